@@ -1,0 +1,95 @@
+/**
+ * The one build record. Every address and key is a setting of the build: values come from public
+ * build-time variables (EXPO_PUBLIC_*, inlined by the bundler) and fall back to development values
+ * that point at the local portal double on 127.0.0.1. Production builds must set the signing key and
+ * the update deployment keys; the repository holds no production value for them.
+ *
+ * Nothing else in the app reads settings: import `env` from here.
+ */
+
+// The bundler only inlines `process.env.EXPO_PUBLIC_X` written out literally, so each setting is
+// read by name below rather than through a helper taking the name as an argument.
+const pick = (value: string | undefined, fallback: string): string =>
+  value === undefined || value === '' ? fallback : value
+
+const flag = (value: string | undefined, fallback: boolean): boolean =>
+  value === undefined || value === '' ? fallback : value === 'true' || value === '1'
+
+const DEV_HOST = pick(process.env.EXPO_PUBLIC_DEV_HOST, 'http://127.0.0.1:4700')
+
+export interface LangXuanApi {
+  /** Lock logic server base, path "/security_logic_server". */
+  logicHost: string
+  /** Lock extension server base on the same host, path "/security_extend_server". */
+  serverHost: string
+  /** Bare host name of the lock socket server. */
+  socketHost: string
+  /** Lock socket port (8000 in production). */
+  socketPort: number
+  /** Largest frame the lock socket accepts before it drops the connection. */
+  socketMaxFrameBytes: number
+}
+
+export interface Env {
+  name: string
+  signKey: string
+  consoleFetch: boolean
+  initFaultlens: boolean
+  api: {
+    langXuan: LangXuanApi
+    vono: string
+    app: string
+    charge: string
+    help: string
+    /** Content server of the app's own articles (privacy policy, SDK list). */
+    appContent: string
+    /** Content server of the portal's articles (user and service agreements). */
+    portalContent: string
+  }
+  hotUpdateKey: string
+  hotUpdateIOSKey: string
+  /** Base of the over-the-air update service. */
+  hotUpdateServer: string
+  /** Public key (SPKI PEM) against which downloaded update packages are verified. */
+  hotUpdatePublicKey: string
+  /** Public key (SPKI PEM) with which password fields are encrypted before they are sent. */
+  passwordPublicKey: string
+  /** Hosts on which the web view may load plain http pages (development only). */
+  localDevHosts: string[]
+}
+
+export const env: Env = {
+  name: pick(process.env.EXPO_PUBLIC_ENV_NAME, 'DEV'),
+  signKey: pick(process.env.EXPO_PUBLIC_SIGN_KEY, 'devSignKey0A1b2C'),
+  consoleFetch: flag(process.env.EXPO_PUBLIC_CONSOLE_FETCH, false),
+  initFaultlens: flag(process.env.EXPO_PUBLIC_INIT_FAULTLENS, false),
+  api: {
+    langXuan: {
+      logicHost: pick(process.env.EXPO_PUBLIC_LOCK_LOGIC_HOST, `${DEV_HOST}/security_logic_server`),
+      serverHost: pick(process.env.EXPO_PUBLIC_LOCK_SERVER_HOST, `${DEV_HOST}/security_extend_server`),
+      socketHost: pick(process.env.EXPO_PUBLIC_LOCK_SOCKET_HOST, '127.0.0.1'),
+      socketPort: Number(pick(process.env.EXPO_PUBLIC_LOCK_SOCKET_PORT, '8000')),
+      socketMaxFrameBytes: Number(pick(process.env.EXPO_PUBLIC_LOCK_SOCKET_MAX_FRAME, String(1024 * 1024))),
+    },
+    vono: pick(process.env.EXPO_PUBLIC_VONO_BASE, `${DEV_HOST}/vono`),
+    app: pick(process.env.EXPO_PUBLIC_APP_BASE, `${DEV_HOST}/app`),
+    charge: pick(
+      process.env.EXPO_PUBLIC_CHARGE_URL,
+      `${DEV_HOST}/app-internal/vono-charge/#/?game=yxl&gameOptional=true`,
+    ),
+    help: pick(process.env.EXPO_PUBLIC_HELP_URL, `${DEV_HOST}/app-interanl/xing-jing-help/#/`),
+    appContent: pick(process.env.EXPO_PUBLIC_APP_CONTENT_BASE, `${DEV_HOST}/content/app`),
+    portalContent: pick(process.env.EXPO_PUBLIC_PORTAL_CONTENT_BASE, `${DEV_HOST}/content/portal`),
+  },
+  hotUpdateKey: pick(process.env.EXPO_PUBLIC_HOT_UPDATE_KEY, 'devAndroidDeploymentKey00000000000000'),
+  hotUpdateIOSKey: pick(process.env.EXPO_PUBLIC_HOT_UPDATE_IOS_KEY, 'devIOSDeploymentKey000000000000000000'),
+  hotUpdateServer: pick(process.env.EXPO_PUBLIC_HOT_UPDATE_SERVER, `${DEV_HOST}/update`),
+  hotUpdatePublicKey: pick(process.env.EXPO_PUBLIC_HOT_UPDATE_PUBLIC_KEY, ''),
+  passwordPublicKey: pick(process.env.EXPO_PUBLIC_PASSWORD_PUBLIC_KEY, ''),
+  localDevHosts: pick(process.env.EXPO_PUBLIC_LOCAL_DEV_HOSTS, '127.0.0.1,localhost')
+    .split(',')
+    .map((h) => h.trim())
+    .filter(Boolean),
+}
+
+export default env

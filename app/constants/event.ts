@@ -1,0 +1,55 @@
+/** Names carried by the process-wide bus; each value is the text of its own name. */
+const EVENT_NAMES = [
+  'OPEN_LOGIN_MODAL',
+  'CLOSE_LOGIN_MODAL',
+  'OPEN_DIALOG_MODAL',
+  'CLOSE_DIALOG_MODAL',
+  'APP_STATE_ACTIVE',
+  'APP_STATE_INACTIVE',
+  'NAVIGATION_BACK_HANDLER',
+  'BROADCAST_NAVIGATION',
+  'OPEN_CAPTCHA',
+  'CLOSE_CAPTCHA',
+  'FOCUS_VERIFY_INPUT',
+  'CLEAR_VERIFY_INPUT',
+  'OPEN_PICKER_MODAL',
+  'CLOSE_PICKER_MODAL',
+  'START_SAFE_DETECTION',
+  'OPEN_UNLOCK_MODAL',
+  'CLOSE_UNLOCK_MODAL',
+  'OPEN_CUSTOMER_MODAL',
+  'CLOSE_CUSTOMER_MODAL',
+  'NET_INFO_NO_NETWORK',
+  'NET_INFO_HAS_NETWORK',
+  'SHOW_NETWORK_LIGHT',
+  'HIDE_NETWORK_LIGHT',
+  'INIT_SOCKET',
+  'CUT_SOCKET',
+  'CHANGE_CUSTOM_BACK_COLOR',
+  'CHARGE_WEBVIEW_NAV_BACK',
+  'CHANGE_IMAGE_PREVIEW_ROUTE_TITLE',
+  'LOCAL_ACCOUNT_HAS_BEEN_KICKED',
+  'CLOSE_ALL_COMMON_DIALOG',
+  'CANCEL_FINGERPRINT_LOGIN',
+  'SIGN_ERROR',
+  'LANGXUAN_RESET',
+  'LANGXUAN_TIME_ERROR',
+  'LANGXUAN_FIXTIME_ERROR',
+  'LANGXUAN_SERVER_ERROR',
+  'LANGXUAN_QUVOKEY_ERROR',
+  'LANGXUAN_TOKEN_BIGTIME_ERROR',
+  'LANGXUAN_TIME_SERVER_ERRPR',
+  'LANGXUAN_NETWORK_TIP_ERROR',
+  'LANGXUAN_NetworkTipActivityError',
+  'LockToolResultVeriyPsdCodeError',
+  'LockToolResultNetworkDisable',
+] as const
+
+export type EventName = (typeof EVENT_NAMES)[number]
+
+export const EVENT = Object.freeze(
+  Object.fromEntries(EVENT_NAMES.map((name) => [name, name])) as { [K in EventName]: K },
+)
+
+/** Sent by the lock socket with its connection state; not one of the table's names. */
+export const TCP_STATE_NOTIFY_SIGN = 'TCP_STATE_NOTIFY_SIGN'

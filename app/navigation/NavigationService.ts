@@ -1,0 +1,123 @@
+import {
+  CommonActions,
+  StackActions,
+  type NavigationAction,
+  type NavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native'
+
+type Params = Record<string, unknown>
+type Container = Pick<NavigationContainerRef<ParamListBase>, 'dispatch'>
+
+/** One nested route as callers describe it: a name, a [name, params, {key}] list, or a record. */
+export type RouteEntry = string | [string, Params?, { key?: string }?] | RouteRecord
+export interface RouteRecord {
+  routeName: string
+  params?: Params
+  key?: string
+}
+
+let container: Container | null = null
+
+function dispatch(action: NavigationAction): void {
+  if (!container) return
+  container.dispatch(action)
+}
+
+function toRecord(entry: RouteEntry): RouteRecord {
+  if (typeof entry === 'string') return { routeName: entry }
+  if (Array.isArray(entry)) {
+    const [routeName, params, options] = entry
+    const record: RouteRecord = { routeName }
+    if (params !== undefined) record.params = params
+    if (options?.key !== undefined) record.key = options.key
+    return record
+  }
+  return entry
+}
+
+/**
+ * Folds nested route entries, last to first, into one push. Opening a child navigator through the
+ * `screen` param makes that screen its first and only one, so backing out of it leaves the child
+ * navigator and returns to wherever the user came from.
+ */
+export function buildNestedPush(entries: RouteEntry[]): NavigationAction | null {
+  if (!Array.isArray(entries) || entries.length === 0) return null
+  const records = entries.map(toRecord)
+  let nested: { screen: string; params?: Params } | undefined
+  let action: NavigationAction | null = null
+  for (let i = records.length - 1; i >= 0; i--) {
+    const { routeName, params, key } = records[i]
+    const merged: Params = { ...(params ?? {}) }
+    if (nested) {
+      merged.screen = nested.screen
+      if (nested.params) merged.params = nested.params
+    }
+    const finalParams = Object.keys(merged).length > 0 || params !== undefined ? merged : undefined
+    // Route keys are no longer honoured by the stack router; the key still travels with the push
+    // so that a router which knows it can use it.
+    action =
+      key !== undefined
+        ? ({ type: 'PUSH', payload: { name: routeName, key, params: finalParams } } as NavigationAction)
+        : StackActions.push(routeName, finalParams)
+    nested = { screen: routeName, params: finalParams }
+  }
+  return action
+}
+
+export const NavigationService = {
+  setTopLevelNavigator(navigatorRef: Container | null): void {
+    container = navigatorRef
+  },
+
+  navigate(routeName: string, params?: Params): void {
+    dispatch(CommonActions.navigate({ name: routeName, params }))
+  },
+
+  back(key?: string): void {
+    const action = CommonActions.goBack()
+    dispatch(key ? { ...action, source: key } : action)
+  },
+
+  setParams({ params, key }: { params: Params; key: string }): void {
+    dispatch({ ...CommonActions.setParams(params), source: key })
+  },
+
+  stackReset(stackName: string, { routeName, params }: { routeName: string; params?: Params }): void {
+    dispatch(CommonActions.navigate({ name: stackName }))
+    const next = params && Object.keys(params).length > 0 ? params : {}
+    dispatch(CommonActions.navigate({ name: routeName, params: next }))
+  },
+
+  reset(routeName: string, index = 0, key?: string): void {
+    const action = CommonActions.reset({ index, routes: [{ name: routeName }] })
+    dispatch(key ? { ...action, target: key } : action)
+  },
+
+  dispatch(action: NavigationAction): void {
+    dispatch(action)
+  },
+
+  navigateByRouteNames(routes: RouteEntry | RouteEntry[] | unknown): void {
+    const list = typeof routes === 'string' ? [routes] : routes
+    if (!Array.isArray(list) || list.length === 0) return
+    const action = buildNestedPush(list as RouteEntry[])
+    if (action) dispatch(action)
+  },
+
+  noBackReset([stackName, routeName]: [string, string], params?: Params): void {
+    dispatch(
+      CommonActions.reset({
+        index: 0,
+        routes: [
+          {
+            name: stackName,
+            state: { index: 0, routes: [{ name: routeName, params: params ?? {} }] },
+          },
+        ],
+      }),
+    )
+  },
+}
+
+export default NavigationService

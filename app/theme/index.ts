@@ -1,0 +1,31 @@
+import type { ImageStyle, TextStyle, ViewStyle } from 'react-native'
+
+import { commonStyles } from './commonStyles'
+import { currentTheme, defaultTheme } from './defaultTheme'
+import { buildStyles, makeSheet, resolveToken } from './styleSheet'
+
+export { commonStyles, currentTheme, defaultTheme, buildStyles, resolveToken }
+
+type AnyStyle = ViewStyle | TextStyle | ImageStyle
+/** A style class as written: its values may be "$token" texts that resolve at build time. */
+type Tokenised<S> = { [K in keyof S]?: S[K] | `$${string}` }
+export type StyleInput = Record<string, Tokenised<AnyStyle> | string | number>
+
+type Resolved<T> = {
+  [K in keyof T]: T[K] extends string | number ? T[K] : ViewStyle & TextStyle & ImageStyle
+}
+
+/**
+ * A themed style sheet: every common class, then the sheet's own classes (an own class of the same
+ * name wins, in this sheet only). Make sheets once, at module level.
+ */
+export function createStyles<T extends StyleInput>(styles: T): Resolved<typeof commonStyles & T> {
+  return makeSheet({ ...commonStyles, ...styles } as Record<string, unknown>) as unknown as Resolved<
+    typeof commonStyles & T
+  >
+}
+
+/** Builds the facility with the one theme; the root calls it once, at load. */
+export function buildTheme(): void {
+  buildStyles(currentTheme)
+}

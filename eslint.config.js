@@ -1,0 +1,25 @@
+const { defineConfig } = require('eslint/config')
+const expoConfig = require('eslint-config-expo/flat')
+const noSecretLogging = require('./tools/eslint/no-secret-logging')
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/**', 'node_modules/**', 'e2e/artifacts/**', 'bench/results/**', '.expo/**'],
+  },
+  {
+    plugins: { steward: { rules: { 'no-secret-logging': noSecretLogging } } },
+    rules: {
+      'steward/no-secret-logging': 'error',
+      'no-console': ['error', { allow: [] }],
+    },
+  },
+  {
+    files: ['tools/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.js', 'jest.setup.ts'],
+    rules: { 'no-console': 'off' },
+  },
+  {
+    files: ['app/utils/logger.ts'],
+    rules: { 'no-console': 'off', 'steward/no-secret-logging': 'off' },
+  },
+])

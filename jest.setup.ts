@@ -1,0 +1,7 @@
+// Platform libraries without a native side under jest get their fakes here, at the library
+// boundary only; the app's own layers are exercised as they are.
+import 'react-native-gesture-handler/jestSetup'
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+)
