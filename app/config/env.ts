@@ -41,6 +41,8 @@ export interface Env {
     app: string
     charge: string
     help: string
+    /** The portal's app download page, where a full update is fetched. */
+    download: string
     /** Content server of the app's own articles (privacy policy, SDK list). */
     appContent: string
     /** Content server of the portal's articles (user and service agreements). */
@@ -78,6 +80,7 @@ export const env: Env = {
       `${DEV_HOST}/app-internal/vono-charge/#/?game=yxl&gameOptional=true`,
     ),
     help: pick(process.env.EXPO_PUBLIC_HELP_URL, `${DEV_HOST}/app-interanl/xing-jing-help/#/`),
+    download: pick(process.env.EXPO_PUBLIC_DOWNLOAD_URL, `${DEV_HOST}/download/`),
     appContent: pick(process.env.EXPO_PUBLIC_APP_CONTENT_BASE, `${DEV_HOST}/content/app`),
     portalContent: pick(process.env.EXPO_PUBLIC_PORTAL_CONTENT_BASE, `${DEV_HOST}/content/portal`),
   },

@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native'
 
 type Params = Record<string, unknown>
-type Container = Pick<NavigationContainerRef<ParamListBase>, 'dispatch'>
+type Container = Pick<NavigationContainerRef<ParamListBase>, 'dispatch'> & { isReady?: () => boolean }
 
 /** One nested route as callers describe it: a name, a [name, params, {key}] list, or a record. */
 export type RouteEntry = string | [string, Params?, { key?: string }?] | RouteRecord
@@ -18,9 +18,16 @@ export interface RouteRecord {
 }
 
 let container: Container | null = null
+// The container exists before its navigators finish mounting, and screens (the splash first of
+// all) navigate from their first effect; such actions wait here until the container is ready.
+const pending: NavigationAction[] = []
 
 function dispatch(action: NavigationAction): void {
   if (!container) return
+  if (container.isReady && !container.isReady()) {
+    pending.push(action)
+    return
+  }
   container.dispatch(action)
 }
 
@@ -68,6 +75,12 @@ export function buildNestedPush(entries: RouteEntry[]): NavigationAction | null 
 export const NavigationService = {
   setTopLevelNavigator(navigatorRef: Container | null): void {
     container = navigatorRef
+  },
+
+  /** Called by the container once its navigators are mounted: runs what was asked before. */
+  onContainerReady(): void {
+    if (!container) return
+    for (const action of pending.splice(0)) container.dispatch(action)
   },
 
   navigate(routeName: string, params?: Params): void {

@@ -1,0 +1,37 @@
+import { memo, useEffect } from 'react'
+import { Appearance, StyleSheet, View } from 'react-native'
+import { GestureHandlerRootView } from 'react-native-gesture-handler'
+import { SafeAreaProvider } from 'react-native-safe-area-context'
+
+import { env } from './config/env'
+import { FaultlensModule } from './native/FaultlensModule'
+import { AppNavigator } from './navigation/AppNavigator'
+import { buildTheme } from './theme'
+import { logger } from './utils/logger'
+
+// Before any screen exists: every style sheet made so far resolves its tokens now.
+buildTheme()
+
+function AppRoot() {
+  useEffect(() => {
+    logger.log('colour scheme', Appearance.getColorScheme())
+    Appearance.setColorScheme?.('light')
+    FaultlensModule.initFaultlens(env.initFaultlens)
+  }, [])
+
+  // Overlays follow the navigator in drawing order; each later one is drawn above the earlier.
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <View style={styles.root}>
+          <AppNavigator />
+        </View>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  )
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } })
+
+export const App = memo(AppRoot)
+export default App

@@ -1,0 +1,25 @@
+import { Text, View } from 'react-native'
+
+import { createStyles } from '../../../theme'
+import { scaleSize } from '../../../utils/screenMetrics'
+
+const styles = createStyles({
+  page: { flex: 1, backgroundColor: '$bodyColor' },
+  panel: { height: scaleSize(240), justifyContent: 'flex-end', padding: scaleSize(24) },
+  heading: { fontSize: scaleSize(22), fontWeight: 'bold', color: 'rgb(255, 255, 255)' },
+})
+
+/** The Home tab. Its panels come with the safety features that fill them. */
+export function MainHome() {
+  return (
+    <View style={styles.page} testID="main-home">
+      <View style={[styles.panel, styles.commonBgColor]}>
+        <Text allowFontScaling={false} style={styles.heading}>
+          守望台
+        </Text>
+      </View>
+    </View>
+  )
+}
+
+export default MainHome

@@ -1,0 +1,64 @@
+import {
+  createNavigationContainerRef,
+  DarkTheme,
+  DefaultTheme,
+  getFocusedRouteNameFromRoute,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native'
+import { createStackNavigator } from '@react-navigation/stack'
+import { useColorScheme } from 'react-native'
+
+import { Splash } from '../modules/Splash'
+import { buildStackNavigator, rootOptionsFor, type ChildStack } from './childStack'
+import { MainTabNavigator, tabHeaderOptions } from './MainTabNavigator'
+import { NavigationService } from './NavigationService'
+import { InquiryStack } from './stacks/InquiryStack'
+import { LoginStack } from './stacks/LoginStack'
+import { ProfileStack } from './stacks/ProfileStack'
+import { SafeStack } from './stacks/SafeStack'
+import { SignUpStack } from './stacks/SignUpStack'
+
+export const navigationRef = createNavigationContainerRef<ParamListBase>()
+// Kept before the container renders, so stores and hooks can navigate from the first effect on.
+NavigationService.setTopLevelNavigator(navigationRef)
+
+const RootStack = createStackNavigator()
+
+/** The child stacks of the root, in route order after the tabs. */
+export const CHILD_STACKS: ChildStack[] = [SafeStack, InquiryStack, LoginStack, SignUpStack, ProfileStack]
+
+export function AppNavigator() {
+  const scheme = useColorScheme()
+  // Stacks join the root when their first screen exists; a navigator without screens cannot render.
+  const stacks = CHILD_STACKS.map((stack) => ({ stack, component: buildStackNavigator(stack) })).filter(
+    (s): s is { stack: ChildStack; component: NonNullable<ReturnType<typeof buildStackNavigator>> } =>
+      s.component !== null,
+  )
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      onReady={() => NavigationService.onContainerReady()}
+      theme={scheme === 'dark' ? DarkTheme : DefaultTheme}
+    >
+      <RootStack.Navigator initialRouteName="Splash" screenOptions={{ headerMode: 'screen' }}>
+        <RootStack.Screen name="Splash" component={Splash} options={{ headerShown: false }} />
+        <RootStack.Screen
+          name="MainTabNavigator"
+          component={MainTabNavigator}
+          options={({ route }) => tabHeaderOptions(getFocusedRouteNameFromRoute(route) ?? 'MainHome')}
+        />
+        {stacks.map(({ stack, component }) => (
+          <RootStack.Screen
+            key={stack.name}
+            name={stack.name}
+            component={component}
+            options={rootOptionsFor(stack)}
+          />
+        ))}
+      </RootStack.Navigator>
+    </NavigationContainer>
+  )
+}
+
+export default AppNavigator

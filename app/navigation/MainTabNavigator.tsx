@@ -1,0 +1,86 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs'
+import type { StackNavigationOptions } from '@react-navigation/stack'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+
+import { MainTabBarIconHome, MainTabBarIconPersonal } from '../components/ui/MainTabBarIcon'
+import { MainHome } from '../modules/Main/Home'
+import { MainPersonal } from '../modules/Main/Personal'
+import { currentTheme } from '../theme'
+import { scaleSize } from '../utils/screenMetrics'
+import { TITLE_SIZE } from './headerOptions'
+
+const Tab = createBottomTabNavigator()
+
+// Only the icon tells which tab is focused: both label states share one colour.
+const LABEL_COLOUR = currentTheme.$primaryTextColor
+
+export function MainTabNavigator() {
+  // The bar is 50 high on the design and keeps clear of the bottom safe area.
+  const { bottom } = useSafeAreaInsets()
+  return (
+    <Tab.Navigator
+      initialRouteName="MainHome"
+      screenOptions={{
+        headerShown: false,
+        tabBarAllowFontScaling: false,
+        tabBarActiveTintColor: LABEL_COLOUR,
+        tabBarInactiveTintColor: LABEL_COLOUR,
+        tabBarStyle: { height: scaleSize(50) + bottom, paddingBottom: bottom },
+        tabBarLabelStyle: { fontSize: scaleSize(11) },
+      }}
+    >
+      <Tab.Screen
+        name="MainHome"
+        component={MainHome}
+        options={{
+          tabBarLabel: '首页',
+          tabBarIcon: ({ focused }) => <MainTabBarIconHome focused={focused} />,
+        }}
+      />
+      <Tab.Screen
+        name="MainPersonal"
+        component={MainPersonal}
+        options={{
+          tabBarLabel: '个人',
+          tabBarIcon: ({ focused }) => <MainTabBarIconPersonal focused={focused} />,
+        }}
+      />
+    </Tab.Navigator>
+  )
+}
+
+type TabName = 'MainHome' | 'MainPersonal'
+
+const TAB_HEADERS: Record<TabName, StackNavigationOptions> = {
+  MainHome: {
+    title: '',
+    headerTransparent: true,
+    headerTitleStyle: { fontSize: TITLE_SIZE, color: 'rgb(255, 255, 255)' },
+    headerStyle: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
+  },
+  MainPersonal: {
+    title: '个人中心',
+    headerTransparent: false,
+    headerTitleStyle: { fontSize: TITLE_SIZE, color: currentTheme.$primaryTextColor },
+    headerStyle: {
+      backgroundColor: 'rgb(244, 246, 249)',
+      elevation: 0,
+      shadowOpacity: 0,
+      borderBottomWidth: 0,
+    },
+  },
+}
+
+/** Root-header options while the tabs are shown, by the focused tab. */
+export function tabHeaderOptions(focusedTab: string | undefined): StackNavigationOptions {
+  const tab: TabName = focusedTab === 'MainPersonal' ? 'MainPersonal' : 'MainHome'
+  return {
+    ...TAB_HEADERS[tab],
+    headerTitleAlign: 'center',
+    headerTitleAllowFontScaling: false,
+    headerBackTitle: '',
+    headerShadowVisible: false,
+    headerLeft: () => null,
+    headerRight: () => null,
+  }
+}

@@ -1,0 +1,82 @@
+import { getFocusedRouteNameFromRoute, type RouteProp, type ParamListBase } from '@react-navigation/native'
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack'
+import type { ComponentType } from 'react'
+
+import { focusedChildParams } from '../components/ui/HeaderBackButton'
+import { logger } from '../utils/logger'
+import { currentTheme } from '../theme'
+import { defaultNavigationOptions, TITLE_SIZE } from './headerOptions'
+
+export interface StackScreen {
+  name: string
+  component: ComponentType<any>
+}
+
+export interface FocusedScreen {
+  name: string | undefined
+  params: Record<string, unknown> | undefined
+}
+
+/**
+ * A child stack of the root: it draws no header itself; the root header takes its options from the
+ * stack's focused screen through `headerFor`.
+ */
+export interface ChildStack {
+  name: string
+  screens: StackScreen[]
+  /** The stack's own title table and overrides for its focused screen. */
+  headerFor(focused: FocusedScreen): StackNavigationOptions
+}
+
+export function focusedScreenOf(route: RouteProp<ParamListBase>, fallback?: string): FocusedScreen {
+  const name = getFocusedRouteNameFromRoute(route) ?? fallback
+  return { name, params: focusedChildParams(route as never) }
+}
+
+/** Root-header options for a child stack's route: shared options, then the stack's own. */
+export function rootOptionsFor(stack: ChildStack) {
+  return ({ route }: { route: RouteProp<ParamListBase> }): StackNavigationOptions => {
+    const focused = focusedScreenOf(route, stack.screens[0]?.name)
+    return { ...defaultNavigationOptions(route as never), ...stack.headerFor(focused) }
+  }
+}
+
+export function buildStackNavigator(stack: ChildStack): ComponentType | null {
+  if (stack.screens.length === 0) {
+    // A navigator without screens cannot render; the route joins the root stack with its first screen.
+    logger.log(`${stack.name} has no screens yet`)
+    return null
+  }
+  const Stack = createStackNavigator()
+  function ChildStackNavigator() {
+    return (
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        {stack.screens.map((s) => (
+          <Stack.Screen key={s.name} name={s.name} component={s.component} />
+        ))}
+      </Stack.Navigator>
+    )
+  }
+  ChildStackNavigator.displayName = stack.name
+  return ChildStackNavigator
+}
+
+/**
+ * The plain kind of child stack: a title by screen name, else the `routeTitle` param, in the main
+ * text colour. Screens and titles are added by the features that own them.
+ */
+export function createTitledStack(name: string): ChildStack & { titles: Record<string, string> } {
+  const titles: Record<string, string> = {}
+  return {
+    name,
+    screens: [],
+    titles,
+    headerFor({ name: screen, params }) {
+      const routeTitle = typeof params?.routeTitle === 'string' ? params.routeTitle : ''
+      return {
+        title: (screen && titles[screen]) ?? routeTitle,
+        headerTitleStyle: { fontSize: TITLE_SIZE, color: currentTheme.$primaryTextColor },
+      }
+    },
+  }
+}

@@ -1,0 +1,29 @@
+import type { StackNavigationOptions } from '@react-navigation/stack'
+
+import { HeaderBackButton } from '../components/ui/HeaderBackButton'
+import { currentTheme } from '../theme'
+import { scaleSize } from '../utils/screenMetrics'
+
+type RouteLike = Parameters<typeof HeaderBackButton>[0]['route']
+
+/** Base header options every stack hands to the root header, with our back arrow at the left. */
+export function defaultNavigationOptions(route?: RouteLike): StackNavigationOptions {
+  return {
+    headerTitleAlign: 'center',
+    headerTitleAllowFontScaling: false,
+    headerBackTitle: '',
+    headerStatusBarHeight: undefined,
+    headerStyle: { elevation: 0, shadowOpacity: 0, borderBottomWidth: 0 },
+    headerShadowVisible: false,
+    headerLeft: () => <HeaderBackButton route={route} />,
+  } as StackNavigationOptions
+}
+
+export const TITLE_SIZE = 18
+
+export const baseTitleStyle = {
+  fontSize: TITLE_SIZE,
+  color: currentTheme.$primaryTextColor,
+} as const
+
+export { scaleSize }

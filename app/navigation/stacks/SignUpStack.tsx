@@ -1,0 +1,3 @@
+import { createTitledStack } from '../childStack'
+
+export const SignUpStack = createTitledStack('SignUpStack')
