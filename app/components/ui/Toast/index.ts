@@ -1,0 +1,6 @@
+export { Toast } from './Toast'
+export { ToastHost } from './ToastHost'
+export { ToastContent } from './ToastContent'
+export * from './modalConstants'
+export { toastStore } from '../../../stores/toastStore'
+export type { ToastMessage, ToastOptions } from '../../../stores/toastStore'

@@ -1,0 +1,7 @@
+export { KeyValueStorage, EXPIRED, freshness } from './KeyValueStorage'
+export type { StorageEnvelope, FreshRecord } from './KeyValueStorage'
+export { secureStore } from './secureStore'
+export type { SecureStore } from './secureStoreTypes'
+export { SecureStorageAdapter } from './SecureStorageAdapter'
+export { persistStore } from './persist'
+export type { PersistBackend, PersistHandle, PersistOptions } from './persist'

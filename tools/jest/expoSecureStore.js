@@ -1,0 +1,44 @@
+'use strict'
+// In-memory stand-in for the platform keychain under jest. Entries are kept per keychain service,
+// as the real store does, and keys are checked the way the library checks them.
+const services = new Map()
+const VALID_KEY = /^[\w.-]+$/
+
+function bucket(options) {
+  const name = (options && options.keychainService) || 'app'
+  if (!services.has(name)) services.set(name, new Map())
+  return services.get(name)
+}
+
+function checkKey(key) {
+  if (typeof key !== 'string' || !VALID_KEY.test(key)) throw new Error(`Invalid key provided to SecureStore: ${key}`)
+}
+
+module.exports = {
+  AFTER_FIRST_UNLOCK: 0,
+  WHEN_UNLOCKED: 5,
+  async isAvailableAsync() {
+    return true
+  },
+  async getItemAsync(key, options) {
+    checkKey(key)
+    const value = bucket(options).get(key)
+    return value === undefined ? null : value
+  },
+  async setItemAsync(key, value, options) {
+    checkKey(key)
+    if (typeof value !== 'string') throw new Error('Values must be strings')
+    bucket(options).set(key, value)
+  },
+  async deleteItemAsync(key, options) {
+    checkKey(key)
+    bucket(options).delete(key)
+  },
+  /** Test helper: the raw entries of one service. */
+  __entries(service) {
+    return services.get(service) || new Map()
+  },
+  __reset() {
+    services.clear()
+  },
+}
