@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config')
 const expoConfig = require('eslint-config-expo/flat')
+const globals = require('globals')
 const noSecretLogging = require('./tools/eslint/no-secret-logging')
 
 module.exports = defineConfig([
@@ -11,11 +12,12 @@ module.exports = defineConfig([
     plugins: { steward: { rules: { 'no-secret-logging': noSecretLogging } } },
     rules: {
       'steward/no-secret-logging': 'error',
-      'no-console': ['error', { allow: [] }],
+      'no-console': 'error',
     },
   },
   {
     files: ['tools/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.js', 'jest.setup.ts'],
+    languageOptions: { globals: { ...globals.node, ...globals.jest } },
     rules: { 'no-console': 'off' },
   },
   {

@@ -1,6 +1,6 @@
 import { AppRegistry, Platform } from 'react-native'
 
-import App from './app/App'
+import { App } from './app/App'
 import { appRecord } from './app/config/appRecord'
 
 AppRegistry.registerComponent(appRecord.name, () => App)

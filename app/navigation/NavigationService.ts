@@ -97,9 +97,10 @@ export const NavigationService = {
   },
 
   stackReset(stackName: string, { routeName, params }: { routeName: string; params?: Params }): void {
-    dispatch(CommonActions.navigate({ name: stackName }))
     const next = params && Object.keys(params).length > 0 ? params : {}
-    dispatch(CommonActions.navigate({ name: routeName, params: next }))
+    // "To the stack, then to the route" in one action: a child stack that is not mounted yet cannot
+    // take the second navigation, so the route rides along, above the stack's own first screen.
+    dispatch(CommonActions.navigate({ name: stackName, params: { screen: routeName, params: next, initial: false } }))
   },
 
   reset(routeName: string, index = 0, key?: string): void {

@@ -15,7 +15,7 @@ class BackButtonStore {
   canBack = true
   backHandler: BackHandler | null = null
   /** Runs first on every press; the privacy-consent flow uses it to leave its "policy page open" state. */
-  private beforePress: Array<() => void> = []
+  private beforePress: (() => void)[] = []
 
   constructor() {
     makeAutoObservable<BackButtonStore, 'beforePress'>(this, { beforePress: false })

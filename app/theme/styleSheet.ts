@@ -6,7 +6,7 @@
 export type TokenTable = Record<string, unknown>
 
 let theme: TokenTable | null = null
-const pending: Array<{ target: Record<string, unknown>; source: Record<string, unknown> }> = []
+const pending: { target: Record<string, unknown>; source: Record<string, unknown> }[] = []
 
 const MAX_CHAIN = 32
 

@@ -1,7 +1,9 @@
 'use strict'
 // Refuses logger calls that hand over something named like a secret. The logger redacts what it can,
 // but a value passed by name never reaches it in the first place if this rule holds.
-const SECRET_NAME = /(pass(word|wd)?|psd|pwd|token|secret|(^|[^a-z])key$|Key$|authorization|signature|sign$|authPasswd|cardPass|gesture)/i
+// A bare `key` is nearly always a storage or map key, so only keys of a kind are refused.
+const SECRET_NAME =
+  /(pass(word|wd)?|psd|pwd|token|secret|(sign|app|lock|private|api|access|encrypt|crypto|aes|rsa|hmac|deployment|hotUpdate|hotUpdateIOS)_?key$|key_?sinfo|authorization|signature|^sign$|authPasswd|cardPass|gesture)/i
 
 const LOGGER_OBJECTS = new Set(['logger', 'console'])
 const LOGGER_METHODS = new Set(['log', 'warn', 'error', 'info', 'debug'])

@@ -43,7 +43,7 @@ function encodePng(size, rgba) {
 }
 
 // Shape helpers on the 24-unit grid: each returns true when the point is inside.
-const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r
+
 const ring = (cx, cy, r, w) => (x, y) => {
   const d = Math.hypot(x - cx, y - cy)
   return d <= r && d >= r - w

@@ -12,12 +12,12 @@ interface ErrorUtilsLike {
  */
 export function createLayer(): FaultlensModuleInterface & {
   enabled: boolean
-  reports: Array<{ message: string; stack?: string; at: number }>
+  reports: { message: string; stack?: string; at: number }[]
 } {
   const MAX_REPORTS = 20
   const layer = {
     enabled: false,
-    reports: [] as Array<{ message: string; stack?: string; at: number }>,
+    reports: [] as { message: string; stack?: string; at: number }[],
     initFaultlens(enabled: boolean) {
       layer.enabled = enabled === true
       if (!layer.enabled) return

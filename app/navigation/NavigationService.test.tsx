@@ -1,0 +1,168 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs'
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationState,
+  type ParamListBase,
+} from '@react-navigation/native'
+import { createStackNavigator } from '@react-navigation/stack'
+import { act, render } from '@testing-library/react-native'
+import { Text } from 'react-native'
+
+import { NavigationService } from './NavigationService'
+
+const Blank = ({ route }: { route: { name: string } }) => <Text>{route.name}</Text>
+
+const Root = createStackNavigator()
+const Tabs = createBottomTabNavigator()
+const Profile = createStackNavigator()
+const Login = createStackNavigator()
+
+function TabsNavigator() {
+  return (
+    <Tabs.Navigator initialRouteName="MainHome">
+      <Tabs.Screen name="MainHome" component={Blank} />
+      <Tabs.Screen name="MainPersonal" component={Blank} />
+    </Tabs.Navigator>
+  )
+}
+function ProfileStack() {
+  return (
+    <Profile.Navigator initialRouteName="AccountList" screenOptions={{ headerShown: false }}>
+      <Profile.Screen name="AccountList" component={Blank} />
+      <Profile.Screen name="LaunchSetting" component={Blank} />
+    </Profile.Navigator>
+  )
+}
+function LoginStack() {
+  return (
+    <Login.Navigator screenOptions={{ headerShown: false }}>
+      <Login.Screen name="GestureLogin" component={Blank} />
+      <Login.Screen name="VerifyLogin" component={Blank} />
+    </Login.Navigator>
+  )
+}
+
+async function mount() {
+  const ref = createNavigationContainerRef<ParamListBase>()
+  NavigationService.setTopLevelNavigator(ref)
+  render(
+    <NavigationContainer ref={ref} onReady={() => NavigationService.onContainerReady()}>
+      <Root.Navigator initialRouteName="MainTabNavigator" screenOptions={{ animation: 'none' }}>
+        <Root.Screen name="MainTabNavigator" component={TabsNavigator} />
+        <Root.Screen name="ProfileStack" component={ProfileStack} />
+        <Root.Screen name="LoginStack" component={LoginStack} />
+      </Root.Navigator>
+    </NavigationContainer>,
+  )
+  await act(async () => {})
+  return ref
+}
+
+type Shape = { name: string; children?: Shape[]; params?: unknown }
+/** The navigation state as nested route names, which is what the operations promise. */
+function shape(state: NavigationState | undefined): Shape[] {
+  if (!state) return []
+  return state.routes.map((r) => {
+    const child = r.state as NavigationState | undefined
+    return child && child.type === 'stack' ? { name: r.name, children: shape(child) } : { name: r.name }
+  })
+}
+
+async function run(fn: () => void) {
+  await act(async () => {
+    fn()
+  })
+}
+
+describe('NavigationService', () => {
+  test.each([
+    ['an empty list', []],
+    ['a number', 42],
+    ['a record', { routeName: 'ProfileStack' }],
+    ['nothing', undefined],
+  ])('navigateByRouteNames with %s does nothing', async (_label, value) => {
+    const ref = await mount()
+    const before = JSON.stringify(shape(ref.getRootState()))
+    await run(() => NavigationService.navigateByRouteNames(value))
+    expect(JSON.stringify(shape(ref.getRootState()))).toBe(before)
+  })
+
+  test('a single name and a list of that one name behave alike', async () => {
+    let ref = await mount()
+    await run(() => NavigationService.navigateByRouteNames('ProfileStack'))
+    const single = shape(ref.getRootState()).map((r) => r.name)
+    ref = await mount()
+    await run(() => NavigationService.navigateByRouteNames(['ProfileStack']))
+    expect(shape(ref.getRootState()).map((r) => r.name)).toEqual(single)
+    expect(single).toEqual(['MainTabNavigator', 'ProfileStack'])
+  })
+
+  test('nested routes open the stack directly at the screen, and back leaves the stack', async () => {
+    const ref = await mount()
+    await run(() =>
+      NavigationService.navigateByRouteNames([
+        'ProfileStack',
+        ['LaunchSetting', { customBackColor: 'rgb(255, 255, 255)' }],
+      ]),
+    )
+    expect(shape(ref.getRootState())).toEqual([
+      { name: 'MainTabNavigator' },
+      { name: 'ProfileStack', children: [{ name: 'LaunchSetting' }] },
+    ])
+    expect(ref.getCurrentRoute()?.params).toEqual({ customBackColor: 'rgb(255, 255, 255)' })
+    await run(() => NavigationService.back())
+    expect(shape(ref.getRootState()).map((r) => r.name)).toEqual(['MainTabNavigator'])
+  })
+
+  test('noBackReset leaves the screen alone in the whole navigation', async () => {
+    const ref = await mount()
+    await run(() => NavigationService.navigateByRouteNames('ProfileStack'))
+    await run(() => NavigationService.noBackReset(['LoginStack', 'VerifyLogin'], { canBack: false }))
+    expect(shape(ref.getRootState())).toEqual([{ name: 'LoginStack', children: [{ name: 'VerifyLogin' }] }])
+    expect(ref.getCurrentRoute()?.params).toEqual({ canBack: false })
+    expect(ref.canGoBack()).toBe(false)
+  })
+
+  test.each([
+    ['an empty record', {}],
+    ['no params', undefined],
+  ])('stackReset with %s passes an empty record', async (_label, params) => {
+    const ref = await mount()
+    await run(() => NavigationService.stackReset('ProfileStack', { routeName: 'LaunchSetting', params }))
+    const current = ref.getCurrentRoute()
+    expect(current?.name).toBe('LaunchSetting')
+    expect(current?.params).toEqual({})
+    // nothing is reset: the stack's own first screen stays beneath
+    expect(shape(ref.getRootState())[1]).toEqual({
+      name: 'ProfileStack',
+      children: [{ name: 'AccountList' }, { name: 'LaunchSetting' }],
+    })
+  })
+
+  test('reset of the tabs clears every stack beneath and opens at the Home tab', async () => {
+    const ref = await mount()
+    await run(() => NavigationService.navigateByRouteNames(['ProfileStack', 'LaunchSetting']))
+    await run(() => NavigationService.navigate('LoginStack'))
+    await run(() => NavigationService.reset('MainTabNavigator'))
+    expect(shape(ref.getRootState()).map((r) => r.name)).toEqual(['MainTabNavigator'])
+    expect(ref.getCurrentRoute()?.name).toBe('MainHome')
+    expect(ref.canGoBack()).toBe(false)
+  })
+
+  test('actions asked for before the container is ready run once it is', async () => {
+    const ref = createNavigationContainerRef<ParamListBase>()
+    NavigationService.setTopLevelNavigator(ref)
+    NavigationService.navigate('ProfileStack')
+    render(
+      <NavigationContainer ref={ref} onReady={() => NavigationService.onContainerReady()}>
+        <Root.Navigator initialRouteName="MainTabNavigator">
+          <Root.Screen name="MainTabNavigator" component={TabsNavigator} />
+          <Root.Screen name="ProfileStack" component={ProfileStack} />
+        </Root.Navigator>
+      </NavigationContainer>,
+    )
+    await act(async () => {})
+    expect(ref.getCurrentRoute()?.name).toBe('AccountList')
+  })
+})

@@ -1,0 +1,58 @@
+import { env } from '../config/env'
+import { EVENT } from '../constants/event'
+import { TIPS } from '../constants/tips'
+import { logger, REDACTED } from './logger'
+
+describe('logger gating', () => {
+  const original = env.consoleFetch
+  let log: jest.SpyInstance
+  let warn: jest.SpyInstance
+  let error: jest.SpyInstance
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => {})
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => {})
+    error = jest.spyOn(console, 'error').mockImplementation(() => {})
+  })
+  afterEach(() => {
+    ;(env as { consoleFetch: unknown }).consoleFetch = original
+    jest.restoreAllMocks()
+  })
+
+  test.each([
+    [true, 1],
+    [false, 0],
+    ['url', 0],
+    [undefined, 0],
+  ])('consoleFetch %p prints %i informational lines', (value, lines) => {
+    ;(env as { consoleFetch: unknown }).consoleFetch = value
+    logger.log('a')
+    logger.warn('b')
+    expect(log).toHaveBeenCalledTimes(lines)
+    expect(warn).toHaveBeenCalledTimes(lines)
+    if (lines) expect(log).toHaveBeenCalledWith('[守望台 infomation：]', 'a')
+    logger.error('c')
+    expect(error).toHaveBeenCalledWith('[守望台 error：]', 'c')
+  })
+
+  test('members named like secrets are redacted inside records', () => {
+    ;(env as { consoleFetch: unknown }).consoleFetch = true
+    logger.log('request', { headers: { 'Qdx-Authorization': 'cred', 'Qdx-Signature': 'sig' }, account: 'me' })
+    expect(log).toHaveBeenCalledWith('[守望台 infomation：]', 'request', {
+      headers: { 'Qdx-Authorization': REDACTED, 'Qdx-Signature': REDACTED },
+      account: 'me',
+    })
+  })
+})
+
+describe('constant tables', () => {
+  test('every event name is its own value, 43 of them', () => {
+    const entries = Object.entries(EVENT)
+    expect(entries).toHaveLength(43)
+    for (const [k, v] of entries) expect(v).toBe(k)
+  })
+
+  test('shared texts built from other constants', () => {
+    expect(TIPS.COMMON.MAX_ACCOUNT).toBe('最多只能添加20个账号')
+    expect(TIPS.NETWORK.NATIVE_TIME_ERROR.split('\n')).toEqual(['服务授权失败，', '本地时间与服务器时间相差过长'])
+  })
+})
