@@ -7,3 +7,5 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 )
 
 jest.mock('expo-secure-store', () => require('./tools/jest/expoSecureStore'))
+
+jest.mock('@react-native-community/netinfo', () => require('./tools/jest/netinfo'))
