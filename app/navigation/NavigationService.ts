@@ -100,7 +100,12 @@ export const NavigationService = {
     const next = params && Object.keys(params).length > 0 ? params : {}
     // "To the stack, then to the route" in one action: a child stack that is not mounted yet cannot
     // take the second navigation, so the route rides along, above the stack's own first screen.
-    dispatch(CommonActions.navigate({ name: stackName, params: { screen: routeName, params: next, initial: false } }))
+    dispatch(
+      CommonActions.navigate({
+        name: stackName,
+        params: { screen: routeName, params: next, initial: false },
+      }),
+    )
   },
 
   reset(routeName: string, index = 0, key?: string): void {
