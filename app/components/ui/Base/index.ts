@@ -1,0 +1,6 @@
+export { BaseView, type BaseViewProps } from './BaseView'
+export { BaseText, type BaseTextProps } from './BaseText'
+export { BaseImage, BASE_IMAGE_TYPE, type BaseImageProps, type BaseImageType } from './BaseImage'
+export { BareScrollView, type BareScrollViewProps } from './BareScrollView'
+export { BaseTextInput, type BaseTextInputProps } from './BaseTextInput'
+export { withoutProps } from './withoutProps'

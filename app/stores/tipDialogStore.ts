@@ -1,0 +1,47 @@
+import { makeAutoObservable } from 'mobx'
+
+import { DIALOG_TYPE, type DialogType } from '../components/ui/Toast/modalConstants'
+
+type OnSure = (() => unknown) | undefined
+
+/**
+ * The one-button tip dialog of clock and service failures. The first dialog wins: while one is up,
+ * later calls change nothing, and their callbacks are dropped.
+ */
+class TipDialogStore {
+  tipState = false
+  /** The message; it may hold line breaks. Callers may write it directly. */
+  title = ''
+  type: DialogType = DIALOG_TYPE.ERROR
+  onSure: OnSure = undefined
+  /** Not drawn: set by a retry callback, cleared by whoever receives the retry's answer. */
+  isLoading = false
+
+  constructor() {
+    makeAutoObservable(this)
+  }
+
+  setTipState(tipState: boolean) {
+    this.tipState = tipState
+  }
+  setIsLoading(isLoading: boolean) {
+    this.isLoading = isLoading
+  }
+  setType(type: DialogType) {
+    this.type = type
+  }
+  setTitle(title: string) {
+    this.title = title
+  }
+
+  showDialog(title: string, onSure?: () => unknown) {
+    if (this.tipState) return
+    this.onSure = onSure
+    this.title = title
+    this.tipState = true
+  }
+}
+
+export const tipDialogStore = new TipDialogStore()
+export type { TipDialogStore }
+export default tipDialogStore
