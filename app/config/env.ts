@@ -47,6 +47,8 @@ export interface Env {
     appContent: string
     /** Content server of the portal's articles (user and service agreements). */
     portalContent: string
+    /** The portal's mobile site: named in the Referer of web-view pages and trusted by them. */
+    mobileSite: string
   }
   hotUpdateKey: string
   hotUpdateIOSKey: string
@@ -58,6 +60,8 @@ export interface Env {
   passwordPublicKey: string
   /** Hosts on which the web view may load plain http pages (development only). */
   localDevHosts: string[]
+  /** The maker's two web domains; an address on one of them (or a subdomain) counts as the maker's. */
+  makerWebDomains: string[]
 }
 
 export const env: Env = {
@@ -83,6 +87,7 @@ export const env: Env = {
     download: pick(process.env.EXPO_PUBLIC_DOWNLOAD_URL, `${DEV_HOST}/download/`),
     appContent: pick(process.env.EXPO_PUBLIC_APP_CONTENT_BASE, `${DEV_HOST}/content/app`),
     portalContent: pick(process.env.EXPO_PUBLIC_PORTAL_CONTENT_BASE, `${DEV_HOST}/content/portal`),
+    mobileSite: pick(process.env.EXPO_PUBLIC_MOBILE_SITE, DEV_HOST),
   },
   hotUpdateKey: pick(process.env.EXPO_PUBLIC_HOT_UPDATE_KEY, 'devAndroidDeploymentKey00000000000000'),
   hotUpdateIOSKey: pick(process.env.EXPO_PUBLIC_HOT_UPDATE_IOS_KEY, 'devIOSDeploymentKey000000000000000000'),
@@ -92,6 +97,10 @@ export const env: Env = {
   localDevHosts: pick(process.env.EXPO_PUBLIC_LOCAL_DEV_HOSTS, '127.0.0.1,localhost')
     .split(',')
     .map((h) => h.trim())
+    .filter(Boolean),
+  makerWebDomains: pick(process.env.EXPO_PUBLIC_MAKER_WEB_DOMAINS, 'halvmark.example,brenlo.example')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
     .filter(Boolean),
 }
 
