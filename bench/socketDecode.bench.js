@@ -1,0 +1,113 @@
+'use strict'
+// Decoding lock-socket frames fed in random chunk sizes against the same bytes in one buffer. The
+// receive buffer must stay linear however the network slices the stream, so the ratio stays near 1.
+const fs = require('fs')
+const path = require('path')
+const Module = require('module')
+const ts = require('typescript')
+
+const SOCKET_DIR = path.join(__dirname, '..', 'app', 'lock', 'socket')
+const TOTAL_BYTES = 10 * 1024 * 1024
+
+// The decoder is TypeScript; compile its two files on the fly rather than keeping a second copy.
+function loadTs(file, cache = {}) {
+  if (cache[file]) return cache[file].exports
+  const source = fs.readFileSync(file, 'utf8')
+  const { outputText } = ts.transpileModule(source, {
+    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020, esModuleInterop: true },
+    fileName: file,
+  })
+  const mod = new Module(file, module)
+  cache[file] = mod
+  mod.filename = file
+  mod.paths = Module._nodeModulePaths(path.dirname(file))
+  mod.require = (request) =>
+    request.startsWith('.') ? loadTs(path.resolve(path.dirname(file), `${request}.ts`), cache) : require(request)
+  mod._compile(outputText, file)
+  return mod.exports
+}
+
+function prng(seed) {
+  let s = seed >>> 0
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0
+    return s / 0x100000000
+  }
+}
+
+function buildStream(Marshal) {
+  const next = prng(7)
+  const frames = []
+  let size = 0
+  let n = 0
+  while (size < TOTAL_BYTES) {
+    const f = Marshal({ type: n % 3 === 0 ? 24 : 7, created: 1700000000000 + n, seq: n, text: '锁'.repeat(Math.floor(next() * 40)), pad: 'x'.repeat(Math.floor(next() * 400)) })
+    frames.push(f)
+    size += f.length
+    n += 1
+  }
+  const all = new Uint8Array(size)
+  let at = 0
+  for (const f of frames) {
+    all.set(f, at)
+    at += f.length
+  }
+  return { all, count: n }
+}
+
+function chunksOf(all, seed, maxChunk) {
+  const next = prng(seed)
+  const chunks = []
+  for (let i = 0; i < all.length; ) {
+    const len = 1 + Math.floor(next() * maxChunk)
+    chunks.push(all.subarray(i, i + len))
+    i += len
+  }
+  return chunks
+}
+
+function decode(framing, chunks) {
+  const buffer = framing.createFrameBuffer()
+  let delivered = 0
+  const options = { maxFrameBytes: 1024 * 1024 }
+  const start = process.hrtime.bigint()
+  for (const c of chunks) framing.Unmarshal(buffer, c, () => (delivered += 1), options)
+  return { ms: Number(process.hrtime.bigint() - start) / 1e6, delivered }
+}
+
+function best(framing, chunks, runs) {
+  let result = decode(framing, chunks)
+  for (let i = 1; i < runs; i++) {
+    const r = decode(framing, chunks)
+    if (r.ms < result.ms) result = r
+  }
+  return result
+}
+
+function run() {
+  const framing = loadTs(path.join(SOCKET_DIR, 'framing.ts'))
+  const { all, count } = buildStream(framing.Marshal)
+  const chunks = chunksOf(all, 11, 2048)
+  best(framing, [all], 1) // warm-up
+  const whole = best(framing, [all], 5)
+  const chunked = best(framing, chunks, 5)
+  if (whole.delivered !== count || chunked.delivered !== count) {
+    throw new Error(`decoded ${whole.delivered} / ${chunked.delivered} of ${count} frames`)
+  }
+  const ratio = chunked.ms / whole.ms
+  const result = {
+    bytes: all.length,
+    frames: count,
+    chunks: chunks.length,
+    wholeMs: Number(whole.ms.toFixed(1)),
+    chunkedMs: Number(chunked.ms.toFixed(1)),
+    ratio: Number(ratio.toFixed(3)),
+    target: 1.5,
+    ok: ratio < 1.5,
+  }
+  return result
+}
+
+module.exports = { name: 'lock socket decoding: random chunks vs one buffer (10 MB)', run }
+
+if (require.main === module) console.log(run())
