@@ -88,7 +88,6 @@ export const env: Env = {
     appContent: pick(process.env.EXPO_PUBLIC_APP_CONTENT_BASE, `${DEV_HOST}/content/app`),
     portalContent: pick(process.env.EXPO_PUBLIC_PORTAL_CONTENT_BASE, `${DEV_HOST}/content/portal`),
     mobileSite: pick(process.env.EXPO_PUBLIC_MOBILE_SITE, DEV_HOST),
-    mobileSite: pick(process.env.EXPO_PUBLIC_MOBILE_SITE, DEV_HOST),
   },
   hotUpdateKey: pick(process.env.EXPO_PUBLIC_HOT_UPDATE_KEY, 'devAndroidDeploymentKey00000000000000'),
   hotUpdateIOSKey: pick(process.env.EXPO_PUBLIC_HOT_UPDATE_IOS_KEY, 'devIOSDeploymentKey000000000000000000'),
