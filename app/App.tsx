@@ -3,6 +3,7 @@ import { Appearance, StyleSheet, View } from 'react-native'
 import { GestureHandlerRootView } from 'react-native-gesture-handler'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
+import { ToastHost } from './components/ui/Toast'
 import { env } from './config/env'
 import { FaultlensModule } from './native/FaultlensModule'
 import { AppNavigator } from './navigation/AppNavigator'
@@ -25,6 +26,7 @@ function AppRoot() {
       <SafeAreaProvider>
         <View style={styles.root}>
           <AppNavigator />
+          <ToastHost />
         </View>
       </SafeAreaProvider>
     </GestureHandlerRootView>

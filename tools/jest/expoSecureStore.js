@@ -1,7 +1,9 @@
 'use strict'
 // In-memory stand-in for the platform keychain under jest. Entries are kept per keychain service,
 // as the real store does, and keys are checked the way the library checks them.
-const services = new Map()
+// Kept on the global object so that a test which reloads the app's modules (a restart) finds the
+// entries of the previous run, as the phone's keychain would.
+const services = globalThis.__playStewardSecureStore || (globalThis.__playStewardSecureStore = new Map())
 const VALID_KEY = /^[\w.-]+$/
 
 function bucket(options) {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react'
+import { useEffect, useState } from 'react'
 import { ActivityIndicator, Animated, Modal, View } from 'react-native'
 import { observer } from 'mobx-react-lite'
 
@@ -12,7 +12,7 @@ import { ToastIcon } from './ToastIcon'
 /** Draws the one toast over everything; the screen beneath takes no touches while it is up. */
 function ToastHostView() {
   const { visible, type, content } = toastStore
-  const opacity = useRef(new Animated.Value(0)).current
+  const [opacity] = useState(() => new Animated.Value(0))
   // The box stays mounted while it fades out; the store clears its content once the fade is over.
   const mounted = visible || type !== ''
 
@@ -28,7 +28,7 @@ function ToastHostView() {
   return (
     <Modal transparent visible animationType="none" onRequestClose={() => undefined} statusBarTranslucent>
       <View style={styles.backdrop} pointerEvents="box-only">
-        <Animated.View style={[styles.box, { opacity }]} accessibilityRole="alert">
+        <Animated.View style={[styles.box, { opacity }]} accessible accessibilityRole="alert">
           {type === DIALOG_TYPE.LOADING ? (
             <ActivityIndicator size="large" color="#fff" style={styles.icon} testID="toast-spinner" />
           ) : (

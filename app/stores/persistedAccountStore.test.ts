@@ -1,0 +1,249 @@
+import { HYDRATED_SENSITIVE_ACCOUNT_LIST, SHARED_PREFERENCES_KEYCHAIN } from '../constants'
+import { md5Hex } from '../utils/digest'
+import { eventBus } from '../utils/eventBus'
+import type { AccountRecord, AccountUserStore } from './persistedAccountStore'
+
+const calls: string[] = []
+
+jest.mock(
+  '../lock/socket/lockSocketStore',
+  () => ({
+    lockSocketStore: {
+      reconnectSocket: jest.fn(async (n: number) => void calls.push(`reconnectSocket(${n})`)),
+      destroyConnect: jest.fn(async () => void calls.push('destroyConnect')),
+    },
+  }),
+  { virtual: true },
+)
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const keychain = require('expo-secure-store') as { __reset(): void; __entries(s: string): Map<string, string> }
+const storedText = () => keychain.__entries(SHARED_PREFERENCES_KEYCHAIN.keychainService).get(HYDRATED_SENSITIVE_ACCOUNT_LIST)
+const stored = () => JSON.parse(storedText() ?? 'null')
+
+const record = (n: number, extra: Partial<AccountRecord> = {}): AccountRecord => ({
+  deprecated: false,
+  account: `player${n}`,
+  authPasswd: '',
+  markedAccount: `player${n}`,
+  authorization: `cred-${n}`,
+  pf: 'halvmark',
+  lockActive: false,
+  created: 1_700_000_000_000 + n,
+  ...extra,
+})
+
+let toastContent: () => unknown = () => undefined
+
+/**
+ * Loads the store as a fresh app start would, over whatever the keychain holds, with the navigator
+ * and the bus of that start observed.
+ */
+/* eslint-disable @typescript-eslint/no-require-imports -- each start needs its own module registry */
+function loadApp() {
+  let mod!: typeof import('./persistedAccountStore')
+  jest.isolateModules(() => {
+    mod = require('./persistedAccountStore')
+    const { NavigationService } = require('../navigation/NavigationService')
+    const { toastStore } = require('./toastStore')
+    NavigationService.setTopLevelNavigator({
+      dispatch: jest.fn((action: { type: string; payload?: { routes?: { name: string }[] } }) =>
+        calls.push(`navigate ${action.type}${action.payload?.routes ? ` ${action.payload.routes[0].name}` : ''}`),
+      ),
+    })
+    toastContent = () => toastStore.content
+  })
+  return mod.persistedAccountStore
+}
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+async function startApp() {
+  const store = loadApp()
+  await store.hydrated
+  return store
+}
+
+function fakeUserStore(logoutDelay = 0): AccountUserStore & { finish(): void } {
+  let finish = () => undefined as void
+  return {
+    reset: jest.fn(() => void calls.push('userStore.reset')),
+    logout: jest.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          calls.push('userStore.logout')
+          finish = () => {
+            calls.push('logout done')
+            resolve()
+          }
+          if (logoutDelay === 0) finish()
+        }),
+    ),
+    finish: () => finish(),
+  }
+}
+
+// The platform emitter is reached lazily, so the reloaded store emits on this same one.
+eventBus.addListener('CLOSE_ALL_COMMON_DIALOG', () => {
+  calls.push('CLOSE_ALL_COMMON_DIALOG')
+})
+
+// Toast timers stay fake; promises and storage settle through setImmediate.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }))
+afterEach(() => {
+  jest.runOnlyPendingTimers()
+  jest.useRealTimers()
+})
+
+beforeEach(() => {
+  keychain.__reset()
+  calls.length = 0
+})
+
+async function storeWith(records: AccountRecord[], active = '') {
+  const store = await startApp()
+  store.setPersistedAccountList(records)
+  store.setActiveAccountIndex(active)
+  await store.writesSettled()
+  calls.length = 0
+  return store
+}
+
+describe('removing accounts', () => {
+  test('an unknown credential changes and writes nothing, and still calls onDone', async () => {
+    const store = await storeWith([record(1)], 'cred-1')
+    const before = storedText()
+    const onDone = jest.fn()
+    store.removeAccountFromPersistedList('nobody', fakeUserStore(), onDone)
+    await store.writesSettled()
+    expect(onDone).toHaveBeenCalledTimes(1)
+    expect(storedText()).toBe(before)
+    expect(calls).toEqual([])
+  })
+
+  test('the active record among three leaves none active, stores two, and reconnects for 2', async () => {
+    const store = await storeWith([record(1), record(2), record(3)], 'cred-2')
+    store.removeAccountFromPersistedList('cred-2', fakeUserStore())
+    await store.writesSettled()
+    expect(stored()).toEqual({ persistedAccountList: [record(1), record(3)], activeAccountIndex: '' })
+    expect(store.getActiveAccountInfo()).toBeUndefined()
+    expect(calls).toEqual(['reconnectSocket(2)'])
+  })
+
+  test('a record that is not active keeps the active one', async () => {
+    const store = await storeWith([record(1), record(2)], 'cred-2')
+    store.removeAccountFromPersistedList('cred-1', fakeUserStore())
+    expect(store.getActiveAccountInfo()?.account).toBe('player2')
+    expect(calls).toEqual(['reconnectSocket(1)'])
+  })
+
+  test('the only, active record: user reset, log-out with it still listed, tabs, empty, dialogs closed, socket closed', async () => {
+    const store = await storeWith([record(1)], 'cred-1')
+    const user = fakeUserStore(1)
+    let listedAtLogout = -1
+    ;(user.logout as jest.Mock).mockImplementationOnce(() => {
+      listedAtLogout = store.getAccountNumber()
+      calls.push('userStore.logout')
+      return new Promise<void>((resolve) => (user.finish = () => (calls.push('logout done'), resolve())))
+    })
+    const onDone = jest.fn(() => calls.push('onDone'))
+    store.removeAccountFromPersistedList('cred-1', user, onDone)
+    expect(calls).toEqual(['userStore.reset', 'userStore.logout', 'CLOSE_ALL_COMMON_DIALOG', 'destroyConnect', 'onDone'])
+    expect(listedAtLogout).toBe(1)
+    expect(store.getAccountNumber()).toBe(1) // readers still see it until the log-out completes
+
+    user.finish()
+    await new Promise((r) => setImmediate(r))
+    await store.writesSettled()
+    expect(calls.slice(5)).toEqual(['logout done', 'navigate RESET MainTabNavigator'])
+    expect(stored()).toEqual({ persistedAccountList: [], activeAccountIndex: '' })
+  })
+})
+
+describe('reset', () => {
+  test('without an active record it goes back at once and empties the store', async () => {
+    const store = await storeWith([record(1), record(2)], '')
+    const user = fakeUserStore()
+    await store.reset(user)
+    expect(user.logout).not.toHaveBeenCalled()
+    expect(calls).toEqual(['navigate GO_BACK'])
+    expect(store.getAccountNumber()).toBe(0)
+  })
+
+  test('with an active record but no user store it does nothing', async () => {
+    const store = await storeWith([record(1)], 'cred-1')
+    await store.reset()
+    expect(store.getAccountNumber()).toBe(1)
+    expect(calls).toEqual([])
+  })
+
+  test('a failing log-out still drops the accounts', async () => {
+    const store = await storeWith([record(1)], 'cred-1')
+    const user = fakeUserStore()
+    ;(user.logout as jest.Mock).mockRejectedValueOnce(new Error('offline'))
+    jest.spyOn(console, 'error').mockImplementation(() => undefined)
+    await store.reset(user, true)
+    expect(calls).toEqual(['navigate RESET MainTabNavigator'])
+    expect(store.getAccountNumber()).toBe(0)
+  })
+})
+
+describe('updating records', () => {
+  test('a pair with a new key adds the member, a second update changes it, and both survive a restart', async () => {
+    const store = await storeWith([record(1), record(2)], 'cred-2')
+    store.updateActiveAccountInfo([{ key: 'bindState', value: true }])
+    store.updateActiveAccountInfo([
+      { key: 'bindState', value: false },
+      { key: 'lockActive', value: true },
+    ])
+    await store.writesSettled()
+
+    const restarted = await startApp()
+    expect(restarted.getActiveAccountInfo()).toEqual({ ...record(2), bindState: false, lockActive: true })
+    expect(restarted.persistedAccountList[0]).toEqual(record(1))
+  })
+
+  test('updateAccountInfo changes only the first record that matches, by exact equality', async () => {
+    const store = await storeWith([record(1, { account: 'same' }), record(2, { account: 'same' })], '')
+    store.updateAccountInfo('account', 'same', [{ key: 'deprecated', value: true }])
+    store.updateAccountInfo('created', String(record(2).created), [{ key: 'deprecated', value: true }])
+    expect(store.persistedAccountList.map((r) => r.deprecated)).toEqual([true, false])
+  })
+
+  test('adding shows the success toast, calls onDone, and leaves the index and limit to the caller', async () => {
+    const records = Array.from({ length: 20 }, (_, i) => record(i))
+    const store = await storeWith(records, 'cred-0')
+    const onDone = jest.fn()
+    store.addAccountToPersistedList(record(20), onDone)
+    jest.advanceTimersByTime(1500)
+    expect(toastContent()).toBe('账号添加成功') // kept through the fade
+    expect(onDone).toHaveBeenCalled()
+    expect(store.getAccountNumber()).toBe(21)
+    expect(store.activeAccountIndex).toBe('cred-0')
+  })
+})
+
+describe('loading at start', () => {
+  test('an account added while the stored list is loading joins it', async () => {
+    await storeWith([record(1)], 'cred-1')
+    const store = loadApp()
+    store.addAccountToPersistedList(record(2))
+    expect(store.isHydrated()).toBe(false)
+    await store.hydrated
+    await store.writesSettled()
+    expect(store.getUnMaskedAccountList()).toEqual(['player1', 'player2'])
+    expect(stored().persistedAccountList.map((r: AccountRecord) => r.account)).toEqual(['player1', 'player2'])
+    expect(stored().activeAccountIndex).toBe('cred-1')
+  })
+})
+
+describe('getCryptAccount', () => {
+  test.each([
+    ['no active account', [record(1)], '', ''],
+    ['an active account without a name yet', [record(1, { account: '', pf: 'wegame' })], 'cred-1', ''],
+    ['an active account', [record(1, { account: 'Player_One' })], 'cred-1', 'Player_One'],
+  ])('%s', async (_name, records, active, name) => {
+    const store = await storeWith(records, active)
+    expect(store.getCryptAccount()).toBe(md5Hex(name))
+    expect(store.getCryptAccount()).toMatch(/^[0-9a-f]{32}$/)
+  })
+})

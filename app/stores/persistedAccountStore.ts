@@ -1,0 +1,179 @@
+import { makeAutoObservable } from 'mobx'
+
+import { Toast } from '../components/ui/Toast/Toast'
+import { HYDRATED_SENSITIVE_ACCOUNT_LIST } from '../constants/account'
+import { EVENT } from '../constants/event'
+import { lockSocketStore } from '../lock/socket/lockSocketStore'
+import { NavigationService } from '../navigation/NavigationService'
+import { md5Hex } from '../utils/digest'
+import { eventBus } from '../utils/eventBus'
+import { logger } from '../utils/logger'
+import { SecureStorageAdapter } from '../utils/storage/SecureStorageAdapter'
+import { persistStore } from '../utils/storage/persist'
+
+/** One account signed in on this phone; `authorization` is its key. */
+export interface AccountRecord {
+  deprecated: boolean
+  account: string
+  authPasswd: string
+  markedAccount: string
+  authorization: string
+  pf: string
+  lockActive: boolean
+  created: number
+  // The lock flows add the account's lock state; such fields are stored like the rest.
+  bindState?: boolean
+  chatLockState?: unknown
+  gameLoginHintState?: unknown
+  riskLockState?: unknown
+  specialTradeLockState?: unknown
+  tradeLockState?: unknown
+  [field: string]: unknown
+}
+
+export interface AccountFieldPair {
+  key: string
+  value: unknown
+}
+
+/** What the account store needs of the user store when accounts go away. */
+export interface AccountUserStore {
+  reset(): void
+  logout(): Promise<void>
+}
+
+const ADDED_TOAST = '账号添加成功'
+const TABS_ROUTE = 'MainTabNavigator'
+
+function applyPairs(record: AccountRecord, pairs: AccountFieldPair[]) {
+  for (const { key, value } of pairs) record[key] = value
+}
+
+/**
+ * A record added while the stored list was still loading joins the loaded list instead of
+ * replacing it; a stored record of the same credential keeps its place.
+ */
+function mergeLoadedList(stored: unknown, current: AccountRecord[]): AccountRecord[] {
+  const loaded = Array.isArray(stored) ? (stored as AccountRecord[]) : []
+  const known = new Set(loaded.map((r) => r.authorization))
+  return [...loaded, ...current.filter((r) => !known.has(r.authorization))]
+}
+
+class PersistedAccountStore {
+  persistedAccountList: AccountRecord[] = []
+  activeAccountIndex = ''
+
+  /** Resolves once the stored accounts have loaded; start-up readers await it. */
+  readonly hydrated: Promise<void>
+  private readonly persistence
+
+  constructor() {
+    makeAutoObservable<PersistedAccountStore, 'persistence'>(this, { hydrated: false, persistence: false })
+    this.persistence = persistStore(this as PersistedAccountStore, {
+      key: HYDRATED_SENSITIVE_ACCOUNT_LIST,
+      fields: ['persistedAccountList', 'activeAccountIndex'] as const,
+      backend: new SecureStorageAdapter(),
+      merge: { persistedAccountList: mergeLoadedList },
+    })
+    this.hydrated = this.persistence.hydrated
+  }
+
+  isHydrated(): boolean {
+    return this.persistence.isHydrated()
+  }
+
+  /** Resolves when every change so far has been handed to the secure store. */
+  writesSettled(): Promise<void> {
+    return this.persistence.writesSettled()
+  }
+
+  setPersistedAccountList(list: AccountRecord[]) {
+    this.persistedAccountList = list
+  }
+
+  addAccountToPersistedList(record: AccountRecord, onDone?: () => void, _onFail?: (e: unknown) => void) {
+    this.persistedAccountList.push(record)
+    Toast.success(ADDED_TOAST)
+    onDone?.()
+  }
+
+  removeAccountFromPersistedList(authorization: string, userStore: AccountUserStore, onDone?: () => void) {
+    const at = this.persistedAccountList.findIndex((r) => r.authorization === authorization)
+    if (at >= 0) {
+      if (this.persistedAccountList.length > 1) {
+        const wasActive = this.getActiveAccountInfo() === this.persistedAccountList[at]
+        this.persistedAccountList = this.persistedAccountList.filter((_, i) => i !== at)
+        if (wasActive) this.activeAccountIndex = ''
+        void lockSocketStore.reconnectSocket(this.getAccountNumber())
+      } else {
+        userStore.reset()
+        // The record is still listed, so the log-out inside reset carries its credential.
+        void this.reset(userStore, true)
+        eventBus.emit(EVENT.CLOSE_ALL_COMMON_DIALOG)
+        void lockSocketStore.destroyConnect()
+      }
+    }
+    onDone?.()
+  }
+
+  updateActiveAccountInfo(pairs: AccountFieldPair[]) {
+    const active = this.getActiveAccountInfo()
+    if (active) applyPairs(active, pairs)
+  }
+
+  updateAccountInfo(field: string, value: unknown, pairs: AccountFieldPair[]) {
+    const record = this.getAccountInfo(field, value)
+    if (record) applyPairs(record, pairs)
+  }
+
+  setActiveAccountIndex(authorization: string) {
+    this.activeAccountIndex = authorization
+  }
+
+  getActiveAccountInfo(): AccountRecord | undefined {
+    if (!this.activeAccountIndex) return undefined
+    return this.persistedAccountList.find((r) => r.authorization === this.activeAccountIndex)
+  }
+
+  getAccountInfo(field: string, value: unknown): AccountRecord | undefined {
+    return this.persistedAccountList.find((r) => r[field] === value)
+  }
+
+  getAccountNumber(): number {
+    return this.persistedAccountList.length
+  }
+
+  /** Drops every account; the active one is logged out at the portal first. */
+  async reset(userStore?: AccountUserStore, toTabs = false): Promise<void> {
+    if (this.getActiveAccountInfo()) {
+      if (!userStore) return
+      try {
+        await userStore.logout()
+      } catch (e) {
+        logger.error('log-out before dropping the accounts failed', e)
+      }
+    }
+    if (toTabs) NavigationService.reset(TABS_ROUTE)
+    else NavigationService.back()
+    this.resetAccount()
+  }
+
+  /** The pseudonymous id of analytics records: MD5 of the active login name. */
+  getCryptAccount(): string {
+    return md5Hex(this.getActiveAccountInfo()?.account ?? '')
+  }
+
+  getUnMaskedAccountList(): string[] {
+    return this.persistedAccountList.map((r) => r.account)
+  }
+
+  resetAccount() {
+    this.persistedAccountList = []
+    this.activeAccountIndex = ''
+  }
+}
+
+export const persistedAccountStore = new PersistedAccountStore()
+export const getCryptAccount = () => persistedAccountStore.getCryptAccount()
+export type { PersistedAccountStore }
+export default persistedAccountStore

@@ -1,0 +1,125 @@
+import { makeAutoObservable, runInAction } from 'mobx'
+
+import { logger } from '../logger'
+import { persistStore, type PersistBackend } from './persist'
+
+interface Rec {
+  id: string
+  tag?: string
+}
+
+class Store {
+  list: Rec[] = []
+  name = ''
+  extra: { a?: number } | undefined = undefined
+  notPersisted = 0
+  constructor() {
+    makeAutoObservable(this)
+  }
+}
+
+/** A backend whose first read is answered only when the test says so. */
+function slowBackend(initial: Record<string, string> = {}) {
+  const data = new Map(Object.entries(initial))
+  let answer: () => void = () => undefined
+  const gate = new Promise<void>((r) => (answer = r))
+  const writes: string[] = []
+  const backend: PersistBackend = {
+    async getItem(key) {
+      await gate
+      return data.get(key) ?? null
+    },
+    async setItem(key, value) {
+      writes.push(value)
+      data.set(key, value)
+    },
+  }
+  return { backend, data, writes, finishLoad: () => answer() }
+}
+
+const bind = (store: Store, backend: PersistBackend) =>
+  persistStore(store, {
+    key: 'K',
+    fields: ['list', 'name', 'extra'] as const,
+    backend,
+    merge: { list: (stored, current) => [...(stored as Rec[]), ...current] },
+  })
+
+describe('persistStore', () => {
+  test('loads once, then rewrites the whole key after a nested edit inside a list record', async () => {
+    const { backend, data, writes, finishLoad } = slowBackend({
+      K: JSON.stringify({ list: [{ id: 'a' }, { id: 'b' }], name: 'n' }),
+    })
+    const store = new Store()
+    const handle = bind(store, backend)
+    expect(store.list).toEqual([])
+    finishLoad()
+    await handle.hydrated
+    expect(store.list).toEqual([{ id: 'a' }, { id: 'b' }])
+    expect(writes).toEqual([])
+
+    runInAction(() => (store.list[1].tag = 'x'))
+    runInAction(() => (store.notPersisted = 5))
+    await handle.writesSettled()
+    expect(writes).toHaveLength(1)
+    expect(JSON.parse(data.get('K') as string)).toEqual({ list: [{ id: 'a' }, { id: 'b', tag: 'x' }], name: 'n' })
+  })
+
+  test('a change made while loading is held back and merged, losing nothing stored', async () => {
+    const { backend, data, writes, finishLoad } = slowBackend({
+      K: JSON.stringify({ list: [{ id: 'stored' }], name: 'old', extra: { a: 1 } }),
+    })
+    const store = new Store()
+    const handle = bind(store, backend)
+    runInAction(() => {
+      store.list.push({ id: 'early' })
+      store.name = 'new'
+    })
+    expect(handle.isHydrated()).toBe(false)
+    await Promise.resolve()
+    expect(writes).toEqual([])
+
+    finishLoad()
+    await handle.writesSettled()
+    expect(store.list.map((r) => r.id)).toEqual(['stored', 'early'])
+    expect(store.name).toBe('new')
+    expect(store.extra).toEqual({ a: 1 })
+    expect(JSON.parse(data.get('K') as string)).toEqual({
+      list: [{ id: 'stored' }, { id: 'early' }],
+      name: 'new',
+      extra: { a: 1 },
+    })
+  })
+
+  test.each([
+    ['not JSON', '{"list": ['],
+    ['JSON but not an object', '[1,2]'],
+  ])('a stored text that is %s loads nothing, is logged, and stays until the store changes', async (_n, text) => {
+    const error = jest.spyOn(logger, 'error').mockImplementation(() => undefined)
+    const { backend, data, finishLoad } = slowBackend({ K: text })
+    const store = new Store()
+    const handle = bind(store, backend)
+    finishLoad()
+    await handle.writesSettled()
+    expect(store.list).toEqual([])
+    expect(error).toHaveBeenCalled()
+    expect(data.get('K')).toBe(text)
+
+    runInAction(() => (store.name = 'fresh'))
+    await handle.writesSettled()
+    expect(JSON.parse(data.get('K') as string)).toEqual({ list: [], name: 'fresh' })
+    error.mockRestore()
+  })
+
+  test('a failing read still resolves the hydration promise', async () => {
+    const error = jest.spyOn(logger, 'error').mockImplementation(() => undefined)
+    const store = new Store()
+    const handle = bind(store, {
+      getItem: () => Promise.reject(new Error('disk gone')),
+      setItem: () => Promise.resolve(),
+    })
+    await expect(handle.hydrated).resolves.toBeUndefined()
+    expect(handle.isHydrated()).toBe(true)
+    error.mockRestore()
+  })
+})
