@@ -28,6 +28,8 @@ export interface LangXuanApi {
   socketPort: number
   /** Largest frame the lock socket accepts before it drops the connection. */
   socketMaxFrameBytes: number
+  /** The lock application key (32 lower-case hex characters), signed into lock-server calls on request. */
+  secAppKey: string
 }
 
 export interface Env {
@@ -76,6 +78,7 @@ export const env: Env = {
       socketHost: pick(process.env.EXPO_PUBLIC_LOCK_SOCKET_HOST, '127.0.0.1'),
       socketPort: Number(pick(process.env.EXPO_PUBLIC_LOCK_SOCKET_PORT, '8000')),
       socketMaxFrameBytes: Number(pick(process.env.EXPO_PUBLIC_LOCK_SOCKET_MAX_FRAME, String(1024 * 1024))),
+      secAppKey: pick(process.env.EXPO_PUBLIC_LOCK_APP_KEY, '0123456789abcdef0123456789abcdef'),
     },
     vono: pick(process.env.EXPO_PUBLIC_VONO_BASE, `${DEV_HOST}/vono`),
     app: pick(process.env.EXPO_PUBLIC_APP_BASE, `${DEV_HOST}/app`),

@@ -142,6 +142,11 @@ function startLockSocket({ host = '127.0.0.1', port = 0, state = {}, maxFrameByt
     dropAll() {
       clients.forEach((c) => c.socket.destroy())
     },
+    /** Back to a well-behaved server with nothing recorded; open connections stay. */
+    reset() {
+      Object.assign(mode, { silent: false, split: false, cutAt: 2, pauseMs: 15, batch: false, lateFrame: null })
+      received.length = 0
+    },
   }
 
   return new Promise((resolve, reject) => {
