@@ -1,0 +1,14 @@
+'use strict'
+// A cheap "is the double up" probe for scripts and the browser tests.
+module.exports = function register(double) {
+  const startedAt = double.clock()
+  double.route('GET', '/health', async (ctx) => ({
+    code: 1,
+    data: {
+      status: 'ok',
+      uptimeMs: double.clock() - startedAt,
+      accounts: Array.isArray(ctx.state.accounts) ? ctx.state.accounts.length : 0,
+    },
+    message: 'ok',
+  }))
+}

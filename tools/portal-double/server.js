@@ -1,0 +1,668 @@
+'use strict'
+// The local portal double: one HTTP server on 127.0.0.1 that plays the portal (`/vono`), the app
+// API, the content servers and both lock servers, plus the lock socket when its module is present.
+// Portal calls are checked the way the real portal checks them: a keyed digest of body and
+// timestamp, a clock window of five minutes, and a credential the portal itself issued.
+//
+// Endpoints live in routes/*.js, each a `register(double)` function; seeded data lives in
+// fixtures/*.json and is copied afresh for every double, so tests never see each other's changes.
+const crypto = require('crypto')
+const fs = require('fs')
+const http = require('http')
+const path = require('path')
+// Jest's fake timers patch the globals only; a slow answer must still leave on the real clock.
+const timers = require('timers')
+
+const { ensureDevKeys } = require('../keys')
+
+const DEFAULT_PORT = 4700
+const DEFAULT_SOCKET_PORT = 8000
+const DEFAULT_SIGN_KEY = 'devSignKey0A1b2C'
+const MAX_CLOCK_SKEW_MS = 5 * 60 * 1000
+const MAX_BODY_BYTES = 20 * 1024 * 1024
+const MAX_RECORDED_REQUESTS = 500
+const VONO_PREFIX = '/vono'
+const CONTROL_PREFIX = '/__double'
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost'])
+
+const ROUTES_DIR = path.join(__dirname, 'routes')
+const FIXTURES_DIR = path.join(__dirname, 'fixtures')
+const LOCK_SOCKET_MODULE = path.join(__dirname, 'lockSocket.js')
+
+const CORS_HEADERS = {
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+  'Access-Control-Allow-Headers':
+    'Content-Type, Accept, Cache-Control, Qdx-Signature, Qdx-Timestamp, Qdx-Authorization',
+  // The browser build reads the login credential from this response header.
+  'Access-Control-Expose-Headers': 'Qdx-Authorization',
+  'Access-Control-Max-Age': '600',
+}
+
+const MIME_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.mjs': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+}
+
+const HTML_ERROR_PAGE =
+  '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>'
+
+const REFUSED = {
+  401: { code: 401, data: {}, message: '未授权，需要登录凭证' },
+  403: { code: 403, data: {}, message: '签名错误' },
+  404: { code: 404, data: {}, message: 'not found' },
+  413: { code: 413, data: {}, message: 'request body too large' },
+  500: { code: 500, data: {}, message: 'server error' },
+}
+
+const REPLY = Symbol('portalDoubleReply')
+
+/** The portal signature: lower-case hex HMAC-SHA256 of the body text followed by the timestamp digits. */
+function signPortalBody(bodyText, timestamp, signKey = DEFAULT_SIGN_KEY) {
+  return crypto.createHmac('sha256', signKey).update(`${bodyText}${timestamp}`, 'utf8').digest('hex')
+}
+
+/** Headers a well-behaved client sends with a portal call; tests use it to call the double directly. */
+function portalHeaders(bodyText, { signKey = DEFAULT_SIGN_KEY, timestamp = Date.now(), credential } = {}) {
+  const headers = {
+    'Content-Type': 'application/json',
+    'Qdx-Signature': signPortalBody(bodyText, timestamp, signKey),
+    'Qdx-Timestamp': String(timestamp),
+  }
+  if (credential) headers['Qdx-Authorization'] = credential
+  return headers
+}
+
+/** An answer with its own status and headers, for handlers that need more than a 200 JSON body. */
+function reply(status, body, headers = {}) {
+  return { [REPLY]: true, status, body, headers }
+}
+
+function isReply(result) {
+  if (!result || typeof result !== 'object') return false
+  if (result[REPLY]) return true
+  // The documented plain form { status, body, headers }; a portal body also may carry `status`,
+  // so only a record made of exactly these members counts.
+  const keys = Object.keys(result)
+  return (
+    typeof result.status === 'number' &&
+    'body' in result &&
+    keys.every((k) => k === 'status' || k === 'body' || k === 'headers')
+  )
+}
+
+function readFixtures(dir) {
+  const texts = {}
+  if (!fs.existsSync(dir)) return texts
+  for (const file of fs.readdirSync(dir).sort()) {
+    if (!file.endsWith('.json')) continue
+    const text = fs.readFileSync(path.join(dir, file), 'utf8')
+    JSON.parse(text) // a broken fixture should stop the double at start, not in the middle of a test
+    texts[path.basename(file, '.json')] = text
+  }
+  return texts
+}
+
+function freshState(fixtureTexts) {
+  const state = {}
+  for (const [name, text] of Object.entries(fixtureTexts)) state[name] = JSON.parse(text)
+  if (!state.sessions || typeof state.sessions !== 'object') state.sessions = {}
+  return state
+}
+
+function safeEqualText(a, b) {
+  const left = Buffer.from(String(a), 'utf8')
+  const right = Buffer.from(String(b), 'utf8')
+  return left.length === right.length && crypto.timingSafeEqual(left, right)
+}
+
+function parseQuery(searchParams) {
+  const query = {}
+  for (const [key, value] of searchParams) query[key] = value
+  return query
+}
+
+/** Splits a multipart body into text fields and files; enough for the picture upload. */
+function parseMultipart(buffer, contentType) {
+  const match = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType)
+  if (!match) return null
+  const boundary = Buffer.from(`--${match[1] || match[2]}`)
+  const fields = {}
+  const files = []
+  let start = buffer.indexOf(boundary)
+  while (start !== -1) {
+    const partStart = start + boundary.length
+    if (buffer.slice(partStart, partStart + 2).toString() === '--') break
+    const next = buffer.indexOf(boundary, partStart)
+    if (next === -1) break
+    // Each part sits between "\r\n" after the boundary and "\r\n" before the next one.
+    const part = buffer.slice(partStart + 2, next - 2)
+    const headerEnd = part.indexOf('\r\n\r\n')
+    if (headerEnd !== -1) {
+      const headerText = part.slice(0, headerEnd).toString('utf8')
+      const data = part.slice(headerEnd + 4)
+      const name = /name="([^"]*)"/i.exec(headerText)
+      const filename = /filename="([^"]*)"/i.exec(headerText)
+      const type = /content-type:\s*([^\r\n]+)/i.exec(headerText)
+      if (name && filename) {
+        files.push({ field: name[1], filename: filename[1], contentType: type ? type[1].trim() : '', data })
+      } else if (name) {
+        fields[name[1]] = data.toString('utf8')
+      }
+    }
+    start = next
+  }
+  return { fields, files }
+}
+
+function parseBody(buffer, contentType) {
+  const type = (contentType || '').toLowerCase()
+  if (buffer.length === 0) return { body: {}, files: [] }
+  if (type.includes('multipart/form-data')) {
+    const parsed = parseMultipart(buffer, contentType)
+    return parsed ? { body: parsed.fields, files: parsed.files } : { body: {}, files: [] }
+  }
+  const text = buffer.toString('utf8')
+  if (type.includes('application/x-www-form-urlencoded')) {
+    return { body: parseQuery(new URLSearchParams(text)), files: [] }
+  }
+  try {
+    return { body: JSON.parse(text), files: [] }
+  } catch {
+    return { body: undefined, files: [] }
+  }
+}
+
+function readBody(req) {
+  return new Promise((resolve, reject) => {
+    const chunks = []
+    let size = 0
+    req.on('data', (chunk) => {
+      size += chunk.length
+      if (size > MAX_BODY_BYTES) {
+        reject(Object.assign(new Error('body too large'), { tooLarge: true }))
+        req.destroy()
+        return
+      }
+      chunks.push(chunk)
+    })
+    req.on('end', () => resolve(Buffer.concat(chunks)))
+    req.on('error', reject)
+  })
+}
+
+function corsHeaders(req) {
+  // Echo the caller's origin: the browser build may be served from another port than the double.
+  return { 'Access-Control-Allow-Origin': req.headers.origin || '*', Vary: 'Origin', ...CORS_HEADERS }
+}
+
+function send(res, req, status, body, headers = {}) {
+  if (res.headersSent || res.destroyed) return
+  const out = { ...corsHeaders(req), ...headers }
+  const hasType = Object.keys(out).some((k) => k.toLowerCase() === 'content-type')
+  let payload = null
+  if (status !== 204 && status !== 304 && body !== undefined && body !== null) {
+    if (Buffer.isBuffer(body)) {
+      payload = body
+      if (!hasType) out['Content-Type'] = 'application/octet-stream'
+    } else if (typeof body === 'string') {
+      payload = Buffer.from(body, 'utf8')
+      if (!hasType) out['Content-Type'] = 'text/html; charset=utf-8'
+    } else {
+      payload = Buffer.from(JSON.stringify(body), 'utf8')
+      if (!hasType) out['Content-Type'] = 'application/json; charset=utf-8'
+    }
+    out['Content-Length'] = String(payload.length)
+  }
+  res.writeHead(status, out)
+  res.end(req.method === 'HEAD' ? undefined : payload)
+}
+
+function routeKey(method, routePath) {
+  return `${method.toUpperCase()} ${routePath}`
+}
+
+/**
+ * Starts the double. Only ever binds the loopback interface; port 0 picks a free port.
+ * Resolves to { url, port, socketPort, state, control, close, double }.
+ */
+async function startPortalDouble(options = {}) {
+  const {
+    host = '127.0.0.1',
+    port = DEFAULT_PORT,
+    socketPort = DEFAULT_SOCKET_PORT,
+    staticDir,
+    fixturesDir = FIXTURES_DIR,
+    routesDir = ROUTES_DIR,
+    signKey = process.env.SIGN_KEY || DEFAULT_SIGN_KEY,
+    clock = () => Date.now(),
+    keys = ensureDevKeys(),
+    quiet = true,
+  } = options
+  if (!LOOPBACK_HOSTS.has(host)) throw new Error(`the portal double only listens on 127.0.0.1, not ${host}`)
+
+  const fixtureTexts = readFixtures(fixturesDir)
+  const state = freshState(fixtureTexts)
+  const exact = new Map()
+  const prefixed = []
+  const rules = []
+  const requests = []
+  const pending = new Set()
+  let lockSocket = null
+
+  function addRoute(method, routePath, opts, handler) {
+    if (typeof opts === 'function') {
+      handler = opts
+      opts = {}
+    }
+    if (typeof handler !== 'function') throw new Error(`route ${method} ${routePath} has no handler`)
+    const entry = { method: method.toUpperCase(), path: routePath, opts: opts || {}, handler }
+    if (routePath.endsWith('*')) {
+      prefixed.push({ ...entry, prefix: routePath.slice(0, -1) })
+      prefixed.sort((a, b) => b.prefix.length - a.prefix.length)
+    } else {
+      exact.set(routeKey(entry.method, routePath), entry)
+    }
+  }
+
+  function findAccount(name, pf) {
+    const list = Array.isArray(state.accounts) ? state.accounts : []
+    return list.find((a) => a.account === name && (pf === undefined || a.pf === pf)) || null
+  }
+
+  function issueCredential(account) {
+    const record = typeof account === 'string' ? findAccount(account) : account
+    if (!record) throw new Error(`no seeded account ${account}`)
+    const credential = crypto.randomBytes(24).toString('hex')
+    state.sessions[credential] = { account: record.account, pf: record.pf, uid: record.uid, created: clock() }
+    return credential
+  }
+
+  function accountForCredential(credential) {
+    if (!credential) return null
+    const session = Object.prototype.hasOwnProperty.call(state.sessions, credential)
+      ? state.sessions[credential]
+      : null
+    if (!session) return null
+    return findAccount(session.account, session.pf) || null
+  }
+
+  function revokeCredential(credential) {
+    delete state.sessions[credential]
+  }
+
+  const double = {
+    get state() {
+      return state
+    },
+    keys,
+    signKey,
+    clock,
+    reply,
+    findAccount,
+    issueCredential,
+    revokeCredential,
+    accountForCredential,
+    /** A portal call: POST under /vono, signed; `auth: true` also needs a credential the double issued. */
+    vono(routePath, opts, handler) {
+      if (typeof opts === 'function') {
+        handler = opts
+        opts = {}
+      }
+      addRoute('POST', `${VONO_PREFIX}${routePath}`, { ...opts, signed: true, portal: true }, handler)
+    },
+    /** Any other path. With `signed` and `auth` it checks the same headers as a portal call. */
+    route(method, routePath, opts, handler) {
+      addRoute(method, routePath, opts, handler)
+    },
+  }
+
+  function resetState() {
+    const socketState = state.lockSocket
+    for (const key of Object.keys(state)) delete state[key]
+    Object.assign(state, freshState(fixtureTexts))
+    // The lock socket keeps live references into its own part of the state.
+    if (socketState) state.lockSocket = socketState
+  }
+
+  function ruleFor(pathname) {
+    const index = rules.findIndex(
+      (r) => r.times > 0 && (r.path === pathname || `${VONO_PREFIX}${r.path}` === pathname),
+    )
+    if (index === -1) return null
+    const rule = rules[index]
+    rule.times -= 1
+    if (rule.times <= 0) rules.splice(index, 1)
+    return rule
+  }
+
+  const control = {
+    /** The next `times` answers of `path` follow `rule`: { delayMs, status, html, body }. */
+    next(rulePath, rule = {}, times = 1) {
+      rules.push({ path: rulePath, times, ...rule })
+    },
+    slow(rulePath, delayMs, times = 1) {
+      control.next(rulePath, { delayMs }, times)
+    },
+    /** An HTML page in place of the JSON answer, with the given status (200 by default). */
+    html(rulePath, status = 200, times = 1) {
+      control.next(rulePath, { html: true, status }, times)
+    },
+    status(rulePath, status, times = 1, body) {
+      control.next(rulePath, { status, body }, times)
+    },
+    clear() {
+      rules.length = 0
+    },
+    reset() {
+      rules.length = 0
+      requests.length = 0
+      resetState()
+      if (lockSocket && lockSocket.control && typeof lockSocket.control.reset === 'function') {
+        lockSocket.control.reset()
+      }
+    },
+    /** Requests the double received, oldest first; only those of `path` when given. */
+    requests(rulePath) {
+      return rulePath
+        ? requests.filter((r) => r.path === rulePath || r.path === `${VONO_PREFIX}${rulePath}`)
+        : [...requests]
+    },
+    issueCredential,
+    revokeCredential,
+    get socket() {
+      return lockSocket ? lockSocket.control : null
+    },
+  }
+
+  function delay(ms) {
+    return new Promise((resolve) => {
+      const timer = timers.setTimeout(() => {
+        pending.delete(entry)
+        resolve()
+      }, ms)
+      const entry = { timer, resolve }
+      pending.add(entry)
+    })
+  }
+
+  function checkSignature(req, rawText, isMultipart) {
+    const timestamp = req.headers['qdx-timestamp']
+    const signature = req.headers['qdx-signature']
+    if (typeof timestamp !== 'string' || typeof signature !== 'string') return false
+    if (!/^\d{1,16}$/.test(timestamp)) return false
+    if (Math.abs(clock() - Number(timestamp)) > MAX_CLOCK_SKEW_MS) return false
+    // A multipart upload signs the timestamp alone: its body is not text.
+    const expected = signPortalBody(isMultipart ? '' : rawText, timestamp, signKey)
+    return safeEqualText(signature, expected)
+  }
+
+  async function handleControl(req, res, pathname, query, body) {
+    const sub = pathname.slice(CONTROL_PREFIX.length)
+    if (req.method === 'POST' && sub === '/control') {
+      if (!body || typeof body !== 'object')
+        return send(res, req, 400, { code: 400, data: {}, message: 'JSON body needed' })
+      if (body.clear) control.clear()
+      else if (typeof body.path !== 'string')
+        return send(res, req, 400, { code: 400, data: {}, message: 'path needed' })
+      else {
+        const { path: rulePath, times = 1, delayMs, status, html, body: ruleBody } = body
+        control.next(rulePath, { delayMs, status, html, body: ruleBody }, Number(times) || 1)
+      }
+      return send(res, req, 200, { code: 1, data: {}, message: 'ok' })
+    }
+    if (req.method === 'POST' && sub === '/reset') {
+      control.reset()
+      return send(res, req, 200, { code: 1, data: {}, message: 'ok' })
+    }
+    if (req.method === 'POST' && sub === '/credential') {
+      const record = body && findAccount(body.account, body.pf)
+      if (!record) return send(res, req, 404, REFUSED[404])
+      return send(res, req, 200, { code: 1, data: { credential: issueCredential(record) }, message: 'ok' })
+    }
+    if (req.method === 'GET' && sub === '/requests') {
+      return send(res, req, 200, { code: 1, data: control.requests(query.path), message: 'ok' })
+    }
+    return send(res, req, 404, REFUSED[404])
+  }
+
+  function serveStatic(req, res, pathname) {
+    if (!staticDir || (req.method !== 'GET' && req.method !== 'HEAD')) return false
+    const root = path.resolve(staticDir)
+    let decoded
+    try {
+      decoded = decodeURIComponent(pathname)
+    } catch {
+      return false
+    }
+    const target = path.resolve(root, `.${decoded}`)
+    if (target !== root && !target.startsWith(root + path.sep)) return false
+    let file = target
+    if (fs.existsSync(file) && fs.statSync(file).isDirectory()) file = path.join(file, 'index.html')
+    if (!fs.existsSync(file) || !fs.statSync(file).isFile()) {
+      // Client-side routes have no file of their own; assets that are missing stay missing.
+      if (path.extname(decoded)) return false
+      file = path.join(root, 'index.html')
+      if (!fs.existsSync(file)) return false
+    }
+    const type = MIME_TYPES[path.extname(file).toLowerCase()] || 'application/octet-stream'
+    const cache = file.endsWith('.html') ? 'no-cache' : 'public, max-age=3600'
+    send(res, req, 200, fs.readFileSync(file), { 'Content-Type': type, 'Cache-Control': cache })
+    return true
+  }
+
+  async function runRoute(req, res, entry, ctxBase, rawBuffer, forcedStatus) {
+    const contentType = req.headers['content-type'] || ''
+    const isMultipart = contentType.toLowerCase().includes('multipart/form-data')
+    if (entry.opts.signed && !checkSignature(req, ctxBase.rawBody, isMultipart)) {
+      return send(res, req, 403, REFUSED[403])
+    }
+    let account = null
+    if (entry.opts.auth) {
+      account = accountForCredential(req.headers['qdx-authorization'])
+      if (!account) return send(res, req, 401, REFUSED[401])
+    } else if (req.headers['qdx-authorization']) {
+      account = accountForCredential(req.headers['qdx-authorization'])
+    }
+    const { body, files } = parseBody(rawBuffer, contentType)
+    const outHeaders = {}
+    const ctx = {
+      ...ctxBase,
+      body,
+      files,
+      account,
+      credential: req.headers['qdx-authorization'] || null,
+      setHeader(name, value) {
+        outHeaders[name] = String(value)
+      },
+    }
+    let result
+    try {
+      result = await entry.handler(ctx)
+    } catch (error) {
+      if (!quiet) console.error('[portal double] route failed', entry.method, entry.path, error)
+      return send(res, req, 500, { ...REFUSED[500], message: String(error && error.message) })
+    }
+    let status = 200
+    let out = result
+    let headers = outHeaders
+    if (isReply(result)) {
+      status = result.status
+      out = result.body
+      headers = { ...outHeaders, ...(result.headers || {}) }
+    } else if (result === undefined) {
+      status = 204
+    }
+    send(res, req, forcedStatus || status, out, headers)
+  }
+
+  async function handle(req, res) {
+    const url = new URL(req.url, 'http://127.0.0.1')
+    const pathname = url.pathname
+    const query = parseQuery(url.searchParams)
+    if (req.method === 'OPTIONS') return send(res, req, 204)
+
+    let rawBuffer
+    try {
+      rawBuffer = await readBody(req)
+    } catch (error) {
+      if (error.tooLarge) return send(res, req, 413, REFUSED[413])
+      return undefined
+    }
+    const rawBody = rawBuffer.toString('utf8')
+
+    if (pathname.startsWith(`${CONTROL_PREFIX}/`)) {
+      return handleControl(req, res, pathname, query, parseBody(rawBuffer, req.headers['content-type']).body)
+    }
+
+    requests.push({
+      method: req.method,
+      path: pathname,
+      query,
+      headers: { ...req.headers },
+      rawBody,
+      at: clock(),
+    })
+    if (requests.length > MAX_RECORDED_REQUESTS) requests.shift()
+
+    const rule = ruleFor(pathname)
+    if (rule && rule.delayMs > 0) await delay(rule.delayMs)
+    if (res.destroyed) return undefined
+
+    let forcedStatus = 0
+    if (rule && rule.html)
+      return send(res, req, rule.status || 200, HTML_ERROR_PAGE, {
+        'Content-Type': 'text/html; charset=utf-8',
+      })
+    if (rule && rule.status) {
+      if (rule.body !== undefined) return send(res, req, rule.status, rule.body)
+      if (rule.status === 204) return send(res, req, 204)
+      // Other successes keep the route's own answer under the forced status.
+      if (rule.status >= 200 && rule.status < 300) forcedStatus = rule.status
+      else
+        return send(
+          res,
+          req,
+          rule.status,
+          REFUSED[rule.status] || { code: rule.status, data: {}, message: 'forced answer' },
+        )
+    }
+
+    const entry =
+      exact.get(routeKey(req.method, pathname)) ||
+      prefixed.find((p) => p.method === req.method && pathname.startsWith(p.prefix))
+    const ctxBase = {
+      method: req.method,
+      path: pathname,
+      query,
+      headers: req.headers,
+      rawBody,
+      state,
+      double,
+    }
+    if (entry) return runRoute(req, res, entry, ctxBase, rawBuffer, forcedStatus)
+    if (serveStatic(req, res, pathname)) return undefined
+    return send(res, req, 404, REFUSED[404])
+  }
+
+  if (fs.existsSync(routesDir)) {
+    for (const file of fs.readdirSync(routesDir).sort()) {
+      if (!file.endsWith('.js') || file.endsWith('.test.js')) continue
+      const register = require(path.join(routesDir, file))
+      if (typeof register !== 'function') throw new Error(`route module ${file} exports no register function`)
+      register(double)
+    }
+  }
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((error) => {
+      if (!quiet) console.error('[portal double] request failed', error)
+      send(res, req, 500, REFUSED[500])
+    })
+  })
+
+  await new Promise((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(port, host, () => {
+      server.off('error', reject)
+      resolve()
+    })
+  })
+  const boundPort = server.address().port
+
+  if (socketPort !== null && socketPort !== false && fs.existsSync(LOCK_SOCKET_MODULE)) {
+    const { startLockSocket } = require(LOCK_SOCKET_MODULE)
+    try {
+      lockSocket = await startLockSocket({ host, port: socketPort, state })
+    } catch (error) {
+      server.closeAllConnections()
+      await new Promise((resolve) => server.close(resolve))
+      throw error
+    }
+  }
+
+  async function close() {
+    for (const entry of pending) {
+      timers.clearTimeout(entry.timer)
+      entry.resolve()
+    }
+    pending.clear()
+    server.closeAllConnections()
+    await new Promise((resolve) => server.close(() => resolve()))
+    if (lockSocket) await lockSocket.close()
+  }
+
+  return {
+    url: `http://${host}:${boundPort}`,
+    port: boundPort,
+    socketPort: lockSocket ? lockSocket.port : null,
+    state,
+    control,
+    close,
+    double,
+  }
+}
+
+module.exports = {
+  startPortalDouble,
+  signPortalBody,
+  portalHeaders,
+  reply,
+  MAX_CLOCK_SKEW_MS,
+  DEFAULT_SIGN_KEY,
+}
+
+if (require.main === module) {
+  const port = Number(process.env.PORTAL_DOUBLE_PORT || DEFAULT_PORT)
+  const socketPort = Number(process.env.LOCK_SOCKET_PORT || DEFAULT_SOCKET_PORT)
+  const staticDir = process.env.PORTAL_DOUBLE_STATIC || undefined
+  startPortalDouble({ port, socketPort, staticDir, quiet: false }).then(
+    (running) => {
+      console.log(
+        `portal double listening on ${running.url}` +
+          (running.socketPort ? `, lock socket on 127.0.0.1:${running.socketPort}` : ''),
+      )
+      const stop = () => running.close().then(() => process.exit(0))
+      process.on('SIGINT', stop)
+      process.on('SIGTERM', stop)
+    },
+    (error) => {
+      console.error(`portal double failed to start: ${error.message}`)
+      process.exit(1)
+    },
+  )
+}
