@@ -15,7 +15,14 @@ const pick = (value: string | undefined, fallback: string): string =>
 const flag = (value: string | undefined, fallback: boolean): boolean =>
   value === undefined || value === '' ? fallback : value === 'true' || value === '1'
 
-const DEV_HOST = pick(process.env.EXPO_PUBLIC_DEV_HOST, 'http://127.0.0.1:4700')
+// The browser build is served by the double itself, so its own origin is the dev host and one build
+// works on whatever port the double runs; the phone build has no origin and uses the fixed address.
+const DEV_HOST = pick(
+  process.env.EXPO_PUBLIC_DEV_HOST,
+  typeof location !== 'undefined' && /^https?:/.test(location.origin)
+    ? location.origin
+    : 'http://127.0.0.1:4700',
+)
 
 export interface LangXuanApi {
   /** Lock logic server base, path "/security_logic_server". */
