@@ -9,3 +9,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('expo-secure-store', () => require('./tools/jest/expoSecureStore'))
 
 jest.mock('@react-native-community/netinfo', () => require('./tools/jest/netinfo'))
+
+// Without its native part the update library exports nothing; the app's own protocol layer then
+// does the updating, as in a development client.
+jest.mock('@revopush/react-native-code-push', () => null)

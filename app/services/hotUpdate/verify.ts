@@ -1,0 +1,78 @@
+/**
+ * Signature checks of downloaded update packages, over the platform's WebCrypto. The public key is
+ * an SPKI PEM of the build's settings; RSA keys verify RSASSA-PKCS1-v1_5 signatures and P-256 keys
+ * ECDSA ones (r || s, as WebCrypto gives them), both over SHA-256 of the package bytes. Anything
+ * that cannot be checked counts as a bad signature: no key, no crypto, a malformed key or signature.
+ */
+
+type Subtle = SubtleCrypto
+
+function subtle(): Subtle | null {
+  const c = (globalThis as { crypto?: { subtle?: Subtle } }).crypto
+  return c?.subtle ?? null
+}
+
+export function base64ToBytes(text: string): Uint8Array {
+  const binary = atob(text.replace(/\s+/g, ''))
+  const out = new Uint8Array(binary.length)
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i)
+  return out
+}
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = ''
+  // String.fromCharCode takes its arguments on the stack; a whole package at once would overflow it.
+  const CHUNK = 0x8000
+  for (let i = 0; i < bytes.length; i += CHUNK) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK))
+  }
+  return btoa(binary)
+}
+
+function pemToDer(pem: string): Uint8Array | null {
+  const body = pem.replace(/-----(BEGIN|END) PUBLIC KEY-----/g, '').replace(/\s+/g, '')
+  if (body === '') return null
+  try {
+    return base64ToBytes(body)
+  } catch {
+    return null
+  }
+}
+
+// WebCrypto's typings want an ArrayBuffer-backed view; copying also detaches us from the caller's buffer.
+const own = (bytes: Uint8Array): Uint8Array<ArrayBuffer> => new Uint8Array(bytes)
+
+export async function sha256Hex(bytes: Uint8Array): Promise<string> {
+  const s = subtle()
+  if (!s) throw new Error('no digest available')
+  const digest = new Uint8Array(await s.digest('SHA-256', own(bytes)))
+  return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+async function importVerifier(s: Subtle, der: Uint8Array): Promise<{ key: CryptoKey; algorithm: AlgorithmIdentifier | EcdsaParams }> {
+  try {
+    const key = await s.importKey('spki', own(der), { name: 'RSASSA-PKCS1-v1_5', hash: 'SHA-256' }, false, ['verify'])
+    return { key, algorithm: { name: 'RSASSA-PKCS1-v1_5' } }
+  } catch {
+    const key = await s.importKey('spki', own(der), { name: 'ECDSA', namedCurve: 'P-256' }, false, ['verify'])
+    return { key, algorithm: { name: 'ECDSA', hash: 'SHA-256' } }
+  }
+}
+
+export async function verifyPackageSignature(
+  data: Uint8Array,
+  signatureBase64: string | undefined | null,
+  publicKeyPem: string,
+): Promise<boolean> {
+  const s = subtle()
+  if (!s || !signatureBase64 || !publicKeyPem) return false
+  const der = pemToDer(publicKeyPem)
+  if (!der) return false
+  try {
+    const signature = base64ToBytes(signatureBase64)
+    const { key, algorithm } = await importVerifier(s, der)
+    return await s.verify(algorithm, key, own(signature), own(data))
+  } catch {
+    return false
+  }
+}
