@@ -5,7 +5,10 @@ module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
   testMatch: ['<rootDir>/app/**/*.test.ts?(x)', '<rootDir>/tools/**/*.test.[jt]s'],
-  moduleNameMapper: { '^react-native-tcp-socket$': '<rootDir>/tools/jest/tcpSocketAdapter.js' },
+  moduleNameMapper: {
+    '^react-native-tcp-socket$': '<rootDir>/tools/jest/tcpSocketAdapter.js',
+    '^react-native-webview$': '<rootDir>/tools/jest/webview.js',
+  },
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|mobx.*|react-native-svg))',
