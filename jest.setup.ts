@@ -10,6 +10,13 @@ jest.mock('expo-secure-store', () => require('./tools/jest/expoSecureStore'))
 
 jest.mock('@react-native-community/netinfo', () => require('./tools/jest/netinfo'))
 
+// The phone runtime's fetch has no network under jest; requests cross real HTTP through Node instead.
+Object.defineProperty(globalThis, 'fetch', {
+  configurable: true,
+  writable: true,
+  value: require('./tools/jest/nodeFetch').nodeFetch,
+})
+
 // Without its native part the update library exports nothing; the app's own protocol layer then
 // does the updating, as in a development client.
 jest.mock('@revopush/react-native-code-push', () => null)

@@ -1,0 +1,208 @@
+import AsyncStorage from '@react-native-async-storage/async-storage'
+import { makeAutoObservable } from 'mobx'
+
+import { ACCOUNT_TYPE, HYDRATED_USER_STORE } from '../constants/account'
+import { STORAGE_KEYS } from '../constants/storageKeys'
+import { failMessage } from '../services/failMessage'
+import { passportApi } from '../services/passportApi'
+import type { ResponseEnvelope } from '../services/request'
+import { safeApi } from '../services/safeApi'
+import { logger } from '../utils/logger'
+import { KeyValueStorage, type StorageEnvelope } from '../utils/storage/KeyValueStorage'
+import { persistStore } from '../utils/storage/persist'
+import { optimizeStore, type OptimizationItem, type SafetyUserInfo } from './optimizeStore'
+import { persistedAccountStore } from './persistedAccountStore'
+
+/** The passport detail record of the active account, as the portal sends it (without `request_id`). */
+export interface UserInfo extends SafetyUserInfo {
+  uid?: string | number
+  password_level?: number
+  realname?: string
+  id_num?: string
+  has_anti_addiction?: unknown
+  bind_mobile?: string
+  bind_mail?: string
+}
+
+export type UserProfile = Record<string, unknown>
+
+const TOKEN_NOT_ACTIVE = -70602
+/** Placeholders of the to-do list: its length 6 tells the detector that no check has run yet. */
+const UNCHECKED = [0, 0, 0, 0, 0, 0] as const
+
+function deepEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true
+  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') return false
+  if (Array.isArray(a) !== Array.isArray(b)) return false
+  const ka = Object.keys(a as object)
+  const kb = Object.keys(b as object)
+  if (ka.length !== kb.length) return false
+  return ka.every((k) => Object.prototype.hasOwnProperty.call(b, k) && deepEqual((a as never)[k], (b as never)[k]))
+}
+
+function withoutRequestId(data: unknown): Record<string, unknown> {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return {}
+  const { request_id: _dropped, ...rest } = data as Record<string, unknown>
+  return rest
+}
+
+/** The queries send nothing until the app has started once before. */
+async function hasStartedBefore(): Promise<boolean> {
+  const record = (await KeyValueStorage.get(STORAGE_KEYS.FIRST_TIME_LAUNCH)) as StorageEnvelope | null
+  return record?.value === 'no'
+}
+
+const activeCredential = () => persistedAccountStore.activeAccountIndex
+
+class UserStore {
+  userInfo: UserInfo | undefined = undefined
+  userProfile: UserProfile | undefined = undefined
+  safeDetection = false
+  optimizeArr: (OptimizationItem | 0)[] = [...UNCHECKED]
+  accountSafeStatusArr: OptimizationItem[] = []
+  safeGrade = -1
+  firstTime = true
+  tokenData: Record<string, unknown> | null = null
+  tokenActiveGameList: string[] = []
+  pf = ''
+
+  /** Resolves once the stored user has loaded; start-up readers await it. */
+  readonly hydrated: Promise<void>
+  private readonly persistence
+
+  constructor() {
+    makeAutoObservable<UserStore, 'persistence'>(this, { hydrated: false, persistence: false })
+    this.persistence = persistStore(this as UserStore, {
+      key: HYDRATED_USER_STORE,
+      fields: ['userInfo', 'userProfile'] as const,
+      backend: AsyncStorage,
+    })
+    this.hydrated = this.persistence.hydrated
+  }
+
+  writesSettled(): Promise<void> {
+    return this.persistence.writesSettled()
+  }
+
+  setUserInfo(info: UserInfo | undefined) {
+    this.userInfo = info
+  }
+  setUserProfile(profile: UserProfile | undefined) {
+    this.userProfile = profile
+  }
+  setSafeDetection(on: boolean) {
+    this.safeDetection = on
+  }
+  setOptimizeArr(items: (OptimizationItem | 0)[]) {
+    this.optimizeArr = items
+  }
+  setAccountSafeStatusArr(items: OptimizationItem[]) {
+    this.accountSafeStatusArr = items
+  }
+  setSafeGrade(grade: number) {
+    this.safeGrade = grade
+  }
+  setFirstTime(value: boolean) {
+    this.firstTime = value
+  }
+  setTokenData(data: Record<string, unknown> | null) {
+    this.tokenData = data
+  }
+  setTokenActiveGameList(list: string[]) {
+    this.tokenActiveGameList = list
+  }
+  setPf(pf: string) {
+    this.pf = pf
+  }
+
+  async queryAllUserData({ firstTime }: { firstTime: boolean }): Promise<void> {
+    await this.queryUserInfo(false, firstTime)
+    await this.queryUserProfile(firstTime)
+  }
+
+  async queryTokenInfo(): Promise<void> {
+    const res = await safeApi.getInfo({ has_active_game: 1 })
+    if (res.code === 1) {
+      const data = res.data as Record<string, unknown>
+      this.setTokenData(data)
+      const active = data?.active_list
+      if (active && typeof active === 'object') this.setTokenActiveGameList(Object.keys(active))
+    } else if (res.code === TOKEN_NOT_ACTIVE) {
+      this.setTokenData(null)
+    } else {
+      failMessage(res.message)
+    }
+  }
+
+  /**
+   * Stores the user data of a successful detail answer. `requestedFor` is the credential that was
+   * active when the answer was asked for: an answer that arrives after a switch of account belongs
+   * to the account before and is dropped.
+   */
+  async updateUserInfo(res: ResponseEnvelope, startDetect = false, requestedFor?: string): Promise<void> {
+    const stale = () => requestedFor !== undefined && requestedFor !== activeCredential()
+    if (stale()) return logger.log('user details of a previous account dropped')
+    if (res.code !== 1) return failMessage(res.message)
+    const type = await passportApi.getUserTypeInfo()
+    if (stale()) return logger.log('user details of a previous account dropped')
+    if (type.code > 0) this.setPf(type.data?.pf ? ACCOUNT_TYPE.WE_GAME : ACCOUNT_TYPE.DEFAULT)
+    const data = withoutRequestId(res.data)
+    if (Object.keys(data).length === 0) return
+    if (!this.userInfo || !deepEqual(this.userInfo, data)) this.setUserInfo(data as UserInfo)
+    if (startDetect) void optimizeStore.startDetect(this)
+  }
+
+  async queryUserInfo(startDetect = true, silent = false): Promise<void> {
+    if (!(await hasStartedBefore())) return
+    const requestedFor = activeCredential()
+    const res = await passportApi.getDetailInfo(silent)
+    void this.updateUserInfo(res, startDetect, requestedFor)
+  }
+
+  async queryUserProfile(silent = false): Promise<void> {
+    if (!(await hasStartedBefore())) return
+    const requestedFor = activeCredential()
+    const res = await passportApi.getProfile(silent)
+    const stale = () => requestedFor !== activeCredential()
+    if (stale()) return logger.log('profile of a previous account dropped')
+    const active = persistedAccountStore.getActiveAccountInfo()
+    if (res.code !== 1) return failMessage(res.message)
+    const type = await passportApi.getUserTypeInfo()
+    if (stale()) return logger.log('profile of a previous account dropped')
+    if (type.code > 0 && type.data?.pf === ACCOUNT_TYPE.WE_GAME && active) {
+      // An outside-platform account gets its name from the portal after log-in.
+      const name = type.data.account
+      const pairs = []
+      if (!active.account) pairs.push({ key: 'account', value: name })
+      if (!active.markedAccount) pairs.push({ key: 'markedAccount', value: name })
+      if (pairs.length > 0) persistedAccountStore.updateActiveAccountInfo(pairs)
+    }
+    const profile = withoutRequestId(res.data)
+    if (!this.userProfile || !deepEqual(this.userProfile, profile)) this.setUserProfile(profile)
+  }
+
+  reset() {
+    this.userInfo = undefined
+    this.userProfile = undefined
+    this.safeGrade = -1
+    this.firstTime = true
+  }
+
+  async logout(): Promise<void> {
+    const res = await passportApi.logout()
+    if (res.code === 1) this.reset()
+    else failMessage(res.message)
+  }
+}
+
+export const userStore = new UserStore()
+
+/** The one test of being signed in: user data, an active account, and that account not refused. */
+export function isLogin(): boolean {
+  const uid = userStore.userInfo?.uid
+  const active = persistedAccountStore.getActiveAccountInfo()
+  return uid !== undefined && uid !== null && uid !== '' && active !== undefined && active.deprecated !== true
+}
+
+export type { UserStore }
+export default userStore
