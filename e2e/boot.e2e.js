@@ -1,0 +1,83 @@
+'use strict'
+const assert = require('node:assert/strict')
+
+const { test } = require('./harness')
+
+// What the root header looks like right now: the visible headings' texts, whether anything in the
+// header paints an opaque background, and where the header ends.
+function readHeader(page) {
+  return page.evaluate(() => {
+    const shown = (el) => {
+      for (let e = el; e; e = e.parentElement) {
+        const cs = getComputedStyle(e)
+        if (cs.display === 'none' || cs.visibility === 'hidden' || cs.opacity === '0') return false
+      }
+      return true
+    }
+    const headings = [...document.querySelectorAll('[role="heading"]')].filter(shown)
+    if (headings.length === 0) return { titles: [], opaque: [], bottom: 0 }
+    // Climb from the title to the header's outermost box: the last ancestor no taller than a header.
+    let root = headings[0]
+    while (root.parentElement && root.parentElement.getBoundingClientRect().height <= 120)
+      root = root.parentElement
+    const opaque = [root, ...root.querySelectorAll('*')]
+      .map((e) => getComputedStyle(e).backgroundColor)
+      .filter((c) => c && c !== 'transparent' && !/rgba\(.*,\s*0\)$/.test(c))
+    const bottom = Math.max(
+      ...[root, ...root.querySelectorAll('*')].map((e) => e.getBoundingClientRect().bottom),
+    )
+    return { titles: headings.map((h) => h.textContent), opaque, bottom }
+  })
+}
+
+// Draws a CJK text and a private-use character (which no font here has) in the title's font: when
+// both come out as the same bitmap, the CJK text is drawn as the missing-glyph box.
+function cjkGlyphsRender(page, text) {
+  return page.evaluate((sample) => {
+    const font = getComputedStyle(document.querySelector('[role="heading"]') || document.body).fontFamily
+    const draw = (s) => {
+      const canvas = document.createElement('canvas')
+      canvas.width = 64
+      canvas.height = 64
+      const g = canvas.getContext('2d')
+      g.font = `48px ${font}`
+      g.fillText(s, 4, 52)
+      return Array.from(g.getImageData(0, 0, 64, 64).data).join(',')
+    }
+    return [...sample].every((ch) => draw(ch) !== draw('\uE000'))
+  }, text)
+}
+
+test('the app boots into the tabs; Home has a transparent untitled header, Personal the title 个人中心', async ({
+  page,
+  baseUrl,
+  artifact,
+  pageErrors,
+}) => {
+  await page.goto(baseUrl)
+  const homeTab = page.getByRole('tab', { name: '首页' })
+  const personalTab = page.getByRole('tab', { name: '个人' })
+  await homeTab.waitFor({ timeout: 30000 })
+  await personalTab.waitFor()
+  assert.equal(await page.getByTestId('splash').count(), 0, 'Splash is still mounted')
+
+  const home = page.getByTestId('main-home')
+  await home.waitFor()
+  const homeHeader = await readHeader(page)
+  assert.deepEqual(homeHeader.titles, [''], 'the Home header has no title')
+  assert.deepEqual(homeHeader.opaque, [], 'the Home header paints no background')
+  // Transparent: the Home screen runs up under the header instead of starting below it.
+  assert.equal((await home.boundingBox()).y, 0)
+
+  await personalTab.click()
+  await page.getByRole('heading', { name: '个人中心' }).waitFor()
+  const personalHeader = await readHeader(page)
+  assert.deepEqual(personalHeader.titles, ['个人中心'])
+  assert.ok(personalHeader.opaque.length > 0, 'the Personal header has its own background')
+  const personal = page.getByTestId('main-personal')
+  assert.ok((await personal.boundingBox()).y >= personalHeader.bottom - 1, 'Personal starts below its header')
+
+  assert.ok(await cjkGlyphsRender(page, '个人中心首页'), 'Chinese text is drawn as missing-glyph boxes')
+  await page.screenshot({ path: artifact('personal.png') })
+  assert.deepEqual(pageErrors, [])
+})

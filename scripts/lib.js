@@ -1,0 +1,93 @@
+'use strict'
+// Steps shared by the start, test and benchmark scripts. Only Node's own modules at the top level:
+// these run on a fresh machine before any dependency is installed.
+const { spawn } = require('child_process')
+const fs = require('fs')
+const path = require('path')
+
+const ROOT = path.resolve(__dirname, '..')
+const DIST_DIR = path.join(ROOT, 'dist')
+const DEFAULT_SIGN_KEY = 'devSignKey0A1b2C'
+
+/** Runs a command with inherited output; resolves to its exit code (never rejects). */
+function run(command, args, { cwd = ROOT, env = {}, quiet = false } = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, {
+      cwd,
+      env: { ...process.env, ...env },
+      stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+    })
+    child.on('error', (error) => {
+      console.error(`${command}: ${error.message}`)
+      resolve(127)
+    })
+    child.on('exit', (code, signal) => resolve(signal ? 1 : code))
+  })
+}
+
+function mtime(file) {
+  try {
+    return fs.statSync(file).mtimeMs
+  } catch {
+    return -1
+  }
+}
+
+/** Why the installed dependencies cannot be used as they are, or null when they can. */
+function dependenciesStale(root = ROOT) {
+  const stamp = path.join(root, 'node_modules', '.package-lock.json')
+  if (!fs.existsSync(path.join(root, 'node_modules'))) return 'node_modules is missing'
+  if (!fs.existsSync(stamp)) return 'node_modules was not installed by npm'
+  const lock = path.join(root, 'package-lock.json')
+  const manifest = path.join(root, 'package.json')
+  if (fs.existsSync(lock) && mtime(stamp) < mtime(lock)) return 'package-lock.json is newer than node_modules'
+  if (mtime(stamp) < mtime(manifest)) return 'package.json is newer than node_modules'
+  return null
+}
+
+/** Installs dependencies when missing or stale: `npm ci` from the lock file, `npm install` without one. */
+async function ensureDependencies(root = ROOT) {
+  const reason = dependenciesStale(root)
+  if (!reason) return 0
+  const hasLock = fs.existsSync(path.join(root, 'package-lock.json'))
+  const args = hasLock ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund']
+  console.log(`Installing dependencies (${reason}): npm ${args.join(' ')}`)
+  return run('npm', args, { cwd: root })
+}
+
+/** The signing key shared by the build and the double, so both sides agree. */
+function signKey() {
+  return process.env.SIGN_KEY || process.env.EXPO_PUBLIC_SIGN_KEY || DEFAULT_SIGN_KEY
+}
+
+/**
+ * Build-time settings of the browser app for the local double. The development host is left to
+ * the app (its own origin in the browser) unless the caller set EXPO_PUBLIC_DEV_HOST.
+ */
+function webBuildEnv(keys) {
+  const env = { EXPO_PUBLIC_SIGN_KEY: signKey() }
+  if (!process.env.EXPO_PUBLIC_PASSWORD_PUBLIC_KEY) env.EXPO_PUBLIC_PASSWORD_PUBLIC_KEY = keys.publicPem
+  if (!process.env.EXPO_PUBLIC_HOT_UPDATE_PUBLIC_KEY)
+    env.EXPO_PUBLIC_HOT_UPDATE_PUBLIC_KEY = keys.update.publicPem
+  return env
+}
+
+/** Exports the browser app of `projectDir` into `outDir`; resolves to the exit code. */
+function buildWeb({ projectDir = ROOT, outDir = DIST_DIR, env = {}, quiet = false } = {}) {
+  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: projectDir,
+    env: { ...env, EXPO_NO_TELEMETRY: '1' },
+    quiet,
+  })
+}
+
+module.exports = {
+  ROOT,
+  DIST_DIR,
+  run,
+  dependenciesStale,
+  ensureDependencies,
+  signKey,
+  webBuildEnv,
+  buildWeb,
+}
