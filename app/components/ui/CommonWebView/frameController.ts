@@ -1,0 +1,247 @@
+import type { WebErrorEvent, WebLoadRequest, WebMessageEvent, WebNavigationState } from './types'
+import { originOf } from './urlRules'
+
+/**
+ * The browser build's web view over an iframe. What a browser allows decides how far it reaches:
+ * pages of the app's own origin get scripts, load filtering of their links and real history; pages
+ * of other origins only load, post messages (which carry the browser-vouched origin) and step back
+ * to an address we saw. Request headers cannot be set on a frame's navigation at all.
+ */
+export interface FrameCallbacks {
+  onShouldStartLoadWithRequest?: (request: WebLoadRequest) => boolean
+  onMessage?: (event: WebMessageEvent) => void
+  onNavigationStateChange?: (state: WebNavigationState) => void
+  onLoadEnd?: (event: unknown) => void
+  onError?: (event: WebErrorEvent) => void
+  onFirstLoad?: () => void
+  injectedJavaScript?: string
+  injectedJavaScriptBeforeContentLoaded?: string
+}
+
+/** The envelope our page shim posts; plain text from pages that post themselves is taken as is. */
+export const FRAME_MESSAGE_KEY = '__playStewardMessage'
+
+const POLL_MS = 4
+
+function messageShim(appOrigin: string): string {
+  return `window.ReactNativeWebView = { postMessage: function (data) { window.parent.postMessage({ ${FRAME_MESSAGE_KEY}: String(data) }, ${JSON.stringify(appOrigin)}) } };`
+}
+
+export class FrameController {
+  private history: string[] = []
+  private pendingStep: 'back' | 'reload' | null = null
+  private watchedDocument: Document | null = null
+  private poll: ReturnType<typeof setInterval> | null = null
+  private firstLoadDone = false
+  private detachPage: (() => void) | null = null
+
+  constructor(
+    private readonly frame: HTMLIFrameElement,
+    private readonly host: Window,
+    private callbacks: FrameCallbacks,
+  ) {
+    host.addEventListener('message', this.handleMessage)
+    frame.addEventListener('load', this.handleLoad)
+  }
+
+  update(callbacks: FrameCallbacks) {
+    this.callbacks = callbacks
+  }
+
+  dispose() {
+    this.host.removeEventListener('message', this.handleMessage)
+    this.frame.removeEventListener('load', this.handleLoad)
+    this.stopWatching()
+    this.detachPage?.()
+  }
+
+  /** Opens an address, after the load filter; network failures surface as load errors. */
+  open(url: string) {
+    if (!this.allowed({ url, navigationType: 'other', isTopFrame: true })) return
+    this.history = []
+    this.watchForNewDocument()
+    this.frame.removeAttribute('srcdoc')
+    this.frame.src = url
+    const fetcher = this.host.fetch?.bind(this.host)
+    // A frame reports no failure to its parent; a bare request tells at least an unreachable host.
+    fetcher?.(url, { method: 'HEAD', mode: 'no-cors', credentials: 'omit', cache: 'no-store' }).catch(
+      (e: unknown) => this.callbacks.onError?.({ nativeEvent: { url, description: String(e) } }),
+    )
+  }
+
+  /** A document text runs in a sandbox of no origin: it cannot reach the app, nor does it get scripts. */
+  openDocument(html: string) {
+    this.history = []
+    this.frame.removeAttribute('src')
+    this.frame.srcdoc = html
+  }
+
+  reload() {
+    // Before the first load the frame is loading anyway.
+    if (!this.firstLoadDone) return
+    const win = this.frame.contentWindow
+    this.pendingStep = 'reload'
+    this.watchForNewDocument()
+    try {
+      win?.location.reload()
+    } catch {
+      const current = this.history[this.history.length - 1]
+      if (current) win?.location.replace(current)
+    }
+  }
+
+  goBack() {
+    if (this.history.length < 2) return
+    const win = this.frame.contentWindow
+    if (!win) return
+    this.pendingStep = 'back'
+    this.watchForNewDocument()
+    if (this.readableDocument()) {
+      win.history.back()
+      return
+    }
+    const previous = this.history[this.history.length - 2]
+    if (previous && this.allowed({ url: previous, navigationType: 'backforward', isTopFrame: true })) {
+      win.location.replace(previous)
+    } else {
+      this.pendingStep = null
+    }
+  }
+
+  injectJavaScript(script: string) {
+    const doc = this.readableDocument()
+    const parent = doc?.head ?? doc?.documentElement
+    if (!doc || !parent || !script) return
+    const element = doc.createElement('script')
+    element.textContent = script
+    parent.appendChild(element)
+    element.remove()
+  }
+
+  /** The frame's document when the browser lets the app reach it (same origin only). */
+  private readableDocument(): Document | null {
+    try {
+      const doc = this.frame.contentDocument
+      // Touching the location throws for a foreign page in some engines even when the document reads.
+      void doc?.location.href
+      return doc ?? null
+    } catch {
+      return null
+    }
+  }
+
+  private currentAddress(): string | null {
+    const doc = this.readableDocument()
+    const href = doc?.location.href
+    return href && href !== 'about:blank' ? href : null
+  }
+
+  private allowed(request: WebLoadRequest): boolean {
+    const filter = this.callbacks.onShouldStartLoadWithRequest
+    return filter ? filter(request) !== false : true
+  }
+
+  // The new document of a navigation appears a moment after the old one goes; the script meant
+  // for "before content" goes in as soon as it is there.
+  private watchForNewDocument() {
+    this.stopWatching()
+    this.watchedDocument = this.readableDocument()
+    this.poll = setInterval(() => {
+      const doc = this.readableDocument()
+      if (!doc || doc === this.watchedDocument || doc.location.href === 'about:blank') return
+      this.stopWatching()
+      this.prepareDocument(doc)
+    }, POLL_MS)
+  }
+
+  private stopWatching() {
+    if (this.poll) clearInterval(this.poll)
+    this.poll = null
+  }
+
+  private prepared = new WeakSet<Document>()
+
+  private prepareDocument(doc: Document) {
+    if (this.prepared.has(doc)) return
+    this.prepared.add(doc)
+    this.injectJavaScript(messageShim(originOf(this.host.location.href) ?? '*'))
+    if (this.callbacks.injectedJavaScriptBeforeContentLoaded) {
+      this.injectJavaScript(this.callbacks.injectedJavaScriptBeforeContentLoaded)
+    }
+  }
+
+  private handleLoad = () => {
+    this.stopWatching()
+    this.detachPage?.()
+    this.detachPage = null
+    const doc = this.readableDocument()
+    if (doc) {
+      this.prepareDocument(doc)
+      this.guardLinks(doc)
+    }
+    const address = this.currentAddress() ?? this.frame.getAttribute('src') ?? 'about:blank'
+    if (this.pendingStep === 'back') this.history.pop()
+    else if (this.pendingStep !== 'reload' && this.history[this.history.length - 1] !== address) {
+      this.history.push(address)
+    }
+    this.pendingStep = null
+    if (doc && this.callbacks.injectedJavaScript) this.injectJavaScript(this.callbacks.injectedJavaScript)
+    if (!this.firstLoadDone) {
+      this.firstLoadDone = true
+      this.callbacks.onFirstLoad?.()
+    }
+    this.callbacks.onLoadEnd?.({ nativeEvent: { url: address } })
+    this.callbacks.onNavigationStateChange?.({
+      url: address,
+      title: doc?.title ?? '',
+      loading: false,
+      canGoBack: this.history.length > 1,
+      canGoForward: false,
+    })
+  }
+
+  // Links and forms of a readable page pass the load filter, as the phone's web view asks it.
+  private guardLinks(doc: Document) {
+    const onClick = (event: Event) => {
+      const target = event.target as Element | null
+      const anchor = target?.closest?.('a[href]') as HTMLAnchorElement | null
+      if (!anchor || anchor.target === '_blank') return
+      if (!this.allowed({ url: anchor.href, navigationType: 'click', isTopFrame: true })) {
+        event.preventDefault()
+        return
+      }
+      this.watchForNewDocument()
+    }
+    const onSubmit = (event: Event) => {
+      const form = event.target as HTMLFormElement
+      if (!this.allowed({ url: form.action, navigationType: 'formsubmit', isTopFrame: true })) event.preventDefault()
+      else this.watchForNewDocument()
+    }
+    const win = doc.defaultView
+    const onHide = () => this.watchForNewDocument()
+    doc.addEventListener('click', onClick, true)
+    doc.addEventListener('submit', onSubmit, true)
+    win?.addEventListener('pagehide', onHide)
+    this.detachPage = () => {
+      doc.removeEventListener('click', onClick, true)
+      doc.removeEventListener('submit', onSubmit, true)
+      win?.removeEventListener('pagehide', onHide)
+    }
+  }
+
+  private handleMessage = (event: MessageEvent) => {
+    if (!this.frame.contentWindow || event.source !== this.frame.contentWindow) return
+    const raw = event.data as unknown
+    let data: string | null = null
+    if (typeof raw === 'string') data = raw
+    else if (raw && typeof raw === 'object' && typeof (raw as Record<string, unknown>)[FRAME_MESSAGE_KEY] === 'string') {
+      data = (raw as Record<string, string>)[FRAME_MESSAGE_KEY]
+    }
+    if (data === null) return
+    // The browser vouches for the sender's origin; a readable address of that origin adds its path.
+    const origin = event.origin && event.origin !== 'null' ? event.origin : null
+    const address = this.currentAddress()
+    const url = origin === null ? 'about:blank' : address && originOf(address) === origin ? address : `${origin}/`
+    this.callbacks.onMessage?.({ nativeEvent: { data, url } })
+  }
+}
