@@ -5,6 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { ToastHost } from './components/ui/Toast'
 import { env } from './config/env'
+import { LockStoreHost } from './lock/LockStoreHost'
+import { SocketEventsListener } from './lock/socket/SocketEventsListener'
 import { FaultlensModule } from './native/FaultlensModule'
 import { AppNavigator } from './navigation/AppNavigator'
 import { buildTheme } from './theme'
@@ -27,6 +29,8 @@ function AppRoot() {
         <View style={styles.root}>
           <AppNavigator />
           <ToastHost />
+          <LockStoreHost />
+          <SocketEventsListener />
         </View>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -1,0 +1,217 @@
+import { makeAutoObservable } from 'mobx'
+
+import { Toast } from '../components/ui/Toast/Toast'
+import { EVENT } from '../constants/event'
+import { langXuanEmitterObject, LX_EVENTS } from '../native/LangXuanModule'
+import { failMessage } from '../services/failMessage'
+import { globalStore } from '../stores/globalStore'
+import { persistedAccountStore } from '../stores/persistedAccountStore'
+import { privacyStore } from '../stores/privacyStore'
+import { tipDialogStore } from '../stores/tipDialogStore'
+import { userStore } from '../stores/userStore'
+import { eventBus } from '../utils/eventBus'
+import { logger } from '../utils/logger'
+import { lockConstants, LockToolResult, type LockEventPayload } from './lockConstants'
+import { getLangXuanOTP, getLockKey, getLockSN } from './lockNativeBridge'
+import { saveSnAndKeys } from './snAndKeys'
+
+const TICK_MS = 1000
+const LOADING_TEXT = '校验中...'
+
+/** Texts of the result codes that open the tip dialog with the retry action (4 builds its own). */
+const TIP_TEXTS: Partial<Record<number, string>> = {
+  [LockToolResult.ServiceError]: '请求服务器异常，请重试',
+  [LockToolResult.NetworkErrorTipNetwork]: '网络请求超时，请稍后再操作',
+  [LockToolResult.NetworkErrorTipActivity]: '网络请求超时，请稍后再操作',
+  [LockToolResult.QuvoKeyError]: '获取quvo失败，请重试',
+  [LockToolResult.BindDevicesCodeError]: '初始化失败，请10分钟后重试',
+  [LockToolResult.NetTimeAndFixError]: '网络时间校准失败，请检查网络后重试',
+  [LockToolResult.VeriyPsdCodeError]: '本地时间误差过大，请校准时间',
+  [LockToolResult.NetworkDisable]: '琅轩初始化失败，请检查网络重试',
+}
+
+/** Codes whose name goes to the informational log. */
+const LOGGED_CODES = new Set<number>([0, 4, 6, 7, 8, 9, 10, 11, 12, 13])
+const CODE_NAMES: Record<number, string> = Object.fromEntries(
+  Object.entries(LockToolResult).map(([name, code]) => [code, name]),
+)
+
+const pad = (n: number): string => String(n).padStart(2, '0')
+
+/** Seconds since the epoch in the phone's time zone as "YYYY-MM-DD HH:mm:ss". */
+export function formatLockTime(seconds: number | string | undefined): string {
+  const d = new Date(Number(seconds) * 1000)
+  if (Number.isNaN(d.getTime())) return ''
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message
+  return typeof error === 'string' ? error : ''
+}
+
+export class LockModel {
+  otp = '000000'
+  /** The lock clock, seconds since the epoch; it may carry a fraction. */
+  time = Date.now() / 1000
+  active = false
+  timeSlice: number = lockConstants.DEFAULT_TIME_SLICE
+  left = 0
+
+  constructor() {
+    makeAutoObservable(this)
+  }
+
+  setOtp(otp: string) {
+    this.otp = otp
+  }
+  setTime(time: number) {
+    this.time = time
+  }
+  setActive(active: boolean) {
+    this.active = active
+  }
+  setTimeSlice(timeSlice: number) {
+    this.timeSlice = timeSlice
+  }
+  setLeft(left: number) {
+    this.left = left
+  }
+}
+
+/**
+ * The app's side of the phone lock: it turns the lock's events into the model the token card shows
+ * (or into a dialog or toast), runs the one-second lock clock while the app is in the foreground and
+ * starts the lock once the user has agreed to the privacy policy.
+ */
+export class LockStore {
+  model = new LockModel()
+  private ticker: ReturnType<typeof setInterval> | undefined
+  private hooksRan = false
+
+  eventHandler = (payload: LockEventPayload): void => {
+    if (tipDialogStore.isLoading) {
+      tipDialogStore.setIsLoading(false)
+      Toast.closeToast()
+    }
+    const code = Number(payload?.code)
+    if (LOGGED_CODES.has(code)) logger.log(CODE_NAMES[code])
+    const model = this.model
+    switch (code) {
+      case LockToolResult.OTPSuccess:
+        void this.updateSnAndAppKeys()
+        return
+      case LockToolResult.FixTimeSuccess: {
+        const S = Number(payload.serverTime)
+        const P = Number(payload.phoneTime)
+        if (!Number.isFinite(S) || !Number.isFinite(P)) return
+        model.setTime(S + (S - P))
+        if (globalStore.showFixTimeToast) {
+          Toast.success('时间校准成功')
+          globalStore.setShowFixTimeToast(false)
+        }
+        return
+      }
+      case LockToolResult.FixedTimeAndProgress:
+        if (payload.timeSlice !== undefined) model.setTimeSlice(Number(payload.timeSlice))
+        if (payload.left !== undefined) model.setLeft(Number(payload.left))
+        return
+      case LockToolResult.OTP:
+        if (typeof payload.OTP === 'string') model.setOtp(payload.OTP)
+        if (payload.left !== undefined && Number(payload.left) !== 0) model.setLeft(Number(payload.left))
+        return
+      case LockToolResult.AuthTokenBigTimeError:
+        tipDialogStore.setTitle(
+          [
+            '本地时间误差过大，请校准时间',
+            `\n本地时间：${formatLockTime(payload.phoneTime)}`,
+            `\n服务器时间：${formatLockTime(payload.serverTime)}`,
+          ].join(','),
+        )
+        this.timeError(code)
+        return
+      case LockToolResult.FixTimeBigTimeError:
+        Toast.error(
+          [
+            '本地时间误差过大，校准时间失败',
+            `本地时间：${formatLockTime(payload.phoneTime)}`,
+            `服务器时间：${formatLockTime(payload.serverTime)}`,
+          ].join(','),
+        )
+        return
+      case LockToolResult.VeriyPsdNetworkError:
+        Toast.error('动态密码校验失败')
+        return
+      case LockToolResult.resetSDK:
+        userStore.reset()
+        persistedAccountStore.resetAccount()
+        getLangXuanOTP()
+        return
+      default: {
+        const text = TIP_TEXTS[code]
+        if (text === undefined) return
+        tipDialogStore.setTitle(text)
+        this.timeError(code)
+      }
+    }
+  }
+
+  /** Shows the tip dialog's current title with the retry action; an open dialog keeps its action. */
+  timeError(_code: number): void {
+    tipDialogStore.showDialog(tipDialogStore.title, this.loading)
+  }
+
+  /** The tip dialog's retry: ask for a code again and wait for the lock's next event. */
+  loading = (): void => {
+    getLangXuanOTP()
+    tipDialogStore.setIsLoading(true)
+    Toast.loading(LOADING_TEXT)
+  }
+
+  async updateSnAndAppKeys(): Promise<void> {
+    try {
+      const SN = await getLockSN()
+      const key = await getLockKey()
+      await saveSnAndKeys(SN, key)
+    } catch (error) {
+      failMessage(messageOf(error))
+    }
+  }
+
+  async initLangXuanLock(): Promise<void> {
+    if (!privacyStore.isAgreePrivate()) {
+      logger.log('用户还没同意隐私协议隐私协议')
+      return
+    }
+    try {
+      await this.updateSnAndAppKeys()
+      getLangXuanOTP()
+    } catch (error) {
+      failMessage(messageOf(error))
+    }
+  }
+
+  startTimeTicker(): void {
+    this.stopTimerTicker()
+    this.ticker = setInterval(() => this.model.setTime(this.model.time + 1), TICK_MS)
+  }
+
+  stopTimerTicker(): void {
+    if (this.ticker === undefined) return
+    clearInterval(this.ticker)
+    this.ticker = undefined
+  }
+
+  /** Once per process: the lock's events, the clock, and the clock's foreground/background switch. */
+  runStoreHooks(): void {
+    if (this.hooksRan) return
+    this.hooksRan = true
+    langXuanEmitterObject.addListener(LX_EVENTS, this.eventHandler)
+    this.startTimeTicker()
+    eventBus.addListener(EVENT.APP_STATE_ACTIVE, () => this.startTimeTicker())
+    eventBus.addListener(EVENT.APP_STATE_INACTIVE, () => this.stopTimerTicker())
+  }
+}
+
+export const lockStoreInstance = new LockStore()
+export default lockStoreInstance

@@ -1,0 +1,350 @@
+import { env } from '../../config/env'
+import { logger } from '../../utils/logger'
+import { secureStore } from '../../utils/storage'
+import type { SecureStore } from '../../utils/storage'
+import { hexToBytes, totp } from './totp'
+import {
+  LX_EVENTS,
+  type LangXuanEventSource,
+  type LangXuanModuleInterface,
+  type LockEventPayload,
+} from './types'
+
+/**
+ * Our phone lock, for builds without the native one (the browser, the tests, development phones).
+ *
+ * - Identity: a serial number of 15 decimal digits (first not zero) and a 32-hex key, made once from
+ *   the platform's secure random source and kept in the layer's own secure-store entries. The lock
+ *   server learns them once, at the first start (device registration); it checks every signed
+ *   lock-server call with that key.
+ * - Codes: RFC 6238, HMAC-SHA1 over the key's 16 bytes, 30 s slices from T0 = 0, six digits, on the
+ *   calibrated clock (the phone's clock plus the offset found by the last calibration).
+ * - Events: code 0 once the lock is set up (each start), then one ticker on whole seconds of the
+ *   calibrated clock: code 2 with `left` every second, code 3 with the new code at each slice
+ *   boundary. Starting again never adds a second ticker.
+ * - Calibration asks the lock server for its clock. The lock store sets its clock to
+ *   serverTime + (serverTime - phoneTime); so that this lands on the server's clock, code 1 carries
+ *   `phoneTime` = the phone's own time at the answer and `serverTime` = the midpoint between that and
+ *   the server's time at the same moment (both in seconds). The error codes 4 and 5 carry the two
+ *   clocks as they are, because they are shown to the user.
+ */
+
+const LAYER_SN_ENTRY = 'LangXuanLayerSerialNumber'
+const LAYER_KEY_ENTRY = 'LangXuanLayerKey'
+const LAYER_OFFSET_ENTRY = 'LangXuanLayerClockOffset'
+const LAYER_REGISTERED_ENTRY = 'LangXuanLayerRegistered'
+
+export const LAYER_TIME_SLICE = 30
+/** A phone clock further than this from the server's is not calibrated (code 5). */
+export const MAX_CALIBRATION_OFFSET_MS = 60 * 60 * 1000
+const REQUEST_TIMEOUT_MS = 10000
+
+export const SERVER_TIME_PATH = '/system/serverTime'
+export const DEVICE_REGISTER_PATH = '/device/register'
+
+const CODE = {
+  OTPSuccess: 0,
+  FixTimeSuccess: 1,
+  FixedTimeAndProgress: 2,
+  OTP: 3,
+  FixTimeBigTimeError: 5,
+  ServiceError: 6,
+  BindDevicesCodeError: 10,
+  NetTimeAndFixError: 11,
+  NetworkDisable: 13,
+} as const
+
+interface Identity {
+  SN: string
+  key: string
+}
+
+export interface LangXuanLayer extends LangXuanModuleInterface {
+  emitter: LangXuanEventSource
+  /** The calibrated clock, milliseconds since the epoch. */
+  now(): number
+  /** The code the lock shows now. */
+  currentCode(): Promise<string>
+}
+
+export interface LayerDeps {
+  store: SecureStore
+  fetch: typeof fetch
+  random: (bytes: Uint8Array) => Uint8Array
+}
+
+function platformRandom(bytes: Uint8Array): Uint8Array {
+  const source = (globalThis as { crypto?: { getRandomValues?: (b: Uint8Array) => Uint8Array } }).crypto
+  if (typeof source?.getRandomValues !== 'function') throw new Error('no secure random source')
+  return source.getRandomValues(bytes)
+}
+
+/** Uniform decimal digits from random bytes (bytes of 250 and above are drawn again). */
+export function randomDigits(count: number, random: LayerDeps['random'], firstNonZero: boolean): string {
+  let out = ''
+  while (out.length < count) {
+    for (const b of random(new Uint8Array(count * 2))) {
+      if (out.length >= count) break
+      if (b >= 250) continue
+      const digit = b % 10
+      if (out.length === 0 && firstNonZero) {
+        if (digit === 0) continue
+      }
+      out += String(digit)
+    }
+  }
+  return out
+}
+
+function toHex(bytes: Uint8Array): string {
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+async function postJson(
+  fetchFn: typeof fetch,
+  url: string,
+  body: unknown,
+): Promise<{ code?: unknown; data?: Record<string, unknown>; message?: unknown }> {
+  const controller = typeof AbortController === 'function' ? new AbortController() : undefined
+  const timer = setTimeout(() => controller?.abort(), REQUEST_TIMEOUT_MS)
+  try {
+    const response = await fetchFn(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      body: JSON.stringify(body),
+      signal: controller?.signal,
+    })
+    if (!response.ok) throw new Error(`lock server answered ${response.status}`)
+    return (await response.json()) as { code?: unknown; data?: Record<string, unknown> }
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+export function createLayer(overrides: Partial<LayerDeps> = {}): LangXuanLayer {
+  const deps: LayerDeps = {
+    store: overrides.store ?? secureStore,
+    fetch: overrides.fetch ?? ((...args) => fetch(...args)),
+    random: overrides.random ?? platformRandom,
+  }
+  const listeners = new Set<(payload: LockEventPayload) => void>()
+  let identity: Promise<Identity> | undefined
+  let registration: Promise<boolean> | undefined
+  let offsetMs = 0
+  let offsetLoaded: Promise<void> | undefined
+  let ticker: ReturnType<typeof setTimeout> | undefined
+  let lastSlice = -1
+  // Bumped by a reset, so work started before it cannot write the old identity back.
+  let generation = 0
+  let resetDone: Promise<unknown> = Promise.resolve()
+
+  const emit = (payload: LockEventPayload): void => {
+    for (const fn of [...listeners]) {
+      try {
+        fn(payload)
+      } catch (error) {
+        logger.error('lock event listener failed', error)
+      }
+    }
+  }
+
+  const now = (): number => Date.now() + offsetMs
+
+  const loadOffset = (): Promise<void> => {
+    offsetLoaded ??= deps.store.sInfoGet(LAYER_OFFSET_ENTRY).then(
+      (text) => {
+        const value = Number(text)
+        if (text !== null && Number.isFinite(value)) offsetMs = value
+      },
+      () => undefined,
+    )
+    return offsetLoaded
+  }
+
+  const loadIdentity = (): Promise<Identity> => {
+    const started = generation
+    identity ??= (async () => {
+      await resetDone
+      const [SN, key] = [await deps.store.sInfoGet(LAYER_SN_ENTRY), await deps.store.sInfoGet(LAYER_KEY_ENTRY)]
+      if (SN && key && /^[1-9]\d{14}$/.test(SN) && /^[0-9a-f]{32}$/.test(key)) return { SN, key }
+      const made = { SN: randomDigits(15, deps.random, true), key: toHex(deps.random(new Uint8Array(16))) }
+      if (started !== generation) throw new Error('lock was reset')
+      await deps.store.sInfoSet(LAYER_SN_ENTRY, made.SN)
+      await deps.store.sInfoSet(LAYER_KEY_ENTRY, made.key)
+      await deps.store.sInfoDelete(LAYER_REGISTERED_ENTRY)
+      return made
+    })()
+    identity.catch(() => {
+      if (started === generation) identity = undefined
+    })
+    return identity
+  }
+
+  const codeAt = async (ms: number): Promise<string> => {
+    const { key } = await loadIdentity()
+    return totp(hexToBytes(key), Math.floor(ms / 1000), LAYER_TIME_SLICE)
+  }
+
+  // true when the server knows this lock; false after a failure that was already reported.
+  const ensureRegistered = (id: Identity): Promise<boolean> => {
+    registration ??= (async () => {
+      if ((await deps.store.sInfoGet(LAYER_REGISTERED_ENTRY)) === id.SN) return true
+      let answer
+      try {
+        answer = await postJson(deps.fetch, `${env.api.langXuan.serverHost}${DEVICE_REGISTER_PATH}`, {
+          SN: id.SN,
+          key: id.key,
+        })
+      } catch {
+        emit({ code: CODE.NetworkDisable })
+        return false
+      }
+      if (answer.code !== 0) {
+        emit({ code: CODE.BindDevicesCodeError })
+        return false
+      }
+      await deps.store.sInfoSet(LAYER_REGISTERED_ENTRY, id.SN)
+      return true
+    })()
+    registration.then(
+      (ok) => {
+        if (!ok) registration = undefined
+      },
+      () => {
+        registration = undefined
+      },
+    )
+    return registration
+  }
+
+  const tick = async (): Promise<void> => {
+    const at = now()
+    const seconds = Math.floor(at / 1000)
+    const slice = Math.floor(seconds / LAYER_TIME_SLICE)
+    const left = LAYER_TIME_SLICE - (seconds % LAYER_TIME_SLICE)
+    if (slice !== lastSlice) {
+      lastSlice = slice
+      emit({ code: CODE.OTP, OTP: await codeAt(at), left })
+    }
+    emit({ code: CODE.FixedTimeAndProgress, left, timeSlice: LAYER_TIME_SLICE })
+  }
+
+  const scheduleTick = (): void => {
+    // On whole seconds of the calibrated clock, so a boundary is reported when it happens.
+    ticker = setTimeout(() => {
+      ticker = undefined
+      tick()
+        .catch((error) => logger.error('lock ticker failed', error))
+        .finally(() => {
+          if (running) scheduleTick()
+        })
+    }, 1000 - (now() % 1000))
+  }
+
+  let running = false
+  const startTicker = (): void => {
+    if (running) return
+    running = true
+    scheduleTick()
+  }
+
+  const stopTicker = (): void => {
+    running = false
+    if (ticker !== undefined) clearTimeout(ticker)
+    ticker = undefined
+    lastSlice = -1
+  }
+
+  const start = async (): Promise<void> => {
+    let id: Identity
+    try {
+      await loadOffset()
+      id = await loadIdentity()
+    } catch (error) {
+      logger.error('lock could not be set up', error)
+      emit({ code: CODE.ServiceError })
+      return
+    }
+    if (!(await ensureRegistered(id))) return
+    emit({ code: CODE.OTPSuccess })
+    lastSlice = -1
+    await tick()
+    startTicker()
+  }
+
+  const calibrate = async (): Promise<void> => {
+    await loadOffset()
+    const sentAt = Date.now()
+    let serverMs: number
+    try {
+      const answer = await postJson(deps.fetch, `${env.api.langXuan.serverHost}${SERVER_TIME_PATH}`, {})
+      serverMs = Number(answer.data?.serverTime)
+      if (answer.code !== 0 || !Number.isFinite(serverMs)) throw new Error('no server time in the answer')
+    } catch {
+      emit({ code: CODE.NetTimeAndFixError })
+      return
+    }
+    const receivedAt = Date.now()
+    // The server read its clock somewhere in the round trip; its middle is the best guess.
+    const offset = serverMs - (sentAt + receivedAt) / 2
+    const phoneSeconds = receivedAt / 1000
+    const serverSeconds = (receivedAt + offset) / 1000
+    if (Math.abs(offset) > MAX_CALIBRATION_OFFSET_MS) {
+      emit({ code: CODE.FixTimeBigTimeError, phoneTime: Math.floor(phoneSeconds), serverTime: Math.floor(serverSeconds) })
+      return
+    }
+    offsetMs = offset
+    await deps.store.sInfoSet(LAYER_OFFSET_ENTRY, String(offset)).catch(() => undefined)
+    emit({ code: CODE.FixTimeSuccess, phoneTime: phoneSeconds, serverTime: (phoneSeconds + serverSeconds) / 2 })
+    if (running) {
+      // A new offset may move the clock into another slice: show its code at once.
+      lastSlice = -1
+      await tick().catch((error) => logger.error('lock ticker failed', error))
+    }
+  }
+
+  const emitter: LangXuanEventSource = {
+    addListener(event, listener) {
+      if (event !== LX_EVENTS) return { remove() {} }
+      listeners.add(listener)
+      return { remove: () => listeners.delete(listener) }
+    },
+  }
+
+  return {
+    emitter,
+    now,
+    currentCode: () => codeAt(now()),
+    getLangXuanOTP() {
+      start().catch((error) => logger.error('lock start failed', error))
+    },
+    autoCalibrationTime() {
+      calibrate().catch((error) => logger.error('lock calibration failed', error))
+    },
+    async getLockSN() {
+      return (await loadIdentity()).SN
+    },
+    async getLockKey() {
+      return (await loadIdentity()).key
+    },
+    langXuanReset() {
+      generation += 1
+      stopTicker()
+      identity = undefined
+      registration = undefined
+      offsetMs = 0
+      offsetLoaded = Promise.resolve()
+      resetDone = Promise.all(
+        [LAYER_SN_ENTRY, LAYER_KEY_ENTRY, LAYER_OFFSET_ENTRY, LAYER_REGISTERED_ENTRY].map((entry) =>
+          deps.store.sInfoDelete(entry).catch((error) => logger.error('lock reset could not clear an entry', error)),
+        ),
+      )
+    },
+    getHalvmarkOTP() {
+      start().catch((error) => logger.error('lock start failed', error))
+    },
+    getHalvMarkOTP() {
+      start().catch((error) => logger.error('lock start failed', error))
+    },
+  }
+}
