@@ -1,5 +1,7 @@
 import { makeAutoObservable } from 'mobx'
 
+import { PRIVACY_AUTH_STATE, privacyStore } from './privacyStore'
+
 export interface BackNavigation {
   goBack(): void
   canGoBack?(): boolean
@@ -40,6 +42,8 @@ class BackButtonStore {
   }
 
   async backPress(navigation: BackNavigation, resetAfter = true): Promise<void> {
+    // Leaving a policy page opened from the consent dialog brings the dialog back.
+    if (privacyStore.authState === PRIVACY_AUTH_STATE.POLICY_OPEN) privacyStore.setAuthState(PRIVACY_AUTH_STATE.NEEDED)
     for (const hook of this.beforePress) hook()
     if (this.backHandler) await this.backHandler()
     if (this.canBack) {
