@@ -3,6 +3,7 @@ import { Appearance, StyleSheet, View } from 'react-native'
 import { GestureHandlerRootView } from 'react-native-gesture-handler'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
+import { HotUpdateModal } from './components/ui/Modals/HotUpdateModal'
 import { ToastHost } from './components/ui/Toast'
 import { env } from './config/env'
 import { LockStoreHost } from './lock/LockStoreHost'
@@ -29,6 +30,7 @@ function AppRoot() {
         <View style={styles.root}>
           <AppNavigator />
           <ToastHost />
+          <HotUpdateModal />
           <LockStoreHost />
           <SocketEventsListener />
         </View>

@@ -1,0 +1,34 @@
+import { fireEvent, render, screen } from '@testing-library/react-native'
+
+import { env } from '../../../../config/env'
+import { deviceInfo } from '../../../../utils/deviceInfo'
+import { HotUpdateModal } from '.'
+import { hotUpdateStore } from './hotUpdateStore'
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { startPortalDouble } = require('../../../../../tools/portal-double/server')
+
+let double: Awaited<ReturnType<typeof startPortalDouble>>
+
+beforeAll(async () => {
+  double = await startPortalDouble({ port: 0, socketPort: null })
+  env.hotUpdateServer = `${double.url}/update`
+  env.hotUpdatePublicKey = double.double.keys.update.publicPem
+})
+afterAll(() => double.close())
+
+test('the overlay offers the update, downloads it on the button and then offers the restart', async () => {
+  double.state.hotUpdate.release = {
+    label: 'v2',
+    appVersion: deviceInfo.getVersion(),
+    description: '\n修复问题\n提升速度',
+    size: 4096,
+  }
+  const view = render(<HotUpdateModal />)
+  expect(await screen.findByText('修复问题')).toBeTruthy()
+  expect(screen.getByText('提升速度')).toBeTruthy()
+  fireEvent.press(screen.getByRole('button', { name: '立即更新' }))
+  expect(await screen.findByRole('button', { name: '马上重启' })).toBeTruthy()
+  expect(hotUpdateStore.visible).toBe(true)
+  view.unmount()
+})

@@ -1,0 +1,104 @@
+'use strict'
+// Draws the update banner and the first-use guide's pictures as PNG files (1x, 2x and 3x of their
+// design size). Run after changing a shape: `node tools/images/draw-overlay-pictures.js`.
+const fs = require('fs')
+const path = require('path')
+const zlib = require('zlib')
+
+function crc32(buf) {
+  let c = ~0
+  for (const b of buf) {
+    c ^= b
+    for (let k = 0; k < 8; k++) c = c & 1 ? (c >>> 1) ^ 0xedb88320 : c >>> 1
+  }
+  return ~c >>> 0
+}
+
+function chunk(type, data) {
+  const len = Buffer.alloc(4)
+  len.writeUInt32BE(data.length)
+  const td = Buffer.concat([Buffer.from(type), data])
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(td))
+  return Buffer.concat([len, td, crc])
+}
+
+function encodePng(width, height, rgba) {
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(width, 0)
+  ihdr.writeUInt32BE(height, 4)
+  ihdr[8] = 8
+  ihdr[9] = 6
+  const stride = width * 4
+  const raw = Buffer.alloc(height * (stride + 1))
+  for (let y = 0; y < height; y++) rgba.copy(raw, y * (stride + 1) + 1, y * stride, (y + 1) * stride)
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', zlib.deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+/** Paints a picture pixel by pixel; `shade(u, v)` gets coordinates in 0..1 and answers [r, g, b, a] or null. */
+function paint(width, height, shade) {
+  const rgba = Buffer.alloc(width * height * 4)
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const c = shade((x + 0.5) / width, (y + 0.5) / height, width / height)
+      if (c) c.forEach((value, i) => (rgba[(y * width + x) * 4 + i] = Math.round(value)))
+    }
+  }
+  return encodePng(width, height, rgba)
+}
+
+const mix = (a, b, t) => a.map((v, i) => v + (b[i] - v) * t)
+const BLUE = [91, 144, 255, 255]
+const LIGHT = [146, 205, 255, 255]
+const WHITE = [255, 255, 255, 255]
+
+function roundRect(u, v, aspect, radius) {
+  const x = Math.min(u, 1 - u) * aspect
+  const y = Math.min(v, 1 - v)
+  if (x >= radius || y >= radius) return true
+  return (radius - x) ** 2 + (radius - y) ** 2 <= radius ** 2
+}
+
+// The update banner: a rounded-top gradient with a rising arrow.
+function banner(u, v, aspect) {
+  if (!roundRect(u, v < 0.5 ? v : 0.5, aspect, 0.12)) return null
+  const base = mix(LIGHT, BLUE, v)
+  const cx = (u - 0.5) * aspect
+  const inArrowHead = v > 0.2 && v < 0.5 && Math.abs(cx) < (v - 0.2) * 0.9
+  const inArrowStem = v >= 0.5 && v < 0.85 && Math.abs(cx) < 0.09
+  return inArrowHead || inArrowStem ? WHITE : base
+}
+
+// A guide bubble: a white rounded card with a blue ring and a pointer.
+function bubble(pointerAtTop) {
+  return (u, v, aspect) => {
+    const body = pointerAtTop ? (v - 0.15) / 0.85 : v / 0.85
+    const pointer = pointerAtTop ? v < 0.15 && Math.abs(u - 0.5) * aspect < (v / 0.15) * 0.12 : v > 0.85 && Math.abs(u - 0.5) * aspect < ((1 - v) / 0.15) * 0.12
+    if (pointer) return BLUE
+    if (body < 0 || body > 1 || !roundRect(u, body, aspect, 0.14)) return null
+    if (!roundRect((u - 0.02) / 0.96, (body - 0.03) / 0.94, aspect, 0.12)) return BLUE
+    const stripe = Math.abs(body - 0.5) < 0.06 && u > 0.15 && u < 0.85
+    return stripe ? mix(WHITE, BLUE, 0.35) : WHITE
+  }
+}
+
+const PICTURES = [
+  ['app/assets/images/icon-info-vt', 300, 120, banner],
+  ['app/components/ui/Modals/GuideToastModal/images/icon_guide_home', 204, 139.5, bubble(true)],
+  ['app/components/ui/Modals/GuideToastModal/images/icon_guide_home_second', 365, 220, bubble(true)],
+  ['app/components/ui/Modals/GuideToastModal/images/icon_guide_my', 323.5, 262, bubble(false)],
+]
+
+const root = path.join(__dirname, '..', '..')
+for (const [name, w, h, shade] of PICTURES) {
+  fs.mkdirSync(path.dirname(path.join(root, name)), { recursive: true })
+  for (const scale of [1, 2, 3]) {
+    const file = path.join(root, scale === 1 ? `${name}.png` : `${name}@${scale}x.png`)
+    fs.writeFileSync(file, paint(Math.round(w * scale), Math.round(h * scale), shade))
+  }
+}
