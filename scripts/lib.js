@@ -72,9 +72,12 @@ function webBuildEnv(keys) {
   return env
 }
 
-/** Exports the browser app of `projectDir` into `outDir`; resolves to the exit code. */
+/**
+ * Exports the browser app of `projectDir` into `outDir`; resolves to the exit code. The bundler's
+ * cache is cleared every time: it keeps the EXPO_PUBLIC_* values a file was first built with.
+ */
 function buildWeb({ projectDir = ROOT, outDir = DIST_DIR, env = {}, quiet = false } = {}) {
-  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: projectDir,
     env: { ...env, EXPO_NO_TELEMETRY: '1' },
     quiet,

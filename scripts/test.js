@@ -1,0 +1,139 @@
+'use strict'
+// `npm test`: install what is missing, then type check, lint, jest, the browser build and the
+// browser tests. Every stage runs even when an earlier one failed, so one run shows everything;
+// the last line sums them all as "N passed, N failed" (typecheck and lint count one check each).
+const fs = require('fs')
+const os = require('os')
+const path = require('path')
+const { execFileSync } = require('child_process')
+
+const { ROOT, run, ensureDependencies, buildWeb, webBuildEnv } = require('./lib')
+
+const CHROMIUM = '/usr/bin/chromium'
+const E2E_RESULTS = path.join(ROOT, 'e2e', 'artifacts', 'results.json')
+
+const stages = []
+let okCount = 0
+let failCount = 0
+
+function record(name, ok, detail, counts) {
+  stages.push({ name, ok, detail })
+  if (counts) {
+    okCount += counts.passed
+    failCount += counts.failed
+  } else if (ok) okCount += 1
+  else failCount += 1
+  console.log(`\n==> ${name}: ${ok ? 'ok' : 'FAILED'}${detail ? ` (${detail})` : ''}\n`)
+}
+
+function banner(name) {
+  console.log(`\n==> ${name} ...`)
+}
+
+function quietly(command, args) {
+  try {
+    return execFileSync(command, args, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] })
+  } catch {
+    return null
+  }
+}
+
+function cjkFontsInstalled() {
+  const status = quietly('dpkg-query', ['-W', '-f=${Status}', 'fonts-noto-cjk'])
+  if (status !== null) return status.includes('install ok installed')
+  const families = quietly('fc-list', [':lang=zh', 'family'])
+  return Boolean(families && families.trim())
+}
+
+/** Debian's chromium and CJK fonts for the browser tests; installs them with apt-get as root. */
+async function ensureSystemPackages() {
+  const missing = []
+  if (!fs.existsSync(CHROMIUM)) missing.push('chromium')
+  if (!cjkFontsInstalled()) missing.push('fonts-noto-cjk')
+  if (missing.length === 0) return { ok: true, detail: 'chromium and CJK fonts present' }
+  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0
+  if (!isRoot || !quietly('sh', ['-c', 'command -v apt-get'])) {
+    return {
+      ok: false,
+      detail: `missing ${missing.join(', ')}: run apt-get install -y ${missing.join(' ')} as root`,
+    }
+  }
+  const env = { DEBIAN_FRONTEND: 'noninteractive' }
+  if ((await run('apt-get', ['update'], { env })) !== 0) return { ok: false, detail: 'apt-get update failed' }
+  const code = await run('apt-get', ['install', '-y', '--no-install-recommends', ...missing], { env })
+  return code === 0
+    ? { ok: true, detail: `installed ${missing.join(', ')}` }
+    : { ok: false, detail: `apt-get install ${missing.join(' ')} failed` }
+}
+
+async function runJest() {
+  const outputFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'steward-jest-')), 'results.json')
+  await run('npx', ['jest', '--ci', '--json', `--outputFile=${outputFile}`])
+  if (!fs.existsSync(outputFile)) return { ok: false, detail: 'jest wrote no results', counts: null }
+  const report = JSON.parse(fs.readFileSync(outputFile, 'utf8'))
+  // A suite that cannot even load has no tests to count; it still is a failure.
+  const broken = report.numRuntimeErrorTestSuites || 0
+  const counts = { passed: report.numPassedTests, failed: report.numFailedTests + broken }
+  const detail = `${report.numPassedTests} of ${report.numTotalTests} tests passed${broken ? `; ${broken} suites did not run` : ''}`
+  return { ok: counts.failed === 0 && report.success !== false, detail, counts }
+}
+
+async function runE2e() {
+  fs.rmSync(E2E_RESULTS, { force: true })
+  await run('node', [path.join('e2e', 'run.js')])
+  if (!fs.existsSync(E2E_RESULTS))
+    return { ok: false, detail: 'browser tests wrote no results', counts: null }
+  const results = JSON.parse(fs.readFileSync(E2E_RESULTS, 'utf8'))
+  const counts = { passed: results.passed, failed: results.failed }
+  const detail = `${counts.passed} of ${counts.passed + counts.failed} browser tests passed`
+  return { ok: counts.failed === 0, detail, counts }
+}
+
+async function main() {
+  banner('dependencies')
+  const installCode = await ensureDependencies()
+  if (installCode !== 0) {
+    record('dependencies', false, `npm exited with ${installCode}`)
+    return
+  }
+
+  banner('system packages')
+  const system = await ensureSystemPackages()
+  if (!system.ok) record('system packages', false, system.detail)
+  else console.log(system.detail)
+
+  banner('typecheck')
+  record('typecheck', (await run('npx', ['tsc', '--noEmit'])) === 0)
+
+  banner('lint')
+  record('lint', (await run('npx', ['eslint', '.'])) === 0)
+
+  banner('jest')
+  const jest = await runJest()
+  record('jest', jest.ok, jest.detail, jest.counts)
+
+  banner('browser build')
+  const { ensureDevKeys } = require('../tools/keys')
+  const buildCode = await buildWeb({ env: webBuildEnv(ensureDevKeys()) })
+  if (buildCode !== 0) {
+    record('browser build', false, `expo export exited with ${buildCode}; browser tests skipped`)
+    return
+  }
+  console.log('browser build ok')
+
+  banner('browser tests')
+  const e2e = await runE2e()
+  record('browser tests', e2e.ok, e2e.detail, e2e.counts)
+}
+
+main()
+  .catch((error) => {
+    record('test script', false, error.stack || String(error))
+  })
+  .finally(() => {
+    console.log('Summary:')
+    for (const s of stages)
+      console.log(`  ${s.ok ? 'ok    ' : 'FAILED'} ${s.name}${s.detail ? ` — ${s.detail}` : ''}`)
+    console.log(`${okCount} passed, ${failCount} failed`)
+    process.exitCode = failCount > 0 ? 1 : 0
+  })
