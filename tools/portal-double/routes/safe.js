@@ -1,0 +1,205 @@
+'use strict'
+// The account-safety service of the portal: self-service freeze, unfreeze and kick offline, the
+// maker's token and its game protection, password, real-name data, phone and e-mail binding.
+const kit = require('../portalKit')
+
+const { ok, refuse } = kit
+
+const GAMES = [
+  { gameid: 1001, id: 1001, name: '星辰远征', icon: '' },
+  { gameid: 1002, id: 1002, name: '龙域传说', icon: '' },
+  { gameid: 1003, id: 1003, name: '幻境之旅', icon: '' },
+]
+
+function record(double, account, type) {
+  if (typeof double.recordOperation === 'function') double.recordOperation(account, type)
+}
+
+function tokenOf(state, account) {
+  if (!state.tokens || typeof state.tokens !== 'object') state.tokens = {}
+  return state.tokens[account.account] || null
+}
+
+/**
+ * Freeze, unfreeze and kick prove the user by a code sent to the bound phone (or e-mail, by
+ * `type`), or by the identity number with a captcha; signed in or with the account typed.
+ */
+function selfService(double, channel, apply) {
+  return async ({ body, state, account: signedIn }) => {
+    const target = signedIn && !body.account ? signedIn : double.findAccount(String(body.account || '')) ||
+      (signedIn && String(body.account) === String(signedIn.uid) ? signedIn : null)
+    if (!target) return refuse(-70001, '账号不存在')
+    if (!GAMES.some((g) => String(g.gameid) === String(body.gameid))) return refuse(-70002, '请选择游戏')
+    if (body.id_num !== undefined) {
+      if (!target.idNumberFull || String(body.id_num).toUpperCase() !== target.idNumberFull.toUpperCase()) {
+        return refuse(-70003, '身份证号码不正确')
+      }
+    } else if (!kit.useCode(state, channel, kit.contactFor(body.type, '', target), body.code)) {
+      return refuse(-10031, '验证码错误')
+    }
+    const refused = apply(target)
+    if (refused) return refused
+    record(double, target, channel)
+    return ok({}, '操作成功')
+  }
+}
+
+module.exports = function register(double) {
+  const S = '/safe'
+
+  double.vono(`${S}/zizhu_api/freeze`, {}, selfService(double, 'freeze', (a) => {
+    if (a.frozen) return refuse(-70010, '账号已冻结')
+    a.frozen = true
+    return null
+  }))
+  double.vono(`${S}/zizhu_api/unfreeze`, {}, selfService(double, 'unfreeze', (a) => {
+    if (!a.frozen) return refuse(-70011, '账号未冻结')
+    a.frozen = false
+    return null
+  }))
+  double.vono(`${S}/zizhu_api/kick_account`, {}, selfService(double, 'kickaccount', (a) => {
+    a.kickedAt = double.clock()
+    return null
+  }))
+
+  double.vono(`${S}/zizhu_api/get_support_game`, { auth: true }, async ({ body }) =>
+    ok({ list: body.type ? GAMES.map(({ gameid, name, icon }) => ({ gameid, name, icon })) : [] }),
+  )
+
+  double.vono(`${S}/token_api/support_game_list`, {}, async () =>
+    ok({ game_list: GAMES.map(({ id, name, icon }) => ({ id, name, icon })) }),
+  )
+
+  double.vono(`${S}/token_api/get_info`, { auth: true }, async ({ state, account }) => {
+    const token = tokenOf(state, account)
+    if (!token) return refuse(-70602, '令牌未激活')
+    return ok({ serial_num: token.serial_num, active_list: { ...token.active_list } })
+  })
+
+  double.vono(`${S}/token_api/active_games`, { auth: true }, async ({ body, state, account }) => {
+    const token = tokenOf(state, account)
+    if (!token) return refuse(-70602, '令牌未激活')
+    for (const id of Array.isArray(body.game_list) ? body.game_list : []) token.active_list[String(id)] = 1
+    return ok({}, '操作成功')
+  })
+
+  double.vono(`${S}/token_api/inactive_games_by_token`, { auth: true }, async ({ body, state, account }) => {
+    const refused = kit.openPasswords(double, body)
+    if (refused) return refused
+    const token = tokenOf(state, account)
+    if (!token) return refuse(-70602, '令牌未激活')
+    if (!/^\d{6}$/.test(String(body.password)) || String(body.serial_num) !== String(token.serial_num)) {
+      return refuse(-70603, '动态密码错误')
+    }
+    for (const id of Array.isArray(body.game_list) ? body.game_list : []) delete token.active_list[String(id)]
+    return ok({}, '操作成功')
+  })
+
+  double.vono(`${S}/safe_api/change_pwd`, { auth: true }, async ({ body, state, account }) => {
+    const refused = kit.openPasswords(double, body)
+    if (refused) return refused
+    if (!kit.useCode(state, 'upassd', kit.contactFor(body.type, '', account), body.code)) return refuse(-10031, '验证码错误')
+    if (!body.password || body.password !== body.password_2) return refuse(-70101, '两次输入的密码不一致')
+    if (body.password === account.password) return refuse(-70102, '新密码不能与原密码相同')
+    account.password = body.password
+    account.password_level = kit.passwordLevel(body.password)
+    record(double, account, 'upassd')
+    return ok({}, '修改成功')
+  })
+
+  double.vono(`${S}/safe_api/retrieve_pwd`, {}, async ({ body, state }) => {
+    const refused = kit.openPasswords(double, body)
+    if (refused) return refused
+    const account = double.findAccount(String(body.account || ''))
+    if (!account) return refuse(-70001, '账号不存在')
+    const byMail = String(body.type) === '1'
+    const own = byMail ? account.mail : account.mobile
+    if (!own || String(body.method) !== own) return refuse(-70103, byMail ? '邮箱与账号不匹配' : '手机号与账号不匹配')
+    if (!kit.useCode(state, 'pfind', own, body.code)) return refuse(-10031, '验证码错误')
+    account.password = body.password
+    account.password_level = kit.passwordLevel(body.password)
+    record(double, account, 'pfind')
+    return ok({}, '密码重置成功')
+  })
+
+  double.vono(`${S}/safe_api/idnum_validation`, { auth: true }, async ({ body, account }) => {
+    if (!account.idNumberFull) return refuse(-70323, '尚未提交实名信息')
+    const tail = account.idNumberFull.slice(-6).toUpperCase()
+    if (String(body.id_num || '').toUpperCase() !== tail || body.realname !== account.realNameFull) {
+      return refuse(-70324, '实名信息不正确')
+    }
+    return ok({}, '验证成功')
+  })
+
+  double.vono(`${S}/safe_api/send_modify_mobile_message`, { auth: true }, async ({ body, state, account }) => {
+    if (!account.mobile) return refuse(-70331, '未绑定手机')
+    const mobile = String(body.mobile || '')
+    if (!/^1\d{10}$/.test(mobile)) return refuse(-70332, '手机号格式不正确')
+    if (!kit.useCode(state, 'modify_mobile', mobile, body.code)) return refuse(-10031, '验证码错误')
+    if (!state.mobileChanges || typeof state.mobileChanges !== 'object') state.mobileChanges = {}
+    // The change completes once the old phone has replied to the portal's SMS; the double counts
+    // the reply as arrived unless a test holds it back with `replySmsArrived: false`.
+    state.mobileChanges[account.account] = { mobile, replySmsArrived: state.holdReplySms !== true }
+    return { code: 2, data: {}, message: '请使用原手机发送短信确认' }
+  })
+
+  double.vono(`${S}/safe_api/modify_mobile`, { auth: true }, async ({ state, account }) => {
+    const change = state.mobileChanges && state.mobileChanges[account.account]
+    if (!change) return refuse(-70333, '请先验证新手机号')
+    if (!change.replySmsArrived) return refuse(-70330, '尚未收到确认短信')
+    kit.setMobile(account, change.mobile)
+    delete state.mobileChanges[account.account]
+    record(double, account, 'modify_mobile')
+    return ok({}, '修改成功')
+  })
+
+  double.vono(`${S}/safe_api/bind_id_num`, { auth: true }, async ({ body, account }) => {
+    if (account.idNumberFull) return refuse(-70320, '已提交实名信息')
+    if (!body.realname || !/^\d{17}[\dXx]$/.test(String(body.id_num || ''))) return refuse(-70321, '身份信息不正确')
+    kit.setRealName(account, body.realname, String(body.id_num).toUpperCase())
+    return { code: 1, data: {}, message: '提交成功' }
+  })
+
+  double.vono(`${S}/safe_api/bind_anti_addiction_info`, { auth: true }, async ({ body, account }) => {
+    if (account.has_anti_addiction) return refuse(-70325, '已提交防沉迷信息')
+    if (!body.realname || !/^\d{17}[\dXx]$/.test(String(body.id_num || ''))) return refuse(-70321, '身份信息不正确')
+    account.has_anti_addiction = true
+    if (!account.idNumberFull) kit.setRealName(account, body.realname, String(body.id_num).toUpperCase())
+    return { code: 1, data: {}, message: '提交成功' }
+  })
+
+  function identityMatches(account, body) {
+    if (!account.idNumberFull) return true
+    return body.realname === account.realNameFull && String(body.id_num || '').toUpperCase().slice(-6) === account.idNumberFull.slice(-6).toUpperCase()
+  }
+
+  double.vono(`${S}/safe_api/bind_mobile`, { auth: true }, async ({ body, state, account }) => {
+    if (account.mobile) return refuse(-70340, '已绑定手机')
+    if (!identityMatches(account, body)) return refuse(-70324, '实名信息不正确')
+    const mobile = String(body.mobile || '')
+    if (!kit.useCode(state, 'bmobile', mobile, body.code)) return refuse(-10031, '验证码错误')
+    kit.setMobile(account, mobile)
+    record(double, account, 'bmobile')
+    return ok({}, '绑定成功')
+  })
+
+  double.vono(`${S}/safe_api/bind_email`, { auth: true }, async ({ body, state, account }) => {
+    if (account.mail) return refuse(-70341, '已绑定邮箱')
+    if (!identityMatches(account, body)) return refuse(-70324, '实名信息不正确')
+    const mail = String(body.email || '')
+    if (!kit.useCode(state, 'bemail', mail, body.code)) return refuse(-10031, '验证码错误')
+    kit.setMail(account, mail)
+    record(double, account, 'bemail')
+    return ok({}, '绑定成功')
+  })
+
+  double.vono(`${S}/safe_api/change_bind_email`, { auth: true }, async ({ body, state, account }) => {
+    if (!account.mail) return refuse(-70342, '未绑定邮箱')
+    const mail = String(body.email || '')
+    if (!kit.useCode(state, 'check', kit.contactFor(body.type, '', account), body.code_before)) return refuse(-10031, '原验证码错误')
+    if (!kit.useCode(state, 'uemail', mail, body.code)) return refuse(-10031, '验证码错误')
+    kit.setMail(account, mail)
+    record(double, account, 'uemail')
+    return { code: 1, data: {}, message: '修改成功' }
+  })
+}
