@@ -10,15 +10,22 @@ type OnSure = (() => unknown) | undefined
  */
 class TipDialogStore {
   tipState = false
-  /** The message; it may hold line breaks. Callers may write it directly. */
-  title = ''
+  private message = ''
   type: DialogType = DIALOG_TYPE.ERROR
   onSure: OnSure = undefined
   /** Not drawn: set by a retry callback, cleared by whoever receives the retry's answer. */
   isLoading = false
 
   constructor() {
-    makeAutoObservable(this)
+    makeAutoObservable<TipDialogStore, 'message'>(this)
+  }
+
+  /** The message; it may hold line breaks. Callers may write it directly (the setter is an action). */
+  get title() {
+    return this.message
+  }
+  set title(title: string) {
+    this.message = title
   }
 
   setTipState(tipState: boolean) {

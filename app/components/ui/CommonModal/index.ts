@@ -1,0 +1,5 @@
+export { CommonModal, type DialogOptions, type ConfirmOptions } from './CommonModal'
+export { commonModalStore, type DialogContent } from './commonModalStore'
+export { GlobalConfirmModal } from './GlobalConfirmModal'
+export { ConfirmModalBody, DialogModalBody } from './ModalBodies'
+export { DIALOG_TYPE, BUTTON_TYPE } from '../Toast/modalConstants'

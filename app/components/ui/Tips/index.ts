@@ -1,0 +1,3 @@
+export { Tips } from './Tips'
+export { tipsModalStore, type TipsContent } from './tipsModalStore'
+export { GlobalTipsModal } from './GlobalTipsModal'
