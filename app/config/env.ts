@@ -59,6 +59,8 @@ export interface Env {
     /** The portal's mobile site: named in the Referer of web-view pages and trusted by them. */
     mobileSite: string
   }
+  /** Telephone number of customer service, opened in the dialer from the help lines of forms. */
+  customerServicePhone: string
   hotUpdateKey: string
   hotUpdateIOSKey: string
   /** Base of the over-the-air update service. */
@@ -99,6 +101,7 @@ export const env: Env = {
     portalContent: pick(process.env.EXPO_PUBLIC_PORTAL_CONTENT_BASE, `${DEV_HOST}/content/portal`),
     mobileSite: pick(process.env.EXPO_PUBLIC_MOBILE_SITE, DEV_HOST),
   },
+  customerServicePhone: pick(process.env.EXPO_PUBLIC_CUSTOMER_SERVICE_PHONE, '4000000000'),
   hotUpdateKey: pick(process.env.EXPO_PUBLIC_HOT_UPDATE_KEY, 'devAndroidDeploymentKey00000000000000'),
   hotUpdateIOSKey: pick(process.env.EXPO_PUBLIC_HOT_UPDATE_IOS_KEY, 'devIOSDeploymentKey000000000000000000'),
   hotUpdateServer: pick(process.env.EXPO_PUBLIC_HOT_UPDATE_SERVER, `${DEV_HOST}/update`),
