@@ -1,0 +1,75 @@
+'use strict'
+const assert = require('node:assert/strict')
+
+const { test } = require('./harness')
+
+const PACKAGE_PATH = '/update/packages/v2'
+
+// Consent given at an earlier start, so nothing but the update overlay stands in the way.
+function consentGiven(context) {
+  return context.addInitScript(() => {
+    localStorage.setItem('BrenloGamePrivateAuthStateKey', JSON.stringify({ created: Date.now(), value: 1 }))
+  })
+}
+
+async function until(check, what, timeoutMs = 15000) {
+  const end = Date.now() + timeoutMs
+  for (;;) {
+    const value = await check()
+    if (value) return value
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
+    await new Promise((r) => setTimeout(r, 100))
+  }
+}
+
+test('an offered update downloads with a progress figure and is installed at the next load', async ({
+  page,
+  context,
+  double,
+  baseUrl,
+  artifact,
+  pageErrors,
+}) => {
+  await consentGiven(context)
+  double.state.hotUpdate.release = { label: 'v2', description: '\n新版本修复了已知问题\n请更新', size: 64 * 1024 }
+  // The package answers late, so the download's figure can be seen on the button.
+  double.control.slow(PACKAGE_PATH, 1500)
+
+  await page.goto(baseUrl)
+  await page.getByText('新版本修复了已知问题').waitFor({ timeout: 30000 })
+  await page.getByText('请更新').waitFor()
+  await page.getByRole('button', { name: '立即更新' }).click()
+
+  const progress = page.getByRole('button', { name: /^\d+%$/ })
+  await progress.waitFor()
+  assert.equal(await progress.getAttribute('aria-disabled'), 'true', 'the button can be pressed during the download')
+  await page.screenshot({ path: artifact('downloading.png') })
+
+  const restart = page.getByRole('button', { name: '马上重启' })
+  await restart.waitFor({ timeout: 15000 })
+  const reports = () => double.state.hotUpdate.reports
+  assert.ok(
+    !reports().some((r) => r.kind === 'deploy'),
+    'the package counted as running before the next load',
+  )
+  await page.screenshot({ path: artifact('restart-offered.png') })
+
+  const checksBefore = double.control.requests('/update/v0.1/public/codepush/update_check').length
+  await Promise.all([page.waitForEvent('load'), restart.click()])
+  await page.getByRole('tab', { name: '首页' }).waitFor({ timeout: 30000 })
+
+  const deployed = await until(
+    () => reports().find((r) => r.kind === 'deploy' && r.label === 'v2' && r.status === 'DeploymentSucceeded'),
+    'the install report of v2',
+  )
+  assert.ok(deployed)
+  // The next start's check names the installed package, and nothing is offered again.
+  const check = await until(
+    () => double.control.requests('/update/v0.1/public/codepush/update_check')[checksBefore],
+    'the check of the next start',
+  )
+  assert.equal(check.query.label, 'v2')
+  await page.waitForTimeout(500)
+  assert.equal(await page.getByRole('button', { name: '立即更新' }).count(), 0, 'the update is offered again')
+  assert.deepEqual(pageErrors, [])
+})
