@@ -3,7 +3,10 @@ import { Appearance, StyleSheet, View } from 'react-native'
 import { GestureHandlerRootView } from 'react-native-gesture-handler'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
+import { GlobalConfirmModal } from './components/ui/CommonModal'
 import { HotUpdateModal } from './components/ui/Modals/HotUpdateModal'
+import { TipDialog } from './components/ui/TipDialog'
+import { GlobalTipsModal } from './components/ui/Tips'
 import { ToastHost } from './components/ui/Toast'
 import { env } from './config/env'
 import { LockStoreHost } from './lock/LockStoreHost'
@@ -29,8 +32,11 @@ function AppRoot() {
       <SafeAreaProvider>
         <View style={styles.root}>
           <AppNavigator />
+          <GlobalTipsModal />
           <ToastHost />
           <HotUpdateModal />
+          <GlobalConfirmModal />
+          <TipDialog />
           <LockStoreHost />
           <SocketEventsListener />
         </View>

@@ -5,7 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { MainTabBarIconHome, MainTabBarIconPersonal } from '../components/ui/MainTabBarIcon'
 import { MainHome } from '../modules/Main/Home'
 import { MainPersonal } from '../modules/Main/Personal'
+import { getCryptAccount } from '../stores/persistedAccountStore'
 import { currentTheme } from '../theme'
+import { MVIndexNav } from '../utils/analytics'
 import { scaleSize } from '../utils/screenMetrics'
 import { TITLE_SIZE } from './headerOptions'
 
@@ -13,6 +15,10 @@ const Tab = createBottomTabNavigator()
 
 // Only the icon tells which tab is focused: both label states share one colour.
 const LABEL_COLOUR = currentTheme.$primaryTextColor
+
+// A tab press is reported before the tab opens; the navigator's own switch then runs as usual.
+const HOME_TAB_PRESS = { tabPress: () => MVIndexNav(getCryptAccount(), '0') }
+const PERSONAL_TAB_PRESS = { tabPress: () => MVIndexNav(getCryptAccount(), '4') }
 
 export function MainTabNavigator() {
   // The bar is 50 high on the design and keeps clear of the bottom safe area.
@@ -32,6 +38,7 @@ export function MainTabNavigator() {
       <Tab.Screen
         name="MainHome"
         component={MainHome}
+        listeners={HOME_TAB_PRESS}
         options={{
           tabBarLabel: '首页',
           tabBarIcon: ({ focused }) => <MainTabBarIconHome focused={focused} />,
@@ -40,6 +47,7 @@ export function MainTabNavigator() {
       <Tab.Screen
         name="MainPersonal"
         component={MainPersonal}
+        listeners={PERSONAL_TAB_PRESS}
         options={{
           tabBarLabel: '个人',
           tabBarIcon: ({ focused }) => <MainTabBarIconPersonal focused={focused} />,
