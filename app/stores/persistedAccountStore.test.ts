@@ -13,7 +13,6 @@ jest.mock(
       destroyConnect: jest.fn(async () => void calls.push('destroyConnect')),
     },
   }),
-  { virtual: true },
 )
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
