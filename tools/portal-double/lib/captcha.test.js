@@ -1,0 +1,112 @@
+'use strict'
+const fs = require('fs')
+const os = require('os')
+const path = require('path')
+
+const captcha = require('./captcha')
+const { decodeRgb } = require('./png')
+const { startPortalDouble, portalHeaders } = require('../server')
+
+function solve(record) {
+  for (let nonce = 0; ; nonce += 1) if (captcha.proofHolds(record, nonce)) return nonce
+}
+
+describe('image captchas', () => {
+  test('the picture is a readable PNG with the phrase drawn dark on a light ground', () => {
+    const state = {}
+    const { phrase, image } = captcha.issueImageCaptcha(state)
+    const { width, height, pixels } = decodeRgb(Buffer.from(image, 'base64'))
+    expect([width, height]).toEqual([120, 48])
+    let dark = 0
+    for (let i = 0; i < pixels.length; i += 3) if (pixels[i] < 90 && pixels[i + 1] < 90 && pixels[i + 2] < 110) dark += 1
+    // Each lit cell of a glyph is a 4 x 4 block; only the scattered noise dots may add to that.
+    const { GLYPHS } = require('./captchaFont')
+    const lit = [...phrase].reduce((n, ch) => n + GLYPHS[ch].join('').split('#').length - 1, 0)
+    expect(dark).toBeGreaterThanOrEqual(lit * 16 * 0.9)
+    expect(dark).toBeLessThan(lit * 16 + 200)
+  })
+
+  test('a phrase passes once, in any letter case; wrong, expired and missing phrases are refused', () => {
+    const state = {}
+    const now = 1_000_000
+    const first = captcha.issueImageCaptcha(state, now).phrase
+    const second = captcha.issueImageCaptcha(state, now).phrase
+    expect(captcha.verifyCaptcha(state, { phrase: 'ZZZZZ' }, now)).toEqual(captcha.REFUSALS.wrongPhrase)
+    expect(captcha.verifyCaptcha(state, { phrase: first.toLowerCase() }, now)).toBeNull()
+    expect(captcha.verifyCaptcha(state, { phrase: first }, now)).toEqual(captcha.REFUSALS.wrongPhrase)
+    expect(captcha.verifyCaptcha(state, {}, now)).toEqual(captcha.REFUSALS.missing)
+    expect(captcha.verifyCaptcha(state, { phrase: second }, now + 5 * 60 * 1000)).toEqual(captcha.REFUSALS.wrongPhrase)
+  })
+})
+
+describe('the outside challenge', () => {
+  test('a solved challenge vouches for one request; forged or unsolved fields are refused', () => {
+    const state = {}
+    const record = captcha.issueChallenge(state)
+    const unsolved = { geetest_challenge: record.challenge, geetest_validate: 'x', geetest_seccode: 'x' }
+    expect(captcha.verifyCaptcha(state, unsolved)).toEqual(captcha.REFUSALS.outsideFailed)
+    expect(captcha.solveChallenge(state, { gt: record.gt, challenge: record.challenge, nonce: 'not-work' })).toBeNull()
+
+    const vouched = captcha.solveChallenge(state, { gt: record.gt, challenge: record.challenge, nonce: solve(record) })
+    const fields = { geetest_challenge: record.challenge, geetest_validate: vouched.validate, geetest_seccode: vouched.seccode }
+    expect(captcha.verifyCaptcha(state, { ...fields, geetest_seccode: `${vouched.validate}|0` })).toEqual(captcha.REFUSALS.outsideFailed)
+    expect(captcha.verifyCaptcha(state, fields)).toBeNull()
+    expect(captcha.verifyCaptcha(state, fields)).toEqual(captcha.REFUSALS.outsideFailed)
+  })
+
+  test('a user who fails the challenge gets no vouching', () => {
+    const state = { captchaOutsidePass: false }
+    const record = captcha.issueChallenge(state)
+    expect(captcha.solveChallenge(state, { gt: record.gt, challenge: record.challenge, nonce: solve(record) })).toBeNull()
+  })
+})
+
+describe('over HTTP', () => {
+  let double
+  let routesDir
+  beforeAll(async () => {
+    // The captcha routes alone, so that this checks them and not whatever else shares their paths.
+    routesDir = fs.mkdtempSync(path.join(os.tmpdir(), 'captcha-routes-'))
+    const own = path.join(__dirname, '..', 'routes', 'captcha.js')
+    fs.writeFileSync(path.join(routesDir, 'captcha.js'), `module.exports = require(${JSON.stringify(own)})\n`)
+    double = await startPortalDouble({ port: 0, socketPort: null, routesDir })
+  })
+  afterAll(async () => {
+    await double.close()
+    fs.rmSync(routesDir, { recursive: true, force: true })
+  })
+
+  async function portal(path) {
+    const res = await fetch(`${double.url}/vono${path}`, { method: 'POST', headers: portalHeaders('{}'), body: '{}' })
+    return res.json()
+  }
+
+  test('pre-authorisation follows the chosen mode and the picture it serves belongs to a remembered phrase', async () => {
+    double.state.captchaMode = 1
+    expect((await portal('/passport/common_api/pre_auth')).data).toEqual({ mode: 1, config: {} })
+    const answer = await portal('/passport/common_api/captcha?format=json')
+    expect(answer.code).toBe(1)
+    expect(decodeRgb(Buffer.from(answer.data.image, 'base64')).width).toBe(120)
+    expect(captcha.verifyCaptcha(double.state, { phrase: double.state.captchaPhrase })).toBeNull()
+
+    double.state.captchaMode = 2
+    const { data } = await portal('/passport/common_api/pre_auth')
+    expect(data.mode).toBe(2)
+    const query = new URLSearchParams({ gt: data.config.gt, challenge: data.config.challenge })
+    const issued = await (await fetch(`${data.config.api_server}/get?${query}`)).json()
+    const nonce = solve({ ...issued.data })
+    const res = await fetch(`${data.config.api_server}/ajax`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ gt: data.config.gt, challenge: data.config.challenge, nonce }),
+    })
+    const vouched = (await res.json()).data
+    expect(
+      captcha.verifyCaptcha(double.state, {
+        geetest_challenge: data.config.challenge,
+        geetest_validate: vouched.validate,
+        geetest_seccode: vouched.seccode,
+      }),
+    ).toBeNull()
+  })
+})
