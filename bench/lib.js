@@ -1,0 +1,80 @@
+'use strict'
+// Shared pieces of the benchmarks: one build of the app and of the minimal app per run, and one
+// headless chromium, both made on first use.
+const fs = require('fs')
+const path = require('path')
+const zlib = require('zlib')
+
+const { ROOT, buildWeb, webBuildEnv } = require('../scripts/lib')
+
+const RESULTS_DIR = path.join(__dirname, 'results')
+const MINIMAL_APP_DIR = path.join(__dirname, 'minimal-app')
+const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
+const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking']
+if (typeof process.getuid === 'function' && process.getuid() === 0) CHROMIUM_ARGS.push('--no-sandbox')
+
+const TARGETS = {
+  app: { projectDir: ROOT, outDir: path.join(RESULTS_DIR, 'app-dist') },
+  minimal: { projectDir: MINIMAL_APP_DIR, outDir: path.join(RESULTS_DIR, 'minimal-dist') },
+}
+
+const builds = new Map()
+let browserPromise = null
+
+/** Builds the browser bundle of `app` or `minimal` once per run; resolves to its output folder. */
+function built(target) {
+  if (!builds.has(target)) {
+    const { projectDir, outDir } = TARGETS[target]
+    const { ensureDevKeys } = require('../tools/keys')
+    builds.set(
+      target,
+      (async () => {
+        fs.rmSync(outDir, { recursive: true, force: true })
+        const code = await buildWeb({ projectDir, outDir, env: webBuildEnv(ensureDevKeys()), quiet: true })
+        if (code !== 0) throw new Error(`building the ${target} bundle failed (exit ${code})`)
+        return outDir
+      })(),
+    )
+  }
+  return builds.get(target)
+}
+
+function filesUnder(dir) {
+  if (!fs.existsSync(dir)) return []
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name)
+    return entry.isDirectory() ? filesUnder(full) : [full]
+  })
+}
+
+/** Raw and gzip size of every script the browser loads from a build. */
+function scriptSizes(outDir) {
+  let raw = 0
+  let gzip = 0
+  for (const file of filesUnder(outDir).filter((f) => f.endsWith('.js'))) {
+    const bytes = fs.readFileSync(file)
+    raw += bytes.length
+    gzip += zlib.gzipSync(bytes).length
+  }
+  return { raw, gzip }
+}
+
+function browser() {
+  if (!browserPromise) {
+    const { chromium } = require('playwright-core')
+    browserPromise = chromium.launch({ executablePath: CHROMIUM, headless: true, args: CHROMIUM_ARGS })
+  }
+  return browserPromise
+}
+
+async function closeBrowser() {
+  if (browserPromise) await (await browserPromise).close()
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+module.exports = { RESULTS_DIR, built, scriptSizes, browser, closeBrowser, median }
