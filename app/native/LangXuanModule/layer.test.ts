@@ -1,0 +1,151 @@
+import { env } from '../../config/env'
+import { advance, fakeAppTimers, pause, until } from '../../lock/socket/socketTestKit'
+import { secureStore } from '../../utils/storage'
+import { createLayer, randomDigits, type LangXuanLayer } from './layer'
+import { LX_EVENTS, type LockEventPayload } from './types'
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { startPortalDouble } = require('../../../tools/portal-double/server')
+// The double's own code generator (Node's crypto), independent of the layer's.
+const { totp: serverTotp } = require('../../../tools/portal-double/routes/lock')
+const keychain = require('expo-secure-store') as { __reset(): void }
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+interface RunningDouble {
+  url: string
+  state: { lock?: { timeOffsetMs: number; devices: Record<string, { key: string }> } }
+  close(): Promise<void>
+}
+
+let double: RunningDouble
+let layer: LangXuanLayer
+let events: LockEventPayload[]
+const savedHost = env.api.langXuan.serverHost
+
+function freshLayer(): LangXuanLayer {
+  const made = createLayer()
+  made.emitter.addListener(LX_EVENTS, (e) => events.push(e))
+  return made
+}
+
+const codes = (code: number) => events.filter((e) => e.code === code)
+
+beforeEach(async () => {
+  keychain.__reset()
+  events = []
+  double = await startPortalDouble({ port: 0, socketPort: null })
+  env.api.langXuan.serverHost = `${double.url}/security_extend_server`
+  layer = freshLayer()
+})
+
+afterEach(async () => {
+  layer.langXuanReset()
+  jest.useRealTimers()
+  env.api.langXuan.serverHost = savedHost
+  await double.close()
+})
+
+describe('identity', () => {
+  test('a 15-digit serial number and a 32-hex key, made once and kept', async () => {
+    const SN = String(await layer.getLockSN())
+    const key = await layer.getLockKey()
+    expect(SN).toMatch(/^[1-9]\d{14}$/)
+    expect(key).toMatch(/^[0-9a-f]{32}$/)
+    const again = createLayer()
+    expect(await again.getLockSN()).toBe(SN)
+    expect(await again.getLockKey()).toBe(key)
+  })
+
+  test('reset forgets the serial number and key', async () => {
+    const SN = await layer.getLockSN()
+    const key = await layer.getLockKey()
+    layer.langXuanReset()
+    expect(await layer.getLockSN()).not.toBe(SN)
+    expect(await layer.getLockKey()).not.toBe(key)
+  })
+
+  test.each([
+    ['zeros are skipped for the first digit only', [0, 20, 4, 0], '40'],
+    ['bytes of 250 and above are drawn again', [250, 255, 7, 251, 9], '79'],
+  ])('%s', (_name, bytes, expected) => {
+    let i = 0
+    const source = (b: Uint8Array) => b.map(() => bytes[i++ % bytes.length])
+    expect(randomDigits(2, source, true)).toBe(expected)
+  })
+})
+
+describe('codes and events', () => {
+  test('start registers the lock, then one ticker reports left every second and the code at each boundary', async () => {
+    fakeAppTimers()
+    jest.setSystemTime(new Date('2026-12-28T10:00:25.500Z'))
+    layer.getLangXuanOTP()
+    layer.getLangXuanOTP()
+    layer.getLangXuanOTP()
+    await until(() => codes(0).length === 3 && codes(2).length === 3, 'three starts')
+    const key = await layer.getLockKey()
+    expect(double.state.lock?.devices[String(await layer.getLockSN())].key).toBe(key)
+    const first = codes(3)[0]
+    expect(first.OTP).toBe(serverTotp(key, Date.now() / 1000))
+    expect(first.left).toBe(5)
+
+    events = []
+    await advance(40000)
+    expect(codes(2)).toHaveLength(40)
+    expect(codes(2).every((e) => e.timeSlice === 30)).toBe(true)
+    const boundaries = codes(3)
+    expect(boundaries.map((e) => e.left)).toEqual([30, 30])
+    expect(boundaries[1].OTP).toBe(serverTotp(key, Date.parse('2026-12-28T10:01:00Z') / 1000))
+    expect(boundaries[0].OTP).not.toBe(boundaries[1].OTP)
+  })
+
+  test('a reset stops the ticker', async () => {
+    fakeAppTimers()
+    layer.getLangXuanOTP()
+    await until(() => codes(0).length === 1, 'the start')
+    layer.langXuanReset()
+    events = []
+    await advance(5000)
+    expect(events).toEqual([])
+  })
+
+  test('an unreachable lock server: start reports 13, calibration reports 11', async () => {
+    await double.close()
+    double = await startPortalDouble({ port: 0, socketPort: null })
+    env.api.langXuan.serverHost = 'http://127.0.0.1:1/security_extend_server'
+    layer.getLangXuanOTP()
+    layer.autoCalibrationTime()
+    await until(() => codes(13).length === 1 && codes(11).length === 1, 'both failures')
+    expect(codes(0)).toEqual([])
+    expect(codes(1)).toEqual([])
+  })
+})
+
+describe('calibration', () => {
+  test('code 1 carries times from which serverTime + (serverTime - phoneTime) is the server clock', async () => {
+    layer.getLangXuanOTP()
+    await until(() => codes(0).length === 1, 'the start')
+    double.state.lock!.timeOffsetMs = -100000
+    layer.autoCalibrationTime()
+    await until(() => codes(1).length === 1, 'the calibration')
+    const { phoneTime, serverTime } = codes(1)[0]
+    const S = Number(serverTime)
+    const P = Number(phoneTime)
+    expect(Math.abs(S + (S - P) - (Date.now() - 100000) / 1000)).toBeLessThan(1)
+    expect(Math.abs(layer.now() - (Date.now() - 100000))).toBeLessThan(1000)
+    expect(await layer.currentCode()).toBe(serverTotp(await layer.getLockKey(), layer.now() / 1000))
+    layer.langXuanReset()
+    expect(Math.abs(layer.now() - Date.now())).toBeLessThan(50)
+  })
+
+  test('a clock two hours off is not calibrated (code 5 with both clocks)', async () => {
+    double.state.lock = { timeOffsetMs: 2 * 3600 * 1000, devices: {} }
+    layer.autoCalibrationTime()
+    await until(() => codes(5).length === 1, 'the refusal')
+    const { phoneTime, serverTime } = codes(5)[0]
+    expect(Number(serverTime) - Number(phoneTime)).toBeGreaterThan(7199)
+    expect(Number(serverTime) - Number(phoneTime)).toBeLessThan(7201)
+    await pause(10)
+    expect(Math.abs(layer.now() - Date.now())).toBeLessThan(50)
+    expect(codes(1)).toEqual([])
+  })
+})

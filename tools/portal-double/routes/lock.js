@@ -1,0 +1,260 @@
+'use strict'
+// The two lock servers of the double. Each call is checked the way the lock servers check it: an MD5
+// over "SN=<serial>&" and the sorted name=value pairs, with the device's key (learnt when the phone's
+// lock registered itself) and, where the call signs one, the account's lock password mixed in.
+// Query values arrive percent-encoded and are signed as their decoded text.
+const crypto = require('crypto')
+
+const EXT = '/security_extend_server'
+const LOGIC = '/security_logic_server'
+const TIME_SLICE = 30
+const CAPTCHA_TTL_MS = 5 * 60 * 1000
+const STATE_FIELDS = ['chatLockState', 'gameLoginHintState', 'riskLockState', 'specialTradeLockState', 'tradeLockState']
+
+const fail = (code, message) => ({ code, data: {}, message })
+const REFUSE = {
+  device: fail(1001, '设备未注册'),
+  sign: fail(1002, '签名校验失败'),
+  account: fail(1004, '账号不存在'),
+  captcha: fail(1005, '验证码错误或已过期'),
+  notBound: fail(1006, '账号未绑定此设备'),
+}
+
+function md5(text) {
+  return crypto.createHash('md5').update(text, 'utf8').digest('hex')
+}
+
+function safeEqual(a, b) {
+  const left = Buffer.from(String(a), 'utf8')
+  const right = Buffer.from(String(b), 'utf8')
+  return left.length === right.length && crypto.timingSafeEqual(left, right)
+}
+
+function totp(keyHex, seconds) {
+  const counter = Math.floor(seconds / TIME_SLICE)
+  const message = Buffer.alloc(8)
+  message.writeUInt32BE(Math.floor(counter / 0x100000000), 0)
+  message.writeUInt32BE(counter % 0x100000000, 4)
+  const mac = crypto.createHmac('sha1', Buffer.from(keyHex, 'hex')).update(message).digest()
+  const offset = mac[mac.length - 1] & 0x0f
+  const binary = ((mac[offset] & 0x7f) << 24) | (mac[offset + 1] << 16) | (mac[offset + 2] << 8) | mac[offset + 3]
+  return String(binary % 1e6).padStart(6, '0')
+}
+
+/** The text the phone signs: SN first, then every other name sorted, secrets mixed in. */
+function signatureText(query, secrets, body) {
+  const values = {}
+  for (const [name, value] of Object.entries(query)) {
+    if (name !== 'sign' && name !== 'SN') values[name] = value
+  }
+  if (body !== undefined) values.body = JSON.stringify(body)
+  values.key = secrets.key
+  if (secrets.authPasswd) values.authPasswd = secrets.authPasswd
+  const pairs = Object.keys(values)
+    .sort((a, b) => a.localeCompare(b))
+    .map((n) => `${n}=${values[n]}`)
+  return `SN=${query.SN}&${pairs.join('&')}`
+}
+
+function lockState(state) {
+  if (!state.lock || typeof state.lock !== 'object') state.lock = {}
+  const lock = state.lock
+  for (const name of ['devices', 'accounts', 'captchas', 'qrLogins', 'unlockRequests']) {
+    if (!lock[name] || typeof lock[name] !== 'object') lock[name] = {}
+  }
+  if (typeof lock.timeOffsetMs !== 'number') lock.timeOffsetMs = 0
+  return lock
+}
+
+function lockAccount(lock, name) {
+  const key = String(name || '').toLowerCase()
+  if (!lock.accounts[key]) {
+    lock.accounts[key] = { authPasswd: '', boundSN: '' }
+    for (const f of STATE_FIELDS) lock.accounts[key][f] = false
+  }
+  return lock.accounts[key]
+}
+
+function portalAccount(state, name) {
+  const list = Array.isArray(state.accounts) ? state.accounts : []
+  const wanted = String(name || '').toLowerCase()
+  return list.find((a) => String(a.account).toLowerCase() === wanted) || null
+}
+
+function stateRecord(acct, SN) {
+  const record = { bindState: acct.boundSN !== '' && acct.boundSN === SN }
+  for (const f of STATE_FIELDS) record[f] = acct[f]
+  return record
+}
+
+/** A mask list travels as a record keyed "0", "1", …; put it back into a list for the signature. */
+function listFromRecord(body) {
+  if (Array.isArray(body)) return body
+  if (!body || typeof body !== 'object') return []
+  return Object.keys(body)
+    .filter((k) => /^\d+$/.test(k))
+    .sort((a, b) => Number(a) - Number(b))
+    .map((k) => body[k])
+}
+
+function issueCaptcha(lock, purpose, account, SN, now) {
+  const code = String(crypto.randomInt(0, 1e6)).padStart(6, '0')
+  lock.captchas[`${purpose}:${String(account).toLowerCase()}`] = { code, SN, expires: now + CAPTCHA_TTL_MS }
+  return code
+}
+
+function takeCaptcha(lock, purpose, account, SN, code, now, keep = false) {
+  const id = `${purpose}:${String(account).toLowerCase()}`
+  const entry = lock.captchas[id]
+  if (!entry || entry.SN !== SN || entry.expires < now || !safeEqual(entry.code, String(code || ''))) return false
+  if (!keep) delete lock.captchas[id]
+  return true
+}
+
+module.exports = function register(double) {
+  const now = () => (typeof double.clock === 'function' ? double.clock() : Date.now())
+
+  /**
+   * password: 'yes' signs the account's lock password, 'no' signs none, 'optional' accepts either.
+   * The handler gets { q, lock, device, acct, state, ctx, body }.
+   */
+  function lockCall(base, path, password, handler, { withBody = false } = {}) {
+    double.route('POST', `${base}${path}`, async (ctx) => {
+      const lock = lockState(ctx.state)
+      const q = ctx.query || {}
+      const device = q.SN ? lock.devices[q.SN] : undefined
+      if (!device) return REFUSE.device
+      if (typeof q.sign !== 'string') return REFUSE.sign
+      const acct = q.account !== undefined ? lockAccount(lock, q.account) : null
+      const body = withBody ? listFromRecord(ctx.body) : undefined
+      const matches = (authPasswd) => safeEqual(q.sign, md5(signatureText(q, { key: device.key, authPasswd }, body)))
+      const withPassword = acct && acct.authPasswd !== '' && matches(acct.authPasswd)
+      const ok = password === 'yes' ? withPassword : password === 'no' ? matches('') : withPassword || matches('')
+      if (!ok) return REFUSE.sign
+      return handler({ q, lock, device, acct, state: ctx.state, ctx, body })
+    })
+  }
+
+  // Set-up calls of the phone's own lock (not signed: the device is not known yet).
+  double.route('POST', `${EXT}/device/register`, async (ctx) => {
+    const lock = lockState(ctx.state)
+    const { SN, key } = ctx.body || {}
+    if (typeof SN !== 'string' || !/^[1-9]\d{14}$/.test(SN) || typeof key !== 'string' || !/^[0-9a-f]{32}$/.test(key)) {
+      return fail(1010, '设备信息不正确')
+    }
+    const known = lock.devices[SN]
+    if (known && known.key !== key) return fail(1011, '设备序列号已被占用')
+    lock.devices[SN] = { key, registered: now() }
+    return { code: 0, data: {}, message: 'ok' }
+  })
+
+  double.route('POST', `${EXT}/system/serverTime`, async (ctx) => {
+    const lock = lockState(ctx.state)
+    return { code: 0, data: { serverTime: now() + lock.timeOffsetMs }, message: 'ok' }
+  })
+
+  lockCall(EXT, '/user/getLoginCaptcha', 'no', ({ q, lock, state }) => {
+    const who = portalAccount(state, q.account)
+    if (!who) return REFUSE.account
+    if (!who.realname) return fail(38, '该账号未进行实名认证')
+    if (!who.bind_mobile) return fail(201, '该账号未绑定手机')
+    issueCaptcha(lock, 'login', q.account, q.SN, now())
+    return { code: 0, data: who.bind_mobile, message: '验证码已发送' }
+  })
+
+  lockCall(EXT, '/user/login', 'no', ({ q, lock, acct }) => {
+    if (!takeCaptcha(lock, 'login', q.account, q.SN, q.captcha, now())) return REFUSE.captcha
+    acct.authPasswd = crypto.randomBytes(16).toString('hex')
+    return { code: 0, data: acct.authPasswd, message: '登录成功' }
+  })
+
+  lockCall(EXT, '/security/bindUser/v3', 'yes', ({ q, acct }) => {
+    if (acct.boundSN && acct.boundSN !== q.SN) return { code: 22, data: stateRecord(acct, q.SN), message: '该账号已在其他设备激活了密保锁' }
+    acct.boundSN = q.SN
+    return { code: 0, data: stateRecord(acct, q.SN), message: '激活成功' }
+  })
+
+  lockCall(EXT, '/security/unbindUser', 'yes', ({ q, acct }) => {
+    if (acct.boundSN !== q.SN) return REFUSE.notBound
+    acct.boundSN = ''
+    for (const f of STATE_FIELDS) acct[f] = false
+    return { code: 0, data: {}, message: '解绑成功' }
+  })
+
+  lockCall(EXT, '/user/getUnbindOtherDeviceCaptcha', 'yes', ({ q, lock, acct, state }) => {
+    if (!acct.boundSN || acct.boundSN === q.SN) return fail(1012, '账号未在其他设备绑定')
+    const who = portalAccount(state, q.account)
+    if (!who || !who.bind_mobile) return fail(201, '该账号未绑定手机')
+    issueCaptcha(lock, 'unbind', q.account, q.SN, now())
+    return { code: 0, data: who.bind_mobile, message: '验证码已发送' }
+  })
+
+  lockCall(EXT, '/user/verifyUnbindCaptcha', 'yes', ({ q, lock }) => {
+    if (!takeCaptcha(lock, 'unbind', q.account, q.SN, q.captcha, now(), true)) return REFUSE.captcha
+    return { code: 0, data: {}, message: '验证成功' }
+  })
+
+  lockCall(EXT, '/user/unBindOtherDevice', 'yes', ({ q, lock, acct }) => {
+    if (!takeCaptcha(lock, 'unbind', q.account, q.SN, q.captcha, now())) return REFUSE.captcha
+    acct.boundSN = ''
+    for (const f of STATE_FIELDS) acct[f] = false
+    return { code: 0, data: {}, message: '已解除其他设备的绑定' }
+  })
+
+  const protections = [
+    ['/security/tradeLock/v3', 'tradeLockState', true],
+    ['/security/tradeUnlock', 'tradeLockState', false],
+    ['/security/openSpecialTradeLock/v2', 'specialTradeLockState', true],
+    ['/security/closeSpecialTradeLock', 'specialTradeLockState', false],
+    ['/security/freezeChat', 'chatLockState', true],
+    ['/security/unfreezeChat', 'chatLockState', false],
+    ['/security/openGameLoginHint', 'gameLoginHintState', true],
+    ['/security/closeGameLoginHint', 'gameLoginHintState', false],
+  ]
+  for (const [path, field, on] of protections) {
+    lockCall(EXT, path, 'yes', ({ q, acct }) => {
+      if (acct.boundSN !== q.SN) return REFUSE.notBound
+      acct[field] = on
+      return { code: 0, data: stateRecord(acct, q.SN), message: '设置成功' }
+    })
+  }
+
+  lockCall(EXT, '/quvo/verifyQuvoCode', 'optional', ({ q, lock, device }) => {
+    const seconds = (now() + lock.timeOffsetMs) / 1000
+    const near = [-1, 0, 1].map((d) => totp(device.key, seconds + d * TIME_SLICE))
+    if (!near.some((c) => safeEqual(c, String(q.quvoCode || '')))) return fail(1007, '动态密码错误')
+    return { code: 0, data: {}, message: '校验成功' }
+  })
+
+  lockCall(EXT, '/security/qrlogin/confirmLogin', 'yes', ({ q, lock, acct }) => {
+    const pending = lock.qrLogins[q.cid]
+    if (!pending || pending.status !== 'pending') return fail(1008, '二维码已失效，请刷新后重试')
+    if (String(pending.account).toLowerCase() !== String(q.account).toLowerCase()) return fail(1013, '账号与二维码不符')
+    if (acct.boundSN !== q.SN) return REFUSE.notBound
+    pending.status = String(q.confirm) === '1' ? 'confirmed' : 'rejected'
+    return { code: 200, data: {}, message: '登录确认成功' }
+  })
+
+  lockCall(
+    LOGIC,
+    '/security/confirmUnlock',
+    'yes',
+    ({ q, lock, acct, body }) => {
+      const pending = lock.unlockRequests[q.reqId]
+      if (!pending || pending.answer) return fail(1009, '解锁请求已失效')
+      if (acct.boundSN !== q.SN) return REFUSE.notBound
+      pending.answer = { flag: q.flag, masks: body, at: now() }
+      return { code: 0, data: {}, message: q.flag === '1' ? '已同意解锁' : '已拒绝解锁' }
+    },
+    { withBody: true },
+  )
+
+  lockCall(EXT, '/security/queryUserState', 'optional', ({ q, acct }) => ({
+    code: 0,
+    data: stateRecord(acct, q.SN),
+    message: 'ok',
+  }))
+}
+
+module.exports.signatureText = signatureText
+module.exports.totp = totp
