@@ -1,4 +1,5 @@
 import { miroVanLayer } from '../../native/MiroVanModule'
+import { MAX_ENTRIES } from '../../native/MiroVanModule/layer'
 import * as analytics from './index'
 
 const layer = miroVanLayer!
@@ -179,4 +180,13 @@ describe('builders with their own operation', () => {
     expect(() => analytics.MVScan('p')).not.toThrow()
     spy.mockRestore()
   })
+})
+
+test('the layer keeps only the latest calls, as they were when sent', () => {
+  const record: Record<string, unknown> = { n: 0 }
+  for (let n = 0; n < MAX_ENTRIES + 5; n++) analytics.MVRecordEvent(`e${n}`, record)
+  record.n = 99
+  expect(layer.entries).toHaveLength(MAX_ENTRIES)
+  expect(layer.entries[0].name).toBe('e5')
+  expect(last().record).toEqual({ n: 0 })
 })
