@@ -62,6 +62,7 @@ const HTML_ERROR_PAGE =
   '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>'
 
 const REFUSED = {
+  400: { code: 400, data: {}, message: '参数错误' },
   401: { code: 401, data: {}, message: '未授权，需要登录凭证' },
   403: { code: 403, data: {}, message: '签名错误' },
   404: { code: 404, data: {}, message: 'not found' },
@@ -479,6 +480,10 @@ async function startPortalDouble(options = {}) {
       account = accountForCredential(req.headers['qdx-authorization'])
     }
     const { body, files } = parseBody(rawBuffer, contentType)
+    // The portal only takes JSON records; anything else is refused before a handler sees it.
+    if (entry.opts.portal && (body === null || typeof body !== 'object' || Array.isArray(body))) {
+      return send(res, req, 400, REFUSED[400])
+    }
     const outHeaders = {}
     const ctx = {
       ...ctxBase,

@@ -88,6 +88,16 @@ describe('portal signature', () => {
     expect(res.json).toMatchObject({ code: 403, data: {} })
   })
 
+  test.each(['not json', '[1,2]', 'null'])(
+    'a signed portal body %j that is not a JSON record is refused with 400',
+    async (text) => {
+      const headers = portalHeaders(text, { signKey: SIGN_KEY, timestamp: NOW })
+      const res = await call(`${double.url}/vono/test/open`, { method: 'POST', headers, body: text })
+      expect(res.status).toBe(400)
+      expect(res.json).toMatchObject({ code: 400, data: {} })
+    },
+  )
+
   test('a body changed after signing is refused', async () => {
     const headers = portalHeaders('{"a":1}', { signKey: SIGN_KEY, timestamp: NOW })
     const res = await call(`${double.url}/vono/test/open`, { method: 'POST', headers, body: '{"a":2}' })
