@@ -6,7 +6,7 @@ import { toastStore } from '../stores/toastStore'
 import { eventBus } from '../utils/eventBus'
 import { failMessage } from './failMessage'
 import { NETWORK_CODE } from './networkCode'
-import { request, signBody } from './request'
+import { request, signBody, type RequestOptions } from './request'
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startPortalDouble } = require('../../tools/portal-double/server')
@@ -148,12 +148,12 @@ describe('the other forms', () => {
     ['plain JSON with caller headers', { vono: false, header: { 'X-Lock': 'y', 'Cache-Control': 'max-age=0' } }, { 'content-type': 'application/json', 'x-lock': 'y', 'cache-control': 'max-age=0' }, '{"a":1}'],
     ['form-encoded, POST', { json: false }, { 'content-type': 'application/x-www-form-urlencoded', accept: '*/*', 'cache-control': 'no-cache' }, 'a=1&b=%E4%B8%AD%20%26'],
     ['form-encoded, PUT', { json: false, method: 'PUT' }, { 'content-type': 'application/x-www-form-urlencoded', 'cache-control': 'no-cache' }, 'a=1&b=%E4%B8%AD%20%26'],
-  ])('%s', async (_name, options, headers, body) => {
+  ])('%s', async (_name, options: RequestOptions, headers, body) => {
     signIn()
     const params = options.json === false ? { a: 1, b: '中 &' } : { a: 1 }
     await request(`${portal.url}/security_logic_server/x`, { ...options, params })
     const sent = lastRequest('/security_logic_server/x')
-    expect(sent.method).toBe('method' in options ? options.method : 'POST')
+    expect(sent.method).toBe(options.method ?? 'POST')
     expect(sent.rawBody).toBe(body)
     expect(sent.headers).toMatchObject(headers)
     if (!('accept' in headers)) expect(sent.headers.accept).toBeUndefined()

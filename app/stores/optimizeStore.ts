@@ -4,7 +4,6 @@ import { ACCOUNT_TYPE } from '../constants/account'
 import { TIPS } from '../constants/tips'
 import { persistedAccountStore } from './persistedAccountStore'
 
-/* eslint-disable @typescript-eslint/no-require-imports -- pictures are bundled through require */
 const ICONS = {
   password: require('../modules/Safe/SafeOptimization/images/icon-lock-colored.png'),
   mobile: require('../modules/Safe/SafeOptimization/images/icon-phone-colored.png'),
@@ -13,7 +12,6 @@ const ICONS = {
   addiction: require('../modules/Safe/SafeOptimization/images/icon-addiction-colored.png'),
   lock: require('../modules/Safe/SafeOptimization/images/icon-shield-colored.png'),
 } as Record<string, ImageSourcePropType>
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** How long a visible safety check runs before it grades. */
 export const SAFE_DETECT_DURATION_MS = 4000

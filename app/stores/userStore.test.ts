@@ -1,0 +1,193 @@
+import AsyncStorage from '@react-native-async-storage/async-storage'
+
+import { env } from '../config/env'
+import { HYDRATED_USER_STORE } from '../constants/account'
+import { KeyValueStorage } from '../utils/storage/KeyValueStorage'
+import { optimizeStore } from './optimizeStore'
+import { persistedAccountStore, type AccountRecord } from './persistedAccountStore'
+import { Toast } from '../components/ui/Toast/Toast'
+import { isLogin, userStore } from './userStore'
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { startPortalDouble } = require('../../tools/portal-double/server')
+
+let portal: {
+  url: string
+  double: { keys: { publicPem: string } }
+  state: { tokens?: Record<string, unknown> }
+  control: {
+    requests(p?: string): unknown[]
+    issueCredential(a: string): string
+    status(p: string, s: number, times?: number, body?: unknown): void
+    slow(p: string, ms: number): void
+    reset(): void
+  }
+  close(): Promise<void>
+}
+const saved = { ...env.api }
+const DETAIL = '/passport/user_api/get_detail_info'
+const flush = () => new Promise((r) => setTimeout(r, 30))
+
+beforeAll(async () => {
+  portal = await startPortalDouble({ port: 0, socketPort: null })
+  env.api = { ...saved, vono: `${portal.url}/vono`, app: `${portal.url}/app` }
+  await Promise.all([persistedAccountStore.hydrated, userStore.hydrated])
+})
+afterAll(async () => {
+  env.api = saved
+  await portal.close()
+})
+
+function signIn(account: string, extra: Partial<AccountRecord> = {}) {
+  const credential = portal.control.issueCredential(account)
+  const record = { deprecated: false, account, authPasswd: '', markedAccount: account, authorization: credential, pf: 'halvmark', lockActive: false, created: 1, ...extra }
+  persistedAccountStore.setPersistedAccountList([...persistedAccountStore.persistedAccountList, record])
+  persistedAccountStore.setActiveAccountIndex(credential)
+  return credential
+}
+
+beforeEach(async () => {
+  portal.control.reset()
+  persistedAccountStore.resetAccount()
+  userStore.reset()
+  userStore.setPf('')
+  userStore.setTokenData(null)
+  userStore.setTokenActiveGameList([])
+  await KeyValueStorage.set('FIRST_TIME_LAUNCH', 'no')
+})
+afterEach(() => jest.restoreAllMocks())
+
+describe('the first-start rule', () => {
+  test('before the first start is recorded the queries send nothing and change nothing', async () => {
+    await AsyncStorage.removeItem('FIRST_TIME_LAUNCH')
+    signIn('steward_chen88')
+    await userStore.queryUserInfo(false)
+    await userStore.queryUserProfile()
+    expect(portal.control.requests()).toHaveLength(0)
+    expect(userStore.userInfo).toBeUndefined()
+  })
+})
+
+describe('queryUserInfo and updateUserInfo', () => {
+  test('stores the detail record without request_id, sets pf, persists it, and grades', async () => {
+    signIn('liuyang_1995')
+    const detect = jest.spyOn(optimizeStore, 'startDetect').mockResolvedValue(undefined)
+    await userStore.queryUserInfo(true)
+    await flush()
+    expect(userStore.userInfo).toMatchObject({ uid: 10045102, password_level: 1, bind_mobile: '159****8834' })
+    expect(userStore.userInfo).not.toHaveProperty('request_id')
+    expect(userStore.pf).toBe('halvmark')
+    expect(detect).toHaveBeenCalledWith(userStore)
+    await userStore.writesSettled()
+    expect(JSON.parse((await AsyncStorage.getItem(HYDRATED_USER_STORE)) as string).userInfo.uid).toBe(10045102)
+  })
+
+  test('an answer equal to the stored user writes nothing but still starts the check', async () => {
+    signIn('steward_chen88')
+    await userStore.queryUserInfo(false)
+    await flush()
+    await userStore.writesSettled()
+    const write = jest.spyOn(AsyncStorage, 'setItem')
+    write.mockClear()
+    const detect = jest.spyOn(optimizeStore, 'startDetect').mockResolvedValue(undefined)
+    await userStore.queryUserInfo(true)
+    await flush()
+    await userStore.writesSettled()
+    expect(write).not.toHaveBeenCalledWith(HYDRATED_USER_STORE, expect.anything())
+    expect(detect).toHaveBeenCalledTimes(1)
+  })
+
+  test('an answer holding only request_id stores nothing and starts no check', async () => {
+    signIn('steward_chen88')
+    portal.control.status(DETAIL, 200, 1, { code: 1, data: { request_id: 'r1' }, message: 'ok' })
+    const detect = jest.spyOn(optimizeStore, 'startDetect')
+    await userStore.queryUserInfo(true)
+    await flush()
+    expect(userStore.userInfo).toBeUndefined()
+    expect(detect).not.toHaveBeenCalled()
+  })
+
+  test('a refused answer shows its message', async () => {
+    signIn('steward_chen88')
+    portal.control.status(DETAIL, 200, 1, { code: -5, data: {}, message: '账号异常' })
+    const shown = jest.spyOn(Toast, 'error').mockImplementation(() => undefined)
+    await userStore.queryUserInfo(false)
+    await flush()
+    expect(shown).toHaveBeenCalledWith('账号异常', undefined)
+  })
+
+  test('an answer that arrives after the active account changed is dropped', async () => {
+    signIn('steward_chen88')
+    portal.control.slow(DETAIL, 150)
+    const query = userStore.queryUserInfo(false)
+    await new Promise((r) => setTimeout(r, 50))
+    signIn('liuyang_1995')
+    userStore.setUserInfo({ uid: 10045102 })
+    await query
+    await flush()
+    expect(userStore.userInfo).toEqual({ uid: 10045102 })
+  })
+})
+
+describe('queryUserProfile', () => {
+  test('an outside-platform account gets its names from the portal; a passport account keeps its own', async () => {
+    signIn('wg_7731025846', { account: '', markedAccount: '', pf: 'wegame' })
+    await userStore.queryUserProfile()
+    expect(persistedAccountStore.getActiveAccountInfo()).toMatchObject({ account: 'wg_7731025846', markedAccount: 'wg_7731025846' })
+    expect(userStore.userProfile).toMatchObject({ uid: 20031877 })
+    expect(userStore.userProfile).not.toHaveProperty('request_id')
+
+    signIn('steward_chen88', { markedAccount: 'shown-name' })
+    await userStore.queryUserProfile()
+    expect(persistedAccountStore.getActiveAccountInfo()).toMatchObject({ account: 'steward_chen88', markedAccount: 'shown-name' })
+  })
+})
+
+describe('queryTokenInfo', () => {
+  test('an active token lists its protected games; -70602 clears the token and keeps the list', async () => {
+    signIn('steward_chen88')
+    portal.state.tokens = { steward_chen88: { serial_num: 'SN9', active_list: { '1001': 1, '1003': 1 } } }
+    await userStore.queryTokenInfo()
+    expect(userStore.tokenData).toMatchObject({ serial_num: 'SN9' })
+    expect(userStore.tokenActiveGameList).toEqual(['1001', '1003'])
+    portal.state.tokens = {}
+    await userStore.queryTokenInfo()
+    expect(userStore.tokenData).toBeNull()
+    expect(userStore.tokenActiveGameList).toEqual(['1001', '1003'])
+  })
+})
+
+describe('reset, logout and isLogin', () => {
+  test('reset forgets the user but keeps the lists; the grade goes back to -1', () => {
+    userStore.setUserInfo({ uid: 1 })
+    userStore.setOptimizeArr([])
+    userStore.setSafeGrade(2)
+    userStore.setFirstTime(false)
+    userStore.reset()
+    expect([userStore.userInfo, userStore.userProfile, userStore.safeGrade, userStore.firstTime]).toEqual([undefined, undefined, -1, true])
+    expect(userStore.optimizeArr).toEqual([])
+  })
+
+  test('logout ends the session at the portal and resets; a refusal keeps the user', async () => {
+    const credential = signIn('steward_chen88')
+    userStore.setUserInfo({ uid: 10023871 })
+    await userStore.logout()
+    expect(userStore.userInfo).toBeUndefined()
+    userStore.setUserInfo({ uid: 10023871 })
+    await userStore.logout() // the credential is no longer known: 401, shown as nothing
+    expect(userStore.userInfo).toEqual({ uid: 10023871 })
+    expect(credential).toBeTruthy()
+  })
+
+  test.each([
+    ['signed in', { uid: 5 }, true, false, true],
+    ['no user data', undefined, true, false, false],
+    ['an empty uid', { uid: '' }, true, false, false],
+    ['no active account', { uid: 5 }, false, false, false],
+    ['the active account refused', { uid: 5 }, true, true, false],
+  ])('isLogin: %s', (_name, info, active, deprecated, expected) => {
+    if (active) signIn('steward_chen88', { deprecated })
+    userStore.setUserInfo(info)
+    expect(isLogin()).toBe(expected)
+  })
+})
