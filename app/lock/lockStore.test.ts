@@ -1,0 +1,268 @@
+import { DIALOG_TYPE } from '../components/ui/Toast/modalConstants'
+import { env } from '../config/env'
+import { EVENT } from '../constants/event'
+import { LangXuanModule } from '../native/LangXuanModule'
+import { globalStore } from '../stores/globalStore'
+import { persistedAccountStore, type AccountRecord } from '../stores/persistedAccountStore'
+import { privacyStore } from '../stores/privacyStore'
+import { tipDialogStore } from '../stores/tipDialogStore'
+import { toastStore } from '../stores/toastStore'
+import { userStore } from '../stores/userStore'
+import { eventBus } from '../utils/eventBus'
+import { secureStore } from '../utils/storage'
+import { lockConstants } from './lockConstants'
+import { autoCalibrationTime } from './lockNativeBridge'
+import { formatLockTime, lockStoreInstance as store } from './lockStore'
+import { getSnAndAppKeys } from './snAndKeys'
+import { pause, until } from './socket/socketTestKit'
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const keychain = require('expo-secure-store') as { __reset(): void }
+const { startPortalDouble } = require('../../tools/portal-double/server')
+const { totp: serverTotp } = require('../../tools/portal-double/routes/lock')
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const P = 1700000000
+const S = 1700000100
+
+function resetUi() {
+  tipDialogStore.setTipState(false)
+  tipDialogStore.setTitle('')
+  tipDialogStore.setIsLoading(false)
+  toastStore.close()
+  toastStore.setContent('')
+  toastStore.setType('')
+  globalStore.setShowFixTimeToast(false)
+}
+
+const record = (name: string): AccountRecord => ({
+  deprecated: false,
+  account: name,
+  authPasswd: '',
+  markedAccount: name,
+  authorization: `cred-${name}`,
+  pf: 'halvmark',
+  lockActive: false,
+  created: 0,
+})
+
+beforeEach(() => {
+  keychain.__reset()
+  resetUi()
+  store.model.setOtp('000000')
+  store.model.setLeft(7)
+  store.model.setTimeSlice(30)
+  store.model.setTime(1000)
+  privacyStore.setAuthState(0)
+})
+
+afterEach(() => {
+  jest.restoreAllMocks()
+  jest.useRealTimers()
+  store.stopTimerTicker()
+})
+
+describe('lock events', () => {
+  type Expect =
+    | { dialog: string }
+    | { toast: [string, string] }
+    | { model: Partial<Record<'otp' | 'left' | 'timeSlice' | 'time', unknown>> }
+    | { nothing: true }
+
+  const rows: [string, Record<string, unknown>, Expect][] = [
+    ['1 sets the clock to S + (S - P)', { code: 1, phoneTime: String(P), serverTime: S }, { model: { time: S + (S - P) } }],
+    ['2 sets slice and seconds left', { code: 2, timeSlice: 60, left: 12 }, { model: { timeSlice: 60, left: 12 } }],
+    ['3 sets the code and seconds left', { code: 3, OTP: '123456', left: 9 }, { model: { otp: '123456', left: 9 } }],
+    ['3 with left 0 keeps left', { code: 3, OTP: '654321', left: 0 }, { model: { otp: '654321', left: 7 } }],
+    ['3 without left keeps left', { code: 3, OTP: '111111' }, { model: { otp: '111111', left: 7 } }],
+    [
+      '4 shows both times in the dialog',
+      { code: 4, phoneTime: P, serverTime: String(S) },
+      { dialog: '本地时间误差过大，请校准时间,\n本地时间：2023-11-15 06:13:20,\n服务器时间：2023-11-15 06:15:00' },
+    ],
+    [
+      '5 shows an error toast and no dialog',
+      { code: 5, phoneTime: P, serverTime: S },
+      { toast: [DIALOG_TYPE.ERROR, '本地时间误差过大，校准时间失败,本地时间：2023-11-15 06:13:20,服务器时间：2023-11-15 06:15:00'] },
+    ],
+    ['6', { code: 6 }, { dialog: '请求服务器异常，请重试' }],
+    ['7', { code: 7 }, { dialog: '网络请求超时，请稍后再操作' }],
+    ['8', { code: 8 }, { dialog: '网络请求超时，请稍后再操作' }],
+    ['9', { code: 9 }, { dialog: '获取quvo失败，请重试' }],
+    ['10', { code: 10 }, { dialog: '初始化失败，请10分钟后重试' }],
+    ['11 has a title of its own', { code: 11 }, { dialog: '网络时间校准失败，请检查网络后重试' }],
+    ['12', { code: 12 }, { dialog: '本地时间误差过大，请校准时间' }],
+    ['13', { code: 13 }, { dialog: '琅轩初始化失败，请检查网络重试' }],
+    ['14', { code: 14 }, { toast: [DIALOG_TYPE.ERROR, '动态密码校验失败'] }],
+    ['an unknown code', { code: 77 }, { nothing: true }],
+  ]
+
+  test.each(rows)('code %s', (_name, payload, expected) => {
+    const before = { ...store.model }
+    store.eventHandler(payload as never)
+    const after = { ...store.model }
+    if ('dialog' in expected) {
+      expect(tipDialogStore.tipState).toBe(true)
+      expect(tipDialogStore.title).toBe(expected.dialog)
+      expect(toastStore.visible).toBe(false)
+      // The dialog's button is the retry: a new code is asked for and the loading toast shows.
+      const ask = jest.spyOn(LangXuanModule, 'getLangXuanOTP').mockImplementation(() => {})
+      tipDialogStore.onSure?.()
+      expect(ask).toHaveBeenCalledTimes(1)
+      expect([tipDialogStore.isLoading, toastStore.content]).toEqual([true, '校验中...'])
+    } else if ('toast' in expected) {
+      expect([toastStore.type, toastStore.content]).toEqual(expected.toast)
+      expect(toastStore.visible).toBe(true)
+      expect(tipDialogStore.tipState).toBe(false)
+    } else {
+      expect(tipDialogStore.tipState).toBe(false)
+      expect(toastStore.visible).toBe(false)
+    }
+    const changes = 'model' in expected ? expected.model : {}
+    expect(after).toEqual({ ...before, ...changes })
+  })
+
+  test('code 0 stores the lock serial number and key afresh', async () => {
+    store.eventHandler({ code: 0 })
+    const SN = String(await LangXuanModule.getLockSN())
+    const stored = async () => [
+      await secureStore.sInfoGet(lockConstants.SERIAL_NUMBNER_SINFO),
+      await secureStore.sInfoGet(lockConstants.KEY_SINFO),
+    ]
+    for (let i = 0; i < 50 && (await stored())[1] === null; i++) await pause(2)
+    expect(await stored()).toEqual([SN, await LangXuanModule.getLockKey()])
+  })
+
+  test('two errors in a row: one dialog with the second text, the first action kept', () => {
+    store.eventHandler({ code: 6 })
+    const firstAction = tipDialogStore.onSure
+    store.eventHandler({ code: 13 })
+    expect(tipDialogStore.title).toBe('琅轩初始化失败，请检查网络重试')
+    expect(tipDialogStore.onSure).toBe(firstAction)
+  })
+
+  test('the retry asks for a code and shows "校验中..." until the next event of any code', () => {
+    const ask = jest.spyOn(LangXuanModule, 'getLangXuanOTP').mockImplementation(() => {})
+    store.eventHandler({ code: 7 })
+    store.loading()
+    expect(ask).toHaveBeenCalledTimes(1)
+    expect(tipDialogStore.isLoading).toBe(true)
+    expect([toastStore.type, toastStore.content, toastStore.visible]).toEqual([DIALOG_TYPE.LOADING, '校验中...', true])
+    store.eventHandler({ code: 3, OTP: '222222', left: 3 })
+    expect(tipDialogStore.isLoading).toBe(false)
+    expect(toastStore.visible).toBe(false)
+    expect(store.model.otp).toBe('222222')
+  })
+
+  test('the success toast of a calibration shows only after the calibrate button, once', () => {
+    jest.spyOn(LangXuanModule, 'autoCalibrationTime').mockImplementation(() => {})
+    autoCalibrationTime(false)
+    store.eventHandler({ code: 1, phoneTime: P, serverTime: S })
+    expect(toastStore.visible).toBe(false)
+    autoCalibrationTime(true)
+    store.eventHandler({ code: 1, phoneTime: P, serverTime: S })
+    expect([toastStore.type, toastStore.content]).toEqual([DIALOG_TYPE.SUCCESS, '时间校准成功'])
+    expect(globalStore.showFixTimeToast).toBe(false)
+    resetUi()
+    store.eventHandler({ code: 1, phoneTime: P, serverTime: S })
+    expect(toastStore.visible).toBe(false)
+  })
+
+  test('code 10001 empties the accounts and user data and asks for a new code', () => {
+    const ask = jest.spyOn(LangXuanModule, 'getLangXuanOTP').mockImplementation(() => {})
+    const resetUser = jest.spyOn(userStore, 'reset')
+    persistedAccountStore.setPersistedAccountList([record('a1'), record('a2')])
+    persistedAccountStore.setActiveAccountIndex('cred-a1')
+    store.eventHandler({ code: 10001 })
+    expect(persistedAccountStore.getAccountNumber()).toBe(0)
+    expect(persistedAccountStore.getActiveAccountInfo()).toBeUndefined()
+    expect(resetUser).toHaveBeenCalledTimes(1)
+    expect(ask).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('starting the lock', () => {
+  test('without consent nothing reaches the lock', async () => {
+    const ask = jest.spyOn(LangXuanModule, 'getLangXuanOTP')
+    const sn = jest.spyOn(LangXuanModule, 'getLockSN')
+    await store.initLangXuanLock()
+    expect(ask).not.toHaveBeenCalled()
+    expect(sn).not.toHaveBeenCalled()
+  })
+
+  test('a failing lock read shows its message; the code is still asked for', async () => {
+    privacyStore.setAuthState(1)
+    jest.spyOn(LangXuanModule, 'getLockSN').mockRejectedValue(new Error('lock busy'))
+    const ask = jest.spyOn(LangXuanModule, 'getLangXuanOTP').mockImplementation(() => {})
+    await store.initLangXuanLock()
+    expect(ask).toHaveBeenCalledTimes(1)
+    expect([toastStore.type, toastStore.content]).toEqual([DIALOG_TYPE.ERROR, 'lock busy'])
+    expect(await secureStore.sInfoGet(lockConstants.SERIAL_NUMBNER_SINFO)).toBeNull()
+  })
+
+  test.each([
+    ['nothing stored: nothing, and the lock is started', null, null, true],
+    ['serial number but an empty key: nothing, nothing started', '123456789012345', '', false],
+    ['an empty serial number: nothing, nothing started', '', 'k', false],
+  ])('getSnAndAppKeys with %s', async (_name, SN, key, starts) => {
+    if (SN !== null) await secureStore.sInfoSet(lockConstants.SERIAL_NUMBNER_SINFO, SN)
+    if (key !== null) await secureStore.sInfoSet(lockConstants.KEY_SINFO, key)
+    const init = jest.spyOn(store, 'initLangXuanLock').mockResolvedValue()
+    expect(await getSnAndAppKeys()).toBeUndefined()
+    expect(init).toHaveBeenCalledTimes(starts ? 1 : 0)
+  })
+
+  test('getSnAndAppKeys gives both once both are stored', async () => {
+    await secureStore.sInfoSet(lockConstants.SERIAL_NUMBNER_SINFO, '123456789012345')
+    await secureStore.sInfoSet(lockConstants.KEY_SINFO, 'abcdef')
+    expect(await getSnAndAppKeys()).toEqual({ SN: '123456789012345', key: 'abcdef' })
+  })
+})
+
+describe('lock clock', () => {
+  test('ticks once a second in the foreground only, and never twice', () => {
+    jest.useFakeTimers()
+    store.runStoreHooks()
+    store.runStoreHooks()
+    store.model.setTime(500)
+    jest.advanceTimersByTime(3000)
+    expect(store.model.time).toBe(503)
+    eventBus.emit(EVENT.APP_STATE_INACTIVE)
+    jest.advanceTimersByTime(300000)
+    expect(store.model.time).toBe(503)
+    eventBus.emit(EVENT.APP_STATE_ACTIVE)
+    eventBus.emit(EVENT.APP_STATE_ACTIVE)
+    jest.advanceTimersByTime(2000)
+    expect(store.model.time).toBe(505)
+  })
+
+  test('formats lock times in the phone time zone', () => {
+    expect(formatLockTime(P)).toBe('2023-11-15 06:13:20')
+    expect(formatLockTime('1700000100')).toBe('2023-11-15 06:15:00')
+  })
+})
+
+describe('with our lock against the lock-server double', () => {
+  test('a clock 100 s behind the server shows the server time after calibration, and the codes follow', async () => {
+    const double = await startPortalDouble({ port: 0, socketPort: null })
+    const saved = env.api.langXuan.serverHost
+    env.api.langXuan.serverHost = `${double.url}/security_extend_server`
+    try {
+      privacyStore.setAuthState(1)
+      store.runStoreHooks()
+      await store.initLangXuanLock()
+      await until(() => store.model.otp !== '000000', 'the first code')
+      double.state.lock.timeOffsetMs = 100000
+      autoCalibrationTime(true)
+      await until(() => toastStore.content === '时间校准成功', 'the calibration')
+      expect(Math.abs(store.model.time - (Date.now() + 100000) / 1000)).toBeLessThan(1)
+      expect(await secureStore.sInfoGet(lockConstants.SERIAL_NUMBNER_SINFO)).toBe(String(await LangXuanModule.getLockSN()))
+      const key = await LangXuanModule.getLockKey()
+      await until(() => store.model.otp === serverTotp(key, (Date.now() + 100000) / 1000), 'the code on the server clock')
+    } finally {
+      LangXuanModule.langXuanReset()
+      env.api.langXuan.serverHost = saved
+      await double.close()
+    }
+  })
+})
