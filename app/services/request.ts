@@ -5,10 +5,10 @@ import { EVENT } from '../constants/event'
 import { TIPS } from '../constants/tips'
 import { EncryptModule } from '../native/EncryptModule'
 import { persistedAccountStore } from '../stores/persistedAccountStore'
-import { hmacSha256Hex } from '../utils/digest'
 import { eventBus } from '../utils/eventBus'
 import { logger } from '../utils/logger'
 import { NETWORK_CODE, NETWORK_TIMEOUT_MS, errorHandler } from './networkCode'
+import { buildPortalRequest, signBody as signWith } from './portalSigning'
 
 export interface RequestOptions {
   method?: string
@@ -51,9 +51,9 @@ export function isCredentialBase(url: string): boolean {
   })
 }
 
-/** The portal's signature: HMAC-SHA256 under the signing key over the body text and the timestamp digits. */
+/** The portal's signature of a body text and timestamp, under the configured signing key by default. */
 export function signBody(bodyText: string, timestamp: number, key: string = env.signKey): string {
-  return hmacSha256Hex(key, `${bodyText}${timestamp}`)
+  return signWith(bodyText, timestamp, key)
 }
 
 async function encryptPasswords(params: Record<string, unknown> | undefined): Promise<Record<string, unknown>> {
@@ -80,14 +80,11 @@ function build(url: string, o: typeof DEFAULTS & RequestOptions, params: Record<
   const credential = isCredentialBase(url) ? persistedAccountStore.getActiveAccountInfo()?.authorization : undefined
   const noBody = (m: string) => m === 'GET' || m === 'HEAD'
   if (o.json && o.vono) {
-    const body = JSON.stringify(params)
-    const timestamp = Date.now()
-    const headers: Record<string, string> = {
-      'Content-Type': 'application/json',
-      'Qdx-Signature': signBody(body, timestamp),
-      'Qdx-Timestamp': String(timestamp),
-    }
-    if (o.auth && credential) headers['Qdx-Authorization'] = credential
+    const { body, headers } = buildPortalRequest(params, {
+      signKey: env.signKey,
+      timestamp: Date.now(),
+      credential: o.auth ? credential : undefined,
+    })
     return { init: { method: 'POST', headers, body }, traceParams: params }
   }
   if (o.json) {
