@@ -4,7 +4,9 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { GlobalConfirmModal } from './components/ui/CommonModal'
+import { GuideToastModal } from './components/ui/Modals/GuideToastModal'
 import { HotUpdateModal } from './components/ui/Modals/HotUpdateModal'
+import { PrivacyConsentModal } from './components/ui/Modals/PrivacyConsentModal'
 import { TipDialog } from './components/ui/TipDialog'
 import { GlobalTipsModal } from './components/ui/Tips'
 import { ToastHost } from './components/ui/Toast'
@@ -32,6 +34,7 @@ function AppRoot() {
       <SafeAreaProvider>
         <View style={styles.root}>
           <AppNavigator />
+          <GuideToastModal />
           <GlobalTipsModal />
           <ToastHost />
           <HotUpdateModal />
@@ -39,6 +42,7 @@ function AppRoot() {
           <TipDialog />
           <LockStoreHost />
           <SocketEventsListener />
+          <PrivacyConsentModal />
         </View>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -1,0 +1,51 @@
+import { observer } from 'mobx-react-lite'
+import { Pressable, View } from 'react-native'
+
+import { privacyStore } from '../../../../stores/privacyStore'
+import { createStyles } from '../../../../theme'
+import { isIphoneX, scaleSize, screenMetrics } from '../../../../utils/screenMetrics'
+import { BaseImage } from '../../Base'
+import { guideStepStore, guideTap } from './guideStepStore'
+
+const PICTURES = [
+  { source: require('./images/icon_guide_home.png'), width: 204, height: 139.5, top: 172.3 },
+  { source: require('./images/icon_guide_home_second.png'), width: 365, height: 220, top: 223 },
+  { source: require('./images/icon_guide_my.png'), width: 323.5, height: 262, top: undefined },
+] as const
+
+/** The first-use guide over the Home tab: three pictures, one tap each, once consent is given. */
+function GuideToastModalView() {
+  const { step, state } = guideStepStore
+  if (step === 1 || step === -1 || privacyStore.authState !== 1) return null
+  const picture = PICTURES[state] ?? PICTURES[0]
+  const place =
+    picture.top === undefined
+      ? { bottom: isIphoneX() ? screenMetrics.iPhoneXBottomOffset : 0 }
+      : { top: scaleSize(picture.top) }
+  return (
+    <Pressable style={styles.layer} onPress={guideTap} accessibilityRole="button" accessibilityLabel="新手引导">
+      <View style={[styles.row, place]}>
+        <BaseImage
+          testID={`guide-picture-${state}`}
+          source={picture.source}
+          style={{ width: scaleSize(picture.width), height: scaleSize(picture.height) }}
+        />
+      </View>
+    </Pressable>
+  )
+}
+
+export const GuideToastModal = observer(GuideToastModalView)
+export default GuideToastModal
+
+const styles = createStyles({
+  layer: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+  },
+  row: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+})
