@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useMemo, useRef, useState } from 'react'
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
 import { StyleSheet } from 'react-native'
 
 import { EVENT } from '../../../constants/event'
@@ -66,9 +66,12 @@ export function createCommonWebView(WebView: PlatformWebView) {
     const hosts = localDevHosts()
     const display = chooseDisplay(source, store, hosts)
     const shownRef = useRef(display === 'page')
-    shownRef.current = display === 'page'
     const latest = useRef({ refreshWhenFocus, executeForWeb, allowList })
-    latest.current = { refreshWhenFocus, executeForWeb, allowList }
+    // The listeners below live as long as the container and read the latest draw through these.
+    useLayoutEffect(() => {
+      shownRef.current = display === 'page'
+      latest.current = { refreshWhenFocus, executeForWeb, allowList }
+    })
 
     useEffect(() => {
       if (isError !== undefined) store.setError(isError)

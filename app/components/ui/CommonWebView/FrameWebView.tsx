@@ -1,4 +1,4 @@
-import { createElement, forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react'
+import { createElement, forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react'
 import { ActivityIndicator, StyleSheet, View } from 'react-native'
 
 import { FrameController } from './frameController'
@@ -28,19 +28,22 @@ export const FrameWebView = forwardRef<PlatformWebViewHandle, PlatformWebViewPro
     injectedJavaScript: props.injectedJavaScript,
     injectedJavaScriptBeforeContentLoaded: props.injectedJavaScriptBeforeContentLoaded,
   }
-  controllerRef.current?.update(callbacks)
+  const callbacksRef = useRef(callbacks)
+  useLayoutEffect(() => {
+    callbacksRef.current = callbacks
+    controllerRef.current?.update(callbacks)
+  })
 
   useEffect(() => {
     const frame = frameRef.current
     if (!frame) return
-    const controller = new FrameController(frame, window, callbacks)
+    const controller = new FrameController(frame, window, callbacksRef.current)
     controllerRef.current = controller
     return () => {
       controller.dispose()
       controllerRef.current = null
     }
     // One controller per frame; its callbacks are refreshed on every draw above.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [])
 
   useEffect(() => {
