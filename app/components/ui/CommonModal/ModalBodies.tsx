@@ -77,8 +77,8 @@ const styles = createStyles({
   },
   iconRow: { alignItems: 'center', marginBottom: scaleSize(8) },
   content: {
-    fontSize: scaleSize(16),
-    lineHeight: scaleSize(24),
+    fontSize: scaleSize(18),
+    lineHeight: scaleSize(26),
     fontWeight: 'bold',
     textAlign: 'center',
     color: '$primaryTextColor',

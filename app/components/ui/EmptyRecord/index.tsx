@@ -9,7 +9,7 @@ import { KitIcon } from '../KitIcon'
 export function EmptyRecord({ tips = '暂无记录', style }: { tips?: string; style?: StyleProp<ViewStyle> }) {
   return (
     <View style={[styles.block, style]}>
-      <KitIcon name="icon-empty-record" size={120} />
+      <KitIcon name="icon-empty-record" size={143} />
       <BaseText style={styles.tips}>{tips}</BaseText>
     </View>
   )
@@ -17,7 +17,7 @@ export function EmptyRecord({ tips = '暂无记录', style }: { tips?: string; s
 
 const styles = createStyles({
   block: { flex: 1, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
-  tips: { marginTop: scaleSize(12), fontSize: scaleSize(14), fontWeight: 'bold', color: '$primaryTextColor0_4' },
+  tips: { marginTop: scaleSize(12), fontSize: scaleSize(16), fontWeight: 'bold', color: '$primaryTextColor0_4' },
 })
 
 export default EmptyRecord

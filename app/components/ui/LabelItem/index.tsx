@@ -83,7 +83,7 @@ export function LabelItem(props: LabelItemProps) {
 const styles = createStyles({
   item: { paddingHorizontal: '$pagePaddingHorizontal', marginTop: scaleSize(24) },
   noPadding: { paddingHorizontal: 0 },
-  submitMarginBottom: { marginBottom: scaleSize(48) },
+  submitMarginBottom: { marginBottom: scaleSize(64) },
   labelRow: { flexDirection: 'row', alignItems: 'center' },
   label: { fontSize: scaleSize(16), fontWeight: 'bold', color: '$labelTextColor' },
   smLabel: { fontSize: scaleSize(14) },

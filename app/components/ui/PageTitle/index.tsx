@@ -20,7 +20,7 @@ export function PageTitle({ text, noMarginBottom, style }: PageTitleProps) {
 }
 
 const styles = createStyles({
-  title: { fontSize: scaleSize(24), fontWeight: 'bold', color: '$primaryTextColor', marginBottom: scaleSize(24) },
+  title: { fontSize: scaleSize(24), fontWeight: 'bold', color: '$primaryTextColor', marginBottom: scaleSize(32) },
 })
 
 export default PageTitle
