@@ -5,6 +5,7 @@ import { HYDRATED_SENSITIVE_ACCOUNT_LIST } from '../constants/account'
 import { EVENT } from '../constants/event'
 import { lockSocketStore } from '../lock/socket/lockSocketStore'
 import { NavigationService } from '../navigation/NavigationService'
+import { exposeForBrowserTests } from '../utils/devHandles'
 import { md5Hex } from '../utils/digest'
 import { eventBus } from '../utils/eventBus'
 import { logger } from '../utils/logger'
@@ -174,6 +175,7 @@ class PersistedAccountStore {
 }
 
 export const persistedAccountStore = new PersistedAccountStore()
+exposeForBrowserTests('persistedAccountStore', persistedAccountStore)
 export const getCryptAccount = () => persistedAccountStore.getCryptAccount()
 export type { PersistedAccountStore }
 export default persistedAccountStore
