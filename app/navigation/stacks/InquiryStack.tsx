@@ -1,3 +1,4 @@
+import { Protocol } from '../../modules/Inquiry/Protocol'
 import { createTitledStack, type ChildStack } from '../childStack'
 
 const base = createTitledStack('InquiryStack')
@@ -10,3 +11,5 @@ export const InquiryStack: ChildStack & { titles: Record<string, string> } = {
     return base.headerFor(focused)
   },
 }
+
+InquiryStack.screens.push({ name: 'Protocol', component: Protocol })
