@@ -6,7 +6,10 @@ import { miroVanLayer } from '../native/MiroVanModule'
 import { md5Hex } from '../utils/digest'
 import { MainTabNavigator } from './MainTabNavigator'
 
-const METRICS = { frame: { x: 0, y: 0, width: 375, height: 667 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }
+const METRICS = {
+  frame: { x: 0, y: 0, width: 375, height: 667 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+}
 
 test.each([
   ['个人', '4', 'main-personal'],

@@ -41,7 +41,11 @@ describe('login events', () => {
     trackStore.setLoginSource('1')
     await trackStore.trackLoginEvent({ status: '0', error_reason: '密码错误' })
     expect(sent()).toEqual([
-      ['event', '$mv_event_login_game', { $passport: NOBODY, $source: '1', $type: 'account', $status: '0', $error_reason: '密码错误' }],
+      [
+        'event',
+        '$mv_event_login_game',
+        { $passport: NOBODY, $source: '1', $type: 'account', $status: '0', $error_reason: '密码错误' },
+      ],
     ])
   })
 
@@ -57,7 +61,14 @@ describe('login events', () => {
       [
         'recordLogin',
         NOBODY,
-        { $userID: NOBODY, $type: 'gesture', $status: '1', $error_reason: '', $source: '2', $is_first_login: expected },
+        {
+          $userID: NOBODY,
+          $type: 'gesture',
+          $status: '1',
+          $error_reason: '',
+          $source: '2',
+          $is_first_login: expected,
+        },
       ],
     ])
   })
@@ -65,10 +76,30 @@ describe('login events', () => {
 
 describe('contact binding events', () => {
   test.each([
-    ['binding', '0', '$mv_bind_phone', { $passport: NOBODY, $source: '1', $bind_phone: 'v', $status: '1', $error_reason: '' }],
-    ['modify', '0', '$mv_change_phone', { $passport: NOBODY, $source: '1', $bind_phone: 'v', $status: '1', $error_reason: '' }],
-    ['binding', '1', '$mv_bind_email', { $passport: NOBODY, $bind_email: 'v', $source: '1', $status: '1', $error_reason: '' }],
-    ['modify', '1', '$mv_change_email', { $passport: NOBODY, $bind_email: 'v', $source: '1', $status: '1', $error_reason: '' }],
+    [
+      'binding',
+      '0',
+      '$mv_bind_phone',
+      { $passport: NOBODY, $source: '1', $bind_phone: 'v', $status: '1', $error_reason: '' },
+    ],
+    [
+      'modify',
+      '0',
+      '$mv_change_phone',
+      { $passport: NOBODY, $source: '1', $bind_phone: 'v', $status: '1', $error_reason: '' },
+    ],
+    [
+      'binding',
+      '1',
+      '$mv_bind_email',
+      { $passport: NOBODY, $bind_email: 'v', $source: '1', $status: '1', $error_reason: '' },
+    ],
+    [
+      'modify',
+      '1',
+      '$mv_change_email',
+      { $passport: NOBODY, $bind_email: 'v', $source: '1', $status: '1', $error_reason: '' },
+    ],
   ])('%s of target %s sends %s', (action, target, event, record) => {
     trackStore.setComBindingSource('1')
     trackStore.trackComHandlerEvent({ action, target, value: 'v', status: '1', error_reason: '' })
@@ -90,7 +121,18 @@ describe('account handling events', () => {
   ])('type %s sends %s with type "phone" and source "0"', (type, event) => {
     trackStore.trackAccountHandlingEvent({ type, status: '0', game_id: '游戏', error_reason: '失败' })
     expect(sent()).toEqual([
-      ['event', event, { $passport: NOBODY, $type: 'phone', $game_id: '游戏', $source: '0', $status: '0', $error_reason: '失败' }],
+      [
+        'event',
+        event,
+        {
+          $passport: NOBODY,
+          $type: 'phone',
+          $game_id: '游戏',
+          $source: '0',
+          $status: '0',
+          $error_reason: '失败',
+        },
+      ],
     ])
   })
 

@@ -84,7 +84,15 @@ class TrackStore {
   trackComHandlerEvent({ action, target, value, status, error_reason }: ComHandlerTrack) {
     const phone = target === PHONE_TARGET
     const builder =
-      action === 'binding' ? (phone ? MVBindPhone : MVBindEmail) : action === 'modify' ? (phone ? MVChangePhone : MVChangeEmail) : null
+      action === 'binding'
+        ? phone
+          ? MVBindPhone
+          : MVBindEmail
+        : action === 'modify'
+          ? phone
+            ? MVChangePhone
+            : MVChangeEmail
+          : null
     builder?.(getCryptAccount(), value, this.comBindingSource, status, error_reason)
   }
 

@@ -30,7 +30,11 @@ export function createLayer(): MiroVanLayer {
   const entries: MiroVanEntry[] = []
   const keep = (entry: Omit<MiroVanEntry, 'at'>) => {
     // The record is the caller's no more once handed over; keep a copy so later edits can't reach it.
-    const stored: MiroVanEntry = { ...entry, record: entry.record ? { ...entry.record } : undefined, at: Date.now() }
+    const stored: MiroVanEntry = {
+      ...entry,
+      record: entry.record ? { ...entry.record } : undefined,
+      at: Date.now(),
+    }
     entries.push(stored)
     if (entries.length > MAX_ENTRIES) entries.splice(0, entries.length - MAX_ENTRIES)
     logger.log('analytics', stored.operation, stored.name ?? '', stored.record ?? stored.args)

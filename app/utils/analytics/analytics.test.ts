@@ -11,35 +11,175 @@ beforeEach(() => layer.clear())
 
 // name, event, arguments in order, record keys in order (written out from the event list)
 const EVENTS: [string, string, string, string][] = [
-  ['MVEnterPageView', '$page_view', 'prev_ref prev_ref_host ref ref_host page_name', '$prev_ref $prev_ref_host $ref $ref_host $page_name'],
+  [
+    'MVEnterPageView',
+    '$page_view',
+    'prev_ref prev_ref_host ref ref_host page_name',
+    '$prev_ref $prev_ref_host $ref $ref_host $page_name',
+  ],
   ['MVAppUpdate', '$app_update', 'update_status', '$update_status'],
-  ['MVEventLoginGame', '$mv_event_login_game', 'passport source type status error_reason', '$passport $source $type $status $error_reason'],
-  ['MVEventRegist', '$mv_event_regist', 'passport type status error_reason', '$passport $type $status $error_reason'],
-  ['MVForgetPassword', '$mv_forget_pwd', 'passport type status error_reason', '$passport $type $status $error_reason'],
-  ['MVChangePwd', '$mv_change_pwd', 'passport source type status error_reason', '$passport $source $type $status $error_reason'],
-  ['MVVerifyName', '$mv_verify_name', 'passport source status error_reason', '$passport $source $status $error_reason'],
-  ['MVBindPhone', '$mv_bind_phone', 'passport bind_phone source status error_reason', '$passport $source $bind_phone $status $error_reason'],
-  ['MVChangePhone', '$mv_change_phone', 'passport bind_phone source status error_reason', '$passport $source $bind_phone $status $error_reason'],
-  ['MVBindEmail', '$mv_bind_email', 'passport bind_email source status error_reason', '$passport $bind_email $source $status $error_reason'],
-  ['MVChangeEmail', '$mv_change_email', 'passport bind_email source status error_reason', '$passport $bind_email $source $status $error_reason'],
-  ['MVFreezeAccount', '$mv_freeze_account', 'passport type game_id source status error_reason', '$passport $type $game_id $source $status $error_reason'],
-  ['MVUnfreezeAccount', '$mv_unfreeze_account', 'passport type game_id source status error_reason', '$passport $type $game_id $source $status $error_reason'],
-  ['MVKickAccount', '$mv_kick_account', 'passport type game_id source status error_reason', '$passport $type $game_id $source $status $error_reason'],
-  ['MVBindAccount', '$mv_bind_account', 'passport source status error_reason', '$passport $source $status $error_reason'],
-  ['MVUnbindAccount', '$mv_unbind_account', 'passport source status error_reason', '$passport $source $status $error_reason'],
-  ['MVPayRecord', '$mv_pay_record', 'passport source status error_reason', '$passport $source $status $error_reason'],
-  ['MVPayBalance', '$mv_pay_balance', 'passport source status error_reason', '$passport $source $status $error_reason'],
-  ['MVPayOrder', '$mv_pay_order', 'passport source status error_reason', '$passport $source $status $error_reason'],
-  ['MVOperateHistory', '$mv_operate_history', 'passport page source status error_reason', '$passport $page $source $status $error_reason'],
-  ['MVVasRecord', '$mv_vas_record', 'passport source status error_reason', '$passport $source $status $error_reason'],
-  ['MVCardVer', '$mv_card_ver', 'passport source status error_reason', '$passport $source $status $error_reason'],
-  ['MVBindTool', '$mv_bind_tool', 'passport source type status error_reason', '$passport $source $type $status $error_reason'],
-  ['MVBindHalvGame', '$mv_bind_halv_game', 'passport game_id status error_reason', '$passport $game_id $status $error_reason'],
-  ['MVUnbindHalvGame', '$mv_unbind_halv_game', 'passport game_id status error_reason', '$passport $game_id $status $error_reason'],
-  ['MVBindLangxuanType', '$mv_bind_langxuan_type', 'passport game_id type status error_reason', '$passport $game_id $type $status $error_reason'],
-  ['MVUnbindLangxuanType', '$mv_unbind_langxuan_type', 'passport game_id type status error_reason', '$passport $game_id $type $status $error_reason'],
-  ['MVUnlockLangxuan', '$mv_unlock_langxuan', 'passport game_id type status error_reason', '$passport $game_id $type $status $error_reason'],
-  ['MVChangeGesturepwd', '$mv_change_gesturepwd', 'passport status error_reason', '$passport $status $error_reason'],
+  [
+    'MVEventLoginGame',
+    '$mv_event_login_game',
+    'passport source type status error_reason',
+    '$passport $source $type $status $error_reason',
+  ],
+  [
+    'MVEventRegist',
+    '$mv_event_regist',
+    'passport type status error_reason',
+    '$passport $type $status $error_reason',
+  ],
+  [
+    'MVForgetPassword',
+    '$mv_forget_pwd',
+    'passport type status error_reason',
+    '$passport $type $status $error_reason',
+  ],
+  [
+    'MVChangePwd',
+    '$mv_change_pwd',
+    'passport source type status error_reason',
+    '$passport $source $type $status $error_reason',
+  ],
+  [
+    'MVVerifyName',
+    '$mv_verify_name',
+    'passport source status error_reason',
+    '$passport $source $status $error_reason',
+  ],
+  [
+    'MVBindPhone',
+    '$mv_bind_phone',
+    'passport bind_phone source status error_reason',
+    '$passport $source $bind_phone $status $error_reason',
+  ],
+  [
+    'MVChangePhone',
+    '$mv_change_phone',
+    'passport bind_phone source status error_reason',
+    '$passport $source $bind_phone $status $error_reason',
+  ],
+  [
+    'MVBindEmail',
+    '$mv_bind_email',
+    'passport bind_email source status error_reason',
+    '$passport $bind_email $source $status $error_reason',
+  ],
+  [
+    'MVChangeEmail',
+    '$mv_change_email',
+    'passport bind_email source status error_reason',
+    '$passport $bind_email $source $status $error_reason',
+  ],
+  [
+    'MVFreezeAccount',
+    '$mv_freeze_account',
+    'passport type game_id source status error_reason',
+    '$passport $type $game_id $source $status $error_reason',
+  ],
+  [
+    'MVUnfreezeAccount',
+    '$mv_unfreeze_account',
+    'passport type game_id source status error_reason',
+    '$passport $type $game_id $source $status $error_reason',
+  ],
+  [
+    'MVKickAccount',
+    '$mv_kick_account',
+    'passport type game_id source status error_reason',
+    '$passport $type $game_id $source $status $error_reason',
+  ],
+  [
+    'MVBindAccount',
+    '$mv_bind_account',
+    'passport source status error_reason',
+    '$passport $source $status $error_reason',
+  ],
+  [
+    'MVUnbindAccount',
+    '$mv_unbind_account',
+    'passport source status error_reason',
+    '$passport $source $status $error_reason',
+  ],
+  [
+    'MVPayRecord',
+    '$mv_pay_record',
+    'passport source status error_reason',
+    '$passport $source $status $error_reason',
+  ],
+  [
+    'MVPayBalance',
+    '$mv_pay_balance',
+    'passport source status error_reason',
+    '$passport $source $status $error_reason',
+  ],
+  [
+    'MVPayOrder',
+    '$mv_pay_order',
+    'passport source status error_reason',
+    '$passport $source $status $error_reason',
+  ],
+  [
+    'MVOperateHistory',
+    '$mv_operate_history',
+    'passport page source status error_reason',
+    '$passport $page $source $status $error_reason',
+  ],
+  [
+    'MVVasRecord',
+    '$mv_vas_record',
+    'passport source status error_reason',
+    '$passport $source $status $error_reason',
+  ],
+  [
+    'MVCardVer',
+    '$mv_card_ver',
+    'passport source status error_reason',
+    '$passport $source $status $error_reason',
+  ],
+  [
+    'MVBindTool',
+    '$mv_bind_tool',
+    'passport source type status error_reason',
+    '$passport $source $type $status $error_reason',
+  ],
+  [
+    'MVBindHalvGame',
+    '$mv_bind_halv_game',
+    'passport game_id status error_reason',
+    '$passport $game_id $status $error_reason',
+  ],
+  [
+    'MVUnbindHalvGame',
+    '$mv_unbind_halv_game',
+    'passport game_id status error_reason',
+    '$passport $game_id $status $error_reason',
+  ],
+  [
+    'MVBindLangxuanType',
+    '$mv_bind_langxuan_type',
+    'passport game_id type status error_reason',
+    '$passport $game_id $type $status $error_reason',
+  ],
+  [
+    'MVUnbindLangxuanType',
+    '$mv_unbind_langxuan_type',
+    'passport game_id type status error_reason',
+    '$passport $game_id $type $status $error_reason',
+  ],
+  [
+    'MVUnlockLangxuan',
+    '$mv_unlock_langxuan',
+    'passport game_id type status error_reason',
+    '$passport $game_id $type $status $error_reason',
+  ],
+  [
+    'MVChangeGesturepwd',
+    '$mv_change_gesturepwd',
+    'passport status error_reason',
+    '$passport $status $error_reason',
+  ],
   ['MVFeedback', '$mv_feedback', 'passport status error_reason', '$passport $status $error_reason'],
   ['MVEventLogout', '$mv_event_logout', 'passport', '$passport'],
   ['MVRefreshPage', '$refresh_page', 'passport type', '$passport $type'],
@@ -60,8 +200,18 @@ const EVENTS: [string, string, string, string][] = [
   ['MVBindEmailStep', '$bind_email_step', 'passport step', '$passport $step'],
   ['MVChangeEmailStep', '$change_email_step', 'passport step', '$passport $step'],
   ['MVForgetPwdStep', '$forget_pwd_step', 'passport type step', '$passport $type $step'],
-  ['MVFreezeAccountStep', '$freeze_account_step', 'passport type game_id step', '$passport $game_id $type $step'],
-  ['MVUnfreezeAccountStep', '$unfreeze_account_step', 'passport type game_id step', '$passport $game_id $type $step'],
+  [
+    'MVFreezeAccountStep',
+    '$freeze_account_step',
+    'passport type game_id step',
+    '$passport $game_id $type $step',
+  ],
+  [
+    'MVUnfreezeAccountStep',
+    '$unfreeze_account_step',
+    'passport type game_id step',
+    '$passport $game_id $type $step',
+  ],
   ['MVKickAccountStep', '$kick_account_step', 'passport type game_id step', '$passport $game_id $type $step'],
 ]
 
@@ -70,7 +220,10 @@ describe('event builders', () => {
     const args = argList.split(' ')
     const keys = keyList.split(' ')
 
-    callBuilder(name, args.map((a) => `v-${a}`))
+    callBuilder(
+      name,
+      args.map((a) => `v-${a}`),
+    )
     const full = layer.entries[0]
     expect(full.operation).toBe('event')
     expect(full.name).toBe(event)
@@ -92,15 +245,47 @@ describe('event builders', () => {
 
 describe('no value and kept values', () => {
   test.each([
-    ['MVBindAccount', ['p', null, null, null], { $passport: 'p', $source: '0', $status: '0', $error_reason: '' }],
-    ['MVFreezeAccount', ['p'], { $passport: 'p', $type: '', $game_id: '', $source: '', $status: '', $error_reason: '' }],
-    ['MVFreezeAccount', [null, null, null, null, null, null], { $passport: '', $type: '', $game_id: null, $source: '0', $status: '0', $error_reason: '' }],
+    [
+      'MVBindAccount',
+      ['p', null, null, null],
+      { $passport: 'p', $source: '0', $status: '0', $error_reason: '' },
+    ],
+    [
+      'MVFreezeAccount',
+      ['p'],
+      { $passport: 'p', $type: '', $game_id: '', $source: '', $status: '', $error_reason: '' },
+    ],
+    [
+      'MVFreezeAccount',
+      [null, null, null, null, null, null],
+      { $passport: '', $type: '', $game_id: null, $source: '0', $status: '0', $error_reason: '' },
+    ],
     ['MVForgetPwdStep', ['p', null, 'step1'], { $passport: 'p', $type: null, $step: 'step1' }],
-    ['MVForgetPassword', [null, null, null, null], { $passport: null, $type: '', $status: '0', $error_reason: '' }],
-    ['MVBindHalvGame', ['p', null, '1', ''], { $passport: 'p', $game_id: '0', $status: '1', $error_reason: '' }],
-    ['MVUnlockLangxuan', ['p', null], { $passport: 'p', $game_id: '0', $type: '', $status: '', $error_reason: '' }],
-    ['MVEnterPageView', [null, '', '', '', null], { $prev_ref: null, $prev_ref_host: '', $ref: '', $ref_host: '', $page_name: null }],
-    ['MVOperateHistory', ['p', null, null], { $passport: 'p', $page: null, $source: '0', $status: '', $error_reason: '' }],
+    [
+      'MVForgetPassword',
+      [null, null, null, null],
+      { $passport: null, $type: '', $status: '0', $error_reason: '' },
+    ],
+    [
+      'MVBindHalvGame',
+      ['p', null, '1', ''],
+      { $passport: 'p', $game_id: '0', $status: '1', $error_reason: '' },
+    ],
+    [
+      'MVUnlockLangxuan',
+      ['p', null],
+      { $passport: 'p', $game_id: '0', $type: '', $status: '', $error_reason: '' },
+    ],
+    [
+      'MVEnterPageView',
+      [null, '', '', '', null],
+      { $prev_ref: null, $prev_ref_host: '', $ref: '', $ref_host: '', $page_name: null },
+    ],
+    [
+      'MVOperateHistory',
+      ['p', null, null],
+      { $passport: 'p', $page: null, $source: '0', $status: '', $error_reason: '' },
+    ],
   ])('%s(%j)', (name, args, record) => {
     callBuilder(name, args)
     expect(last().record).toEqual(record)
@@ -109,7 +294,10 @@ describe('no value and kept values', () => {
 
   test('the start event carries two flags, false unless given', () => {
     analytics.MVEventStart(false, true)
-    expect(last()).toMatchObject({ name: '$mv_event_start', record: { $is_first_time: false, $resume_from_background: true } })
+    expect(last()).toMatchObject({
+      name: '$mv_event_start',
+      record: { $is_first_time: false, $resume_from_background: true },
+    })
     analytics.MVEventStart(null)
     expect(last().record).toEqual({ $is_first_time: false, $resume_from_background: false })
   })
@@ -121,7 +309,14 @@ describe('builders with their own operation', () => {
     expect(layer.entries.map((e) => e.operation)).toEqual(['event', 'recordLogin'])
     const login = layer.entries[1]
     expect(login.name).toBe('p')
-    expect(login.record).toEqual({ $userID: 'p', $type: '', $status: '', $error_reason: '', $source: '', $is_first_login: '' })
+    expect(login.record).toEqual({
+      $userID: 'p',
+      $type: '',
+      $status: '',
+      $error_reason: '',
+      $source: '',
+      $is_first_login: '',
+    })
   })
 
   test('a failed game login sends the event alone', () => {
@@ -143,9 +338,17 @@ describe('builders with their own operation', () => {
   })
 
   test.each([
-    ['with five arguments, without sn and desc', ['/u', { a: 1 }, { code: 1 }, 'ok', 200], { url: '/u', params: { a: 1 }, response: { code: 1 }, msg: 'ok', code: 200 }],
+    [
+      'with five arguments, without sn and desc',
+      ['/u', { a: 1 }, { code: 1 }, 'ok', 200],
+      { url: '/u', params: { a: 1 }, response: { code: 1 }, msg: 'ok', code: 200 },
+    ],
     ['with nothing, code 0', [], { url: '', params: '', response: '', msg: '', code: 0 }],
-    ['with all seven', ['/u', '', '', '', 3, 'SN', 'd'], { url: '/u', params: '', response: '', msg: '', code: 3, sn: 'SN', desc: 'd' }],
+    [
+      'with all seven',
+      ['/u', '', '', '', 3, 'SN', 'd'],
+      { url: '/u', params: '', response: '', msg: '', code: 3, sn: 'SN', desc: 'd' },
+    ],
   ])('the network event %s', (_, args, record) => {
     callBuilder('MVBRGNetWorkCodeRestart', args)
     expect(last().name).toBe('BRGNetWorkEvent')

@@ -19,7 +19,8 @@ interface EventEntry {
 
 /** Kinds that hand their arguments to one of the module's own operations, or that send nothing. */
 interface SpecialEntry {
-  kind: 'recordLogin' | 'recordRegist' | 'recordLogout' | 'recordPay' | 'start' | 'network' | 'any' | 'nothing'
+  kind:
+    'recordLogin' | 'recordRegist' | 'recordLogout' | 'recordPay' | 'start' | 'network' | 'any' | 'nothing'
   event?: string
   args: readonly ArgName[]
   keys?: readonly string[]
@@ -47,7 +48,14 @@ const ev = <A extends readonly ArgName[]>(
   event: string,
   args: A,
   extra: { keys?: readonly string[]; kept?: readonly string[]; fallback?: Record<string, string> } = {},
-) => ({ kind: 'event' as const, event, args, keys: extra.keys ?? $(args), kept: extra.kept, fallback: extra.fallback })
+) => ({
+  kind: 'event' as const,
+  event,
+  args,
+  keys: extra.keys ?? $(args),
+  kept: extra.kept,
+  fallback: extra.fallback,
+})
 
 export const CATALOGUE = {
   MVRecordLogin: {
@@ -68,19 +76,34 @@ export const CATALOGUE = {
     kept: ['$prev_ref', '$prev_ref_host', '$ref', '$ref_host', '$page_name'],
   }),
   MVAppUpdate: ev('$app_update', ['update_status'] as const, { kept: ['$update_status'] }),
-  MVEventLoginGame: { ...ev('$mv_event_login_game', ['passport', 'source', 'type', 'status', 'error_reason'] as const), kind: 'loginGame' },
+  MVEventLoginGame: {
+    ...ev('$mv_event_login_game', ['passport', 'source', 'type', 'status', 'error_reason'] as const),
+    kind: 'loginGame',
+  },
   MVEventRegist: ev('$mv_event_regist', ['passport', 'type', 'status', 'error_reason'] as const),
-  MVForgetPassword: ev('$mv_forget_pwd', ['passport', 'type', 'status', 'error_reason'] as const, { kept: ['$passport'] }),
+  MVForgetPassword: ev('$mv_forget_pwd', ['passport', 'type', 'status', 'error_reason'] as const, {
+    kept: ['$passport'],
+  }),
   MVChangePwd: ev('$mv_change_pwd', PSTSE),
   MVVerifyName: ev('$mv_verify_name', PSSE),
   MVBindPhone: ev('$mv_bind_phone', ['passport', 'bind_phone', 'source', 'status', 'error_reason'] as const, {
     keys: ['$passport', '$source', '$bind_phone', '$status', '$error_reason'],
   }),
-  MVChangePhone: ev('$mv_change_phone', ['passport', 'bind_phone', 'source', 'status', 'error_reason'] as const, {
-    keys: ['$passport', '$source', '$bind_phone', '$status', '$error_reason'],
-  }),
+  MVChangePhone: ev(
+    '$mv_change_phone',
+    ['passport', 'bind_phone', 'source', 'status', 'error_reason'] as const,
+    {
+      keys: ['$passport', '$source', '$bind_phone', '$status', '$error_reason'],
+    },
+  ),
   MVBindEmail: ev('$mv_bind_email', ['passport', 'bind_email', 'source', 'status', 'error_reason'] as const),
-  MVChangeEmail: ev('$mv_change_email', ['passport', 'bind_email', 'source', 'status', 'error_reason'] as const),
+  MVChangeEmail: ev('$mv_change_email', [
+    'passport',
+    'bind_email',
+    'source',
+    'status',
+    'error_reason',
+  ] as const),
   MVFreezeAccount: ev('$mv_freeze_account', PTGSSE, { kept: ['$game_id'] }),
   MVUnfreezeAccount: ev('$mv_unfreeze_account', PTGSSE, { kept: ['$game_id'] }),
   MVKickAccount: ev('$mv_kick_account', PTGSSE, { kept: ['$game_id'] }),
@@ -89,9 +112,13 @@ export const CATALOGUE = {
   MVPayRecord: ev('$mv_pay_record', PSSE),
   MVPayBalance: ev('$mv_pay_balance', PSSE),
   MVPayOrder: ev('$mv_pay_order', PSSE),
-  MVOperateHistory: ev('$mv_operate_history', ['passport', 'page', 'source', 'status', 'error_reason'] as const, {
-    kept: ['$page'],
-  }),
+  MVOperateHistory: ev(
+    '$mv_operate_history',
+    ['passport', 'page', 'source', 'status', 'error_reason'] as const,
+    {
+      kept: ['$page'],
+    },
+  ),
   MVVasRecord: ev('$mv_vas_record', PSSE),
   MVCardVer: ev('$mv_card_ver', PSSE),
   MVBindTool: ev('$mv_bind_tool', PSTSE),
@@ -123,12 +150,18 @@ export const CATALOGUE = {
   MVForgetPwdStep: ev('$forget_pwd_step', ['passport', 'type', 'step'] as const, { kept: ['$type'] }),
   // The change-password screen reports its steps through this builder, which sends nothing.
   MVChangePwdStep: { kind: 'nothing', args: ['passport', 'type', 'step'] },
-  MVFreezeAccountStep: ev('$freeze_account_step', PTGS, { keys: ['$passport', '$game_id', '$type', '$step'], kept: ['$type'] }),
+  MVFreezeAccountStep: ev('$freeze_account_step', PTGS, {
+    keys: ['$passport', '$game_id', '$type', '$step'],
+    kept: ['$type'],
+  }),
   MVUnfreezeAccountStep: ev('$unfreeze_account_step', PTGS, {
     keys: ['$passport', '$game_id', '$type', '$step'],
     kept: ['$type'],
   }),
-  MVKickAccountStep: ev('$kick_account_step', PTGS, { keys: ['$passport', '$game_id', '$type', '$step'], kept: ['$type'] }),
+  MVKickAccountStep: ev('$kick_account_step', PTGS, {
+    keys: ['$passport', '$game_id', '$type', '$step'],
+    kept: ['$type'],
+  }),
   MVBRGNetWorkCodeRestart: {
     kind: 'network',
     event: 'BRGNetWorkEvent',

@@ -22,7 +22,8 @@ function valueFor(shape: RecordShape, key: string, arg: unknown): unknown {
   return ZERO_FALLBACK_KEYS.has(key) ? '0' : ''
 }
 
-const argIndex = (shape: RecordShape, key: string) => shape.args.indexOf(key.startsWith('$') ? key.slice(1) : key)
+const argIndex = (shape: RecordShape, key: string) =>
+  shape.args.indexOf(key.startsWith('$') ? key.slice(1) : key)
 
 /** A new flat record, its keys in the catalogue's order. */
 export function buildRecord(shape: RecordShape, args: readonly unknown[]): TrackRecord {

@@ -11,5 +11,7 @@ const ANDROID_FONT = Platform.OS === 'android' ? { fontFamily: '' } : null
 /** Text at its design size: system font scaling stays off unless the caller asks for it. */
 export function BaseText(props: BaseTextProps) {
   const rest = withoutProps(props, ['style', 'allowFontScaling'])
-  return <Text {...rest} allowFontScaling={props.allowFontScaling === true} style={[ANDROID_FONT, props.style]} />
+  return (
+    <Text {...rest} allowFontScaling={props.allowFontScaling === true} style={[ANDROID_FONT, props.style]} />
+  )
 }

@@ -29,7 +29,10 @@ test('BareScrollView hides both indicators whatever the caller asks', () => {
   const asked = { showsVerticalScrollIndicator: true, showsHorizontalScrollIndicator: true } as object
   render(<BareScrollView {...asked} testID="list" />)
   const view = screen.UNSAFE_getByType(ScrollView)
-  expect([view.props.showsVerticalScrollIndicator, view.props.showsHorizontalScrollIndicator]).toEqual([false, false])
+  expect([view.props.showsVerticalScrollIndicator, view.props.showsHorizontalScrollIndicator]).toEqual([
+    false,
+    false,
+  ])
   expect(view.props.testID).toBe('list')
 })
 

@@ -32,7 +32,11 @@ function GlobalConfirmModalView() {
   return (
     <Modal transparent visible animationType="none" onRequestClose={() => undefined} statusBarTranslucent>
       <Animated.View style={[styles.fill, { opacity }]} pointerEvents={s.visible ? 'box-none' : 'none'}>
-        <Pressable testID="common-modal-backdrop" style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={onBackdrop} />
+        <Pressable
+          testID="common-modal-backdrop"
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={onBackdrop}
+        />
         {s.isConfirm ? (
           <ConfirmModalBody
             content={s.content}

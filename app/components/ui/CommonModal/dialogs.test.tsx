@@ -104,7 +104,9 @@ describe('common dialog', () => {
     [{ withIcon: false, type: DIALOG_TYPE.WARNING }, null],
   ])('icon of %j', (options, icon) => {
     open(() => CommonModal.dialog('提示', options))
-    const shown = ['icon-warn-large', 'icon-tick-large', 'icon-cross-large'].filter((id) => screen.queryByTestId(id))
+    const shown = ['icon-warn-large', 'icon-tick-large', 'icon-cross-large'].filter((id) =>
+      screen.queryByTestId(id),
+    )
     expect(shown).toEqual(icon ? [icon] : [])
   })
 
@@ -145,9 +147,17 @@ describe('common dialog', () => {
   })
 
   test('a confirm without button types starts from the defaults', () => {
-    open(() => CommonModal.confirm('一', { confirmButtonType: BUTTON_TYPE.ALERT, cancelButtonType: BUTTON_TYPE.CANCEL }))
+    open(() =>
+      CommonModal.confirm('一', {
+        confirmButtonType: BUTTON_TYPE.ALERT,
+        cancelButtonType: BUTTON_TYPE.CANCEL,
+      }),
+    )
     open(() => CommonModal.confirm('二'))
-    expect([commonModalStore.confirmButtonType, commonModalStore.cancelButtonType]).toEqual([BUTTON_TYPE.NORMAL, ''])
+    expect([commonModalStore.confirmButtonType, commonModalStore.cancelButtonType]).toEqual([
+      BUTTON_TYPE.NORMAL,
+      '',
+    ])
   })
 
   test('the close-all event hides without callbacks and clears nothing', () => {

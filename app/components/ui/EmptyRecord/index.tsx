@@ -17,7 +17,12 @@ export function EmptyRecord({ tips = '暂无记录', style }: { tips?: string; s
 
 const styles = createStyles({
   block: { flex: 1, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
-  tips: { marginTop: scaleSize(12), fontSize: scaleSize(16), fontWeight: 'bold', color: '$primaryTextColor0_4' },
+  tips: {
+    marginTop: scaleSize(12),
+    fontSize: scaleSize(16),
+    fontWeight: 'bold',
+    color: '$primaryTextColor0_4',
+  },
 })
 
 export default EmptyRecord

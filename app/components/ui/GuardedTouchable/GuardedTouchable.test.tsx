@@ -77,9 +77,24 @@ describe('guards of a press, in order', () => {
   // state before the press → what stops it (or not)
   test.each([
     ['locked', () => signIn(), true, { ran: false, toast: '', login: 0, tracked: 0 }],
-    ['wrong platform', () => signIn('wegame'), false, { ran: false, toast: TIPS.PLATFORM.WE_GAME_NOT_SUPPORT, login: 0, tracked: 0 }],
-    ['offline', () => netInfo.__setState({ isConnected: false }), false, { ran: false, toast: TIPS.NETWORK.OFFLINE, login: 0, tracked: 0 }],
-    ['reachability not yet known', () => netInfo.__setState({ isConnected: null }), false, { ran: false, toast: TIPS.NETWORK.OFFLINE, login: 0, tracked: 0 }],
+    [
+      'wrong platform',
+      () => signIn('wegame'),
+      false,
+      { ran: false, toast: TIPS.PLATFORM.WE_GAME_NOT_SUPPORT, login: 0, tracked: 0 },
+    ],
+    [
+      'offline',
+      () => netInfo.__setState({ isConnected: false }),
+      false,
+      { ran: false, toast: TIPS.NETWORK.OFFLINE, login: 0, tracked: 0 },
+    ],
+    [
+      'reachability not yet known',
+      () => netInfo.__setState({ isConnected: null }),
+      false,
+      { ran: false, toast: TIPS.NETWORK.OFFLINE, login: 0, tracked: 0 },
+    ],
     ['signed out', () => undefined, false, { ran: false, toast: '', login: 1, tracked: 1 }],
     ['allowed', () => signIn(), false, { ran: true, toast: '', login: 0, tracked: 1 }],
   ])('%s', async (_, arrange, lockFirst, expected) => {
@@ -125,13 +140,16 @@ describe('press lock', () => {
     [500, 500, 2],
     [1500, 1400, 1],
     [1500, 1500, 2],
-  ])('interval %s: a second tap %i ms later runs the action %i time(s) in all', async (pressInterval, gap, runs) => {
-    const { onPress, press } = renderControl({ pressInterval })
-    await press()
-    act(() => jest.advanceTimersByTime(gap))
-    await press()
-    expect(onPress).toHaveBeenCalledTimes(runs)
-  })
+  ])(
+    'interval %s: a second tap %i ms later runs the action %i time(s) in all',
+    async (pressInterval, gap, runs) => {
+      const { onPress, press } = renderControl({ pressInterval })
+      await press()
+      act(() => jest.advanceTimersByTime(gap))
+      await press()
+      expect(onPress).toHaveBeenCalledTimes(runs)
+    },
+  )
 
   test('each control has its own lock', async () => {
     const a = jest.fn()

@@ -25,7 +25,16 @@ export interface GuardedTouchableProps extends Omit<TouchableOpacityProps, 'onPr
   onPress?: (event: GestureResponderEvent) => void
 }
 
-const OWN_PROPS = ['type', 'auth', 'checkNetwork', 'pressInterval', 'pfLimit', 'track', 'onPress', 'activeOpacity'] as const
+const OWN_PROPS = [
+  'type',
+  'auth',
+  'checkNetwork',
+  'pressInterval',
+  'pfLimit',
+  'track',
+  'onPress',
+  'activeOpacity',
+] as const
 
 /**
  * The app's touchable. A press passes, in this order, the press lock, the platform guard, the
@@ -60,7 +69,9 @@ export function GuardedTouchable(props: GuardedTouchableProps) {
   const press = (event?: GestureResponderEvent) => void handlePress(event as GestureResponderEvent)
   if (type === TOUCHABLE_TYPE.GESTURE) {
     // The gesture system's touchable reports no event with its press.
-    return <GestureTouchableOpacity {...(rest as object)} activeOpacity={activeOpacity} onPress={() => press()} />
+    return (
+      <GestureTouchableOpacity {...(rest as object)} activeOpacity={activeOpacity} onPress={() => press()} />
+    )
   }
   return <TouchableOpacity {...rest} activeOpacity={activeOpacity} onPress={press} />
 }

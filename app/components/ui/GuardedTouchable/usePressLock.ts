@@ -34,7 +34,7 @@ export function usePressLock() {
   }, [])
 
   /** Runs `wait` with the lock held, then lets go whatever it answered. */
-  const hold = useCallback(async <T,>(wait: () => Promise<T>): Promise<T> => {
+  const hold = useCallback(async <T>(wait: () => Promise<T>): Promise<T> => {
     busy.current = true
     try {
       return await wait()

@@ -21,14 +21,25 @@ function shape(name: KitIconName) {
       return (
         <>
           <Circle cx={12} cy={12} r={10.5} stroke="#ffffff" strokeWidth={1.5} fill="none" />
-          <Path d="M8.5 8.5 L15.5 15.5 M15.5 8.5 L8.5 15.5" stroke="#ffffff" strokeWidth={1.5} strokeLinecap="round" />
+          <Path
+            d="M8.5 8.5 L15.5 15.5 M15.5 8.5 L8.5 15.5"
+            stroke="#ffffff"
+            strokeWidth={1.5}
+            strokeLinecap="round"
+          />
         </>
       )
     case 'icon-empty-record': {
       const c = token('$primaryTextColor0_2')
       return (
         <>
-          <Path d="M3 13 L6 5 L18 5 L21 13 L21 20 L3 20 Z" stroke={c} strokeWidth={1} fill="none" strokeLinejoin="round" />
+          <Path
+            d="M3 13 L6 5 L18 5 L21 13 L21 20 L3 20 Z"
+            stroke={c}
+            strokeWidth={1}
+            fill="none"
+            strokeLinejoin="round"
+          />
           <Path d="M3 13 L8.5 13 L10 15.5 L14 15.5 L15.5 13 L21 13" stroke={c} strokeWidth={1} fill="none" />
         </>
       )
@@ -69,12 +80,29 @@ function shape(name: KitIconName) {
       return (
         <>
           <Rect x={3} y={3} width={18} height={18} rx={4} fill={c} />
-          <Path d="M7.5 12.5 L10.5 15.5 L16.5 9" stroke="#ffffff" strokeWidth={2} strokeLinecap="round" fill="none" />
+          <Path
+            d="M7.5 12.5 L10.5 15.5 L16.5 9"
+            stroke="#ffffff"
+            strokeWidth={2}
+            strokeLinecap="round"
+            fill="none"
+          />
         </>
       )
     }
     case 'icon-checkbox-unchecked':
-      return <Rect x={3.5} y={3.5} width={17} height={17} rx={4} stroke={token('$primaryTextColor0_2')} strokeWidth={1.4} fill="none" />
+      return (
+        <Rect
+          x={3.5}
+          y={3.5}
+          width={17}
+          height={17}
+          rx={4}
+          stroke={token('$primaryTextColor0_2')}
+          strokeWidth={1.4}
+          fill="none"
+        />
+      )
   }
 }
 

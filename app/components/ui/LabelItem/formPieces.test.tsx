@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
-import { Linking, StyleSheet, Switch, Text, TextInput } from 'react-native'
+import { Linking, StyleSheet, Switch, Text, TextInput, type ViewStyle } from 'react-native'
 
 import { toastStore } from '../../../stores/toastStore'
 import { buildTheme } from '../../../theme'
@@ -22,9 +22,17 @@ const PLACEHOLDER = 'rgba(39, 40, 65, 0.2)'
 
 describe('LabelItem', () => {
   test.each([
-    ['neither children nor noChildren, type TIP', { type: LABEL_ITEM_TYPE.TIP, tip: '提示' }, { input: true, tip: false }],
+    [
+      'neither children nor noChildren, type TIP',
+      { type: LABEL_ITEM_TYPE.TIP, tip: '提示' },
+      { input: true, tip: false },
+    ],
     ['noChildren, type INPUT', { noChildren: true }, { input: false, tip: false }],
-    ['noChildren, type TIP', { noChildren: true, type: LABEL_ITEM_TYPE.TIP, tip: '提示' }, { input: false, tip: true }],
+    [
+      'noChildren, type TIP',
+      { noChildren: true, type: LABEL_ITEM_TYPE.TIP, tip: '提示' },
+      { input: false, tip: true },
+    ],
   ])('%s', (_, props, expected) => {
     render(<LabelItem label="账号" {...props} />)
     expect(screen.getByText('账号')).toBeTruthy()
@@ -40,7 +48,13 @@ describe('LabelItem', () => {
       <LabelItem
         label="手机号"
         required
-        textInputProps={{ placeholder: '请输入手机号', placeholderTextColor: 'red', maxLength: 11, onChangeText, style: { height: 40 } }}
+        textInputProps={{
+          placeholder: '请输入手机号',
+          placeholderTextColor: 'red',
+          maxLength: 11,
+          onChangeText,
+          style: { height: 40 },
+        }}
       />,
     )
     const input = screen.getByPlaceholderText('请输入手机号')
@@ -63,7 +77,8 @@ describe('LabelItem', () => {
   })
 
   test('submitMarginBottom wins over the caller style', () => {
-    const rowStyle = () => StyleSheet.flatten((screen.toJSON() as { props: { style: object } }).props.style)
+    const rowStyle = (): ViewStyle =>
+      StyleSheet.flatten((screen.toJSON() as unknown as { props: { style: ViewStyle } }).props.style)
     render(<LabelItem label="x" noChildren style={{ marginBottom: 3, marginTop: 5 }} />)
     expect(rowStyle()).toMatchObject({ marginBottom: 3, marginTop: 5 })
     render(<LabelItem label="x" noChildren submitMarginBottom style={{ marginBottom: 3, marginTop: 5 }} />)

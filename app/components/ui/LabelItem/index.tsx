@@ -37,7 +37,16 @@ const PLACEHOLDER_COLOUR = String(currentTheme.$primaryTextColor0_2)
 
 /** The labelled form row: a label, then a tip line, the caller's content or a text input. */
 export function LabelItem(props: LabelItemProps) {
-  const { label, required, smLabel, type = LABEL_ITEM_TYPE.INPUT, tip, children, noChildren, textInputProps } = props
+  const {
+    label,
+    required,
+    smLabel,
+    type = LABEL_ITEM_TYPE.INPUT,
+    tip,
+    children,
+    noChildren,
+    textInputProps,
+  } = props
   const hasContent = children !== undefined || noChildren === true
 
   let content: ReactNode

@@ -13,14 +13,22 @@ export interface PageTitleProps {
 /** The heading of a form page. */
 export function PageTitle({ text, noMarginBottom, style }: PageTitleProps) {
   return (
-    <BaseText accessibilityRole="header" style={[styles.title, noMarginBottom ? styles.noMarginBottom : null, style]}>
+    <BaseText
+      accessibilityRole="header"
+      style={[styles.title, noMarginBottom ? styles.noMarginBottom : null, style]}
+    >
       {text}
     </BaseText>
   )
 }
 
 const styles = createStyles({
-  title: { fontSize: scaleSize(24), fontWeight: 'bold', color: '$primaryTextColor', marginBottom: scaleSize(32) },
+  title: {
+    fontSize: scaleSize(24),
+    fontWeight: 'bold',
+    color: '$primaryTextColor',
+    marginBottom: scaleSize(32),
+  },
 })
 
 export default PageTitle

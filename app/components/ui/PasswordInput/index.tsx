@@ -53,7 +53,13 @@ export function PasswordInput({ placeholder, value, maxLength, onChangeText }: P
 
 const styles = createStyles({
   row: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, paddingVertical: scaleSize(8), paddingLeft: 0, fontSize: scaleSize(16), color: '$primaryTextColor' },
+  input: {
+    flex: 1,
+    paddingVertical: scaleSize(8),
+    paddingLeft: 0,
+    fontSize: scaleSize(16),
+    color: '$primaryTextColor',
+  },
   eye: { paddingLeft: scaleSize(12), paddingVertical: scaleSize(8) },
   hairline: { width: '100%', height: deviceMetrics.PX1, backgroundColor: '$bottomLineColor' },
 })

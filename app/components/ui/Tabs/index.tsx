@@ -44,7 +44,9 @@ export function Tabs<I = string | number>({
               if (typeof onTabPress === 'function') onTabPress(tab)
             }}
           >
-            <BaseText style={[styles.name, isActive ? styles.activeName : styles.idleName]}>{tab.name}</BaseText>
+            <BaseText style={[styles.name, isActive ? styles.activeName : styles.idleName]}>
+              {tab.name}
+            </BaseText>
           </GuardedTouchable>
         )
       })}

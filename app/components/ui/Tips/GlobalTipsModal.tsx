@@ -21,7 +21,11 @@ function GlobalTipsModalView() {
   return (
     <Modal transparent visible animationType="none" onRequestClose={() => undefined} statusBarTranslucent>
       <Animated.View style={[styles.fill, { opacity }]} pointerEvents={visible ? 'box-none' : 'none'}>
-        <Pressable testID="tips-modal-backdrop" style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={close} />
+        <Pressable
+          testID="tips-modal-backdrop"
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={close}
+        />
         <View style={styles.card}>
           {title ? (
             <View style={styles.titleRow}>
