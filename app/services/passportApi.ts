@@ -1,4 +1,5 @@
 import { env } from '../config/env'
+import { exposeForBrowserTests } from '../utils/devHandles'
 import { request, type ResponseEnvelope } from './request'
 
 type Params = Record<string, unknown>
@@ -71,5 +72,7 @@ export class passportApi {
     return call('/thirdparty_api/callback', params)
   }
 }
+
+exposeForBrowserTests('passportApi', passportApi)
 
 export default passportApi

@@ -1,0 +1,51 @@
+'use strict'
+const assert = require('node:assert/strict')
+
+const { test } = require('./harness')
+
+async function handles(page) {
+  await page.waitForFunction(
+    () => Boolean(globalThis.__playSteward && globalThis.__playSteward.passportApi && globalThis.__playSteward.persistedAccountStore),
+    null,
+    { timeout: 30000 },
+  )
+}
+
+test('the browser build signs portal calls, encrypts the password and carries the credential it got back', async ({
+  page,
+  baseUrl,
+  double,
+  pageErrors,
+}) => {
+  await page.goto(baseUrl)
+  await handles(page)
+  const login = await page.evaluate(() =>
+    globalThis.__playSteward.passportApi.login({ account: 'steward_chen88', password: 'Chen@2024safe' }),
+  )
+  assert.equal(login.code, 1, login.message)
+  const credential = login.data['qdx-authorization']
+  assert.match(credential, /^[0-9a-f]{48}$/)
+
+  const sent = double.control.requests('/passport/common_api/login').at(-1)
+  const body = JSON.parse(sent.rawBody)
+  assert.equal(body.encrypt_method, 'rsa')
+  assert.notEqual(body.password, 'Chen@2024safe')
+  assert.equal(sent.headers['qdx-authorization'], undefined)
+
+  const detail = await page.evaluate(async (cred) => {
+    const { persistedAccountStore, passportApi } = globalThis.__playSteward
+    await persistedAccountStore.hydrated
+    persistedAccountStore.setPersistedAccountList([
+      { deprecated: false, account: 'steward_chen88', authPasswd: '', markedAccount: 'steward_chen88', authorization: cred, pf: 'halvmark', lockActive: false, created: Date.now() },
+    ])
+    persistedAccountStore.setActiveAccountIndex(cred)
+    return passportApi.getDetailInfo(true)
+  }, credential)
+  assert.equal(detail.code, 1, detail.message)
+  assert.equal(detail.data.uid, 10023871)
+
+  double.control.revokeCredential(credential)
+  const refused = await page.evaluate(() => globalThis.__playSteward.passportApi.getDetailInfo(true))
+  assert.deepEqual(refused, { code: 401, data: {}, message: 'no show' })
+  assert.deepEqual(pageErrors, [])
+})
