@@ -1,8 +1,7 @@
 import { env } from '../../config/env'
-import { LangXuanModule } from '../../native/LangXuanModule'
+import { LangXuanModule , LX_EVENTS, langXuanEmitterObject } from '../../native/LangXuanModule'
 import { persistedAccountStore, type AccountRecord } from '../../stores/persistedAccountStore'
 import { privacyStore } from '../../stores/privacyStore'
-import { LX_EVENTS, langXuanEmitterObject } from '../../native/LangXuanModule'
 import { lockStoreInstance } from '../lockStore'
 import { getSnAndAppKeys } from '../snAndKeys'
 import { until } from '../socket/socketTestKit'
@@ -25,7 +24,7 @@ interface LockDoubleState {
 interface RunningDouble {
   url: string
   state: { lock: LockDoubleState }
-  control: { requests(path?: string): Array<{ path: string; query: Record<string, string>; rawBody: string }> }
+  control: { requests(path?: string): { path: string; query: Record<string, string>; rawBody: string }[] }
   close(): Promise<void>
 }
 
