@@ -14,7 +14,11 @@ const ROUNDS = 20000
 function loadTs(file, cache = {}) {
   if (cache[file]) return cache[file].exports
   const { outputText } = ts.transpileModule(fs.readFileSync(file, 'utf8'), {
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020, esModuleInterop: true },
+    compilerOptions: {
+      module: ts.ModuleKind.CommonJS,
+      target: ts.ScriptTarget.ES2020,
+      esModuleInterop: true,
+    },
     fileName: file,
   })
   const mod = new Module(file, module)
@@ -22,7 +26,9 @@ function loadTs(file, cache = {}) {
   mod.filename = file
   mod.paths = Module._nodeModulePaths(path.dirname(file))
   mod.require = (request) =>
-    request.startsWith('.') ? loadTs(path.resolve(path.dirname(file), `${request}.ts`), cache) : require(request)
+    request.startsWith('.')
+      ? loadTs(path.resolve(path.dirname(file), `${request}.ts`), cache)
+      : require(request)
   mod._compile(outputText, file)
   return mod.exports
 }

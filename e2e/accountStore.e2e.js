@@ -6,12 +6,20 @@ const { test } = require('./harness')
 const STORE = 'HYDRATED_SENSITIVE_ACCOUNT_LIST'
 
 async function storeHandle(page) {
-  await page.waitForFunction(() => Boolean(globalThis.__playSteward && globalThis.__playSteward.persistedAccountStore), null, {
-    timeout: 30000,
-  })
+  await page.waitForFunction(
+    () => Boolean(globalThis.__playSteward && globalThis.__playSteward.persistedAccountStore),
+    null,
+    {
+      timeout: 30000,
+    },
+  )
 }
 
-test('the account list survives a reload of the browser app, kept encrypted', async ({ page, baseUrl, pageErrors }) => {
+test('the account list survives a reload of the browser app, kept encrypted', async ({
+  page,
+  baseUrl,
+  pageErrors,
+}) => {
   await page.goto(baseUrl)
   await storeHandle(page)
   await page.evaluate(async () => {
@@ -33,9 +41,14 @@ test('the account list survives a reload of the browser app, kept encrypted', as
   })
 
   // What the browser keeps is ciphertext: neither the name nor the credential is readable in it.
-  const kept = await page.evaluate(() => Object.entries(localStorage).filter(([k]) => k.endsWith('HYDRATED_SENSITIVE_ACCOUNT_LIST')))
+  const kept = await page.evaluate(() =>
+    Object.entries(localStorage).filter(([k]) => k.endsWith('HYDRATED_SENSITIVE_ACCOUNT_LIST')),
+  )
   assert.equal(kept.length, 1, `one stored entry for ${STORE}`)
-  assert.ok(!kept[0][1].includes('steward_chen88') && !kept[0][1].includes('e2e-credential-1'), 'stored in clear')
+  assert.ok(
+    !kept[0][1].includes('steward_chen88') && !kept[0][1].includes('e2e-credential-1'),
+    'stored in clear',
+  )
 
   await page.reload()
   await storeHandle(page)
@@ -43,7 +56,11 @@ test('the account list survives a reload of the browser app, kept encrypted', as
     const store = globalThis.__playSteward.persistedAccountStore
     await store.hydrated
     const active = store.getActiveAccountInfo()
-    return { names: store.getUnMaskedAccountList(), active: active && { ...active }, crypt: store.getCryptAccount() }
+    return {
+      names: store.getUnMaskedAccountList(),
+      active: active && { ...active },
+      crypt: store.getCryptAccount(),
+    }
   })
   assert.deepEqual(after.names, ['steward_chen88'])
   assert.equal(after.active.authorization, 'e2e-credential-1')

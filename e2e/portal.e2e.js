@@ -5,7 +5,12 @@ const { test } = require('./harness')
 
 async function handles(page) {
   await page.waitForFunction(
-    () => Boolean(globalThis.__playSteward && globalThis.__playSteward.passportApi && globalThis.__playSteward.persistedAccountStore),
+    () =>
+      Boolean(
+        globalThis.__playSteward &&
+        globalThis.__playSteward.passportApi &&
+        globalThis.__playSteward.persistedAccountStore,
+      ),
     null,
     { timeout: 30000 },
   )
@@ -36,7 +41,16 @@ test('the browser build signs portal calls, encrypts the password and carries th
     const { persistedAccountStore, passportApi } = globalThis.__playSteward
     await persistedAccountStore.hydrated
     persistedAccountStore.setPersistedAccountList([
-      { deprecated: false, account: 'steward_chen88', authPasswd: '', markedAccount: 'steward_chen88', authorization: cred, pf: 'halvmark', lockActive: false, created: Date.now() },
+      {
+        deprecated: false,
+        account: 'steward_chen88',
+        authPasswd: '',
+        markedAccount: 'steward_chen88',
+        authorization: cred,
+        pf: 'halvmark',
+        lockActive: false,
+        created: Date.now(),
+      },
     ])
     persistedAccountStore.setActiveAccountIndex(cred)
     return passportApi.getDetailInfo(true)

@@ -7,7 +7,8 @@ type Params = Record<string, unknown>
 const base = () => `${env.api.vono}/passport`
 const call = (path: string, params?: Params, auth = true): Promise<ResponseEnvelope> =>
   request(`${base()}${path}`, { params, auth })
-const quiet = (path: string, silent?: boolean): Promise<ResponseEnvelope> => request(`${base()}${path}`, {}, silent)
+const quiet = (path: string, silent?: boolean): Promise<ResponseEnvelope> =>
+  request(`${base()}${path}`, {}, silent)
 
 /** The passport service: log-in and out, sign-up, codes, the signed-in user's data. */
 export class passportApi {

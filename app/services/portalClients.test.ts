@@ -14,7 +14,12 @@ interface Recorded {
 }
 let portal: {
   url: string
-  state: { sentCodes: { channel: string; contact: string; code: string }[]; accounts: Record<string, unknown>[]; holdReplySms?: boolean; tokens?: Record<string, unknown> }
+  state: {
+    sentCodes: { channel: string; contact: string; code: string }[]
+    accounts: Record<string, unknown>[]
+    holdReplySms?: boolean
+    tokens?: Record<string, unknown>
+  }
   double: { keys: { publicPem: string } }
   control: { requests(p?: string): Recorded[]; issueCredential(a: string): string; reset(): void }
   close(): Promise<void>
@@ -35,7 +40,16 @@ afterAll(async () => {
 function signIn(account = 'steward_chen88') {
   const credential = portal.control.issueCredential(account)
   persistedAccountStore.setPersistedAccountList([
-    { deprecated: false, account, authPasswd: '', markedAccount: account, authorization: credential, pf: 'halvmark', lockActive: false, created: 1 },
+    {
+      deprecated: false,
+      account,
+      authPasswd: '',
+      markedAccount: account,
+      authorization: credential,
+      pf: 'halvmark',
+      lockActive: false,
+      created: 1,
+    },
   ])
   persistedAccountStore.setActiveAccountIndex(credential)
   return credential
@@ -65,33 +79,93 @@ describe('every client operation reaches its path with its credential flag', () 
     ['safeApi.changePwd', () => safeApi.changePwd(p), '/safe/safe_api/change_pwd', true],
     ['safeApi.retrievePwd', () => safeApi.retrievePwd(p), '/safe/safe_api/retrieve_pwd', true],
     ['safeApi.idNumValidation', () => safeApi.idNumValidation(p), '/safe/safe_api/idnum_validation', true],
-    ['safeApi.sendModifyMobileMessage', () => safeApi.sendModifyMobileMessage(p), '/safe/safe_api/send_modify_mobile_message', true],
+    [
+      'safeApi.sendModifyMobileMessage',
+      () => safeApi.sendModifyMobileMessage(p),
+      '/safe/safe_api/send_modify_mobile_message',
+      true,
+    ],
     ['safeApi.modifyMobile', () => safeApi.modifyMobile(), '/safe/safe_api/modify_mobile', true],
     ['safeApi.bindIdNum', () => safeApi.bindIdNum(p), '/safe/safe_api/bind_id_num', true],
-    ['safeApi.bindAntiAddictionInfo', () => safeApi.bindAntiAddictionInfo(p), '/safe/safe_api/bind_anti_addiction_info', true],
+    [
+      'safeApi.bindAntiAddictionInfo',
+      () => safeApi.bindAntiAddictionInfo(p),
+      '/safe/safe_api/bind_anti_addiction_info',
+      true,
+    ],
     ['safeApi.getInfo', () => safeApi.getInfo(p), '/safe/token_api/get_info', true],
     ['safeApi.bindmobile', () => safeApi.bindmobile(p), '/safe/safe_api/bind_mobile', true],
     ['safeApi.bindemail', () => safeApi.bindemail(p), '/safe/safe_api/bind_email', true],
     ['safeApi.changeBindEMail', () => safeApi.changeBindEMail(p), '/safe/safe_api/change_bind_email', true],
     ['passportApi.getInfo', () => passportApi.getInfo(true), '/passport/user_api/get_info', true],
-    ['passportApi.getDetailInfo', () => passportApi.getDetailInfo(true), '/passport/user_api/get_detail_info', true],
-    ['passportApi.getUserTypeInfo', () => passportApi.getUserTypeInfo(), '/passport/common_api/get_info', true],
+    [
+      'passportApi.getDetailInfo',
+      () => passportApi.getDetailInfo(true),
+      '/passport/user_api/get_detail_info',
+      true,
+    ],
+    [
+      'passportApi.getUserTypeInfo',
+      () => passportApi.getUserTypeInfo(),
+      '/passport/common_api/get_info',
+      true,
+    ],
     ['passportApi.getProfile', () => passportApi.getProfile(), '/passport/user_api/get_profile', true],
     ['passportApi.preAuth', () => passportApi.preAuth(), '/passport/common_api/pre_auth', false],
     ['passportApi.captcha', () => passportApi.captcha(), '/passport/common_api/captcha', false],
     ['passportApi.login', () => passportApi.login(p), '/passport/common_api/login', false],
-    ['passportApi.checkAccountExist', () => passportApi.checkAccountExist(p), '/passport/common_api/exist', true],
+    [
+      'passportApi.checkAccountExist',
+      () => passportApi.checkAccountExist(p),
+      '/passport/common_api/exist',
+      true,
+    ],
     ['passportApi.logout', () => passportApi.logout(), '/passport/common_api/logout', true],
     ['passportApi.register', () => passportApi.register(p), '/passport/common_api/register', true],
-    ['passportApi.registerMobile', () => passportApi.registerMobile(p), '/passport/common_api/register_mobile', true],
-    ['passportApi.registerEMail', () => passportApi.registerEMail(p), '/passport/common_api/register_email', true],
+    [
+      'passportApi.registerMobile',
+      () => passportApi.registerMobile(p),
+      '/passport/common_api/register_mobile',
+      true,
+    ],
+    [
+      'passportApi.registerEMail',
+      () => passportApi.registerEMail(p),
+      '/passport/common_api/register_email',
+      true,
+    ],
     ['passportApi.sendCode', () => passportApi.sendCode(p), '/passport/common_api/send_code', true],
-    ['passportApi.sendCodeWithoutAuth', () => passportApi.sendCodeWithoutAuth(p), '/passport/common_api/send_code', false],
+    [
+      'passportApi.sendCodeWithoutAuth',
+      () => passportApi.sendCodeWithoutAuth(p),
+      '/passport/common_api/send_code',
+      false,
+    ],
     ['passportApi.checkCode', () => passportApi.checkCode(p), '/passport/common_api/check_code', true],
-    ['passportApi.sendLoginOrRegistryCode', () => passportApi.sendLoginOrRegistryCode(p), '/passport/common_api/send_code_by_login_or_register', true],
-    ['passportApi.loginOrRegistryByCode', () => passportApi.loginOrRegistryByCode(p), '/passport/common_api/login_or_register_by_code', true],
-    ['passportApi.operationRecord', () => passportApi.operationRecord(p), '/passport/user_api/get_operation_record', true],
-    ['passportApi.getAuthorizeUrl', () => passportApi.getAuthorizeUrl(p), '/passport/thirdparty_api/get_authorize_url', true],
+    [
+      'passportApi.sendLoginOrRegistryCode',
+      () => passportApi.sendLoginOrRegistryCode(p),
+      '/passport/common_api/send_code_by_login_or_register',
+      true,
+    ],
+    [
+      'passportApi.loginOrRegistryByCode',
+      () => passportApi.loginOrRegistryByCode(p),
+      '/passport/common_api/login_or_register_by_code',
+      true,
+    ],
+    [
+      'passportApi.operationRecord',
+      () => passportApi.operationRecord(p),
+      '/passport/user_api/get_operation_record',
+      true,
+    ],
+    [
+      'passportApi.getAuthorizeUrl',
+      () => passportApi.getAuthorizeUrl(p),
+      '/passport/thirdparty_api/get_authorize_url',
+      true,
+    ],
     ['passportApi.wegameLogin', () => passportApi.wegameLogin(p), '/passport/thirdparty_api/callback', true],
   ])('%s', async (_name, call, path, withCredential) => {
     const credential = persistedAccountStore.activeAccountIndex
@@ -126,10 +200,17 @@ describe('the portal double keeps state like the portal', () => {
   test('a password change changes the password', async () => {
     await passportApi.sendCode({ channel: 'upassd', type: 0, client: 'default' })
     const code = codeSentTo('upassd', '13812345621')
-    const changed = await safeApi.changePwd({ type: 0, code, password: 'N3w#Passw0rd!', password_2: 'N3w#Passw0rd!' })
+    const changed = await safeApi.changePwd({
+      type: 0,
+      code,
+      password: 'N3w#Passw0rd!',
+      password_2: 'N3w#Passw0rd!',
+    })
     expect(changed.code).toBe(1)
     expect(JSON.parse(lastSent().rawBody).encrypt_method).toBe('rsa')
-    expect((await passportApi.login({ account: 'steward_chen88', password: 'Chen@2024safe' })).code).toBeLessThan(0)
+    expect(
+      (await passportApi.login({ account: 'steward_chen88', password: 'Chen@2024safe' })).code,
+    ).toBeLessThan(0)
     const login = await passportApi.login({ account: 'steward_chen88', password: 'N3w#Passw0rd!' })
     expect(login.code).toBe(1)
     expect(login.data['qdx-authorization']).toEqual(expect.any(String))
@@ -139,25 +220,43 @@ describe('the portal double keeps state like the portal', () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { portalHeaders } = require('../../tools/portal-double/server')
     const body = JSON.stringify({ account: 'steward_chen88', password: 'Chen@2024safe' })
-    const res = await fetch(`${portal.url}/vono/passport/common_api/login`, { method: 'POST', headers: portalHeaders(body), body })
+    const res = await fetch(`${portal.url}/vono/passport/common_api/login`, {
+      method: 'POST',
+      headers: portalHeaders(body),
+      body,
+    })
     expect((await res.json()).code).toBeLessThan(0)
   })
 
   test('a bound phone stays bound; binding one where none is works once', async () => {
-    expect((await safeApi.bindmobile({ realname: '陈晓明', id_num: '312318', mobile: '13900000000', code: '1' })).message).toBe('已绑定手机')
+    expect(
+      (await safeApi.bindmobile({ realname: '陈晓明', id_num: '312318', mobile: '13900000000', code: '1' }))
+        .message,
+    ).toBe('已绑定手机')
     signIn('newbie_wu')
     await passportApi.sendCode({ channel: 'bmobile', type: 0, contactway: '13900001111', client: 'default' })
     const code = codeSentTo('bmobile', '13900001111')
     expect((await safeApi.bindmobile({ realname: '', id_num: '', mobile: '13900001111', code })).code).toBe(1)
     const detail = await passportApi.getDetailInfo()
     expect(detail.data.bind_mobile).toBe('139****1111')
-    expect((await safeApi.bindmobile({ realname: '', id_num: '', mobile: '13900002222', code })).code).toBeLessThan(0)
+    expect(
+      (await safeApi.bindmobile({ realname: '', id_num: '', mobile: '13900002222', code })).code,
+    ).toBeLessThan(0)
   })
 
   test('a phone change waits for the reply SMS of the old phone', async () => {
     portal.state.holdReplySms = true
-    await passportApi.sendCode({ channel: 'modify_mobile', type: 0, contactway: '13711112222', client: 'default' })
-    const sent = await safeApi.sendModifyMobileMessage({ code: codeSentTo('modify_mobile', '13711112222'), mobile: '13711112222', client: 'default' })
+    await passportApi.sendCode({
+      channel: 'modify_mobile',
+      type: 0,
+      contactway: '13711112222',
+      client: 'default',
+    })
+    const sent = await safeApi.sendModifyMobileMessage({
+      code: codeSentTo('modify_mobile', '13711112222'),
+      mobile: '13711112222',
+      client: 'default',
+    })
     expect(sent.code).toBeGreaterThan(0)
     expect((await safeApi.modifyMobile()).code).toBe(-70330)
   })
@@ -167,7 +266,16 @@ describe('the portal double keeps state like the portal', () => {
     const code = codeSentTo('freeze', '13812345621')
     expect((await safeApi.freeze({ account: '', gameid: 1001, type: 0, code })).code).toBe(1)
     await passportApi.sendCode({ channel: 'freeze', type: 0, client: 'default' })
-    expect((await safeApi.freeze({ account: '', gameid: 1001, type: 0, code: codeSentTo('freeze', '13812345621') })).message).toBe('账号已冻结')
+    expect(
+      (
+        await safeApi.freeze({
+          account: '',
+          gameid: 1001,
+          type: 0,
+          code: codeSentTo('freeze', '13812345621'),
+        })
+      ).message,
+    ).toBe('账号已冻结')
     expect((await safeApi.getInfo({ has_active_game: 1 })).code).toBe(-70602)
     const history = await passportApi.operationRecord({ page: 1, size: 10 })
     expect(history.data.total).toBe(1)
@@ -181,8 +289,20 @@ describe('the portal double keeps state like the portal', () => {
   })
 
   test('retrievePwd by e-mail sends type 1 with the address as method', async () => {
-    await passportApi.sendCodeWithoutAuth({ channel: 'pfind', type: 1, contactway: 'chenxm88@example.com', account: 'steward_chen88', client: 'default' })
-    const res = await safeApi.retrievePwd({ code: codeSentTo('pfind', 'chenxm88@example.com'), account: 'steward_chen88', type: 1, method: 'chenxm88@example.com', password: 'Reset#2024abc' })
+    await passportApi.sendCodeWithoutAuth({
+      channel: 'pfind',
+      type: 1,
+      contactway: 'chenxm88@example.com',
+      account: 'steward_chen88',
+      client: 'default',
+    })
+    const res = await safeApi.retrievePwd({
+      code: codeSentTo('pfind', 'chenxm88@example.com'),
+      account: 'steward_chen88',
+      type: 1,
+      method: 'chenxm88@example.com',
+      password: 'Reset#2024abc',
+    })
     expect(res.code).toBe(1)
     expect(JSON.parse(lastSent().rawBody)).toMatchObject({ type: 1, method: 'chenxm88@example.com' })
   })

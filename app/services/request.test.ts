@@ -41,13 +41,28 @@ const vono = (path: string) => `${env.api.vono}${path}`
 const lastRequest = (path: string) => portal.control.requests(path).at(-1) as Recorded
 
 const events: string[] = []
-const watched = ['LOCAL_ACCOUNT_HAS_BEEN_KICKED', 'SIGN_ERROR', 'CLOSE_LOGIN_MODAL', 'NET_INFO_NO_NETWORK', 'NET_INFO_HAS_NETWORK'] as const
+const watched = [
+  'LOCAL_ACCOUNT_HAS_BEEN_KICKED',
+  'SIGN_ERROR',
+  'CLOSE_LOGIN_MODAL',
+  'NET_INFO_NO_NETWORK',
+  'NET_INFO_HAS_NETWORK',
+] as const
 for (const name of watched) eventBus.addListener(name, () => events.push(name))
 
 function signIn(account = 'steward_chen88') {
   const credential = portal.control.issueCredential(account)
   persistedAccountStore.setPersistedAccountList([
-    { deprecated: false, account, authPasswd: '', markedAccount: account, authorization: credential, pf: 'halvmark', lockActive: false, created: 1 },
+    {
+      deprecated: false,
+      account,
+      authPasswd: '',
+      markedAccount: account,
+      authorization: credential,
+      pf: 'halvmark',
+      lockActive: false,
+      created: 1,
+    },
   ])
   persistedAccountStore.setActiveAccountIndex(credential)
   return credential
@@ -71,7 +86,11 @@ beforeEach(() => {
   portal.control.reset()
   netInfo.__reset()
   events.length = 0
-  Object.assign(env, { signKey: saved.signKey, consoleFetch: false, passwordPublicKey: portal.double.keys.publicPem })
+  Object.assign(env, {
+    signKey: saved.signKey,
+    consoleFetch: false,
+    passwordPublicKey: portal.double.keys.publicPem,
+  })
   env.api = { ...saved.api, vono: `${portal.url}/vono`, app: `${portal.url}/app` }
   persistedAccountStore.resetAccount()
 })
@@ -94,7 +113,10 @@ describe('the portal form', () => {
   })
 
   test('text passwords travel encrypted, encrypt_method comes last, and the signature covers that text', async () => {
-    await request(vono('/passport/common_api/login'), { params: { account: 'steward_chen88', password: 'Chen@2024safe' }, auth: false })
+    await request(vono('/passport/common_api/login'), {
+      params: { account: 'steward_chen88', password: 'Chen@2024safe' },
+      auth: false,
+    })
     const sent = lastRequest('/passport/common_api/login')
     const body = JSON.parse(sent.rawBody)
     expect(Object.keys(body)).toEqual(['account', 'password', 'encrypt_method'])
@@ -120,7 +142,9 @@ describe('the portal form', () => {
   ])('credential header: %s', async (_name, auth, active, sent) => {
     const credential = active ? signIn() : undefined
     await request(vono('/passport/common_api/pre_auth'), { auth })
-    expect(lastRequest('/passport/common_api/pre_auth').headers['qdx-authorization']).toBe(sent ? credential : undefined)
+    expect(lastRequest('/passport/common_api/pre_auth').headers['qdx-authorization']).toBe(
+      sent ? credential : undefined,
+    )
   })
 
   test('the credential never goes to an address outside the portal and app bases', async () => {
@@ -136,7 +160,10 @@ describe('the portal form', () => {
   })
 
   test('a login answer hands the credential from its header into data', async () => {
-    const res = await request(vono('/passport/common_api/login'), { params: { account: 'liuyang_1995', password: 'liuyang1995' }, auth: false })
+    const res = await request(vono('/passport/common_api/login'), {
+      params: { account: 'liuyang_1995', password: 'liuyang1995' },
+      auth: false,
+    })
     expect(res.code).toBe(1)
     expect(res.data['qdx-authorization']).toMatch(/^[0-9a-f]{48}$/)
   })
@@ -144,10 +171,30 @@ describe('the portal form', () => {
 
 describe('the other forms', () => {
   test.each([
-    ['plain JSON, POST', { vono: false }, { 'content-type': 'application/json', accept: '*/*', 'cache-control': 'no-cache' }, '{"a":1}'],
-    ['plain JSON with caller headers', { vono: false, header: { 'X-Lock': 'y', 'Cache-Control': 'max-age=0' } }, { 'content-type': 'application/json', 'x-lock': 'y', 'cache-control': 'max-age=0' }, '{"a":1}'],
-    ['form-encoded, POST', { json: false }, { 'content-type': 'application/x-www-form-urlencoded', accept: '*/*', 'cache-control': 'no-cache' }, 'a=1&b=%E4%B8%AD%20%26'],
-    ['form-encoded, PUT', { json: false, method: 'PUT' }, { 'content-type': 'application/x-www-form-urlencoded', 'cache-control': 'no-cache' }, 'a=1&b=%E4%B8%AD%20%26'],
+    [
+      'plain JSON, POST',
+      { vono: false },
+      { 'content-type': 'application/json', accept: '*/*', 'cache-control': 'no-cache' },
+      '{"a":1}',
+    ],
+    [
+      'plain JSON with caller headers',
+      { vono: false, header: { 'X-Lock': 'y', 'Cache-Control': 'max-age=0' } },
+      { 'content-type': 'application/json', 'x-lock': 'y', 'cache-control': 'max-age=0' },
+      '{"a":1}',
+    ],
+    [
+      'form-encoded, POST',
+      { json: false },
+      { 'content-type': 'application/x-www-form-urlencoded', accept: '*/*', 'cache-control': 'no-cache' },
+      'a=1&b=%E4%B8%AD%20%26',
+    ],
+    [
+      'form-encoded, PUT',
+      { json: false, method: 'PUT' },
+      { 'content-type': 'application/x-www-form-urlencoded', 'cache-control': 'no-cache' },
+      'a=1&b=%E4%B8%AD%20%26',
+    ],
   ])('%s', async (_name, options: RequestOptions, headers, body) => {
     signIn()
     const params = options.json === false ? { a: 1, b: '中 &' } : { a: 1 }
@@ -157,7 +204,8 @@ describe('the other forms', () => {
     expect(sent.rawBody).toBe(body)
     expect(sent.headers).toMatchObject(headers)
     if (!('accept' in headers)) expect(sent.headers.accept).toBeUndefined()
-    for (const h of ['qdx-signature', 'qdx-timestamp', 'qdx-authorization']) expect(sent.headers[h]).toBeUndefined()
+    for (const h of ['qdx-signature', 'qdx-timestamp', 'qdx-authorization'])
+      expect(sent.headers[h]).toBeUndefined()
   })
 
   test('multipart signs the timestamp alone and carries the credential even with auth off', async () => {
@@ -183,12 +231,27 @@ describe('outcomes', () => {
     ['201 with JSON', { status: 201 }, { code: 1 }, []],
     ['204', { status: 204 }, { code: -102, data: {}, message: 'No Content' }, []],
     ['200 with HTML', { status: 200, html: true }, { code: -102, data: {}, message: 'OK' }, []],
-    ['401 with JSON', { status: 401 }, { code: 401, data: {}, message: 'no show' }, ['LOCAL_ACCOUNT_HAS_BEEN_KICKED']],
+    [
+      '401 with JSON',
+      { status: 401 },
+      { code: 401, data: {}, message: 'no show' },
+      ['LOCAL_ACCOUNT_HAS_BEEN_KICKED'],
+    ],
     ['401 with HTML', HTML_401, { code: -102, data: {}, message: 'Unauthorized' }, []],
-    ['403 with JSON', { status: 403 }, { code: 403, data: {}, message: '服务授权失败，\n本地时间与服务器时间相差过长' }, ['SIGN_ERROR', 'CLOSE_LOGIN_MODAL']],
+    [
+      '403 with JSON',
+      { status: 403 },
+      { code: 403, data: {}, message: '服务授权失败，\n本地时间与服务器时间相差过长' },
+      ['SIGN_ERROR', 'CLOSE_LOGIN_MODAL'],
+    ],
     ['403 with HTML', { status: 403, html: true }, { code: -102, data: {}, message: 'Forbidden' }, []],
     ['500 with JSON', { status: 500 }, { code: 500, data: {}, message: '网络异常' }, []],
-    ['302 with JSON', { status: 302, body: { code: 1, data: {} } }, { code: 500, data: {}, message: '网络异常' }, []],
+    [
+      '302 with JSON',
+      { status: 302, body: { code: 1, data: {} } },
+      { code: 500, data: {}, message: '网络异常' },
+      [],
+    ],
   ])('%s', async (_name, rule, expected, busEvents) => {
     signIn()
     if ('html' in rule) portal.control.html(PROBE, rule.status)
@@ -207,13 +270,21 @@ describe('outcomes', () => {
     persistedAccountStore.setActiveAccountIndex('')
     persistedAccountStore.setPersistedAccountList([])
     expect((await request(vono(DETAIL))).code).toBe(NETWORK_CODE.UNAUTHORIZED)
-    expect(events.filter((e) => !e.startsWith('NET_INFO'))).toEqual(['SIGN_ERROR', 'CLOSE_LOGIN_MODAL', 'LOCAL_ACCOUNT_HAS_BEEN_KICKED'])
+    expect(events.filter((e) => !e.startsWith('NET_INFO'))).toEqual([
+      'SIGN_ERROR',
+      'CLOSE_LOGIN_MODAL',
+      'LOCAL_ACCOUNT_HAS_BEEN_KICKED',
+    ])
   })
 
   test('a refused connection gives -102 with "网络异常"', async () => {
     const closed = await startPortalDouble({ port: 0, socketPort: null })
     await closed.close()
-    await expect(request(`${closed.url}/vono${PROBE}`)).resolves.toEqual({ code: -102, data: {}, message: '网络异常' })
+    await expect(request(`${closed.url}/vono${PROBE}`)).resolves.toEqual({
+      code: -102,
+      data: {},
+      message: '网络异常',
+    })
   })
 
   test.each([
@@ -242,11 +313,13 @@ describe('outcomes', () => {
   test('a failing encryption resolves as -100 "其他异常" and sends nothing', async () => {
     env.passwordPublicKey = ''
     jest.spyOn(console, 'error').mockImplementation(() => undefined)
-    await expect(request(vono('/passport/common_api/login'), { params: { password: 'x' } })).resolves.toEqual({
-      code: NETWORK_CODE.ERROR,
-      data: {},
-      message: '其他异常',
-    })
+    await expect(request(vono('/passport/common_api/login'), { params: { password: 'x' } })).resolves.toEqual(
+      {
+        code: NETWORK_CODE.ERROR,
+        data: {},
+        message: '其他异常',
+      },
+    )
     expect(portal.control.requests()).toHaveLength(0)
   })
 
@@ -275,12 +348,35 @@ describe('the trace', () => {
     const lines: string[] = []
     jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(JSON.stringify(a)))
     const credential = signIn()
-    await request(vono(PROBE), { params: { password: 'PlainSecret1', code: '834221', card_password: 'C4RD', id_num: '110105198811064417', authPasswd: 'lockpw', token: 'tkn' } })
-    const login = await request(vono('/passport/common_api/login'), { params: { account: 'liuyang_1995', password: 'liuyang1995' }, auth: false })
+    await request(vono(PROBE), {
+      params: {
+        password: 'PlainSecret1',
+        code: '834221',
+        card_password: 'C4RD',
+        id_num: '110105198811064417',
+        authPasswd: 'lockpw',
+        token: 'tkn',
+      },
+    })
+    const login = await request(vono('/passport/common_api/login'), {
+      params: { account: 'liuyang_1995', password: 'liuyang1995' },
+      auth: false,
+    })
     const text = lines.join('\n')
     expect(lines.length).toBeGreaterThanOrEqual(2)
     const signature = lastRequest(PROBE).headers['qdx-signature']
-    for (const secret of [credential, signature, login.data['qdx-authorization'], 'PlainSecret1', '834221', 'C4RD', '110105198811064417', 'lockpw', 'tkn', 'liuyang1995"']) {
+    for (const secret of [
+      credential,
+      signature,
+      login.data['qdx-authorization'],
+      'PlainSecret1',
+      '834221',
+      'C4RD',
+      '110105198811064417',
+      'lockpw',
+      'tkn',
+      'liuyang1995"',
+    ]) {
       expect(text).not.toContain(secret)
     }
     expect(text).toContain(PROBE)

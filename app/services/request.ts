@@ -56,7 +56,9 @@ export function signBody(bodyText: string, timestamp: number, key: string = env.
   return signWith(bodyText, timestamp, key)
 }
 
-async function encryptPasswords(params: Record<string, unknown> | undefined): Promise<Record<string, unknown>> {
+async function encryptPasswords(
+  params: Record<string, unknown> | undefined,
+): Promise<Record<string, unknown>> {
   const out: Record<string, unknown> = {}
   let encrypted = false
   for (const [name, value] of Object.entries(params ?? {})) {
@@ -76,8 +78,15 @@ interface Built {
   traceParams: unknown
 }
 
-function build(url: string, o: typeof DEFAULTS & RequestOptions, params: Record<string, unknown>, further: Record<string, string>): Built {
-  const credential = isCredentialBase(url) ? persistedAccountStore.getActiveAccountInfo()?.authorization : undefined
+function build(
+  url: string,
+  o: typeof DEFAULTS & RequestOptions,
+  params: Record<string, unknown>,
+  further: Record<string, string>,
+): Built {
+  const credential = isCredentialBase(url)
+    ? persistedAccountStore.getActiveAccountInfo()?.authorization
+    : undefined
   const noBody = (m: string) => m === 'GET' || m === 'HEAD'
   if (o.json && o.vono) {
     const { body, headers } = buildPortalRequest(params, {
@@ -102,7 +111,9 @@ function build(url: string, o: typeof DEFAULTS & RequestOptions, params: Record<
     if (credential) headers['Qdx-Authorization'] = credential
     return { init: { method: o.method, headers, body: params.body }, traceParams: '[multipart form]' }
   }
-  const pairs = Object.entries(params).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+  const pairs = Object.entries(params).map(
+    ([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`,
+  )
   const headers = { 'Content-Type': 'application/x-www-form-urlencoded', ...further }
   const body = pairs.length > 0 && !noBody(o.method) ? pairs.join('&') : undefined
   return { init: { method: o.method, headers, body }, traceParams: params }
@@ -142,11 +153,16 @@ function traceHeaders(headers: Record<string, string>): Record<string, string> {
   return out
 }
 
-async function readAnswer(outcome: Outcome, textMode: boolean): Promise<{ result: ResponseEnvelope; parsed?: unknown }> {
+async function readAnswer(
+  outcome: Outcome,
+  textMode: boolean,
+): Promise<{ result: ResponseEnvelope; parsed?: unknown }> {
   if (outcome.kind === 'timeout') return { result: envelope(NETWORK_CODE.TIMEOUT, '连接超时，请稍后重试') }
   if (outcome.kind === 'failed') return { result: envelope(NETWORK_CODE.JSON_EXCEPTION, errorHandler()) }
   const { res } = outcome
-  const unreadable = () => ({ result: envelope(NETWORK_CODE.JSON_EXCEPTION, errorHandler(undefined, res.statusText)) })
+  const unreadable = () => ({
+    result: envelope(NETWORK_CODE.JSON_EXCEPTION, errorHandler(undefined, res.statusText)),
+  })
   let text: string
   try {
     text = await res.text()
@@ -154,7 +170,8 @@ async function readAnswer(outcome: Outcome, textMode: boolean): Promise<{ result
     return unreadable()
   }
   const ok = res.status === 200 || res.status === 201
-  if (ok && textMode) return { result: { code: NETWORK_CODE.SUCCESS, data: text, message: 'SUCCESS' }, parsed: text }
+  if (ok && textMode)
+    return { result: { code: NETWORK_CODE.SUCCESS, data: text, message: 'SUCCESS' }, parsed: text }
   let parsed: unknown
   try {
     parsed = JSON.parse(text)
@@ -188,7 +205,11 @@ async function readAnswer(outcome: Outcome, textMode: boolean): Promise<{ result
  * The one way the app talks to its servers. It never rejects: every outcome, local failures
  * included, comes back as an envelope for the caller to test.
  */
-export async function request(url: string, options: RequestOptions = {}, silent = false): Promise<ResponseEnvelope> {
+export async function request(
+  url: string,
+  options: RequestOptions = {},
+  silent = false,
+): Promise<ResponseEnvelope> {
   const o = { ...DEFAULTS, ...options }
   let further: Record<string, string> = { 'Cache-Control': 'no-cache' }
 
@@ -221,7 +242,10 @@ export async function request(url: string, options: RequestOptions = {}, silent 
       method: built.init.method,
       headers: traceHeaders(built.init.headers),
       params: built.traceParams,
-      outcome: outcome.kind === 'answer' ? { status: outcome.res.status, statusText: outcome.res.statusText } : outcome.kind,
+      outcome:
+        outcome.kind === 'answer'
+          ? { status: outcome.res.status, statusText: outcome.res.statusText }
+          : outcome.kind,
       answer: parsed,
     })
   }

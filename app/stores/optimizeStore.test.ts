@@ -10,7 +10,15 @@ const strong = {
   id_num: '310104********2318',
   has_anti_addiction: true,
 }
-const empty = { uid: 2, password_level: 0, bind_mobile: '', bind_mail: '', realname: '', id_num: '', has_anti_addiction: false }
+const empty = {
+  uid: 2,
+  password_level: 0,
+  bind_mobile: '',
+  bind_mail: '',
+  realname: '',
+  id_num: '',
+  has_anti_addiction: false,
+}
 
 const titles = (items: { title: string }[]) => items.map((i) => i.title)
 
@@ -18,8 +26,20 @@ describe('grading', () => {
   test.each([
     ['a strong passport account with the lock', strong, 'halvmark', true, []],
     ['the same without the lock', strong, 'halvmark', false, ['密保工具']],
-    ['an outside-platform account with nothing', { ...empty, password_level: 1 }, 'wegame', false, ['绑定手机', '绑定邮箱', '密保工具']],
-    ['a passport account with nothing', empty, 'halvmark', false, ['账号密码等级', '绑定手机', '绑定邮箱', '实名认证', '密保工具']],
+    [
+      'an outside-platform account with nothing',
+      { ...empty, password_level: 1 },
+      'wegame',
+      false,
+      ['绑定手机', '绑定邮箱', '密保工具'],
+    ],
+    [
+      'a passport account with nothing',
+      empty,
+      'halvmark',
+      false,
+      ['账号密码等级', '绑定手机', '绑定邮箱', '实名认证', '密保工具'],
+    ],
     ['real name without the id number', { ...strong, id_num: '' }, 'halvmark', true, ['实名认证']],
   ])('%s', (_name, info, pf, lockActive, todo) => {
     const items = buildOptimizationItems(info, lockActive)
@@ -35,10 +55,38 @@ describe('grading', () => {
   })
 
   test.each([
-    ['bound', strong, { tip2: '138****5621', buttonText2: '修改', trackType: '3', route: { routeName: 'CommunicationBinding', params: { operationTarget: 'mobile', operationAction: 'modify' } } }],
-    ['not bound', empty, { tip2: '未绑定', buttonText2: '绑定', trackType: '1', route: { routeName: 'NameAuthentication', params: { routeTitle: '绑定手机', operationAction: 'validate', operationTarget: 'mobile' } } }],
+    [
+      'bound',
+      strong,
+      {
+        tip2: '138****5621',
+        buttonText2: '修改',
+        trackType: '3',
+        route: {
+          routeName: 'CommunicationBinding',
+          params: { operationTarget: 'mobile', operationAction: 'modify' },
+        },
+      },
+    ],
+    [
+      'not bound',
+      empty,
+      {
+        tip2: '未绑定',
+        buttonText2: '绑定',
+        trackType: '1',
+        route: {
+          routeName: 'NameAuthentication',
+          params: { routeTitle: '绑定手机', operationAction: 'validate', operationTarget: 'mobile' },
+        },
+      },
+    ],
   ])('the phone item when %s', (_name, info, expected) => {
-    expect(buildOptimizationItems(info, false).mobile).toMatchObject({ ...expected, needIdAuth: true, buttonText: '立即绑定' })
+    expect(buildOptimizationItems(info, false).mobile).toMatchObject({
+      ...expected,
+      needIdAuth: true,
+      buttonText: '立即绑定',
+    })
   })
 
   test.each([
@@ -56,11 +104,19 @@ describe('grading', () => {
   test('the e-mail, real-name and lock items carry their texts and routes', () => {
     const items = buildOptimizationItems(strong, false)
     expect(items.email).toMatchObject({ tip2: 'ch****88@example.com', trackType: '4', buttonText2: '修改' })
-    expect(items.idCard).toMatchObject({ tip2: '已提交', buttonText2: 'icon', trackType: '5', needOptimize: false })
+    expect(items.idCard).toMatchObject({
+      tip2: '已提交',
+      buttonText2: 'icon',
+      trackType: '5',
+      needOptimize: false,
+    })
     expect(items.addiction.trackType).toBeUndefined()
     expect(items.lock).toMatchObject({
       tip: '全面保护游戏账号安全',
-      route: { routeName: 'ActivationCover', params: { activationName: 'halvmark', customBackColor: 'rgb(255, 255, 255)' } },
+      route: {
+        routeName: 'ActivationCover',
+        params: { activationName: 'halvmark', customBackColor: 'rgb(255, 255, 255)' },
+      },
     })
   })
 })
@@ -104,7 +160,16 @@ describe('startDetect', () => {
 
   test('the active account record decides the lock item', async () => {
     persistedAccountStore.setPersistedAccountList([
-      { deprecated: false, account: 'a', authPasswd: 'x', markedAccount: 'a', authorization: 'c', pf: 'halvmark', lockActive: true, created: 1 },
+      {
+        deprecated: false,
+        account: 'a',
+        authPasswd: 'x',
+        markedAccount: 'a',
+        authorization: 'c',
+        pf: 'halvmark',
+        lockActive: true,
+        created: 1,
+      },
     ])
     persistedAccountStore.setActiveAccountIndex('c')
     const store = fakeUserStore(strong)

@@ -93,7 +93,10 @@ export function buildOptimizationItems(info: SafetyUserInfo | undefined, lockAct
       tip2: bound ? String(value) : '未绑定',
       icon: target === 'mobile' ? ICONS.mobile : ICONS.email,
       route: bound
-        ? { routeName: 'CommunicationBinding', params: { operationTarget: target, operationAction: 'modify' } }
+        ? {
+            routeName: 'CommunicationBinding',
+            params: { operationTarget: target, operationAction: 'modify' },
+          }
         : {
             routeName: 'NameAuthentication',
             params: { routeTitle: title, operationAction: 'validate', operationTarget: target },
@@ -137,13 +140,23 @@ export function buildOptimizationItems(info: SafetyUserInfo | undefined, lockAct
     tip: `全面保护游戏${ACCOUNT}安全`,
     tip2: '',
     icon: ICONS.lock,
-    route: { routeName: 'ActivationCover', params: { activationName: 'halvmark', customBackColor: 'rgb(255, 255, 255)' } },
+    route: {
+      routeName: 'ActivationCover',
+      params: { activationName: 'halvmark', customBackColor: 'rgb(255, 255, 255)' },
+    },
     buttonText: '立即激活',
     buttonText2: '激活',
     needOptimize: !lockActive,
     trackType: '6',
   }
-  return { password, mobile: contact('mobile', mobile, u.bind_mobile), email: contact('email', mail, u.bind_mail), idCard, addiction, lock }
+  return {
+    password,
+    mobile: contact('mobile', mobile, u.bind_mobile),
+    email: contact('email', mail, u.bind_mail),
+    idCard,
+    addiction,
+    lock,
+  }
 }
 
 /** The status list (always five) and the to-do list (0 to 5) of one grading. */

@@ -5,19 +5,20 @@ import type { AccountRecord, AccountUserStore } from './persistedAccountStore'
 
 const calls: string[] = []
 
-jest.mock(
-  '../lock/socket/lockSocketStore',
-  () => ({
-    lockSocketStore: {
-      reconnectSocket: jest.fn(async (n: number) => void calls.push(`reconnectSocket(${n})`)),
-      destroyConnect: jest.fn(async () => void calls.push('destroyConnect')),
-    },
-  }),
-)
+jest.mock('../lock/socket/lockSocketStore', () => ({
+  lockSocketStore: {
+    reconnectSocket: jest.fn(async (n: number) => void calls.push(`reconnectSocket(${n})`)),
+    destroyConnect: jest.fn(async () => void calls.push('destroyConnect')),
+  },
+}))
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const keychain = require('expo-secure-store') as { __reset(): void; __entries(s: string): Map<string, string> }
-const storedText = () => keychain.__entries(SHARED_PREFERENCES_KEYCHAIN.keychainService).get(HYDRATED_SENSITIVE_ACCOUNT_LIST)
+const keychain = require('expo-secure-store') as {
+  __reset(): void
+  __entries(s: string): Map<string, string>
+}
+const storedText = () =>
+  keychain.__entries(SHARED_PREFERENCES_KEYCHAIN.keychainService).get(HYDRATED_SENSITIVE_ACCOUNT_LIST)
 const stored = () => JSON.parse(storedText() ?? 'null')
 
 const record = (n: number, extra: Partial<AccountRecord> = {}): AccountRecord => ({
@@ -47,7 +48,9 @@ function loadApp() {
     const { toastStore } = require('./toastStore')
     NavigationService.setTopLevelNavigator({
       dispatch: jest.fn((action: { type: string; payload?: { routes?: { name: string }[] } }) =>
-        calls.push(`navigate ${action.type}${action.payload?.routes ? ` ${action.payload.routes[0].name}` : ''}`),
+        calls.push(
+          `navigate ${action.type}${action.payload?.routes ? ` ${action.payload.routes[0].name}` : ''}`,
+        ),
       ),
     })
     toastContent = () => toastStore.content
@@ -146,7 +149,13 @@ describe('removing accounts', () => {
     })
     const onDone = jest.fn(() => calls.push('onDone'))
     store.removeAccountFromPersistedList('cred-1', user, onDone)
-    expect(calls).toEqual(['userStore.reset', 'userStore.logout', 'CLOSE_ALL_COMMON_DIALOG', 'destroyConnect', 'onDone'])
+    expect(calls).toEqual([
+      'userStore.reset',
+      'userStore.logout',
+      'CLOSE_ALL_COMMON_DIALOG',
+      'destroyConnect',
+      'onDone',
+    ])
     expect(listedAtLogout).toBe(1)
     expect(store.getAccountNumber()).toBe(1) // readers still see it until the log-out completes
 

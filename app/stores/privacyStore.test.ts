@@ -36,7 +36,9 @@ describe('privateProtocolStore', () => {
     privateProtocolStore.setAuthState(1)
     privateProtocolStore.setPriveteProtocolTime('2024-05-01 10:00:00')
     await flush()
-    expect(JSON.parse((await AsyncStorage.getItem(PRIVATE_AUTH_STATE_KEY)) as string)).toMatchObject({ value: 1 })
+    expect(JSON.parse((await AsyncStorage.getItem(PRIVATE_AUTH_STATE_KEY)) as string)).toMatchObject({
+      value: 1,
+    })
     const time = await privateProtocolStore.getPriveteProtocolTime()
     expect(time).toEqual({ created: expect.any(Number), value: '2024-05-01 10:00:00' })
     expect(await AsyncStorage.getItem(PRIVATE_PROTOCOL_STATE)).toBe(JSON.stringify(time))

@@ -40,7 +40,17 @@ afterAll(async () => {
 
 function signIn(account: string, extra: Partial<AccountRecord> = {}) {
   const credential = portal.control.issueCredential(account)
-  const record = { deprecated: false, account, authPasswd: '', markedAccount: account, authorization: credential, pf: 'halvmark', lockActive: false, created: 1, ...extra }
+  const record = {
+    deprecated: false,
+    account,
+    authPasswd: '',
+    markedAccount: account,
+    authorization: credential,
+    pf: 'halvmark',
+    lockActive: false,
+    created: 1,
+    ...extra,
+  }
   persistedAccountStore.setPersistedAccountList([...persistedAccountStore.persistedAccountList, record])
   persistedAccountStore.setActiveAccountIndex(credential)
   return credential
@@ -79,7 +89,9 @@ describe('queryUserInfo and updateUserInfo', () => {
     expect(userStore.pf).toBe('halvmark')
     expect(detect).toHaveBeenCalledWith(userStore)
     await userStore.writesSettled()
-    expect(JSON.parse((await AsyncStorage.getItem(HYDRATED_USER_STORE)) as string).userInfo.uid).toBe(10045102)
+    expect(JSON.parse((await AsyncStorage.getItem(HYDRATED_USER_STORE)) as string).userInfo.uid).toBe(
+      10045102,
+    )
   })
 
   test('an answer equal to the stored user writes nothing but still starts the check', async () => {
@@ -133,13 +145,19 @@ describe('queryUserProfile', () => {
   test('an outside-platform account gets its names from the portal; a passport account keeps its own', async () => {
     signIn('wg_7731025846', { account: '', markedAccount: '', pf: 'wegame' })
     await userStore.queryUserProfile()
-    expect(persistedAccountStore.getActiveAccountInfo()).toMatchObject({ account: 'wg_7731025846', markedAccount: 'wg_7731025846' })
+    expect(persistedAccountStore.getActiveAccountInfo()).toMatchObject({
+      account: 'wg_7731025846',
+      markedAccount: 'wg_7731025846',
+    })
     expect(userStore.userProfile).toMatchObject({ uid: 20031877 })
     expect(userStore.userProfile).not.toHaveProperty('request_id')
 
     signIn('steward_chen88', { markedAccount: 'shown-name' })
     await userStore.queryUserProfile()
-    expect(persistedAccountStore.getActiveAccountInfo()).toMatchObject({ account: 'steward_chen88', markedAccount: 'shown-name' })
+    expect(persistedAccountStore.getActiveAccountInfo()).toMatchObject({
+      account: 'steward_chen88',
+      markedAccount: 'shown-name',
+    })
   })
 })
 
@@ -164,7 +182,12 @@ describe('reset, logout and isLogin', () => {
     userStore.setSafeGrade(2)
     userStore.setFirstTime(false)
     userStore.reset()
-    expect([userStore.userInfo, userStore.userProfile, userStore.safeGrade, userStore.firstTime]).toEqual([undefined, undefined, -1, true])
+    expect([userStore.userInfo, userStore.userProfile, userStore.safeGrade, userStore.firstTime]).toEqual([
+      undefined,
+      undefined,
+      -1,
+      true,
+    ])
     expect(userStore.optimizeArr).toEqual([])
   })
 

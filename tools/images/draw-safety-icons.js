@@ -47,16 +47,34 @@ const ring = (cx, cy, r, w) => (x, y) => {
   const d = Math.hypot(x - cx, y - cy)
   return d <= r && d >= r - w
 }
-const any = (...fs) => (x, y) => fs.some((f) => f(x, y))
+const any =
+  (...fs) =>
+  (x, y) =>
+    fs.some((f) => f(x, y))
 const cut = (a, b) => (x, y) => a(x, y) && !b(x, y)
 
 const GLYPHS = {
   'icon-lock-colored': any(rect(7, 11, 17, 18), cut(ring(12, 11, 4, 1.6), rect(0, 11, 24, 24))),
   'icon-phone-colored': cut(rect(8.5, 5, 15.5, 19), rect(10, 7, 14, 15.5)),
-  'icon-mail-colored': cut(rect(5.5, 7.5, 18.5, 16.5), (x, y) => x > 6.7 && x < 17.3 && y > 8.7 && y < 15.3 && Math.abs(y - 8.7 - (x < 12 ? (x - 6.7) * 0.6 : (17.3 - x) * 0.6)) > 0.8),
-  'icon-idcard-colored': cut(rect(5, 7, 19, 17), any(rect(6.5, 8.5, 11, 15.5), rect(12.5, 9.5, 17.5, 10.5), rect(12.5, 12.5, 16, 13.5))),
-  'icon-addiction-colored': any(ring(12, 12, 6.5, 1.6), rect(11.3, 8, 12.7, 12.7), rect(11.3, 11.3, 15, 12.7)),
-  'icon-shield-colored': (x, y) => y >= 5 && y <= 19 && Math.abs(x - 12) <= (y < 12 ? 6 : 6 * (19 - y) / 7),
+  'icon-mail-colored': cut(
+    rect(5.5, 7.5, 18.5, 16.5),
+    (x, y) =>
+      x > 6.7 &&
+      x < 17.3 &&
+      y > 8.7 &&
+      y < 15.3 &&
+      Math.abs(y - 8.7 - (x < 12 ? (x - 6.7) * 0.6 : (17.3 - x) * 0.6)) > 0.8,
+  ),
+  'icon-idcard-colored': cut(
+    rect(5, 7, 19, 17),
+    any(rect(6.5, 8.5, 11, 15.5), rect(12.5, 9.5, 17.5, 10.5), rect(12.5, 12.5, 16, 13.5)),
+  ),
+  'icon-addiction-colored': any(
+    ring(12, 12, 6.5, 1.6),
+    rect(11.3, 8, 12.7, 12.7),
+    rect(11.3, 11.3, 15, 12.7),
+  ),
+  'icon-shield-colored': (x, y) => y >= 5 && y <= 19 && Math.abs(x - 12) <= (y < 12 ? 6 : (6 * (19 - y)) / 7),
 }
 const COLOURS = {
   'icon-lock-colored': [91, 144, 255],
@@ -98,7 +116,11 @@ function render(glyph, size, [r, g, b]) {
 const folder = path.join(__dirname, '..', '..', 'app', 'modules', 'Safe', 'SafeOptimization', 'images')
 fs.mkdirSync(folder, { recursive: true })
 for (const [name, glyph] of Object.entries(GLYPHS)) {
-  for (const [suffix, scale] of [['', 1], ['@2x', 2], ['@3x', 3]]) {
+  for (const [suffix, scale] of [
+    ['', 1],
+    ['@2x', 2],
+    ['@3x', 3],
+  ]) {
     const size = 40 * scale
     fs.writeFileSync(path.join(folder, `${name}${suffix}.png`), png(size, render(glyph, size, COLOURS[name])))
   }

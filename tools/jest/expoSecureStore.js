@@ -13,7 +13,8 @@ function bucket(options) {
 }
 
 function checkKey(key) {
-  if (typeof key !== 'string' || !VALID_KEY.test(key)) throw new Error(`Invalid key provided to SecureStore: ${key}`)
+  if (typeof key !== 'string' || !VALID_KEY.test(key))
+    throw new Error(`Invalid key provided to SecureStore: ${key}`)
 }
 
 module.exports = {

@@ -22,7 +22,11 @@ function openPasswords(double, body) {
     try {
       body[field] = crypto
         .privateDecrypt(
-          { key: double.keys.privatePem, padding: crypto.constants.RSA_PKCS1_OAEP_PADDING, oaepHash: 'sha256' },
+          {
+            key: double.keys.privatePem,
+            padding: crypto.constants.RSA_PKCS1_OAEP_PADDING,
+            oaepHash: 'sha256',
+          },
           Buffer.from(body[field], 'base64'),
         )
         .toString('utf8')

@@ -35,7 +35,9 @@ export function createLayer(): EncryptModuleInterface {
     const pem = env.passwordPublicKey
     if (!cached || cached.pem !== pem) {
       const key = (async () =>
-        subtle().importKey('spki', pemToDer(pem), { name: 'RSA-OAEP', hash: 'SHA-256' }, false, ['encrypt']))()
+        subtle().importKey('spki', pemToDer(pem), { name: 'RSA-OAEP', hash: 'SHA-256' }, false, [
+          'encrypt',
+        ]))()
       cached = { pem, key }
       key.catch(() => {
         if (cached?.key === key) cached = null
@@ -46,7 +48,11 @@ export function createLayer(): EncryptModuleInterface {
 
   return {
     async encryptData(text: string): Promise<string> {
-      const ciphertext = await subtle().encrypt({ name: 'RSA-OAEP' }, await publicKey(), new TextEncoder().encode(text))
+      const ciphertext = await subtle().encrypt(
+        { name: 'RSA-OAEP' },
+        await publicKey(),
+        new TextEncoder().encode(text),
+      )
       return toBase64(ciphertext)
     },
   }

@@ -52,15 +52,18 @@ describe('KeyValueStorage records', () => {
     await expect(KeyValueStorage.get('NOTHING_HERE', withExpiry)).resolves.toBeNull()
   })
 
-  test.each([true, false])('a stored text that is not JSON reads as missing, is logged, and stays (withExpiry %s)', async (withExpiry) => {
-    const error = jest.spyOn(logger, 'error').mockImplementation(() => undefined)
-    await AsyncStorage.setItem(KEY, '{"created": 1, "val')
-    await AsyncStorage.setItem(STORAGE_KEYS.KICK_ACCOUNT, '{"created":1,"value":2}')
-    await expect(KeyValueStorage.get(KEY, withExpiry)).resolves.toBeNull()
-    expect(error).toHaveBeenCalled()
-    expect(await AsyncStorage.getItem(KEY)).toBe('{"created": 1, "val')
-    expect(await AsyncStorage.getItem(STORAGE_KEYS.KICK_ACCOUNT)).toBe('{"created":1,"value":2}')
-  })
+  test.each([true, false])(
+    'a stored text that is not JSON reads as missing, is logged, and stays (withExpiry %s)',
+    async (withExpiry) => {
+      const error = jest.spyOn(logger, 'error').mockImplementation(() => undefined)
+      await AsyncStorage.setItem(KEY, '{"created": 1, "val')
+      await AsyncStorage.setItem(STORAGE_KEYS.KICK_ACCOUNT, '{"created":1,"value":2}')
+      await expect(KeyValueStorage.get(KEY, withExpiry)).resolves.toBeNull()
+      expect(error).toHaveBeenCalled()
+      expect(await AsyncStorage.getItem(KEY)).toBe('{"created": 1, "val')
+      expect(await AsyncStorage.getItem(STORAGE_KEYS.KICK_ACCOUNT)).toBe('{"created":1,"value":2}')
+    },
+  )
 
   test('a value without a JSON form shows an error toast and writes nothing', async () => {
     jest.useFakeTimers({ doNotFake: ['Date'] })

@@ -62,7 +62,10 @@ describe('persistStore', () => {
     runInAction(() => (store.notPersisted = 5))
     await handle.writesSettled()
     expect(writes).toHaveLength(1)
-    expect(JSON.parse(data.get('K') as string)).toEqual({ list: [{ id: 'a' }, { id: 'b', tag: 'x' }], name: 'n' })
+    expect(JSON.parse(data.get('K') as string)).toEqual({
+      list: [{ id: 'a' }, { id: 'b', tag: 'x' }],
+      name: 'n',
+    })
   })
 
   test('a change made while loading is held back and merged, losing nothing stored', async () => {
@@ -94,22 +97,25 @@ describe('persistStore', () => {
   test.each([
     ['not JSON', '{"list": ['],
     ['JSON but not an object', '[1,2]'],
-  ])('a stored text that is %s loads nothing, is logged, and stays until the store changes', async (_n, text) => {
-    const error = jest.spyOn(logger, 'error').mockImplementation(() => undefined)
-    const { backend, data, finishLoad } = slowBackend({ K: text })
-    const store = new Store()
-    const handle = bind(store, backend)
-    finishLoad()
-    await handle.writesSettled()
-    expect(store.list).toEqual([])
-    expect(error).toHaveBeenCalled()
-    expect(data.get('K')).toBe(text)
+  ])(
+    'a stored text that is %s loads nothing, is logged, and stays until the store changes',
+    async (_n, text) => {
+      const error = jest.spyOn(logger, 'error').mockImplementation(() => undefined)
+      const { backend, data, finishLoad } = slowBackend({ K: text })
+      const store = new Store()
+      const handle = bind(store, backend)
+      finishLoad()
+      await handle.writesSettled()
+      expect(store.list).toEqual([])
+      expect(error).toHaveBeenCalled()
+      expect(data.get('K')).toBe(text)
 
-    runInAction(() => (store.name = 'fresh'))
-    await handle.writesSettled()
-    expect(JSON.parse(data.get('K') as string)).toEqual({ list: [], name: 'fresh' })
-    error.mockRestore()
-  })
+      runInAction(() => (store.name = 'fresh'))
+      await handle.writesSettled()
+      expect(JSON.parse(data.get('K') as string)).toEqual({ list: [], name: 'fresh' })
+      error.mockRestore()
+    },
+  )
 
   test('a failing read still resolves the hydration promise', async () => {
     const error = jest.spyOn(logger, 'error').mockImplementation(() => undefined)

@@ -57,9 +57,7 @@ export function persistStore<T extends object, K extends keyof T>(
   let hydrated = false
   let queue: Promise<void> = Promise.resolve()
   const write = (text: string) => {
-    queue = queue
-      .then(() => backend.setItem(key, text))
-      .catch((e) => logger.error(`saving ${key} failed`, e))
+    queue = queue.then(() => backend.setItem(key, text)).catch((e) => logger.error(`saving ${key} failed`, e))
   }
 
   const disposeReaction = reaction(

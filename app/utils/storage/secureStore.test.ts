@@ -8,7 +8,10 @@ beforeEach(() => fake.__reset())
 
 describe('secureStore', () => {
   test('keeps texts in the one named store and lists what is set', async () => {
-    await Promise.all([secureStore.sInfoSet('GesturePassword', '1235'), secureStore.sInfoSet('LangXuanKey', 'k1')])
+    await Promise.all([
+      secureStore.sInfoSet('GesturePassword', '1235'),
+      secureStore.sInfoSet('LangXuanKey', 'k1'),
+    ])
     await secureStore.sInfoSet('LangXuanKey', 'k2')
     expect(await secureStore.sInfoGet('LangXuanKey')).toBe('k2')
     expect(fake.__entries(SHARED_PREFERENCES_KEYCHAIN.keychainService).get('GesturePassword')).toBe('1235')

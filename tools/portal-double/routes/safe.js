@@ -26,8 +26,11 @@ function tokenOf(state, account) {
  */
 function selfService(double, channel, apply) {
   return async ({ body, state, account: signedIn }) => {
-    const target = signedIn && !body.account ? signedIn : double.findAccount(String(body.account || '')) ||
-      (signedIn && String(body.account) === String(signedIn.uid) ? signedIn : null)
+    const target =
+      signedIn && !body.account
+        ? signedIn
+        : double.findAccount(String(body.account || '')) ||
+          (signedIn && String(body.account) === String(signedIn.uid) ? signedIn : null)
     if (!target) return refuse(-70001, '账号不存在')
     if (!GAMES.some((g) => String(g.gameid) === String(body.gameid))) return refuse(-70002, '请选择游戏')
     if (body.id_num !== undefined) {
@@ -47,20 +50,32 @@ function selfService(double, channel, apply) {
 module.exports = function register(double) {
   const S = '/safe'
 
-  double.vono(`${S}/zizhu_api/freeze`, {}, selfService(double, 'freeze', (a) => {
-    if (a.frozen) return refuse(-70010, '账号已冻结')
-    a.frozen = true
-    return null
-  }))
-  double.vono(`${S}/zizhu_api/unfreeze`, {}, selfService(double, 'unfreeze', (a) => {
-    if (!a.frozen) return refuse(-70011, '账号未冻结')
-    a.frozen = false
-    return null
-  }))
-  double.vono(`${S}/zizhu_api/kick_account`, {}, selfService(double, 'kickaccount', (a) => {
-    a.kickedAt = double.clock()
-    return null
-  }))
+  double.vono(
+    `${S}/zizhu_api/freeze`,
+    {},
+    selfService(double, 'freeze', (a) => {
+      if (a.frozen) return refuse(-70010, '账号已冻结')
+      a.frozen = true
+      return null
+    }),
+  )
+  double.vono(
+    `${S}/zizhu_api/unfreeze`,
+    {},
+    selfService(double, 'unfreeze', (a) => {
+      if (!a.frozen) return refuse(-70011, '账号未冻结')
+      a.frozen = false
+      return null
+    }),
+  )
+  double.vono(
+    `${S}/zizhu_api/kick_account`,
+    {},
+    selfService(double, 'kickaccount', (a) => {
+      a.kickedAt = double.clock()
+      return null
+    }),
+  )
 
   double.vono(`${S}/zizhu_api/get_support_game`, { auth: true }, async ({ body }) =>
     ok({ list: body.type ? GAMES.map(({ gameid, name, icon }) => ({ gameid, name, icon })) : [] }),
@@ -98,7 +113,8 @@ module.exports = function register(double) {
   double.vono(`${S}/safe_api/change_pwd`, { auth: true }, async ({ body, state, account }) => {
     const refused = kit.openPasswords(double, body)
     if (refused) return refused
-    if (!kit.useCode(state, 'upassd', kit.contactFor(body.type, '', account), body.code)) return refuse(-10031, '验证码错误')
+    if (!kit.useCode(state, 'upassd', kit.contactFor(body.type, '', account), body.code))
+      return refuse(-10031, '验证码错误')
     if (!body.password || body.password !== body.password_2) return refuse(-70101, '两次输入的密码不一致')
     if (body.password === account.password) return refuse(-70102, '新密码不能与原密码相同')
     account.password = body.password
@@ -114,7 +130,8 @@ module.exports = function register(double) {
     if (!account) return refuse(-70001, '账号不存在')
     const byMail = String(body.type) === '1'
     const own = byMail ? account.mail : account.mobile
-    if (!own || String(body.method) !== own) return refuse(-70103, byMail ? '邮箱与账号不匹配' : '手机号与账号不匹配')
+    if (!own || String(body.method) !== own)
+      return refuse(-70103, byMail ? '邮箱与账号不匹配' : '手机号与账号不匹配')
     if (!kit.useCode(state, 'pfind', own, body.code)) return refuse(-10031, '验证码错误')
     account.password = body.password
     account.password_level = kit.passwordLevel(body.password)
@@ -131,17 +148,21 @@ module.exports = function register(double) {
     return ok({}, '验证成功')
   })
 
-  double.vono(`${S}/safe_api/send_modify_mobile_message`, { auth: true }, async ({ body, state, account }) => {
-    if (!account.mobile) return refuse(-70331, '未绑定手机')
-    const mobile = String(body.mobile || '')
-    if (!/^1\d{10}$/.test(mobile)) return refuse(-70332, '手机号格式不正确')
-    if (!kit.useCode(state, 'modify_mobile', mobile, body.code)) return refuse(-10031, '验证码错误')
-    if (!state.mobileChanges || typeof state.mobileChanges !== 'object') state.mobileChanges = {}
-    // The change completes once the old phone has replied to the portal's SMS; the double counts
-    // the reply as arrived unless a test holds it back with `replySmsArrived: false`.
-    state.mobileChanges[account.account] = { mobile, replySmsArrived: state.holdReplySms !== true }
-    return { code: 2, data: {}, message: '请使用原手机发送短信确认' }
-  })
+  double.vono(
+    `${S}/safe_api/send_modify_mobile_message`,
+    { auth: true },
+    async ({ body, state, account }) => {
+      if (!account.mobile) return refuse(-70331, '未绑定手机')
+      const mobile = String(body.mobile || '')
+      if (!/^1\d{10}$/.test(mobile)) return refuse(-70332, '手机号格式不正确')
+      if (!kit.useCode(state, 'modify_mobile', mobile, body.code)) return refuse(-10031, '验证码错误')
+      if (!state.mobileChanges || typeof state.mobileChanges !== 'object') state.mobileChanges = {}
+      // The change completes once the old phone has replied to the portal's SMS; the double counts
+      // the reply as arrived unless a test holds it back with `replySmsArrived: false`.
+      state.mobileChanges[account.account] = { mobile, replySmsArrived: state.holdReplySms !== true }
+      return { code: 2, data: {}, message: '请使用原手机发送短信确认' }
+    },
+  )
 
   double.vono(`${S}/safe_api/modify_mobile`, { auth: true }, async ({ state, account }) => {
     const change = state.mobileChanges && state.mobileChanges[account.account]
@@ -155,14 +176,16 @@ module.exports = function register(double) {
 
   double.vono(`${S}/safe_api/bind_id_num`, { auth: true }, async ({ body, account }) => {
     if (account.idNumberFull) return refuse(-70320, '已提交实名信息')
-    if (!body.realname || !/^\d{17}[\dXx]$/.test(String(body.id_num || ''))) return refuse(-70321, '身份信息不正确')
+    if (!body.realname || !/^\d{17}[\dXx]$/.test(String(body.id_num || '')))
+      return refuse(-70321, '身份信息不正确')
     kit.setRealName(account, body.realname, String(body.id_num).toUpperCase())
     return { code: 1, data: {}, message: '提交成功' }
   })
 
   double.vono(`${S}/safe_api/bind_anti_addiction_info`, { auth: true }, async ({ body, account }) => {
     if (account.has_anti_addiction) return refuse(-70325, '已提交防沉迷信息')
-    if (!body.realname || !/^\d{17}[\dXx]$/.test(String(body.id_num || ''))) return refuse(-70321, '身份信息不正确')
+    if (!body.realname || !/^\d{17}[\dXx]$/.test(String(body.id_num || '')))
+      return refuse(-70321, '身份信息不正确')
     account.has_anti_addiction = true
     if (!account.idNumberFull) kit.setRealName(account, body.realname, String(body.id_num).toUpperCase())
     return { code: 1, data: {}, message: '提交成功' }
@@ -170,7 +193,12 @@ module.exports = function register(double) {
 
   function identityMatches(account, body) {
     if (!account.idNumberFull) return true
-    return body.realname === account.realNameFull && String(body.id_num || '').toUpperCase().slice(-6) === account.idNumberFull.slice(-6).toUpperCase()
+    return (
+      body.realname === account.realNameFull &&
+      String(body.id_num || '')
+        .toUpperCase()
+        .slice(-6) === account.idNumberFull.slice(-6).toUpperCase()
+    )
   }
 
   double.vono(`${S}/safe_api/bind_mobile`, { auth: true }, async ({ body, state, account }) => {
@@ -196,7 +224,8 @@ module.exports = function register(double) {
   double.vono(`${S}/safe_api/change_bind_email`, { auth: true }, async ({ body, state, account }) => {
     if (!account.mail) return refuse(-70342, '未绑定邮箱')
     const mail = String(body.email || '')
-    if (!kit.useCode(state, 'check', kit.contactFor(body.type, '', account), body.code_before)) return refuse(-10031, '原验证码错误')
+    if (!kit.useCode(state, 'check', kit.contactFor(body.type, '', account), body.code_before))
+      return refuse(-10031, '原验证码错误')
     if (!kit.useCode(state, 'uemail', mail, body.code)) return refuse(-10031, '验证码错误')
     kit.setMail(account, mail)
     record(double, account, 'uemail')
