@@ -81,6 +81,8 @@ async function main() {
     signKey: process.env.SIGN_KEY || process.env.EXPO_PUBLIC_SIGN_KEY || undefined,
   })
   const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: CHROMIUM_ARGS })
+  // Screenshots of an earlier run would pass for this run's.
+  fs.rmSync(ARTIFACTS_DIR, { recursive: true, force: true })
   fs.mkdirSync(ARTIFACTS_DIR, { recursive: true })
   console.log(`e2e: ${selected.length} browser tests against ${double.url}`)
 
