@@ -3,6 +3,7 @@ import { Appearance, StyleSheet, View } from 'react-native'
 import { GestureHandlerRootView } from 'react-native-gesture-handler'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
+import { CaptchaModal } from './components/business/CaptchaModal'
 import { GlobalConfirmModal } from './components/ui/CommonModal'
 import { GuideToastModal } from './components/ui/Modals/GuideToastModal'
 import { HotUpdateModal } from './components/ui/Modals/HotUpdateModal'
@@ -39,6 +40,7 @@ function AppRoot() {
           <ToastHost />
           <HotUpdateModal />
           <GlobalConfirmModal />
+          <CaptchaModal />
           <TipDialog />
           <LockStoreHost />
           <SocketEventsListener />

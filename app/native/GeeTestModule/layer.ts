@@ -1,0 +1,106 @@
+import { sha256 } from '@noble/hashes/sha2.js'
+import { utf8ToBytes } from '@noble/hashes/utils.js'
+
+import { env } from '../../config/env'
+import { logger } from '../../utils/logger'
+import type { GeeTestConfig, GeeTestModuleInterface, GeeTestVerifyResult } from './types'
+
+// Without the phone's captcha service the challenge is one the portal's captcha server can hand out
+// to a plain client: a small proof of work, which the server then vouches for with the fields the
+// service's own result carries. Any failure on the way counts as "did not pass".
+const SERVICE_PATH = '/captcha_service'
+const MAX_DIFFICULTY_BITS = 20
+const MAX_ATTEMPTS = 1 << 22
+const REQUEST_TIMEOUT_MS = 15000
+
+interface IssuedChallenge {
+  challenge: string
+  salt: string
+  difficulty: number
+}
+
+function leadingZeroBits(bytes: Uint8Array): number {
+  let bits = 0
+  for (const byte of bytes) {
+    if (byte === 0) {
+      bits += 8
+      continue
+    }
+    return bits + Math.clz32(byte) - 24
+  }
+  return bits
+}
+
+export function findNonce({ challenge, salt, difficulty }: IssuedChallenge): number | null {
+  for (let nonce = 0; nonce < MAX_ATTEMPTS; nonce += 1) {
+    if (leadingZeroBits(sha256(utf8ToBytes(`${salt}:${challenge}:${nonce}`))) >= difficulty) return nonce
+  }
+  return null
+}
+
+function serviceBase(config: GeeTestConfig): string {
+  if (typeof config.api_server === 'string' && /^https?:\/\//i.test(config.api_server)) {
+    return config.api_server.replace(/\/+$/, '')
+  }
+  return `${new URL(env.api.vono).origin}${SERVICE_PATH}`
+}
+
+async function callJson(url: string, init?: RequestInit): Promise<Record<string, unknown> | null> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS)
+  try {
+    const res = await fetch(url, { ...init, signal: controller.signal })
+    if (!res.ok) return null
+    const body: unknown = await res.json()
+    return body && typeof body === 'object' ? (body as Record<string, unknown>) : null
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+export function createLayer(): GeeTestModuleInterface & { options: unknown } {
+  const layer = {
+    options: null as unknown,
+    initCaptchaManager(options: unknown) {
+      layer.options = options
+    },
+    async verify(config: GeeTestConfig): Promise<GeeTestVerifyResult> {
+      const gt = typeof config?.gt === 'string' ? config.gt : ''
+      const challenge = typeof config?.challenge === 'string' ? config.challenge : ''
+      if (!gt || !challenge) return null
+      try {
+        const base = serviceBase(config)
+        const query = new URLSearchParams({ gt, challenge }).toString()
+        const issued = await callJson(`${base}/get?${query}`)
+        const data = issued?.success === 1 ? (issued.data as Partial<IssuedChallenge> | undefined) : undefined
+        if (
+          !data ||
+          data.challenge !== challenge ||
+          typeof data.salt !== 'string' ||
+          typeof data.difficulty !== 'number' ||
+          data.difficulty > MAX_DIFFICULTY_BITS
+        ) {
+          return null
+        }
+        const nonce = findNonce({ challenge, salt: data.salt, difficulty: data.difficulty })
+        if (nonce === null) return null
+        const answer = await callJson(`${base}/ajax`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ gt, challenge, nonce }),
+        })
+        const vouched = answer?.success === 1 ? (answer.data as Record<string, unknown> | undefined) : undefined
+        if (!vouched || typeof vouched.validate !== 'string' || typeof vouched.seccode !== 'string') return null
+        return {
+          geetest_challenge: challenge,
+          geetest_validate: vouched.validate,
+          geetest_seccode: vouched.seccode,
+        }
+      } catch (e) {
+        logger.error('captcha challenge failed', e)
+        return null
+      }
+    },
+  }
+  return layer
+}

@@ -1,0 +1,111 @@
+import { EVENT } from '../constants/event'
+import { GeeTestModule } from '../native/GeeTestModule'
+import { passportApi } from '../services/passportApi'
+import { eventBus } from './eventBus'
+import { logger } from './logger'
+
+export const CAPTCHA_MODE = { IMAGE: 1, OUTSIDE: 2 } as const
+
+/** What the gate hands to its caller: the typed phrase, or the outside service's fields. */
+export type CaptchaResult = { phrase: string } | ({ geetest_ctype: string } & { [field: `geetest_${string}`]: unknown })
+
+export type CaptchaSuccess = (result: CaptchaResult) => void
+export type CaptchaFailure = (message?: string) => void
+
+export const EMPTY_CAPTCHA_TEXT = '请填写验证码'
+// The portal's own fallback text, for answers the gate cannot read.
+const UNREADABLE_TEXT = '服务器出错，请稍后重试'
+const OUTSIDE_DEFAULT_CTYPE = 'h5'
+
+const isCaptchaField = (name: string) => name === 'phrase' || name.startsWith('geetest_')
+
+/**
+ * Lays a captcha result over a request's parameters. Only captcha fields are taken from it, so a
+ * result, whatever it carries, can never replace the request's own fields.
+ */
+export function mergeCaptchaResult<T extends Record<string, unknown>>(params: T, result: CaptchaResult | null | undefined): T {
+  const merged: Record<string, unknown> = { ...params }
+  if (result && typeof result === 'object') {
+    for (const [name, value] of Object.entries(result)) if (isCaptchaField(name)) merged[name] = value
+  }
+  return merged as T
+}
+
+/** The outside service's answer as the fields to send, or null when it is empty or unreadable. */
+export function readOutsideResult(raw: unknown): { empty: true } | { fields: CaptchaResult } | null {
+  if (raw === null || raw === undefined || raw === '') return { empty: true }
+  let record: unknown = raw
+  if (typeof raw === 'string') {
+    try {
+      record = JSON.parse(raw)
+    } catch {
+      return null
+    }
+  }
+  if (!record || typeof record !== 'object' || Array.isArray(record)) return null
+  const fields: Record<string, unknown> = { geetest_ctype: OUTSIDE_DEFAULT_CTYPE }
+  for (const [name, value] of Object.entries(record)) if (name.startsWith('geetest_')) fields[name] = value
+  if (Object.keys(fields).length === 1) return { empty: true }
+  return { fields: fields as CaptchaResult }
+}
+
+function waitForImageAnswer(): Promise<string> {
+  return new Promise((resolve) => {
+    const subscription = eventBus.addListener<unknown>(EVENT.CLOSE_CAPTCHA, (text) => {
+      subscription.remove()
+      resolve(typeof text === 'string' ? text : '')
+    })
+    eventBus.emit(EVENT.OPEN_CAPTCHA)
+  })
+}
+
+async function runGate(options: unknown): Promise<{ ok: true; result: CaptchaResult } | { ok: false; message?: string }> {
+  const answer = await passportApi.preAuth()
+  if (answer?.code !== 1) return { ok: false, message: answer?.message }
+  const mode = Number(answer.data?.mode)
+
+  if (mode === CAPTCHA_MODE.IMAGE) {
+    const text = await waitForImageAnswer()
+    // The phrase goes as typed: the portal decides what counts as a match.
+    return text !== '' ? { ok: true, result: { phrase: text } } : { ok: false, message: EMPTY_CAPTCHA_TEXT }
+  }
+
+  if (mode === CAPTCHA_MODE.OUTSIDE) {
+    try {
+      GeeTestModule.initCaptchaManager(options)
+    } catch (e) {
+      logger.error('captcha service would not start', e)
+      return { ok: false, message: UNREADABLE_TEXT }
+    }
+    const config = answer.data?.config
+    const outcome = readOutsideResult(await GeeTestModule.verify(config && typeof config === 'object' ? config : {}))
+    if (outcome === null) return { ok: false, message: UNREADABLE_TEXT }
+    if ('empty' in outcome) return { ok: false }
+    return { ok: true, result: outcome.fields }
+  }
+
+  logger.error('pre-authorisation named no captcha the app knows', answer.data?.mode)
+  return { ok: false, message: UNREADABLE_TEXT }
+}
+
+/**
+ * The captcha gate. Returns at once; the outcome reaches the caller only through one of the two
+ * callbacks, exactly once, whatever happens on the way.
+ */
+export async function initCaptchaVerify(options: unknown, onSuccess: CaptchaSuccess, onFailure: CaptchaFailure): Promise<void> {
+  void runGate(options)
+    .catch((e: unknown) => {
+      logger.error('captcha gate failed', e)
+      return { ok: false as const, message: UNREADABLE_TEXT }
+    })
+    .then((outcome) => {
+      try {
+        if (outcome.ok) onSuccess(outcome.result)
+        else onFailure(outcome.message)
+      } catch (e) {
+        logger.error('captcha caller failed', e)
+      }
+    })
+}
+
+export default initCaptchaVerify
