@@ -69,7 +69,6 @@ export function persistStore<T extends object, K extends keyof T>(
 
   const load = async () => {
     let stored: Record<string, unknown> | null = null
-    let readable = true
     try {
       const text = await backend.getItem(key)
       if (text !== null && text !== undefined) {
@@ -77,12 +76,10 @@ export function persistStore<T extends object, K extends keyof T>(
         if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) {
           stored = parsed as Record<string, unknown>
         } else {
-          readable = false
           logger.error(`stored ${key} is not a JSON object; starting without it`)
         }
       }
     } catch (e) {
-      readable = false
       logger.error(`loading ${key} failed; starting without it`, e)
     }
 
@@ -101,9 +98,9 @@ export function persistStore<T extends object, K extends keyof T>(
       }
     })
     hydrated = true
-    // Held-back changes are written now. An unreadable stored text is left alone until the store
-    // really changes again: it may still be recoverable by hand.
-    if (changedEarly.length > 0 && readable) write(JSON.stringify(snapshot()))
+    // Held-back changes are written now. An unreadable stored text is otherwise left alone: it is
+    // replaced only when the store really changes, and may until then be recovered by hand.
+    if (changedEarly.length > 0) write(JSON.stringify(snapshot()))
   }
 
   const hydratedPromise = load()
