@@ -74,16 +74,17 @@ describe('Toast', () => {
 
 describe('ToastHost', () => {
   test.each([
-    ['success', () => Toast.success('操作成功'), 'icon-tick-large'],
-    ['warning', () => Toast.warning('请输入密码'), 'icon-warn-large'],
-    ['error', () => Toast.error('服务器出错'), 'icon-cross-large'],
-    ['loading', () => Toast.loading('校验中...'), 'toast-spinner'],
-  ])('draws the %s kind with its icon and text', async (_kind, show, iconId) => {
+    ['success', () => Toast.success('操作成功'), 'icon-tick-large', '操作成功'],
+    ['warning', () => Toast.warning('请输入密码'), 'icon-warn-large', '请输入密码'],
+    ['error', () => Toast.error('服务器出错'), 'icon-cross-large', '服务器出错'],
+    ['loading', () => Toast.loading('校验中...'), 'toast-spinner', '校验中...'],
+  ])('draws the %s kind with its icon and text', async (_kind, show, iconId, text) => {
     render(<ToastHost />)
     expect(screen.queryByRole('alert')).toBeNull()
     await act(async () => show())
     expect(screen.getByRole('alert')).toBeTruthy()
     expect(screen.getByTestId(iconId)).toBeTruthy()
+    expect(screen.getByText(text)).toBeTruthy()
   })
 
   test('a list draws one line per element and the box goes away once cleared', async () => {
