@@ -9,6 +9,7 @@ import { persistedAccountStore } from '../stores/persistedAccountStore'
 import { privacyStore } from '../stores/privacyStore'
 import { tipDialogStore } from '../stores/tipDialogStore'
 import { userStore } from '../stores/userStore'
+import { exposeForBrowserTests } from '../utils/devHandles'
 import { eventBus } from '../utils/eventBus'
 import { logger } from '../utils/logger'
 import { lockConstants, LockToolResult, type LockEventPayload } from './lockConstants'
@@ -214,4 +215,5 @@ export class LockStore {
 }
 
 export const lockStoreInstance = new LockStore()
+exposeForBrowserTests('lockStoreInstance', lockStoreInstance)
 export default lockStoreInstance
