@@ -229,6 +229,7 @@ describe('outcomes', () => {
   const HTML_401 = { status: 401, html: true }
   test.each([
     ['201 with JSON', { status: 201 }, { code: 1 }, []],
+    ['201 with HTML', { status: 201, html: true }, { code: -102, data: {}, message: 'Created' }, []],
     ['204', { status: 204 }, { code: -102, data: {}, message: 'No Content' }, []],
     ['200 with HTML', { status: 200, html: true }, { code: -102, data: {}, message: 'OK' }, []],
     [
@@ -257,7 +258,8 @@ describe('outcomes', () => {
     if ('html' in rule) portal.control.html(PROBE, rule.status)
     else portal.control.status(PROBE, rule.status, 1, 'body' in rule ? rule.body : undefined)
     const res = await request(vono(PROBE), { params: { type: '1' } })
-    if (rule.status === 201) expect(res).toMatchObject({ code: 1, data: { list: expect.any(Array) } })
+    if (rule.status === 201 && !('html' in rule))
+      expect(res).toMatchObject({ code: 1, data: { list: expect.any(Array) } })
     else expect(res).toEqual(expected)
     expect(events.filter((e) => !e.startsWith('NET_INFO'))).toEqual(busEvents)
   })
