@@ -1,0 +1,88 @@
+'use strict'
+const assert = require('node:assert/strict')
+
+const { test } = require('./harness')
+
+const EXCEPTION_TEXT = '网络出错，请检查~'
+
+async function openUserAgreement(page) {
+  await page.waitForFunction(() => Boolean(globalThis.__playSteward && globalThis.__playSteward.navigateToPolicy), null, {
+    timeout: 30000,
+  })
+  await page.evaluate(() => globalThis.__playSteward.navigateToPolicy('user'))
+  await page.getByRole('heading', { name: '用户协议' }).waitFor()
+}
+
+// The frame of the policy page: the one iframe the web view draws.
+async function policyFrame(page) {
+  const handle = await page.waitForSelector('iframe[title="web-page"]')
+  return handle.contentFrame()
+}
+
+test('the policy screen shows the user agreement from the content server', async ({ page, baseUrl, double, artifact, pageErrors }) => {
+  await page.goto(baseUrl)
+  await openUserAgreement(page)
+  const frame = await policyFrame(page)
+  await frame.getByRole('heading', { name: '守望台用户协议' }).waitFor()
+  assert.match(await frame.locator('body').innerText(), /本协议是您与本应用运营方之间/)
+  const served = double.control.requests('/content/portal/api.php')
+  assert.equal(served.length, 1)
+  assert.deepEqual(
+    { catid: served[0].query.catid, id: served[0].query.id },
+    { catid: '4386', id: '27' },
+  )
+  assert.equal(served[0].headers['qdx-authorization'], undefined, 'the article went out with a credential')
+  // The document runs without an origin of its own: it cannot reach into the app.
+  assert.equal(
+    await frame.evaluate(() => {
+      try {
+        return typeof window.parent.document
+      } catch {
+        return 'refused'
+      }
+    }),
+    'refused',
+  )
+  await page.screenshot({ path: artifact('user-agreement.png') })
+  assert.deepEqual(pageErrors, [])
+})
+
+test('a page of another origin in the web view gets no bridge, and its messages change nothing', async ({
+  page,
+  baseUrl,
+  double,
+  pageErrors,
+}) => {
+  await page.goto(baseUrl)
+  await openUserAgreement(page)
+  const frame = await policyFrame(page)
+  await frame.getByRole('heading', { name: '守望台用户协议' }).waitFor()
+  const appUrl = page.url()
+
+  // The same double under another name is another origin, outside the portal allow-list.
+  const outside = `${double.url.replace('127.0.0.1', 'localhost')}/portal/sample-page?message=offline`
+  const posted = page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        window.addEventListener('message', (e) => resolve({ origin: e.origin, data: e.data }), { once: true })
+      }),
+  )
+  await frame.evaluate((url) => {
+    window.location.href = url
+  }, outside)
+  const message = await posted
+  assert.equal(message.data, 'offline', 'the outside page did post its message')
+
+  const outsideFrame = await policyFrame(page)
+  await outsideFrame.getByRole('heading', { name: '门户示例页面' }).waitFor()
+  assert.equal(await outsideFrame.evaluate(() => typeof window.ReactNativeWebView), 'undefined')
+  // The page posts again on demand: still nothing moves.
+  await outsideFrame.getByRole('button', { name: '发送消息' }).click()
+  await page.waitForTimeout(300)
+
+  assert.equal(page.url(), appUrl)
+  await page.getByRole('heading', { name: '用户协议' }).waitFor()
+  assert.equal(await page.getByText(EXCEPTION_TEXT).count(), 0, 'a message put the web view into its error view')
+  assert.equal(await page.locator('iframe[title="web-page"]').count(), 1)
+  assert.deepEqual(pageErrors, [])
+})
