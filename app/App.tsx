@@ -3,6 +3,7 @@ import { Appearance, StyleSheet, View } from 'react-native'
 import { GestureHandlerRootView } from 'react-native-gesture-handler'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
+import { AppHooks } from './components/business/AppHooks'
 import { CaptchaModal } from './components/business/CaptchaModal'
 import { GlobalConfirmModal } from './components/ui/CommonModal'
 import { GuideToastModal } from './components/ui/Modals/GuideToastModal'
@@ -41,6 +42,7 @@ function AppRoot() {
           <HotUpdateModal />
           <GlobalConfirmModal />
           <CaptchaModal />
+          <AppHooks />
           <TipDialog />
           <LockStoreHost />
           <SocketEventsListener />

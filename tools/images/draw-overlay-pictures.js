@@ -1,6 +1,6 @@
 'use strict'
-// Draws the update banner and the first-use guide's pictures as PNG files (1x, 2x and 3x of their
-// design size). Run after changing a shape: `node tools/images/draw-overlay-pictures.js`.
+// Draws the update banner, the first-use guide's pictures and the splash pictures: PNG files at 1x,
+// 2x and 3x of their design size, and the animated splash as a GIF. Run after changing a shape: `node tools/images/draw-overlay-pictures.js`.
 const fs = require('fs')
 const path = require('path')
 const zlib = require('zlib')
@@ -92,7 +92,88 @@ const PICTURES = [
   ['app/components/ui/Modals/GuideToastModal/images/icon_guide_home', 204, 139.5, bubble(true)],
   ['app/components/ui/Modals/GuideToastModal/images/icon_guide_home_second', 365, 220, bubble(true)],
   ['app/components/ui/Modals/GuideToastModal/images/icon_guide_my', 323.5, 262, bubble(false)],
+  ['app/modules/Splash/images/logo', 240, 240, logo],
 ]
+
+// The logo: a shield on white.
+function logo(u, v) {
+  const x = (u - 0.5) * 2
+  const y = (v - 0.5) * 2
+  const inShield = y > -0.7 && y < 0.75 && Math.abs(x) < 0.6 * (y < 0.1 ? 1 : (0.75 - y) / 0.65)
+  if (!inShield) return WHITE
+  const inner = y > -0.5 && y < 0.55 && Math.abs(x) < 0.42 * (y < 0.1 ? 1 : (0.55 - y) / 0.45)
+  return inner ? mix(LIGHT, BLUE, (y + 0.5) / 1.05) : BLUE
+}
+
+/**
+ * A GIF of full frames without compression: with 8-bit codes, a clear code before every run of
+ * 250 pixels keeps the code width at 9 bits, which every decoder reads.
+ */
+function encodeGif(width, height, frames, palette, delayCs) {
+  const bytes = []
+  const push = (...b) => bytes.push(...b)
+  const word = (n) => push(n & 0xff, (n >> 8) & 0xff)
+  push(...Buffer.from('GIF89a'))
+  word(width)
+  word(height)
+  push(0xf7, 0, 0) // global table of 256 colours
+  for (let i = 0; i < 256; i++) push(...(palette[i] || [0, 0, 0]))
+  push(0x21, 0xff, 0x0b, ...Buffer.from('NETSCAPE2.0'), 3, 1, 0, 0, 0) // loop for ever
+  for (const pixels of frames) {
+    push(0x21, 0xf9, 4, 0, delayCs & 0xff, delayCs >> 8, 0, 0)
+    push(0x2c)
+    word(0)
+    word(0)
+    word(width)
+    word(height)
+    push(0, 8)
+    let acc = 0
+    let bits = 0
+    const out = []
+    const code = (c) => {
+      acc |= c << bits
+      bits += 9
+      while (bits >= 8) {
+        out.push(acc & 0xff)
+        acc >>= 8
+        bits -= 8
+      }
+    }
+    for (let i = 0; i < pixels.length; i++) {
+      if (i % 250 === 0) code(256)
+      code(pixels[i])
+    }
+    code(257)
+    if (bits > 0) out.push(acc & 0xff)
+    for (let i = 0; i < out.length; i += 255) {
+      const block = out.slice(i, i + 255)
+      push(block.length, ...block)
+    }
+    push(0)
+  }
+  push(0x3b)
+  return Buffer.from(bytes)
+}
+
+// The animated splash: a deep blue field whose light band sweeps down; 256 shades of one ramp.
+function drawSplashGif(file) {
+  const W = 125
+  const H = 222
+  const DARK = [19, 22, 36]
+  const palette = Array.from({ length: 256 }, (_, i) => mix(DARK, [91, 144, 255], i / 255).map(Math.round))
+  const frames = [0, 1, 2, 3].map((f) => {
+    const band = 0.2 + f * 0.2
+    const px = new Array(W * H)
+    for (let y = 0; y < H; y++) {
+      for (let x = 0; x < W; x++) {
+        const d = Math.abs(y / H - band)
+        px[y * W + x] = Math.round(255 * Math.max(0, 0.6 - d * 2.5))
+      }
+    }
+    return px
+  })
+  fs.writeFileSync(file, encodeGif(W, H, frames, palette, 25))
+}
 
 const root = path.join(__dirname, '..', '..')
 for (const [name, w, h, shade] of PICTURES) {
@@ -102,3 +183,4 @@ for (const [name, w, h, shade] of PICTURES) {
     fs.writeFileSync(file, paint(Math.round(w * scale), Math.round(h * scale), shade))
   }
 }
+drawSplashGif(path.join(root, 'app/modules/Splash/images/splash.gif'))

@@ -1,23 +1,28 @@
-import { useEffect } from 'react'
+import { observer } from 'mobx-react-lite'
+import { useEffect, useState } from 'react'
 import { View } from 'react-native'
 
-import { EVENT } from '../../constants/event'
-import { NavigationService } from '../../navigation/NavigationService'
 import { createStyles } from '../../theme'
-import { eventBus } from '../../utils/eventBus'
+import { SplashAnimation } from './SplashAnimation'
+import { SplashStore } from './SplashStore'
+import { runStartupDecision } from './startupDecision'
 
 const styles = createStyles({
   page: { flex: 1, backgroundColor: '$pageBackgroundColor' },
 })
 
 /** The first screen: decides where the app opens. Only ever the initial route. */
-export function Splash() {
+function SplashView() {
+  const [store] = useState(() => new SplashStore(true))
   useEffect(() => {
-    eventBus.emit(EVENT.HIDE_NETWORK_LIGHT)
-    eventBus.emit(EVENT.CUT_SOCKET)
-    NavigationService.reset('MainTabNavigator')
-  }, [])
-  return <View style={styles.page} testID="splash" />
+    void runStartupDecision(store)
+  }, [store])
+  return (
+    <View style={styles.page} testID="splash">
+      {store.showGesture ? null : <SplashAnimation />}
+    </View>
+  )
 }
 
+export const Splash = observer(SplashView)
 export default Splash

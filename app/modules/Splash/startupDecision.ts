@@ -1,0 +1,149 @@
+import { GESTURE_PASSWORD, GESTURE_PASSWORD_COUNT, IS_ENABLE_FINGER_PRINT } from '../../constants/app'
+import { EVENT } from '../../constants/event'
+import { STORAGE_KEYS } from '../../constants/storageKeys'
+import { Toast } from '../../components/ui/Toast'
+import { BiometricModule } from '../../native/BiometricModule'
+import { NavigationService } from '../../navigation/NavigationService'
+import { persistedAccountStore } from '../../stores/persistedAccountStore'
+import { eventBus } from '../../utils/eventBus'
+import { logger } from '../../utils/logger'
+import { KeyValueStorage } from '../../utils/storage/KeyValueStorage'
+import { secureStore } from '../../utils/storage/secureStore'
+import { splashGate } from './splashGate'
+import type { SplashStore } from './SplashStore'
+
+export const GESTURE_USED_UP_TIP = '手势已连续输入错误5次\n只能使用登录验证方式'
+export const BIOMETRICS_GONE_TIP = '手机指纹已被删除\n只能使用登录验证方式'
+/** Wrong patterns in a row after which only the password login is offered. */
+const GESTURE_ATTEMPTS = '5'
+
+export type StartupBranch =
+  | 'firstLaunch'
+  | 'gesture'
+  | 'gestureUsedUp'
+  | 'biometrics'
+  | 'biometricsGone'
+  | 'nothingSet'
+  | 'failClosed'
+
+/** What the decision reads of the phone; the app's own by default, a table's in the tests. */
+export interface StartupSources {
+  readLaunchRecord(): Promise<unknown>
+  secureGet(key: string): Promise<string | null>
+  secureDelete(key: string): Promise<void>
+  biometricKind(): Promise<number>
+  activeAccountName(): Promise<string | undefined>
+}
+
+export const startupSources: StartupSources = {
+  readLaunchRecord: () => KeyValueStorage.get(STORAGE_KEYS.FIRST_TIME_LAUNCH),
+  secureGet: (key) => secureStore.sInfoGet(key),
+  secureDelete: (key) => secureStore.sInfoDelete(key),
+  biometricKind() {
+    if (typeof BiometricModule?.isFingerPrintEnable !== 'function') {
+      return Promise.reject(new Error('no biometric module in this build'))
+    }
+    return BiometricModule.isFingerPrintEnable()
+  },
+  async activeAccountName() {
+    await persistedAccountStore.hydrated
+    return persistedAccountStore.getActiveAccountInfo()?.account
+  },
+}
+
+/** The launch record says "no" once the app has started before on this installation. */
+export function launchedBefore(record: unknown): boolean {
+  return record !== null && typeof record === 'object' && (record as { value?: unknown }).value === 'no'
+}
+
+async function toPasswordLogin(sources: StartupSources, extra: Record<string, unknown> = {}): Promise<void> {
+  let account: string | undefined
+  try {
+    account = await sources.activeAccountName()
+  } catch (e) {
+    logger.error('active account unknown at start', e)
+  }
+  splashGate.claim()
+  NavigationService.noBackReset(['LoginStack', 'VerifyLogin'], { account, canBack: false, ...extra })
+}
+
+/**
+ * Where the app opens, decided once when the splash mounts. Every doubt ends at the password login
+ * without a way back, never at the tabs: an unreadable secure store, a build without the biometric
+ * module, or a biometric query that fails.
+ */
+export async function runStartupDecision(
+  store: SplashStore,
+  sources: StartupSources = startupSources,
+): Promise<StartupBranch> {
+  eventBus.emit(EVENT.HIDE_NETWORK_LIGHT)
+  eventBus.emit(EVENT.CUT_SOCKET)
+
+  let record: unknown
+  try {
+    record = await sources.readLaunchRecord()
+  } catch (e) {
+    logger.error('launch record unreadable', e)
+    store.setShowGesture(false)
+    await toPasswordLogin(sources)
+    return 'failClosed'
+  }
+  if (!launchedBefore(record)) {
+    // Keys an earlier installation left behind must not lock out the new one; the count may stay.
+    for (const key of [GESTURE_PASSWORD, IS_ENABLE_FINGER_PRINT]) {
+      sources.secureDelete(key).catch((e: unknown) => logger.error(`deleting ${key} failed`, e))
+    }
+    store.setShowGesture(false)
+    return 'firstLaunch'
+  }
+
+  let pattern: string | null
+  let count: string | null
+  let biometricSwitch: string | null
+  try {
+    pattern = await sources.secureGet(GESTURE_PASSWORD)
+    count = await sources.secureGet(GESTURE_PASSWORD_COUNT)
+    biometricSwitch = await sources.secureGet(IS_ENABLE_FINGER_PRINT)
+  } catch (e) {
+    logger.error('start-up unlock keys unreadable', e)
+    store.setShowGesture(false)
+    await toPasswordLogin(sources)
+    return 'failClosed'
+  }
+
+  if (pattern) {
+    if (count !== GESTURE_ATTEMPTS) {
+      splashGate.claim()
+      NavigationService.reset('LoginStack')
+      return 'gesture'
+    }
+    store.setShowGesture(false)
+    Toast.warning(GESTURE_USED_UP_TIP)
+    await toPasswordLogin(sources)
+    return 'gestureUsedUp'
+  }
+
+  if (biometricSwitch === '1') {
+    // The animation plays while the phone is asked.
+    store.setShowGesture(false)
+    let kind: number
+    try {
+      kind = await sources.biometricKind()
+    } catch (e) {
+      logger.error('biometric kind unknown at start', e)
+      await toPasswordLogin(sources)
+      return 'failClosed'
+    }
+    if (kind !== 0) {
+      splashGate.claim()
+      NavigationService.noBackReset(['LoginStack', 'FingerprintLogin'])
+      return 'biometrics'
+    }
+    Toast.warning(BIOMETRICS_GONE_TIP)
+    await toPasswordLogin(sources, { fingerprintWasted: true })
+    return 'biometricsGone'
+  }
+
+  store.setShowGesture(false)
+  return 'nothingSet'
+}
