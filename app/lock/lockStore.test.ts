@@ -14,7 +14,7 @@ import { lockConstants } from './lockConstants'
 import { autoCalibrationTime } from './lockNativeBridge'
 import { formatLockTime, lockStoreInstance as store } from './lockStore'
 import { getSnAndAppKeys } from './snAndKeys'
-import { pause, until } from './socket/socketTestKit'
+import { fakeAppTimers, pause, until } from './socket/socketTestKit'
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const keychain = require('expo-secure-store') as { __reset(): void }
@@ -63,6 +63,8 @@ afterEach(() => {
 })
 
 describe('lock events', () => {
+  // Toasts close on their own timers; fake ones keep them from outliving the test.
+  beforeEach(() => jest.useFakeTimers())
   type Expect =
     | { dialog: string }
     | { toast: [string, string] }
@@ -182,6 +184,7 @@ describe('lock events', () => {
 })
 
 describe('starting the lock', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }))
   test('without consent nothing reaches the lock', async () => {
     const ask = jest.spyOn(LangXuanModule, 'getLangXuanOTP')
     const sn = jest.spyOn(LangXuanModule, 'getLockSN')
@@ -244,6 +247,7 @@ describe('lock clock', () => {
 
 describe('with our lock against the lock-server double', () => {
   test('a clock 100 s behind the server shows the server time after calibration, and the codes follow', async () => {
+    fakeAppTimers()
     const double = await startPortalDouble({ port: 0, socketPort: null })
     const saved = env.api.langXuan.serverHost
     env.api.langXuan.serverHost = `${double.url}/security_extend_server`
