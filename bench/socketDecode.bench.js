@@ -8,13 +8,19 @@ const ts = require('typescript')
 
 const SOCKET_DIR = path.join(__dirname, '..', 'app', 'lock', 'socket')
 const TOTAL_BYTES = 10 * 1024 * 1024
+const TARGET_RATIO = 1.5
 
 // The decoder is TypeScript; compile its two files on the fly rather than keeping a second copy.
-function loadTs(file, cache = {}) {
+// `prelude` runs first in every compiled file: the Hermes case is measured by hiding the codecs.
+function loadTs(file, cache = {}, prelude = '') {
   if (cache[file]) return cache[file].exports
   const source = fs.readFileSync(file, 'utf8')
   const { outputText } = ts.transpileModule(source, {
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020, esModuleInterop: true },
+    compilerOptions: {
+      module: ts.ModuleKind.CommonJS,
+      target: ts.ScriptTarget.ES2020,
+      esModuleInterop: true,
+    },
     fileName: file,
   })
   const mod = new Module(file, module)
@@ -22,7 +28,9 @@ function loadTs(file, cache = {}) {
   mod.filename = file
   mod.paths = Module._nodeModulePaths(path.dirname(file))
   mod.require = (request) =>
-    request.startsWith('.') ? loadTs(path.resolve(path.dirname(file), `${request}.ts`), cache) : require(request)
+    request.startsWith('.')
+      ? loadTs(path.resolve(path.dirname(file), `${request}.ts`), cache)
+      : require(request)
   mod._compile(outputText, file)
   return mod.exports
 }
@@ -41,7 +49,13 @@ function buildStream(Marshal) {
   let size = 0
   let n = 0
   while (size < TOTAL_BYTES) {
-    const f = Marshal({ type: n % 3 === 0 ? 24 : 7, created: 1700000000000 + n, seq: n, text: '锁'.repeat(Math.floor(next() * 40)), pad: 'x'.repeat(Math.floor(next() * 400)) })
+    const f = Marshal({
+      type: n % 3 === 0 ? 24 : 7,
+      created: 1700000000000 + n,
+      seq: n,
+      text: '锁'.repeat(Math.floor(next() * 40)),
+      pad: 'x'.repeat(Math.floor(next() * 400)),
+    })
     frames.push(f)
     size += f.length
     n += 1
@@ -58,7 +72,7 @@ function buildStream(Marshal) {
 function chunksOf(all, seed, maxChunk) {
   const next = prng(seed)
   const chunks = []
-  for (let i = 0; i < all.length; ) {
+  for (let i = 0; i < all.length;) {
     const len = 1 + Math.floor(next() * maxChunk)
     chunks.push(all.subarray(i, i + len))
     i += len
@@ -84,10 +98,7 @@ function best(framing, chunks, runs) {
   return result
 }
 
-function run() {
-  const framing = loadTs(path.join(SOCKET_DIR, 'framing.ts'))
-  const { all, count } = buildStream(framing.Marshal)
-  const chunks = chunksOf(all, 11, 2048)
+function measure(framing, all, count, chunks) {
   best(framing, [all], 1) // warm-up
   const whole = best(framing, [all], 5)
   const chunked = best(framing, chunks, 5)
@@ -95,17 +106,27 @@ function run() {
     throw new Error(`decoded ${whole.delivered} / ${chunked.delivered} of ${count} frames`)
   }
   const ratio = chunked.ms / whole.ms
-  const result = {
-    bytes: all.length,
-    frames: count,
-    chunks: chunks.length,
+  return {
     wholeMs: Number(whole.ms.toFixed(1)),
     chunkedMs: Number(chunked.ms.toFixed(1)),
     ratio: Number(ratio.toFixed(3)),
-    target: 1.5,
-    ok: ratio < 1.5,
+    ok: ratio < TARGET_RATIO,
   }
-  return result
+}
+
+function run() {
+  const framing = loadTs(path.join(SOCKET_DIR, 'framing.ts'))
+  const withoutCodec = loadTs(path.join(SOCKET_DIR, 'framing.ts'), {}, 'var TextDecoder = undefined; var TextEncoder = undefined;\n')
+  const { all, count } = buildStream(framing.Marshal)
+  const chunks = chunksOf(all, 11, 2048)
+  const small = chunksOf(all, 13, 64)
+  return {
+    bytes: all.length,
+    frames: count,
+    target: TARGET_RATIO,
+    chunksUpTo2KiB: { chunks: chunks.length, platformCodec: measure(framing, all, count, chunks), ownCodec: measure(withoutCodec, all, count, chunks) },
+    chunksUpTo64B: { chunks: small.length, platformCodec: measure(framing, all, count, small), ownCodec: measure(withoutCodec, all, count, small) },
+  }
 }
 
 module.exports = { name: 'lock socket decoding: random chunks vs one buffer (10 MB)', run }
