@@ -32,7 +32,7 @@ export function MainTabNavigator() {
         tabBarActiveTintColor: LABEL_COLOUR,
         tabBarInactiveTintColor: LABEL_COLOUR,
         tabBarStyle: { height: scaleSize(50) + bottom, paddingBottom: bottom },
-        tabBarLabelStyle: { fontSize: scaleSize(11) },
+        tabBarLabelStyle: { fontSize: scaleSize(11), lineHeight: scaleSize(14) },
       }}
     >
       <Tab.Screen

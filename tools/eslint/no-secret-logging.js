@@ -3,7 +3,10 @@
 // but a value passed by name never reaches it in the first place if this rule holds.
 // A bare `key` is nearly always a storage or map key, so only keys of a kind are refused.
 const SECRET_NAME =
-  /(pass(word|wd)?|psd|pwd|token|secret|(sign|app|lock|private|api|access|encrypt|crypto|aes|rsa|hmac|deployment|hotUpdate|hotUpdateIOS)_?key$|key_?sinfo|authorization|signature|^sign$|authPasswd|cardPass|gesture)/i
+  /(password|passwd|^pass$|psd|pwd|token|secret|(sign|app|lock|private|api|access|encrypt|crypto|aes|rsa|hmac|deployment|hotUpdate|hotUpdateIOS)_?key$|key_?sinfo|authorization|signature|^sign$|authPasswd|cardPass|gesture)/i
+// camelCase names ending in a password word: `lockPass`, `cardPasswd` (not `passed` or `bypass`)
+const CAMEL_SECRET = /[a-z0-9](Pass|Pwd|Psd)(wd)?$/
+const isSecretName = (name) => SECRET_NAME.test(name) || CAMEL_SECRET.test(name)
 
 const LOGGER_OBJECTS = new Set(['logger', 'console'])
 const LOGGER_METHODS = new Set(['log', 'warn', 'error', 'info', 'debug'])
@@ -59,7 +62,7 @@ module.exports = {
         if (callee.property.type !== 'Identifier' || !LOGGER_METHODS.has(callee.property.name)) return
         for (const arg of node.arguments) {
           for (const name of namesIn(arg, [])) {
-            if (SECRET_NAME.test(name)) {
+            if (isSecretName(name)) {
               context.report({ node: arg, messageId: 'secret', data: { name } })
               return
             }

@@ -21,7 +21,14 @@ interface Props {
 function makeIcon(kind: keyof typeof pictures, label: string) {
   const Icon = memo(function Icon({ focused }: Props) {
     return (
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <View
+        style={{
+          width: scaleSize(24),
+          height: scaleSize(24),
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <Image
           accessibilityLabel={`${label}${focused ? '（当前）' : ''}`}
           source={focused ? pictures[kind].active : pictures[kind].inactive}
