@@ -164,7 +164,8 @@ export class LockSocket {
           if (!current()) return
           this._netState = NetState.NET_STATE_ERROR
           this._stopScheduler()
-          logger.log('tcp error', error.message)
+          // The code only: the message names the server's address.
+          logger.log('tcp error', (error as { code?: unknown }).code ?? '')
         },
       },
     )
