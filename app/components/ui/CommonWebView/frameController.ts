@@ -149,6 +149,8 @@ export class FrameController {
     this.poll = setInterval(() => {
       const doc = this.readableDocument()
       if (!doc || doc === this.watchedDocument || doc.location.href === 'about:blank') return
+      // A document only just committed may have no root element yet to take a script.
+      if (!doc.documentElement) return
       this.stopWatching()
       this.prepareDocument(doc)
     }, POLL_MS)
@@ -171,17 +173,20 @@ export class FrameController {
   }
 
   private handleLoad = () => {
+    const doc = this.readableDocument()
+    // The frame's own blank start page reports a load too, while the address is still on its way.
+    if (doc && doc.location.href === 'about:blank' && this.frame.getAttribute('src')) return
     this.stopWatching()
     this.detachPage?.()
     this.detachPage = null
-    const doc = this.readableDocument()
     if (doc) {
       this.prepareDocument(doc)
       this.guardLinks(doc)
     }
-    const address = this.currentAddress() ?? this.frame.getAttribute('src') ?? 'about:blank'
+    // A page the app cannot read still counts in the history, under an unknown ("") address.
+    const address = this.currentAddress() ?? (doc ? (this.frame.getAttribute('src') ?? '') : '')
     if (this.pendingStep === 'back') this.history.pop()
-    else if (this.pendingStep !== 'reload' && this.history[this.history.length - 1] !== address) {
+    else if (this.pendingStep !== 'reload' && (address === '' || this.history[this.history.length - 1] !== address)) {
       this.history.push(address)
     }
     this.pendingStep = null
@@ -190,9 +195,10 @@ export class FrameController {
       this.firstLoadDone = true
       this.callbacks.onFirstLoad?.()
     }
-    this.callbacks.onLoadEnd?.({ nativeEvent: { url: address } })
+    const url = address || 'about:blank'
+    this.callbacks.onLoadEnd?.({ nativeEvent: { url } })
     this.callbacks.onNavigationStateChange?.({
-      url: address,
+      url,
       title: doc?.title ?? '',
       loading: false,
       canGoBack: this.history.length > 1,
@@ -225,7 +231,12 @@ export class FrameController {
     this.detachPage = () => {
       doc.removeEventListener('click', onClick, true)
       doc.removeEventListener('submit', onSubmit, true)
-      win?.removeEventListener('pagehide', onHide)
+      // Once the frame has moved to a page of another origin its window can no longer be touched.
+      try {
+        win?.removeEventListener('pagehide', onHide)
+      } catch {
+        // that window's listeners went with its page
+      }
     }
   }
 
