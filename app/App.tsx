@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { AppHooks } from './components/business/AppHooks'
 import { CaptchaModal } from './components/business/CaptchaModal'
+import { LoginModalHost } from './components/business/LoginModal'
 import { GlobalConfirmModal } from './components/ui/CommonModal'
 import { GuideToastModal } from './components/ui/Modals/GuideToastModal'
 import { HotUpdateModal } from './components/ui/Modals/HotUpdateModal'
@@ -37,6 +38,7 @@ function AppRoot() {
         <View style={styles.root}>
           <AppNavigator />
           <GuideToastModal />
+          <LoginModalHost />
           <GlobalTipsModal />
           <ToastHost />
           <HotUpdateModal />

@@ -2,12 +2,10 @@
 // The passport service of the portal: log-in and out, sign-up, captcha, verification codes, the
 // signed-in user's data and log-in through an outside platform. Stateful over the seeded accounts.
 const crypto = require('crypto')
+const { verifyCaptcha } = require('../lib/captcha')
 const kit = require('../portalKit')
 
 const { ok, refuse } = kit
-// A 1 x 1 picture is enough for a captcha that the double checks by its phrase.
-const CAPTCHA_PNG =
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='
 
 function accounts(state) {
   if (!Array.isArray(state.accounts)) state.accounts = []
@@ -52,21 +50,24 @@ function recordOperation(state, account, type) {
   list.unshift({ type, date: at.toISOString().slice(0, 19).replace('T', ' ') })
 }
 
-function checkCaptcha(state, body) {
-  if (body.phrase === undefined) return true
-  return typeof state.captchaPhrase === 'string' && String(body.phrase).toLowerCase() === state.captchaPhrase.toLowerCase()
+function hasCaptchaFields(body) {
+  return Boolean(body) && (body.phrase !== undefined || body.geetest_challenge !== undefined)
 }
 
 module.exports = function register(double) {
   const P = '/passport'
 
+  // The login is captcha-guarded; each solved captcha is good for one attempt, right or wrong.
+  // Direct calls of tests may leave the captcha out unless `state.requireLoginCaptcha` is set.
   double.vono(`${P}/common_api/login`, {}, async ({ body, state, setHeader }) => {
+    if (state.requireLoginCaptcha === true || hasCaptchaFields(body)) {
+      const captchaRefused = verifyCaptcha(state, body, double.clock())
+      if (captchaRefused) return captchaRefused
+    }
     const refused = kit.openPasswords(double, body)
     if (refused) return refused
-    if (!checkCaptcha(state, body)) return refuse(-10040, '图形验证码错误')
     const account = byLoginName(state, String(body.account || ''))
     if (!account || account.password !== body.password) return refuse(-10001, '账号或密码错误')
-    state.captchaPhrase = undefined
     setHeader('qdx-authorization', double.issueCredential(account))
     return ok({ account: account.markedAccount, uid: account.uid }, '登录成功')
   })
@@ -79,15 +80,6 @@ module.exports = function register(double) {
   double.vono(`${P}/common_api/get_info`, { auth: true }, async ({ account }) =>
     ok({ pf: account.pf === 'wegame' ? 'wegame' : '', account: account.account }),
   )
-
-  double.vono(`${P}/common_api/pre_auth`, {}, async ({ state }) =>
-    ok({ mode: state.captchaMode === 2 ? 2 : 1, config: state.captchaMode === 2 ? { gt: 'double-gt', challenge: crypto.randomBytes(8).toString('hex') } : {} }),
-  )
-
-  double.vono(`${P}/common_api/captcha`, {}, async ({ state }) => {
-    state.captchaPhrase = crypto.randomBytes(3).toString('hex').slice(0, 4)
-    return ok({ image: CAPTCHA_PNG })
-  })
 
   double.vono(`${P}/common_api/exist`, {}, async ({ body, state }) => ({
     code: 1,

@@ -1,0 +1,150 @@
+import { observer } from 'mobx-react-lite'
+import { useState } from 'react'
+import { View } from 'react-native'
+import Svg, { Path } from 'react-native-svg'
+
+import { EVENT } from '../../../constants/event'
+import { TIPS } from '../../../constants/tips'
+import { loginHandler } from '../../../modules/Login/loginHandler'
+import { NavigationService } from '../../../navigation/NavigationService'
+import { navigateToPolicy } from '../../../services/policy/navigateToPolicy'
+import { trackStore } from '../../../stores/trackStore'
+import { createStyles, currentTheme } from '../../../theme'
+import { deviceMetrics } from '../../../utils/deviceMetrics'
+import { eventBus } from '../../../utils/eventBus'
+import { logger } from '../../../utils/logger'
+import { scaleSize } from '../../../utils/screenMetrics'
+import { BaseText } from '../../ui/Base/BaseText'
+import { BaseTextInput } from '../../ui/Base/BaseTextInput'
+import { Button } from '../../ui/Button'
+import { CheckBox } from '../../ui/CheckBox'
+import { GuardedTouchable } from '../../ui/GuardedTouchable'
+import { PasswordInput } from '../../ui/PasswordInput'
+import { LoginModalModel } from './LoginModalModel'
+
+const ACCOUNT = TIPS.COMMON.ACCOUNT_CHINESE
+const WHITE_BACK = 'rgb(255, 255, 255)'
+const TABS_ROUTE = 'MainTabNavigator'
+const NO_SOURCE = '0'
+const ACCOUNT_MAX_LENGTH = 50
+const CLOSE_HIT = { top: 10, bottom: 10, left: 10, right: 10 }
+const PLACEHOLDER_COLOUR = String(currentTheme.$primaryTextColor0_2)
+
+const closeSheet = () => eventBus.emit(EVENT.CLOSE_LOGIN_MODAL)
+
+function openPolicy(kind?: string) {
+  closeSheet()
+  navigateToPolicy(kind).catch((e: unknown) => logger.error('opening a policy document failed', e))
+}
+
+const POLICY_LINKS: { title: string; kind: string | undefined }[] = [
+  { title: '《隐私协议》', kind: 'privacy' },
+  { title: '《服务协议》', kind: undefined },
+  { title: '《用户协议》', kind: 'user' },
+]
+const POLICY_JOINERS = ['、', '和', '']
+
+function CloseIcon() {
+  const side = scaleSize(24)
+  const c = String(currentTheme.$primaryTextColor0_4)
+  return (
+    <Svg width={side} height={side} viewBox="0 0 24 24">
+      <Path d="M6 6 L18 18 M18 6 L6 18" stroke={c} strokeWidth={1.8} strokeLinecap="round" />
+    </Svg>
+  )
+}
+
+/** The form of the login sheet. */
+function LoginModalView() {
+  const [model] = useState(() => new LoginModalModel())
+
+  const onLogin = () =>
+    void loginHandler(model, true, () => {
+      closeSheet()
+      if (trackStore.loginSource !== NO_SOURCE) NavigationService.reset(TABS_ROUTE)
+    })
+
+  return (
+    <View style={styles.form}>
+      <GuardedTouchable
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        style={styles.close}
+        hitSlop={CLOSE_HIT}
+        onPress={closeSheet}
+      >
+        <CloseIcon />
+      </GuardedTouchable>
+      <BaseText style={styles.title} accessibilityRole="header">
+        衡岚通行证登录
+      </BaseText>
+      <BaseTextInput
+        style={styles.input}
+        placeholder={`请输入${ACCOUNT}`}
+        placeholderTextColor={PLACEHOLDER_COLOUR}
+        maxLength={ACCOUNT_MAX_LENGTH}
+        clearButtonMode="while-editing"
+        autoCorrect={false}
+        value={model.account}
+        onChangeText={model.setAccount}
+      />
+      <View style={styles.hairline} />
+      <View style={styles.gap} />
+      <PasswordInput placeholder="请输入密码" value={model.password} onChangeText={model.setPassword} />
+      <View style={styles.linkRow}>
+        <GuardedTouchable
+          accessibilityRole="link"
+          onPress={() => {
+            closeSheet()
+            NavigationService.navigateByRouteNames(['SignUpStack', ['MobileSignUp', { customBackColor: WHITE_BACK }]])
+          }}
+        >
+          <BaseText style={styles.link}>{`注册${ACCOUNT}`}</BaseText>
+        </GuardedTouchable>
+        <GuardedTouchable
+          accessibilityRole="link"
+          onPress={() => {
+            closeSheet()
+            NavigationService.navigateByRouteNames(['LoginStack', 'ForgetPassword'])
+          }}
+        >
+          <BaseText style={styles.link}>忘记密码</BaseText>
+        </GuardedTouchable>
+      </View>
+      <Button isLoading={model.loading} onPress={onLogin}>
+        登录
+      </Button>
+      <View style={styles.agreement}>
+        <CheckBox value={model.isChecked} onValueChange={model.setIsChecked} />
+        <BaseText style={styles.agreementText}>同意</BaseText>
+        {POLICY_LINKS.map((link, i) => (
+          <View key={link.title} style={styles.agreementPiece}>
+            <BaseText accessibilityRole="link" style={styles.policy} onPress={() => openPolicy(link.kind)}>
+              {link.title}
+            </BaseText>
+            {POLICY_JOINERS[i] ? <BaseText style={styles.agreementText}>{POLICY_JOINERS[i]}</BaseText> : null}
+          </View>
+        ))}
+      </View>
+    </View>
+  )
+}
+
+export const LoginModal = observer(LoginModalView)
+
+const styles = createStyles({
+  form: { width: '100%', paddingHorizontal: '$pagePaddingHorizontal', paddingTop: scaleSize(24) },
+  close: { position: 'absolute', top: scaleSize(16), right: scaleSize(16), zIndex: 1 },
+  title: { fontSize: scaleSize(24), fontWeight: 'bold', color: '$primaryTextColor', marginTop: scaleSize(24), marginBottom: scaleSize(32) },
+  input: { paddingVertical: scaleSize(8), paddingLeft: 0, fontSize: scaleSize(16), color: '$primaryTextColor' },
+  hairline: { width: '100%', height: deviceMetrics.PX1, backgroundColor: '$bottomLineColor' },
+  gap: { height: scaleSize(16) },
+  linkRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: scaleSize(12) },
+  link: { fontSize: scaleSize(14), color: '$primaryTextColor0_6' },
+  agreement: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: scaleSize(16) },
+  agreementPiece: { flexDirection: 'row' },
+  agreementText: { fontSize: scaleSize(12), color: '$primaryTextColor0_6', marginLeft: scaleSize(4) },
+  policy: { fontSize: scaleSize(12), color: '$highlightTextColor' },
+})
+
+export default LoginModal

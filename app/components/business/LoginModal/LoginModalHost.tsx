@@ -1,0 +1,66 @@
+import { useEffect, useState } from 'react'
+import { Animated, useWindowDimensions, View } from 'react-native'
+
+import { EVENT } from '../../../constants/event'
+import { createStyles } from '../../../theme'
+import { eventBus } from '../../../utils/eventBus'
+import { getBarHeight } from '../../../utils/screenMetrics'
+import { LoginModal } from './LoginModal'
+import { MODAL_ANIMATION_DURATION, MODAL_BACKDROP_OPACITY } from '../../ui/Toast/modalConstants'
+
+const STATUS_BARS_LEFT_ABOVE = 5
+
+/**
+ * The login sheet, mounted once above the navigator. Only `CLOSE_LOGIN_MODAL` closes it: the
+ * backdrop takes taps without acting on them and the sheet cannot be dragged. Each opening builds
+ * a fresh form.
+ */
+export function LoginModalHost() {
+  const [open, setOpen] = useState(false)
+  const [shown, setShown] = useState(false)
+  const [progress] = useState(() => new Animated.Value(0))
+  const height = useWindowDimensions().height - STATUS_BARS_LEFT_ABOVE * getBarHeight()
+
+  useEffect(() => {
+    const opened = eventBus.addListener(EVENT.OPEN_LOGIN_MODAL, () => {
+      setShown(true)
+      setOpen(true)
+    })
+    const closed = eventBus.addListener(EVENT.CLOSE_LOGIN_MODAL, () => setOpen(false))
+    return () => {
+      opened.remove()
+      closed.remove()
+    }
+  }, [])
+
+  useEffect(() => {
+    const run = Animated.timing(progress, { toValue: open ? 1 : 0, duration: MODAL_ANIMATION_DURATION, useNativeDriver: false })
+    run.start(({ finished }) => {
+      if (finished && !open) setShown(false)
+    })
+    return () => run.stop()
+  }, [open, progress])
+
+  if (!shown) return null
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] })
+  const backdrop = progress.interpolate({ inputRange: [0, 1], outputRange: [0, MODAL_BACKDROP_OPACITY] })
+  return (
+    <View style={styles.layer} testID="login-sheet">
+      <Animated.View style={[styles.backdrop, { opacity: backdrop }]} onStartShouldSetResponder={() => true} />
+      <Animated.View style={[styles.sheet, { height, transform: [{ translateY }] }]} accessibilityViewIsModal>
+        <View style={styles.content}>
+          <LoginModal />
+        </View>
+      </Animated.View>
+    </View>
+  )
+}
+
+const styles = createStyles({
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end' },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#000' },
+  sheet: { width: '100%', backgroundColor: '$pageBackgroundColor', borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
+  content: { flex: 1, alignItems: 'center' },
+})
+
+export default LoginModalHost

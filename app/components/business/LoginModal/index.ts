@@ -1,0 +1,3 @@
+export { LoginModalHost } from './LoginModalHost'
+export { LoginModal } from './LoginModal'
+export { LoginModalModel } from './LoginModalModel'

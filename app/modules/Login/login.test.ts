@@ -1,0 +1,250 @@
+import { env } from '../../config/env'
+import { STORAGE_KEYS } from '../../constants/storageKeys'
+import { lockSocketStore } from '../../lock/socket/lockSocketStore'
+import { NavigationService } from '../../navigation/NavigationService'
+import { passportApi } from '../../services/passportApi'
+import { optimizeStore } from '../../stores/optimizeStore'
+import { persistedAccountStore, type AccountRecord } from '../../stores/persistedAccountStore'
+import { toastStore } from '../../stores/toastStore'
+import { trackStore } from '../../stores/trackStore'
+import { userStore } from '../../stores/userStore'
+import { eventBus } from '../../utils/eventBus'
+import { KeyValueStorage } from '../../utils/storage/KeyValueStorage'
+import { accountHandler } from './accountHandler'
+import { loginHandler, type LoginFormModel } from './loginHandler'
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { startPortalDouble } = require('../../../tools/portal-double/server')
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const netInfo = require('@react-native-community/netinfo') as { __setState(s: object): void; __reset(): void }
+
+interface Portal {
+  url: string
+  state: { sessions: Record<string, { account: string }>; requireLoginCaptcha?: boolean; captchaPhrase?: string }
+  double: { keys: { publicPem: string } }
+  control: {
+    reset(): void
+    issueCredential(account: string): string
+    requests(path?: string): { headers: Record<string, string>; rawBody: string }[]
+    status(path: string, status: number, times?: number, body?: unknown): void
+  }
+  close(): Promise<void>
+}
+
+let portal: Portal
+const savedApi = { ...env.api }
+const LOGIN = '/passport/common_api/login'
+const DETAIL = '/passport/user_api/get_detail_info'
+
+// Plays the user at the image captcha: the overlay's picture is fetched, then read or dismissed.
+let captchaAnswer: 'read' | 'close' = 'read'
+eventBus.addListener('OPEN_CAPTCHA', () => {
+  void (async () => {
+    if (captchaAnswer === 'close') return eventBus.emit('CLOSE_CAPTCHA', '')
+    await passportApi.captcha()
+    eventBus.emit('CLOSE_CAPTCHA', portal.state.captchaPhrase?.toLowerCase())
+  })()
+})
+
+const toasts: { type: string; text: unknown }[] = []
+const navigations: string[] = []
+
+beforeAll(async () => {
+  portal = await startPortalDouble({ port: 0, socketPort: null })
+  env.api = { ...savedApi, vono: `${portal.url}/vono`, app: `${portal.url}/app` }
+  await Promise.all([persistedAccountStore.hydrated, userStore.hydrated])
+  NavigationService.setTopLevelNavigator({
+    dispatch: (action: { type: string; payload?: { routes?: { name: string }[] } }) =>
+      navigations.push(`${action.type} ${action.payload?.routes?.[0]?.name ?? ''}`),
+  } as never)
+})
+afterAll(async () => {
+  env.api = savedApi
+  await portal.close()
+})
+
+beforeEach(async () => {
+  portal.control.reset()
+  portal.state.requireLoginCaptcha = true
+  netInfo.__reset()
+  env.passwordPublicKey = portal.double.keys.publicPem
+  captchaAnswer = 'read'
+  toasts.length = 0
+  navigations.length = 0
+  persistedAccountStore.resetAccount()
+  userStore.reset()
+  trackStore.setLoginSource('0')
+  await KeyValueStorage.remove(STORAGE_KEYS.FIRST_TIME_TO_LOGIN)
+  await KeyValueStorage.set(STORAGE_KEYS.FIRST_TIME_LAUNCH, 'no')
+  // The safety check that a loaded user starts runs on a 4 s timer of its own; not under test here.
+  jest.spyOn(optimizeStore, 'startDetect').mockResolvedValue()
+  jest.spyOn(toastStore, 'show').mockImplementation((type, text) => void toasts.push({ type, text }))
+})
+afterEach(async () => {
+  jest.restoreAllMocks()
+  await lockSocketStore.destroyConnect()
+})
+
+function form(account: string, password: string, isChecked = false) {
+  const loading: boolean[] = []
+  const model: LoginFormModel = { account, password, isChecked, setLoading: (on) => void loading.push(on) }
+  return { model, loading }
+}
+
+/** Runs a login to its end and tells how it ended. */
+async function signIn(account: string, password: string) {
+  const { model, loading } = form(account, password)
+  const outcome = await new Promise<{ ok: boolean; message?: string }>((resolve) => {
+    void loginHandler(model, false, () => resolve({ ok: true }), (message) => resolve({ ok: false, message }))
+  })
+  return { ...outcome, loading }
+}
+
+const stored = (n: number, extra: Partial<AccountRecord> = {}): AccountRecord => ({
+  deprecated: false,
+  account: `player${n}`,
+  authPasswd: '',
+  markedAccount: `player${n}`,
+  authorization: `cred-${n}`,
+  pf: 'halvmark',
+  lockActive: false,
+  created: 1_600_000_000_000 + n,
+  ...extra,
+})
+
+describe('field checks', () => {
+  test.each([
+    ['both empty', '', '', true, false, '请填写通行证账号'],
+    ['no password', 'steward_chen88', '', true, false, '请填写密码'],
+    ['agreement required and not ticked', 'steward_chen88', 'x', true, false, '请勾选同意协议'],
+  ])('%s: only its warning shows and nothing is sent', async (_case, account, password, needAgree, ticked, text) => {
+    const { model, loading } = form(account, password, ticked)
+    await expect(loginHandler(model, needAgree)).resolves.toBe(false)
+    expect(toasts).toEqual([{ type: 'WARNING', text }])
+    expect(loading).toEqual([])
+    expect(portal.control.requests()).toEqual([])
+  })
+
+  test('without the agreement required the tick is never read', async () => {
+    const model = { account: 'a', password: 'b', setLoading: jest.fn() }
+    Object.defineProperty(model, 'isChecked', { get: () => { throw new Error('tick read') } })
+    const failed = new Promise((resolve) => void expect(loginHandler(model, false, undefined, resolve)).resolves.toBe(true))
+    await expect(failed).resolves.toBe('账号或密码错误')
+  })
+})
+
+describe('a sign-in against the portal', () => {
+  test('a first account is added, made active, and its credential goes with the next calls', async () => {
+    const reconnects = jest.spyOn(lockSocketStore, 'reconnectSocket')
+    const outcome = await signIn('liuyang_1995', 'liuyang1995')
+
+    expect(outcome).toEqual({ ok: true, loading: [true, false] })
+    const [record] = persistedAccountStore.persistedAccountList
+    expect(persistedAccountStore.persistedAccountList).toHaveLength(1)
+    expect(portal.state.sessions[record.authorization]?.account).toBe('liuyang_1995')
+    expect(record).toMatchObject({ deprecated: false, account: 'liuyang_1995', markedAccount: 'liuyang_1995', authPasswd: '', pf: 'halvmark', lockActive: false })
+    expect(Math.abs(record.created - Date.now())).toBeLessThan(5000)
+    expect(persistedAccountStore.activeAccountIndex).toBe(record.authorization)
+    expect(toasts).toContainEqual({ type: 'SUCCESS', text: '账号添加成功' })
+    expect(reconnects).toHaveBeenCalledWith(0)
+    expect(await KeyValueStorage.get(STORAGE_KEYS.FIRST_TIME_TO_LOGIN)).toMatchObject({ value: 'no' })
+
+    // The password went encrypted, and the detail call after sign-in carried the new credential.
+    const sent = JSON.parse(portal.control.requests(LOGIN)[0].rawBody)
+    expect(sent).toMatchObject({ account: 'liuyang_1995', encrypt_method: 'rsa', phrase: expect.any(String) })
+    expect(sent.password).not.toBe('liuyang1995')
+    expect(portal.control.requests(DETAIL).at(-1)?.headers['qdx-authorization']).toBe(record.authorization)
+    expect(userStore.userInfo?.uid).toBe(10045102)
+  })
+
+  test.each([
+    ['the loginSource is "0"', '0', []],
+    ['the loginSource is "1"', '1', ['RESET MainTabNavigator']],
+  ])('signing in again renews the stored record in place when %s', async (_case, source, resets) => {
+    const old = { ...stored(1, { account: 'steward_chen88', deprecated: true, lockActive: true, authPasswd: 'lk', bindState: true }) }
+    persistedAccountStore.setPersistedAccountList([old, stored(2)])
+    persistedAccountStore.setActiveAccountIndex('cred-2')
+    trackStore.setLoginSource(source)
+
+    expect(await signIn('steward_chen88', 'Chen@2024safe')).toMatchObject({ ok: true })
+    const list = persistedAccountStore.persistedAccountList
+    expect(list.map((r) => r.account)).toEqual(['steward_chen88', 'player2'])
+    expect(list[0]).toEqual({ ...old, deprecated: false, authorization: expect.not.stringMatching(/^cred-1$/) })
+    expect(persistedAccountStore.activeAccountIndex).toBe(list[0].authorization)
+    expect(toasts).toContainEqual({ type: 'SUCCESS', text: '登录成功' })
+    expect(navigations.filter((n) => n.startsWith('RESET'))).toEqual(resets)
+  })
+
+  test('a name that differs only in letter case is another account', async () => {
+    persistedAccountStore.setPersistedAccountList([stored(1, { account: 'Steward_chen88' })])
+    await signIn('steward_chen88', 'Chen@2024safe')
+    expect(persistedAccountStore.persistedAccountList.map((r) => r.account)).toEqual(['Steward_chen88', 'steward_chen88'])
+  })
+
+  test.each([
+    ['a wrong password', () => undefined, 'liuyang_1995', 'wrong', '账号或密码错误'],
+    ['a dismissed captcha', () => void (captchaAnswer = 'close'), 'liuyang_1995', 'liuyang1995', '请填写验证码'],
+    ['a failed password encryption', () => void (env.passwordPublicKey = 'not a key'), 'liuyang_1995', 'liuyang1995', '其他异常'],
+    ['no network', () => netInfo.__setState({ isConnected: false }), 'liuyang_1995', 'liuyang1995', '网络错误'],
+    [
+      'an answer without a credential',
+      () => portal.control.status(LOGIN, 200, 1, { code: 1, data: { account: 'liuyang_1995' }, message: 'ok' }),
+      'liuyang_1995',
+      'liuyang1995',
+      '获取业务凭证失败',
+    ],
+  ])('%s fails the login: the form stops loading, shows the message and nothing is stored', async (_c, arrange, account, password, message) => {
+    persistedAccountStore.setPersistedAccountList([stored(1)])
+    persistedAccountStore.setActiveAccountIndex('cred-1')
+    arrange()
+    const outcome = await signIn(account, password)
+    expect(outcome).toEqual({ ok: false, message, loading: [true, false] })
+    expect(toasts).toContainEqual({ type: 'ERROR', text: message })
+    expect(persistedAccountStore.persistedAccountList).toEqual([stored(1)])
+    expect(persistedAccountStore.activeAccountIndex).toBe('cred-1')
+  })
+})
+
+describe('admission', () => {
+  const full = () => Array.from({ length: 20 }, (_, i) => stored(i + 1))
+
+  test('the socket is reconnected with the count before the add, and the add waits for it', async () => {
+    persistedAccountStore.setPersistedAccountList([stored(1), stored(2)])
+    const seen: number[] = []
+    jest.spyOn(lockSocketStore, 'reconnectSocket').mockImplementation(async (count) => {
+      seen.push(count)
+      await new Promise((r) => setTimeout(r, 20))
+      seen.push(persistedAccountStore.getAccountNumber())
+    })
+    const credential = portal.control.issueCredential('newbie_wu')
+    await accountHandler('halvmark', 'newbie_wu', { 'qdx-authorization': credential, account: 'newbie_wu' })
+    expect(seen).toEqual([2, 2])
+    expect(persistedAccountStore.getAccountNumber()).toBe(3)
+  })
+
+  test.each([
+    ['a 21st account is refused', 'newbie_wu', { ok: false, message: '最多只能添加20个账号' }, 20, 'cred-1'],
+    ['a stored account is still renewed', 'player20', { ok: true }, 20, 'renewed'],
+  ])('with 20 stored, %s', async (_c, name, admission, count, active) => {
+    persistedAccountStore.setPersistedAccountList(full())
+    persistedAccountStore.setActiveAccountIndex('cred-1')
+    const reconnects = jest.spyOn(lockSocketStore, 'reconnectSocket')
+    const credential = active === 'renewed' ? 'renewed' : 'c21'
+    await expect(accountHandler('halvmark', name, { 'qdx-authorization': credential, account: name })).resolves.toEqual(admission)
+    expect(persistedAccountStore.getAccountNumber()).toBe(count)
+    expect(persistedAccountStore.activeAccountIndex).toBe(active)
+    expect(reconnects).toHaveBeenCalledTimes(admission.ok ? 1 : 0)
+    if ('message' in admission) expect(toasts).toEqual([{ type: 'WARNING', text: admission.message }])
+  })
+
+  test('an outside-platform login is never matched to a stored record by its empty name', async () => {
+    const waiting = stored(1, { account: '', markedAccount: '', pf: 'wegame' })
+    persistedAccountStore.setPersistedAccountList([waiting])
+    const credential = portal.control.issueCredential('wg_7731025846')
+    await accountHandler('wegame', '', { 'qdx-authorization': credential, account: '' })
+    const list = persistedAccountStore.persistedAccountList
+    expect(list).toHaveLength(2)
+    expect(list[0]).toEqual(waiting)
+    expect(list[1]).toMatchObject({ authorization: credential, pf: 'wegame' })
+  })
+})
