@@ -116,7 +116,11 @@ function measure(framing, all, count, chunks) {
 
 function run() {
   const framing = loadTs(path.join(SOCKET_DIR, 'framing.ts'))
-  const withoutCodec = loadTs(path.join(SOCKET_DIR, 'framing.ts'), {}, 'var TextDecoder = undefined; var TextEncoder = undefined;\n')
+  const withoutCodec = loadTs(
+    path.join(SOCKET_DIR, 'framing.ts'),
+    {},
+    'var TextDecoder = undefined; var TextEncoder = undefined;\n',
+  )
   const { all, count } = buildStream(framing.Marshal)
   const chunks = chunksOf(all, 11, 2048)
   const small = chunksOf(all, 13, 64)
@@ -124,8 +128,16 @@ function run() {
     bytes: all.length,
     frames: count,
     target: TARGET_RATIO,
-    chunksUpTo2KiB: { chunks: chunks.length, platformCodec: measure(framing, all, count, chunks), ownCodec: measure(withoutCodec, all, count, chunks) },
-    chunksUpTo64B: { chunks: small.length, platformCodec: measure(framing, all, count, small), ownCodec: measure(withoutCodec, all, count, small) },
+    chunksUpTo2KiB: {
+      chunks: chunks.length,
+      platformCodec: measure(framing, all, count, chunks),
+      ownCodec: measure(withoutCodec, all, count, chunks),
+    },
+    chunksUpTo64B: {
+      chunks: small.length,
+      platformCodec: measure(framing, all, count, small),
+      ownCodec: measure(withoutCodec, all, count, small),
+    },
   }
 }
 

@@ -72,20 +72,40 @@ describe('lock events', () => {
     | { nothing: true }
 
   const rows: [string, Record<string, unknown>, Expect][] = [
-    ['1 sets the clock to S + (S - P)', { code: 1, phoneTime: String(P), serverTime: S }, { model: { time: S + (S - P) } }],
-    ['2 sets slice and seconds left', { code: 2, timeSlice: 60, left: 12 }, { model: { timeSlice: 60, left: 12 } }],
-    ['3 sets the code and seconds left', { code: 3, OTP: '123456', left: 9 }, { model: { otp: '123456', left: 9 } }],
+    [
+      '1 sets the clock to S + (S - P)',
+      { code: 1, phoneTime: String(P), serverTime: S },
+      { model: { time: S + (S - P) } },
+    ],
+    [
+      '2 sets slice and seconds left',
+      { code: 2, timeSlice: 60, left: 12 },
+      { model: { timeSlice: 60, left: 12 } },
+    ],
+    [
+      '3 sets the code and seconds left',
+      { code: 3, OTP: '123456', left: 9 },
+      { model: { otp: '123456', left: 9 } },
+    ],
     ['3 with left 0 keeps left', { code: 3, OTP: '654321', left: 0 }, { model: { otp: '654321', left: 7 } }],
     ['3 without left keeps left', { code: 3, OTP: '111111' }, { model: { otp: '111111', left: 7 } }],
     [
       '4 shows both times in the dialog',
       { code: 4, phoneTime: P, serverTime: String(S) },
-      { dialog: '本地时间误差过大，请校准时间,\n本地时间：2023-11-15 06:13:20,\n服务器时间：2023-11-15 06:15:00' },
+      {
+        dialog:
+          '本地时间误差过大，请校准时间,\n本地时间：2023-11-15 06:13:20,\n服务器时间：2023-11-15 06:15:00',
+      },
     ],
     [
       '5 shows an error toast and no dialog',
       { code: 5, phoneTime: P, serverTime: S },
-      { toast: [DIALOG_TYPE.ERROR, '本地时间误差过大，校准时间失败,本地时间：2023-11-15 06:13:20,服务器时间：2023-11-15 06:15:00'] },
+      {
+        toast: [
+          DIALOG_TYPE.ERROR,
+          '本地时间误差过大，校准时间失败,本地时间：2023-11-15 06:13:20,服务器时间：2023-11-15 06:15:00',
+        ],
+      },
     ],
     ['6', { code: 6 }, { dialog: '请求服务器异常，请重试' }],
     ['7', { code: 7 }, { dialog: '网络请求超时，请稍后再操作' }],
@@ -149,7 +169,11 @@ describe('lock events', () => {
     store.loading()
     expect(ask).toHaveBeenCalledTimes(1)
     expect(tipDialogStore.isLoading).toBe(true)
-    expect([toastStore.type, toastStore.content, toastStore.visible]).toEqual([DIALOG_TYPE.LOADING, '校验中...', true])
+    expect([toastStore.type, toastStore.content, toastStore.visible]).toEqual([
+      DIALOG_TYPE.LOADING,
+      '校验中...',
+      true,
+    ])
     store.eventHandler({ code: 3, OTP: '222222', left: 3 })
     expect(tipDialogStore.isLoading).toBe(false)
     expect(toastStore.visible).toBe(false)
@@ -260,9 +284,14 @@ describe('with our lock against the lock-server double', () => {
       autoCalibrationTime(true)
       await until(() => toastStore.content === '时间校准成功', 'the calibration')
       expect(Math.abs(store.model.time - (Date.now() + 100000) / 1000)).toBeLessThan(1)
-      expect(await secureStore.sInfoGet(lockConstants.SERIAL_NUMBNER_SINFO)).toBe(String(await LangXuanModule.getLockSN()))
+      expect(await secureStore.sInfoGet(lockConstants.SERIAL_NUMBNER_SINFO)).toBe(
+        String(await LangXuanModule.getLockSN()),
+      )
       const key = await LangXuanModule.getLockKey()
-      await until(() => store.model.otp === serverTotp(key, (Date.now() + 100000) / 1000), 'the code on the server clock')
+      await until(
+        () => store.model.otp === serverTotp(key, (Date.now() + 100000) / 1000),
+        'the code on the server clock',
+      )
     } finally {
       LangXuanModule.langXuanReset()
       env.api.langXuan.serverHost = saved

@@ -22,7 +22,12 @@ function rawFrame(length, body) {
   return Buffer.concat([header, body])
 }
 
-function startLockSocket({ host = '127.0.0.1', port = 0, state = {}, maxFrameBytes = DEFAULT_MAX_FRAME } = {}) {
+function startLockSocket({
+  host = '127.0.0.1',
+  port = 0,
+  state = {},
+  maxFrameBytes = DEFAULT_MAX_FRAME,
+} = {}) {
   const mode = { silent: false, split: false, cutAt: 2, pauseMs: 15, batch: false, lateFrame: null }
   const clients = new Map()
   const received = []
@@ -144,7 +149,14 @@ function startLockSocket({ host = '127.0.0.1', port = 0, state = {}, maxFrameByt
     },
     /** Back to a well-behaved server with nothing recorded; open connections stay. */
     reset() {
-      Object.assign(mode, { silent: false, split: false, cutAt: 2, pauseMs: 15, batch: false, lateFrame: null })
+      Object.assign(mode, {
+        silent: false,
+        split: false,
+        cutAt: 2,
+        pauseMs: 15,
+        batch: false,
+        lateFrame: null,
+      })
       received.length = 0
     },
   }

@@ -1,5 +1,5 @@
 import { env } from '../../config/env'
-import { LangXuanModule , LX_EVENTS, langXuanEmitterObject } from '../../native/LangXuanModule'
+import { LangXuanModule, LX_EVENTS, langXuanEmitterObject } from '../../native/LangXuanModule'
 import { persistedAccountStore, type AccountRecord } from '../../stores/persistedAccountStore'
 import { privacyStore } from '../../stores/privacyStore'
 import { lockStoreInstance } from '../lockStore'
@@ -69,7 +69,10 @@ async function activate(name = NAME): Promise<string> {
   const loginRes = await SecurityLockApi.login({ account: name, captcha, SN })
   expect(loginRes.code).toBe(0)
   const authPasswd = loginRes.data as string
-  const bound = await SecurityLockApi.bindUserV3({ SN, account: name, gameCode: 'yxl', remark: 'remark' }, authPasswd)
+  const bound = await SecurityLockApi.bindUserV3(
+    { SN, account: name, gameCode: 'yxl', remark: 'remark' },
+    authPasswd,
+  )
   expect(bound.code).toBe(0)
   persistedAccountStore.updateActiveAccountInfo([
     { key: 'authPasswd', value: authPasswd },
@@ -112,12 +115,32 @@ describe('SecurityLockApi against the lock-server double', () => {
     const steps: [string, () => ReturnType<typeof SecurityLockApi.tradeLockV3>, string, boolean][] = [
       ['tradeLockV3', () => SecurityLockApi.tradeLockV3(common.params, authPasswd), 'tradeLockState', true],
       ['freezeChat', () => SecurityLockApi.freezeChat(common.params, authPasswd), 'chatLockState', true],
-      ['openGameLoginHint', () => SecurityLockApi.openGameLoginHint(common.params, authPasswd), 'gameLoginHintState', true],
-      ['openSpecialTradeLockV2', () => SecurityLockApi.openSpecialTradeLockV2(common.params, authPasswd), 'specialTradeLockState', true],
+      [
+        'openGameLoginHint',
+        () => SecurityLockApi.openGameLoginHint(common.params, authPasswd),
+        'gameLoginHintState',
+        true,
+      ],
+      [
+        'openSpecialTradeLockV2',
+        () => SecurityLockApi.openSpecialTradeLockV2(common.params, authPasswd),
+        'specialTradeLockState',
+        true,
+      ],
       ['tradeUnlock', () => SecurityLockApi.tradeUnlock(common.params, authPasswd), 'tradeLockState', false],
       ['unfreezeChat', () => SecurityLockApi.unfreezeChat(common.params, authPasswd), 'chatLockState', false],
-      ['closeGameLoginHint', () => SecurityLockApi.closeGameLoginHint(common.params, authPasswd), 'gameLoginHintState', false],
-      ['closeSpecialTradeLock', () => SecurityLockApi.closeSpecialTradeLock(common.params, authPasswd), 'specialTradeLockState', false],
+      [
+        'closeGameLoginHint',
+        () => SecurityLockApi.closeGameLoginHint(common.params, authPasswd),
+        'gameLoginHintState',
+        false,
+      ],
+      [
+        'closeSpecialTradeLock',
+        () => SecurityLockApi.closeSpecialTradeLock(common.params, authPasswd),
+        'specialTradeLockState',
+        false,
+      ],
     ]
     for (const [name, call, field, on] of steps) {
       expect([name, (await call()).code]).toEqual([name, 0])
@@ -126,7 +149,12 @@ describe('SecurityLockApi against the lock-server double', () => {
     }
 
     // The stale-login check asks without the lock password and without accountType.
-    const bare = await SecurityLockApi.queryUserState({ SN, account: NAME, gameCode: 'yxl', remark: 'remark' })
+    const bare = await SecurityLockApi.queryUserState({
+      SN,
+      account: NAME,
+      gameCode: 'yxl',
+      remark: 'remark',
+    })
     expect([bare.code, bare.data.bindState]).toEqual([0, true])
 
     expect((await SecurityLockApi.unbindUser(common.params, authPasswd)).code).toBe(0)
@@ -143,7 +171,10 @@ describe('SecurityLockApi against the lock-server double', () => {
   test('the unlock answer sends the masks as a record keyed "0", "1" and signs them as a list', async () => {
     const authPasswd = await activate()
     double.state.lock.unlockRequests['req-7'] = {}
-    const masks = [{ id: 11, name: '交易锁' }, { id: 12, name: '聊天锁' }]
+    const masks = [
+      { id: 11, name: '交易锁' },
+      { id: 12, name: '聊天锁' },
+    ]
     const res = await SecurityLockApi.confirmUnlock(
       { reqId: 'req-7', SN, account: NAME, flag: '1', remark: 'ramark', body: masks },
       authPasswd,
@@ -153,7 +184,11 @@ describe('SecurityLockApi against the lock-server double', () => {
     const sent = double.control.requests('/security_logic_server/security/confirmUnlock').at(-1)
     expect(JSON.parse(sent?.rawBody ?? 'null')).toEqual({ '0': masks[0], '1': masks[1] })
     expect(Object.keys(sent?.query ?? {})).not.toContain('body')
-    expect(double.state.lock.unlockRequests['req-7'].answer).toEqual({ flag: '1', masks, at: expect.any(Number) })
+    expect(double.state.lock.unlockRequests['req-7'].answer).toEqual({
+      flag: '1',
+      masks,
+      at: expect.any(Number),
+    })
   })
 
   test('QR-login confirmation answers 200; the lock code check accepts only the shown code', async () => {
@@ -163,7 +198,9 @@ describe('SecurityLockApi against the lock-server double', () => {
     expect(ok.code).toBe(200)
     expect(double.state.lock.qrLogins['cid-1'].status).toBe('confirmed')
     const key = double.state.lock.devices[SN].key
-    expect((await SecurityLockApi.verifyQuvoCode({ SN, quvoCode: serverTotp(key, Date.now() / 1000) })).code).toBe(0)
+    expect(
+      (await SecurityLockApi.verifyQuvoCode({ SN, quvoCode: serverTotp(key, Date.now() / 1000) })).code,
+    ).toBe(0)
     expect((await SecurityLockApi.verifyQuvoCode({ SN, quvoCode: '000000x' })).code).toBe(1007)
   })
 
@@ -172,23 +209,39 @@ describe('SecurityLockApi against the lock-server double', () => {
     double.state.lock.accounts[NAME].boundSN = '999999999999999'
     await SecurityLockApi.getLoginCaptcha({ account: NAME, SN })
     const captchaLogin = double.state.lock.captchas[`login:${NAME}`].code
-    const authPasswd = (await SecurityLockApi.login({ account: NAME, captcha: captchaLogin, SN })).data as string
-    const bind = await SecurityLockApi.bindUserV3({ SN, account: NAME, gameCode: 'yxl', remark: 'remark' }, authPasswd)
+    const authPasswd = (await SecurityLockApi.login({ account: NAME, captcha: captchaLogin, SN }))
+      .data as string
+    const bind = await SecurityLockApi.bindUserV3(
+      { SN, account: NAME, gameCode: 'yxl', remark: 'remark' },
+      authPasswd,
+    )
     expect(bind.code).toBe(22)
     const sms = await SecurityLockApi.getUnbindOtherDeviceCaptcha({ account: NAME, SN }, authPasswd)
     expect([sms.code, sms.data]).toEqual([0, '138****5621'])
     const captcha = double.state.lock.captchas[`unbind:${NAME}`].code
-    expect((await SecurityLockApi.verifyUnbindCaptcha({ account: NAME, SN, captcha }, authPasswd)).code).toBe(0)
-    const freed = await SecurityLockApi.unbindOtherDevice({ account: NAME, SN, captcha, gameCode: 'yxl', remark: 'remark' }, authPasswd)
+    expect((await SecurityLockApi.verifyUnbindCaptcha({ account: NAME, SN, captcha }, authPasswd)).code).toBe(
+      0,
+    )
+    const freed = await SecurityLockApi.unbindOtherDevice(
+      { account: NAME, SN, captcha, gameCode: 'yxl', remark: 'remark' },
+      authPasswd,
+    )
     expect(freed.code).toBe(0)
-    expect((await SecurityLockApi.bindUserV3({ SN, account: NAME, gameCode: 'yxl', remark: 'remark' }, authPasswd)).code).toBe(0)
+    expect(
+      (await SecurityLockApi.bindUserV3({ SN, account: NAME, gameCode: 'yxl', remark: 'remark' }, authPasswd))
+        .code,
+    ).toBe(0)
   })
 
   test.each([
     ['no real-name record', 'newbie_wu', 38],
     ['no bound phone', 'nophone_li', 201],
   ])('the login SMS with %s is refused', async (_name, name, code) => {
-    ;(double.state as unknown as { accounts: object[] }).accounts.push({ account: 'nophone_li', realname: '*李', bind_mobile: '' })
+    ;(double.state as unknown as { accounts: object[] }).accounts.push({
+      account: 'nophone_li',
+      realname: '*李',
+      bind_mobile: '',
+    })
     expect((await SecurityLockApi.getLoginCaptcha({ account: name, SN })).code).toBe(code)
   })
 
@@ -215,9 +268,13 @@ describe('SecurityLockApi against the lock-server double', () => {
 
   function expectNoSecret(lines: string[], authPasswd: string): void {
     const key = double.state.lock.devices[SN].key
-    const signs = double.control.requests().map((r) => r.query.sign).filter(Boolean)
+    const signs = double.control
+      .requests()
+      .map((r) => r.query.sign)
+      .filter(Boolean)
     const log = lines.join('\n')
-    for (const secret of [SN, key, authPasswd, ...signs, '/security_extend_server/']) expect(log).not.toContain(secret)
+    for (const secret of [SN, key, authPasswd, ...signs, '/security_extend_server/'])
+      expect(log).not.toContain(secret)
   }
 
   test('the lock, its store and the signing log no serial number, key, lock password or signature', async () => {

@@ -1,6 +1,13 @@
 import { env } from '../../config/env'
 import { request } from '../../services/request'
-import { fakeGetParams, failureOf, lockFailure, LOCK_INIT_TEXT, type LockParams, type LockServerResponse } from './lockQuery'
+import {
+  fakeGetParams,
+  failureOf,
+  lockFailure,
+  LOCK_INIT_TEXT,
+  type LockParams,
+  type LockServerResponse,
+} from './lockQuery'
 
 /** Paths of the lock servers; every call but `confirmUnlock` goes to the extension server. */
 export const LOCK_PATHS = {

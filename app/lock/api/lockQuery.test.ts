@@ -36,11 +36,17 @@ const account = (over: Partial<AccountRecord> = {}): AccountRecord => ({
 describe('signing a lock-server query', () => {
   test('the activation of a WeGame account: query order, signed text and MD5', () => {
     const params = { SN, account: 'wg_5520381904', gameCode: 'yxl', remark: 'remark', accountType: 10 }
-    const { query, signText, sign } = signLockQuery(params, { key: KEY }, { withKey: true, authPasswd: 'pw-9' })
+    const { query, signText, sign } = signLockQuery(
+      params,
+      { key: KEY },
+      { withKey: true, authPasswd: 'pw-9' },
+    )
     const expectedText = `SN=${SN}&account=wg_5520381904&accountType=10&authPasswd=pw-9&gameCode=yxl&key=${KEY}&remark=remark`
     expect(signText).toBe(expectedText)
     expect(sign).toBe(md5(expectedText))
-    expect(query).toBe(`?SN=${SN}&account=wg_5520381904&accountType=10&gameCode=yxl&remark=remark&sign=${md5(expectedText)}`)
+    expect(query).toBe(
+      `?SN=${SN}&account=wg_5520381904&accountType=10&gameCode=yxl&remark=remark&sign=${md5(expectedText)}`,
+    )
   })
 
   test('a body is signed as its JSON list and left out of the query; the record is not changed', () => {
@@ -65,14 +71,22 @@ describe('signing a lock-server query', () => {
     ['no password option', {}],
     ['an empty password', { authPasswd: '' }],
   ])('%s signs no password', (_name, options) => {
-    const { signText, query } = signLockQuery({ SN, account: 'a' }, { key: KEY }, { withKey: true, ...options })
+    const { signText, query } = signLockQuery(
+      { SN, account: 'a' },
+      { key: KEY },
+      { withKey: true, ...options },
+    )
     expect(signText).toBe(`SN=${SN}&account=a&key=${KEY}`)
     expect(query).not.toContain('authPasswd')
     expect(query).not.toContain(KEY)
   })
 
   test('the application key and the no-serial-number option', () => {
-    const { signText } = signLockQuery({ SN, account: 'a' }, { key: KEY, appKey: 'app' }, { withKey: true, withAppKey: true, withSN: true })
+    const { signText } = signLockQuery(
+      { SN, account: 'a' },
+      { key: KEY, appKey: 'app' },
+      { withKey: true, withAppKey: true, withSN: true },
+    )
     expect(signText).toBe(`account=a&appKey=app&key=${KEY}`)
   })
 
@@ -82,7 +96,9 @@ describe('signing a lock-server query', () => {
     const parsed = new URLSearchParams(query.slice(1))
     expect([...parsed.keys()]).toEqual(['SN', 'account', 'captcha', 'cid', 'remark', 'sign'])
     expect(Object.fromEntries([...parsed].filter(([k]) => k !== 'sign'))).toEqual(tricky)
-    expect(signText).toBe(`SN=${SN}&account=me&SN=999&remark=x&captcha=a+b c&cid=#frag?q=1&key=${KEY}&remark=x@y=z`)
+    expect(signText).toBe(
+      `SN=${SN}&account=me&SN=999&remark=x&captcha=a+b c&cid=#frag?q=1&key=${KEY}&remark=x@y=z`,
+    )
     expect(query).not.toMatch(/[#+ @]/)
   })
 
@@ -120,7 +136,9 @@ describe('with the stored lock', () => {
 
   test('fakeGetParams refuses when no key is stored', async () => {
     jest.spyOn(lockStoreInstance, 'initLangXuanLock').mockResolvedValue()
-    await expect(fakeGetParams({ SN, account: 'a' }, { withKey: true })).rejects.toBeInstanceOf(LockSigningError)
+    await expect(fakeGetParams({ SN, account: 'a' }, { withKey: true })).rejects.toBeInstanceOf(
+      LockSigningError,
+    )
   })
 
   test.each([

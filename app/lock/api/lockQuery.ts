@@ -42,7 +42,9 @@ export class LockSigningError extends Error {
     readonly problem: LockSigningProblem,
     readonly parameter?: string,
   ) {
-    super(problem === 'bad-value' ? `lock query value of ${parameter} cannot be sent` : `lock query: ${problem}`)
+    super(
+      problem === 'bad-value' ? `lock query value of ${parameter} cannot be sent` : `lock query: ${problem}`,
+    )
     this.name = 'LockSigningError'
   }
 }
@@ -88,8 +90,13 @@ export function signLockQuery(
   const names = Object.keys(params)
   const hasSN = names.includes('SN')
 
-  const queryNames = [...(hasSN ? ['SN'] : []), ...names.filter((n) => n !== 'SN' && n !== 'body').sort(byName)]
-  const query = queryNames.map((n) => `&${encodeURIComponent(n)}=${encodeURIComponent(valueText(n, params[n]))}`)
+  const queryNames = [
+    ...(hasSN ? ['SN'] : []),
+    ...names.filter((n) => n !== 'SN' && n !== 'body').sort(byName),
+  ]
+  const query = queryNames.map(
+    (n) => `&${encodeURIComponent(n)}=${encodeURIComponent(valueText(n, params[n]))}`,
+  )
 
   const signed = new Map<string, string>()
   for (const n of names) {

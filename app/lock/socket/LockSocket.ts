@@ -4,7 +4,7 @@ import { env } from '../../config/env'
 import { TCP_STATE_NOTIFY_SIGN } from '../../constants/event'
 import { eventBus } from '../../utils/eventBus'
 import { logger } from '../../utils/logger'
-import { tcpClient, type TcpConnection } from '../tcp'
+import { tcpClient, type TcpConnection, type TcpHandlers } from '../tcp'
 import { createFrameBuffer, Marshal, Unmarshal, type FrameBuffer } from './framing'
 
 export const HEARTBEAT_TYPE = 24
@@ -122,53 +122,59 @@ export class LockSocket {
     this._receiveBuffer = buffer
     const current = (): boolean => this._connectionToken === token
 
-    this._tcpInstance = tcpClient.connect(
-      { host: socketHost, port: socketPort },
-      {
-        onConnecting: () => {
-          if (!current()) return
-          this._netState = NetState.NET_STATE_CONNECTING
-          logger.log('tcp CONNECTING')
-        },
-        onConnect: () => {
-          if (!current()) return
-          this._netState = NetState.NET_STATE_CONNECT
-          this._lastRecord = Date.now()
-          eventBus.emit(TCP_STATE_NOTIFY_SIGN, NetState.NET_STATE_CONNECT)
-          this._startScheduler()
-          logger.log('tcp connect')
-        },
-        onData: (chunk) => {
-          if (!current()) return
-          const result = Unmarshal(buffer, chunk, (message) => this._revPacket(message), {
-            maxFrameBytes: socketMaxFrameBytes,
-            onBadFrame: ({ length }) => logger.error('lock socket: dropped a frame that is not JSON', { length }),
-            onReceiverError: (error) => logger.error('lock socket: a receiver failed', error),
-          })
-          if (!result.ok) {
-            // The stream past an over-long length cannot be framed again; start a fresh connection.
-            logger.error('lock socket: frame over the limit, connection replaced', { length: result.length })
-            this._endConnection()
-            this._stopScheduler()
-            this._netState = NetState.NET_STATE_CLOSE
-            this._retry()
-          }
-        },
-        onClose: () => {
-          if (!current()) return
-          this._netState = NetState.NET_STATE_CLOSE
-          this._stopScheduler()
-          logger.log('tcp close')
-        },
-        onError: (error) => {
-          if (!current()) return
-          this._netState = NetState.NET_STATE_ERROR
-          this._stopScheduler()
-          // The code only: the message names the server's address.
-          logger.log('tcp error', (error as { code?: unknown }).code ?? '')
-        },
+    const handlers: TcpHandlers = {
+      onConnecting: () => {
+        if (!current()) return
+        this._netState = NetState.NET_STATE_CONNECTING
+        logger.log('tcp CONNECTING')
       },
-    )
+      onConnect: () => {
+        if (!current()) return
+        this._netState = NetState.NET_STATE_CONNECT
+        this._lastRecord = Date.now()
+        eventBus.emit(TCP_STATE_NOTIFY_SIGN, NetState.NET_STATE_CONNECT)
+        this._startScheduler()
+        logger.log('tcp connect')
+      },
+      onData: (chunk) => {
+        if (!current()) return
+        const result = Unmarshal(buffer, chunk, (message) => this._revPacket(message), {
+          maxFrameBytes: socketMaxFrameBytes,
+          onBadFrame: ({ length }) =>
+            logger.error('lock socket: dropped a frame that is not JSON', { length }),
+          onReceiverError: (error) => logger.error('lock socket: a receiver failed', error),
+        })
+        if (!result.ok) {
+          // The stream past an over-long length cannot be framed again; start a fresh connection.
+          logger.error('lock socket: frame over the limit, connection replaced', { length: result.length })
+          this._endConnection()
+          this._stopScheduler()
+          this._netState = NetState.NET_STATE_CLOSE
+          this._retry()
+        }
+      },
+      onClose: () => {
+        if (!current()) return
+        this._netState = NetState.NET_STATE_CLOSE
+        this._stopScheduler()
+        logger.log('tcp close')
+      },
+      onError: (error) => {
+        if (!current()) return
+        this._netState = NetState.NET_STATE_ERROR
+        this._stopScheduler()
+        // The code only: the message names the server's address.
+        logger.log('tcp error', (error as { code?: unknown }).code ?? '')
+      },
+    }
+    try {
+      this._tcpInstance = tcpClient.connect({ host: socketHost, port: socketPort }, handlers)
+    } catch (error) {
+      // A bad address setting throws at once; the watchdog's retries apply as for any failure.
+      this._tcpInstance = undefined
+      this._netState = NetState.NET_STATE_ERROR
+      logger.error('lock socket: could not open a connection', (error as { code?: unknown }).code ?? '')
+    }
   }
 
   private _endConnection(): void {
@@ -184,7 +190,11 @@ export class LockSocket {
   }
 
   private _revPacket(message: unknown): void {
-    if (typeof message === 'object' && message !== null && (message as { type?: unknown }).type === HEARTBEAT_TYPE) {
+    if (
+      typeof message === 'object' &&
+      message !== null &&
+      (message as { type?: unknown }).type === HEARTBEAT_TYPE
+    ) {
       this._lastRecord = Date.now()
       return
     }

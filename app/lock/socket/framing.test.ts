@@ -38,7 +38,16 @@ function feed(chunks: Uint8Array[], options = LIMIT) {
 }
 
 describe('UTF-8 without the platform codec', () => {
-  const texts = ['', 'plain ascii', '守望台 心跳', 'emoji 😀 and 𝄞', 'mixed é ß ø 中 😀 end', 'lone \ud800 high', 'lone \udc00 low', 'pair at end \ud83d']
+  const texts = [
+    '',
+    'plain ascii',
+    '守望台 心跳',
+    'emoji 😀 and 𝄞',
+    'mixed é ß ø 中 😀 end',
+    'lone \ud800 high',
+    'lone \udc00 low',
+    'pair at end \ud83d',
+  ]
 
   test.each(texts)('encodes %j exactly like TextEncoder', (text) => {
     expect(Array.from(utf8EncodeFallback(text))).toEqual(Array.from(new TextEncoder().encode(text)))
@@ -86,7 +95,14 @@ describe('Marshal', () => {
 })
 
 describe('Unmarshal', () => {
-  const messages = [{ type: 24, created: 1 }, { type: 7, text: '解锁请求 😀' }, { type: '24' }, [1, 2, 3], 'text', null]
+  const messages = [
+    { type: 24, created: 1 },
+    { type: 7, text: '解锁请求 😀' },
+    { type: '24' },
+    [1, 2, 3],
+    'text',
+    null,
+  ]
   const stream = concat(messages.map(Marshal))
 
   test('two whole frames in one chunk are delivered together', () => {
@@ -111,11 +127,16 @@ describe('Unmarshal', () => {
   })
 
   test('random chunk sizes over many frames give the same messages as one buffer', () => {
-    const many = Array.from({ length: 400 }, (_, i) => ({ type: i % 30, n: i, pad: 'p'.repeat(i % 97), cn: '锁'.repeat(i % 5) }))
+    const many = Array.from({ length: 400 }, (_, i) => ({
+      type: i % 30,
+      n: i,
+      pad: 'p'.repeat(i % 97),
+      cn: '锁'.repeat(i % 5),
+    }))
     const all = concat(many.map(Marshal))
     const next = prng(42)
     const chunks: Uint8Array[] = []
-    for (let i = 0; i < all.length; ) {
+    for (let i = 0; i < all.length;) {
       const size = 1 + Math.floor(next() * 700)
       chunks.push(all.subarray(i, i + size))
       i += size
@@ -135,7 +156,12 @@ describe('Unmarshal', () => {
   test('an announced length over the limit empties the buffer at once and says so', () => {
     const buffer = createFrameBuffer()
     const got: unknown[] = []
-    const first = Unmarshal(buffer, concat([Marshal({ ok: 1 }), header(LIMIT.maxFrameBytes + 1), Uint8Array.of(1, 2)]), (m) => got.push(m), LIMIT)
+    const first = Unmarshal(
+      buffer,
+      concat([Marshal({ ok: 1 }), header(LIMIT.maxFrameBytes + 1), Uint8Array.of(1, 2)]),
+      (m) => got.push(m),
+      LIMIT,
+    )
     expect(got).toEqual([{ ok: 1 }])
     expect(first).toEqual({ ok: false, reason: 'oversize', length: LIMIT.maxFrameBytes + 1 })
     expect(bufferedBytes(buffer)).toBe(0)

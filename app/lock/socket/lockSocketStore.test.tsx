@@ -54,7 +54,10 @@ describe('lockSocketStore', () => {
     await store.initSocket(true, 2)
     expect(client()).not.toBe(first)
     expect(first?.netState).toBeUndefined()
-    await until(() => client()?.netState === 'connect' && double.control.openConnections().length === 1, 'one client')
+    await until(
+      () => client()?.netState === 'connect' && double.control.openConnections().length === 1,
+      'one client',
+    )
     expect(double.control.accepted()).toBe(2)
   })
 
@@ -76,24 +79,27 @@ describe('lockSocketStore', () => {
     ],
   ]
 
-  test.each(states)('destroyConnect destroys a %s client; a second call does nothing', async (name, reach) => {
-    if (name === 'failed') {
-      const port = double.port
-      await double.close()
-      double = await startDouble()
-      env.api.langXuan.socketPort = port
-    }
-    await store.initSocket(true, 1)
-    const current = client() as LockSocket
-    const destroy = jest.spyOn(current, 'destroy')
-    await reach(current)
-    await store.destroyConnect()
-    expect(destroy).toHaveBeenCalledTimes(1)
-    expect(client()).toBeUndefined()
-    expect(current.netState).toBeUndefined()
-    await store.destroyConnect()
-    expect(destroy).toHaveBeenCalledTimes(1)
-  })
+  test.each(states)(
+    'destroyConnect destroys a %s client; a second call does nothing',
+    async (name, reach) => {
+      if (name === 'failed') {
+        const port = double.port
+        await double.close()
+        double = await startDouble()
+        env.api.langXuan.socketPort = port
+      }
+      await store.initSocket(true, 1)
+      const current = client() as LockSocket
+      const destroy = jest.spyOn(current, 'destroy')
+      await reach(current)
+      await store.destroyConnect()
+      expect(destroy).toHaveBeenCalledTimes(1)
+      expect(client()).toBeUndefined()
+      expect(current.netState).toBeUndefined()
+      await store.destroyConnect()
+      expect(destroy).toHaveBeenCalledTimes(1)
+    },
+  )
 
   test('reconnectSocket while disconnected leaves exactly one client, the new one', async () => {
     await store.initSocket(true, 1)
@@ -125,7 +131,8 @@ describe('lockSocketStore', () => {
       jest.isolateModules(() => {
         jest.doMock('../tcp', () => jest.requireActual('../tcp/index.web'))
         ;(jest.requireActual('../../config/env') as { env: typeof env }).env.consoleFetch = true
-        WebStore = (jest.requireActual('./lockSocketStore') as { LockSocketStore: typeof LockSocketStore }).LockSocketStore
+        WebStore = (jest.requireActual('./lockSocketStore') as { LockSocketStore: typeof LockSocketStore })
+          .LockSocketStore
       })
       const web = new (WebStore as typeof LockSocketStore)()
       await web.initSocket(true, 1)
@@ -143,7 +150,9 @@ describe('lockSocketStore', () => {
 
 describe('SocketEventsListener', () => {
   test('INIT_SOCKET opens with the stored account count, CUT_SOCKET closes, unmounting stops both', async () => {
-    const { lockSocketStore } = jest.requireActual('./lockSocketStore') as { lockSocketStore: LockSocketStore }
+    const { lockSocketStore } = jest.requireActual('./lockSocketStore') as {
+      lockSocketStore: LockSocketStore
+    }
     const init = jest.spyOn(lockSocketStore, 'initSocket')
     const cut = jest.spyOn(lockSocketStore, 'destroyConnect')
     persistedAccountStore.setPersistedAccountList([record(1), record(2)])

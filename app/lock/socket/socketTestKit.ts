@@ -7,7 +7,11 @@ import { env } from '../../config/env'
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startLockSocket } = require('../../../tools/portal-double/lockSocket') as {
-  startLockSocket: (options: { port: number; state?: object; maxFrameBytes?: number }) => Promise<LockSocketDouble>
+  startLockSocket: (options: {
+    port: number
+    state?: object
+    maxFrameBytes?: number
+  }) => Promise<LockSocketDouble>
 }
 
 export interface LockSocketControl {
@@ -70,5 +74,6 @@ export function appStateCallsCount(): number {
 
 export function sendAppState(state: AppStateStatus, from = 0): void {
   const calls = (AppState.addEventListener as jest.Mock).mock.calls.slice(from)
-  for (const [name, listener] of calls) if (name === 'change') (listener as (s: AppStateStatus) => void)(state)
+  for (const [name, listener] of calls)
+    if (name === 'change') (listener as (s: AppStateStatus) => void)(state)
 }

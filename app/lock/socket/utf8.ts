@@ -12,8 +12,7 @@ const CHARS_PER_CALL = 8192
 type Encoder = { encode(text: string): Uint8Array }
 type Decoder = { decode(bytes: Uint8Array): string }
 
-const platformEncoder: Encoder | undefined =
-  typeof TextEncoder === 'function' ? new TextEncoder() : undefined
+const platformEncoder: Encoder | undefined = typeof TextEncoder === 'function' ? new TextEncoder() : undefined
 
 const platformDecoder: Decoder | undefined = (() => {
   if (typeof TextDecoder !== 'function') return undefined

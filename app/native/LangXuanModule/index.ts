@@ -11,7 +11,9 @@ export const isNativeLangXuanModule = isNative
 /** `LX_EVENTS` come from the native emitter module on a phone build, else from our layer. */
 export const langXuanEmitterObject: LangXuanEventSource = isNative
   ? (new NativeEventEmitter(
-      (NativeModules as Record<string, unknown>).LangXuanEmitter as ConstructorParameters<typeof NativeEventEmitter>[0],
+      (NativeModules as Record<string, unknown>).LangXuanEmitter as ConstructorParameters<
+        typeof NativeEventEmitter
+      >[0],
     ) as unknown as LangXuanEventSource)
   : (module as LangXuanLayer).emitter
 

@@ -1,6 +1,5 @@
 import { env } from '../../config/env'
 import { advance, fakeAppTimers, pause, until } from '../../lock/socket/socketTestKit'
-import { secureStore } from '../../utils/storage'
 import { createLayer, randomDigits, type LangXuanLayer } from './layer'
 import { LX_EVENTS, type LockEventPayload } from './types'
 

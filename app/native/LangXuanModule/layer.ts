@@ -165,7 +165,10 @@ export function createLayer(overrides: Partial<LayerDeps> = {}): LangXuanLayer {
     const started = generation
     identity ??= (async () => {
       await resetDone
-      const [SN, key] = [await deps.store.sInfoGet(LAYER_SN_ENTRY), await deps.store.sInfoGet(LAYER_KEY_ENTRY)]
+      const [SN, key] = [
+        await deps.store.sInfoGet(LAYER_SN_ENTRY),
+        await deps.store.sInfoGet(LAYER_KEY_ENTRY),
+      ]
       if (SN && key && /^[1-9]\d{14}$/.test(SN) && /^[0-9a-f]{32}$/.test(key)) return { SN, key }
       const made = { SN: randomDigits(15, deps.random, true), key: toHex(deps.random(new Uint8Array(16))) }
       if (started !== generation) throw new Error('lock was reset')
@@ -231,14 +234,17 @@ export function createLayer(overrides: Partial<LayerDeps> = {}): LangXuanLayer {
 
   const scheduleTick = (): void => {
     // On whole seconds of the calibrated clock, so a boundary is reported when it happens.
-    ticker = setTimeout(() => {
-      ticker = undefined
-      tick()
-        .catch((error) => logger.error('lock ticker failed', error))
-        .finally(() => {
-          if (running) scheduleTick()
-        })
-    }, 1000 - (now() % 1000))
+    ticker = setTimeout(
+      () => {
+        ticker = undefined
+        tick()
+          .catch((error) => logger.error('lock ticker failed', error))
+          .finally(() => {
+            if (running) scheduleTick()
+          })
+      },
+      1000 - (now() % 1000),
+    )
   }
 
   let running = false
@@ -290,12 +296,20 @@ export function createLayer(overrides: Partial<LayerDeps> = {}): LangXuanLayer {
     const phoneSeconds = receivedAt / 1000
     const serverSeconds = (receivedAt + offset) / 1000
     if (Math.abs(offset) > MAX_CALIBRATION_OFFSET_MS) {
-      emit({ code: CODE.FixTimeBigTimeError, phoneTime: Math.floor(phoneSeconds), serverTime: Math.floor(serverSeconds) })
+      emit({
+        code: CODE.FixTimeBigTimeError,
+        phoneTime: Math.floor(phoneSeconds),
+        serverTime: Math.floor(serverSeconds),
+      })
       return
     }
     offsetMs = offset
     await deps.store.sInfoSet(LAYER_OFFSET_ENTRY, String(offset)).catch(() => undefined)
-    emit({ code: CODE.FixTimeSuccess, phoneTime: phoneSeconds, serverTime: (phoneSeconds + serverSeconds) / 2 })
+    emit({
+      code: CODE.FixTimeSuccess,
+      phoneTime: phoneSeconds,
+      serverTime: (phoneSeconds + serverSeconds) / 2,
+    })
     if (running) {
       // A new offset may move the clock into another slice: show its code at once.
       lastSlice = -1
@@ -336,7 +350,9 @@ export function createLayer(overrides: Partial<LayerDeps> = {}): LangXuanLayer {
       offsetLoaded = Promise.resolve()
       resetDone = Promise.all(
         [LAYER_SN_ENTRY, LAYER_KEY_ENTRY, LAYER_OFFSET_ENTRY, LAYER_REGISTERED_ENTRY].map((entry) =>
-          deps.store.sInfoDelete(entry).catch((error) => logger.error('lock reset could not clear an entry', error)),
+          deps.store
+            .sInfoDelete(entry)
+            .catch((error) => logger.error('lock reset could not clear an entry', error)),
         ),
       )
     },

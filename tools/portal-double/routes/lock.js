@@ -9,7 +9,13 @@ const EXT = '/security_extend_server'
 const LOGIC = '/security_logic_server'
 const TIME_SLICE = 30
 const CAPTCHA_TTL_MS = 5 * 60 * 1000
-const STATE_FIELDS = ['chatLockState', 'gameLoginHintState', 'riskLockState', 'specialTradeLockState', 'tradeLockState']
+const STATE_FIELDS = [
+  'chatLockState',
+  'gameLoginHintState',
+  'riskLockState',
+  'specialTradeLockState',
+  'tradeLockState',
+]
 
 const fail = (code, message) => ({ code, data: {}, message })
 const REFUSE = {
@@ -37,7 +43,8 @@ function totp(keyHex, seconds) {
   message.writeUInt32BE(counter % 0x100000000, 4)
   const mac = crypto.createHmac('sha1', Buffer.from(keyHex, 'hex')).update(message).digest()
   const offset = mac[mac.length - 1] & 0x0f
-  const binary = ((mac[offset] & 0x7f) << 24) | (mac[offset + 1] << 16) | (mac[offset + 2] << 8) | mac[offset + 3]
+  const binary =
+    ((mac[offset] & 0x7f) << 24) | (mac[offset + 1] << 16) | (mac[offset + 2] << 8) | mac[offset + 3]
   return String(binary % 1e6).padStart(6, '0')
 }
 
@@ -106,7 +113,8 @@ function issueCaptcha(lock, purpose, account, SN, now) {
 function takeCaptcha(lock, purpose, account, SN, code, now, keep = false) {
   const id = `${purpose}:${String(account).toLowerCase()}`
   const entry = lock.captchas[id]
-  if (!entry || entry.SN !== SN || entry.expires < now || !safeEqual(entry.code, String(code || ''))) return false
+  if (!entry || entry.SN !== SN || entry.expires < now || !safeEqual(entry.code, String(code || '')))
+    return false
   if (!keep) delete lock.captchas[id]
   return true
 }
@@ -127,9 +135,11 @@ module.exports = function register(double) {
       if (typeof q.sign !== 'string') return REFUSE.sign
       const acct = q.account !== undefined ? lockAccount(lock, q.account) : null
       const body = withBody ? listFromRecord(ctx.body) : undefined
-      const matches = (authPasswd) => safeEqual(q.sign, md5(signatureText(q, { key: device.key, authPasswd }, body)))
+      const matches = (authPasswd) =>
+        safeEqual(q.sign, md5(signatureText(q, { key: device.key, authPasswd }, body)))
       const withPassword = acct && acct.authPasswd !== '' && matches(acct.authPasswd)
-      const ok = password === 'yes' ? withPassword : password === 'no' ? matches('') : withPassword || matches('')
+      const ok =
+        password === 'yes' ? withPassword : password === 'no' ? matches('') : withPassword || matches('')
       if (!ok) return REFUSE.sign
       return handler({ q, lock, device, acct, state: ctx.state, ctx, body })
     })
@@ -139,7 +149,12 @@ module.exports = function register(double) {
   double.route('POST', `${EXT}/device/register`, async (ctx) => {
     const lock = lockState(ctx.state)
     const { SN, key } = ctx.body || {}
-    if (typeof SN !== 'string' || !/^[1-9]\d{14}$/.test(SN) || typeof key !== 'string' || !/^[0-9a-f]{32}$/.test(key)) {
+    if (
+      typeof SN !== 'string' ||
+      !/^[1-9]\d{14}$/.test(SN) ||
+      typeof key !== 'string' ||
+      !/^[0-9a-f]{32}$/.test(key)
+    ) {
       return fail(1010, '设备信息不正确')
     }
     const known = lock.devices[SN]
@@ -169,7 +184,8 @@ module.exports = function register(double) {
   })
 
   lockCall(EXT, '/security/bindUser/v3', 'yes', ({ q, acct }) => {
-    if (acct.boundSN && acct.boundSN !== q.SN) return { code: 22, data: stateRecord(acct, q.SN), message: '该账号已在其他设备激活了密保锁' }
+    if (acct.boundSN && acct.boundSN !== q.SN)
+      return { code: 22, data: stateRecord(acct, q.SN), message: '该账号已在其他设备激活了密保锁' }
     acct.boundSN = q.SN
     return { code: 0, data: stateRecord(acct, q.SN), message: '激活成功' }
   })
@@ -229,7 +245,8 @@ module.exports = function register(double) {
   lockCall(EXT, '/security/qrlogin/confirmLogin', 'yes', ({ q, lock, acct }) => {
     const pending = lock.qrLogins[q.cid]
     if (!pending || pending.status !== 'pending') return fail(1008, '二维码已失效，请刷新后重试')
-    if (String(pending.account).toLowerCase() !== String(q.account).toLowerCase()) return fail(1013, '账号与二维码不符')
+    if (String(pending.account).toLowerCase() !== String(q.account).toLowerCase())
+      return fail(1013, '账号与二维码不符')
     if (acct.boundSN !== q.SN) return REFUSE.notBound
     pending.status = String(q.confirm) === '1' ? 'confirmed' : 'rejected'
     return { code: 200, data: {}, message: '登录确认成功' }
