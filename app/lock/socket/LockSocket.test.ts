@@ -125,6 +125,12 @@ describe('framing over a real connection', () => {
   })
 })
 
+test('a port setting the TCP client refuses at once leaves the client in "error", not thrown', () => {
+  env.api.langXuan.socketPort = 70000
+  const { socket } = open()
+  expect(socket.netState).toBe('error')
+})
+
 describe('heartbeat and watchdog', () => {
   beforeEach(() => fakeAppTimers())
 
