@@ -5,12 +5,13 @@ const { test } = require('./harness')
 
 const EXCEPTION_TEXT = '网络出错，请检查~'
 
+// A first start asks for consent; the dialog's link opens the user agreement on the policy screen.
 async function openUserAgreement(page) {
-  await page.waitForFunction(() => Boolean(globalThis.__playSteward && globalThis.__playSteward.navigateToPolicy), null, {
-    timeout: 30000,
-  })
-  await page.evaluate(() => globalThis.__playSteward.navigateToPolicy('user'))
+  const link = page.getByRole('link', { name: '《用户协议》' })
+  await link.waitFor({ timeout: 30000 })
+  await link.click()
   await page.getByRole('heading', { name: '用户协议' }).waitFor()
+  assert.equal(await link.count(), 0, 'the consent dialog stays over the policy page')
 }
 
 // The frame of the policy page: the one iframe the web view draws.

@@ -3,9 +3,7 @@ import { observer } from 'mobx-react-lite'
 
 import { CommonWebView } from '../../../components/ui/CommonWebView'
 import { PageContainer } from '../../../components/ui/PageContainer'
-import { navigateToPolicy } from '../../../services/policy/navigateToPolicy'
 import { globalStore } from '../../../stores/globalStore'
-import { exposeForBrowserTests } from '../../../utils/devHandles'
 
 /** The four policy documents `globalStore` holds, by the name the route names them with. */
 export const POLICY_FIELDS = ['userPolicy', 'privacyPolicy', 'servicePolicy', 'libPolicy'] as const
@@ -35,6 +33,3 @@ function ProtocolScreen({ route }: { route: RouteProp<ParamListBase> }) {
 
 export const Protocol = observer(ProtocolScreen)
 export default Protocol
-
-// Until every screen with a policy link exists, the browser tests open documents the way those do.
-exposeForBrowserTests('navigateToPolicy', navigateToPolicy)
