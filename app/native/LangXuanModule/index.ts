@@ -8,12 +8,16 @@ const { module, isNative } = nativeOr<LangXuanModuleInterface>('LangXuanModule',
 export const LangXuanModule = module
 export const isNativeLangXuanModule = isNative
 
-/** `LX_EVENTS` come from the native emitter module on a phone build, else from our layer. */
+type EmitterSource = ConstructorParameters<typeof NativeEventEmitter>[0]
+const natives = NativeModules as Record<string, unknown>
+
+/**
+ * `LX_EVENTS` come from the native emitter module on a phone build (the lock module itself when a
+ * build ships no separate emitter: iOS refuses an emitter over nothing), else from our layer.
+ */
 export const langXuanEmitterObject: LangXuanEventSource = isNative
   ? (new NativeEventEmitter(
-      (NativeModules as Record<string, unknown>).LangXuanEmitter as ConstructorParameters<
-        typeof NativeEventEmitter
-      >[0],
+      (natives.LangXuanEmitter ?? natives.LangXuanModule) as EmitterSource,
     ) as unknown as LangXuanEventSource)
   : (module as LangXuanLayer).emitter
 
