@@ -30,7 +30,7 @@ function PrivacyConsentModalView() {
   return (
     <View style={styles.layer} accessibilityViewIsModal>
       <View style={styles.card} accessibilityRole="alert">
-        <BaseText style={styles.title} accessibilityRole="header">
+        <BaseText style={styles.title}>
           {privacyStore.title}
         </BaseText>
         <BaseText style={styles.text}>{privacyStore.description}</BaseText>

@@ -1,0 +1,80 @@
+'use strict'
+const assert = require('node:assert/strict')
+
+const { test } = require('./harness')
+
+const CONSENT_KEY = 'BrenloGamePrivateAuthStateKey'
+const POLICY_TIME_KEY = 'BrenloGameAuthStateKey'
+const TITLE = '用户协议和隐私政策'
+
+const storedValue = (page, key) =>
+  page.evaluate((k) => {
+    const text = localStorage.getItem(k)
+    return text === null ? null : JSON.parse(text).value
+  }, key)
+
+function privacyArticle(double) {
+  return double.state.articles.find((a) => a.server === 'app' && String(a.catid) === '6604' && String(a.id) === '2')
+}
+
+async function agree(page) {
+  await page.getByRole('button', { name: '同意', exact: true }).click()
+  await page.getByText(TITLE, { exact: true }).waitFor({ state: 'detached' })
+}
+
+test('a first start shows the consent dialog over the splash; after agreement the app goes on and a restart asks nothing', async ({
+  page,
+  double,
+  baseUrl,
+  artifact,
+  pageErrors,
+}) => {
+  await page.goto(baseUrl)
+  await page.getByText(TITLE, { exact: true }).waitFor({ timeout: 30000 })
+  assert.equal(await page.getByTestId('splash').count(), 1, 'the dialog came after the splash had gone')
+  await page.getByRole('link', { name: '《用户协议》' }).waitFor()
+  await page.getByRole('link', { name: '《第三方SDK目录》' }).waitFor()
+  await page.screenshot({ path: artifact('consent.png') })
+
+  // The policy time is kept at once, before any answer of the user's.
+  const policyTime = String(privacyArticle(double).updatetime)
+  await page.waitForFunction((k) => localStorage.getItem(k) !== null, POLICY_TIME_KEY)
+  assert.equal(await storedValue(page, POLICY_TIME_KEY), policyTime)
+  assert.equal(await storedValue(page, CONSENT_KEY), null)
+
+  await agree(page)
+  assert.equal(await storedValue(page, CONSENT_KEY), 1)
+  await page.getByRole('tab', { name: '首页' }).waitFor({ timeout: 15000 })
+
+  await page.reload()
+  await page.getByRole('tab', { name: '首页' }).waitFor({ timeout: 30000 })
+  await page.waitForTimeout(500)
+  assert.equal(await page.getByText(TITLE, { exact: true }).count(), 0, 'consent asked again without a policy change')
+  assert.deepEqual(pageErrors, [])
+})
+
+test('a restart after a privacy-policy update shows the consent again, and agreeing keeps the new time', async ({
+  page,
+  double,
+  baseUrl,
+  pageErrors,
+}) => {
+  await page.goto(baseUrl)
+  await page.getByText(TITLE, { exact: true }).waitFor({ timeout: 30000 })
+  await agree(page)
+  await page.getByRole('tab', { name: '首页' }).waitFor({ timeout: 15000 })
+
+  const article = privacyArticle(double)
+  const newTime = String(Number(article.updatetime) + 86400)
+  article.updatetime = newTime
+  await page.reload()
+  await page.getByText(TITLE, { exact: true }).waitFor({ timeout: 30000 })
+  await agree(page)
+  assert.equal(await storedValue(page, POLICY_TIME_KEY), newTime)
+
+  await page.reload()
+  await page.getByRole('tab', { name: '首页' }).waitFor({ timeout: 30000 })
+  await page.waitForTimeout(500)
+  assert.equal(await page.getByText(TITLE, { exact: true }).count(), 0, 'consent asked again after agreeing to the new policy')
+  assert.deepEqual(pageErrors, [])
+})
