@@ -1,7 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native'
+import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native'
 import { createStackNavigator } from '@react-navigation/stack'
-import { act, render, screen } from '@testing-library/react-native'
-import { BackHandler, Text } from 'react-native'
+import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { BackHandler, Keyboard, StatusBar, Text } from 'react-native'
 
 import { EVENT } from '../../../constants/event'
 import { miroVanLayer } from '../../../native/MiroVanModule'
@@ -129,23 +129,27 @@ describe('PageContainer', () => {
   })
   afterEach(() => jest.restoreAllMocks())
 
-  async function mount(routeName: string) {
+  async function mount(routeName: string, props: { hasKeyboard?: boolean; barStyle?: 'light-content' } = {}) {
     const sub = eventBus.addListener(EVENT.CLOSE_ALL_COMMON_DIALOG, closeAll)
     const Screen = () => (
-      <PageContainer>
+      <PageContainer {...props}>
         <Text>page body</Text>
       </PageContainer>
     )
+    const Other = () => <Text>other screen</Text>
+    const ref = createNavigationContainerRef<ParamListBase>()
     const view = render(
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name={routeName} component={Screen} />
+          <Stack.Screen name="Other" component={Other} />
         </Stack.Navigator>
       </NavigationContainer>,
     )
     await act(async () => {})
     return {
       ...view,
+      ref,
       done: () => {
         view.unmount()
         sub.remove()
@@ -206,6 +210,28 @@ describe('PageContainer', () => {
     expect(closeAll).not.toHaveBeenCalled()
     act(() => storeAccounts([], ''))
     expect(closeAll).toHaveBeenCalledTimes(1)
+    view.done()
+  })
+
+  test('with hasKeyboard a tap on the page dismisses the keyboard; the page stays reachable inside', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss')
+    const view = await mount('Setting', { hasKeyboard: true })
+    fireEvent.press(screen.getByText('page body'))
+    await act(async () => {})
+    expect(dismiss).toHaveBeenCalledTimes(1)
+    view.done()
+  })
+
+  test.each([
+    [{}, 'dark-content'],
+    [{ barStyle: 'light-content' as const }, 'light-content'],
+  ])('the focused screen draws a translucent status bar (%p)', async (props, style) => {
+    const view = await mount('Setting', props)
+    const bar = screen.UNSAFE_getByType(StatusBar)
+    expect(bar.props).toMatchObject({ translucent: true, backgroundColor: 'rgba(0, 0, 0, 0)', barStyle: style })
+    act(() => view.ref.navigate('Other'))
+    await act(async () => {})
+    expect(screen.UNSAFE_queryAllByType(StatusBar)).toHaveLength(0)
     view.done()
   })
 })
