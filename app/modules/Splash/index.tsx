@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { View } from 'react-native'
 
+import { PageContainer } from '../../components/ui/PageContainer'
 import { createStyles } from '../../theme'
 import { SplashAnimation } from './SplashAnimation'
 import { SplashStore } from './SplashStore'
@@ -18,9 +19,11 @@ function SplashView() {
     void runStartupDecision(store)
   }, [store])
   return (
-    <View style={styles.page} testID="splash">
-      {store.showGesture ? null : <SplashAnimation />}
-    </View>
+    <PageContainer barStyle="light-content">
+      <View style={styles.page} testID="splash">
+        {store.showGesture ? null : <SplashAnimation />}
+      </View>
+    </PageContainer>
   )
 }
 
