@@ -48,8 +48,3 @@ export const ROUTE_MAP: Readonly<Record<string, string>> = Object.freeze({
   MobileSignUp: '手机注册',
 })
 
-/** The page name of a route, or "" for a route without one. */
-export function pageNameOf(routeName: string | undefined): string {
-  if (!routeName || !Object.prototype.hasOwnProperty.call(ROUTE_MAP, routeName)) return ''
-  return ROUTE_MAP[routeName]
-}
