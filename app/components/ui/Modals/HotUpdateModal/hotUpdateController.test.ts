@@ -1,7 +1,10 @@
 import { waitFor } from '@testing-library/react-native'
+import { Linking } from 'react-native'
 
+import { env } from '../../../../config/env'
 import { EVENT } from '../../../../constants/event'
 import { miroVanLayer } from '../../../../native/MiroVanModule'
+import { OpenUrlModule } from '../../../../native/OpenUrlModule'
 import { createProtocolClient, STORE_KEY_PENDING, type PackageStorage } from '../../../../services/hotUpdate/protocol'
 import { eventBus } from '../../../../utils/eventBus'
 import {
@@ -270,4 +273,42 @@ test.each([
   const store = new HotUpdateStore()
   store.setDescription(description)
   expect(store.getDescriptionArr()).toEqual(lines)
+})
+
+describe('the full-app notice', () => {
+  test.each([
+    // platform, can open, opening fails, store page opened, download page opened
+    ['ios', true, false, 1, 0],
+    ['android', true, false, 0, 1],
+    ['android', false, false, 0, 0],
+    ['android', true, true, 0, 1],
+  ])('on %s (can open %s, opening fails %s)', async (os, canOpen, fails, storePage, downloadPage) => {
+    const store = new HotUpdateStore()
+    const fake = {
+      checkUpdate: jest.fn(),
+      downloadUpdate: jest.fn(),
+      notifyAppReady: jest.fn(async () => undefined),
+      restartApp: jest.fn(),
+      allowRestart: jest.fn(),
+    }
+    const controller = new HotUpdateController(fake, store, os)
+    controllers.push(controller)
+    const goToAppstore = jest.spyOn(OpenUrlModule, 'goToAppstore').mockImplementation(() => undefined)
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(canOpen)
+    const openURL = jest
+      .spyOn(Linking, 'openURL')
+      .mockImplementation(() => (fails ? Promise.reject(new Error('no browser')) : Promise.resolve(true)))
+    // The platform's Linking is already a mock under jest: its calls outlive a restore.
+    openURL.mockClear()
+    store.setVisible(true)
+    store.setUpdateState(S.FULL_APP)
+    expect(controller.getStateText()).toBe('立即更新')
+    controller.updateAction()
+    await new Promise((r) => setTimeout(r, 20))
+    expect(goToAppstore).toHaveBeenCalledTimes(storePage)
+    expect(openURL.mock.calls).toEqual(downloadPage ? [[env.api.download]] : [])
+    // The notice has no way to decline it: the overlay stays.
+    expect([store.visible, store.updateState]).toEqual([true, S.FULL_APP])
+    jest.restoreAllMocks()
+  })
 })
