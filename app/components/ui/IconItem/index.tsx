@@ -1,0 +1,59 @@
+import { Image, View, type ImageSourcePropType } from 'react-native'
+
+import { trackStore } from '../../../stores/trackStore'
+import { createStyles } from '../../../theme'
+import { scaleSize } from '../../../utils/screenMetrics'
+import { BaseText } from '../Base/BaseText'
+import { GuardedTouchable } from '../GuardedTouchable'
+
+export const ICON_ITEM_WIDTH = 86
+// Login source of a press on a service tile.
+const TILE_LOGIN_SOURCE = '2'
+
+export interface IconItemProps {
+  icon: ImageSourcePropType
+  name: string
+  onPress?: () => void
+  sm?: boolean
+  width?: number
+  marginRight?: number
+  pfLimit?: string
+  auth?: boolean
+}
+
+/** A service tile: its icon over its name, the whole tile one guarded press. */
+export function IconItem({ icon, name, onPress, sm = false, width = ICON_ITEM_WIDTH, marginRight, pfLimit, auth = false }: IconItemProps) {
+  return (
+    <GuardedTouchable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      checkNetwork
+      pfLimit={pfLimit}
+      auth={auth}
+      track={auth ? () => trackStore.setLoginSource(TILE_LOGIN_SOURCE) : undefined}
+      onPress={onPress}
+      style={[styles.tile, { width: scaleSize(width) }, marginRight !== undefined ? { marginRight: scaleSize(marginRight) } : null]}
+    >
+      <View style={sm ? styles.iconBoxSm : styles.iconBox}>
+        <Image testID="icon-item-icon" source={icon} style={sm ? styles.iconSm : styles.icon} resizeMode="contain" />
+      </View>
+      <View style={styles.labelBox}>
+        <BaseText style={styles.label} numberOfLines={1}>
+          {name}
+        </BaseText>
+      </View>
+    </GuardedTouchable>
+  )
+}
+
+const styles = createStyles({
+  tile: { alignItems: 'center' },
+  iconBox: { width: scaleSize(48), height: scaleSize(48), alignItems: 'center', justifyContent: 'center' },
+  iconBoxSm: { width: scaleSize(36), height: scaleSize(36), alignItems: 'center', justifyContent: 'center' },
+  icon: { width: scaleSize(40), height: scaleSize(40) },
+  iconSm: { width: scaleSize(28), height: scaleSize(28) },
+  labelBox: { marginTop: scaleSize(6), alignItems: 'center' },
+  label: { fontSize: scaleSize(13), color: '$primaryTextColor', opacity: 0.8, textAlign: 'center' },
+})
+
+export default IconItem
