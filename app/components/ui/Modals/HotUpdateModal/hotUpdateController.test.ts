@@ -205,12 +205,19 @@ describe('going offline', () => {
     await checking
   })
 
-  test('reaches nobody once the overlay has gone', () => {
+  test('reaches nobody once the overlay has gone, and the overlay mounted again once more', () => {
     const { store, controller } = setup()
     store.setUpdateState(S.DOWNLOADING)
     controller.destroy()
     eventBus.emit(EVENT.NET_INFO_NO_NETWORK)
     expect(store.updateState).toBe(S.DOWNLOADING)
+    controller.notifyAppReady()
+    controller.notifyAppReady()
+    const failed = jest.fn()
+    const spy = jest.spyOn(store, 'setUpdateState').mockImplementation(failed)
+    eventBus.emit(EVENT.NET_INFO_NO_NETWORK)
+    spy.mockRestore()
+    expect(failed.mock.calls).toEqual([[S.FAILED]])
   })
 })
 

@@ -210,6 +210,8 @@ export class HotUpdateController {
   }
 
   notifyAppReady = () => {
+    // An overlay mounted again after `destroy` listens again.
+    this.netSubscription ??= eventBus.addListener(EVENT.NET_INFO_NO_NETWORK, this.onOffline)
     this.appStateSubscription?.remove()
     this.appStateSubscription = AppState.addEventListener('change', this.handleAppStateChange)
     // Also tells the service this start went well, so a fresh package is kept rather than rolled back.
