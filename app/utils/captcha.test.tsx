@@ -10,7 +10,7 @@ import { eventBus } from './eventBus'
 
 // The double is plain Node (CommonJS), outside the app's modules.
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { startCaptchaDouble } = require('../../tools/portal-double/lib/captchaDouble')
+const { startPortalDouble } = require('../../tools/portal-double/server')
 const doubleCaptcha = require('../../tools/portal-double/lib/captcha')
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -22,7 +22,7 @@ const savedVono = env.api.vono
 
 beforeAll(async () => {
   buildTheme()
-  double = await startCaptchaDouble()
+  double = await startPortalDouble({ port: 0, socketPort: null })
   env.api.vono = `${double.url}/vono`
 })
 afterAll(async () => {

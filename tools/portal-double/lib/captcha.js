@@ -204,6 +204,14 @@ function verifyCaptcha(state, body, now = Date.now()) {
   return REFUSALS.missing
 }
 
+/** Wraps a guarded route's handler: a request whose captcha fields fail is refused before it runs. */
+function requireCaptcha(handler) {
+  return async (ctx) => {
+    const clock = ctx.double && typeof ctx.double.clock === 'function' ? ctx.double.clock : Date.now
+    return verifyCaptcha(ctx.state, ctx.body, clock()) || handler(ctx)
+  }
+}
+
 /** The pre-authorisation answer; `apiServer` is where the stand-in fetches and answers its challenge. */
 function preAuthAnswer(state, apiServer, now = Date.now()) {
   if (captchaMode(state) === IMAGE_MODE) return { code: 1, data: { mode: IMAGE_MODE, config: {} }, message: 'ok' }
@@ -229,6 +237,7 @@ module.exports = {
   proofHolds,
   solveChallenge,
   verifyCaptcha,
+  requireCaptcha,
   preAuthAnswer,
   drawPhrase,
 }

@@ -1,11 +1,8 @@
 'use strict'
-const fs = require('fs')
-const os = require('os')
-const path = require('path')
-
 const captcha = require('./captcha')
 const { decodeRgb } = require('./png')
 const { startPortalDouble, portalHeaders } = require('../server')
+const { guardWithCaptcha } = require('./captchaDouble')
 
 function solve(record) {
   for (let nonce = 0; ; nonce += 1) if (captcha.proofHolds(record, nonce)) return nonce
@@ -63,18 +60,10 @@ describe('the outside challenge', () => {
 
 describe('over HTTP', () => {
   let double
-  let routesDir
   beforeAll(async () => {
-    // The captcha routes alone, so that this checks them and not whatever else shares their paths.
-    routesDir = fs.mkdtempSync(path.join(os.tmpdir(), 'captcha-routes-'))
-    const own = path.join(__dirname, '..', 'routes', 'captcha.js')
-    fs.writeFileSync(path.join(routesDir, 'captcha.js'), `module.exports = require(${JSON.stringify(own)})\n`)
-    double = await startPortalDouble({ port: 0, socketPort: null, routesDir })
+    double = await startPortalDouble({ port: 0, socketPort: null })
   })
-  afterAll(async () => {
-    await double.close()
-    fs.rmSync(routesDir, { recursive: true, force: true })
-  })
+  afterAll(() => double.close())
 
   async function portal(path) {
     const res = await fetch(`${double.url}/vono${path}`, { method: 'POST', headers: portalHeaders('{}'), body: '{}' })
@@ -108,5 +97,24 @@ describe('over HTTP', () => {
         geetest_seccode: vouched.seccode,
       }),
     ).toBeNull()
+  })
+
+  test('a guarded route refuses a wrong or used phrase and runs for a fresh one', async () => {
+    const undo = guardWithCaptcha(double, '/passport/common_api/send_code', 'passport.js')
+    try {
+      await portal('/passport/common_api/captcha?format=json')
+      const phrase = double.state.captchaPhrase
+      const send = async (extra) => {
+        const body = JSON.stringify({ channel: 'pfind', type: '0', contactway: '13812345621', client: 'default', ...extra })
+        const res = await fetch(`${double.url}/vono/passport/common_api/send_code`, { method: 'POST', headers: portalHeaders(body), body })
+        return (await res.json()).code
+      }
+      expect(await send({})).toBe(captcha.REFUSALS.missing.code)
+      expect(await send({ phrase: 'WRONG' })).toBe(captcha.REFUSALS.wrongPhrase.code)
+      expect(await send({ phrase })).toBe(1)
+      expect(await send({ phrase })).toBe(captcha.REFUSALS.wrongPhrase.code)
+    } finally {
+      undo()
+    }
   })
 })

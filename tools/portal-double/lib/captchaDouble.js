@@ -1,15 +1,27 @@
 'use strict'
-// A double for tests whose captcha paths are served by routes/captcha.js. Route modules load in
-// name order and a later registration of a path replaces an earlier one, so a module after
-// captcha.js that still registers pre_auth or captcha would shadow the drawn pictures; registering
-// the captcha routes once more, last, keeps tests on the real ones whatever the other modules do.
-const { startPortalDouble } = require('../server')
-const registerCaptchaRoutes = require('../routes/captcha')
+// For tests of captcha-guarded flows: guards a route that another module registers without its
+// captcha check, by wrapping that module's own handler in `requireCaptcha`. Returns the undo.
+const path = require('path')
 
-async function startCaptchaDouble(options = {}) {
-  const started = await startPortalDouble({ port: 0, socketPort: null, ...options })
-  registerCaptchaRoutes(started.double)
-  return started
+const { requireCaptcha } = require('./captcha')
+
+const ROUTES_DIR = path.join(__dirname, '..', 'routes')
+
+function guardWithCaptcha(started, routePath, moduleName) {
+  let original = null
+  const capture = Object.create(started.double, {
+    vono: {
+      value(p, opts, handler) {
+        if (p !== routePath) return
+        original = typeof opts === 'function' ? { opts: {}, handler: opts } : { opts: opts || {}, handler }
+      },
+    },
+    route: { value() {} },
+  })
+  require(path.join(ROUTES_DIR, moduleName))(capture)
+  if (!original) throw new Error(`${moduleName} registers no ${routePath}`)
+  started.double.vono(routePath, original.opts, requireCaptcha(original.handler))
+  return () => started.double.vono(routePath, original.opts, original.handler)
 }
 
-module.exports = { startCaptchaDouble }
+module.exports = { guardWithCaptcha }

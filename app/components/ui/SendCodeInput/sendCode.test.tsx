@@ -11,8 +11,10 @@ import { buildTheme } from '../../../theme'
 import { buildSendCodeParams, SendCodeInput, type SendCodeInputProps } from '.'
 
 // The double is plain Node (CommonJS), outside the app's modules.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startCaptchaDouble } = require('../../../../tools/portal-double/lib/captchaDouble')
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { startPortalDouble } = require('../../../../tools/portal-double/server')
+const { guardWithCaptcha } = require('../../../../tools/portal-double/lib/captchaDouble')
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const SEND = '/passport/common_api/send_code'
 const PRE_AUTH = '/passport/common_api/pre_auth'
@@ -24,7 +26,7 @@ const savedVono = env.api.vono
 
 beforeAll(async () => {
   buildTheme()
-  double = await startCaptchaDouble()
+  double = await startPortalDouble({ port: 0, socketPort: null })
   env.api.vono = `${double.url}/vono`
   await persistedAccountStore.hydrated
 })
@@ -67,11 +69,11 @@ function show(props: Partial<SendCodeInputProps>) {
 const pressSend = () => fireEvent.press(screen.getByText('点击获取'))
 const sent = () => double.control.requests(SEND) as { rawBody: string; headers: Record<string, string> }[]
 
-/** Presses the button and answers the image captcha with the phrase on the picture. */
-async function requestCode() {
+/** Presses the button and answers the image captcha, by default with the phrase on the picture. */
+async function requestCode(answer?: string) {
   pressSend()
   const input = await screen.findByLabelText(TITLE)
-  fireEvent.changeText(input, double.state.captchaPhrase)
+  fireEvent.changeText(input, answer ?? double.state.captchaPhrase)
   fireEvent.press(screen.getByText('确定'))
   await actUntil(() => toastStore.content !== '')
 }
@@ -93,6 +95,19 @@ test('signed out with an account typed: the captcha comes first, then the code r
   await actUntil(() => screen.queryByText('119秒') !== null, 2000)
   expect(screen.getByText('119秒')).toBeTruthy()
   expect(JSON.parse((await AsyncStorage.getItem(KEY)) as string)).toMatchObject({ value: expect.any(Number) })
+})
+
+test('a wrong phrase is refused by the portal and starts no countdown', async () => {
+  const undo = guardWithCaptcha(double, SEND, 'passport.js')
+  try {
+    show({ targetValue: '13812345621', account: 'steward_chen88' })
+    await requestCode('ZZZZ')
+    expect([toastStore.type, toastStore.content]).toEqual(['ERROR', '验证码错误'])
+    expect(screen.getByText('点击获取')).toBeTruthy()
+    expect(await AsyncStorage.getItem(KEY)).toBeNull()
+  } finally {
+    undo()
+  }
 })
 
 test('signed in with the account required: the target goes unchanged, with the account and without the credential', async () => {
