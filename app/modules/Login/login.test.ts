@@ -1,88 +1,35 @@
 import { env } from '../../config/env'
+import { GESTURE_PASSWORD_COUNT, IS_ENABLE_FINGER_PRINT } from '../../constants/app'
 import { STORAGE_KEYS } from '../../constants/storageKeys'
 import { lockSocketStore } from '../../lock/socket/lockSocketStore'
 import { NavigationService } from '../../navigation/NavigationService'
-import { passportApi } from '../../services/passportApi'
-import { optimizeStore } from '../../stores/optimizeStore'
-import { persistedAccountStore, type AccountRecord } from '../../stores/persistedAccountStore'
-import { toastStore } from '../../stores/toastStore'
+import { persistedAccountStore } from '../../stores/persistedAccountStore'
 import { trackStore } from '../../stores/trackStore'
 import { userStore } from '../../stores/userStore'
-import { eventBus } from '../../utils/eventBus'
 import { KeyValueStorage } from '../../utils/storage/KeyValueStorage'
+import { secureStore } from '../../utils/storage/secureStore'
 import { accountHandler } from './accountHandler'
 import { loginHandler, type LoginFormModel } from './loginHandler'
+import { netInfo, storedAccount, withPortalForAccounts, type TestPortal } from './loginTestKit'
+import { verifyLoginStore } from './VerifyLogin/verifyLoginStore'
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startPortalDouble } = require('../../../tools/portal-double/server')
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const netInfo = require('@react-native-community/netinfo') as { __setState(s: object): void; __reset(): void }
-
-interface Portal {
-  url: string
-  state: { sessions: Record<string, { account: string }>; requireLoginCaptcha?: boolean; captchaPhrase?: string }
-  double: { keys: { publicPem: string } }
-  control: {
-    reset(): void
-    issueCredential(account: string): string
-    requests(path?: string): { headers: Record<string, string>; rawBody: string }[]
-    status(path: string, status: number, times?: number, body?: unknown): void
-  }
-  close(): Promise<void>
-}
-
-let portal: Portal
-const savedApi = { ...env.api }
+const kit = withPortalForAccounts()
+const { toasts, captcha } = kit
 const LOGIN = '/passport/common_api/login'
 const DETAIL = '/passport/user_api/get_detail_info'
-
-// Plays the user at the image captcha: the overlay's picture is fetched, then read or dismissed.
-let captchaAnswer: 'read' | 'close' = 'read'
-eventBus.addListener('OPEN_CAPTCHA', () => {
-  void (async () => {
-    if (captchaAnswer === 'close') return eventBus.emit('CLOSE_CAPTCHA', '')
-    await passportApi.captcha()
-    eventBus.emit('CLOSE_CAPTCHA', portal.state.captchaPhrase?.toLowerCase())
-  })()
-})
-
-const toasts: { type: string; text: unknown }[] = []
 const navigations: string[] = []
+const stored = storedAccount
+let portal: TestPortal
 
-beforeAll(async () => {
-  portal = await startPortalDouble({ port: 0, socketPort: null })
-  env.api = { ...savedApi, vono: `${portal.url}/vono`, app: `${portal.url}/app` }
-  await Promise.all([persistedAccountStore.hydrated, userStore.hydrated])
+beforeAll(() => {
+  portal = kit.portal
   NavigationService.setTopLevelNavigator({
     dispatch: (action: { type: string; payload?: { routes?: { name: string }[] } }) =>
       navigations.push(`${action.type} ${action.payload?.routes?.[0]?.name ?? ''}`),
   } as never)
 })
-afterAll(async () => {
-  env.api = savedApi
-  await portal.close()
-})
-
-beforeEach(async () => {
-  portal.control.reset()
-  portal.state.requireLoginCaptcha = true
-  netInfo.__reset()
-  env.passwordPublicKey = portal.double.keys.publicPem
-  captchaAnswer = 'read'
-  toasts.length = 0
+beforeEach(() => {
   navigations.length = 0
-  persistedAccountStore.resetAccount()
-  userStore.reset()
-  trackStore.setLoginSource('0')
-  await KeyValueStorage.remove(STORAGE_KEYS.FIRST_TIME_TO_LOGIN)
-  await KeyValueStorage.set(STORAGE_KEYS.FIRST_TIME_LAUNCH, 'no')
-  // The safety check that a loaded user starts runs on a 4 s timer of its own; not under test here.
-  jest.spyOn(optimizeStore, 'startDetect').mockResolvedValue()
-  jest.spyOn(toastStore, 'show').mockImplementation((type, text) => void toasts.push({ type, text }))
-})
-afterEach(async () => {
-  jest.restoreAllMocks()
-  await lockSocketStore.destroyConnect()
 })
 
 function form(account: string, password: string, isChecked = false) {
@@ -99,18 +46,6 @@ async function signIn(account: string, password: string) {
   })
   return { ...outcome, loading }
 }
-
-const stored = (n: number, extra: Partial<AccountRecord> = {}): AccountRecord => ({
-  deprecated: false,
-  account: `player${n}`,
-  authPasswd: '',
-  markedAccount: `player${n}`,
-  authorization: `cred-${n}`,
-  pf: 'halvmark',
-  lockActive: false,
-  created: 1_600_000_000_000 + n,
-  ...extra,
-})
 
 describe('field checks', () => {
   test.each([
@@ -183,7 +118,7 @@ describe('a sign-in against the portal', () => {
 
   test.each([
     ['a wrong password', () => undefined, 'liuyang_1995', 'wrong', '账号或密码错误'],
-    ['a dismissed captcha', () => void (captchaAnswer = 'close'), 'liuyang_1995', 'liuyang1995', '请填写验证码'],
+    ['a dismissed captcha', () => void (captcha.answer = 'close'), 'liuyang_1995', 'liuyang1995', '请填写验证码'],
     ['a failed password encryption', () => void (env.passwordPublicKey = 'not a key'), 'liuyang_1995', 'liuyang1995', '其他异常'],
     ['no network', () => netInfo.__setState({ isConnected: false }), 'liuyang_1995', 'liuyang1995', '网络错误'],
     [
@@ -246,5 +181,28 @@ describe('admission', () => {
     expect(list).toHaveLength(2)
     expect(list[0]).toEqual(waiting)
     expect(list[1]).toMatchObject({ authorization: credential, pf: 'wegame' })
+  })
+})
+
+describe('the password-login screen store', () => {
+  const flush = () => new Promise((r) => setTimeout(r, 50))
+
+  test.each([
+    ['a login with the biometrics gone', 'liuyang1995', true, { count: '0', biometric: null, reset: true }],
+    ['a login with the biometrics kept', 'liuyang1995', false, { count: '0', biometric: '1', reset: true }],
+    ['a failed login', 'wrong', true, { count: '5', biometric: '1', reset: false }],
+  ])('%s', async (_c, password, fingerprintWasted, after) => {
+    await secureStore.sInfoSet(GESTURE_PASSWORD_COUNT, '5')
+    await secureStore.sInfoSet(IS_ENABLE_FINGER_PRINT, '1')
+    const { model } = form('liuyang_1995', password)
+    const ended = new Promise<void>((resolve) => {
+      model.setLoading = (on) => void (on || resolve())
+    })
+    await verifyLoginStore.login(model, fingerprintWasted)
+    await ended
+    await flush()
+    expect(await secureStore.sInfoGet(GESTURE_PASSWORD_COUNT)).toBe(after.count)
+    expect(await secureStore.sInfoGet(IS_ENABLE_FINGER_PRINT)).toBe(after.biometric)
+    expect(navigations.includes('RESET MainTabNavigator')).toBe(after.reset)
   })
 })

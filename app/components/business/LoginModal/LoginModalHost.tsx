@@ -5,27 +5,24 @@ import { EVENT } from '../../../constants/event'
 import { createStyles } from '../../../theme'
 import { eventBus } from '../../../utils/eventBus'
 import { getBarHeight } from '../../../utils/screenMetrics'
-import { LoginModal } from './LoginModal'
 import { MODAL_ANIMATION_DURATION, MODAL_BACKDROP_OPACITY } from '../../ui/Toast/modalConstants'
+import { LoginModal } from './LoginModal'
 
 const STATUS_BARS_LEFT_ABOVE = 5
 
 /**
  * The login sheet, mounted once above the navigator. Only `CLOSE_LOGIN_MODAL` closes it: the
- * backdrop takes taps without acting on them and the sheet cannot be dragged. Each opening builds
- * a fresh form.
+ * backdrop takes touches without acting on them and the sheet cannot be dragged. It slides in and
+ * goes at once when closed, so a screen opened from it is never covered; each opening builds a
+ * fresh form.
  */
 export function LoginModalHost() {
   const [open, setOpen] = useState(false)
-  const [shown, setShown] = useState(false)
   const [progress] = useState(() => new Animated.Value(0))
   const height = useWindowDimensions().height - STATUS_BARS_LEFT_ABOVE * getBarHeight()
 
   useEffect(() => {
-    const opened = eventBus.addListener(EVENT.OPEN_LOGIN_MODAL, () => {
-      setShown(true)
-      setOpen(true)
-    })
+    const opened = eventBus.addListener(EVENT.OPEN_LOGIN_MODAL, () => setOpen(true))
     const closed = eventBus.addListener(EVENT.CLOSE_LOGIN_MODAL, () => setOpen(false))
     return () => {
       opened.remove()
@@ -34,14 +31,14 @@ export function LoginModalHost() {
   }, [])
 
   useEffect(() => {
-    const run = Animated.timing(progress, { toValue: open ? 1 : 0, duration: MODAL_ANIMATION_DURATION, useNativeDriver: false })
-    run.start(({ finished }) => {
-      if (finished && !open) setShown(false)
-    })
+    if (!open) return undefined
+    progress.setValue(0)
+    const run = Animated.timing(progress, { toValue: 1, duration: MODAL_ANIMATION_DURATION, useNativeDriver: false })
+    run.start()
     return () => run.stop()
   }, [open, progress])
 
-  if (!shown) return null
+  if (!open) return null
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] })
   const backdrop = progress.interpolate({ inputRange: [0, 1], outputRange: [0, MODAL_BACKDROP_OPACITY] })
   return (

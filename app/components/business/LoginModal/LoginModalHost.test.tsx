@@ -1,0 +1,47 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native'
+
+import { EVENT } from '../../../constants/event'
+import { withPortalForAccounts } from '../../../modules/Login/loginTestKit'
+import { buildTheme } from '../../../theme'
+import { eventBus } from '../../../utils/eventBus'
+import { LoginModalHost } from './LoginModalHost'
+
+const kit = withPortalForAccounts()
+beforeAll(() => buildTheme())
+
+async function openSheet() {
+  render(<LoginModalHost />)
+  expect(screen.queryByText('衡岚通行证登录')).toBeNull()
+  act(() => eventBus.emit(EVENT.OPEN_LOGIN_MODAL))
+  await screen.findByText('衡岚通行证登录')
+}
+
+function typeIn(account: string, password: string) {
+  fireEvent.changeText(screen.getByPlaceholderText('请输入账号'), account)
+  fireEvent.changeText(screen.getByPlaceholderText('请输入密码'), password)
+}
+
+test('only its close icon closes the sheet: a touch on the backdrop leaves it open', async () => {
+  await openSheet()
+  fireEvent(screen.getByTestId('login-sheet').children[0] as never, 'responderRelease')
+  expect(screen.getByText('衡岚通行证登录')).toBeTruthy()
+  fireEvent.press(screen.getByLabelText('关闭'))
+  expect(screen.queryByText('衡岚通行证登录')).toBeNull()
+})
+
+test('the agreement must be ticked before anything is sent', async () => {
+  await openSheet()
+  typeIn('liuyang_1995', 'liuyang1995')
+  fireEvent.press(screen.getByText('登录'))
+  expect(kit.toasts).toEqual([{ type: 'WARNING', text: '请勾选同意协议' }])
+  expect(kit.portal.control.requests()).toEqual([])
+})
+
+test('each opening starts with an empty form', async () => {
+  await openSheet()
+  typeIn('liuyang_1995', 'x')
+  act(() => eventBus.emit(EVENT.CLOSE_LOGIN_MODAL))
+  act(() => eventBus.emit(EVENT.OPEN_LOGIN_MODAL))
+  await screen.findByText('衡岚通行证登录')
+  expect(screen.queryByDisplayValue('liuyang_1995')).toBeNull()
+})
