@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 import NetInfo from '@react-native-community/netinfo'
 import { act, render, waitFor } from '@testing-library/react-native'
+import { reaction } from 'mobx'
 import { AppState } from 'react-native'
 
 import { env } from '../../../config/env'
@@ -240,4 +241,52 @@ test('mounted, the hooks subscribe, load the consent, probe the portal and mark 
   tipDialogStore.setTipState(false)
   eventBus.emit(EVENT.SIGN_ERROR)
   expect(show).toHaveBeenCalledTimes(1)
+})
+
+test('the first effect runs its steps in order, the probe leaving before the consent is known, then the second', async () => {
+  const order: string[] = []
+  jest.spyOn(AppState, 'addEventListener').mockImplementation(() => {
+    order.push('app state')
+    return { remove: jest.fn() }
+  })
+  const realNet = NetInfo.addEventListener
+  jest.spyOn(NetInfo, 'addEventListener').mockImplementation((listener) => {
+    order.push('reachability')
+    return realNet(listener)
+  })
+  const realBus = eventBus.addListener
+  jest.spyOn(eventBus, 'addListener').mockImplementation((name, handler) => {
+    if (name === EVENT.SIGN_ERROR) order.push('sign error')
+    return realBus(name, handler)
+  })
+  // The storage stand-in is a mock already: record around its own implementation.
+  const getItem = AsyncStorage.getItem as jest.Mock
+  const storedRead = getItem.getMockImplementation() as (key: string) => Promise<string | null>
+  getItem.mockImplementation(async (key: string) => {
+    if (key === 'FIRST_TIME_LAUNCH') order.push('launch read')
+    if (key !== PRIVATE_AUTH_STATE_KEY) return storedRead(key)
+    order.push('consent read')
+    // A slow storage: the probe must not wait for it.
+    await new Promise((r) => setTimeout(r, 100))
+    return storedRead(key)
+  })
+  const realFetch = globalThis.fetch
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (url, init) => {
+    if (String(url).includes('get_support_game')) order.push('probe')
+    if (String(url).includes('/content/app/')) order.push('policy time')
+    return realFetch(url, init)
+  })
+  const stop = reaction(
+    () => privacyStore.authState,
+    () => order.push('consent set'),
+  )
+  article = { code: 1, data: [{ content: '<p>policy</p>', updatetime: 't1' }] }
+  render(<AppHooks />)
+  await waitFor(() => expect(order).toContain('policy time'))
+  await waitFor(() => expect(order).toContain('launch read'))
+  stop()
+  getItem.mockImplementation(storedRead)
+  const first = ['app state', 'reachability', 'sign error', 'consent read', 'probe', 'consent set', 'policy time']
+  expect(order.filter((step) => first.includes(step))).toEqual(first)
+  expect(order.indexOf('launch read')).toBeGreaterThan(order.indexOf('consent read'))
 })
