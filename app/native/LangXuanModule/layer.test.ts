@@ -97,6 +97,27 @@ describe('codes and events', () => {
     expect(boundaries[0].OTP).not.toBe(boundaries[1].OTP)
   })
 
+  test('a lock known from an earlier run shows codes offline and tells a forgetful server again', async () => {
+    layer.getLangXuanOTP()
+    await until(() => codes(0).length === 1, 'the first start')
+    const SN = String(await layer.getLockSN())
+    double.state.lock!.devices = {}
+    const nextRun = freshLayer()
+    events = []
+    nextRun.getLangXuanOTP()
+    await until(() => codes(3).length === 1 && double.state.lock!.devices[SN] !== undefined, 'the next run')
+    expect(double.state.lock!.devices[SN].key).toBe(await nextRun.getLockKey())
+
+    env.api.langXuan.serverHost = 'http://127.0.0.1:1/security_extend_server'
+    const offline = freshLayer()
+    events = []
+    offline.getLangXuanOTP()
+    await until(() => codes(3).length === 1, 'codes without the server')
+    expect(codes(13)).toEqual([])
+    offline.langXuanReset()
+    nextRun.langXuanReset()
+  })
+
   test('a reset stops the ticker', async () => {
     fakeAppTimers()
     layer.getLangXuanOTP()

@@ -15,8 +15,8 @@ import {
  *
  * - Identity: a serial number of 15 decimal digits (first not zero) and a 32-hex key, made once from
  *   the platform's secure random source and kept in the layer's own secure-store entries. The lock
- *   server learns them once, at the first start (device registration); it checks every signed
- *   lock-server call with that key.
+ *   server learns them at the first start (device registration, repeated quietly once per run); it
+ *   checks every signed lock-server call with that key.
  * - Codes: RFC 6238, HMAC-SHA1 over the key's 16 bytes, 30 s slices from T0 = 0, six digits, on the
  *   calibrated clock (the phone's clock plus the offset found by the last calibration).
  * - Events: code 0 once the lock is set up (each start), then one ticker on whole seconds of the
@@ -189,15 +189,20 @@ export function createLayer(overrides: Partial<LayerDeps> = {}): LangXuanLayer {
   }
 
   // true when the server knows this lock; false after a failure that was already reported.
+  const register = (id: Identity) =>
+    postJson(deps.fetch, `${env.api.langXuan.serverHost}${DEVICE_REGISTER_PATH}`, { SN: id.SN, key: id.key })
+
   const ensureRegistered = (id: Identity): Promise<boolean> => {
     registration ??= (async () => {
-      if ((await deps.store.sInfoGet(LAYER_REGISTERED_ENTRY)) === id.SN) return true
+      if ((await deps.store.sInfoGet(LAYER_REGISTERED_ENTRY)) === id.SN) {
+        // Known from an earlier run: codes need no network. Tell the server again once per run, in
+        // the background and silently, in case it has forgotten this lock.
+        register(id).catch(() => undefined)
+        return true
+      }
       let answer
       try {
-        answer = await postJson(deps.fetch, `${env.api.langXuan.serverHost}${DEVICE_REGISTER_PATH}`, {
-          SN: id.SN,
-          key: id.key,
-        })
+        answer = await register(id)
       } catch {
         emit({ code: CODE.NetworkDisable })
         return false
