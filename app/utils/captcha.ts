@@ -1,6 +1,7 @@
 import { EVENT } from '../constants/event'
 import { GeeTestModule } from '../native/GeeTestModule'
 import { passportApi } from '../services/passportApi'
+import { exposeForBrowserTests } from './devHandles'
 import { eventBus } from './eventBus'
 import { logger } from './logger'
 
@@ -107,5 +108,9 @@ export async function initCaptchaVerify(options: unknown, onSuccess: CaptchaSucc
       }
     })
 }
+
+// The fields that ask for codes are not all on screens yet; the browser tests run the gate directly.
+exposeForBrowserTests('initCaptchaVerify', initCaptchaVerify)
+exposeForBrowserTests('mergeCaptchaResult', mergeCaptchaResult)
 
 export default initCaptchaVerify

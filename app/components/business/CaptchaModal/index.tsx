@@ -82,8 +82,9 @@ const fixed = StyleSheet.create({
 })
 
 const styles = createStyles({
+  // Wide enough for the app button (308) inside the padding.
   card: {
-    width: scaleSize(300),
+    width: scaleSize(348),
     backgroundColor: 'rgb(255, 255, 255)',
     borderRadius: '$cardBorderRadius',
     paddingHorizontal: scaleSize(20),
@@ -95,6 +96,7 @@ const styles = createStyles({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: scaleSize(16) },
   input: {
     flex: 1,
+    minWidth: 0,
     height: scaleSize(40),
     marginRight: scaleSize(10),
     paddingHorizontal: scaleSize(10),
