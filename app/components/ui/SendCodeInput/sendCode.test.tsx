@@ -14,6 +14,7 @@ import { buildSendCodeParams, SendCodeInput, type SendCodeInputProps } from '.'
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { startPortalDouble } = require('../../../../tools/portal-double/server')
 const { guardWithCaptcha } = require('../../../../tools/portal-double/lib/captchaDouble')
+const netInfo = require('@react-native-community/netinfo') as { __setState(s: object): void; __reset(): void }
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const SEND = '/passport/common_api/send_code'
@@ -129,6 +130,17 @@ test('signed in: the request carries the credential and no account', async () =>
 })
 
 describe('what stops a press before the captcha', () => {
+  afterEach(() => netInfo.__reset())
+
+  test('offline: the offline warning and nothing else', async () => {
+    netInfo.__setState({ isConnected: false })
+    show({ targetValue: '13812345621' })
+    pressSend()
+    await actUntil(() => toastStore.content !== '', 500)
+    expect([toastStore.type, toastStore.content]).toEqual(['WARNING', '当前网络处于离线状态，请检查网络后再操作'])
+    expect(double.control.requests(PRE_AUTH)).toHaveLength(0)
+  })
+
   test.each([
     [{ targetValue: '' }, '请填写手机'],
     [{ targetValue: '', operationTarget: 'email' }, '请填写邮箱'],
