@@ -17,6 +17,9 @@ import { env } from './config/env'
 import { LockStoreHost } from './lock/LockStoreHost'
 import { SocketEventsListener } from './lock/socket/SocketEventsListener'
 import { FaultlensModule } from './native/FaultlensModule'
+import { hotUpdateClient, withHotUpdateRoot } from './services/hotUpdate'
+// The consent store exists from the start: the lock engine and the start hooks ask it.
+import './stores/privacyStore'
 import { AppNavigator } from './navigation/AppNavigator'
 import { buildTheme } from './theme'
 import { logger } from './utils/logger'
@@ -26,6 +29,7 @@ buildTheme()
 
 function AppRoot() {
   useEffect(() => {
+    hotUpdateClient.allowRestart()
     logger.log('colour scheme', Appearance.getColorScheme())
     Appearance.setColorScheme?.('light')
     FaultlensModule.initFaultlens(env.initFaultlens)
@@ -57,5 +61,6 @@ function AppRoot() {
 
 const styles = StyleSheet.create({ root: { flex: 1 } })
 
-export const App = memo(AppRoot)
+// Checks are manual: the update controller checks once per start.
+export const App = memo(withHotUpdateRoot(AppRoot))
 export default App

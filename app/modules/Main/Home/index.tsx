@@ -1,4 +1,7 @@
+import { useEffect } from 'react'
 import { Text, View } from 'react-native'
+
+import { markGuideDueUnlessFinished } from '../../../components/ui/Modals/GuideToastModal/guideStepStore'
 
 import { createStyles } from '../../../theme'
 import { scaleSize } from '../../../utils/screenMetrics'
@@ -11,6 +14,10 @@ const styles = createStyles({
 
 /** The Home tab. Its panels come with the safety features that fill them. */
 export function MainHome() {
+  // Each mount lets the first-use guide start if it has never been finished.
+  useEffect(() => {
+    void markGuideDueUnlessFinished()
+  }, [])
   return (
     <View style={styles.page} testID="main-home">
       <View style={[styles.panel, styles.commonBgColor]}>
