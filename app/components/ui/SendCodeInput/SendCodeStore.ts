@@ -94,10 +94,10 @@ export class SendCodeStore {
     if (key && typeof seconds === 'number') void this.writeRecordIfMissing(key)
   }
 
-  /** A record already there (a resumed countdown) keeps its own start time. */
+  /** A live record (a resumed countdown) keeps its own start time; a missing or spent one is renewed. */
   private async writeRecordIfMissing(key: string) {
     try {
-      if ((await readRecord(key)) === 'none') await KeyValueStorage.set(key, Date.now())
+      if (typeof (await readRecord(key)) !== 'object') await KeyValueStorage.set(key, Date.now())
     } catch (e) {
       logger.error('countdown record not written', e)
     }

@@ -8,7 +8,7 @@ import { toastStore } from '../../../stores/toastStore'
 import { buildTheme } from '../../../theme'
 import { eventBus } from '../../../utils/eventBus'
 import { KeyValueStorage } from '../../../utils/storage'
-import { SendCodeInput } from '.'
+import { SendCodeInput, SendCodeStore } from '.'
 
 const KEY = STORAGE_KEYS.MOBILE_REGISTER
 const T0 = Date.UTC(2026, 0, 5, 8, 0, 0)
@@ -107,6 +107,24 @@ describe('the countdown kept in storage', () => {
     expect(onStop).toHaveBeenCalledTimes(1)
     expect(buttonText()).toBe('点击获取')
   })
+})
+
+test('a new countdown over a spent record starts from now; over a live one it keeps the stored start', async () => {
+  jest.setSystemTime(T0 - 200_000)
+  await KeyValueStorage.set(KEY, T0 - 200_000)
+  jest.setSystemTime(T0)
+  const first = new SendCodeStore()
+  first.start({ storageKey: KEY }, 120)
+  await seconds(0)
+  expect(JSON.parse((await stored()) as string).created).toBe(T0)
+
+  await seconds(30)
+  const second = new SendCodeStore()
+  second.start({ storageKey: KEY }, 120)
+  await seconds(0)
+  expect(JSON.parse((await stored()) as string).created).toBe(T0)
+  first.stop(KEY, false)
+  second.stop(KEY, false)
 })
 
 describe('return to the foreground', () => {
