@@ -109,6 +109,8 @@ describe('signing a lock-server query', () => {
     ['no lock key', { SN, account: 'a' }, {}, 'no-key'],
     ['an undefined value', { SN, account: undefined }, { key: KEY }, 'bad-value'],
     ['a record as a plain value', { SN, account: { a: 1 } }, { key: KEY }, 'bad-value'],
+    ['the lock password as a parameter', { SN, account: 'a', authPasswd: 'pw' }, { key: KEY }, 'bad-value'],
+    ['a key of its own', { SN, account: 'a', key: 'k' }, { key: KEY }, 'bad-value'],
   ])('refuses to sign with %s', (_name, params, secrets, problem) => {
     let caught: unknown
     try {

@@ -68,6 +68,9 @@ export function failureOf(error: unknown): LockServerResponse {
 
 const byName = (a: string, b: string): number => a.localeCompare(b)
 
+// Names the signing adds itself: a caller's own value under one of them would travel in the query.
+const RESERVED_NAMES = new Set(['key', 'authPasswd', 'appKey', 'sign'])
+
 function valueText(name: string, value: unknown): string {
   if (typeof value === 'string') return value
   if (typeof value === 'number' && Number.isFinite(value)) return String(value)
@@ -88,6 +91,8 @@ export function signLockQuery(
   options: LockSignOptions = {},
 ): { query: string; signText: string; sign: string } {
   const names = Object.keys(params)
+  const reserved = names.find((n) => RESERVED_NAMES.has(n))
+  if (reserved !== undefined) throw new LockSigningError('bad-value', reserved)
   const hasSN = names.includes('SN')
 
   const queryNames = [
