@@ -317,7 +317,14 @@ async function startPortalDouble(options = {}) {
       return send(res, req, 403, REFUSED[403])
     }
     let account = null
-    if (entry.opts.auth) {
+    if (entry.opts.auth === 'optional') {
+      // Open to callers without a login, but a credential that is sent must still be a live one:
+      // the start-up probe relies on that to find a stale login.
+      if (req.headers['qdx-authorization']) {
+        account = accountForCredential(req.headers['qdx-authorization'])
+        if (!account) return send(res, req, 401, REFUSED[401])
+      }
+    } else if (entry.opts.auth) {
       account = accountForCredential(req.headers['qdx-authorization'])
       if (!account) return send(res, req, 401, REFUSED[401])
     } else if (req.headers['qdx-authorization']) {

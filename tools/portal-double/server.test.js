@@ -130,6 +130,22 @@ describe('portal credential', () => {
     expect(res.json).toMatchObject({ code: 401, data: {} })
   })
 
+  test.each([
+    ['no credential', undefined, 200],
+    ['a live credential', 'issue', 200],
+    ['a credential the double never issued', 'f'.repeat(48), 401],
+  ])('an optional-login call with %s answers %i', async (_, given, status) => {
+    double.double.vono('/test/maybe', { auth: 'optional' }, async (ctx) => ({
+      code: 1,
+      data: { uid: ctx.account?.uid ?? null },
+      message: 'ok',
+    }))
+    const credential = given === 'issue' ? double.control.issueCredential('wg_7731025846') : given
+    const res = await portalCall(double, '/test/maybe', {}, { credential })
+    expect(res.status).toBe(status)
+    if (status === 200) expect(res.json.data.uid).toBe(given === 'issue' ? 20031877 : null)
+  })
+
   test('a revoked credential is refused, and a bad signature is refused before the credential is looked at', async () => {
     const credential = double.control.issueCredential('steward_chen88')
     double.control.revokeCredential(credential)

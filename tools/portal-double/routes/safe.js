@@ -77,7 +77,7 @@ module.exports = function register(double) {
     }),
   )
 
-  double.vono(`${S}/zizhu_api/get_support_game`, { auth: true }, async ({ body }) =>
+  double.vono(`${S}/zizhu_api/get_support_game`, { auth: 'optional' }, async ({ body }) =>
     ok({ list: body.type ? GAMES.map(({ gameid, name, icon }) => ({ gameid, name, icon })) : [] }),
   )
 
