@@ -1,14 +1,58 @@
-import { View } from 'react-native'
+import { useNavigation } from '@react-navigation/native'
+import { observer } from 'mobx-react-lite'
+import { useEffect } from 'react'
+import { ScrollView } from 'react-native'
 
+import { PageContainer } from '../../../components/ui/PageContainer'
+import { optimizeStore } from '../../../stores/optimizeStore'
+import { trackStore } from '../../../stores/trackStore'
+import { isLogin, userStore } from '../../../stores/userStore'
 import { createStyles } from '../../../theme'
+import { logger } from '../../../utils/logger'
+import { scaleSize } from '../../../utils/screenMetrics'
+import { CardList } from './components/CardList'
+import { UserCard } from './components/UserCard'
+import { personalStore } from './personalStore'
+
+const LIST_SOURCE = '1'
+
+/** Keeps the card, the status icons and the account centre current: at mount and on every return. */
+export function usePersonalRefresh() {
+  const navigation = useNavigation()
+  useEffect(() => {
+    if (isLogin()) {
+      void userStore.queryUserProfile()
+      void optimizeStore.generateOptimizationInfo(userStore)
+    }
+    trackStore.setPageListButtonSource(LIST_SOURCE)
+    return navigation.addListener('focus', () => {
+      if (!isLogin()) return
+      void (async () => {
+        await userStore.queryUserProfile()
+        await optimizeStore.generateOptimizationInfo(userStore)
+      })().catch((e: unknown) => logger.error('refreshing the Personal tab failed', e))
+    })
+  }, [navigation])
+}
+
+function PersonalScreen() {
+  usePersonalRefresh()
+  const signedIn = isLogin()
+  return (
+    <PageContainer>
+      <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="main-personal">
+        <UserCard />
+        {signedIn ? <CardList list={[personalStore.getAccountCenterData()]} /> : null}
+        <CardList list={personalStore.otherData} multiple />
+      </ScrollView>
+    </PageContainer>
+  )
+}
+
+export const MainPersonal = observer(PersonalScreen)
+export default MainPersonal
 
 const styles = createStyles({
   page: { flex: 1, backgroundColor: '$bodyColor' },
+  content: { paddingHorizontal: scaleSize(12), paddingTop: scaleSize(12), paddingBottom: scaleSize(24) },
 })
-
-/** The Personal tab. Its cards come with the account features that fill them. */
-export function MainPersonal() {
-  return <View style={styles.page} testID="main-personal" />
-}
-
-export default MainPersonal

@@ -1,0 +1,53 @@
+import type { RouteEntry } from '../../../navigation/NavigationService'
+import { userStore, type UserInfo } from '../../../stores/userStore'
+import type { AccountIconName } from '../../Profile/components/AccountIcons'
+
+export interface StatusIcon {
+  icon: AccountIconName
+  active: boolean
+}
+
+/** One row of a `CardList`. */
+export interface NavigationRow {
+  /** The list-button code sent when the row is pressed. */
+  trackType: string
+  icon: AccountIconName
+  /** Where the row leads, in the nested form of `navigateByRouteNames`. */
+  routeName?: RouteEntry[]
+  name: string
+  extraStatus: StatusIcon[]
+}
+
+const filled = (value: unknown) => typeof value === 'string' ? value !== '' : value !== undefined && value !== null
+
+const PROFILE = 'ProfileStack'
+
+/** The account-centre row, built from the user information as it is now. */
+export function accountCenterRow(info: UserInfo | undefined): NavigationRow {
+  return {
+    trackType: '10',
+    icon: 'account-centre',
+    routeName: [PROFILE, 'AccountCenter'],
+    name: '账号中心',
+    extraStatus: [
+      { icon: 'id-card', active: filled(info?.id_num) && filled(info?.realname) },
+      { icon: 'mail', active: filled(info?.bind_mail) },
+      { icon: 'phone', active: filled(info?.bind_mobile) },
+    ],
+  }
+}
+
+class PersonalStore {
+  readonly otherData: NavigationRow[] = [
+    { trackType: '12', icon: 'feedback', routeName: [PROFILE, 'Feedback'], name: '意见反馈', extraStatus: [] },
+    { trackType: '13', icon: 'serial-number', routeName: [PROFILE, 'ViewSerialNumber'], name: '查看序列号', extraStatus: [] },
+    { trackType: '14', icon: 'setting', routeName: [PROFILE, 'Setting'], name: '设置', extraStatus: [] },
+  ]
+
+  getAccountCenterData(): NavigationRow {
+    return accountCenterRow(userStore.userInfo)
+  }
+}
+
+export const personalStore = new PersonalStore()
+export default personalStore
