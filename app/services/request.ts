@@ -237,8 +237,11 @@ export async function request(
   const { result, parsed } = await readAnswer(outcome, o.text)
 
   if (env.consoleFetch) {
+    // Calls outside the portal (the lock servers) carry the serial number and their signature in
+    // the query, and some answer with the lock password: their address and answer stay out.
+    const portal = isCredentialBase(url)
     logger.log('request', {
-      url,
+      url: portal ? url : '[outside the portal]',
       method: built.init.method,
       headers: traceHeaders(built.init.headers),
       params: built.traceParams,
@@ -246,7 +249,7 @@ export async function request(
         outcome.kind === 'answer'
           ? { status: outcome.res.status, statusText: outcome.res.statusText }
           : outcome.kind,
-      answer: parsed,
+      ...(portal ? { answer: parsed } : {}),
     })
   }
   return result

@@ -290,11 +290,7 @@ describe('SecurityLockApi against the lock-server double', () => {
     expectNoSecret(lines, authPasswd)
   })
 
-  // Known fault outside the lock: with the console switch on, the request trace writes each call's
-  // full address (serial number, captcha, sign in the query) and the answer (the lock password of
-  // the login). When the trace leaves lock-server queries and answers out, this starts to pass:
-  // turn it back into a plain test then.
-  test.failing('lock-server calls leave no secret in the request trace', async () => {
+  test('lock-server calls leave no secret in the request trace', async () => {
     const lines = captureConsole()
     const authPasswd = await activate()
     const { params } = await commonQueryParams()
