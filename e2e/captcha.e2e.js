@@ -2,7 +2,6 @@
 const assert = require('node:assert/strict')
 
 const { test } = require('./harness')
-const { guardWithCaptcha } = require('../tools/portal-double/lib/captchaDouble')
 
 const SEND = '/passport/common_api/send_code'
 const TITLE = '输入验证码：'
@@ -10,9 +9,13 @@ const TITLE = '输入验证码：'
 async function ready(page, baseUrl) {
   await page.goto(baseUrl)
   await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 })
-  await page.waitForFunction(() => Boolean(globalThis.__playSteward && globalThis.__playSteward.initCaptchaVerify), null, {
-    timeout: 30000,
-  })
+  await page.waitForFunction(
+    () => Boolean(globalThis.__playSteward && globalThis.__playSteward.initCaptchaVerify),
+    null,
+    {
+      timeout: 30000,
+    },
+  )
 }
 
 /** Starts the gate in the page the way the send-code field does; the outcome waits in the page. */
@@ -35,7 +38,13 @@ function sendCode(page) {
     if (!outcome.ok) return { gate: outcome }
     const { passportApi, mergeCaptchaResult } = globalThis.__playSteward
     const params = mergeCaptchaResult(
-      { channel: 'pfind', type: '0', contactway: '13812345621', client: 'default', account: 'steward_chen88' },
+      {
+        channel: 'pfind',
+        type: '0',
+        contactway: '13812345621',
+        client: 'default',
+        account: 'steward_chen88',
+      },
       outcome.result,
     )
     const answer = await passportApi.sendCodeWithoutAuth(params)
@@ -59,30 +68,29 @@ test('the image captcha in the browser: a wrong phrase is refused by the portal,
   double,
   artifact,
 }) => {
-  const undo = guardWithCaptcha(double, SEND, 'passport.js')
-  try {
-    await ready(page, baseUrl)
+  await ready(page, baseUrl)
 
-    await startGate(page)
-    await answerCaptcha(page, 'ZZZZ')
-    assert.deepEqual(await sendCode(page), { code: -10040, message: '验证码错误' })
+  await startGate(page)
+  await answerCaptcha(page, 'ZZZZ')
+  assert.deepEqual(await sendCode(page), { code: -10040, message: '验证码错误' })
 
-    await startGate(page)
-    await page.getByLabel(TITLE, { exact: true }).waitFor({ state: 'visible', timeout: 15000 })
-    await page.waitForTimeout(400) // the zoom-in is over
-    await page.screenshot({ path: artifact('captcha.png') })
-    const phrase = double.state.captchaPhrase
-    await answerCaptcha(page, phrase.toLowerCase())
-    assert.equal((await sendCode(page)).code, 1)
-    const sent = double.control.requests(SEND).at(-1)
-    assert.equal(JSON.parse(sent.rawBody).phrase, phrase.toLowerCase())
-    assert.equal(sent.headers['qdx-authorization'], undefined)
-  } finally {
-    undo()
-  }
+  await startGate(page)
+  await page.getByLabel(TITLE, { exact: true }).waitFor({ state: 'visible', timeout: 15000 })
+  await page.waitForTimeout(400) // the zoom-in is over
+  await page.screenshot({ path: artifact('captcha.png') })
+  const phrase = double.state.captchaPhrase
+  await answerCaptcha(page, phrase.toLowerCase())
+  assert.equal((await sendCode(page)).code, 1)
+  const sent = double.control.requests(SEND).at(-1)
+  assert.equal(JSON.parse(sent.rawBody).phrase, phrase.toLowerCase())
+  assert.equal(sent.headers['qdx-authorization'], undefined)
 })
 
-test('closing the image captcha ends the run with "请填写验证码" and sends nothing', async ({ page, baseUrl, double }) => {
+test('closing the image captcha ends the run with "请填写验证码" and sends nothing', async ({
+  page,
+  baseUrl,
+  double,
+}) => {
   await ready(page, baseUrl)
   await startGate(page)
   await page.getByLabel(TITLE, { exact: true }).waitFor({ state: 'visible', timeout: 15000 })
@@ -91,17 +99,16 @@ test('closing the image captcha ends the run with "请填写验证码" and sends
   assert.equal(double.control.requests(SEND).length, 0)
 })
 
-test('the outside captcha service in the browser: our layer passes the portal’s challenge', async ({ page, baseUrl, double }) => {
-  const undo = guardWithCaptcha(double, SEND, 'passport.js')
-  try {
-    await ready(page, baseUrl)
-    double.state.captchaMode = 2
-    await startGate(page)
-    assert.equal((await sendCode(page)).code, 1)
-    const body = JSON.parse(double.control.requests(SEND).at(-1).rawBody)
-    assert.equal(body.geetest_ctype, 'h5')
-    assert.match(body.geetest_seccode, /\|/)
-  } finally {
-    undo()
-  }
+test('the outside captcha service in the browser: our layer passes the portal’s challenge', async ({
+  page,
+  baseUrl,
+  double,
+}) => {
+  await ready(page, baseUrl)
+  double.state.captchaMode = 2
+  await startGate(page)
+  assert.equal((await sendCode(page)).code, 1)
+  const body = JSON.parse(double.control.requests(SEND).at(-1).rawBody)
+  assert.equal(body.geetest_ctype, 'h5')
+  assert.match(body.geetest_seccode, /\|/)
 })

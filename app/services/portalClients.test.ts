@@ -6,6 +6,8 @@ import { safeApi } from './safeApi'
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startPortalDouble } = require('../../tools/portal-double/server')
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { issueImageCaptcha } = require('../../tools/portal-double/lib/captcha')
 
 interface Recorded {
   path: string
@@ -66,6 +68,12 @@ const codeSentTo = (channel: string, contact: string) =>
 
 type Call = () => Promise<ResponseEnvelope>
 const p = { a: 1 }
+
+/** A code request as the app sends it: through the captcha gate, with the phrase the user read. */
+const withPhrase = <T extends object>(params: T) => ({
+  ...params,
+  phrase: issueImageCaptcha(portal.state).phrase,
+})
 
 describe('every client operation reaches its path with its credential flag', () => {
   test.each<[string, Call, string, boolean]>([
@@ -198,7 +206,7 @@ describe('every client operation reaches its path with its credential flag', () 
 
 describe('the portal double keeps state like the portal', () => {
   test('a password change changes the password', async () => {
-    await passportApi.sendCode({ channel: 'upassd', type: 0, client: 'default' })
+    await passportApi.sendCode(withPhrase({ channel: 'upassd', type: 0, client: 'default' }))
     const code = codeSentTo('upassd', '13812345621')
     const changed = await safeApi.changePwd({
       type: 0,
@@ -234,7 +242,9 @@ describe('the portal double keeps state like the portal', () => {
         .message,
     ).toBe('已绑定手机')
     signIn('newbie_wu')
-    await passportApi.sendCode({ channel: 'bmobile', type: 0, contactway: '13900001111', client: 'default' })
+    await passportApi.sendCode(
+      withPhrase({ channel: 'bmobile', type: 0, contactway: '13900001111', client: 'default' }),
+    )
     const code = codeSentTo('bmobile', '13900001111')
     expect((await safeApi.bindmobile({ realname: '', id_num: '', mobile: '13900001111', code })).code).toBe(1)
     const detail = await passportApi.getDetailInfo()
@@ -246,12 +256,14 @@ describe('the portal double keeps state like the portal', () => {
 
   test('a phone change waits for the reply SMS of the old phone', async () => {
     portal.state.holdReplySms = true
-    await passportApi.sendCode({
-      channel: 'modify_mobile',
-      type: 0,
-      contactway: '13711112222',
-      client: 'default',
-    })
+    await passportApi.sendCode(
+      withPhrase({
+        channel: 'modify_mobile',
+        type: 0,
+        contactway: '13711112222',
+        client: 'default',
+      }),
+    )
     const sent = await safeApi.sendModifyMobileMessage({
       code: codeSentTo('modify_mobile', '13711112222'),
       mobile: '13711112222',
@@ -262,10 +274,10 @@ describe('the portal double keeps state like the portal', () => {
   })
 
   test('freezing by bound phone freezes once; the token is not active until activated', async () => {
-    await passportApi.sendCode({ channel: 'freeze', type: 0, client: 'default' })
+    await passportApi.sendCode(withPhrase({ channel: 'freeze', type: 0, client: 'default' }))
     const code = codeSentTo('freeze', '13812345621')
     expect((await safeApi.freeze({ account: '', gameid: 1001, type: 0, code })).code).toBe(1)
-    await passportApi.sendCode({ channel: 'freeze', type: 0, client: 'default' })
+    await passportApi.sendCode(withPhrase({ channel: 'freeze', type: 0, client: 'default' }))
     expect(
       (
         await safeApi.freeze({
@@ -289,13 +301,15 @@ describe('the portal double keeps state like the portal', () => {
   })
 
   test('retrievePwd by e-mail sends type 1 with the address as method', async () => {
-    await passportApi.sendCodeWithoutAuth({
-      channel: 'pfind',
-      type: 1,
-      contactway: 'chenxm88@example.com',
-      account: 'steward_chen88',
-      client: 'default',
-    })
+    await passportApi.sendCodeWithoutAuth(
+      withPhrase({
+        channel: 'pfind',
+        type: 1,
+        contactway: 'chenxm88@example.com',
+        account: 'steward_chen88',
+        client: 'default',
+      }),
+    )
     const res = await safeApi.retrievePwd({
       code: codeSentTo('pfind', 'chenxm88@example.com'),
       account: 'steward_chen88',

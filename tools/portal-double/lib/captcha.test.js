@@ -2,7 +2,6 @@
 const captcha = require('./captcha')
 const { decodeRgb } = require('./png')
 const { startPortalDouble, portalHeaders } = require('../server')
-const { guardWithCaptcha } = require('./captchaDouble')
 
 function solve(record) {
   for (let nonce = 0; ; nonce += 1) if (captcha.proofHolds(record, nonce)) return nonce
@@ -15,7 +14,8 @@ describe('image captchas', () => {
     const { width, height, pixels } = decodeRgb(Buffer.from(image, 'base64'))
     expect([width, height]).toEqual([120, 48])
     let dark = 0
-    for (let i = 0; i < pixels.length; i += 3) if (pixels[i] < 90 && pixels[i + 1] < 90 && pixels[i + 2] < 110) dark += 1
+    for (let i = 0; i < pixels.length; i += 3)
+      if (pixels[i] < 90 && pixels[i + 1] < 90 && pixels[i + 2] < 110) dark += 1
     // Each lit cell of a glyph is a 4 x 4 block; only the scattered noise dots may add to that.
     const { GLYPHS } = require('./captchaFont')
     const lit = [...phrase].reduce((n, ch) => n + GLYPHS[ch].join('').split('#').length - 1, 0)
@@ -32,7 +32,9 @@ describe('image captchas', () => {
     expect(captcha.verifyCaptcha(state, { phrase: first.toLowerCase() }, now)).toBeNull()
     expect(captcha.verifyCaptcha(state, { phrase: first }, now)).toEqual(captcha.REFUSALS.wrongPhrase)
     expect(captcha.verifyCaptcha(state, {}, now)).toEqual(captcha.REFUSALS.missing)
-    expect(captcha.verifyCaptcha(state, { phrase: second }, now + 5 * 60 * 1000)).toEqual(captcha.REFUSALS.wrongPhrase)
+    expect(captcha.verifyCaptcha(state, { phrase: second }, now + 5 * 60 * 1000)).toEqual(
+      captcha.REFUSALS.wrongPhrase,
+    )
   })
 })
 
@@ -42,11 +44,23 @@ describe('the outside challenge', () => {
     const record = captcha.issueChallenge(state)
     const unsolved = { geetest_challenge: record.challenge, geetest_validate: 'x', geetest_seccode: 'x' }
     expect(captcha.verifyCaptcha(state, unsolved)).toEqual(captcha.REFUSALS.outsideFailed)
-    expect(captcha.solveChallenge(state, { gt: record.gt, challenge: record.challenge, nonce: 'not-work' })).toBeNull()
+    expect(
+      captcha.solveChallenge(state, { gt: record.gt, challenge: record.challenge, nonce: 'not-work' }),
+    ).toBeNull()
 
-    const vouched = captcha.solveChallenge(state, { gt: record.gt, challenge: record.challenge, nonce: solve(record) })
-    const fields = { geetest_challenge: record.challenge, geetest_validate: vouched.validate, geetest_seccode: vouched.seccode }
-    expect(captcha.verifyCaptcha(state, { ...fields, geetest_seccode: `${vouched.validate}|0` })).toEqual(captcha.REFUSALS.outsideFailed)
+    const vouched = captcha.solveChallenge(state, {
+      gt: record.gt,
+      challenge: record.challenge,
+      nonce: solve(record),
+    })
+    const fields = {
+      geetest_challenge: record.challenge,
+      geetest_validate: vouched.validate,
+      geetest_seccode: vouched.seccode,
+    }
+    expect(captcha.verifyCaptcha(state, { ...fields, geetest_seccode: `${vouched.validate}|0` })).toEqual(
+      captcha.REFUSALS.outsideFailed,
+    )
     expect(captcha.verifyCaptcha(state, fields)).toBeNull()
     expect(captcha.verifyCaptcha(state, fields)).toEqual(captcha.REFUSALS.outsideFailed)
   })
@@ -54,7 +68,9 @@ describe('the outside challenge', () => {
   test('a user who fails the challenge gets no vouching', () => {
     const state = { captchaOutsidePass: false }
     const record = captcha.issueChallenge(state)
-    expect(captcha.solveChallenge(state, { gt: record.gt, challenge: record.challenge, nonce: solve(record) })).toBeNull()
+    expect(
+      captcha.solveChallenge(state, { gt: record.gt, challenge: record.challenge, nonce: solve(record) }),
+    ).toBeNull()
   })
 })
 
@@ -66,7 +82,11 @@ describe('over HTTP', () => {
   afterAll(() => double.close())
 
   async function portal(path) {
-    const res = await fetch(`${double.url}/vono${path}`, { method: 'POST', headers: portalHeaders('{}'), body: '{}' })
+    const res = await fetch(`${double.url}/vono${path}`, {
+      method: 'POST',
+      headers: portalHeaders('{}'),
+      body: '{}',
+    })
     return res.json()
   }
 
@@ -100,21 +120,26 @@ describe('over HTTP', () => {
   })
 
   test('a guarded route refuses a wrong or used phrase and runs for a fresh one', async () => {
-    const undo = guardWithCaptcha(double, '/passport/common_api/send_code', 'passport.js')
-    try {
-      await portal('/passport/common_api/captcha?format=json')
-      const phrase = double.state.captchaPhrase
-      const send = async (extra) => {
-        const body = JSON.stringify({ channel: 'pfind', type: '0', contactway: '13812345621', client: 'default', ...extra })
-        const res = await fetch(`${double.url}/vono/passport/common_api/send_code`, { method: 'POST', headers: portalHeaders(body), body })
-        return (await res.json()).code
-      }
-      expect(await send({})).toBe(captcha.REFUSALS.missing.code)
-      expect(await send({ phrase: 'WRONG' })).toBe(captcha.REFUSALS.wrongPhrase.code)
-      expect(await send({ phrase })).toBe(1)
-      expect(await send({ phrase })).toBe(captcha.REFUSALS.wrongPhrase.code)
-    } finally {
-      undo()
+    await portal('/passport/common_api/captcha?format=json')
+    const phrase = double.state.captchaPhrase
+    const send = async (extra) => {
+      const body = JSON.stringify({
+        channel: 'pfind',
+        type: '0',
+        contactway: '13812345621',
+        client: 'default',
+        ...extra,
+      })
+      const res = await fetch(`${double.url}/vono/passport/common_api/send_code`, {
+        method: 'POST',
+        headers: portalHeaders(body),
+        body,
+      })
+      return (await res.json()).code
     }
+    expect(await send({})).toBe(captcha.REFUSALS.missing.code)
+    expect(await send({ phrase: 'WRONG' })).toBe(captcha.REFUSALS.wrongPhrase.code)
+    expect(await send({ phrase })).toBe(1)
+    expect(await send({ phrase })).toBe(captcha.REFUSALS.wrongPhrase.code)
   })
 })

@@ -2,7 +2,7 @@
 // The passport service of the portal: log-in and out, sign-up, captcha, verification codes, the
 // signed-in user's data and log-in through an outside platform. Stateful over the seeded accounts.
 const crypto = require('crypto')
-const { verifyCaptcha } = require('../lib/captcha')
+const { requireCaptcha, verifyCaptcha } = require('../lib/captcha')
 const kit = require('../portalKit')
 
 const { ok, refuse } = kit
@@ -120,14 +120,15 @@ module.exports = function register(double) {
 
   // One path with and without a credential: a signed-in user's codes go to the account's own
   // contact data unless the flow names another; otherwise the typed account's.
-  double.vono(`${P}/common_api/send_code`, {}, async ({ body, state, account }) => {
+  // Every code request passes the captcha gate first, as the app sends it.
+  double.vono(`${P}/common_api/send_code`, {}, requireCaptcha(async ({ body, state, account }) => {
     const subject = account || (body.account ? double.findAccount(String(body.account)) : null)
     const contact = kit.contactFor(body.type, body.contactway, subject)
     if (!body.channel) return refuse(-10032, '缺少验证码用途')
     if (!contact) return refuse(-10030, String(body.type) === '1' ? '未绑定邮箱' : '未绑定手机')
     kit.issueCode(state, String(body.channel), contact)
     return ok({}, '发送成功')
-  })
+  }))
 
   double.vono(`${P}/common_api/check_code`, {}, async ({ body, state, account }) => {
     const subject = account || (body.account ? double.findAccount(String(body.account)) : null)
@@ -136,12 +137,12 @@ module.exports = function register(double) {
     return good ? { code: 1, status: 1, data: {}, message: '验证成功' } : { code: -10031, status: 0, data: {}, message: '验证码错误' }
   })
 
-  double.vono(`${P}/common_api/send_code_by_login_or_register`, {}, async ({ body, state }) => {
+  double.vono(`${P}/common_api/send_code_by_login_or_register`, {}, requireCaptcha(async ({ body, state }) => {
     const mobile = String(body.mobile || body.contactway || '')
     if (!mobile) return refuse(-10030, '请输入手机号')
     kit.issueCode(state, 'login', mobile)
     return ok({}, '发送成功')
-  })
+  }))
 
   double.vono(`${P}/common_api/login_or_register_by_code`, {}, async ({ body, state, setHeader }) => {
     const mobile = String(body.mobile || body.contactway || '')

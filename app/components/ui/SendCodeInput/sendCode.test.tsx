@@ -13,7 +13,6 @@ import { buildSendCodeParams, SendCodeInput, type SendCodeInputProps } from '.'
 // The double is plain Node (CommonJS), outside the app's modules.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { startPortalDouble } = require('../../../../tools/portal-double/server')
-const { guardWithCaptcha } = require('../../../../tools/portal-double/lib/captchaDouble')
 const netInfo = require('@react-native-community/netinfo') as { __setState(s: object): void; __reset(): void }
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -51,7 +50,16 @@ async function actUntil(done: () => boolean, limitMs = 3000) {
 function signIn(account: string) {
   const credential = double.control.issueCredential(account)
   persistedAccountStore.setPersistedAccountList([
-    { deprecated: false, account, authPasswd: '', markedAccount: account, authorization: credential, pf: 'halvmark', lockActive: false, created: 1 },
+    {
+      deprecated: false,
+      account,
+      authPasswd: '',
+      markedAccount: account,
+      authorization: credential,
+      pf: 'halvmark',
+      lockActive: false,
+      created: 1,
+    },
   ])
   persistedAccountStore.setActiveAccountIndex(credential)
   userStore.setUserInfo({ uid: 1 } as never)
@@ -99,16 +107,11 @@ test('signed out with an account typed: the captcha comes first, then the code r
 })
 
 test('a wrong phrase is refused by the portal and starts no countdown', async () => {
-  const undo = guardWithCaptcha(double, SEND, 'passport.js')
-  try {
-    show({ targetValue: '13812345621', account: 'steward_chen88' })
-    await requestCode('ZZZZ')
-    expect([toastStore.type, toastStore.content]).toEqual(['ERROR', '验证码错误'])
-    expect(screen.getByText('点击获取')).toBeTruthy()
-    expect(await AsyncStorage.getItem(KEY)).toBeNull()
-  } finally {
-    undo()
-  }
+  show({ targetValue: '13812345621', account: 'steward_chen88' })
+  await requestCode('ZZZZ')
+  expect([toastStore.type, toastStore.content]).toEqual(['ERROR', '验证码错误'])
+  expect(screen.getByText('点击获取')).toBeTruthy()
+  expect(await AsyncStorage.getItem(KEY)).toBeNull()
 })
 
 test('signed in with the account required: the target goes unchanged, with the account and without the credential', async () => {
@@ -137,7 +140,10 @@ describe('what stops a press before the captcha', () => {
     show({ targetValue: '13812345621' })
     pressSend()
     await actUntil(() => toastStore.content !== '', 500)
-    expect([toastStore.type, toastStore.content]).toEqual(['WARNING', '当前网络处于离线状态，请检查网络后再操作'])
+    expect([toastStore.type, toastStore.content]).toEqual([
+      'WARNING',
+      '当前网络处于离线状态，请检查网络后再操作',
+    ])
     expect(double.control.requests(PRE_AUTH)).toHaveLength(0)
   })
 
@@ -187,12 +193,32 @@ describe('the request body', () => {
     ['a numeric type goes as text', { type: 1 }, { type: '1' }],
   ])('%s', (_name, props, expected) => {
     const params = buildSendCodeParams({ channel: 'bmobile', targetValue: '138', ...props }, phrase, false)
-    expect(params).toEqual({ channel: 'bmobile', type: '0', contactway: '138', client: 'default', phrase: 'AB12', ...expected })
+    expect(params).toEqual({
+      channel: 'bmobile',
+      type: '0',
+      contactway: '138',
+      client: 'default',
+      phrase: 'AB12',
+      ...expected,
+    })
   })
 
   test('fields keep the portal’s order, and the account only goes without the credential', () => {
-    const params = buildSendCodeParams({ channel: 'c', targetValue: 't', sub_type: 1, account: 'me' }, phrase, true)
-    expect(Object.keys(params)).toEqual(['channel', 'type', 'contactway', 'client', 'phrase', 'extend', 'sub_type', 'account'])
+    const params = buildSendCodeParams(
+      { channel: 'c', targetValue: 't', sub_type: 1, account: 'me' },
+      phrase,
+      true,
+    )
+    expect(Object.keys(params)).toEqual([
+      'channel',
+      'type',
+      'contactway',
+      'client',
+      'phrase',
+      'extend',
+      'sub_type',
+      'account',
+    ])
     expect(buildSendCodeParams({ channel: 'c', account: 'me' }, phrase, false)).not.toHaveProperty('account')
   })
 })
