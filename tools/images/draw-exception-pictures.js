@@ -1,93 +1,29 @@
 'use strict'
 // Draws the three large pictures of the exception view (error, no data, platform not supported) as
 // PNG files: `node tools/images/draw-exception-pictures.js`. Shapes sit on a 120 x 120 grid.
-const fs = require('fs')
 const path = require('path')
-const zlib = require('zlib')
 
-function crc32(buf) {
-  let c = ~0
-  for (const b of buf) {
-    c ^= b
-    for (let k = 0; k < 8; k++) c = c & 1 ? (c >>> 1) ^ 0xedb88320 : c >>> 1
-  }
-  return ~c >>> 0
-}
-
-function chunk(type, data) {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const td = Buffer.concat([Buffer.from(type), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(td))
-  return Buffer.concat([len, td, crc])
-}
-
-function encodePng(size, rgba) {
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(size, 0)
-  ihdr.writeUInt32BE(size, 4)
-  ihdr[8] = 8
-  ihdr[9] = 6
-  const row = size * 4 + 1
-  const raw = Buffer.alloc(size * row)
-  for (let y = 0; y < size; y++) rgba.copy(raw, y * row + 1, y * size * 4, (y + 1) * size * 4)
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', zlib.deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
-
-const disc = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) <= r
-const ring = (cx, cy, r, w) => (x, y) => {
-  const d = Math.hypot(x - cx, y - cy)
-  return d <= r && d >= r - w
-}
-const rect = (x0, y0, x1, y1) => (x, y) => x >= x0 && x <= x1 && y >= y0 && y <= y1
-const segment = (ax, ay, bx, by, w) => (x, y) => {
-  const dx = bx - ax
-  const dy = by - ay
-  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)))
-  return Math.hypot(x - (ax + t * dx), y - (ay + t * dy)) <= w / 2
-}
-const union = (...fs) => (x, y) => fs.some((f) => f(x, y))
+const { disc, encodeRgba, rect, renderSquare, ring, segment, union, writeAtScales } = require('./png')
 
 // Layers are painted in order; later ones cover earlier ones.
 function render(layers, size) {
-  const out = Buffer.alloc(size * size * 4)
-  const S = 3
-  for (let py = 0; py < size; py++) {
-    for (let px = 0; px < size; px++) {
-      let r = 0
-      let g = 0
-      let b = 0
-      let a = 0
-      for (let sy = 0; sy < S; sy++) {
-        for (let sx = 0; sx < S; sx++) {
-          const x = ((px + (sx + 0.5) / S) / size) * 120
-          const y = ((py + (sy + 0.5) / S) / size) * 120
-          let hit = null
-          for (const [shape, colour] of layers) if (shape(x, y)) hit = colour
-          if (hit) {
-            r += hit[0]
-            g += hit[1]
-            b += hit[2]
-            a++
-          }
-        }
+  return renderSquare(size, 120, 3, (points) => {
+    let r = 0
+    let g = 0
+    let b = 0
+    let a = 0
+    for (const [x, y] of points) {
+      let hit = null
+      for (const [shape, colour] of layers) if (shape(x, y)) hit = colour
+      if (hit) {
+        r += hit[0]
+        g += hit[1]
+        b += hit[2]
+        a++
       }
-      const i = (py * size + px) * 4
-      if (a > 0) {
-        out[i] = Math.round(r / a)
-        out[i + 1] = Math.round(g / a)
-        out[i + 2] = Math.round(b / a)
-      }
-      out[i + 3] = Math.round((a / (S * S)) * 255)
     }
-  }
-  return out
+    return a > 0 ? [r / a, g / a, b / a, (a / points.length) * 255] : [0, 0, 0, 0]
+  })
 }
 
 const PAPER = [236, 239, 246]
@@ -120,11 +56,7 @@ const pictures = {
 }
 
 const folder = path.join(__dirname, '..', '..', 'app', 'components', 'ui', 'ExceptionPerformer', 'images')
-fs.mkdirSync(folder, { recursive: true })
 for (const [name, layers] of Object.entries(pictures)) {
-  for (const [suffix, scale] of [['', 1], ['@2x', 2], ['@3x', 3]]) {
-    const size = 120 * scale
-    fs.writeFileSync(path.join(folder, `${name}${suffix}.png`), encodePng(size, render(layers, size)))
-  }
+  writeAtScales(path.join(folder, name), (scale) => encodeRgba(120 * scale, 120 * scale, render(layers, 120 * scale)))
 }
 console.log('pictures written')

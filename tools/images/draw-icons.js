@@ -1,84 +1,15 @@
 'use strict'
 // Draws the app's own small pictures (tab icons, back arrow) as PNG files. Run once after changing
 // a shape: `node tools/images/draw-icons.js`. The shapes are described on a 24 x 24 grid.
-const fs = require('fs')
 const path = require('path')
-const zlib = require('zlib')
 
-function crc32(buf) {
-  let c = ~0
-  for (const b of buf) {
-    c ^= b
-    for (let k = 0; k < 8; k++) c = c & 1 ? (c >>> 1) ^ 0xedb88320 : c >>> 1
-  }
-  return ~c >>> 0
-}
-
-function chunk(type, data) {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const td = Buffer.concat([Buffer.from(type), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(td))
-  return Buffer.concat([len, td, crc])
-}
-
-function encodePng(size, rgba) {
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(size, 0)
-  ihdr.writeUInt32BE(size, 4)
-  ihdr[8] = 8
-  ihdr[9] = 6
-  const raw = Buffer.alloc(size * (size * 4 + 1))
-  for (let y = 0; y < size; y++) {
-    raw[y * (size * 4 + 1)] = 0
-    rgba.copy(raw, y * (size * 4 + 1) + 1, y * size * 4, (y + 1) * size * 4)
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', zlib.deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
-
-// Shape helpers on the 24-unit grid: each returns true when the point is inside.
-
-const ring = (cx, cy, r, w) => (x, y) => {
-  const d = Math.hypot(x - cx, y - cy)
-  return d <= r && d >= r - w
-}
-const rect = (x0, y0, x1, y1) => (x, y) => x >= x0 && x <= x1 && y >= y0 && y <= y1
-const segment = (ax, ay, bx, by, w) => (x, y) => {
-  const dx = bx - ax
-  const dy = by - ay
-  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)))
-  return Math.hypot(x - (ax + t * dx), y - (ay + t * dy)) <= w / 2
-}
-const union = (...fs) => (x, y) => fs.some((f) => f(x, y))
-const minus = (a, b) => (x, y) => a(x, y) && !b(x, y)
+const { encodeRgba, minus, rect, renderSquare, ring, segment, union, writeAtScales } = require('./png')
 
 function render(shape, size, [r, g, b]) {
-  const out = Buffer.alloc(size * size * 4)
-  const S = 4
-  for (let py = 0; py < size; py++) {
-    for (let px = 0; px < size; px++) {
-      let hits = 0
-      for (let sy = 0; sy < S; sy++) {
-        for (let sx = 0; sx < S; sx++) {
-          const x = ((px + (sx + 0.5) / S) / size) * 24
-          const y = ((py + (sy + 0.5) / S) / size) * 24
-          if (shape(x, y)) hits++
-        }
-      }
-      const i = (py * size + px) * 4
-      out[i] = r
-      out[i + 1] = g
-      out[i + 2] = b
-      out[i + 3] = Math.round((hits / (S * S)) * 255)
-    }
-  }
-  return out
+  return renderSquare(size, 24, 4, (points) => {
+    const hits = points.filter(([x, y]) => shape(x, y)).length
+    return [r, g, b, (hits / points.length) * 255]
+  })
 }
 
 const home = union(
@@ -103,10 +34,6 @@ const jobs = [
 ]
 
 for (const [dir, name, shape, colour] of jobs) {
-  const folder = path.join(root, dir)
-  fs.mkdirSync(folder, { recursive: true })
-  for (const [suffix, scale] of [['', 1], ['@2x', 2], ['@3x', 3]]) {
-    fs.writeFileSync(path.join(folder, `${name}${suffix}.png`), encodePng(24 * scale, render(shape, 24 * scale, colour)))
-  }
+  writeAtScales(path.join(root, dir, name), (scale) => encodeRgba(24 * scale, 24 * scale, render(shape, 24 * scale, colour)))
 }
 console.log('pictures written')

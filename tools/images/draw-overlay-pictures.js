@@ -3,42 +3,8 @@
 // 2x and 3x of their design size, and the animated splash as a GIF. Run after changing a shape: `node tools/images/draw-overlay-pictures.js`.
 const fs = require('fs')
 const path = require('path')
-const zlib = require('zlib')
 
-function crc32(buf) {
-  let c = ~0
-  for (const b of buf) {
-    c ^= b
-    for (let k = 0; k < 8; k++) c = c & 1 ? (c >>> 1) ^ 0xedb88320 : c >>> 1
-  }
-  return ~c >>> 0
-}
-
-function chunk(type, data) {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const td = Buffer.concat([Buffer.from(type), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(td))
-  return Buffer.concat([len, td, crc])
-}
-
-function encodePng(width, height, rgba) {
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(width, 0)
-  ihdr.writeUInt32BE(height, 4)
-  ihdr[8] = 8
-  ihdr[9] = 6
-  const stride = width * 4
-  const raw = Buffer.alloc(height * (stride + 1))
-  for (let y = 0; y < height; y++) rgba.copy(raw, y * (stride + 1) + 1, y * stride, (y + 1) * stride)
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', zlib.deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
+const { encodeRgba, writeAtScales } = require('./png')
 
 /** Paints a picture pixel by pixel; `shade(u, v)` gets coordinates in 0..1 and answers [r, g, b, a] or null. */
 function paint(width, height, shade) {
@@ -49,7 +15,7 @@ function paint(width, height, shade) {
       if (c) c.forEach((value, i) => (rgba[(y * width + x) * 4 + i] = Math.round(value)))
     }
   }
-  return encodePng(width, height, rgba)
+  return encodeRgba(width, height, rgba)
 }
 
 const mix = (a, b, t) => a.map((v, i) => v + (b[i] - v) * t)
@@ -177,10 +143,6 @@ function drawSplashGif(file) {
 
 const root = path.join(__dirname, '..', '..')
 for (const [name, w, h, shade] of PICTURES) {
-  fs.mkdirSync(path.dirname(path.join(root, name)), { recursive: true })
-  for (const scale of [1, 2, 3]) {
-    const file = path.join(root, scale === 1 ? `${name}.png` : `${name}@${scale}x.png`)
-    fs.writeFileSync(file, paint(Math.round(w * scale), Math.round(h * scale), shade))
-  }
+  writeAtScales(path.join(root, name), (scale) => paint(Math.round(w * scale), Math.round(h * scale), shade))
 }
 drawSplashGif(path.join(root, 'app/modules/Splash/images/splash.gif'))

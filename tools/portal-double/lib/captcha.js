@@ -6,7 +6,7 @@
 // Guarded routes call `verifyCaptcha` with their request body before doing anything else.
 const crypto = require('crypto')
 
-const { encodeRgb } = require('./png')
+const { encodeRgb } = require('../../images/png')
 const { GLYPHS, ALPHABET, GLYPH_WIDTH, GLYPH_HEIGHT } = require('./captchaFont')
 
 const IMAGE_MODE = 1

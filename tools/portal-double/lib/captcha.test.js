@@ -1,6 +1,6 @@
 'use strict'
 const captcha = require('./captcha')
-const { decodeRgb } = require('./png')
+const { decodeRgb } = require('../../images/png')
 const { startPortalDouble, portalHeaders } = require('../server')
 
 function solve(record) {
