@@ -1,12 +1,8 @@
 import type { ReactElement } from 'react'
 import { makeAutoObservable } from 'mobx'
 
-import {
-  DIALOG_TYPE,
-  MODAL_ANIMATION_DURATION,
-  TOAST_DISPLAY_TIMEOUT,
-  type DialogType,
-} from '../components/ui/Toast/modalConstants'
+import { createFadeClear } from '../components/ui/overlay/fadeClear'
+import { DIALOG_TYPE, TOAST_DISPLAY_TIMEOUT, type DialogType } from '../components/ui/Toast/modalConstants'
 import { logger } from '../utils/logger'
 
 export type ToastMessage = string | string[] | ReactElement
@@ -29,10 +25,10 @@ class ToastStore {
   visible = false
   content: ToastMessage = ''
 
-  private clearTimer: ReturnType<typeof setTimeout> | null = null
+  private readonly fade = createFadeClear(() => this.clearContent())
 
   constructor() {
-    makeAutoObservable<ToastStore, 'clearTimer'>(this, { clearTimer: false })
+    makeAutoObservable<ToastStore, 'fade'>(this, { fade: false })
   }
 
   setType(type: DialogType | '') {
@@ -52,7 +48,7 @@ class ToastStore {
       logger.log('ToastStore是空')
       return
     }
-    this.cancelClearing()
+    this.fade.cancel()
     this.content = content as ToastMessage
     this.visible = true
     this.type = type
@@ -67,22 +63,13 @@ class ToastStore {
 
   close() {
     this.visible = false
-    this.cancelClearing()
     // The fading box keeps its text until it is gone.
-    this.clearTimer = setTimeout(() => {
-      this.clearTimer = null
-      this.clearContent()
-    }, MODAL_ANIMATION_DURATION)
+    this.fade.schedule()
   }
 
   private clearContent() {
     this.type = ''
     this.content = ''
-  }
-
-  private cancelClearing() {
-    if (this.clearTimer) clearTimeout(this.clearTimer)
-    this.clearTimer = null
   }
 }
 

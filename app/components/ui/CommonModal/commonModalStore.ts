@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react'
 import { makeAutoObservable } from 'mobx'
 
-import { MODAL_ANIMATION_DURATION, type ButtonType, type DialogType } from '../Toast/modalConstants'
+import type { ButtonType, DialogType } from '../Toast/modalConstants'
+import { createFadeClear } from '../overlay/fadeClear'
 
 export type DialogContent = string | ReactElement
 
@@ -17,15 +18,15 @@ class CommonModalStore {
   cancelButtonType: ButtonType | '' = ''
   force = false
 
-  private clearTimer: ReturnType<typeof setTimeout> | null = null
+  private readonly fade = createFadeClear(() => this.clearContent())
 
   constructor() {
-    makeAutoObservable<CommonModalStore, 'clearTimer'>(this, { clearTimer: false })
+    makeAutoObservable<CommonModalStore, 'fade'>(this, { fade: false })
   }
 
   setVisible(visible: boolean) {
     // A dialog shown while the last one is still fading keeps what it was given.
-    if (visible) this.cancelClearing()
+    if (visible) this.fade.cancel()
     this.visible = visible
   }
   setContent(content: DialogContent | undefined) {
@@ -56,11 +57,7 @@ class CommonModalStore {
   /** Hides at once; the content goes once the fade is over, unless a dialog is shown meanwhile. */
   close() {
     this.visible = false
-    this.cancelClearing()
-    this.clearTimer = setTimeout(() => {
-      this.clearTimer = null
-      this.clearContent()
-    }, MODAL_ANIMATION_DURATION)
+    this.fade.schedule()
   }
 
   private clearContent() {
@@ -68,11 +65,6 @@ class CommonModalStore {
     this.isConfirm = false
     this.type = ''
     this.withIcon = false
-  }
-
-  private cancelClearing() {
-    if (this.clearTimer) clearTimeout(this.clearTimer)
-    this.clearTimer = null
   }
 }
 

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react'
 import { makeAutoObservable } from 'mobx'
 
-import { MODAL_ANIMATION_DURATION } from '../Toast/modalConstants'
+import { createFadeClear } from '../overlay/fadeClear'
 
 export type TipsContent = string | string[] | ReactElement
 
@@ -11,14 +11,14 @@ class TipsModalStore {
   content: TipsContent | undefined = undefined
   title = ''
 
-  private clearTimer: ReturnType<typeof setTimeout> | null = null
+  private readonly fade = createFadeClear(() => this.clearContent())
 
   constructor() {
-    makeAutoObservable<TipsModalStore, 'clearTimer'>(this, { clearTimer: false })
+    makeAutoObservable<TipsModalStore, 'fade'>(this, { fade: false })
   }
 
   setVisible(visible: boolean) {
-    if (visible) this.cancelClearing()
+    if (visible) this.fade.cancel()
     this.visible = visible
   }
   setContent(content: TipsContent | undefined) {
@@ -31,21 +31,12 @@ class TipsModalStore {
   /** Hides at once and empties the card once the fade is over, unless it is shown again meanwhile. */
   close() {
     this.visible = false
-    this.cancelClearing()
-    this.clearTimer = setTimeout(() => {
-      this.clearTimer = null
-      this.clearContent()
-    }, MODAL_ANIMATION_DURATION)
+    this.fade.schedule()
   }
 
   private clearContent() {
     this.content = ''
     this.title = ''
-  }
-
-  private cancelClearing() {
-    if (this.clearTimer) clearTimeout(this.clearTimer)
-    this.clearTimer = null
   }
 }
 

@@ -1,28 +1,20 @@
-import { useEffect, useState } from 'react'
 import { ActivityIndicator, Animated, Modal, View } from 'react-native'
 import { observer } from 'mobx-react-lite'
 
 import { toastStore } from '../../../stores/toastStore'
 import { createStyles } from '../../../theme'
 import { scaleSize } from '../../../utils/screenMetrics'
-import { DIALOG_TYPE, MODAL_ANIMATION_DURATION } from './modalConstants'
+import { useFadeOpacity } from '../overlay/useFadeOpacity'
+import { DIALOG_TYPE } from './modalConstants'
 import { ToastContent } from './ToastContent'
 import { ToastIcon } from './ToastIcon'
 
 /** Draws the one toast over everything; the screen beneath takes no touches while it is up. */
 function ToastHostView() {
   const { visible, type, content } = toastStore
-  const [opacity] = useState(() => new Animated.Value(0))
+  const opacity = useFadeOpacity(visible)
   // The box stays mounted while it fades out; the store clears its content once the fade is over.
   const mounted = visible || type !== ''
-
-  useEffect(() => {
-    Animated.timing(opacity, {
-      toValue: visible ? 1 : 0,
-      duration: MODAL_ANIMATION_DURATION,
-      useNativeDriver: false,
-    }).start()
-  }, [visible, opacity])
 
   if (!mounted) return null
   return (
