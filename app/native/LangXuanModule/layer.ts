@@ -2,6 +2,7 @@ import { env } from '../../config/env'
 import { logger } from '../../utils/logger'
 import { secureStore } from '../../utils/storage'
 import type { SecureStore } from '../../utils/storage'
+import { secureRandomBytes } from '../../utils/secureRandom'
 import { hexToBytes, totp } from './totp'
 import {
   LX_EVENTS,
@@ -73,11 +74,7 @@ export interface LayerDeps {
   random: (bytes: Uint8Array) => Uint8Array
 }
 
-function platformRandom(bytes: Uint8Array): Uint8Array {
-  const source = (globalThis as { crypto?: { getRandomValues?: (b: Uint8Array) => Uint8Array } }).crypto
-  if (typeof source?.getRandomValues !== 'function') throw new Error('no secure random source')
-  return source.getRandomValues(bytes)
-}
+const platformRandom = secureRandomBytes
 
 /** Uniform decimal digits from random bytes (bytes of 250 and above are drawn again). */
 export function randomDigits(count: number, random: LayerDeps['random'], firstNonZero: boolean): string {

@@ -1,4 +1,5 @@
 import { logger } from '../../utils/logger'
+import { secureRandomBytes } from '../../utils/secureRandom'
 import { bytesToBase64, base64ToBytes, sha256Hex, verifyPackageSignature } from './verify'
 import {
   SYNC_STATUS,
@@ -61,7 +62,7 @@ export class PackageRefusedError extends Error {}
 
 function randomId(): string {
   const bytes = new Uint8Array(16)
-  globalThis.crypto.getRandomValues(bytes)
+  secureRandomBytes(bytes)
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
 }
 
