@@ -5,6 +5,7 @@ import { privacyStore } from '../../../../stores/privacyStore'
 import { createStyles } from '../../../../theme'
 import { isIphoneX, scaleSize, screenMetrics } from '../../../../utils/screenMetrics'
 import { BaseImage } from '../../Base'
+import { coverLayer } from '../ScreenCover'
 import { guideStepStore, guideTap } from './guideStepStore'
 
 const PICTURES = [
@@ -39,13 +40,6 @@ export const GuideToastModal = observer(GuideToastModalView)
 export default GuideToastModal
 
 const styles = createStyles({
-  layer: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
-  },
+  layer: coverLayer(0.7),
   row: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
 })

@@ -5,16 +5,13 @@ import { View } from 'react-native'
 import { createStyles } from '../../../../theme'
 import { scaleSize } from '../../../../utils/screenMetrics'
 import { BaseImage, BaseText } from '../../Base'
-import { GuardedTouchable } from '../../GuardedTouchable'
+import { CoverPill, ScreenCover } from '../ScreenCover'
 import { hotUpdateController } from './hotUpdateController'
 import { HOT_UPDATE_STATE, hotUpdateStore } from './hotUpdateStore'
 
 const BANNER = require('../../../../assets/images/icon-info-vt.png')
 
-/**
- * The update overlay: the offer, the download's progress and the restart. It is part of the root's
- * view tree rather than a platform modal, so the dialogs drawn after it stay above it.
- */
+/** The update overlay: the offer, the download's progress and the restart. */
 function HotUpdateModalView() {
   useEffect(() => {
     hotUpdateController.notifyAppReady()
@@ -26,7 +23,7 @@ function HotUpdateModalView() {
   const downloading = hotUpdateStore.updateState === HOT_UPDATE_STATE.DOWNLOADING
   const label = hotUpdateController.getStateText()
   return (
-    <View style={styles.layer} accessibilityViewIsModal>
+    <ScreenCover dim={0.6}>
       <View style={styles.card}>
         <BaseImage source={BANNER} style={styles.banner} resizeMode="stretch" />
         <View style={styles.message}>
@@ -37,19 +34,10 @@ function HotUpdateModalView() {
           ))}
         </View>
         <View style={styles.bottom}>
-          <GuardedTouchable
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            accessibilityState={{ disabled: downloading }}
-            disabled={downloading}
-            style={[styles.pill, downloading && styles.pillPale]}
-            onPress={hotUpdateController.updateAction}
-          >
-            <BaseText style={styles.pillText}>{label}</BaseText>
-          </GuardedTouchable>
+          <CoverPill label={label} disabled={downloading} onPress={hotUpdateController.updateAction} />
         </View>
       </View>
-    </View>
+    </ScreenCover>
   )
 }
 
@@ -57,16 +45,6 @@ export const HotUpdateModal = observer(HotUpdateModalView)
 export default HotUpdateModal
 
 const styles = createStyles({
-  layer: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   card: { width: scaleSize(300), borderRadius: scaleSize(12), overflow: 'hidden' },
   banner: { width: scaleSize(300), height: scaleSize(120) },
   message: {
@@ -82,14 +60,4 @@ const styles = createStyles({
     paddingTop: scaleSize(12),
     paddingBottom: scaleSize(20),
   },
-  pill: {
-    width: scaleSize(220),
-    height: scaleSize(40),
-    borderRadius: scaleSize(20),
-    backgroundColor: '$primaryButtonColor',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pillPale: { opacity: 0.5 },
-  pillText: { fontSize: scaleSize(16), fontWeight: 'bold', color: 'rgb(255, 255, 255)' },
 })

@@ -6,6 +6,7 @@ import { createStyles } from '../../../../theme'
 import { scaleSize } from '../../../../utils/screenMetrics'
 import { BaseText } from '../../Base'
 import { GuardedTouchable } from '../../GuardedTouchable'
+import { CoverPill, ScreenCover } from '../ScreenCover'
 import { agreePrivacy, consentDialogShown, openPolicyFromConsent, refusePrivacy } from './consentActions'
 
 function Link({ label, onPress }: { label: string; onPress: () => void }) {
@@ -16,19 +17,11 @@ function Link({ label, onPress }: { label: string; onPress: () => void }) {
   )
 }
 
-function Pill({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <GuardedTouchable accessibilityRole="button" accessibilityLabel={label} style={styles.pill} onPress={onPress}>
-      <BaseText style={styles.pillText}>{label}</BaseText>
-    </GuardedTouchable>
-  )
-}
-
 /** The consent dialog, above everything else while consent is needed. */
 function PrivacyConsentModalView() {
   if (!consentDialogShown(privacyStore.authState)) return null
   return (
-    <View style={styles.layer} accessibilityViewIsModal>
+    <ScreenCover dim={0.7}>
       <View style={styles.card} accessibilityRole="alert">
         <BaseText style={styles.title}>
           {privacyStore.title}
@@ -42,10 +35,10 @@ function PrivacyConsentModalView() {
         <View style={styles.row}>
           <Link label={privacyStore.libDir} onPress={() => void openPolicyFromConsent('libDir')} />
         </View>
-        <Pill label="同意" onPress={agreePrivacy} />
-        <Pill label="不同意" onPress={() => refusePrivacy()} />
+        <CoverPill label="同意" style={styles.pillGap} onPress={agreePrivacy} />
+        <CoverPill label="不同意" style={styles.pillGap} onPress={() => refusePrivacy()} />
       </View>
-    </View>
+    </ScreenCover>
   )
 }
 
@@ -53,16 +46,6 @@ export const PrivacyConsentModal = observer(PrivacyConsentModalView)
 export default PrivacyConsentModal
 
 const styles = createStyles({
-  layer: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   card: {
     width: scaleSize(300),
     backgroundColor: 'rgb(255, 255, 255)',
@@ -75,14 +58,5 @@ const styles = createStyles({
   text: { fontSize: scaleSize(14), lineHeight: scaleSize(22), color: '$primaryTextColor0_8' },
   row: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', marginTop: scaleSize(6) },
   link: { fontSize: scaleSize(14), lineHeight: scaleSize(22), color: '$highlightTextColor' },
-  pill: {
-    width: scaleSize(220),
-    height: scaleSize(40),
-    borderRadius: scaleSize(20),
-    backgroundColor: '$primaryButtonColor',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: scaleSize(14),
-  },
-  pillText: { fontSize: scaleSize(16), fontWeight: 'bold', color: 'rgb(255, 255, 255)' },
+  pillGap: { marginTop: scaleSize(14) },
 })
