@@ -17,9 +17,8 @@ async function openPersonalTab(page, baseUrl) {
   await page.getByText('立即登录').waitFor({ timeout: 15000 })
 }
 
-/** Types into the sheet and sends it, answering the image captcha with what the picture shows. */
-async function signInThroughSheet(page, double, account, password) {
-  await page.getByText('立即登录').click()
+/** Types into the open sheet and sends it, answering the image captcha with what the picture shows. */
+async function fillSheet(page, double, account, password) {
   await page.getByText(SHEET_TITLE).waitFor()
   await page.getByPlaceholder('请输入账号').fill(account)
   await page.getByPlaceholder('请输入密码').fill(password)
@@ -32,6 +31,11 @@ async function signInThroughSheet(page, double, account, password) {
   await page.getByRole('button', { name: '确定', exact: true }).click()
 }
 
+async function signInThroughSheet(page, double, account, password) {
+  await page.getByText('立即登录').click()
+  await fillSheet(page, double, account, password)
+}
+
 function storedAccounts(page) {
   return page.evaluate(async () => {
     const store = globalThis.__playSteward.persistedAccountStore
@@ -39,6 +43,8 @@ function storedAccounts(page) {
     return { names: store.getUnMaskedAccountList(), active: store.getActiveAccountInfo()?.account ?? null }
   })
 }
+
+module.exports = { openPersonalTab, fillSheet, signInThroughSheet, storedAccounts }
 
 test('a new user signs in from the Personal tab: sheet, password, image captcha, and the tab shows the account', async ({
   page,

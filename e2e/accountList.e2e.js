@@ -1,0 +1,79 @@
+'use strict'
+const assert = require('node:assert/strict')
+
+const { test } = require('./harness')
+const { fillSheet, openPersonalTab, signInThroughSheet, storedAccounts } = require('./signIn.e2e')
+
+async function toPersonal(page) {
+  await page.getByRole('tab', { name: '个人' }).click()
+}
+
+async function openAccountList(page, count) {
+  await page.getByRole('button', { name: '切换账号', exact: true }).click()
+  await page.getByRole('heading', { name: `账号管理(${count}/20)` }).waitFor({ timeout: 15000 })
+}
+
+/** Drags a row to the left with the mouse, as a finger would swipe it. */
+async function swipeLeft(page, locator) {
+  const box = await locator.boundingBox()
+  const y = box.y + box.height / 2
+  const from = box.x + box.width - 20
+  await page.mouse.move(from, y)
+  await page.mouse.down()
+  for (let step = 1; step <= 12; step += 1) await page.mouse.move(from - step * 15, y)
+  await page.mouse.up()
+}
+
+test('two accounts: switching makes the Personal tab follow, a swipe removes one, and a reload keeps the other active', async ({
+  page,
+  baseUrl,
+  double,
+  artifact,
+  pageErrors,
+}) => {
+  double.state.requireLoginCaptcha = true
+  await openPersonalTab(page, baseUrl)
+  await signInThroughSheet(page, double, 'liuyang_1995', 'liuyang1995')
+  await page.getByText('账号添加成功').waitFor({ timeout: 15000 })
+  await toPersonal(page)
+  await page.getByText('liuyang_1995').waitFor()
+
+  // A second account from the list's add row.
+  await openAccountList(page, 1)
+  await page.getByText('退出当前账号').waitFor()
+  await page.getByText('添加/注册其他账号').click()
+  await fillSheet(page, double, 'steward_chen88', 'Chen@2024safe')
+  await page.getByText('账号添加成功').waitFor({ timeout: 15000 })
+  await toPersonal(page)
+  await page.getByText('steward_chen88').waitFor({ timeout: 15000 })
+
+  // Switch back to the first one: the tabs come back and the card follows.
+  await openAccountList(page, 2)
+  assert.equal(await page.getByText('退出当前账号').count(), 0)
+  await page.getByRole('button', { name: 'liuyang_1995', exact: true }).click()
+  await page.getByText('账号切换成功').waitFor({ timeout: 15000 })
+  await toPersonal(page)
+  await page.getByText('liuyang_1995').waitFor()
+  assert.equal((await storedAccounts(page)).active, 'liuyang_1995')
+
+  // Swipe the other one away.
+  await openAccountList(page, 2)
+  await swipeLeft(page, page.getByRole('button', { name: 'steward_chen88', exact: true }))
+  await page.getByTestId('swipe-open').waitFor()
+  await page.screenshot({ path: artifact('swiped.png') })
+  await page.getByRole('button', { name: '删除 steward_chen88' }).click()
+  await page.getByText('请确认是否退出').waitFor()
+  await page.getByRole('button', { name: '确定', exact: true }).click()
+  await page.getByText('账号退出成功').waitFor({ timeout: 15000 })
+  await page.getByRole('heading', { name: '账号管理(1/20)' }).waitFor()
+  assert.deepEqual(await storedAccounts(page), { names: ['liuyang_1995'], active: 'liuyang_1995' })
+
+  await page.reload()
+  await page.waitForFunction(() => Boolean(globalThis.__playSteward && globalThis.__playSteward.persistedAccountStore), null, {
+    timeout: 30000,
+  })
+  assert.deepEqual(await storedAccounts(page), { names: ['liuyang_1995'], active: 'liuyang_1995' })
+  await toPersonal(page)
+  await page.getByText('liuyang_1995').waitFor({ timeout: 15000 })
+  assert.deepEqual(pageErrors, [])
+})
