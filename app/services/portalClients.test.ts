@@ -1,70 +1,23 @@
-import { env } from '../config/env'
 import { persistedAccountStore } from '../stores/persistedAccountStore'
 import { passportApi } from './passportApi'
 import type { ResponseEnvelope } from './request'
 import { safeApi } from './safeApi'
+import { signInAlone, withPortalDouble, type RecordedRequest } from '../testing/portalDoubleKit'
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startPortalDouble } = require('../../tools/portal-double/server')
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { issueImageCaptcha } = require('../../tools/portal-double/lib/captcha')
 
-interface Recorded {
-  path: string
-  headers: Record<string, string>
-  rawBody: string
-}
-let portal: {
-  url: string
-  state: {
-    sentCodes: { channel: string; contact: string; code: string }[]
-    accounts: Record<string, unknown>[]
-    holdReplySms?: boolean
-    tokens?: Record<string, unknown>
-  }
-  double: { keys: { publicPem: string } }
-  control: { requests(p?: string): Recorded[]; issueCredential(a: string): string; reset(): void }
-  close(): Promise<void>
-}
-const saved = { ...env.api }
-
-beforeAll(async () => {
-  portal = await startPortalDouble({ port: 0, socketPort: null })
-  env.api = { ...saved, vono: `${portal.url}/vono`, app: `${portal.url}/app` }
-  env.passwordPublicKey = portal.double.keys.publicPem
-  await persistedAccountStore.hydrated
-})
-afterAll(async () => {
-  env.api = saved
-  await portal.close()
-})
-
-function signIn(account = 'steward_chen88') {
-  const credential = portal.control.issueCredential(account)
-  persistedAccountStore.setPersistedAccountList([
-    {
-      deprecated: false,
-      account,
-      authPasswd: '',
-      markedAccount: account,
-      authorization: credential,
-      pf: 'halvmark',
-      lockActive: false,
-      created: 1,
-    },
-  ])
-  persistedAccountStore.setActiveAccountIndex(credential)
-  return credential
-}
+const kit = withPortalDouble()
+const signIn = (account?: string) => signInAlone(kit.portal, account)
 
 beforeEach(() => {
-  portal.control.reset()
+  kit.portal.control.reset()
   signIn()
 })
 
-const lastSent = () => portal.control.requests().at(-1) as Recorded
+const lastSent = () => kit.portal.control.requests().at(-1) as RecordedRequest
 const codeSentTo = (channel: string, contact: string) =>
-  portal.state.sentCodes.filter((c) => c.channel === channel && c.contact === contact).at(-1)?.code
+  kit.portal.state.sentCodes.filter((c) => c.channel === channel && c.contact === contact).at(-1)?.code
 
 type Call = () => Promise<ResponseEnvelope>
 const p = { a: 1 }
@@ -72,7 +25,7 @@ const p = { a: 1 }
 /** A code request as the app sends it: through the captcha gate, with the phrase the user read. */
 const withPhrase = <T extends object>(params: T) => ({
   ...params,
-  phrase: issueImageCaptcha(portal.state).phrase,
+  phrase: issueImageCaptcha(kit.portal.state).phrase,
 })
 
 describe('every client operation reaches its path with its credential flag', () => {
@@ -200,7 +153,7 @@ describe('every client operation reaches its path with its credential flag', () 
   test('captcha keeps its query on the path', async () => {
     const res = await passportApi.captcha()
     expect(res.data.image).toMatch(/^[A-Za-z0-9+/=]+$/)
-    expect(portal.control.requests('/passport/common_api/captcha')).toHaveLength(1)
+    expect(kit.portal.control.requests('/passport/common_api/captcha')).toHaveLength(1)
   })
 })
 
@@ -228,7 +181,7 @@ describe('the portal double keeps state like the portal', () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { portalHeaders } = require('../../tools/portal-double/server')
     const body = JSON.stringify({ account: 'steward_chen88', password: 'Chen@2024safe' })
-    const res = await fetch(`${portal.url}/vono/passport/common_api/login`, {
+    const res = await fetch(`${kit.portal.url}/vono/passport/common_api/login`, {
       method: 'POST',
       headers: portalHeaders(body),
       body,
@@ -255,7 +208,7 @@ describe('the portal double keeps state like the portal', () => {
   })
 
   test('a phone change waits for the reply SMS of the old phone', async () => {
-    portal.state.holdReplySms = true
+    kit.portal.state.holdReplySms = true
     await passportApi.sendCode(
       withPhrase({
         channel: 'modify_mobile',

@@ -7,38 +7,17 @@ import { eventBus } from '../utils/eventBus'
 import { failMessage } from './failMessage'
 import { NETWORK_CODE } from './networkCode'
 import { request, signBody, type RequestOptions } from './request'
+import { signInAlone, startPortal, withPortalDouble, type RecordedRequest } from '../testing/portalDoubleKit'
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startPortalDouble } = require('../../tools/portal-double/server')
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const netInfo = require('@react-native-community/netinfo') as { __setState(s: object): void; __reset(): void }
 
-interface Recorded {
-  path: string
-  method: string
-  headers: Record<string, string>
-  rawBody: string
-}
-interface Double {
-  url: string
-  close(): Promise<void>
-  double: { keys: { publicPem: string; privatePem: string } }
-  control: {
-    requests(path?: string): Recorded[]
-    status(path: string, status: number, times?: number, body?: unknown): void
-    html(path: string, status?: number): void
-    slow(path: string, ms: number): void
-    issueCredential(account: string): string
-    reset(): void
-  }
-}
-
-let portal: Double
-const saved = { ...env, api: { ...env.api } }
+const kit = withPortalDouble()
+const savedSignKey = env.signKey
 const DETAIL = '/passport/user_api/get_detail_info'
 const PROBE = '/safe/zizhu_api/get_support_game'
 const vono = (path: string) => `${env.api.vono}${path}`
-const lastRequest = (path: string) => portal.control.requests(path).at(-1) as Recorded
+const lastRequest = (path: string) => kit.portal.control.requests(path).at(-1) as RecordedRequest
 
 const events: string[] = []
 const watched = [
@@ -50,48 +29,25 @@ const watched = [
 ] as const
 for (const name of watched) eventBus.addListener(name, () => events.push(name))
 
-function signIn(account = 'steward_chen88') {
-  const credential = portal.control.issueCredential(account)
-  persistedAccountStore.setPersistedAccountList([
-    {
-      deprecated: false,
-      account,
-      authPasswd: '',
-      markedAccount: account,
-      authorization: credential,
-      pf: 'halvmark',
-      lockActive: false,
-      created: 1,
-    },
-  ])
-  persistedAccountStore.setActiveAccountIndex(credential)
-  return credential
-}
+const signIn = (account?: string) => signInAlone(kit.portal, account)
 
 const decrypt = (b64: string) =>
   privateDecrypt(
-    { key: portal.double.keys.privatePem, padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: 'sha256' },
+    { key: kit.portal.double.keys.privatePem, padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: 'sha256' },
     Buffer.from(b64, 'base64'),
   ).toString('utf8')
-
-beforeAll(async () => {
-  portal = await startPortalDouble({ port: 0, socketPort: null })
-  await persistedAccountStore.hydrated
-})
-afterAll(() => portal.close())
 
 afterEach(() => jest.restoreAllMocks())
 
 beforeEach(() => {
-  portal.control.reset()
+  kit.portal.control.reset()
   netInfo.__reset()
   events.length = 0
   Object.assign(env, {
-    signKey: saved.signKey,
+    signKey: savedSignKey,
     consoleFetch: false,
-    passwordPublicKey: portal.double.keys.publicPem,
+    passwordPublicKey: kit.portal.double.keys.publicPem,
   })
-  env.api = { ...saved.api, vono: `${portal.url}/vono`, app: `${portal.url}/app` }
   persistedAccountStore.resetAccount()
 })
 
@@ -149,9 +105,9 @@ describe('the portal form', () => {
 
   test('the credential never goes to an address outside the portal and app bases', async () => {
     signIn()
-    await request(`${portal.url}/content/app/api.php?op=x`, { vono: true })
-    await request(`${portal.url}/vonoish/x`, { json: false, formData: true, params: { body: 'x' } })
-    for (const r of portal.control.requests()) expect(r.headers['qdx-authorization']).toBeUndefined()
+    await request(`${kit.portal.url}/content/app/api.php?op=x`, { vono: true })
+    await request(`${kit.portal.url}/vonoish/x`, { json: false, formData: true, params: { body: 'x' } })
+    for (const r of kit.portal.control.requests()) expect(r.headers['qdx-authorization']).toBeUndefined()
   })
 
   test('a caller header is ignored by the portal form', async () => {
@@ -198,7 +154,7 @@ describe('the other forms', () => {
   ])('%s', async (_name, options: RequestOptions, headers, body) => {
     signIn()
     const params = options.json === false ? { a: 1, b: '中 &' } : { a: 1 }
-    await request(`${portal.url}/security_logic_server/x`, { ...options, params })
+    await request(`${kit.portal.url}/security_logic_server/x`, { ...options, params })
     const sent = lastRequest('/security_logic_server/x')
     expect(sent.method).toBe(options.method ?? 'POST')
     expect(sent.rawBody).toBe(body)
@@ -255,8 +211,8 @@ describe('outcomes', () => {
     ],
   ])('%s', async (_name, rule, expected, busEvents) => {
     signIn()
-    if ('html' in rule) portal.control.html(PROBE, rule.status)
-    else portal.control.status(PROBE, rule.status, 1, 'body' in rule ? rule.body : undefined)
+    if ('html' in rule) kit.portal.control.html(PROBE, rule.status)
+    else kit.portal.control.status(PROBE, rule.status, 1, 'body' in rule ? rule.body : undefined)
     const res = await request(vono(PROBE), { params: { type: '1' } })
     if (rule.status === 201 && !('html' in rule))
       expect(res).toMatchObject({ code: 1, data: { list: expect.any(Array) } })
@@ -268,7 +224,7 @@ describe('outcomes', () => {
     signIn()
     env.signKey = 'wrongSignKey0000'
     expect((await request(vono(PROBE))).code).toBe(NETWORK_CODE.NO_PERMISSION)
-    env.signKey = saved.signKey
+    env.signKey = savedSignKey
     persistedAccountStore.setActiveAccountIndex('')
     persistedAccountStore.setPersistedAccountList([])
     expect((await request(vono(DETAIL))).code).toBe(NETWORK_CODE.UNAUTHORIZED)
@@ -280,7 +236,7 @@ describe('outcomes', () => {
   })
 
   test('a refused connection gives -102 with "网络异常"', async () => {
-    const closed = await startPortalDouble({ port: 0, socketPort: null })
+    const closed = await startPortal()
     await closed.close()
     await expect(request(`${closed.url}/vono${PROBE}`)).resolves.toEqual({
       code: -102,
@@ -296,7 +252,7 @@ describe('outcomes', () => {
     netInfo.__setState({ isConnected: false })
     const res = await request(vono(PROBE), {}, silent)
     expect(res).toEqual({ code: NETWORK_CODE.NOT_CONNECT, data: {}, message })
-    expect(portal.control.requests()).toHaveLength(0)
+    expect(kit.portal.control.requests()).toHaveLength(0)
     expect(events).toEqual(['NET_INFO_NO_NETWORK'])
     jest.useFakeTimers()
     toastStore.close()
@@ -322,16 +278,16 @@ describe('outcomes', () => {
         message: '其他异常',
       },
     )
-    expect(portal.control.requests()).toHaveLength(0)
+    expect(kit.portal.control.requests()).toHaveLength(0)
   })
 
   test('an answer later than 15 s is a time-out, and the late answer changes nothing', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] })
     try {
-      portal.control.slow(PROBE, 60_000)
+      kit.portal.control.slow(PROBE, 60_000)
       let result: unknown
       const pending = request(vono(PROBE)).then((r) => (result = r))
-      while (portal.control.requests(PROBE).length === 0) await new Promise((r) => setImmediate(r))
+      while (kit.portal.control.requests(PROBE).length === 0) await new Promise((r) => setImmediate(r))
       jest.advanceTimersByTime(14_999)
       await new Promise((r) => setImmediate(r))
       expect(result).toBeUndefined()

@@ -1,63 +1,30 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 
-import { env } from '../config/env'
 import { HYDRATED_USER_STORE } from '../constants/account'
 import { KeyValueStorage } from '../utils/storage/KeyValueStorage'
 import { optimizeStore } from './optimizeStore'
 import { persistedAccountStore, type AccountRecord } from './persistedAccountStore'
 import { Toast } from '../components/ui/Toast/Toast'
 import { isLogin, userStore } from './userStore'
+import { accountRecord, withPortalDouble } from '../testing/portalDoubleKit'
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startPortalDouble } = require('../../tools/portal-double/server')
-
-let portal: {
-  url: string
-  double: { keys: { publicPem: string } }
-  state: { tokens?: Record<string, unknown> }
-  control: {
-    requests(p?: string): unknown[]
-    issueCredential(a: string): string
-    status(p: string, s: number, times?: number, body?: unknown): void
-    slow(p: string, ms: number): void
-    reset(): void
-  }
-  close(): Promise<void>
-}
-const saved = { ...env.api }
+const kit = withPortalDouble()
 const DETAIL = '/passport/user_api/get_detail_info'
 const flush = () => new Promise((r) => setTimeout(r, 30))
 
-beforeAll(async () => {
-  portal = await startPortalDouble({ port: 0, socketPort: null })
-  env.api = { ...saved, vono: `${portal.url}/vono`, app: `${portal.url}/app` }
-  await Promise.all([persistedAccountStore.hydrated, userStore.hydrated])
-})
-afterAll(async () => {
-  env.api = saved
-  await portal.close()
-})
+beforeAll(() => userStore.hydrated)
 
+/** Signs `account` in beside the accounts already stored. */
 function signIn(account: string, extra: Partial<AccountRecord> = {}) {
-  const credential = portal.control.issueCredential(account)
-  const record = {
-    deprecated: false,
-    account,
-    authPasswd: '',
-    markedAccount: account,
-    authorization: credential,
-    pf: 'halvmark',
-    lockActive: false,
-    created: 1,
-    ...extra,
-  }
+  const credential = kit.portal.control.issueCredential(account)
+  const record = accountRecord(account, credential, extra)
   persistedAccountStore.setPersistedAccountList([...persistedAccountStore.persistedAccountList, record])
   persistedAccountStore.setActiveAccountIndex(credential)
   return credential
 }
 
 beforeEach(async () => {
-  portal.control.reset()
+  kit.portal.control.reset()
   persistedAccountStore.resetAccount()
   userStore.reset()
   userStore.setPf('')
@@ -73,7 +40,7 @@ describe('the first-start rule', () => {
     signIn('steward_chen88')
     await userStore.queryUserInfo(false)
     await userStore.queryUserProfile()
-    expect(portal.control.requests()).toHaveLength(0)
+    expect(kit.portal.control.requests()).toHaveLength(0)
     expect(userStore.userInfo).toBeUndefined()
   })
 })
@@ -111,7 +78,7 @@ describe('queryUserInfo and updateUserInfo', () => {
 
   test('an answer holding only request_id stores nothing and starts no check', async () => {
     signIn('steward_chen88')
-    portal.control.status(DETAIL, 200, 1, { code: 1, data: { request_id: 'r1' }, message: 'ok' })
+    kit.portal.control.status(DETAIL, 200, 1, { code: 1, data: { request_id: 'r1' }, message: 'ok' })
     const detect = jest.spyOn(optimizeStore, 'startDetect')
     await userStore.queryUserInfo(true)
     await flush()
@@ -121,7 +88,7 @@ describe('queryUserInfo and updateUserInfo', () => {
 
   test('a refused answer shows its message', async () => {
     signIn('steward_chen88')
-    portal.control.status(DETAIL, 200, 1, { code: -5, data: {}, message: '账号异常' })
+    kit.portal.control.status(DETAIL, 200, 1, { code: -5, data: {}, message: '账号异常' })
     const shown = jest.spyOn(Toast, 'error').mockImplementation(() => undefined)
     await userStore.queryUserInfo(false)
     await flush()
@@ -130,7 +97,7 @@ describe('queryUserInfo and updateUserInfo', () => {
 
   test('an answer that arrives after the active account changed is dropped', async () => {
     signIn('steward_chen88')
-    portal.control.slow(DETAIL, 150)
+    kit.portal.control.slow(DETAIL, 150)
     const query = userStore.queryUserInfo(false)
     await new Promise((r) => setTimeout(r, 50))
     signIn('liuyang_1995')
@@ -164,11 +131,11 @@ describe('queryUserProfile', () => {
 describe('queryTokenInfo', () => {
   test('an active token lists its protected games; -70602 clears the token and keeps the list', async () => {
     signIn('steward_chen88')
-    portal.state.tokens = { steward_chen88: { serial_num: 'SN9', active_list: { '1001': 1, '1003': 1 } } }
+    kit.portal.state.tokens = { steward_chen88: { serial_num: 'SN9', active_list: { '1001': 1, '1003': 1 } } }
     await userStore.queryTokenInfo()
     expect(userStore.tokenData).toMatchObject({ serial_num: 'SN9' })
     expect(userStore.tokenActiveGameList).toEqual(['1001', '1003'])
-    portal.state.tokens = {}
+    kit.portal.state.tokens = {}
     await userStore.queryTokenInfo()
     expect(userStore.tokenData).toBeNull()
     expect(userStore.tokenActiveGameList).toEqual(['1001', '1003'])

@@ -2,40 +2,27 @@ import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
 import { CaptchaModal } from '../../business/CaptchaModal'
-import { env } from '../../../config/env'
 import { STORAGE_KEYS } from '../../../constants/storageKeys'
 import { persistedAccountStore } from '../../../stores/persistedAccountStore'
 import { toastStore } from '../../../stores/toastStore'
 import { userStore } from '../../../stores/userStore'
+import { signInAlone, withPortalDouble } from '../../../testing/portalDoubleKit'
 import { buildTheme } from '../../../theme'
 import { buildSendCodeParams, SendCodeInput, type SendCodeInputProps } from '.'
 
-// The double is plain Node (CommonJS), outside the app's modules.
-/* eslint-disable @typescript-eslint/no-require-imports */
-const { startPortalDouble } = require('../../../../tools/portal-double/server')
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const netInfo = require('@react-native-community/netinfo') as { __setState(s: object): void; __reset(): void }
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const SEND = '/passport/common_api/send_code'
 const PRE_AUTH = '/passport/common_api/pre_auth'
 const KEY = STORAGE_KEYS.MOBILE_FORGET_PASSWORD
 const TITLE = '输入验证码：'
 
-let double: any
-const savedVono = env.api.vono
+const kit = withPortalDouble()
 
-beforeAll(async () => {
-  buildTheme()
-  double = await startPortalDouble({ port: 0, socketPort: null })
-  env.api.vono = `${double.url}/vono`
-  await persistedAccountStore.hydrated
-})
-afterAll(async () => {
-  env.api.vono = savedVono
-  await double.close()
-})
+beforeAll(() => buildTheme())
 beforeEach(async () => {
-  double.control.reset()
+  kit.portal.control.reset()
   persistedAccountStore.resetAccount()
   userStore.reset()
   toastStore.setContent('')
@@ -48,20 +35,7 @@ async function actUntil(done: () => boolean, limitMs = 3000) {
 }
 
 function signIn(account: string) {
-  const credential = double.control.issueCredential(account)
-  persistedAccountStore.setPersistedAccountList([
-    {
-      deprecated: false,
-      account,
-      authPasswd: '',
-      markedAccount: account,
-      authorization: credential,
-      pf: 'halvmark',
-      lockActive: false,
-      created: 1,
-    },
-  ])
-  persistedAccountStore.setActiveAccountIndex(credential)
+  const credential = signInAlone(kit.portal, account)
   userStore.setUserInfo({ uid: 1 } as never)
   return credential
 }
@@ -76,13 +50,13 @@ function show(props: Partial<SendCodeInputProps>) {
 }
 
 const pressSend = () => fireEvent.press(screen.getByText('点击获取'))
-const sent = () => double.control.requests(SEND) as { rawBody: string; headers: Record<string, string> }[]
+const sent = () => kit.portal.control.requests(SEND) as { rawBody: string; headers: Record<string, string> }[]
 
 /** Presses the button and answers the image captcha, by default with the phrase on the picture. */
 async function requestCode(answer?: string) {
   pressSend()
   const input = await screen.findByLabelText(TITLE)
-  fireEvent.changeText(input, answer ?? double.state.captchaPhrase)
+  fireEvent.changeText(input, answer ?? kit.portal.state.captchaPhrase)
   fireEvent.press(screen.getByText('确定'))
   await actUntil(() => toastStore.content !== '')
 }
@@ -144,7 +118,7 @@ describe('what stops a press before the captcha', () => {
       'WARNING',
       '当前网络处于离线状态，请检查网络后再操作',
     ])
-    expect(double.control.requests(PRE_AUTH)).toHaveLength(0)
+    expect(kit.portal.control.requests(PRE_AUTH)).toHaveLength(0)
   })
 
   test.each([
@@ -158,7 +132,7 @@ describe('what stops a press before the captcha', () => {
     pressSend()
     await actUntil(() => toastStore.content !== '', 500)
     expect([toastStore.type, toastStore.content]).toEqual(['WARNING', warning])
-    expect(double.control.requests(PRE_AUTH)).toHaveLength(0)
+    expect(kit.portal.control.requests(PRE_AUTH)).toHaveLength(0)
   })
 })
 
@@ -174,7 +148,7 @@ test('a closed captcha sends nothing and says why', async () => {
 })
 
 test('a refused request shows the portal’s message and starts no countdown', async () => {
-  double.control.next(SEND, { status: 200, body: { code: -10030, data: {}, message: '未绑定手机' } })
+  kit.portal.control.next(SEND, { status: 200, body: { code: -10030, data: {}, message: '未绑定手机' } })
   show({ targetValue: '13812345621', account: 'steward_chen88' })
   await requestCode()
   expect([toastStore.type, toastStore.content]).toEqual(['ERROR', '未绑定手机'])
