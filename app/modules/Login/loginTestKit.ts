@@ -18,6 +18,7 @@ export interface TestPortal {
   url: string
   state: {
     sessions: Record<string, { account: string }>
+    lock?: { devices: Record<string, { key: string }>; accounts: Record<string, Record<string, unknown>> }
     requireLoginCaptcha?: boolean
     captchaPhrase?: string
   }
@@ -61,7 +62,16 @@ export function withPortalForAccounts() {
 
   beforeAll(async () => {
     kit.portal = await startPortalDouble({ port: 0, socketPort: null })
-    env.api = { ...savedApi, vono: `${kit.portal.url}/vono`, app: `${kit.portal.url}/app` }
+    env.api = {
+      ...savedApi,
+      vono: `${kit.portal.url}/vono`,
+      app: `${kit.portal.url}/app`,
+      langXuan: {
+        ...savedApi.langXuan,
+        logicHost: `${kit.portal.url}/security_logic_server`,
+        serverHost: `${kit.portal.url}/security_extend_server`,
+      },
+    }
     await Promise.all([persistedAccountStore.hydrated, userStore.hydrated])
   })
   afterAll(async () => {
