@@ -1,7 +1,8 @@
 'use strict'
 // Shared pieces of the benchmarks: one build of the app and of the minimal app per run, and one
-// headless chromium, both made on first use.
+// headless chromium, both made on first use; the app's TypeScript loaded without a build; timing.
 const fs = require('fs')
+const Module = require('module')
 const path = require('path')
 const zlib = require('zlib')
 
@@ -77,4 +78,54 @@ function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
-module.exports = { RESULTS_DIR, built, scriptSizes, browser, closeBrowser, median }
+/**
+ * Loads one of the app's TypeScript files, compiled on the fly, with the files it imports by a
+ * relative path. Files loaded through one `cache` are shared; a fresh cache gives fresh copies.
+ */
+function loadTs(file, cache = {}) {
+  if (cache[file]) return cache[file].exports
+  const ts = require('typescript')
+  const { outputText } = ts.transpileModule(fs.readFileSync(file, 'utf8'), {
+    compilerOptions: {
+      module: ts.ModuleKind.CommonJS,
+      target: ts.ScriptTarget.ES2020,
+      esModuleInterop: true,
+    },
+    fileName: file,
+  })
+  const mod = new Module(file, module)
+  cache[file] = mod
+  mod.filename = file
+  mod.paths = Module._nodeModulePaths(path.dirname(file))
+  mod.require = (request) =>
+    request.startsWith('.')
+      ? loadTs(path.resolve(path.dirname(file), `${request}.ts`), cache)
+      : require(request)
+  mod._compile(outputText, file)
+  return mod.exports
+}
+
+/** Milliseconds since `start`, a `process.hrtime.bigint()` reading. */
+const elapsedMs = (start) => Number(process.hrtime.bigint() - start) / 1e6
+
+/** Runs `once` `runs` times and keeps the fastest result; `once` answers a record with its `ms`. */
+function fastestOf(runs, once) {
+  let fastest = once()
+  for (let i = 1; i < runs; i++) {
+    const result = once()
+    if (result.ms < fastest.ms) fastest = result
+  }
+  return fastest
+}
+
+module.exports = {
+  RESULTS_DIR,
+  built,
+  scriptSizes,
+  browser,
+  closeBrowser,
+  median,
+  loadTs,
+  elapsedMs,
+  fastestOf,
+}

@@ -2,36 +2,12 @@
 // Building one signed portal request (parameters of about 1 KB: body text, HMAC-SHA256 signature,
 // headers) against a bare JSON.stringify of the same parameters. The signature is the only extra
 // work, so the ratio says what signing costs per call.
-const fs = require('fs')
 const path = require('path')
-const Module = require('module')
-const ts = require('typescript')
+
+const { elapsedMs, fastestOf, loadTs } = require('./lib')
 
 const APP_DIR = path.join(__dirname, '..', 'app')
 const ROUNDS = 20000
-
-// The builder is TypeScript; compile it and the digest module on the fly.
-function loadTs(file, cache = {}) {
-  if (cache[file]) return cache[file].exports
-  const { outputText } = ts.transpileModule(fs.readFileSync(file, 'utf8'), {
-    compilerOptions: {
-      module: ts.ModuleKind.CommonJS,
-      target: ts.ScriptTarget.ES2020,
-      esModuleInterop: true,
-    },
-    fileName: file,
-  })
-  const mod = new Module(file, module)
-  cache[file] = mod
-  mod.filename = file
-  mod.paths = Module._nodeModulePaths(path.dirname(file))
-  mod.require = (request) =>
-    request.startsWith('.')
-      ? loadTs(path.resolve(path.dirname(file), `${request}.ts`), cache)
-      : require(request)
-  mod._compile(outputText, file)
-  return mod.exports
-}
 
 function params1k() {
   const out = { account: 'steward_chen88', gameid: 1001, type: '1', client: 'default' }
@@ -41,13 +17,11 @@ function params1k() {
 
 function time(fn) {
   for (let i = 0; i < 2000; i++) fn(i) // warm-up
-  let best = Infinity
-  for (let run = 0; run < 5; run++) {
+  return fastestOf(5, () => {
     const start = process.hrtime.bigint()
     for (let i = 0; i < ROUNDS; i++) fn(i)
-    best = Math.min(best, Number(process.hrtime.bigint() - start) / 1e6)
-  }
-  return best
+    return { ms: elapsedMs(start) }
+  }).ms
 }
 
 function run() {

@@ -1,39 +1,13 @@
 'use strict'
 // Decoding lock-socket frames fed in random chunk sizes against the same bytes in one buffer. The
 // receive buffer must stay linear however the network slices the stream, so the ratio stays near 1.
-const fs = require('fs')
 const path = require('path')
-const Module = require('module')
-const ts = require('typescript')
+
+const { elapsedMs, fastestOf, loadTs } = require('./lib')
 
 const SOCKET_DIR = path.join(__dirname, '..', 'app', 'lock', 'socket')
 const TOTAL_BYTES = 10 * 1024 * 1024
 const TARGET_RATIO = 1.5
-
-// The decoder is TypeScript; compile its two files on the fly rather than keeping a second copy.
-// `prelude` runs first in every compiled file: the Hermes case is measured by hiding the codecs.
-function loadTs(file, cache = {}, prelude = '') {
-  if (cache[file]) return cache[file].exports
-  const source = fs.readFileSync(file, 'utf8')
-  const { outputText } = ts.transpileModule(source, {
-    compilerOptions: {
-      module: ts.ModuleKind.CommonJS,
-      target: ts.ScriptTarget.ES2020,
-      esModuleInterop: true,
-    },
-    fileName: file,
-  })
-  const mod = new Module(file, module)
-  cache[file] = mod
-  mod.filename = file
-  mod.paths = Module._nodeModulePaths(path.dirname(file))
-  mod.require = (request) =>
-    request.startsWith('.')
-      ? loadTs(path.resolve(path.dirname(file), `${request}.ts`), cache)
-      : require(request)
-  mod._compile(outputText, file)
-  return mod.exports
-}
 
 function prng(seed) {
   let s = seed >>> 0
@@ -86,17 +60,10 @@ function decode(framing, chunks) {
   const options = { maxFrameBytes: 1024 * 1024 }
   const start = process.hrtime.bigint()
   for (const c of chunks) framing.Unmarshal(buffer, c, () => (delivered += 1), options)
-  return { ms: Number(process.hrtime.bigint() - start) / 1e6, delivered }
+  return { ms: elapsedMs(start), delivered }
 }
 
-function best(framing, chunks, runs) {
-  let result = decode(framing, chunks)
-  for (let i = 1; i < runs; i++) {
-    const r = decode(framing, chunks)
-    if (r.ms < result.ms) result = r
-  }
-  return result
-}
+const best = (framing, chunks, runs) => fastestOf(runs, () => decode(framing, chunks))
 
 function measure(framing, all, count, chunks) {
   best(framing, [all], 1) // warm-up
