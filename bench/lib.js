@@ -81,8 +81,9 @@ function median(values) {
 /**
  * Loads one of the app's TypeScript files, compiled on the fly, with the files it imports by a
  * relative path. Files loaded through one `cache` are shared; a fresh cache gives fresh copies.
+ * `prelude` runs first in every file so loaded, e.g. to hide a global the phone may lack.
  */
-function loadTs(file, cache = {}) {
+function loadTs(file, cache = {}, prelude = '') {
   if (cache[file]) return cache[file].exports
   const ts = require('typescript')
   const { outputText } = ts.transpileModule(fs.readFileSync(file, 'utf8'), {
@@ -99,9 +100,13 @@ function loadTs(file, cache = {}) {
   mod.paths = Module._nodeModulePaths(path.dirname(file))
   mod.require = (request) =>
     request.startsWith('.')
-      ? loadTs(path.resolve(path.dirname(file), `${request}.ts`), cache)
+      ? loadTs(path.resolve(path.dirname(file), `${request}.ts`), cache, prelude)
       : require(request)
-  mod._compile(outputText, file)
+  // After the strict-mode line, which only counts while it comes first.
+  mod._compile(
+    outputText.replace(/^(["']use strict["'];\n)?/, (directive) => directive + prelude),
+    file,
+  )
   return mod.exports
 }
 
