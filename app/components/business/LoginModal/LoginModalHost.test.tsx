@@ -23,7 +23,9 @@ function typeIn(account: string, password: string) {
 
 test('only its close icon closes the sheet: a touch on the backdrop leaves it open', async () => {
   await openSheet()
-  fireEvent(screen.getByTestId('login-sheet').children[0] as never, 'responderRelease')
+  const backdrop = screen.getByTestId('login-sheet').children[0] as never
+  fireEvent.press(backdrop)
+  fireEvent(backdrop, 'responderRelease')
   expect(screen.getByText('衡岚通行证登录')).toBeTruthy()
   fireEvent.press(screen.getByLabelText('关闭'))
   expect(screen.queryByText('衡岚通行证登录')).toBeNull()
