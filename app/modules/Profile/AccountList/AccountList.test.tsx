@@ -43,6 +43,19 @@ test.each([19, 20])('the header counts %i stored accounts and follows the count'
   expect(await screen.findByText(`账号管理(${n - 1}/20)`)).toBeTruthy()
 })
 
+test('opened over another screen of the stack, the list hands that screen its title back when left', async () => {
+  persistedAccountStore.setPersistedAccountList([storedAccount(1)])
+  mountApp()
+  await act(async () => NavigationService.navigateByRouteNames(['ProfileStack', 'AccountCenter']))
+  expect(await screen.findByText('账号中心')).toBeTruthy()
+  // As the stale-login dialog opens it.
+  await act(async () => NavigationService.stackReset('ProfileStack', { routeName: 'AccountList', params: { routeTitle: '' } }))
+  expect(await screen.findByText('账号管理(1/20)')).toBeTruthy()
+  await act(async () => NavigationService.back())
+  expect(await screen.findByText('账号中心')).toBeTruthy()
+  expect(screen.queryByText('账号管理(1/20)')).toBeNull()
+})
+
 describe('the rows', () => {
   async function showList(records: AccountRecord[], active: string) {
     persistedAccountStore.setPersistedAccountList(records)

@@ -8,6 +8,7 @@ import { BaseText } from '../../../components/ui/Base/BaseText'
 import { GuardedTouchable } from '../../../components/ui/GuardedTouchable'
 import { PageContainer } from '../../../components/ui/PageContainer'
 import { MAX_ACCOUNT_NUMBER } from '../../../constants/account'
+import { ProfileStack } from '../../../navigation/stacks/ProfileStack'
 import { persistedAccountStore } from '../../../stores/persistedAccountStore'
 import { createStyles } from '../../../theme'
 import { deviceMetrics } from '../../../utils/deviceMetrics'
@@ -23,7 +24,22 @@ function AccountListScreen() {
   const [stores] = useState(() => ({ list: new AccountListStore(), logout: new AccountLogoutStore() }))
 
   // The header counts the stored accounts while the list is shown. The root route of this stack
-  // draws the header, so the title goes to its options.
+  // draws the header, and a screen's own params do not reach its options there, so the title is set
+  // on that route; a screen of the stack that the list uncovers gets its own title back.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        const state = navigation.getState()
+        const below = state?.routes[state.index - 1]
+        if (below)
+          navigation
+            .getParent()
+            ?.setOptions({
+              title: ProfileStack.headerFor({ name: below.name, params: below.params as never }).title,
+            })
+      }),
+    [navigation],
+  )
   useEffect(
     () =>
       reaction(
@@ -44,7 +60,11 @@ function AccountListScreen() {
   return (
     <PageContainer>
       <ScrollView style={styles.page}>
-        <GuardedTouchable accessibilityRole="button" style={styles.addRow} onPress={() => stores.list.onAddAccountPress()}>
+        <GuardedTouchable
+          accessibilityRole="button"
+          style={styles.addRow}
+          onPress={() => stores.list.onAddAccountPress()}
+        >
           <AccountIcon name="plus" size={20} />
           <BaseText style={styles.addText}>添加/注册其他账号</BaseText>
         </GuardedTouchable>
@@ -58,7 +78,11 @@ function AccountListScreen() {
           />
         ))}
         {records.length === 1 && active ? (
-          <GuardedTouchable accessibilityRole="button" style={styles.exitRow} onPress={() => stores.logout.onRemove(active)}>
+          <GuardedTouchable
+            accessibilityRole="button"
+            style={styles.exitRow}
+            onPress={() => stores.logout.onRemove(active)}
+          >
             <BaseText style={styles.exitText}>退出当前账号</BaseText>
           </GuardedTouchable>
         ) : null}
@@ -80,7 +104,12 @@ const styles = createStyles({
     borderBottomColor: '$bottomLineColor',
   },
   addText: { fontSize: scaleSize(18), color: '$highlightTextColor', marginLeft: scaleSize(10) },
-  exitRow: { height: scaleSize(64), alignItems: 'center', justifyContent: 'center', marginTop: scaleSize(24) },
+  exitRow: {
+    height: scaleSize(64),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: scaleSize(24),
+  },
   exitText: { fontSize: scaleSize(18), color: '$alertColor' },
 })
 
