@@ -119,6 +119,7 @@ describe('a sign-in against the portal', () => {
   test.each([
     ['a wrong password', () => undefined, 'liuyang_1995', 'wrong', '账号或密码错误'],
     ['a dismissed captcha', () => void (captcha.answer = 'close'), 'liuyang_1995', 'liuyang1995', '请填写验证码'],
+    ['a misread captcha', () => void (captcha.answer = 'misread'), 'liuyang_1995', 'liuyang1995', '验证码错误'],
     ['a failed password encryption', () => void (env.passwordPublicKey = 'not a key'), 'liuyang_1995', 'liuyang1995', '其他异常'],
     ['no network', () => netInfo.__setState({ isConnected: false }), 'liuyang_1995', 'liuyang1995', '网络错误'],
     [

@@ -43,20 +43,22 @@ export interface ToastSeen {
 
 /**
  * One double per test file with the app pointed at it, the user at the image captcha played by
- * `captcha.answer` ("read" reads the picture's phrase, "close" dismisses it), toasts recorded.
+ * `captcha.answer` ("read" reads the picture's phrase, "misread" types it wrong, "close"
+ * dismisses it), toasts recorded.
  */
 export function withPortalForAccounts() {
   const savedApi = { ...env.api }
   const kit = {
     portal: undefined as unknown as TestPortal,
     toasts: [] as ToastSeen[],
-    captcha: { answer: 'read' as 'read' | 'close' },
+    captcha: { answer: 'read' as 'read' | 'misread' | 'close' },
   }
   const answering = eventBus.addListener('OPEN_CAPTCHA', () => {
     void (async () => {
       if (kit.captcha.answer === 'close') return eventBus.emit('CLOSE_CAPTCHA', '')
       await passportApi.captcha()
-      eventBus.emit('CLOSE_CAPTCHA', kit.portal.state.captchaPhrase?.toLowerCase())
+      const phrase = kit.portal.state.captchaPhrase?.toLowerCase() ?? ''
+      eventBus.emit('CLOSE_CAPTCHA', kit.captcha.answer === 'misread' ? `${phrase}x` : phrase)
     })()
   })
 
