@@ -31,7 +31,6 @@ test('two accounts: switching makes the Personal tab follow, a swipe removes one
   artifact,
   pageErrors,
 }) => {
-  double.state.requireLoginCaptcha = true
   await openPersonalTab(page, baseUrl)
   await signInThroughSheet(page, double, 'liuyang_1995', 'liuyang1995')
   await page.getByText('账号添加成功').waitFor({ timeout: 15000 })

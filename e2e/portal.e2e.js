@@ -1,6 +1,7 @@
 'use strict'
 const assert = require('node:assert/strict')
 
+const { issueImageCaptcha } = require('../tools/portal-double/lib/captcha')
 const { test } = require('./harness')
 
 async function handles(page) {
@@ -24,8 +25,16 @@ test('the browser build signs portal calls, encrypts the password and carries th
 }) => {
   await page.goto(baseUrl)
   await handles(page)
-  const login = await page.evaluate(() =>
-    globalThis.__playSteward.passportApi.login({ account: 'steward_chen88', password: 'Chen@2024safe' }),
+  // The user reads the image captcha; the phrase rides along as the captcha gate hands it over.
+  const { phrase } = issueImageCaptcha(double.state)
+  const login = await page.evaluate(
+    (answer) =>
+      globalThis.__playSteward.passportApi.login({
+        account: 'steward_chen88',
+        password: 'Chen@2024safe',
+        phrase: answer,
+      }),
+    phrase,
   )
   assert.equal(login.code, 1, login.message)
   const credential = login.data['qdx-authorization']

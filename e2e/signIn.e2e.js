@@ -53,7 +53,6 @@ test('a new user signs in from the Personal tab: sheet, password, image captcha,
   artifact,
   pageErrors,
 }) => {
-  double.state.requireLoginCaptcha = true
   await openPersonalTab(page, baseUrl)
   await signInThroughSheet(page, double, 'liuyang_1995', 'liuyang1995')
   await page.getByText('账号添加成功').waitFor({ timeout: 15000 })

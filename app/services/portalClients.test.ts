@@ -2,10 +2,12 @@ import { persistedAccountStore } from '../stores/persistedAccountStore'
 import { passportApi } from './passportApi'
 import type { ResponseEnvelope } from './request'
 import { safeApi } from './safeApi'
-import { signInAlone, withPortalDouble, type RecordedRequest } from '../testing/portalDoubleKit'
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { issueImageCaptcha } = require('../../tools/portal-double/lib/captcha')
+import {
+  signInAlone,
+  withPhrase as withKitPhrase,
+  withPortalDouble,
+  type RecordedRequest,
+} from '../testing/portalDoubleKit'
 
 const kit = withPortalDouble()
 const signIn = (account?: string) => signInAlone(kit.portal, account)
@@ -22,11 +24,7 @@ const codeSentTo = (channel: string, contact: string) =>
 type Call = () => Promise<ResponseEnvelope>
 const p = { a: 1 }
 
-/** A code request as the app sends it: through the captcha gate, with the phrase the user read. */
-const withPhrase = <T extends object>(params: T) => ({
-  ...params,
-  phrase: issueImageCaptcha(kit.portal.state).phrase,
-})
+const withPhrase = <T extends object>(params: T) => withKitPhrase(kit.portal, params)
 
 describe('every client operation reaches its path with its credential flag', () => {
   test.each<[string, Call, string, boolean]>([
@@ -158,6 +156,15 @@ describe('every client operation reaches its path with its credential flag', () 
 })
 
 describe('the portal double keeps state like the portal', () => {
+  test.each([
+    ['no captcha', {}, -10042],
+    ['a wrong phrase', { phrase: 'ZZZZ' }, -10040],
+  ])('a login with %s is refused before the password is looked at', async (_label, extra, code) => {
+    const res = await passportApi.login({ account: 'steward_chen88', password: 'Chen@2024safe', ...extra })
+    expect(res.code).toBe(code)
+    expect(res.data['qdx-authorization']).toBeUndefined()
+  })
+
   test('a password change changes the password', async () => {
     await passportApi.sendCode(withPhrase({ channel: 'upassd', type: 0, client: 'default' }))
     const code = codeSentTo('upassd', '13812345621')
@@ -170,9 +177,11 @@ describe('the portal double keeps state like the portal', () => {
     expect(changed.code).toBe(1)
     expect(JSON.parse(lastSent().rawBody).encrypt_method).toBe('rsa')
     expect(
-      (await passportApi.login({ account: 'steward_chen88', password: 'Chen@2024safe' })).code,
+      (await passportApi.login(withPhrase({ account: 'steward_chen88', password: 'Chen@2024safe' }))).code,
     ).toBeLessThan(0)
-    const login = await passportApi.login({ account: 'steward_chen88', password: 'N3w#Passw0rd!' })
+    const login = await passportApi.login(
+      withPhrase({ account: 'steward_chen88', password: 'N3w#Passw0rd!' }),
+    )
     expect(login.code).toBe(1)
     expect(login.data['qdx-authorization']).toEqual(expect.any(String))
   })

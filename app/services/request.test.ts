@@ -7,7 +7,13 @@ import { eventBus } from '../utils/eventBus'
 import { failMessage } from './failMessage'
 import { NETWORK_CODE } from './networkCode'
 import { request, signBody, type RequestOptions } from './request'
-import { signInAlone, startPortal, withPortalDouble, type RecordedRequest } from '../testing/portalDoubleKit'
+import {
+  signInAlone,
+  startPortal,
+  withPhrase,
+  withPortalDouble,
+  type RecordedRequest,
+} from '../testing/portalDoubleKit'
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const netInfo = require('@react-native-community/netinfo') as { __setState(s: object): void; __reset(): void }
@@ -70,12 +76,12 @@ describe('the portal form', () => {
 
   test('text passwords travel encrypted, encrypt_method comes last, and the signature covers that text', async () => {
     await request(vono('/passport/common_api/login'), {
-      params: { account: 'steward_chen88', password: 'Chen@2024safe' },
+      params: withPhrase(kit.portal, { account: 'steward_chen88', password: 'Chen@2024safe' }),
       auth: false,
     })
     const sent = lastRequest('/passport/common_api/login')
     const body = JSON.parse(sent.rawBody)
-    expect(Object.keys(body)).toEqual(['account', 'password', 'encrypt_method'])
+    expect(Object.keys(body)).toEqual(['account', 'password', 'phrase', 'encrypt_method'])
     expect(body.encrypt_method).toBe('rsa')
     expect(body.password).not.toBe('Chen@2024safe')
     expect(decrypt(body.password)).toBe('Chen@2024safe')
@@ -117,7 +123,7 @@ describe('the portal form', () => {
 
   test('a login answer hands the credential from its header into data', async () => {
     const res = await request(vono('/passport/common_api/login'), {
-      params: { account: 'liuyang_1995', password: 'liuyang1995' },
+      params: withPhrase(kit.portal, { account: 'liuyang_1995', password: 'liuyang1995' }),
       auth: false,
     })
     expect(res.code).toBe(1)
@@ -317,7 +323,7 @@ describe('the trace', () => {
       },
     })
     const login = await request(vono('/passport/common_api/login'), {
-      params: { account: 'liuyang_1995', password: 'liuyang1995' },
+      params: withPhrase(kit.portal, { account: 'liuyang_1995', password: 'liuyang1995' }),
       auth: false,
     })
     const text = lines.join('\n')

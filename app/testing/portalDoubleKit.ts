@@ -3,6 +3,7 @@ import { env } from '../config/env'
 import { persistedAccountStore, type AccountRecord } from '../stores/persistedAccountStore'
 
 const { startPortalDouble } = require('../../tools/portal-double/server')
+const { issueImageCaptcha } = require('../../tools/portal-double/lib/captcha')
 
 /** One request as the double received it. */
 export interface RecordedRequest {
@@ -98,4 +99,9 @@ export function signInAlone(portal: PortalDouble, account = 'steward_chen88'): s
   persistedAccountStore.setPersistedAccountList([accountRecord(account, credential)])
   persistedAccountStore.setActiveAccountIndex(credential)
   return credential
+}
+
+/** A guarded request as the app sends it: through the captcha gate, with the phrase the user read. */
+export function withPhrase<T extends object>(portal: PortalDouble, params: T): T & { phrase: string } {
+  return { ...params, phrase: (issueImageCaptcha(portal.state) as { phrase: string }).phrase }
 }

@@ -19,7 +19,6 @@ export interface TestPortal {
   state: {
     sessions: Record<string, { account: string }>
     lock?: { devices: Record<string, { key: string }>; accounts: Record<string, Record<string, unknown>> }
-    requireLoginCaptcha?: boolean
     captchaPhrase?: string
   }
   double: { keys: { publicPem: string } }
@@ -83,7 +82,6 @@ export function withPortalForAccounts() {
   })
   beforeEach(async () => {
     kit.portal.control.reset()
-    kit.portal.state.requireLoginCaptcha = true
     netInfo.__reset()
     env.passwordPublicKey = kit.portal.double.keys.publicPem
     kit.captcha.answer = 'read'

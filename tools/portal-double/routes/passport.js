@@ -17,11 +17,19 @@ function nextUid(state) {
 }
 
 function exists(state, name) {
-  return accounts(state).some((a) => a.account === name || (a.mobile && a.mobile === name) || (a.mail && a.mail === name))
+  return accounts(state).some(
+    (a) => a.account === name || (a.mobile && a.mobile === name) || (a.mail && a.mail === name),
+  )
 }
 
 function byLoginName(state, name) {
-  return accounts(state).find((a) => a.pf !== 'wegame' && (a.account === name || (a.mobile && a.mobile === name) || (a.mail && a.mail === name))) || null
+  return (
+    accounts(state).find(
+      (a) =>
+        a.pf !== 'wegame' &&
+        (a.account === name || (a.mobile && a.mobile === name) || (a.mail && a.mail === name)),
+    ) || null
+  )
 }
 
 function createAccount(state, { account, password, name, idNumber, mobile, mail }) {
@@ -50,20 +58,13 @@ function recordOperation(state, account, type) {
   list.unshift({ type, date: at.toISOString().slice(0, 19).replace('T', ' ') })
 }
 
-function hasCaptchaFields(body) {
-  return Boolean(body) && (body.phrase !== undefined || body.geetest_challenge !== undefined)
-}
-
 module.exports = function register(double) {
   const P = '/passport'
 
   // The login is captcha-guarded; each solved captcha is good for one attempt, right or wrong.
-  // Direct calls of tests may leave the captcha out unless `state.requireLoginCaptcha` is set.
   double.vono(`${P}/common_api/login`, {}, async ({ body, state, setHeader }) => {
-    if (state.requireLoginCaptcha === true || hasCaptchaFields(body)) {
-      const captchaRefused = verifyCaptcha(state, body, double.clock())
-      if (captchaRefused) return captchaRefused
-    }
+    const captchaRefused = verifyCaptcha(state, body, double.clock())
+    if (captchaRefused) return captchaRefused
     const refused = kit.openPasswords(double, body)
     if (refused) return refused
     const account = byLoginName(state, String(body.account || ''))
@@ -92,8 +93,15 @@ module.exports = function register(double) {
     const refused = kit.openPasswords(double, body)
     if (refused) return refused
     if (!body.account || exists(state, body.account)) return refuse(-10020, '账号已存在')
-    if (!kit.useCode(state, 'register', String(body.mobile || ''), body.code)) return refuse(-10031, '验证码错误')
-    createAccount(state, { account: body.account, password: body.password, name: body.name, idNumber: body.id_number, mobile: body.mobile })
+    if (!kit.useCode(state, 'register', String(body.mobile || ''), body.code))
+      return refuse(-10031, '验证码错误')
+    createAccount(state, {
+      account: body.account,
+      password: body.password,
+      name: body.name,
+      idNumber: body.id_number,
+      mobile: body.mobile,
+    })
     return ok({}, '注册成功')
   })
 
@@ -103,7 +111,13 @@ module.exports = function register(double) {
     const mobile = String(body.mobile || '')
     if (!mobile || exists(state, mobile)) return refuse(-10020, '手机号已注册')
     if (!kit.useCode(state, 'register', mobile, body.code)) return refuse(-10031, '验证码错误')
-    createAccount(state, { account: mobile, password: body.password, name: body.name, idNumber: body.id_number, mobile })
+    createAccount(state, {
+      account: mobile,
+      password: body.password,
+      name: body.name,
+      idNumber: body.id_number,
+      mobile,
+    })
     return ok({}, '注册成功')
   })
 
@@ -113,47 +127,70 @@ module.exports = function register(double) {
     const mail = String(body.email || '')
     if (!mail || exists(state, mail)) return refuse(-10020, '邮箱已注册')
     if (!kit.useCode(state, 'register', mail, body.email_code)) return refuse(-10031, '邮箱验证码错误')
-    if (!kit.useCode(state, 'register', String(body.mobile || ''), body.mobile_code)) return refuse(-10031, '手机验证码错误')
-    createAccount(state, { account: mail, password: body.password, name: body.name, idNumber: body.id_number, mobile: body.mobile, mail })
+    if (!kit.useCode(state, 'register', String(body.mobile || ''), body.mobile_code))
+      return refuse(-10031, '手机验证码错误')
+    createAccount(state, {
+      account: mail,
+      password: body.password,
+      name: body.name,
+      idNumber: body.id_number,
+      mobile: body.mobile,
+      mail,
+    })
     return ok({}, '注册成功')
   })
 
   // One path with and without a credential: a signed-in user's codes go to the account's own
   // contact data unless the flow names another; otherwise the typed account's.
   // Every code request passes the captcha gate first, as the app sends it.
-  double.vono(`${P}/common_api/send_code`, {}, requireCaptcha(async ({ body, state, account }) => {
-    const subject = account || (body.account ? double.findAccount(String(body.account)) : null)
-    const contact = kit.contactFor(body.type, body.contactway, subject)
-    if (!body.channel) return refuse(-10032, '缺少验证码用途')
-    if (!contact) return refuse(-10030, String(body.type) === '1' ? '未绑定邮箱' : '未绑定手机')
-    kit.issueCode(state, String(body.channel), contact)
-    return ok({}, '发送成功')
-  }))
+  double.vono(
+    `${P}/common_api/send_code`,
+    {},
+    requireCaptcha(async ({ body, state, account }) => {
+      const subject = account || (body.account ? double.findAccount(String(body.account)) : null)
+      const contact = kit.contactFor(body.type, body.contactway, subject)
+      if (!body.channel) return refuse(-10032, '缺少验证码用途')
+      if (!contact) return refuse(-10030, String(body.type) === '1' ? '未绑定邮箱' : '未绑定手机')
+      kit.issueCode(state, String(body.channel), contact)
+      return ok({}, '发送成功')
+    }),
+  )
 
   double.vono(`${P}/common_api/check_code`, {}, async ({ body, state, account }) => {
     const subject = account || (body.account ? double.findAccount(String(body.account)) : null)
     const contact = kit.contactFor(body.type, body.contactway, subject)
     const good = kit.peekCode(state, String(body.channel || ''), contact, body.code)
-    return good ? { code: 1, status: 1, data: {}, message: '验证成功' } : { code: -10031, status: 0, data: {}, message: '验证码错误' }
+    return good
+      ? { code: 1, status: 1, data: {}, message: '验证成功' }
+      : { code: -10031, status: 0, data: {}, message: '验证码错误' }
   })
 
-  double.vono(`${P}/common_api/send_code_by_login_or_register`, {}, requireCaptcha(async ({ body, state }) => {
-    const mobile = String(body.mobile || body.contactway || '')
-    if (!mobile) return refuse(-10030, '请输入手机号')
-    kit.issueCode(state, 'login', mobile)
-    return ok({}, '发送成功')
-  }))
+  double.vono(
+    `${P}/common_api/send_code_by_login_or_register`,
+    {},
+    requireCaptcha(async ({ body, state }) => {
+      const mobile = String(body.mobile || body.contactway || '')
+      if (!mobile) return refuse(-10030, '请输入手机号')
+      kit.issueCode(state, 'login', mobile)
+      return ok({}, '发送成功')
+    }),
+  )
 
   double.vono(`${P}/common_api/login_or_register_by_code`, {}, async ({ body, state, setHeader }) => {
     const mobile = String(body.mobile || body.contactway || '')
     if (!kit.useCode(state, 'login', mobile, body.code)) return refuse(-10031, '验证码错误')
-    const account = byLoginName(state, mobile) || createAccount(state, { account: mobile, password: null, mobile })
+    const account =
+      byLoginName(state, mobile) || createAccount(state, { account: mobile, password: null, mobile })
     setHeader('qdx-authorization', double.issueCredential(account))
     return ok({ account: account.markedAccount, uid: account.uid }, '登录成功')
   })
 
-  double.vono(`${P}/user_api/get_info`, { auth: true }, async ({ account }) => ok({ uid: account.uid, account: account.account }))
-  double.vono(`${P}/user_api/get_detail_info`, { auth: true }, async ({ account }) => ok(kit.detailOf(account)))
+  double.vono(`${P}/user_api/get_info`, { auth: true }, async ({ account }) =>
+    ok({ uid: account.uid, account: account.account }),
+  )
+  double.vono(`${P}/user_api/get_detail_info`, { auth: true }, async ({ account }) =>
+    ok(kit.detailOf(account)),
+  )
   double.vono(`${P}/user_api/get_profile`, { auth: true }, async ({ account }) => ok(kit.profileOf(account)))
 
   double.vono(`${P}/user_api/get_operation_record`, { auth: true }, async ({ body, state, account }) => {
@@ -168,7 +205,8 @@ module.exports = function register(double) {
 
   double.vono(`${P}/thirdparty_api/get_authorize_url`, {}, async ({ body, state, headers }) => {
     const sessionId = crypto.randomBytes(12).toString('hex')
-    if (!state.thirdPartySessions || typeof state.thirdPartySessions !== 'object') state.thirdPartySessions = {}
+    if (!state.thirdPartySessions || typeof state.thirdPartySessions !== 'object')
+      state.thirdPartySessions = {}
     state.thirdPartySessions[sessionId] = { platform: body.platform }
     const url = `http://${headers.host}/thirdparty/authorize?platform=${encodeURIComponent(String(body.platform || ''))}&state=${sessionId}`
     return ok({ authorize_url: url, session_id: sessionId })
