@@ -46,10 +46,21 @@ test('a first start shows the consent dialog over the splash; after agreement th
   assert.equal(await storedValue(page, CONSENT_KEY), 1)
   await page.getByRole('tab', { name: '首页' }).waitFor({ timeout: 15000 })
 
+  // The first-use guide follows over the Home tab, one picture a tap, and is done for good after the last.
+  const guide = page.getByRole('button', { name: '新手引导' })
+  for (const step of [0, 1, 2]) {
+    await page.getByTestId(`guide-picture-${step}`).waitFor({ timeout: 10000 })
+    if (step === 0) await page.screenshot({ path: artifact('guide.png') })
+    await guide.click()
+  }
+  await guide.waitFor({ state: 'detached', timeout: 10000 })
+  assert.equal(await page.getByTestId('main-home').isVisible(), true)
+
   await page.reload()
   await page.getByRole('tab', { name: '首页' }).waitFor({ timeout: 30000 })
   await page.waitForTimeout(500)
   assert.equal(await page.getByText(TITLE, { exact: true }).count(), 0, 'consent asked again without a policy change')
+  assert.equal(await guide.count(), 0, 'the guide came back after it was finished')
   assert.deepEqual(pageErrors, [])
 })
 
