@@ -2,9 +2,17 @@ import type { ImageStyle, TextStyle, ViewStyle } from 'react-native'
 
 import { commonStyles } from './commonStyles'
 import { currentTheme, defaultTheme } from './defaultTheme'
-import { buildStyles, makeSheet, resolveToken } from './styleSheet'
+import { buildStyles, makeSheet, resolveToken as resolveIn } from './styleSheet'
 
-export { commonStyles, currentTheme, defaultTheme, buildStyles, resolveToken }
+export { commonStyles, currentTheme, defaultTheme, buildStyles }
+
+/**
+ * A token's literal value for code outside a style sheet (icon strokes, gradient stops). There is
+ * one theme, so the answer is the same before and after the facility is built.
+ */
+export function resolveToken(value: unknown): unknown {
+  return resolveIn(value, currentTheme)
+}
 
 type AnyStyle = ViewStyle | TextStyle | ImageStyle
 /** A style class as written: its values may be "$token" texts that resolve at build time. */

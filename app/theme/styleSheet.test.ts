@@ -56,3 +56,11 @@ describe('token resolution', () => {
     expect(own.pageContainer).toEqual({ paddingHorizontal: scaleSize(33.5) })
   })
 })
+
+describe('tokens read outside a sheet', () => {
+  test('give their literal value before the facility is built, following chains', () => {
+    const { resolveToken } = require('./index') as typeof import('./index')
+    expect(resolveToken('$alertButtonColor')).toBe('rgb(255, 144, 144)')
+    expect(resolveToken('$successIconColor')).toBe('rgb(61, 222, 150)')
+  })
+})

@@ -48,9 +48,10 @@ export function isStyleFacilityBuilt(): boolean {
   return theme !== null
 }
 
-/** Resolves one value against the built theme (or as it stands before the build). */
-export function resolveToken(value: unknown): unknown {
-  return theme ? resolveValue(value, {}, theme) : value
+/** Resolves one value against the built theme, or against `fallback` before the build. */
+export function resolveToken(value: unknown, fallback?: TokenTable): unknown {
+  const table = theme ?? fallback
+  return table ? resolveValue(value, {}, table) : value
 }
 
 export function makeSheet<T extends Record<string, unknown>>(source: T): T {
