@@ -3,7 +3,7 @@ import { commonStyles } from './commonStyles'
 import { currentTheme } from './defaultTheme'
 import { buildStyles, makeSheet, resetStyleFacilityForTests } from './styleSheet'
 
-import { createStyles } from './index'
+import { createStyles, resolveToken } from './index'
 
 beforeEach(() => resetStyleFacilityForTests())
 
@@ -59,7 +59,6 @@ describe('token resolution', () => {
 
 describe('tokens read outside a sheet', () => {
   test('give their literal value before the facility is built, following chains', () => {
-    const { resolveToken } = require('./index') as typeof import('./index')
     expect(resolveToken('$alertButtonColor')).toBe('rgb(255, 144, 144)')
     expect(resolveToken('$successIconColor')).toBe('rgb(61, 222, 150)')
   })
