@@ -1,0 +1,30 @@
+import { View, type StyleProp, type ViewStyle } from 'react-native'
+
+import { createStyles } from '../../../theme'
+import { deviceMetrics } from '../../../utils/deviceMetrics'
+import { scaleSize } from '../../../utils/screenMetrics'
+import { BaseText } from '../../ui/Base/BaseText'
+
+export interface OtherTextDividerProps {
+  otherText: string
+  style?: StyleProp<ViewStyle>
+}
+
+/** A short centred text between two thin lines. */
+export function OtherTextDivider({ otherText, style }: OtherTextDividerProps) {
+  return (
+    <View style={[styles.row, style]}>
+      <View style={styles.line} />
+      <BaseText style={styles.text}>{otherText}</BaseText>
+      <View style={styles.line} />
+    </View>
+  )
+}
+
+const styles = createStyles({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  line: { width: scaleSize(108), height: Math.max(0.5, deviceMetrics.PX1), backgroundColor: '$primaryTextColor0_2' },
+  text: { marginHorizontal: scaleSize(8), fontSize: scaleSize(14), color: '$primaryTextColor0_2' },
+})
+
+export default OtherTextDivider

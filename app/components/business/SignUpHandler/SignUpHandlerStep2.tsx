@@ -1,0 +1,76 @@
+import { observer } from 'mobx-react-lite'
+import { View } from 'react-native'
+
+import { STORAGE_KEYS } from '../../../constants/storageKeys'
+import type { SignUpModel } from '../../../modules/SignUp/SignUpModel'
+import { createStyles } from '../../../theme'
+import { scaleSize } from '../../../utils/screenMetrics'
+import { BaseText } from '../../ui/Base/BaseText'
+import { Button } from '../../ui/Button'
+import { LabelItem } from '../../ui/LabelItem'
+import { PasswordInput } from '../../ui/PasswordInput'
+import { SendCodeInput } from '../../ui/SendCodeInput'
+
+interface Props {
+  model: SignUpModel
+  onNextPress: () => void
+}
+
+/** Step 2: the password twice and, for the kinds without a phone login, the phone to bind. */
+function Step2({ model, onNextPress }: Props) {
+  const bindsPhone = model.type !== 'mobile'
+  return (
+    <View>
+      <LabelItem label="设置密码">
+        <PasswordInput maxLength={32} placeholder="请输入密码" value={model.firstPsw} onChangeText={model.setFirstPsw} />
+      </LabelItem>
+      <BaseText style={styles.hint}>8-32位，至少含字母/数字/符号任意2种</BaseText>
+      <LabelItem label="确认密码">
+        <PasswordInput
+          maxLength={32}
+          placeholder="请输入和以上一致的密码"
+          value={model.secondPsw}
+          onChangeText={model.setSecondPsw}
+        />
+      </LabelItem>
+      {bindsPhone ? (
+        <>
+          <LabelItem
+            label="绑定手机号"
+            textInputProps={{
+              maxLength: 11,
+              keyboardType: 'number-pad',
+              placeholder: '请输入11位手机号',
+              value: model.phoneNumber,
+              onChangeText: model.setPhoneNumber,
+            }}
+          />
+          <LabelItem label="验证码" submitMarginBottom>
+            <SendCodeInput
+              storageKey={STORAGE_KEYS.COMMON_REGISTER}
+              channel="register"
+              operationAction="binding"
+              targetValue={model.phoneNumber}
+              value={model.passwordCode}
+              onChangeText={model.setPasswordCode}
+            />
+          </LabelItem>
+        </>
+      ) : null}
+      <View style={styles.submit}>
+        <Button checkNetwork onPress={onNextPress}>
+          下一步
+        </Button>
+      </View>
+    </View>
+  )
+}
+
+export const SignUpHandlerStep2 = observer(Step2)
+
+const styles = createStyles({
+  hint: { marginTop: scaleSize(8), paddingHorizontal: '$pagePaddingHorizontal', fontSize: scaleSize(12), color: '$primaryTextColor0_4' },
+  submit: { paddingHorizontal: '$pagePaddingHorizontal', marginTop: scaleSize(16) },
+})
+
+export default SignUpHandlerStep2

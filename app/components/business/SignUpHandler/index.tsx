@@ -1,0 +1,85 @@
+import { HeaderHeightContext } from '@react-navigation/elements'
+import { useFocusEffect, useNavigation } from '@react-navigation/native'
+import { observer } from 'mobx-react-lite'
+import { useCallback, useContext, useEffect, useState } from 'react'
+import { View } from 'react-native'
+
+import { EVENT } from '../../../constants/event'
+import type { SignUpModel } from '../../../modules/SignUp/SignUpModel'
+import { signUpStore } from '../../../modules/SignUp/signUpStore'
+import { backButtonStore } from '../../../stores/backButtonStore'
+import { currentTheme } from '../../../theme'
+import { eventBus } from '../../../utils/eventBus'
+import { PageContainer } from '../../ui/PageContainer'
+import { fieldStyles } from './fieldStyles'
+import { SignUpHandlerStep1 } from './SignUpHandlerStep1'
+import { SignUpHandlerStep2 } from './SignUpHandlerStep2'
+import { SignUpHandlerStep3 } from './SignUpHandlerStep3'
+import { createStepBack, WHITE_BACK } from './stepBack'
+
+export { createStepBack, WHITE_BACK } from './stepBack'
+export { OtherMethodItem } from './OtherMethodItem'
+export { OtherTextDivider } from './OtherTextDivider'
+
+/** Shows the model's current step and lets the header's back arrow step back through the steps. */
+function SignUpHandlerView({ model }: { model: SignUpModel }) {
+  const navigation = useNavigation()
+  const headerHeight = useContext(HeaderHeightContext) ?? 0
+  const [stepBack] = useState(() => createStepBack(model))
+  const step = model.step
+
+  // The handler belongs to the screen in view; it goes whenever this screen leaves view, so that
+  // it never acts on another screen's arrow.
+  useFocusEffect(
+    useCallback(() => {
+      backButtonStore.setBackHandler(stepBack)
+      return () => {
+        if (backButtonStore.backHandler === stepBack) backButtonStore.reset()
+      }
+    }, [stepBack]),
+  )
+
+  useEffect(() => {
+    if (navigation.isFocused()) backButtonStore.setBackHandler(stepBack)
+    if (step === 1) navigation.setParams({ customBackColor: WHITE_BACK } as never)
+    else eventBus.emit(EVENT.CHANGE_CUSTOM_BACK_COLOR, currentTheme.$primaryTextColor)
+  }, [navigation, step, stepBack])
+
+  useEffect(
+    () => () => {
+      if (backButtonStore.backHandler === stepBack) backButtonStore.reset()
+    },
+    [stepBack],
+  )
+
+  const onNextPress = () => void signUpStore.onNextPress(model)
+  // Each step is a page view of its own: a fresh container per step.
+  if (step === 1) {
+    return (
+      <PageContainer key="step1" barStyle="light-content">
+        <View style={fieldStyles.page}>
+          <SignUpHandlerStep1 model={model} onNextPress={onNextPress} />
+        </View>
+      </PageContainer>
+    )
+  }
+  return (
+    <PageContainer key={`step${step}`} hasKeyboard barStyle="dark-content">
+      <View style={[fieldStyles.page, { paddingTop: headerHeight }]}>
+        {step === 2 ? (
+          <SignUpHandlerStep2 model={model} onNextPress={onNextPress} />
+        ) : (
+          <SignUpHandlerStep3
+            model={model}
+            setName={model.setName}
+            setId={model.setId}
+            onConfirmPress={() => void signUpStore.onConfirmPress(model)}
+          />
+        )}
+      </View>
+    </PageContainer>
+  )
+}
+
+export const SignUpHandler = observer(SignUpHandlerView)
+export default SignUpHandler
