@@ -1,7 +1,7 @@
 import { HeaderHeightContext } from '@react-navigation/elements'
 import { useFocusEffect, useNavigation } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
-import { useCallback, useContext, useEffect, useState } from 'react'
+import { useCallback, useContext, useEffect, useRef, useState } from 'react'
 import { View } from 'react-native'
 
 import { EVENT } from '../../../constants/event'
@@ -26,31 +26,35 @@ function SignUpHandlerView({ model }: { model: SignUpModel }) {
   const navigation = useNavigation()
   const headerHeight = useContext(HeaderHeightContext) ?? 0
   const [stepBack] = useState(() => createStepBack(model))
+  // The store keeps its own wrapper of the handler; that wrapper is what tells ours from another's.
+  const installed = useRef<unknown>(null)
   const step = model.step
 
+  const install = useCallback(() => {
+    backButtonStore.setBackHandler(stepBack)
+    installed.current = backButtonStore.backHandler
+  }, [stepBack])
   // The handler belongs to the screen in view; it goes whenever this screen leaves view, so that
-  // it never acts on another screen's arrow.
+  // it never acts on another screen's arrow (nor resets one that another screen set meanwhile).
+  const uninstall = useCallback(() => {
+    if (installed.current !== null && backButtonStore.backHandler === installed.current) backButtonStore.reset()
+    installed.current = null
+  }, [])
+
   useFocusEffect(
     useCallback(() => {
-      backButtonStore.setBackHandler(stepBack)
-      return () => {
-        if (backButtonStore.backHandler === stepBack) backButtonStore.reset()
-      }
-    }, [stepBack]),
+      install()
+      return uninstall
+    }, [install, uninstall]),
   )
 
   useEffect(() => {
-    if (navigation.isFocused()) backButtonStore.setBackHandler(stepBack)
+    if (navigation.isFocused()) install()
     if (step === 1) navigation.setParams({ customBackColor: WHITE_BACK } as never)
     else eventBus.emit(EVENT.CHANGE_CUSTOM_BACK_COLOR, currentTheme.$primaryTextColor)
-  }, [navigation, step, stepBack])
+  }, [install, navigation, step])
 
-  useEffect(
-    () => () => {
-      if (backButtonStore.backHandler === stepBack) backButtonStore.reset()
-    },
-    [stepBack],
-  )
+  useEffect(() => uninstall, [uninstall])
 
   const onNextPress = () => void signUpStore.onNextPress(model)
   // Each step is a page view of its own: a fresh container per step.
