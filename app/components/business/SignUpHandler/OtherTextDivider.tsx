@@ -23,8 +23,9 @@ export function OtherTextDivider({ otherText, style }: OtherTextDividerProps) {
 
 const styles = createStyles({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  line: { width: scaleSize(108), height: Math.max(0.5, deviceMetrics.PX1), backgroundColor: '$primaryTextColor0_2' },
-  text: { marginHorizontal: scaleSize(8), fontSize: scaleSize(14), color: '$primaryTextColor0_2' },
+  // The text keeps its one line; on a narrow screen the lines give way.
+  line: { width: scaleSize(108), flexShrink: 1, height: Math.max(0.5, deviceMetrics.PX1), backgroundColor: '$primaryTextColor0_2' },
+  text: { flexShrink: 0, marginHorizontal: scaleSize(8), fontSize: scaleSize(14), color: '$primaryTextColor0_2' },
 })
 
 export default OtherTextDivider

@@ -1,0 +1,67 @@
+'use strict'
+const assert = require('node:assert/strict')
+
+const { test } = require('./harness')
+const { openMobileSignUp, startApp } = require('./signUpPages')
+
+const CAPTCHA_TITLE = '输入验证码：'
+const SEND = '/passport/common_api/send_code'
+const PHONE = '13900001111'
+
+async function answerCaptcha(page, phrase) {
+  const input = page.getByLabel(CAPTCHA_TITLE, { exact: true })
+  await input.waitFor({ state: 'visible', timeout: 15000 })
+  await page.locator('img[src^="data:image/png;base64,"]').first().waitFor()
+  await input.fill(typeof phrase === 'function' ? phrase() : phrase)
+  await page.getByRole('button', { name: '确定', exact: true }).click()
+  await input.waitFor({ state: 'hidden', timeout: 5000 })
+}
+
+const secondsShown = async (page) => {
+  const text = await page.getByText(/^\d+秒$/).first().textContent({ timeout: 5000 })
+  return Number(text.replace('秒', ''))
+}
+
+test('the sign-up code: image captcha, a wrong phrase refused, the right one starts a countdown that survives a reload', async ({
+  page,
+  double,
+  baseUrl,
+  artifact,
+}) => {
+  await startApp(page, baseUrl)
+  await openMobileSignUp(page)
+  await page.getByPlaceholder('请输入11位手机号').fill(PHONE)
+
+  await page.getByText('点击获取', { exact: true }).click()
+  await answerCaptcha(page, 'ZZZZ')
+  await page.getByText('验证码错误', { exact: true }).waitFor({ timeout: 5000 })
+  assert.equal(await page.getByText('点击获取', { exact: true }).count(), 1, 'no countdown after a refusal')
+
+  await page.waitForTimeout(1600) // the button's press lock
+  await page.getByText('点击获取', { exact: true }).click()
+  await answerCaptcha(page, () => double.state.captchaPhrase.toLowerCase())
+  await page.getByText('验证码已发送', { exact: true }).waitFor({ timeout: 5000 })
+  await page.getByText(/^\d+秒$/).first().waitFor({ timeout: 5000 })
+  const before = await secondsShown(page)
+  assert.ok(before <= 120 && before >= 110, `countdown shows ${before}`)
+  await page.screenshot({ path: artifact('counting.png') })
+
+  const sent = double.control.requests(SEND).map((r) => JSON.parse(r.rawBody))
+  assert.equal(sent.length, 2)
+  assert.deepEqual(
+    sent.map((b) => [b.channel, b.type, b.contactway]),
+    [
+      ['register', '0', PHONE],
+      ['register', '0', PHONE],
+    ],
+  )
+  assert.equal(double.state.sentCodes.filter((c) => c.contact === PHONE).length, 1)
+
+  await page.reload()
+  await startApp(page, baseUrl)
+  await openMobileSignUp(page)
+  await page.getByText(/^\d+秒$/).first().waitFor({ timeout: 5000 })
+  const after = await secondsShown(page)
+  assert.ok(after < before && after > 90, `countdown resumed at ${after}, was ${before}`)
+  assert.equal(await page.getByText('点击获取', { exact: true }).count(), 0)
+})
