@@ -61,6 +61,12 @@ describe('step 1 against the portal', () => {
     expect(calls('check_code')).toHaveLength(0)
   })
 
+  test('two presses checking at once still land on step 2, not past it', async () => {
+    const m = model('common', { account: 'freshname1' })
+    await Promise.all([signUpStore.onNextPress(m), signUpStore.onNextPress(m)])
+    expect(m.step).toBe(2)
+  })
+
   test('the phone kind checks the number before the code', async () => {
     const m = model('mobile', { account: TAKEN_PHONE, signUpCode: '123456' })
     await signUpStore.onNextPress(m)
