@@ -140,6 +140,19 @@ describe('NavigationService', () => {
     })
   })
 
+  test('stackReset to a route already in the stack returns to it instead of opening it again', async () => {
+    const ref = await mount()
+    await run(() => NavigationService.stackReset('ProfileStack', { routeName: 'LaunchSetting' }))
+    await run(() =>
+      NavigationService.stackReset('ProfileStack', { routeName: 'AccountList', params: { from: 'x' } }),
+    )
+    expect(shape(ref.getRootState())).toEqual([
+      { name: 'MainTabNavigator' },
+      { name: 'ProfileStack', children: [{ name: 'AccountList' }] },
+    ])
+    expect(ref.getCurrentRoute()?.params).toEqual({ from: 'x' })
+  })
+
   test('reset of the tabs clears every stack beneath and opens at the Home tab', async () => {
     const ref = await mount()
     await run(() => NavigationService.navigateByRouteNames(['ProfileStack', 'LaunchSetting']))

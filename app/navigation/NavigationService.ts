@@ -100,10 +100,12 @@ export const NavigationService = {
     const next = params && Object.keys(params).length > 0 ? params : {}
     // "To the stack, then to the route" in one action: a child stack that is not mounted yet cannot
     // take the second navigation, so the route rides along, above the stack's own first screen.
+    // `pop` keeps navigate's older meaning: a route already in the stack is returned to, not pushed again.
     dispatch(
       CommonActions.navigate({
         name: stackName,
-        params: { screen: routeName, params: next, initial: false },
+        params: { screen: routeName, params: next, initial: false, pop: true },
+        pop: true,
       }),
     )
   },

@@ -12,7 +12,9 @@ export const ProfileStack: ChildStack & { titles: Record<string, string> } = {
   ...titled,
   headerFor(focused) {
     const options = titled.headerFor(focused)
-    return focused.name === 'AccountList' && !options.title ? { ...options, title: ACCOUNT_LIST_TITLE } : options
+    return focused.name === 'AccountList' && !options.title
+      ? { ...options, title: ACCOUNT_LIST_TITLE }
+      : options
   },
 }
 
