@@ -262,6 +262,26 @@ describe('the portal double keeps state like the portal', () => {
     expect(body.encrypt_method).toBe('rsa')
   })
 
+  test('inActiveGame lifts a game protection only with the code its token lock shows now', async () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { totp } = require('../../tools/portal-double/routes/lock')
+    const SN = '123456789012345'
+    const key = '00112233445566778899aabbccddeeff'
+    const state = kit.portal.state as Record<string, any>
+    state.lock = { ...(state.lock ?? {}), devices: { [SN]: { key, registered: 0 } }, timeOffsetMs: 0 }
+    state.tokens = { steward_chen88: { serial_num: SN, active_list: { '1001': 1 } } }
+    const seconds = Date.now() / 1000
+    const near = [-1, 0, 1].map((d) => totp(key, seconds + d * 30))
+    const wrong = ['000000', '111111', '222222', '333333'].find((c) => !near.includes(c)) as string
+    const lift = (password: string) =>
+      safeApi.inActiveGame({ password, serial_num: SN, game_list: [1001], type: 1 })
+
+    expect((await lift(wrong)).code).toBe(-70603)
+    expect(state.tokens.steward_chen88.active_list).toHaveProperty('1001')
+    expect((await lift(totp(key, Date.now() / 1000))).code).toBe(1)
+    expect(state.tokens.steward_chen88.active_list).not.toHaveProperty('1001')
+  })
+
   test('retrievePwd by e-mail sends type 1 with the address as method', async () => {
     await passportApi.sendCodeWithoutAuth(
       withPhrase({

@@ -273,5 +273,15 @@ module.exports = function register(double) {
   }))
 }
 
+/** Whether `code` is the code the registered lock `SN` shows now (one slice either side allowed). */
+function lockCodeMatches(state, SN, code, nowMs) {
+  const lock = lockState(state)
+  const device = lock.devices[String(SN)]
+  if (!device) return false
+  const seconds = (nowMs + lock.timeOffsetMs) / 1000
+  return [-1, 0, 1].some((d) => safeEqual(totp(device.key, seconds + d * TIME_SLICE), String(code || '')))
+}
+
 module.exports.signatureText = signatureText
 module.exports.totp = totp
+module.exports.lockCodeMatches = lockCodeMatches

@@ -2,6 +2,7 @@
 // The account-safety service of the portal: self-service freeze, unfreeze and kick offline, the
 // maker's token and its game protection, password, real-name data, phone and e-mail binding.
 const kit = require('../portalKit')
+const { lockCodeMatches } = require('./lock')
 
 const { ok, refuse } = kit
 
@@ -103,7 +104,11 @@ module.exports = function register(double) {
     if (refused) return refused
     const token = tokenOf(state, account)
     if (!token) return refuse(-70602, '令牌未激活')
-    if (!/^\d{6}$/.test(String(body.password)) || String(body.serial_num) !== String(token.serial_num)) {
+    // The code must be the one the token's lock shows now, not merely six digits.
+    if (
+      String(body.serial_num) !== String(token.serial_num) ||
+      !lockCodeMatches(state, token.serial_num, body.password, double.clock())
+    ) {
       return refuse(-70603, '动态密码错误')
     }
     for (const id of Array.isArray(body.game_list) ? body.game_list : []) delete token.active_list[String(id)]
