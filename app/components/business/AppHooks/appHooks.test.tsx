@@ -243,6 +243,24 @@ test('mounted, the hooks subscribe, load the consent, probe the portal and mark 
   expect(show).toHaveBeenCalledTimes(1)
 })
 
+test('unmounted, the hooks stop answering app state, reachability and refused signatures', async () => {
+  const removed = jest.fn()
+  jest.spyOn(AppState, 'addEventListener').mockImplementation(() => ({ remove: removed }))
+  const view = render(<AppHooks />)
+  await waitFor(async () => expect(await stored('FIRST_TIME_LAUNCH')).toBe('no'))
+  view.unmount()
+  expect(removed).toHaveBeenCalledTimes(1)
+  expect(globalStore.appStateHandler).toBeNull()
+
+  const bus = recordBus([EVENT.NET_INFO_NO_NETWORK])
+  act(() => netInfo.__setState({ isConnected: false }))
+  bus.stop()
+  expect(bus.seen).toEqual([])
+  const timeError = jest.spyOn(appHooksStore, 'timeError')
+  eventBus.emit(EVENT.SIGN_ERROR)
+  expect(timeError).not.toHaveBeenCalled()
+})
+
 test('the first effect runs its steps in order, the probe leaving before the consent is known, then the second', async () => {
   const order: string[] = []
   jest.spyOn(AppState, 'addEventListener').mockImplementation(() => {

@@ -110,17 +110,24 @@ function closeCheckingToast(): void {
   }
 }
 
-function firstEffect(): void {
+function firstEffect(): () => void {
   const handler = AppState.addEventListener('change', onAppStateChange)
   globalStore.setAppStateHandler(handler)
-  NetInfo.addEventListener((state) => onReachability(state.isConnected))
-  eventBus.addListener(EVENT.SIGN_ERROR, () => appHooksStore.timeError(EVENT.SIGN_ERROR))
+  const stopReachability = NetInfo.addEventListener((state) => onReachability(state.isConnected))
+  const signError = eventBus.addListener(EVENT.SIGN_ERROR, () => appHooksStore.timeError(EVENT.SIGN_ERROR))
   const consent = loadConsentState()
   // The probe's own status handling is what counts: a refused signature or credential raises its event.
   void safeApi.getSupportGame()
   consent
     .then(comparePolicyTime)
     .catch((e: unknown) => logger.error('loading the privacy consent failed', e))
+  // A root mounted again must not answer each state change, loss of network or refusal twice.
+  return () => {
+    handler.remove()
+    if (globalStore.appStateHandler === handler) globalStore.setAppStateHandler(null)
+    stopReachability()
+    signError.remove()
+  }
 }
 
 function useStartAndResumeHooks(): void {
