@@ -54,4 +54,17 @@ describe('our pad', () => {
       { result: '123', code: 0 },
     ])
   })
+
+  test('leaves no pending clear behind when it goes away right after a drawing', () => {
+    jest.useFakeTimers()
+    try {
+      const view = render(<RNTGesture password="14789" onResult={jest.fn()} />)
+      draw(['1', '4', '7'])
+      expect(jest.getTimerCount()).toBe(1)
+      view.unmount()
+      expect(jest.getTimerCount()).toBe(0)
+    } finally {
+      jest.useRealTimers()
+    }
+  })
 })

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react'
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native'
 import Svg, { Circle, Polyline } from 'react-native-svg'
 
@@ -22,6 +22,14 @@ export function GesturePadLayer({ password, onResult, style }: RNTGestureProps) 
   const patternRef = useRef('')
   const clearTimer = useRef<ReturnType<typeof setTimeout> | null>(null)
   const points = useMemo(() => padPoints(size), [size])
+
+  // The pad usually goes away right after a drawing; its pending clear must go with it.
+  useEffect(
+    () => () => {
+      if (clearTimer.current) clearTimeout(clearTimer.current)
+    },
+    [],
+  )
 
   const track = useCallback(
     (e: GestureResponderEvent) => {
