@@ -63,7 +63,9 @@ async function main() {
   printTable(rows)
   for (const { name, result } of records) {
     const fields = result && typeof result === 'object' ? Object.entries(result) : [['value', result]]
-    console.log(`\n${name}\n${fields.map(([k, v]) => `  ${k}: ${v}`).join('\n')}`)
+    console.log(
+      `\n${name}\n${fields.map(([k, v]) => `  ${k}: ${typeof v === 'object' && v !== null ? JSON.stringify(v) : v}`).join('\n')}`,
+    )
   }
   fs.mkdirSync(RESULTS_DIR, { recursive: true })
   const latest = { at: new Date().toISOString(), rows, records }
