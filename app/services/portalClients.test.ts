@@ -255,6 +255,21 @@ describe('the portal double keeps state like the portal', () => {
     expect(history.data.total).toBe(1)
   })
 
+  test('freezing by identity number takes a solved captcha with the right number', async () => {
+    const byId = { account: '', gameid: 1001, type: 0, id_num: '310104199003152318' }
+    const frozen = () =>
+      (kit.portal.state.accounts as { account: string; frozen: boolean }[]).find(
+        (a) => a.account === 'steward_chen88',
+      )?.frozen
+    expect((await safeApi.freeze(byId)).message).toBe('请先完成验证')
+    expect((await safeApi.freeze(withPhrase({ ...byId, id_num: '310104199003150000' }))).message).toBe(
+      '身份证号码不正确',
+    )
+    expect(frozen()).toBe(false)
+    expect((await safeApi.freeze(withPhrase(byId))).code).toBe(1)
+    expect(frozen()).toBe(true)
+  })
+
   test('inActiveGame sends the one-time code encrypted under "password"', async () => {
     await safeApi.inActiveGame({ password: '123456', serial_num: 'SN1', game_list: [1001], type: 1 })
     const body = JSON.parse(lastSent().rawBody)

@@ -1,6 +1,7 @@
 'use strict'
 // The account-safety service of the portal: self-service freeze, unfreeze and kick offline, the
 // maker's token and its game protection, password, real-name data, phone and e-mail binding.
+const { verifyCaptcha } = require('../lib/captcha')
 const kit = require('../portalKit')
 const { lockCodeMatches } = require('./lock')
 
@@ -35,6 +36,9 @@ function selfService(double, channel, apply) {
     if (!target) return refuse(-70001, '账号不存在')
     if (!GAMES.some((g) => String(g.gameid) === String(body.gameid))) return refuse(-70002, '请选择游戏')
     if (body.id_num !== undefined) {
+      // The identity number alone is no proof: it travels with a solved captcha, used up here.
+      const captchaRefused = verifyCaptcha(state, body, double.clock())
+      if (captchaRefused) return captchaRefused
       if (!target.idNumberFull || String(body.id_num).toUpperCase() !== target.idNumberFull.toUpperCase()) {
         return refuse(-70003, '身份证号码不正确')
       }
