@@ -4,6 +4,7 @@ import { View } from 'react-native'
 
 import { PageContainer } from '../../components/ui/PageContainer'
 import { createStyles } from '../../theme'
+import { logger } from '../../utils/logger'
 import { SplashAnimation } from './SplashAnimation'
 import { SplashStore } from './SplashStore'
 import { runStartupDecision } from './startupDecision'
@@ -16,7 +17,7 @@ const styles = createStyles({
 function SplashView() {
   const [store] = useState(() => new SplashStore(true))
   useEffect(() => {
-    void runStartupDecision(store)
+    runStartupDecision(store).catch((e: unknown) => logger.error('start-up decision failed', e))
   }, [store])
   return (
     <PageContainer barStyle="light-content">

@@ -2,6 +2,7 @@ import { useEffect } from 'react'
 import { Text, View } from 'react-native'
 
 import { markGuideDueUnlessFinished } from '../../../components/ui/Modals/GuideToastModal/guideStepStore'
+import { logger } from '../../../utils/logger'
 
 import { createStyles } from '../../../theme'
 import { scaleSize } from '../../../utils/screenMetrics'
@@ -16,7 +17,7 @@ const styles = createStyles({
 export function MainHome() {
   // Each mount lets the first-use guide start if it has never been finished.
   useEffect(() => {
-    void markGuideDueUnlessFinished()
+    markGuideDueUnlessFinished().catch((e: unknown) => logger.error('reading the guide step failed', e))
   }, [])
   return (
     <View style={styles.page} testID="main-home">
