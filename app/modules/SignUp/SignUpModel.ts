@@ -3,46 +3,23 @@ import { makeAutoObservable } from 'mobx'
 export type SignUpType = 'mobile' | 'email' | 'common'
 export type SignUpStep = 1 | 2 | 3
 
-export interface SignUpFields {
-  account: string
-  signUpCode: string
-  firstPsw: string
-  secondPsw: string
-  phoneNumber: string
-  passwordCode: string
-  name: string
-  id: string
-  isChecked: boolean
-  type: SignUpType | string
-  step: number
-}
-
 /** The entries of all three sign-up steps: what steps 1 and 2 collected is still here at step 3. */
-export class SignUpModel implements SignUpFields {
-  account: string
-  signUpCode: string
-  firstPsw: string
-  secondPsw: string
-  phoneNumber: string
-  passwordCode: string
-  name: string
-  id: string
-  isChecked: boolean
-  type: SignUpType | string
-  step: number
+export class SignUpModel {
+  // Every field comes from the record the constructor takes.
+  account!: string
+  signUpCode!: string
+  firstPsw!: string
+  secondPsw!: string
+  phoneNumber!: string
+  passwordCode!: string
+  name!: string
+  id!: string
+  isChecked!: boolean
+  type!: SignUpType | string
+  step!: number
 
   constructor(initial: SignUpFields) {
-    this.account = initial.account
-    this.signUpCode = initial.signUpCode
-    this.firstPsw = initial.firstPsw
-    this.secondPsw = initial.secondPsw
-    this.phoneNumber = initial.phoneNumber
-    this.passwordCode = initial.passwordCode
-    this.name = initial.name
-    this.id = initial.id
-    this.isChecked = initial.isChecked
-    this.type = initial.type
-    this.step = initial.step
+    Object.assign(this, initial)
     makeAutoObservable(this, {}, { autoBind: true })
   }
 
@@ -80,6 +57,9 @@ export class SignUpModel implements SignUpFields {
     this.step = step
   }
 }
+
+/** The form's entries alone, without the setters. */
+export type SignUpFields = Omit<SignUpModel, `set${string}`>
 
 /** A fresh form of one kind, as a sign-up route opens it. */
 export function createSignUpModel(type: SignUpType): SignUpModel {

@@ -9,11 +9,11 @@ import { createStyles } from '../../../theme'
 import { scaleSize } from '../../../utils/screenMetrics'
 import { BareScrollView } from '../../ui/Base/BareScrollView'
 import { BaseText } from '../../ui/Base/BaseText'
-import { BaseTextInput } from '../../ui/Base/BaseTextInput'
+import { BaseTextInput, type BaseTextInputProps } from '../../ui/Base/BaseTextInput'
 import { Button } from '../../ui/Button'
 import { CheckBox } from '../../ui/CheckBox'
 import { GuardedTouchable } from '../../ui/GuardedTouchable'
-import { SendCodeInput } from '../../ui/SendCodeInput'
+import { SendCodeInput, type SendCodeProps } from '../../ui/SendCodeInput'
 import { fieldStyles, PLACEHOLDER_COLOUR } from './fieldStyles'
 import { OtherMethodItem } from './OtherMethodItem'
 
@@ -32,17 +32,34 @@ const PolicyLink = ({ title, kind }: { title: string; kind?: string }) => (
   </GuardedTouchable>
 )
 
+// The phone and e-mail kinds share one layout and differ only in these props; a kind leaves out
+// (rather than blanks) what the send-code field should default.
+interface CodeKind {
+  account: Pick<BaseTextInputProps, 'placeholder' | 'keyboardType' | 'maxLength'>
+  code: Pick<SendCodeProps, 'storageKey' | 'operationTarget' | 'type'>
+}
+
+const CODE_KINDS: Record<'mobile' | 'email', CodeKind> = {
+  mobile: {
+    account: { placeholder: '请输入11位手机号', keyboardType: 'number-pad', maxLength: 11 },
+    code: { storageKey: STORAGE_KEYS.MOBILE_REGISTER },
+  },
+  email: {
+    account: { placeholder: '请输入邮箱', keyboardType: 'email-address', maxLength: 50 },
+    code: { storageKey: STORAGE_KEYS.EMAIL_REGISTER, operationTarget: 'email', type: '1' },
+  },
+}
+
 const KindFields = observer(function KindFields({ model }: { model: SignUpModel }) {
-  if (model.type === 'mobile') {
+  const codeKind = model.type === 'mobile' || model.type === 'email' ? CODE_KINDS[model.type] : undefined
+  if (codeKind) {
     return (
       <>
         <View style={fieldStyles.box}>
           <BaseTextInput
             style={fieldStyles.input}
-            placeholder="请输入11位手机号"
             placeholderTextColor={PLACEHOLDER_COLOUR}
-            keyboardType="number-pad"
-            maxLength={11}
+            {...codeKind.account}
             clearButtonMode="while-editing"
             value={model.account}
             onChangeText={model.setAccount}
@@ -50,40 +67,9 @@ const KindFields = observer(function KindFields({ model }: { model: SignUpModel 
         </View>
         <View style={fieldStyles.box}>
           <SendCodeInput
-            storageKey={STORAGE_KEYS.MOBILE_REGISTER}
             channel="register"
             operationAction="binding"
-            targetValue={model.account}
-            value={model.signUpCode}
-            onChangeText={model.setSignUpCode}
-            textInputStyle={fieldStyles.codeInput}
-          />
-        </View>
-      </>
-    )
-  }
-  if (model.type === 'email') {
-    return (
-      <>
-        <View style={fieldStyles.box}>
-          <BaseTextInput
-            style={fieldStyles.input}
-            placeholder="请输入邮箱"
-            placeholderTextColor={PLACEHOLDER_COLOUR}
-            keyboardType="email-address"
-            maxLength={50}
-            clearButtonMode="while-editing"
-            value={model.account}
-            onChangeText={model.setAccount}
-          />
-        </View>
-        <View style={fieldStyles.box}>
-          <SendCodeInput
-            storageKey={STORAGE_KEYS.EMAIL_REGISTER}
-            channel="register"
-            operationTarget="email"
-            operationAction="binding"
-            type="1"
+            {...codeKind.code}
             targetValue={model.account}
             value={model.signUpCode}
             onChangeText={model.setSignUpCode}
