@@ -1,27 +1,16 @@
-import { makeAutoObservable } from 'mobx'
+import { action, makeObservable, observable } from 'mobx'
 
-import type { LoginFormModel } from '../../../modules/Login/loginHandler'
+import { PasswordFormModel } from '../../../modules/Login/PasswordFormModel'
 
 /** The login sheet's form: built empty with each opening of the sheet. */
-export class LoginModalModel implements LoginFormModel {
-  account = ''
-  password = ''
-  loading = false
+export class LoginModalModel extends PasswordFormModel {
   isChecked = false
 
   constructor() {
-    makeAutoObservable(this, {}, { autoBind: true })
+    super()
+    makeObservable(this, { isChecked: observable, setIsChecked: action.bound })
   }
 
-  setAccount(account: string) {
-    this.account = account
-  }
-  setPassword(password: string) {
-    this.password = password
-  }
-  setLoading(loading: boolean) {
-    this.loading = loading
-  }
   setIsChecked(isChecked: boolean) {
     this.isChecked = isChecked
   }

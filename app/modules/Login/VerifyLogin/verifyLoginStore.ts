@@ -1,9 +1,8 @@
-import { makeAutoObservable } from 'mobx'
-
 import { GESTURE_PASSWORD_COUNT, IS_ENABLE_FINGER_PRINT } from '../../../constants/app'
 import { NavigationService } from '../../../navigation/NavigationService'
 import { secureStore } from '../../../utils/storage/secureStore'
 import { loginHandler, type LoginFormModel } from '../loginHandler'
+import { PasswordFormModel } from '../PasswordFormModel'
 
 /** Route parameters of the password-login screen; all optional. */
 export interface VerifyLoginParams {
@@ -15,25 +14,8 @@ export interface VerifyLoginParams {
   fingerprintWasted?: boolean
 }
 
-export class VerifyLoginModel implements LoginFormModel {
-  account = ''
-  password = ''
-  loading = false
-
-  constructor() {
-    makeAutoObservable(this, {}, { autoBind: true })
-  }
-
-  setAccount(account: string) {
-    this.account = account
-  }
-  setPassword(password: string) {
-    this.password = password
-  }
-  setLoading(loading: boolean) {
-    this.loading = loading
-  }
-}
+/** The password-login screen's form; it never asks for the agreement. */
+export class VerifyLoginModel extends PasswordFormModel {}
 
 const TABS_ROUTE = 'MainTabNavigator'
 
