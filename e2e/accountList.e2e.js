@@ -1,8 +1,9 @@
 'use strict'
 const assert = require('node:assert/strict')
 
+const { openPersonalTab } = require('./firstStart')
 const { test } = require('./harness')
-const { fillSheet, openPersonalTab, signInThroughSheet, storedAccounts } = require('./signIn.e2e')
+const { fillSheet, signInThroughSheet, storedAccounts } = require('./signIn.e2e')
 
 async function toPersonal(page) {
   await page.getByRole('tab', { name: '个人' }).click()

@@ -1,6 +1,7 @@
 'use strict'
 const assert = require('node:assert/strict')
 
+const { passFirstStart } = require('./firstStart')
 const { test } = require('./harness')
 
 // What the root header looks like right now: the visible headings' texts, whether anything in the
@@ -59,14 +60,7 @@ test('the app boots into the tabs; Home has a transparent untitled header, Perso
   const personalTab = page.getByRole('tab', { name: '个人' })
   await homeTab.waitFor({ timeout: 30000 })
   await personalTab.waitFor()
-  // A first start asks for consent, then walks through the first-use guide over the Home tab.
-  await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 })
-  const guide = page.getByRole('button', { name: '新手引导' })
-  await guide.waitFor({ timeout: 10000 })
-  while (await guide.count()) {
-    await guide.click()
-    await page.waitForTimeout(100)
-  }
+  await passFirstStart(page)
   assert.equal(await page.getByTestId('splash').count(), 0, 'Splash is still mounted')
 
   const home = page.getByTestId('main-home')

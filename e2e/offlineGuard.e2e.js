@@ -2,7 +2,8 @@
 const assert = require('node:assert/strict')
 
 const { test } = require('./harness')
-const { openMobileSignUp, startApp } = require('./signUpPages')
+const { startApp } = require('./firstStart')
+const { openMobileSignUp } = require('./signUpPages')
 
 const OFFLINE = '当前网络处于离线状态，请检查网络后再操作'
 

@@ -2,7 +2,8 @@
 const assert = require('node:assert/strict')
 
 const { test } = require('./harness')
-const { openMobileSignUp, startApp } = require('./signUpPages')
+const { startApp } = require('./firstStart')
+const { openMobileSignUp } = require('./signUpPages')
 
 const CAPTCHA_TITLE = '输入验证码：'
 const SEND = '/passport/common_api/send_code'

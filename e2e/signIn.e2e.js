@@ -1,21 +1,11 @@
 'use strict'
 const assert = require('node:assert/strict')
 
+const { openPersonalTab } = require('./firstStart')
 const { test } = require('./harness')
 
 const CAPTCHA_TITLE = '输入验证码：'
 const SHEET_TITLE = '衡岚通行证登录'
-
-async function openPersonalTab(page, baseUrl) {
-  await page.goto(baseUrl)
-  await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 })
-  // A first start walks through the first-use guide over the Home tab.
-  const guide = page.getByRole('button', { name: '新手引导' })
-  await guide.waitFor({ timeout: 10000 })
-  while (await guide.count()) await guide.click()
-  await page.getByRole('tab', { name: '个人' }).click()
-  await page.getByText('立即登录').waitFor({ timeout: 15000 })
-}
 
 /** Types into the open sheet and sends it, answering the image captcha with what the picture shows. */
 async function fillSheet(page, double, account, password) {
@@ -44,7 +34,7 @@ function storedAccounts(page) {
   })
 }
 
-module.exports = { openPersonalTab, fillSheet, signInThroughSheet, storedAccounts }
+module.exports = { fillSheet, signInThroughSheet, storedAccounts }
 
 test('a new user signs in from the Personal tab: sheet, password, image captcha, and the tab shows the account', async ({
   page,

@@ -2,7 +2,8 @@
 const assert = require('node:assert/strict')
 
 const { test } = require('./harness')
-const { openMobileSignUp, startApp } = require('./signUpPages')
+const { startApp } = require('./firstStart')
+const { openMobileSignUp } = require('./signUpPages')
 
 const PHONE = '13900001111'
 

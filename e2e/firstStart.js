@@ -1,0 +1,32 @@
+'use strict'
+// A fresh browser profile is a first start: the consent dialog, then the first-use guide over the
+// Home tab. The browser tests that are not about those two get past them here.
+
+/** Agrees to the consent dialog and taps through the first-use guide to its end. */
+async function passFirstStart(page) {
+  await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 })
+  const guide = page.getByRole('button', { name: '新手引导' })
+  await guide.waitFor({ timeout: 10000 })
+  while (await guide.count()) {
+    await guide.click()
+    await page.waitForTimeout(100)
+  }
+}
+
+/** Opens the app; a first start asks for consent and walks the first-use guide, a later one not. */
+async function startApp(page, baseUrl) {
+  await page.goto(baseUrl)
+  await page.getByRole('tab', { name: '个人' }).waitFor({ timeout: 30000 })
+  const agree = page.getByRole('button', { name: '同意', exact: true })
+  if (await agree.isVisible({ timeout: 3000 }).catch(() => false)) await passFirstStart(page)
+}
+
+/** A first start, then the Personal tab, signed out. */
+async function openPersonalTab(page, baseUrl) {
+  await page.goto(baseUrl)
+  await passFirstStart(page)
+  await page.getByRole('tab', { name: '个人' }).click()
+  await page.getByText('立即登录').waitFor({ timeout: 15000 })
+}
+
+module.exports = { passFirstStart, startApp, openPersonalTab }
