@@ -124,15 +124,18 @@ module.exports = function register(double) {
 
   /**
    * password: 'yes' signs the account's lock password, 'no' signs none, 'optional' accepts either.
-   * The handler gets { q, lock, device, acct, state, ctx, body }.
+   * The handler gets { q, lock, device, acct, state, ctx, body }. A call about an account
+   * (forAccount, the default) sent without one is refused as an unknown account, before its handler
+   * would read a record that is not there.
    */
-  function lockCall(base, path, password, handler, { withBody = false } = {}) {
+  function lockCall(base, path, password, handler, { withBody = false, forAccount = true } = {}) {
     double.route('POST', `${base}${path}`, async (ctx) => {
       const lock = lockState(ctx.state)
       const q = ctx.query || {}
       const device = q.SN ? lock.devices[q.SN] : undefined
       if (!device) return REFUSE.device
       if (typeof q.sign !== 'string') return REFUSE.sign
+      if (forAccount && (q.account === undefined || q.account === '')) return REFUSE.account
       const acct = q.account !== undefined ? lockAccount(lock, q.account) : null
       const body = withBody ? listFromRecord(ctx.body) : undefined
       const matches = (authPasswd) =>
@@ -235,12 +238,19 @@ module.exports = function register(double) {
     })
   }
 
-  lockCall(EXT, '/quvo/verifyQuvoCode', 'optional', ({ q, lock, device }) => {
-    const seconds = (now() + lock.timeOffsetMs) / 1000
-    const near = [-1, 0, 1].map((d) => totp(device.key, seconds + d * TIME_SLICE))
-    if (!near.some((c) => safeEqual(c, String(q.quvoCode || '')))) return fail(1007, '动态密码错误')
-    return { code: 0, data: {}, message: '校验成功' }
-  })
+  // The code belongs to the phone's lock, not to an account.
+  lockCall(
+    EXT,
+    '/quvo/verifyQuvoCode',
+    'optional',
+    ({ q, lock, device }) => {
+      const seconds = (now() + lock.timeOffsetMs) / 1000
+      const near = [-1, 0, 1].map((d) => totp(device.key, seconds + d * TIME_SLICE))
+      if (!near.some((c) => safeEqual(c, String(q.quvoCode || '')))) return fail(1007, '动态密码错误')
+      return { code: 0, data: {}, message: '校验成功' }
+    },
+    { forAccount: false },
+  )
 
   lockCall(EXT, '/security/qrlogin/confirmLogin', 'yes', ({ q, lock, acct }) => {
     const pending = lock.qrLogins[q.cid]

@@ -1,0 +1,86 @@
+const crypto = require('crypto')
+const http = require('http')
+
+const { startPortalDouble } = require('../server')
+const { signatureText, totp } = require('./lock')
+
+const EXT = '/security_extend_server'
+const NOW = 1767000000000
+const SN = '123456789012345'
+const KEY = '0123456789abcdef0123456789abcdef'
+
+function post(url) {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      url,
+      { method: 'POST', headers: { 'Content-Type': 'application/json' } },
+      (res) => {
+        const chunks = []
+        res.on('data', (c) => chunks.push(c))
+        res.on('end', () => resolve({ status: res.statusCode, text: Buffer.concat(chunks).toString('utf8') }))
+      },
+    )
+    req.on('error', reject)
+    req.end('{}')
+  })
+}
+
+/** A lock call signed with the device key alone, as a phone without the account's lock password signs it. */
+function signedCall(double, path, params) {
+  const query = { SN, ...params }
+  const sign = crypto
+    .createHash('md5')
+    .update(signatureText(query, { key: KEY }), 'utf8')
+    .digest('hex')
+  const text = new URLSearchParams({ ...query, sign }).toString()
+  return post(`${double.url}${EXT}${path}?${text}`)
+}
+
+let double
+
+beforeAll(async () => {
+  double = await startPortalDouble({ port: 0, socketPort: null, clock: () => NOW })
+  const registered = await new Promise((resolve, reject) => {
+    const req = http.request(
+      `${double.url}${EXT}/device/register`,
+      { method: 'POST', headers: { 'Content-Type': 'application/json' } },
+      (res) => {
+        res.resume()
+        res.on('end', () => resolve(res.statusCode))
+      },
+    )
+    req.on('error', reject)
+    req.end(JSON.stringify({ SN, key: KEY }))
+  })
+  expect(registered).toBe(200)
+})
+
+afterAll(() => double.close())
+
+describe('lock calls sent without an account', () => {
+  // One call of each signing kind, each of which reads the account's record.
+  test.each([
+    ['/user/login', { captcha: '123456' }],
+    ['/security/queryUserState', {}],
+    ['/security/bindUser/v3', { gameCode: 'yxl', remark: 'remark' }],
+    ['/user/login', { account: '', captcha: '123456' }],
+  ])('%s %j is refused as an unknown account', async (path, params) => {
+    const answer = await signedCall(double, path, params)
+    expect(answer.status).toBe(200)
+    expect(JSON.parse(answer.text)).toEqual({ code: 1004, data: {}, message: '账号不存在' })
+  })
+
+  test("the dynamic-code check needs none: the code is the phone lock's own", async () => {
+    const quvoCode = totp(KEY, NOW / 1000)
+    const answer = await signedCall(double, '/quvo/verifyQuvoCode', { quvoCode })
+    expect(JSON.parse(answer.text)).toEqual({ code: 0, data: {}, message: '校验成功' })
+    const wrong = await signedCall(double, '/quvo/verifyQuvoCode', {
+      quvoCode: quvoCode === '000000' ? '111111' : '000000',
+    })
+    expect(JSON.parse(wrong.text).code).toBe(1007)
+  })
+
+  test('an account record was made for none of them', () => {
+    expect(Object.keys(double.state.lock.accounts)).toEqual([])
+  })
+})
