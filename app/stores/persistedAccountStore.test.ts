@@ -1,6 +1,7 @@
 import { HYDRATED_SENSITIVE_ACCOUNT_LIST, SHARED_PREFERENCES_KEYCHAIN } from '../constants'
 import { md5Hex } from '../utils/digest'
 import { eventBus } from '../utils/eventBus'
+import { storedAccount } from '../testing/accountRecords'
 import type { AccountRecord, AccountUserStore } from './persistedAccountStore'
 
 const calls: string[] = []
@@ -21,17 +22,7 @@ const storedText = () =>
   keychain.__entries(SHARED_PREFERENCES_KEYCHAIN.keychainService).get(HYDRATED_SENSITIVE_ACCOUNT_LIST)
 const stored = () => JSON.parse(storedText() ?? 'null')
 
-const record = (n: number, extra: Partial<AccountRecord> = {}): AccountRecord => ({
-  deprecated: false,
-  account: `player${n}`,
-  authPasswd: '',
-  markedAccount: `player${n}`,
-  authorization: `cred-${n}`,
-  pf: 'halvmark',
-  lockActive: false,
-  created: 1_700_000_000_000 + n,
-  ...extra,
-})
+const record = storedAccount
 
 let toastContent: () => unknown = () => undefined
 

@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the double is plain Node code */
 import { env } from '../config/env'
-import { persistedAccountStore, type AccountRecord } from '../stores/persistedAccountStore'
+import { accountRecord } from './accountRecords'
+import { persistedAccountStore } from '../stores/persistedAccountStore'
 
 const { startPortalDouble } = require('../../tools/portal-double/server')
 const { issueImageCaptcha } = require('../../tools/portal-double/lib/captcha')
@@ -76,22 +77,7 @@ export function withPortalDouble() {
   return kit
 }
 
-/** A stored account record signed in with `authorization`. */
-export const accountRecord = (
-  account: string,
-  authorization: string,
-  extra: Partial<AccountRecord> = {},
-): AccountRecord => ({
-  deprecated: false,
-  account,
-  authPasswd: '',
-  markedAccount: account,
-  authorization,
-  pf: 'halvmark',
-  lockActive: false,
-  created: 1,
-  ...extra,
-})
+export { accountRecord } from './accountRecords'
 
 /** Signs a seeded account in with a credential the double issued, as the only account on the phone. */
 export function signInAlone(portal: PortalDouble, account = 'steward_chen88'): string {

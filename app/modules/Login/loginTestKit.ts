@@ -6,7 +6,7 @@ import { STORAGE_KEYS } from '../../constants/storageKeys'
 import { lockSocketStore } from '../../lock/socket/lockSocketStore'
 import { passportApi } from '../../services/passportApi'
 import { optimizeStore } from '../../stores/optimizeStore'
-import { persistedAccountStore, type AccountRecord } from '../../stores/persistedAccountStore'
+import { persistedAccountStore } from '../../stores/persistedAccountStore'
 import { toastStore } from '../../stores/toastStore'
 import { trackStore } from '../../stores/trackStore'
 import { userStore } from '../../stores/userStore'
@@ -33,7 +33,10 @@ export interface TestPortal {
 }
 
 const { startPortalDouble } = require('../../../tools/portal-double/server')
-export const netInfo = require('@react-native-community/netinfo') as { __setState(s: object): void; __reset(): void }
+export const netInfo = require('@react-native-community/netinfo') as {
+  __setState(s: object): void
+  __reset(): void
+}
 
 export interface ToastSeen {
   type: string
@@ -102,18 +105,7 @@ export function withPortalForAccounts() {
   return kit
 }
 
-/** A stored account record of the tests; `n` makes its name and credential. */
-export const storedAccount = (n: number, extra: Partial<AccountRecord> = {}): AccountRecord => ({
-  deprecated: false,
-  account: `player${n}`,
-  authPasswd: '',
-  markedAccount: `player${n}`,
-  authorization: `cred-${n}`,
-  pf: 'halvmark',
-  lockActive: false,
-  created: 1_600_000_000_000 + n,
-  ...extra,
-})
+export { storedAccount } from '../../testing/accountRecords'
 
 /**
  * Waits until `check` stops throwing. Testing Library's own waitFor holds the portal double's

@@ -66,15 +66,18 @@ export function DialogModalBody(props: DialogBodyProps) {
   )
 }
 
+/** The white card every centred dialog sits on. */
+export const DIALOG_CARD = {
+  width: scaleSize(327),
+  backgroundColor: '#ffffff',
+  borderRadius: '$cardBorderRadius',
+  paddingHorizontal: scaleSize(16),
+  paddingVertical: scaleSize(24),
+  alignItems: 'center',
+} as const
+
 const styles = createStyles({
-  card: {
-    width: scaleSize(327),
-    backgroundColor: '#ffffff',
-    borderRadius: '$cardBorderRadius',
-    paddingHorizontal: scaleSize(16),
-    paddingVertical: scaleSize(24),
-    alignItems: 'center',
-  },
+  card: DIALOG_CARD,
   iconRow: { alignItems: 'center', marginBottom: scaleSize(8) },
   content: {
     fontSize: scaleSize(18),

@@ -5,6 +5,7 @@ import { tipDialogStore } from '../../../stores/tipDialogStore'
 import { createStyles } from '../../../theme'
 import { logger } from '../../../utils/logger'
 import { scaleSize } from '../../../utils/screenMetrics'
+import { DIALOG_CARD } from '../CommonModal/ModalBodies'
 import { BaseText } from '../Base/BaseText'
 import { Button } from '../Button'
 import { BUTTON_TYPE, MODAL_BACKDROP_OPACITY } from '../Toast/modalConstants'
@@ -45,14 +46,7 @@ const styles = createStyles({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  card: {
-    width: scaleSize(327),
-    backgroundColor: '#ffffff',
-    borderRadius: '$cardBorderRadius',
-    paddingHorizontal: scaleSize(16),
-    paddingVertical: scaleSize(24),
-    alignItems: 'center',
-  },
+  card: DIALOG_CARD,
   title: {
     marginTop: scaleSize(12),
     fontSize: scaleSize(16),
