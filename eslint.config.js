@@ -9,6 +9,14 @@ module.exports = defineConfig([
     ignores: ['dist/**', 'node_modules/**', 'e2e/artifacts/**', 'bench/results/**', '.expo/**'],
   },
   {
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: { extensions: ['.js', '.jsx', '.ts', '.tsx', '.d.ts'] },
+      },
+    },
+  },
+  {
     plugins: { steward: { rules: { 'no-secret-logging': noSecretLogging } } },
     rules: {
       'steward/no-secret-logging': 'error',

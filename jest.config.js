@@ -6,6 +6,7 @@ module.exports = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
   testMatch: ['<rootDir>/app/**/*.test.ts?(x)', '<rootDir>/tools/**/*.test.[jt]s'],
   moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/app/$1',
     '^react-native-tcp-socket$': '<rootDir>/tools/jest/tcpSocketAdapter.js',
     '^react-native-webview$': '<rootDir>/tools/jest/webview.js',
   },

@@ -69,9 +69,13 @@ test('two accounts: switching makes the Personal tab follow, a swipe removes one
   assert.deepEqual(await storedAccounts(page), { names: ['liuyang_1995'], active: 'liuyang_1995' })
 
   await page.reload()
-  await page.waitForFunction(() => Boolean(globalThis.__playSteward && globalThis.__playSteward.persistedAccountStore), null, {
-    timeout: 30000,
-  })
+  await page.waitForFunction(
+    () => Boolean(globalThis.__playSteward && globalThis.__playSteward.persistedAccountStore),
+    null,
+    {
+      timeout: 30000,
+    },
+  )
   assert.deepEqual(await storedAccounts(page), { names: ['liuyang_1995'], active: 'liuyang_1995' })
   await toPersonal(page)
   await page.getByText('liuyang_1995').waitFor({ timeout: 15000 })

@@ -14,7 +14,9 @@ const storedValue = (page, key) =>
   }, key)
 
 function privacyArticle(double) {
-  return double.state.articles.find((a) => a.server === 'app' && String(a.catid) === '6604' && String(a.id) === '2')
+  return double.state.articles.find(
+    (a) => a.server === 'app' && String(a.catid) === '6604' && String(a.id) === '2',
+  )
 }
 
 async function agree(page) {
@@ -59,7 +61,11 @@ test('a first start shows the consent dialog over the splash; after agreement th
   await page.reload()
   await page.getByRole('tab', { name: '首页' }).waitFor({ timeout: 30000 })
   await page.waitForTimeout(500)
-  assert.equal(await page.getByText(TITLE, { exact: true }).count(), 0, 'consent asked again without a policy change')
+  assert.equal(
+    await page.getByText(TITLE, { exact: true }).count(),
+    0,
+    'consent asked again without a policy change',
+  )
   assert.equal(await guide.count(), 0, 'the guide came back after it was finished')
   assert.deepEqual(pageErrors, [])
 })
@@ -86,6 +92,10 @@ test('a restart after a privacy-policy update shows the consent again, and agree
   await page.reload()
   await page.getByRole('tab', { name: '首页' }).waitFor({ timeout: 30000 })
   await page.waitForTimeout(500)
-  assert.equal(await page.getByText(TITLE, { exact: true }).count(), 0, 'consent asked again after agreeing to the new policy')
+  assert.equal(
+    await page.getByText(TITLE, { exact: true }).count(),
+    0,
+    'consent asked again after agreeing to the new policy',
+  )
   assert.deepEqual(pageErrors, [])
 })

@@ -20,7 +20,13 @@ async function policyFrame(page) {
   return handle.contentFrame()
 }
 
-test('the policy screen shows the user agreement from the content server', async ({ page, baseUrl, double, artifact, pageErrors }) => {
+test('the policy screen shows the user agreement from the content server', async ({
+  page,
+  baseUrl,
+  double,
+  artifact,
+  pageErrors,
+}) => {
   await page.goto(baseUrl)
   await openUserAgreement(page)
   const frame = await policyFrame(page)
@@ -28,10 +34,7 @@ test('the policy screen shows the user agreement from the content server', async
   assert.match(await frame.locator('body').innerText(), /本协议是您与本应用运营方之间/)
   const served = double.control.requests('/content/portal/api.php')
   assert.equal(served.length, 1)
-  assert.deepEqual(
-    { catid: served[0].query.catid, id: served[0].query.id },
-    { catid: '4386', id: '27' },
-  )
+  assert.deepEqual({ catid: served[0].query.catid, id: served[0].query.id }, { catid: '4386', id: '27' })
   assert.equal(served[0].headers['qdx-authorization'], undefined, 'the article went out with a credential')
   // The document runs without an origin of its own: it cannot reach into the app.
   assert.equal(
@@ -83,7 +86,11 @@ test('a page of another origin in the web view gets no bridge, and its messages 
 
   assert.equal(page.url(), appUrl)
   await page.getByRole('heading', { name: '用户协议' }).waitFor()
-  assert.equal(await page.getByText(EXCEPTION_TEXT).count(), 0, 'a message put the web view into its error view')
+  assert.equal(
+    await page.getByText(EXCEPTION_TEXT).count(),
+    0,
+    'a message put the web view into its error view',
+  )
   assert.equal(await page.locator('iframe[title="web-page"]').count(), 1)
   assert.deepEqual(pageErrors, [])
 })

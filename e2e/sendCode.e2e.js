@@ -19,7 +19,10 @@ async function answerCaptcha(page, phrase) {
 }
 
 const secondsShown = async (page) => {
-  const text = await page.getByText(/^\d+秒$/).first().textContent({ timeout: 5000 })
+  const text = await page
+    .getByText(/^\d+秒$/)
+    .first()
+    .textContent({ timeout: 5000 })
   return Number(text.replace('秒', ''))
 }
 
@@ -42,7 +45,10 @@ test('the sign-up code: image captcha, a wrong phrase refused, the right one sta
   await page.getByText('点击获取', { exact: true }).click()
   await answerCaptcha(page, () => double.state.captchaPhrase.toLowerCase())
   await page.getByText('验证码已发送', { exact: true }).waitFor({ timeout: 5000 })
-  await page.getByText(/^\d+秒$/).first().waitFor({ timeout: 5000 })
+  await page
+    .getByText(/^\d+秒$/)
+    .first()
+    .waitFor({ timeout: 5000 })
   const before = await secondsShown(page)
   assert.ok(before <= 120 && before >= 110, `countdown shows ${before}`)
   await page.screenshot({ path: artifact('counting.png') })
@@ -61,7 +67,10 @@ test('the sign-up code: image captcha, a wrong phrase refused, the right one sta
   await page.reload()
   await startApp(page, baseUrl)
   await openMobileSignUp(page)
-  await page.getByText(/^\d+秒$/).first().waitFor({ timeout: 5000 })
+  await page
+    .getByText(/^\d+秒$/)
+    .first()
+    .waitFor({ timeout: 5000 })
   const after = await secondsShown(page)
   assert.ok(after < before && after > 90, `countdown resumed at ${after}, was ${before}`)
   assert.equal(await page.getByText('点击获取', { exact: true }).count(), 0)

@@ -58,11 +58,14 @@ test('a new user signs in from the Personal tab: sheet, password, image captcha,
   const login = double.control.requests('/passport/common_api/login').at(-1)
   assert.ok(JSON.parse(login.rawBody).phrase, 'the login carried the captcha answer')
   const detail = double.control.requests('/passport/user_api/get_detail_info').at(-1)
-  assert.equal(double.double.accountForCredential(detail.headers['qdx-authorization']).account, 'liuyang_1995')
+  assert.equal(
+    double.double.accountForCredential(detail.headers['qdx-authorization']).account,
+    'liuyang_1995',
+  )
   assert.deepEqual(pageErrors, [])
 })
 
-test('a wrong password shows the portal\'s message, keeps the sheet open and admits nothing', async ({
+test("a wrong password shows the portal's message, keeps the sheet open and admits nothing", async ({
   page,
   baseUrl,
   double,

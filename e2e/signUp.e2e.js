@@ -31,7 +31,10 @@ test('a phone sign-up through its three steps lands on the tabs, signed out, wit
   await page.locator('img[src^="data:image/png;base64,"]').first().waitFor()
   await captcha.fill(double.state.captchaPhrase.toLowerCase())
   await page.getByRole('button', { name: '确定', exact: true }).click()
-  await page.getByText(/^\d+秒$/).first().waitFor({ timeout: 5000 })
+  await page
+    .getByText(/^\d+秒$/)
+    .first()
+    .waitFor({ timeout: 5000 })
   const { code } = double.state.sentCodes.find((c) => c.contact === PHONE)
   await top(page.getByPlaceholder('请输入验证码')).fill(code)
   await top(page.getByRole('checkbox')).click()

@@ -31,7 +31,11 @@ test('an offered update downloads with a progress figure and is installed at the
   pageErrors,
 }) => {
   await consentGiven(context)
-  double.state.hotUpdate.release = { label: 'v2', description: '\n新版本修复了已知问题\n请更新', size: 64 * 1024 }
+  double.state.hotUpdate.release = {
+    label: 'v2',
+    description: '\n新版本修复了已知问题\n请更新',
+    size: 64 * 1024,
+  }
   // The package answers late, so the download's figure can be seen on the button.
   double.control.slow(PACKAGE_PATH, 1500)
 
@@ -42,7 +46,11 @@ test('an offered update downloads with a progress figure and is installed at the
 
   const progress = page.getByRole('button', { name: /^\d+%$/ })
   await progress.waitFor()
-  assert.equal(await progress.getAttribute('aria-disabled'), 'true', 'the button can be pressed during the download')
+  assert.equal(
+    await progress.getAttribute('aria-disabled'),
+    'true',
+    'the button can be pressed during the download',
+  )
   await page.screenshot({ path: artifact('downloading.png') })
 
   const restart = page.getByRole('button', { name: '马上重启' })
@@ -59,7 +67,8 @@ test('an offered update downloads with a progress figure and is installed at the
   await page.getByRole('tab', { name: '首页' }).waitFor({ timeout: 30000 })
 
   const deployed = await until(
-    () => reports().find((r) => r.kind === 'deploy' && r.label === 'v2' && r.status === 'DeploymentSucceeded'),
+    () =>
+      reports().find((r) => r.kind === 'deploy' && r.label === 'v2' && r.status === 'DeploymentSucceeded'),
     'the install report of v2',
   )
   assert.ok(deployed)

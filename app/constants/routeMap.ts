@@ -47,4 +47,3 @@ export const ROUTE_MAP: Readonly<Record<string, string>> = Object.freeze({
   EMailSignUp: '邮箱注册',
   MobileSignUp: '手机注册',
 })
-

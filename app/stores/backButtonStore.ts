@@ -43,7 +43,8 @@ class BackButtonStore {
 
   async backPress(navigation: BackNavigation, resetAfter = true): Promise<void> {
     // Leaving a policy page opened from the consent dialog brings the dialog back.
-    if (privacyStore.authState === PRIVACY_AUTH_STATE.POLICY_OPEN) privacyStore.setAuthState(PRIVACY_AUTH_STATE.NEEDED)
+    if (privacyStore.authState === PRIVACY_AUTH_STATE.POLICY_OPEN)
+      privacyStore.setAuthState(PRIVACY_AUTH_STATE.NEEDED)
     for (const hook of this.beforePress) hook()
     if (this.backHandler) await this.backHandler()
     if (this.canBack) {

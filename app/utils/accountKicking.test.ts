@@ -153,7 +153,13 @@ describe('the lock check', () => {
     ['still bound', { code: 0, data: { bindState: true } }, { code: 0, data: {} }, false, 0],
     ['not bound, unbind succeeds', { code: 0, data: { bindState: false } }, { code: 0, data: {} }, true, 1],
     ['bindState missing, unbind succeeds', { code: 0, data: {} }, { code: 0, data: {} }, true, 1],
-    ['not bound, unbind refused', { code: 0, data: { bindState: false } }, { code: 3, message: 'no' }, false, 1],
+    [
+      'not bound, unbind refused',
+      { code: 0, data: { bindState: false } },
+      { code: 3, message: 'no' },
+      false,
+      1,
+    ],
   ])('%s', async (_name, state, unbind, marked, unbinds) => {
     store([locked()])
     portal.control.status(QUERY, 200, 1, state)
@@ -176,10 +182,16 @@ describe('the lock check', () => {
     expect(stored('player01')).toMatchObject({ deprecated: false, lockActive: true })
   })
 
-  test("a named account is checked with its own record, and the active one stays as it was", async () => {
+  test('a named account is checked with its own record, and the active one stays as it was', async () => {
     store([
       record({ lockActive: true }),
-      record({ account: 'wgplayer', authorization: 'cred-wg', pf: 'wegame', lockActive: true, authPasswd: 'wgpw' }),
+      record({
+        account: 'wgplayer',
+        authorization: 'cred-wg',
+        pf: 'wegame',
+        lockActive: true,
+        authPasswd: 'wgpw',
+      }),
     ])
     portal.control.status(QUERY, 200, 1, { code: 0, data: { bindState: false } })
     portal.control.status(UNBIND, 200, 1, { code: 0, data: {} })

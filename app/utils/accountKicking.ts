@@ -13,7 +13,11 @@ import { SecurityLockApi } from '../lock/api/SecurityLockApi'
 import { getSnAndAppKeys } from '../lock/snAndKeys'
 import { NavigationService } from '../navigation/NavigationService'
 import { failMessage } from '../services/failMessage'
-import { persistedAccountStore, type AccountRecord, type AccountUserStore } from '../stores/persistedAccountStore'
+import {
+  persistedAccountStore,
+  type AccountRecord,
+  type AccountUserStore,
+} from '../stores/persistedAccountStore'
 
 export const STALE_LOGIN_TEXT = '登录已失效，请重新激活或切换账号'
 export const EXPIRED_LOGIN_TEXT = '登录凭证失效'
@@ -125,7 +129,10 @@ export function localAccountKicking({
     force: true,
     confirmCallback: () => {
       if (currentRouteName(navigation) === ACCOUNT_LIST_ROUTE) return
-      NavigationService.stackReset('ProfileStack', { routeName: ACCOUNT_LIST_ROUTE, params: { routeTitle: '' } })
+      NavigationService.stackReset('ProfileStack', {
+        routeName: ACCOUNT_LIST_ROUTE,
+        params: { routeTitle: '' },
+      })
       void activeAccountStateHandler(userStore)
     },
   })

@@ -150,7 +150,11 @@ describe('pre-authorisation answers that lead nowhere end in the failure callbac
   test.each([
     ['a server error', { status: 500 }, '网络异常'],
     ['a refusal', { status: 200, body: { code: -5, data: {}, message: '请求过于频繁' } }, '请求过于频繁'],
-    ['an unknown mode', { status: 200, body: { code: 1, data: { mode: 3 }, message: 'ok' } }, '服务器出错，请稍后重试'],
+    [
+      'an unknown mode',
+      { status: 200, body: { code: 1, data: { mode: 3 }, message: 'ok' } },
+      '服务器出错，请稍后重试',
+    ],
     ['no data', { status: 200, body: { code: 1, message: 'ok' } }, '服务器出错，请稍后重试'],
   ])('%s', async (_name, rule, message) => {
     double.control.next(PRE_AUTH, rule)
@@ -166,10 +170,26 @@ describe('pre-authorisation answers that lead nowhere end in the failure callbac
 
 describe('results of the outside service', () => {
   test.each([
-    ['a record', { geetest_challenge: 'c', geetest_validate: 'v' }, { geetest_ctype: 'h5', geetest_challenge: 'c', geetest_validate: 'v' }],
-    ['its JSON text', '{"geetest_challenge":"c","geetest_validate":"v"}', { geetest_ctype: 'h5', geetest_challenge: 'c', geetest_validate: 'v' }],
-    ['its own ctype', { geetest_ctype: 'web', geetest_challenge: 'c' }, { geetest_ctype: 'web', geetest_challenge: 'c' }],
-    ['foreign members', { geetest_challenge: 'c', account: 'someone', channel: 'x' }, { geetest_ctype: 'h5', geetest_challenge: 'c' }],
+    [
+      'a record',
+      { geetest_challenge: 'c', geetest_validate: 'v' },
+      { geetest_ctype: 'h5', geetest_challenge: 'c', geetest_validate: 'v' },
+    ],
+    [
+      'its JSON text',
+      '{"geetest_challenge":"c","geetest_validate":"v"}',
+      { geetest_ctype: 'h5', geetest_challenge: 'c', geetest_validate: 'v' },
+    ],
+    [
+      'its own ctype',
+      { geetest_ctype: 'web', geetest_challenge: 'c' },
+      { geetest_ctype: 'web', geetest_challenge: 'c' },
+    ],
+    [
+      'foreign members',
+      { geetest_challenge: 'c', account: 'someone', channel: 'x' },
+      { geetest_ctype: 'h5', geetest_challenge: 'c' },
+    ],
   ])('%s', (_name, raw, fields) => {
     expect(readOutsideResult(raw)).toEqual({ fields })
   })
@@ -185,7 +205,12 @@ describe('results of the outside service', () => {
 
 test('merging a result adds captcha fields and never replaces the request’s own', () => {
   const params = { channel: 'register', contactway: '13800000000', account: 'me' }
-  const hostile = { phrase: 'AB12', channel: 'pfind', account: 'other', geetest_seccode: 's' } as unknown as CaptchaResult
+  const hostile = {
+    phrase: 'AB12',
+    channel: 'pfind',
+    account: 'other',
+    geetest_seccode: 's',
+  } as unknown as CaptchaResult
   expect(mergeCaptchaResult(params, hostile)).toEqual({ ...params, phrase: 'AB12', geetest_seccode: 's' })
   expect(mergeCaptchaResult(params, null)).toEqual(params)
 })

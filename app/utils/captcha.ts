@@ -8,7 +8,8 @@ import { logger } from './logger'
 export const CAPTCHA_MODE = { IMAGE: 1, OUTSIDE: 2 } as const
 
 /** What the gate hands to its caller: the typed phrase, or the outside service's fields. */
-export type CaptchaResult = { phrase: string } | ({ geetest_ctype: string } & { [field: `geetest_${string}`]: unknown })
+export type CaptchaResult =
+  { phrase: string } | ({ geetest_ctype: string } & { [field: `geetest_${string}`]: unknown })
 
 export type CaptchaSuccess = (result: CaptchaResult) => void
 export type CaptchaFailure = (message?: string) => void
@@ -24,7 +25,10 @@ const isCaptchaField = (name: string) => name === 'phrase' || name.startsWith('g
  * Lays a captcha result over a request's parameters. Only captcha fields are taken from it, so a
  * result, whatever it carries, can never replace the request's own fields.
  */
-export function mergeCaptchaResult<T extends Record<string, unknown>>(params: T, result: CaptchaResult | null | undefined): T {
+export function mergeCaptchaResult<T extends Record<string, unknown>>(
+  params: T,
+  result: CaptchaResult | null | undefined,
+): T {
   const merged: Record<string, unknown> = { ...params }
   if (result && typeof result === 'object') {
     for (const [name, value] of Object.entries(result)) if (isCaptchaField(name)) merged[name] = value
@@ -60,7 +64,9 @@ function waitForImageAnswer(): Promise<string> {
   })
 }
 
-async function runGate(options: unknown): Promise<{ ok: true; result: CaptchaResult } | { ok: false; message?: string }> {
+async function runGate(
+  options: unknown,
+): Promise<{ ok: true; result: CaptchaResult } | { ok: false; message?: string }> {
   const answer = await passportApi.preAuth()
   if (answer?.code !== 1) return { ok: false, message: answer?.message }
   const mode = Number(answer.data?.mode)
@@ -79,7 +85,9 @@ async function runGate(options: unknown): Promise<{ ok: true; result: CaptchaRes
       return { ok: false, message: UNREADABLE_TEXT }
     }
     const config = answer.data?.config
-    const outcome = readOutsideResult(await GeeTestModule.verify(config && typeof config === 'object' ? config : {}))
+    const outcome = readOutsideResult(
+      await GeeTestModule.verify(config && typeof config === 'object' ? config : {}),
+    )
     if (outcome === null) return { ok: false, message: UNREADABLE_TEXT }
     if ('empty' in outcome) return { ok: false }
     return { ok: true, result: outcome.fields }
@@ -93,7 +101,11 @@ async function runGate(options: unknown): Promise<{ ok: true; result: CaptchaRes
  * The captcha gate. Returns at once; the outcome reaches the caller only through one of the two
  * callbacks, exactly once, whatever happens on the way.
  */
-export async function initCaptchaVerify(options: unknown, onSuccess: CaptchaSuccess, onFailure: CaptchaFailure): Promise<void> {
+export async function initCaptchaVerify(
+  options: unknown,
+  onSuccess: CaptchaSuccess,
+  onFailure: CaptchaFailure,
+): Promise<void> {
   void runGate(options)
     .catch((e: unknown) => {
       logger.error('captcha gate failed', e)

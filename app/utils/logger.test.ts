@@ -53,6 +53,9 @@ describe('constant tables', () => {
 
   test('shared texts built from other constants', () => {
     expect(TIPS.COMMON.MAX_ACCOUNT).toBe('最多只能添加20个账号')
-    expect(TIPS.NETWORK.NATIVE_TIME_ERROR.split('\n')).toEqual(['服务授权失败，', '本地时间与服务器时间相差过长'])
+    expect(TIPS.NETWORK.NATIVE_TIME_ERROR.split('\n')).toEqual([
+      '服务授权失败，',
+      '本地时间与服务器时间相差过长',
+    ])
   })
 })

@@ -76,7 +76,9 @@ describe('device metrics', () => {
   test('pixel-ratio bounds count as reached', () => {
     const m = makeDeviceMetrics(platform({ pixelRatio: () => 3 }))
     expect(m.isDevicePixelRatioBiggerThan3()).toBe(true)
-    expect(makeDeviceMetrics(platform({ pixelRatio: () => 2.99 })).isDevicePixelRatioBiggerThan3()).toBe(false)
+    expect(makeDeviceMetrics(platform({ pixelRatio: () => 2.99 })).isDevicePixelRatioBiggerThan3()).toBe(
+      false,
+    )
   })
 
   test('lengths round to whole device pixels against the short edge', () => {

@@ -35,7 +35,15 @@ const pictures = {
   'image-error': [
     [disc(60, 60, 54), PAPER],
     [rect(36, 26, 84, 94), [255, 255, 255]],
-    [union(segment(36, 62, 50, 54, 3), segment(50, 54, 62, 64, 3), segment(62, 64, 74, 54, 3), segment(74, 54, 84, 62, 3)), LINE],
+    [
+      union(
+        segment(36, 62, 50, 54, 3),
+        segment(50, 54, 62, 64, 3),
+        segment(62, 64, 74, 54, 3),
+        segment(74, 54, 84, 62, 3),
+      ),
+      LINE,
+    ],
     [union(rect(57, 32, 63, 46), disc(60, 50, 3)), ACCENT],
     [union(rect(44, 72, 76, 75), rect(44, 82, 68, 85)), LINE],
   ],
@@ -57,6 +65,8 @@ const pictures = {
 
 const folder = path.join(__dirname, '..', '..', 'app', 'components', 'ui', 'ExceptionPerformer', 'images')
 for (const [name, layers] of Object.entries(pictures)) {
-  writeAtScales(path.join(folder, name), (scale) => encodeRgba(120 * scale, 120 * scale, render(layers, 120 * scale)))
+  writeAtScales(path.join(folder, name), (scale) =>
+    encodeRgba(120 * scale, 120 * scale, render(layers, 120 * scale)),
+  )
 }
 console.log('pictures written')

@@ -29,11 +29,18 @@ const jobs = [
   ['components/ui/MainTabBarIcon/images/icon-home', 'icon-home', home, ACTIVE],
   ['components/ui/MainTabBarIcon/images/icon-home-in-active', 'icon-home-in-active', home, INACTIVE],
   ['components/ui/MainTabBarIcon/images/icon-personal', 'icon-personal', person, ACTIVE],
-  ['components/ui/MainTabBarIcon/images/icon-personal-in-active', 'icon-personal-in-active', person, INACTIVE],
+  [
+    'components/ui/MainTabBarIcon/images/icon-personal-in-active',
+    'icon-personal-in-active',
+    person,
+    INACTIVE,
+  ],
   ['assets/images', 'icon_back_white', back, WHITE],
 ]
 
 for (const [dir, name, shape, colour] of jobs) {
-  writeAtScales(path.join(root, dir, name), (scale) => encodeRgba(24 * scale, 24 * scale, render(shape, 24 * scale, colour)))
+  writeAtScales(path.join(root, dir, name), (scale) =>
+    encodeRgba(24 * scale, 24 * scale, render(shape, 24 * scale, colour)),
+  )
 }
 console.log('pictures written')

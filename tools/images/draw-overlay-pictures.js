@@ -44,7 +44,9 @@ function banner(u, v, aspect) {
 function bubble(pointerAtTop) {
   return (u, v, aspect) => {
     const body = pointerAtTop ? (v - 0.15) / 0.85 : v / 0.85
-    const pointer = pointerAtTop ? v < 0.15 && Math.abs(u - 0.5) * aspect < (v / 0.15) * 0.12 : v > 0.85 && Math.abs(u - 0.5) * aspect < ((1 - v) / 0.15) * 0.12
+    const pointer = pointerAtTop
+      ? v < 0.15 && Math.abs(u - 0.5) * aspect < (v / 0.15) * 0.12
+      : v > 0.85 && Math.abs(u - 0.5) * aspect < ((1 - v) / 0.15) * 0.12
     if (pointer) return BLUE
     if (body < 0 || body > 1 || !roundRect(u, body, aspect, 0.14)) return null
     if (!roundRect((u - 0.02) / 0.96, (body - 0.03) / 0.94, aspect, 0.12)) return BLUE

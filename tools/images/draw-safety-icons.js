@@ -52,12 +52,19 @@ function render(glyph, size, [r, g, b]) {
       }
     }
     const white = inDisc ? inGlyph / inDisc : 0
-    return [r + (255 - r) * white, g + (255 - g) * white, b + (255 - b) * white, (inDisc / points.length) * 255]
+    return [
+      r + (255 - r) * white,
+      g + (255 - g) * white,
+      b + (255 - b) * white,
+      (inDisc / points.length) * 255,
+    ]
   })
 }
 
 const folder = path.join(__dirname, '..', '..', 'app', 'modules', 'Safe', 'SafeOptimization', 'images')
 for (const [name, glyph] of Object.entries(GLYPHS)) {
-  writeAtScales(path.join(folder, name), (scale) => encodeRgba(40 * scale, 40 * scale, render(glyph, 40 * scale, COLOURS[name])))
+  writeAtScales(path.join(folder, name), (scale) =>
+    encodeRgba(40 * scale, 40 * scale, render(glyph, 40 * scale, COLOURS[name])),
+  )
 }
 console.log('safety-item pictures written')

@@ -48,10 +48,19 @@ describe('articles of the content servers', () => {
     const change = await fetch(`${double.url}/__content/article`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ server: 'app', catid: '6604', id: '2', updatetime: '1799999999', content: '<p>新版</p>' }),
+      body: JSON.stringify({
+        server: 'app',
+        catid: '6604',
+        id: '2',
+        updatetime: '1799999999',
+        content: '<p>新版</p>',
+      }),
     })
     expect(change.status).toBe(200)
-    expect((await article('/content/app', '6604', '2')).data[0]).toMatchObject({ updatetime: '1799999999', content: '<p>新版</p>' })
+    expect((await article('/content/app', '6604', '2')).data[0]).toMatchObject({
+      updatetime: '1799999999',
+      content: '<p>新版</p>',
+    })
     double.control.reset()
     expect((await article('/content/app', '6604', '2')).data[0].updatetime).toBe('1766880000')
   })

@@ -1,5 +1,5 @@
-import { env } from '../../config/env'
-import { request } from '../../services/request'
+import { env } from '@/config/env'
+import { request } from '@/services/request'
 import {
   fakeGetParams,
   failureOf,

@@ -1,7 +1,7 @@
 import { createHash } from 'crypto'
 
-import { persistedAccountStore, type AccountRecord } from '../../stores/persistedAccountStore'
-import { secureStore } from '../../utils/storage'
+import { persistedAccountStore, type AccountRecord } from '@/stores/persistedAccountStore'
+import { secureStore } from '@/utils/storage'
 import { lockConstants } from '../lockConstants'
 import { lockStoreInstance } from '../lockStore'
 import { commonQueryParams, fakeGetParams, LockSigningError, signLockQuery } from './lockQuery'

@@ -1,8 +1,8 @@
-import { ACCOUNT_TYPE, THIRD_PARTY_ACCOUNT_CODE } from '../../constants/account'
-import { NETWORK_CODE } from '../../services/networkCode'
-import type { ResponseEnvelope } from '../../services/request'
-import { persistedAccountStore } from '../../stores/persistedAccountStore'
-import { md5Hex } from '../../utils/digest'
+import { ACCOUNT_TYPE, THIRD_PARTY_ACCOUNT_CODE } from '@/constants/account'
+import { NETWORK_CODE } from '@/services/networkCode'
+import type { ResponseEnvelope } from '@/services/request'
+import { persistedAccountStore } from '@/stores/persistedAccountStore'
+import { md5Hex } from '@/utils/digest'
 import { lockConstants } from '../lockConstants'
 import { getSnAndAppKeys } from '../snAndKeys'
 

@@ -1,8 +1,8 @@
 import TcpSocket from 'react-native-tcp-socket'
 
-import { env } from '../../config/env'
-import { TCP_STATE_NOTIFY_SIGN } from '../../constants/event'
-import { eventBus } from '../../utils/eventBus'
+import { env } from '@/config/env'
+import { TCP_STATE_NOTIFY_SIGN } from '@/constants/event'
+import { eventBus } from '@/utils/eventBus'
 import { Marshal } from './framing'
 import { LockSocket } from './LockSocket'
 import {

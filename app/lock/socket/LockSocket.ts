@@ -1,9 +1,9 @@
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native'
 
-import { env } from '../../config/env'
-import { TCP_STATE_NOTIFY_SIGN } from '../../constants/event'
-import { eventBus } from '../../utils/eventBus'
-import { logger } from '../../utils/logger'
+import { env } from '@/config/env'
+import { TCP_STATE_NOTIFY_SIGN } from '@/constants/event'
+import { eventBus } from '@/utils/eventBus'
+import { logger } from '@/utils/logger'
 import { tcpClient, type TcpConnection, type TcpHandlers } from '../tcp'
 import { createFrameBuffer, Marshal, Unmarshal, type FrameBuffer } from './framing'
 

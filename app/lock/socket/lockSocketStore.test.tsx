@@ -1,9 +1,9 @@
 import { render } from '@testing-library/react-native'
 
-import { env } from '../../config/env'
-import { EVENT } from '../../constants/event'
-import { persistedAccountStore, type AccountRecord } from '../../stores/persistedAccountStore'
-import { eventBus } from '../../utils/eventBus'
+import { env } from '@/config/env'
+import { EVENT } from '@/constants/event'
+import { persistedAccountStore, type AccountRecord } from '@/stores/persistedAccountStore'
+import { eventBus } from '@/utils/eventBus'
 import type { LockSocket } from './LockSocket'
 import { LockSocketStore } from './lockSocketStore'
 import { SocketEventsListener } from './SocketEventsListener'
@@ -130,7 +130,7 @@ describe('lockSocketStore', () => {
       let WebStore: typeof LockSocketStore | undefined
       jest.isolateModules(() => {
         jest.doMock('../tcp', () => jest.requireActual('../tcp/index.web'))
-        ;(jest.requireActual('../../config/env') as { env: typeof env }).env.consoleFetch = true
+        ;(jest.requireActual('@/config/env') as { env: typeof env }).env.consoleFetch = true
         WebStore = (jest.requireActual('./lockSocketStore') as { LockSocketStore: typeof LockSocketStore })
           .LockSocketStore
       })

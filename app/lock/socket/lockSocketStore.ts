@@ -1,6 +1,6 @@
 import { makeAutoObservable, observable } from 'mobx'
 
-import { logger } from '../../utils/logger'
+import { logger } from '@/utils/logger'
 import { getSnAndAppKeys } from '../snAndKeys'
 import { tcpClient } from '../tcp'
 import { LockSocket } from './LockSocket'

@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native'
 
-import { env } from '../../config/env'
+import { env } from '@/config/env'
 
 // Shared by the socket tests: real waiting while jest fakes the app's timers, the lock-socket server
 // of the portal double, and the app-state listener of the platform's (mocked) AppState.

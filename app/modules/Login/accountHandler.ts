@@ -1,15 +1,15 @@
-import { Toast } from '../../components/ui/Toast/Toast'
-import { ACCOUNT_TYPE, MAX_ACCOUNT_NUMBER } from '../../constants/account'
-import { STORAGE_KEYS } from '../../constants/storageKeys'
-import { TIPS } from '../../constants/tips'
-import { getSnAndAppKeys } from '../../lock/snAndKeys'
-import { lockSocketStore } from '../../lock/socket/lockSocketStore'
-import { NavigationService } from '../../navigation/NavigationService'
-import { persistedAccountStore, type AccountRecord } from '../../stores/persistedAccountStore'
-import { trackStore } from '../../stores/trackStore'
-import { userStore } from '../../stores/userStore'
-import { MVBindAccount, TRACK_STATUS_SUCCESS } from '../../utils/analytics'
-import { KeyValueStorage } from '../../utils/storage/KeyValueStorage'
+import { Toast } from '@/components/ui/Toast/Toast'
+import { ACCOUNT_TYPE, MAX_ACCOUNT_NUMBER } from '@/constants/account'
+import { STORAGE_KEYS } from '@/constants/storageKeys'
+import { TIPS } from '@/constants/tips'
+import { getSnAndAppKeys } from '@/lock/snAndKeys'
+import { lockSocketStore } from '@/lock/socket/lockSocketStore'
+import { NavigationService } from '@/navigation/NavigationService'
+import { persistedAccountStore, type AccountRecord } from '@/stores/persistedAccountStore'
+import { trackStore } from '@/stores/trackStore'
+import { userStore } from '@/stores/userStore'
+import { MVBindAccount, TRACK_STATUS_SUCCESS } from '@/utils/analytics'
+import { KeyValueStorage } from '@/utils/storage/KeyValueStorage'
 
 /** The response header the portal puts the credential in; the request function copies it into `data`. */
 export const CREDENTIAL_FIELD = 'qdx-authorization'
@@ -28,7 +28,12 @@ export function credentialOf(loginData: LoginData): string {
   return typeof value === 'string' ? value : ''
 }
 
-export function buildAccountRecord(pf: string, account: string, loginData: LoginData, now = Date.now()): AccountRecord {
+export function buildAccountRecord(
+  pf: string,
+  account: string,
+  loginData: LoginData,
+  now = Date.now(),
+): AccountRecord {
   const portalName = loginData?.account
   return {
     deprecated: false,

@@ -1,13 +1,13 @@
-import { env } from '../../config/env'
-import { GESTURE_PASSWORD_COUNT, IS_ENABLE_FINGER_PRINT } from '../../constants/app'
-import { STORAGE_KEYS } from '../../constants/storageKeys'
-import { lockSocketStore } from '../../lock/socket/lockSocketStore'
-import { NavigationService } from '../../navigation/NavigationService'
-import { persistedAccountStore } from '../../stores/persistedAccountStore'
-import { trackStore } from '../../stores/trackStore'
-import { userStore } from '../../stores/userStore'
-import { KeyValueStorage } from '../../utils/storage/KeyValueStorage'
-import { secureStore } from '../../utils/storage/secureStore'
+import { env } from '@/config/env'
+import { GESTURE_PASSWORD_COUNT, IS_ENABLE_FINGER_PRINT } from '@/constants/app'
+import { STORAGE_KEYS } from '@/constants/storageKeys'
+import { lockSocketStore } from '@/lock/socket/lockSocketStore'
+import { NavigationService } from '@/navigation/NavigationService'
+import { persistedAccountStore } from '@/stores/persistedAccountStore'
+import { trackStore } from '@/stores/trackStore'
+import { userStore } from '@/stores/userStore'
+import { KeyValueStorage } from '@/utils/storage/KeyValueStorage'
+import { secureStore } from '@/utils/storage/secureStore'
 import { accountHandler } from './accountHandler'
 import { loginHandler, type LoginFormModel } from './loginHandler'
 import { netInfo, storedAccount, withPortalForAccounts, type TestPortal } from './loginTestKit'
@@ -42,7 +42,12 @@ function form(account: string, password: string, isChecked = false) {
 async function signIn(account: string, password: string) {
   const { model, loading } = form(account, password)
   const outcome = await new Promise<{ ok: boolean; message?: string }>((resolve) => {
-    void loginHandler(model, false, () => resolve({ ok: true }), (message) => resolve({ ok: false, message }))
+    void loginHandler(
+      model,
+      false,
+      () => resolve({ ok: true }),
+      (message) => resolve({ ok: false, message }),
+    )
   })
   return { ...outcome, loading }
 }
@@ -52,18 +57,27 @@ describe('field checks', () => {
     ['both empty', '', '', true, false, '请填写通行证账号'],
     ['no password', 'steward_chen88', '', true, false, '请填写密码'],
     ['agreement required and not ticked', 'steward_chen88', 'x', true, false, '请勾选同意协议'],
-  ])('%s: only its warning shows and nothing is sent', async (_case, account, password, needAgree, ticked, text) => {
-    const { model, loading } = form(account, password, ticked)
-    await expect(loginHandler(model, needAgree)).resolves.toBe(false)
-    expect(toasts).toEqual([{ type: 'WARNING', text }])
-    expect(loading).toEqual([])
-    expect(portal.control.requests()).toEqual([])
-  })
+  ])(
+    '%s: only its warning shows and nothing is sent',
+    async (_case, account, password, needAgree, ticked, text) => {
+      const { model, loading } = form(account, password, ticked)
+      await expect(loginHandler(model, needAgree)).resolves.toBe(false)
+      expect(toasts).toEqual([{ type: 'WARNING', text }])
+      expect(loading).toEqual([])
+      expect(portal.control.requests()).toEqual([])
+    },
+  )
 
   test('without the agreement required the tick is never read', async () => {
     const model = { account: 'a', password: 'b', setLoading: jest.fn() }
-    Object.defineProperty(model, 'isChecked', { get: () => { throw new Error('tick read') } })
-    const failed = new Promise((resolve) => void expect(loginHandler(model, false, undefined, resolve)).resolves.toBe(true))
+    Object.defineProperty(model, 'isChecked', {
+      get: () => {
+        throw new Error('tick read')
+      },
+    })
+    const failed = new Promise(
+      (resolve) => void expect(loginHandler(model, false, undefined, resolve)).resolves.toBe(true),
+    )
     await expect(failed).resolves.toBe('账号或密码错误')
   })
 })
@@ -77,7 +91,14 @@ describe('a sign-in against the portal', () => {
     const [record] = persistedAccountStore.persistedAccountList
     expect(persistedAccountStore.persistedAccountList).toHaveLength(1)
     expect(portal.state.sessions[record.authorization]?.account).toBe('liuyang_1995')
-    expect(record).toMatchObject({ deprecated: false, account: 'liuyang_1995', markedAccount: 'liuyang_1995', authPasswd: '', pf: 'halvmark', lockActive: false })
+    expect(record).toMatchObject({
+      deprecated: false,
+      account: 'liuyang_1995',
+      markedAccount: 'liuyang_1995',
+      authPasswd: '',
+      pf: 'halvmark',
+      lockActive: false,
+    })
     expect(Math.abs(record.created - Date.now())).toBeLessThan(5000)
     expect(persistedAccountStore.activeAccountIndex).toBe(record.authorization)
     expect(toasts).toContainEqual({ type: 'SUCCESS', text: '账号添加成功' })
@@ -96,7 +117,15 @@ describe('a sign-in against the portal', () => {
     ['the loginSource is "0"', '0', []],
     ['the loginSource is "1"', '1', ['RESET MainTabNavigator']],
   ])('signing in again renews the stored record in place when %s', async (_case, source, resets) => {
-    const old = { ...stored(1, { account: 'steward_chen88', deprecated: true, lockActive: true, authPasswd: 'lk', bindState: true }) }
+    const old = {
+      ...stored(1, {
+        account: 'steward_chen88',
+        deprecated: true,
+        lockActive: true,
+        authPasswd: 'lk',
+        bindState: true,
+      }),
+    }
     persistedAccountStore.setPersistedAccountList([old, stored(2)])
     persistedAccountStore.setActiveAccountIndex('cred-2')
     trackStore.setLoginSource(source)
@@ -104,7 +133,11 @@ describe('a sign-in against the portal', () => {
     expect(await signIn('steward_chen88', 'Chen@2024safe')).toMatchObject({ ok: true })
     const list = persistedAccountStore.persistedAccountList
     expect(list.map((r) => r.account)).toEqual(['steward_chen88', 'player2'])
-    expect(list[0]).toEqual({ ...old, deprecated: false, authorization: expect.not.stringMatching(/^cred-1$/) })
+    expect(list[0]).toEqual({
+      ...old,
+      deprecated: false,
+      authorization: expect.not.stringMatching(/^cred-1$/),
+    })
     expect(persistedAccountStore.activeAccountIndex).toBe(list[0].authorization)
     expect(toasts).toContainEqual({ type: 'SUCCESS', text: '登录成功' })
     expect(navigations.filter((n) => n.startsWith('RESET'))).toEqual(resets)
@@ -113,32 +146,63 @@ describe('a sign-in against the portal', () => {
   test('a name that differs only in letter case is another account', async () => {
     persistedAccountStore.setPersistedAccountList([stored(1, { account: 'Steward_chen88' })])
     await signIn('steward_chen88', 'Chen@2024safe')
-    expect(persistedAccountStore.persistedAccountList.map((r) => r.account)).toEqual(['Steward_chen88', 'steward_chen88'])
+    expect(persistedAccountStore.persistedAccountList.map((r) => r.account)).toEqual([
+      'Steward_chen88',
+      'steward_chen88',
+    ])
   })
 
   test.each([
     ['a wrong password', () => undefined, 'liuyang_1995', 'wrong', '账号或密码错误'],
-    ['a dismissed captcha', () => void (captcha.answer = 'close'), 'liuyang_1995', 'liuyang1995', '请填写验证码'],
-    ['a misread captcha', () => void (captcha.answer = 'misread'), 'liuyang_1995', 'liuyang1995', '验证码错误'],
-    ['a failed password encryption', () => void (env.passwordPublicKey = 'not a key'), 'liuyang_1995', 'liuyang1995', '其他异常'],
-    ['no network', () => netInfo.__setState({ isConnected: false }), 'liuyang_1995', 'liuyang1995', '网络错误'],
+    [
+      'a dismissed captcha',
+      () => void (captcha.answer = 'close'),
+      'liuyang_1995',
+      'liuyang1995',
+      '请填写验证码',
+    ],
+    [
+      'a misread captcha',
+      () => void (captcha.answer = 'misread'),
+      'liuyang_1995',
+      'liuyang1995',
+      '验证码错误',
+    ],
+    [
+      'a failed password encryption',
+      () => void (env.passwordPublicKey = 'not a key'),
+      'liuyang_1995',
+      'liuyang1995',
+      '其他异常',
+    ],
+    [
+      'no network',
+      () => netInfo.__setState({ isConnected: false }),
+      'liuyang_1995',
+      'liuyang1995',
+      '网络错误',
+    ],
     [
       'an answer without a credential',
-      () => portal.control.status(LOGIN, 200, 1, { code: 1, data: { account: 'liuyang_1995' }, message: 'ok' }),
+      () =>
+        portal.control.status(LOGIN, 200, 1, { code: 1, data: { account: 'liuyang_1995' }, message: 'ok' }),
       'liuyang_1995',
       'liuyang1995',
       '获取业务凭证失败',
     ],
-  ])('%s fails the login: the form stops loading, shows the message and nothing is stored', async (_c, arrange, account, password, message) => {
-    persistedAccountStore.setPersistedAccountList([stored(1)])
-    persistedAccountStore.setActiveAccountIndex('cred-1')
-    arrange()
-    const outcome = await signIn(account, password)
-    expect(outcome).toEqual({ ok: false, message, loading: [true, false] })
-    expect(toasts).toContainEqual({ type: 'ERROR', text: message })
-    expect(persistedAccountStore.persistedAccountList).toEqual([stored(1)])
-    expect(persistedAccountStore.activeAccountIndex).toBe('cred-1')
-  })
+  ])(
+    '%s fails the login: the form stops loading, shows the message and nothing is stored',
+    async (_c, arrange, account, password, message) => {
+      persistedAccountStore.setPersistedAccountList([stored(1)])
+      persistedAccountStore.setActiveAccountIndex('cred-1')
+      arrange()
+      const outcome = await signIn(account, password)
+      expect(outcome).toEqual({ ok: false, message, loading: [true, false] })
+      expect(toasts).toContainEqual({ type: 'ERROR', text: message })
+      expect(persistedAccountStore.persistedAccountList).toEqual([stored(1)])
+      expect(persistedAccountStore.activeAccountIndex).toBe('cred-1')
+    },
+  )
 })
 
 describe('admission', () => {
@@ -166,7 +230,9 @@ describe('admission', () => {
     persistedAccountStore.setActiveAccountIndex('cred-1')
     const reconnects = jest.spyOn(lockSocketStore, 'reconnectSocket')
     const credential = active === 'renewed' ? 'renewed' : 'c21'
-    await expect(accountHandler('halvmark', name, { 'qdx-authorization': credential, account: name })).resolves.toEqual(admission)
+    await expect(
+      accountHandler('halvmark', name, { 'qdx-authorization': credential, account: name }),
+    ).resolves.toEqual(admission)
     expect(persistedAccountStore.getAccountNumber()).toBe(count)
     expect(persistedAccountStore.activeAccountIndex).toBe(active)
     expect(reconnects).toHaveBeenCalledTimes(admission.ok ? 1 : 0)

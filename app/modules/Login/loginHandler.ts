@@ -1,13 +1,13 @@
-import { Toast } from '../../components/ui/Toast/Toast'
-import { ACCOUNT_TYPE } from '../../constants/account'
-import { TIPS } from '../../constants/tips'
-import { failMessage } from '../../services/failMessage'
-import { passportApi } from '../../services/passportApi'
-import { persistedAccountStore } from '../../stores/persistedAccountStore'
-import { trackStore } from '../../stores/trackStore'
-import { TRACK_STATUS_FAIL, TRACK_STATUS_SUCCESS } from '../../utils/analytics'
-import { initCaptchaVerify, type CaptchaResult } from '../../utils/captcha'
-import { logger } from '../../utils/logger'
+import { Toast } from '@/components/ui/Toast/Toast'
+import { ACCOUNT_TYPE } from '@/constants/account'
+import { TIPS } from '@/constants/tips'
+import { failMessage } from '@/services/failMessage'
+import { passportApi } from '@/services/passportApi'
+import { persistedAccountStore } from '@/stores/persistedAccountStore'
+import { trackStore } from '@/stores/trackStore'
+import { TRACK_STATUS_FAIL, TRACK_STATUS_SUCCESS } from '@/utils/analytics'
+import { initCaptchaVerify, type CaptchaResult } from '@/utils/captcha'
+import { logger } from '@/utils/logger'
 import { accountHandler } from './accountHandler'
 
 /** What a login form hands to the login routine. */
@@ -95,7 +95,11 @@ export async function loginHandler(
   }
 
   try {
-    await initCaptchaVerify(null, (captcha) => void onPass(captcha), (message) => fail(message ?? ''))
+    await initCaptchaVerify(
+      null,
+      (captcha) => void onPass(captcha),
+      (message) => fail(message ?? ''),
+    )
   } catch (e) {
     logger.error('captcha gate failed to start', e)
     fail(UNEXPECTED_FAILURE)

@@ -1,17 +1,17 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the double is plain Node code */
 import { act } from '@testing-library/react-native'
 
-import { env } from '../../config/env'
-import { STORAGE_KEYS } from '../../constants/storageKeys'
-import { lockSocketStore } from '../../lock/socket/lockSocketStore'
-import { passportApi } from '../../services/passportApi'
-import { optimizeStore } from '../../stores/optimizeStore'
-import { persistedAccountStore } from '../../stores/persistedAccountStore'
-import { toastStore } from '../../stores/toastStore'
-import { trackStore } from '../../stores/trackStore'
-import { userStore } from '../../stores/userStore'
-import { eventBus } from '../../utils/eventBus'
-import { KeyValueStorage } from '../../utils/storage/KeyValueStorage'
+import { env } from '@/config/env'
+import { STORAGE_KEYS } from '@/constants/storageKeys'
+import { lockSocketStore } from '@/lock/socket/lockSocketStore'
+import { passportApi } from '@/services/passportApi'
+import { optimizeStore } from '@/stores/optimizeStore'
+import { persistedAccountStore } from '@/stores/persistedAccountStore'
+import { toastStore } from '@/stores/toastStore'
+import { trackStore } from '@/stores/trackStore'
+import { userStore } from '@/stores/userStore'
+import { eventBus } from '@/utils/eventBus'
+import { KeyValueStorage } from '@/utils/storage/KeyValueStorage'
 
 /** What the account tests use of the portal double. */
 export interface TestPortal {
@@ -105,7 +105,7 @@ export function withPortalForAccounts() {
   return kit
 }
 
-export { storedAccount } from '../../testing/accountRecords'
+export { storedAccount } from '@/testing/accountRecords'
 
 /**
  * Waits until `check` stops throwing. Testing Library's own waitFor holds the portal double's

@@ -1,6 +1,6 @@
 import { useState } from 'react'
 
-import { SignUpHandler } from '../../components/business/SignUpHandler'
+import { SignUpHandler } from '@/components/business/SignUpHandler'
 import { createSignUpModel, type SignUpType } from './SignUpModel'
 
 function signUpScreen(type: SignUpType, displayName: string) {

@@ -46,12 +46,32 @@ describe('step 1 checks, in order, first failure wins', () => {
 describe('step 2 checks', () => {
   test.each<[string, SignUpType, Partial<SignUpFields>, string | null]>([
     ['empty password', 'mobile', {}, '请输入密码'],
-    ['seven letters and digits', 'mobile', { firstPsw: 'abc1234', secondPsw: 'abc1234' }, '密码格式错误，8-32位，至少包含字母/数字/符号任意2种'],
-    ['eight letters', 'mobile', { firstPsw: 'abcdefgh', secondPsw: 'abcdefgh' }, '密码格式错误，8-32位，至少包含字母/数字/符号任意2种'],
-    ['eight digits', 'mobile', { firstPsw: '12345678', secondPsw: '12345678' }, '密码格式错误，8-32位，至少包含字母/数字/符号任意2种'],
+    [
+      'seven letters and digits',
+      'mobile',
+      { firstPsw: 'abc1234', secondPsw: 'abc1234' },
+      '密码格式错误，8-32位，至少包含字母/数字/符号任意2种',
+    ],
+    [
+      'eight letters',
+      'mobile',
+      { firstPsw: 'abcdefgh', secondPsw: 'abcdefgh' },
+      '密码格式错误，8-32位，至少包含字母/数字/符号任意2种',
+    ],
+    [
+      'eight digits',
+      'mobile',
+      { firstPsw: '12345678', secondPsw: '12345678' },
+      '密码格式错误，8-32位，至少包含字母/数字/符号任意2种',
+    ],
     ['Chinese character', 'mobile', { firstPsw: 'abcd1234中', secondPsw: 'abcd1234中' }, '密码不能包含汉字'],
     ['blank inside', 'mobile', { firstPsw: 'abcd 1234', secondPsw: 'abcd 1234' }, '不能包含空格'],
-    ['confirmation differs in case', 'mobile', { firstPsw: 'abcd1234', secondPsw: 'ABCD1234' }, '两次密码输入不一致'],
+    [
+      'confirmation differs in case',
+      'mobile',
+      { firstPsw: 'abcd1234', secondPsw: 'ABCD1234' },
+      '两次密码输入不一致',
+    ],
     ['phone kind needs no phone row', 'mobile', GOOD_PSW, null],
     ['common kind: empty phone', 'common', GOOD_PSW, '请输入手机号'],
     ['e-mail kind: malformed phone', 'email', { ...GOOD_PSW, phoneNumber: '1381234567' }, '手机号格式不正确'],

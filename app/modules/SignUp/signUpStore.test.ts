@@ -1,9 +1,9 @@
-import { STORAGE_KEYS } from '../../constants/storageKeys'
-import { miroVanLayer } from '../../native/MiroVanModule'
-import { NavigationService } from '../../navigation/NavigationService'
-import { passportApi } from '../../services/passportApi'
-import { persistedAccountStore } from '../../stores/persistedAccountStore'
-import { KeyValueStorage } from '../../utils/storage/KeyValueStorage'
+import { STORAGE_KEYS } from '@/constants/storageKeys'
+import { miroVanLayer } from '@/native/MiroVanModule'
+import { NavigationService } from '@/navigation/NavigationService'
+import { passportApi } from '@/services/passportApi'
+import { persistedAccountStore } from '@/stores/persistedAccountStore'
+import { KeyValueStorage } from '@/utils/storage/KeyValueStorage'
 import { storedAccount, withPortalForAccounts } from '../Login/loginTestKit'
 import { createSignUpModel, type SignUpType } from './SignUpModel'
 import { signUpStore } from './signUpStore'
@@ -152,7 +152,12 @@ const PERSON = { name: '王小明', id: '110101199003071234', firstPsw: 'abcd123
 
 describe('registration', () => {
   test.each<[SignUpType, () => Record<string, unknown>, string, string]>([
-    ['mobile', () => ({ account: NEW_PHONE, signUpCode: giveCode(NEW_PHONE) }), 'phone', STORAGE_KEYS.MOBILE_REGISTER],
+    [
+      'mobile',
+      () => ({ account: NEW_PHONE, signUpCode: giveCode(NEW_PHONE) }),
+      'phone',
+      STORAGE_KEYS.MOBILE_REGISTER,
+    ],
     [
       'common',
       () => ({ account: 'freshname1', phoneNumber: NEW_PHONE, passwordCode: giveCode(NEW_PHONE) }),
@@ -170,39 +175,57 @@ describe('registration', () => {
       'email',
       STORAGE_KEYS.EMAIL_REGISTER,
     ],
-  ])('kind %s creates the account and returns to the tabs without signing in', async (type, entries, trackType, key) => {
-    // Someone is signed in already: the registration must leave that as it was.
-    const credential = kit.portal.control.issueCredential(TAKEN_NAME)
-    persistedAccountStore.addAccountToPersistedList(storedAccount(1, { account: TAKEN_NAME, authorization: credential }))
-    persistedAccountStore.setActiveAccountIndex(credential)
-    kit.toasts.length = 0
-    const before = JSON.stringify([persistedAccountStore.persistedAccountList, persistedAccountStore.activeAccountIndex])
-    await KeyValueStorage.set(key, Date.now())
-    const m = model(type, { step: 3, ...PERSON, ...entries() })
+  ])(
+    'kind %s creates the account and returns to the tabs without signing in',
+    async (type, entries, trackType, key) => {
+      // Someone is signed in already: the registration must leave that as it was.
+      const credential = kit.portal.control.issueCredential(TAKEN_NAME)
+      persistedAccountStore.addAccountToPersistedList(
+        storedAccount(1, { account: TAKEN_NAME, authorization: credential }),
+      )
+      persistedAccountStore.setActiveAccountIndex(credential)
+      kit.toasts.length = 0
+      const before = JSON.stringify([
+        persistedAccountStore.persistedAccountList,
+        persistedAccountStore.activeAccountIndex,
+      ])
+      await KeyValueStorage.set(key, Date.now())
+      const m = model(type, { step: 3, ...PERSON, ...entries() })
 
-    await signUpStore.onConfirmPress(m)
+      await signUpStore.onConfirmPress(m)
 
-    expect(kit.toasts).toEqual([{ type: 'SUCCESS', text: '注册成功' }])
-    const created = (kit.portal.state as unknown as { accounts: { account: string; password: string }[] }).accounts
-    expect(created.find((a) => a.account === m.account)?.password).toBe(PERSON.firstPsw)
-    expect(stepLabels()).toEqual(['step3'])
-    expect(layer.entries.some((e) => e.operation === 'recordRegist')).toBe(true)
-    expect(events('$mv_event_regist')).toEqual([expect.objectContaining({ $type: trackType, $status: '1', $error_reason: '' })])
-    expect(await KeyValueStorage.get(key)).toBeNull()
-    expect(reset).toHaveBeenCalledWith('MainTabNavigator')
-    expect(JSON.stringify([persistedAccountStore.persistedAccountList, persistedAccountStore.activeAccountIndex])).toBe(before)
-    // The password travelled encrypted, never in the clear.
-    const path = { mobile: 'register_mobile', common: 'register', email: 'register_email' }[type]
-    const sent = bodyOf(path)
-    expect(sent.encrypt_method).toBe('rsa')
-    expect(sent.password).not.toBe(PERSON.firstPsw)
-  })
+      expect(kit.toasts).toEqual([{ type: 'SUCCESS', text: '注册成功' }])
+      const created = (kit.portal.state as unknown as { accounts: { account: string; password: string }[] })
+        .accounts
+      expect(created.find((a) => a.account === m.account)?.password).toBe(PERSON.firstPsw)
+      expect(stepLabels()).toEqual(['step3'])
+      expect(layer.entries.some((e) => e.operation === 'recordRegist')).toBe(true)
+      expect(events('$mv_event_regist')).toEqual([
+        expect.objectContaining({ $type: trackType, $status: '1', $error_reason: '' }),
+      ])
+      expect(await KeyValueStorage.get(key)).toBeNull()
+      expect(reset).toHaveBeenCalledWith('MainTabNavigator')
+      expect(
+        JSON.stringify([
+          persistedAccountStore.persistedAccountList,
+          persistedAccountStore.activeAccountIndex,
+        ]),
+      ).toBe(before)
+      // The password travelled encrypted, never in the clear.
+      const path = { mobile: 'register_mobile', common: 'register', email: 'register_email' }[type]
+      const sent = bodyOf(path)
+      expect(sent.encrypt_method).toBe('rsa')
+      expect(sent.password).not.toBe(PERSON.firstPsw)
+    },
+  )
 
   test('a refused registration stays at step 3 with the portal message', async () => {
     const m = model('mobile', { step: 3, ...PERSON, account: TAKEN_PHONE, signUpCode: '123456' })
     await signUpStore.onConfirmPress(m)
     expect(lastToast()).toEqual({ type: 'ERROR', text: '手机号已注册' })
-    expect(events('$mv_event_regist')).toEqual([expect.objectContaining({ $status: '0', $error_reason: '手机号已注册' })])
+    expect(events('$mv_event_regist')).toEqual([
+      expect.objectContaining({ $status: '0', $error_reason: '手机号已注册' }),
+    ])
     expect(m.step).toBe(3)
     expect(m.name).toBe(PERSON.name)
     expect(reset).not.toHaveBeenCalled()
@@ -213,7 +236,9 @@ describe('registration', () => {
     [0, false],
     [-1000000, false],
   ])('answer code %p counts as success: %p', async (code, success) => {
-    jest.spyOn(passportApi, 'registerMobile').mockResolvedValue({ code, data: {}, message: success ? 'ok' : '失败了' })
+    jest
+      .spyOn(passportApi, 'registerMobile')
+      .mockResolvedValue({ code, data: {}, message: success ? 'ok' : '失败了' })
     await signUpStore.onConfirmPress(model('mobile', { step: 3, ...PERSON }))
     expect(reset).toHaveBeenCalledTimes(success ? 1 : 0)
     expect(lastToast().type).toBe(success ? 'SUCCESS' : 'ERROR')

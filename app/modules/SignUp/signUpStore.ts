@@ -1,20 +1,20 @@
-import { Toast } from '../../components/ui/Toast/Toast'
-import { STORAGE_KEYS } from '../../constants/storageKeys'
-import { NavigationService } from '../../navigation/NavigationService'
-import { failMessage } from '../../services/failMessage'
-import { passportApi } from '../../services/passportApi'
-import type { ResponseEnvelope } from '../../services/request'
-import { persistedAccountStore } from '../../stores/persistedAccountStore'
+import { Toast } from '@/components/ui/Toast/Toast'
+import { STORAGE_KEYS } from '@/constants/storageKeys'
+import { NavigationService } from '@/navigation/NavigationService'
+import { failMessage } from '@/services/failMessage'
+import { passportApi } from '@/services/passportApi'
+import type { ResponseEnvelope } from '@/services/request'
+import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import {
   MVEventRegist,
   MVRecordRegist,
   MVRegStep,
   TRACK_STATUS_FAIL,
   TRACK_STATUS_SUCCESS,
-} from '../../utils/analytics'
-import { logger } from '../../utils/logger'
-import { KeyValueStorage } from '../../utils/storage'
-import { regex } from '../../utils/validation/regex'
+} from '@/utils/analytics'
+import { logger } from '@/utils/logger'
+import { KeyValueStorage } from '@/utils/storage'
+import { regex } from '@/utils/validation/regex'
 import type { SignUpModel } from './SignUpModel'
 import {
   ACCOUNT_TAKEN_MESSAGE,
@@ -196,7 +196,11 @@ class SignUpStore {
       return
     }
     failMessage(answer.message)
-    await this.track(model, TRACK_STATUS_FAIL, typeof answer.message === 'string' ? answer.message : String(answer.message ?? ''))
+    await this.track(
+      model,
+      TRACK_STATUS_FAIL,
+      typeof answer.message === 'string' ? answer.message : String(answer.message ?? ''),
+    )
   }
 }
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native'
 import { Animated, Easing } from 'react-native'
 
-import { NavigationService } from '../../navigation/NavigationService'
+import { NavigationService } from '@/navigation/NavigationService'
 import { FADE_DELAY_MS, FADE_MS, HOLD_MS, SplashAnimation } from './SplashAnimation'
 import { splashGate } from './splashGate'
 
@@ -38,7 +38,12 @@ const finish = (finished: boolean) => act(() => endFade?.({ finished }))
 
 test('the fade runs 1000 ms after 100 ms, circular, on the native driver, down to 0', () => {
   render(<SplashAnimation />)
-  expect(fadeConfig).toMatchObject({ toValue: 0, delay: FADE_DELAY_MS, duration: FADE_MS, useNativeDriver: true })
+  expect(fadeConfig).toMatchObject({
+    toValue: 0,
+    delay: FADE_DELAY_MS,
+    duration: FADE_MS,
+    useNativeDriver: true,
+  })
   expect(fadeConfig?.easing).toBe(Easing.circle)
   expect([FADE_DELAY_MS, FADE_MS, HOLD_MS]).toEqual([100, 1000, 500])
 })

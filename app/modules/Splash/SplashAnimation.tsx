@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react'
 import { Animated, Easing, Platform, View } from 'react-native'
 
-import { NavigationService } from '../../navigation/NavigationService'
-import { createStyles } from '../../theme'
-import { scaleSize } from '../../utils/screenMetrics'
+import { NavigationService } from '@/navigation/NavigationService'
+import { createStyles } from '@/theme'
+import { scaleSize } from '@/utils/screenMetrics'
 import { splashGate } from './splashGate'
 
 const LOGO = require('./images/logo.png')

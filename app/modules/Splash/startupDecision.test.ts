@@ -1,8 +1,8 @@
-import { GESTURE_PASSWORD, GESTURE_PASSWORD_COUNT, IS_ENABLE_FINGER_PRINT } from '../../constants/app'
-import { EVENT } from '../../constants/event'
-import { NavigationService } from '../../navigation/NavigationService'
-import { Toast } from '../../components/ui/Toast'
-import { eventBus } from '../../utils/eventBus'
+import { GESTURE_PASSWORD, GESTURE_PASSWORD_COUNT, IS_ENABLE_FINGER_PRINT } from '@/constants/app'
+import { EVENT } from '@/constants/event'
+import { NavigationService } from '@/navigation/NavigationService'
+import { Toast } from '@/components/ui/Toast'
+import { eventBus } from '@/utils/eventBus'
 import { splashGate } from './splashGate'
 import { SplashStore } from './SplashStore'
 import {
@@ -62,19 +62,115 @@ const VERIFY = ['LoginStack', 'VerifyLogin']
 
 describe.each<[string, Phone, string, boolean, string, unknown[] | null, unknown[] | null]>([
   // name, phone, branch, showGesture after, toast, reset args, noBackReset args
-  ['a first launch', { launch: null, keys: { ...PATTERN, [IS_ENABLE_FINGER_PRINT]: '1' } }, 'firstLaunch', false, '', null, null],
-  ['a launch record of another value', { launch: { created: 1, value: 'yes' }, keys: PATTERN }, 'firstLaunch', false, '', null, null],
-  ['a pattern with count 4', { launch: BEFORE, keys: { ...PATTERN, [GESTURE_PASSWORD_COUNT]: '4' } }, 'gesture', true, '', ['LoginStack'], null],
-  ['a pattern and the biometric switch', { launch: BEFORE, keys: { ...PATTERN, [IS_ENABLE_FINGER_PRINT]: '1' }, kind: 1 }, 'gesture', true, '', ['LoginStack'], null],
-  ['a pattern used up', { launch: BEFORE, keys: { ...PATTERN, [GESTURE_PASSWORD_COUNT]: '5' } }, 'gestureUsedUp', false, GESTURE_USED_UP_TIP, null, [VERIFY, { account: 'player1', canBack: false }]],
-  ['the biometric switch with a face sensor', { launch: BEFORE, keys: { [IS_ENABLE_FINGER_PRINT]: '1' }, kind: 2 }, 'biometrics', false, '', null, [['LoginStack', 'FingerprintLogin']]],
-  ['the biometric switch without a sensor', { launch: BEFORE, keys: { [IS_ENABLE_FINGER_PRINT]: '1' }, kind: 0 }, 'biometricsGone', false, BIOMETRICS_GONE_TIP, null, [VERIFY, { account: 'player1', canBack: false, fingerprintWasted: true }]],
-  ['nothing set', { launch: BEFORE, keys: { [GESTURE_PASSWORD_COUNT]: '5' } }, 'nothingSet', false, '', null, null],
-  ['an empty pattern', { launch: BEFORE, keys: { [GESTURE_PASSWORD]: '' } }, 'nothingSet', false, '', null, null],
+  [
+    'a first launch',
+    { launch: null, keys: { ...PATTERN, [IS_ENABLE_FINGER_PRINT]: '1' } },
+    'firstLaunch',
+    false,
+    '',
+    null,
+    null,
+  ],
+  [
+    'a launch record of another value',
+    { launch: { created: 1, value: 'yes' }, keys: PATTERN },
+    'firstLaunch',
+    false,
+    '',
+    null,
+    null,
+  ],
+  [
+    'a pattern with count 4',
+    { launch: BEFORE, keys: { ...PATTERN, [GESTURE_PASSWORD_COUNT]: '4' } },
+    'gesture',
+    true,
+    '',
+    ['LoginStack'],
+    null,
+  ],
+  [
+    'a pattern and the biometric switch',
+    { launch: BEFORE, keys: { ...PATTERN, [IS_ENABLE_FINGER_PRINT]: '1' }, kind: 1 },
+    'gesture',
+    true,
+    '',
+    ['LoginStack'],
+    null,
+  ],
+  [
+    'a pattern used up',
+    { launch: BEFORE, keys: { ...PATTERN, [GESTURE_PASSWORD_COUNT]: '5' } },
+    'gestureUsedUp',
+    false,
+    GESTURE_USED_UP_TIP,
+    null,
+    [VERIFY, { account: 'player1', canBack: false }],
+  ],
+  [
+    'the biometric switch with a face sensor',
+    { launch: BEFORE, keys: { [IS_ENABLE_FINGER_PRINT]: '1' }, kind: 2 },
+    'biometrics',
+    false,
+    '',
+    null,
+    [['LoginStack', 'FingerprintLogin']],
+  ],
+  [
+    'the biometric switch without a sensor',
+    { launch: BEFORE, keys: { [IS_ENABLE_FINGER_PRINT]: '1' }, kind: 0 },
+    'biometricsGone',
+    false,
+    BIOMETRICS_GONE_TIP,
+    null,
+    [VERIFY, { account: 'player1', canBack: false, fingerprintWasted: true }],
+  ],
+  [
+    'nothing set',
+    { launch: BEFORE, keys: { [GESTURE_PASSWORD_COUNT]: '5' } },
+    'nothingSet',
+    false,
+    '',
+    null,
+    null,
+  ],
+  [
+    'an empty pattern',
+    { launch: BEFORE, keys: { [GESTURE_PASSWORD]: '' } },
+    'nothingSet',
+    false,
+    '',
+    null,
+    null,
+  ],
   // Fail closed: a doubt never opens the tabs.
-  ['a failing biometric query', { launch: BEFORE, keys: { [IS_ENABLE_FINGER_PRINT]: '1' }, kind: FAIL }, 'failClosed', false, '', null, [VERIFY, { account: 'player1', canBack: false }]],
-  ['an unreadable secure store', { launch: BEFORE, keys: {}, secureFails: true }, 'failClosed', false, '', null, [VERIFY, { account: 'player1', canBack: false }]],
-  ['an unreadable launch record', { launch: BEFORE, keys: {}, launchFails: true }, 'failClosed', false, '', null, [VERIFY, { account: 'player1', canBack: false }]],
+  [
+    'a failing biometric query',
+    { launch: BEFORE, keys: { [IS_ENABLE_FINGER_PRINT]: '1' }, kind: FAIL },
+    'failClosed',
+    false,
+    '',
+    null,
+    [VERIFY, { account: 'player1', canBack: false }],
+  ],
+  [
+    'an unreadable secure store',
+    { launch: BEFORE, keys: {}, secureFails: true },
+    'failClosed',
+    false,
+    '',
+    null,
+    [VERIFY, { account: 'player1', canBack: false }],
+  ],
+  [
+    'an unreadable launch record',
+    { launch: BEFORE, keys: {}, launchFails: true },
+    'failClosed',
+    false,
+    '',
+    null,
+    [VERIFY, { account: 'player1', canBack: false }],
+  ],
 ])('%s', (_name, phone, branch, showGesture, toast, resetArgs, noBackArgs) => {
   test(`takes the ${branch} branch`, async () => {
     const { sources } = sourcesFor(phone)
@@ -111,7 +207,9 @@ test('the keys are read in order, and the animation already plays while the phon
 
 test('the network light and the socket are cut first', async () => {
   const seen: string[] = []
-  const subs = [EVENT.HIDE_NETWORK_LIGHT, EVENT.CUT_SOCKET].map((name) => eventBus.addListener(name, () => seen.push(name)))
+  const subs = [EVENT.HIDE_NETWORK_LIGHT, EVENT.CUT_SOCKET].map((name) =>
+    eventBus.addListener(name, () => seen.push(name)),
+  )
   await runStartupDecision(new SplashStore(true), sourcesFor({ launch: BEFORE, keys: {} }).sources)
   subs.forEach((s) => s.remove())
   expect(seen).toEqual([EVENT.HIDE_NETWORK_LIGHT, EVENT.CUT_SOCKET])

@@ -1,14 +1,14 @@
-import { GESTURE_PASSWORD, GESTURE_PASSWORD_COUNT, IS_ENABLE_FINGER_PRINT } from '../../constants/app'
-import { EVENT } from '../../constants/event'
-import { STORAGE_KEYS } from '../../constants/storageKeys'
-import { Toast } from '../../components/ui/Toast'
-import { BiometricModule } from '../../native/BiometricModule'
-import { NavigationService } from '../../navigation/NavigationService'
-import { persistedAccountStore } from '../../stores/persistedAccountStore'
-import { eventBus } from '../../utils/eventBus'
-import { logger } from '../../utils/logger'
-import { KeyValueStorage } from '../../utils/storage/KeyValueStorage'
-import { secureStore } from '../../utils/storage/secureStore'
+import { GESTURE_PASSWORD, GESTURE_PASSWORD_COUNT, IS_ENABLE_FINGER_PRINT } from '@/constants/app'
+import { EVENT } from '@/constants/event'
+import { STORAGE_KEYS } from '@/constants/storageKeys'
+import { Toast } from '@/components/ui/Toast'
+import { BiometricModule } from '@/native/BiometricModule'
+import { NavigationService } from '@/navigation/NavigationService'
+import { persistedAccountStore } from '@/stores/persistedAccountStore'
+import { eventBus } from '@/utils/eventBus'
+import { logger } from '@/utils/logger'
+import { KeyValueStorage } from '@/utils/storage/KeyValueStorage'
+import { secureStore } from '@/utils/storage/secureStore'
 import { splashGate } from './splashGate'
 import type { SplashStore } from './SplashStore'
 
@@ -18,13 +18,7 @@ export const BIOMETRICS_GONE_TIP = '手机指纹已被删除\n只能使用登录
 const GESTURE_ATTEMPTS = '5'
 
 export type StartupBranch =
-  | 'firstLaunch'
-  | 'gesture'
-  | 'gestureUsedUp'
-  | 'biometrics'
-  | 'biometricsGone'
-  | 'nothingSet'
-  | 'failClosed'
+  'firstLaunch' | 'gesture' | 'gestureUsedUp' | 'biometrics' | 'biometricsGone' | 'nothingSet' | 'failClosed'
 
 /** What the decision reads of the phone; the app's own by default, a table's in the tests. */
 export interface StartupSources {

@@ -1,4 +1,4 @@
-import { env } from '../../config/env'
+import { env } from '@/config/env'
 import type { EncryptModuleInterface } from './types'
 
 /**

@@ -1,8 +1,8 @@
 import { sha256 } from '@noble/hashes/sha2.js'
 import { utf8ToBytes } from '@noble/hashes/utils.js'
 
-import { env } from '../../config/env'
-import { logger } from '../../utils/logger'
+import { env } from '@/config/env'
+import { logger } from '@/utils/logger'
 import type { GeeTestConfig, GeeTestModuleInterface, GeeTestVerifyResult } from './types'
 
 // Without the phone's captcha service the challenge is one the portal's captcha server can hand out
@@ -89,8 +89,10 @@ export function createLayer(): GeeTestModuleInterface & { options: unknown } {
           headers: { 'Content-Type': 'application/json' },
           body: JSON.stringify({ gt, challenge, nonce }),
         })
-        const vouched = answer?.success === 1 ? (answer.data as Record<string, unknown> | undefined) : undefined
-        if (!vouched || typeof vouched.validate !== 'string' || typeof vouched.seccode !== 'string') return null
+        const vouched =
+          answer?.success === 1 ? (answer.data as Record<string, unknown> | undefined) : undefined
+        if (!vouched || typeof vouched.validate !== 'string' || typeof vouched.seccode !== 'string')
+          return null
         return {
           geetest_challenge: challenge,
           geetest_validate: vouched.validate,

@@ -1,5 +1,5 @@
-import { env } from '../../config/env'
-import { advance, fakeAppTimers, pause, until } from '../../lock/socket/socketTestKit'
+import { env } from '@/config/env'
+import { advance, fakeAppTimers, pause, until } from '@/lock/socket/socketTestKit'
 import { createLayer, randomDigits, type LangXuanLayer } from './layer'
 import { LX_EVENTS, type LockEventPayload } from './types'
 

@@ -1,8 +1,8 @@
-import { env } from '../../config/env'
-import { logger } from '../../utils/logger'
-import { secureStore } from '../../utils/storage'
-import type { SecureStore } from '../../utils/storage'
-import { secureRandomBytes } from '../../utils/secureRandom'
+import { env } from '@/config/env'
+import { logger } from '@/utils/logger'
+import { secureStore } from '@/utils/storage'
+import type { SecureStore } from '@/utils/storage'
+import { secureRandomBytes } from '@/utils/secureRandom'
 import { hexToBytes, totp } from './totp'
 import {
   LX_EVENTS,

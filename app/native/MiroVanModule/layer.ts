@@ -1,4 +1,4 @@
-import { logger } from '../../utils/logger'
+import { logger } from '@/utils/logger'
 import type { MiroVanModuleInterface, TrackRecord } from './types'
 
 export type MiroVanOperation = keyof MiroVanModuleInterface

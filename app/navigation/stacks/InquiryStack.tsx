@@ -1,4 +1,4 @@
-import { Protocol } from '../../modules/Inquiry/Protocol'
+import { Protocol } from '@/modules/Inquiry/Protocol'
 import { createTitledStack, type ChildStack } from '../childStack'
 
 const base = createTitledStack('InquiryStack')

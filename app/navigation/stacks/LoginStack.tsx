@@ -1,4 +1,4 @@
-import { VerifyLogin } from '../../modules/Login/VerifyLogin'
+import { VerifyLogin } from '@/modules/Login/VerifyLogin'
 import { createTitledStack, type ChildStack } from '../childStack'
 
 const titled = createTitledStack('LoginStack')

@@ -1,6 +1,6 @@
-import { AccountCenter } from '../../modules/Profile/AccountCenter'
-import { AccountList } from '../../modules/Profile/AccountList'
-import { ViewSerialNumber } from '../../modules/Profile/ViewSerialNumber'
+import { AccountCenter } from '@/modules/Profile/AccountCenter'
+import { AccountList } from '@/modules/Profile/AccountList'
+import { ViewSerialNumber } from '@/modules/Profile/ViewSerialNumber'
 import { createTitledStack, type ChildStack } from '../childStack'
 
 const titled = createTitledStack('ProfileStack')

@@ -1,6 +1,6 @@
 import type { ChildStack } from '../childStack'
 import { TITLE_SIZE } from '../headerOptions'
-import { currentTheme } from '../../theme'
+import { currentTheme } from '@/theme'
 
 /** Screens of the safety stack; each safety feature adds its screen here. */
 export const safeStackScreens: ChildStack['screens'] = []

@@ -1,5 +1,5 @@
-import { CommonSignUp, EMailSignUp, MobileSignUp } from '../../modules/SignUp'
-import { scaleSize } from '../../utils/screenMetrics'
+import { CommonSignUp, EMailSignUp, MobileSignUp } from '@/modules/SignUp'
+import { scaleSize } from '@/utils/screenMetrics'
 import { createTitledStack, type ChildStack } from '../childStack'
 import { TITLE_SIZE } from '../headerOptions'
 

@@ -2,7 +2,7 @@ import codePush, { type SyncOptions } from '@revopush/react-native-code-push'
 import type { ComponentType } from 'react'
 import { DevSettings } from 'react-native'
 
-import { logger } from '../../utils/logger'
+import { logger } from '@/utils/logger'
 import { deploymentKey } from './deploymentKey'
 import { createLayerClient } from './layer'
 import type { HotUpdateClient, SyncStatus } from './types'
@@ -26,7 +26,11 @@ export function createNativeClient(lib: UpdateLibrary): HotUpdateClient {
         logger.error('update check failed', e)
         return
       }
-      callback(found ? { ...found, description: found.description ?? '', packageSize: found.packageSize ?? 0 } : null)
+      callback(
+        found
+          ? { ...found, description: found.description ?? '', packageSize: found.packageSize ?? 0 }
+          : null,
+      )
     },
 
     async downloadUpdate(onStatus, onProgress) {
@@ -38,11 +42,7 @@ export function createNativeClient(lib: UpdateLibrary): HotUpdateClient {
         mandatoryInstallMode: lib.InstallMode.ON_NEXT_RESTART,
       }
       try {
-        const status = await lib.sync(
-          options,
-          (s) => onStatus(s as number as SyncStatus),
-          onProgress,
-        )
+        const status = await lib.sync(options, (s) => onStatus(s as number as SyncStatus), onProgress)
         return status as number as SyncStatus
       } catch (e) {
         // The library has already reported the failure through the status callback.

@@ -1,11 +1,13 @@
-import { env } from '../../config/env'
+import { env } from '@/config/env'
 import { createNativeClient } from './index.native'
 import { SYNC_STATUS } from './types'
 
 // The phone library as the client sees it: what it is called with, and what it answers.
 function fakeLibrary(sync: jest.Mock) {
   return {
-    checkForUpdate: jest.fn(async (key: string) => (key ? { description: 'fixes', packageSize: 10, label: 'v2' } : null)),
+    checkForUpdate: jest.fn(async (key: string) =>
+      key ? { description: 'fixes', packageSize: 10, label: 'v2' } : null,
+    ),
     sync,
     restartApp: jest.fn(),
     notifyAppReady: jest.fn(async () => undefined),

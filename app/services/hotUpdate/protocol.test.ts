@@ -58,7 +58,12 @@ describe('update protocol against the double', () => {
     ['a package signed with another key', 'foreign', SYNC_STATUS.UNKNOWN_ERROR, false],
     ['a package changed after signing', 'altered', SYNC_STATUS.UNKNOWN_ERROR, false],
   ])('%s', async (_name, signature, expected, kept) => {
-    double.state.hotUpdate.release = { label: 'v2', description: 'fixes', content: 'console.log("v2")\n', signature }
+    double.state.hotUpdate.release = {
+      label: 'v2',
+      description: 'fixes',
+      content: 'console.log("v2")\n',
+      signature,
+    }
     const storage = memoryStorage()
     const { client, reload } = clientFor(double, storage, 'run-1')
     const { final, statuses } = await run(client)
@@ -101,10 +106,16 @@ describe('update protocol against the double', () => {
       SYNC_STATUS.INSTALLING_UPDATE,
       SYNC_STATUS.UPDATE_INSTALLED,
     ])
-    expect(progress[progress.length - 1]).toEqual({ receivedBytes: content.length, totalBytes: content.length })
+    expect(progress[progress.length - 1]).toEqual({
+      receivedBytes: content.length,
+      totalBytes: content.length,
+    })
     // Still the same start: the built-in script runs, and the waiting package is not fetched again.
     expect(await first.getRunningPackage()).toBeNull()
-    expect((await run(first)).statuses).toEqual([SYNC_STATUS.CHECKING_FOR_UPDATE, SYNC_STATUS.UPDATE_INSTALLED])
+    expect((await run(first)).statuses).toEqual([
+      SYNC_STATUS.CHECKING_FOR_UPDATE,
+      SYNC_STATUS.UPDATE_INSTALLED,
+    ])
 
     const second = clientFor(double, storage, 'run-2').client
     await second.notifyAppReady()

@@ -1,5 +1,5 @@
-import { logger } from '../../utils/logger'
-import { secureRandomBytes } from '../../utils/secureRandom'
+import { logger } from '@/utils/logger'
+import { secureRandomBytes } from '@/utils/secureRandom'
 import { bytesToBase64, base64ToBytes, sha256Hex, verifyPackageSignature } from './verify'
 import {
   SYNC_STATUS,
@@ -84,7 +84,11 @@ async function readJson<T>(storage: PackageStorage, key: string): Promise<T | nu
 }
 
 /** Reads a download to the end, reporting bytes as they come. */
-async function downloadBytes(url: string, expectedSize: number, onProgress: DownloadProgressCallback): Promise<Uint8Array> {
+async function downloadBytes(
+  url: string,
+  expectedSize: number,
+  onProgress: DownloadProgressCallback,
+): Promise<Uint8Array> {
   const res = await fetch(url)
   if (!res.ok) throw new Error(`package download answered ${res.status}`)
   const announced = Number(res.headers.get('content-length'))
@@ -162,7 +166,11 @@ export function createProtocolClient(options: ProtocolClientOptions): HotUpdateC
       const pending = await readJson<StoredPackage>(storage, STORE_KEY_PENDING)
       if (!pending || pending.runId === runId) return
       const previous = await readJson<StoredPackage>(storage, STORE_KEY_CURRENT)
-      const good = await verifyPackageSignature(base64ToBytes(pending.data), pending.signature, options.publicKey())
+      const good = await verifyPackageSignature(
+        base64ToBytes(pending.data),
+        pending.signature,
+        options.publicKey(),
+      )
       await storage.removeItem(STORE_KEY_PENDING)
       if (!good) {
         logger.error('pending update refused: its signature does not check')
@@ -186,7 +194,8 @@ export function createProtocolClient(options: ProtocolClientOptions): HotUpdateC
     await installPending()
     // A package already waiting for the next start counts as ours, so it is not offered again.
     const current =
-      (await readJson<StoredPackage>(storage, STORE_KEY_PENDING)) ?? (await readJson<StoredPackage>(storage, STORE_KEY_CURRENT))
+      (await readJson<StoredPackage>(storage, STORE_KEY_PENDING)) ??
+      (await readJson<StoredPackage>(storage, STORE_KEY_CURRENT))
     const url = `${base()}${API_PREFIX}update_check?${query({
       deployment_key: options.deploymentKey(),
       app_version: options.appVersion,
@@ -253,7 +262,10 @@ export function createProtocolClient(options: ProtocolClientOptions): HotUpdateC
       callback(found)
     },
 
-    async downloadUpdate(onStatus: SyncStatusCallback, onProgress: DownloadProgressCallback): Promise<SyncStatus> {
+    async downloadUpdate(
+      onStatus: SyncStatusCallback,
+      onProgress: DownloadProgressCallback,
+    ): Promise<SyncStatus> {
       const report = (status: SyncStatus): SyncStatus => {
         onStatus(status)
         return status

@@ -5,7 +5,8 @@ import { verifyPackageSignature } from './verify'
 const rsa = generateKeyPairSync('rsa', { modulusLength: 2048 })
 const ec = generateKeyPairSync('ec', { namedCurve: 'P-256' })
 const other = generateKeyPairSync('rsa', { modulusLength: 2048 })
-const pem = (key: { export(o: object): string | Buffer }) => String(key.export({ type: 'spki', format: 'pem' }))
+const pem = (key: { export(o: object): string | Buffer }) =>
+  String(key.export({ type: 'spki', format: 'pem' }))
 
 const data = Buffer.from('globalThis.version = 2\n')
 const rsaSignature = sign('sha256', data, rsa.privateKey).toString('base64')
@@ -17,13 +18,25 @@ test.each([
   ['an RSA signature with its key', data, rsaSignature, pem(rsa.publicKey), true],
   ['an ECDSA P-256 signature with its key', data, ecSignature, pem(ec.publicKey), true],
   ['an RSA signature against another key', data, rsaSignature, pem(other.publicKey), false],
-  ['an RSA signature over changed bytes', Buffer.from('globalThis.version = 3\n'), rsaSignature, pem(rsa.publicKey), false],
+  [
+    'an RSA signature over changed bytes',
+    Buffer.from('globalThis.version = 3\n'),
+    rsaSignature,
+    pem(rsa.publicKey),
+    false,
+  ],
   ['an ECDSA signature in DER form', data, ecDerSignature, pem(ec.publicKey), false],
   ['an RSA signature against an EC key', data, rsaSignature, pem(ec.publicKey), false],
   ['no signature', data, undefined, pem(rsa.publicKey), false],
   ['a signature that is not base64', data, '%%%', pem(rsa.publicKey), false],
   ['no key in the settings', data, rsaSignature, '', false],
-  ['a key that is no key', data, rsaSignature, '-----BEGIN PUBLIC KEY-----\nAAAA\n-----END PUBLIC KEY-----', false],
+  [
+    'a key that is no key',
+    data,
+    rsaSignature,
+    '-----BEGIN PUBLIC KEY-----\nAAAA\n-----END PUBLIC KEY-----',
+    false,
+  ],
 ])('%s', async (_name, bytes, signature, key, good) => {
   expect(await verifyPackageSignature(new Uint8Array(bytes), signature, key)).toBe(good)
 })

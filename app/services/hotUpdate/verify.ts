@@ -49,9 +49,14 @@ export async function sha256Hex(bytes: Uint8Array): Promise<string> {
   return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('')
 }
 
-async function importVerifier(s: Subtle, der: Uint8Array): Promise<{ key: CryptoKey; algorithm: AlgorithmIdentifier | EcdsaParams }> {
+async function importVerifier(
+  s: Subtle,
+  der: Uint8Array,
+): Promise<{ key: CryptoKey; algorithm: AlgorithmIdentifier | EcdsaParams }> {
   try {
-    const key = await s.importKey('spki', own(der), { name: 'RSASSA-PKCS1-v1_5', hash: 'SHA-256' }, false, ['verify'])
+    const key = await s.importKey('spki', own(der), { name: 'RSASSA-PKCS1-v1_5', hash: 'SHA-256' }, false, [
+      'verify',
+    ])
     return { key, algorithm: { name: 'RSASSA-PKCS1-v1_5' } }
   } catch {
     const key = await s.importKey('spki', own(der), { name: 'ECDSA', namedCurve: 'P-256' }, false, ['verify'])

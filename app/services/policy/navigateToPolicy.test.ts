@@ -1,8 +1,8 @@
-import { env } from '../../config/env'
-import { NavigationService } from '../../navigation/NavigationService'
-import { globalStore } from '../../stores/globalStore'
-import { persistedAccountStore, type AccountRecord } from '../../stores/persistedAccountStore'
-import { toastStore } from '../../stores/toastStore'
+import { env } from '@/config/env'
+import { NavigationService } from '@/navigation/NavigationService'
+import { globalStore } from '@/stores/globalStore'
+import { persistedAccountStore, type AccountRecord } from '@/stores/persistedAccountStore'
+import { toastStore } from '@/stores/toastStore'
 import { navigateToPolicy } from './navigateToPolicy'
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -20,11 +20,19 @@ beforeAll(async () => {
   env.api.portalContent = `${double.url}/content/portal`
   for (const path of ARTICLE_PATHS) {
     for (const method of ['GET', 'POST']) {
-      double.double.route(method, path, async (ctx: { path: string; query: Record<string, string>; headers: Record<string, string> }) => {
-        served.push({ path: ctx.path, query: ctx.query, headers: ctx.headers })
-        if (refuse) return { code: 0, data: [], message: 'no' }
-        return { code: 1, data: [{ content: `<p>${ctx.path} ${ctx.query.catid}/${ctx.query.id}</p>`, updatetime: '1' }], message: 'ok' }
-      })
+      double.double.route(
+        method,
+        path,
+        async (ctx: { path: string; query: Record<string, string>; headers: Record<string, string> }) => {
+          served.push({ path: ctx.path, query: ctx.query, headers: ctx.headers })
+          if (refuse) return { code: 0, data: [], message: 'no' }
+          return {
+            code: 1,
+            data: [{ content: `<p>${ctx.path} ${ctx.query.catid}/${ctx.query.id}</p>`, updatetime: '1' }],
+            message: 'ok',
+          }
+        },
+      )
     }
   }
   // An active account, so that a credential would be there to leak.
@@ -51,7 +59,9 @@ beforeEach(() => {
   globalStore.setLibPolicy('')
   globalStore.setServicePolicy('')
   pushed = []
-  jest.spyOn(NavigationService, 'navigateByRouteNames').mockImplementation((routes) => void pushed.push(routes))
+  jest
+    .spyOn(NavigationService, 'navigateByRouteNames')
+    .mockImplementation((routes) => void pushed.push(routes))
 })
 
 test.each([
@@ -68,7 +78,9 @@ test.each([
   expect(served[0].query).toMatchObject({ op: 'search_api', action: 'get_article_detail' })
   expect(served[0].headers['qdx-authorization']).toBeUndefined()
   expect(globalStore[field as 'userPolicy']).toBe(`<p>${path} ${article}</p>`)
-  expect(pushed).toEqual([['InquiryStack', ['Protocol', { routeTitle: title, web_type: field, uri_type: 'json' }]]])
+  expect(pushed).toEqual([
+    ['InquiryStack', ['Protocol', { routeTitle: title, web_type: field, uri_type: 'json' }]],
+  ])
 })
 
 test('a document is fetched once per run, even when opened twice at once', async () => {

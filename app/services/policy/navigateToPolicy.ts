@@ -1,6 +1,6 @@
-import { Toast } from '../../components/ui/Toast'
-import { NavigationService } from '../../navigation/NavigationService'
-import { globalStore } from '../../stores/globalStore'
+import { Toast } from '@/components/ui/Toast'
+import { NavigationService } from '@/navigation/NavigationService'
+import { globalStore } from '@/stores/globalStore'
 import { request } from '../request'
 import { policyLinks } from './policyLinks'
 

@@ -1,4 +1,4 @@
-import { env } from '../../config/env'
+import { env } from '@/config/env'
 
 /** A content server's article address. */
 export function articleUrl(base: string, catid: number, id: number): string {

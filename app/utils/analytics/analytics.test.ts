@@ -1,5 +1,5 @@
-import { miroVanLayer } from '../../native/MiroVanModule'
-import { MAX_ENTRIES } from '../../native/MiroVanModule/layer'
+import { miroVanLayer } from '@/native/MiroVanModule'
+import { MAX_ENTRIES } from '@/native/MiroVanModule/layer'
 import * as analytics from './index'
 
 const layer = miroVanLayer!

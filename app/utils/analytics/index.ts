@@ -1,4 +1,4 @@
-import type { TrackRecord } from '../../native/MiroVanModule/types'
+import type { TrackRecord } from '@/native/MiroVanModule/types'
 import { CATALOGUE, type BuilderName } from './catalogue'
 import { send } from './send'
 

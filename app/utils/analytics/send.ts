@@ -1,5 +1,5 @@
-import { MiroVanModule } from '../../native/MiroVanModule'
-import type { TrackRecord } from '../../native/MiroVanModule/types'
+import { MiroVanModule } from '@/native/MiroVanModule'
+import type { TrackRecord } from '@/native/MiroVanModule/types'
 import { logger } from '../logger'
 import { CATALOGUE, type BuilderName, type CatalogueEntry } from './catalogue'
 

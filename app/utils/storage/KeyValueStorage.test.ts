@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 
-import { HYDRATED_USER_STORE } from '../../constants/account'
-import { GUIDE_STEP_KEY, PRIVATE_AUTH_STATE_KEY } from '../../constants/app'
-import { STORAGE_KEYS } from '../../constants/storageKeys'
-import { toastStore } from '../../stores/toastStore'
+import { HYDRATED_USER_STORE } from '@/constants/account'
+import { GUIDE_STEP_KEY, PRIVATE_AUTH_STATE_KEY } from '@/constants/app'
+import { STORAGE_KEYS } from '@/constants/storageKeys'
+import { toastStore } from '@/stores/toastStore'
 import { logger } from '../logger'
 import { KeyValueStorage } from './KeyValueStorage'
 

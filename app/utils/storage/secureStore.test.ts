@@ -1,4 +1,4 @@
-import { SHARED_PREFERENCES_KEYCHAIN } from '../../constants/app'
+import { SHARED_PREFERENCES_KEYCHAIN } from '@/constants/app'
 import { SecureStorageAdapter, secureStore } from './index'
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store'
 
-import { SHARED_PREFERENCES_KEYCHAIN } from '../../constants/app'
+import { SHARED_PREFERENCES_KEYCHAIN } from '@/constants/app'
 import { SECURE_KEY_INDEX, parseKeyIndex, type SecureStore as SecureStoreApi } from './secureStoreTypes'
 
 // One named store on both platforms: the keychain service on iOS, the preferences alias on Android.

@@ -1,4 +1,4 @@
-import { SHARED_PREFERENCES_KEYCHAIN } from '../../constants/app'
+import { SHARED_PREFERENCES_KEYCHAIN } from '@/constants/app'
 import { logger } from '../logger'
 import type { SecureStore as SecureStoreApi } from './secureStoreTypes'
 

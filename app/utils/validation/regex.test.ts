@@ -1,4 +1,4 @@
-import nameFilters from '../../config/nameFilters.json'
+import nameFilters from '@/config/nameFilters.json'
 import { containsFilter, makerUrlPattern, prefixFilter, regex } from './regex'
 
 type SinglePattern = Exclude<keyof typeof regex, 'common_user_step' | 'vono_password_step' | 'real_name_step'>
@@ -18,7 +18,11 @@ const cases: [SinglePattern, string[], string[]][] = [
   ['space', ['a b', 'ab\t', '\n'], ['ab', '']],
   ['duplicate_letter', ['aa', '1111', '**'], ['a', 'ab', 'aab', '']],
   ['gm_filter', ['gm001', 'GMfoo', 'Gm'], ['agm', 'g m', 'g']],
-  ['bank_card', ['123456789012345', '1234567890123456789'], ['12345678901234', '12345678901234567890', '1234 5678 9012 345']],
+  [
+    'bank_card',
+    ['123456789012345', '1234567890123456789'],
+    ['12345678901234', '12345678901234567890', '1234 5678 9012 345'],
+  ],
   [
     'id_card',
     ['110101199003070011', '11010118000101001X', '110101203012310019', '11010119991130002x'],

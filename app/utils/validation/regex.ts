@@ -1,5 +1,5 @@
-import { env } from '../../config/env'
-import nameFilters from '../../config/nameFilters.json'
+import { env } from '@/config/env'
+import nameFilters from '@/config/nameFilters.json'
 
 /** Word lists come from a settings file the maker fills; their text is matched literally. */
 export function escapeForPattern(text: string): string {
@@ -11,7 +11,10 @@ function alternation(words: readonly string[]): string {
   // An empty list must refuse nothing rather than match every text.
   if (cleaned.length === 0) return '(?!)'
   // Longest first, so a short word never hides a longer one that starts with it.
-  return `(?:${[...cleaned].sort((a, b) => b.length - a.length).map(escapeForPattern).join('|')})`
+  return `(?:${[...cleaned]
+    .sort((a, b) => b.length - a.length)
+    .map(escapeForPattern)
+    .join('|')})`
 }
 
 export function prefixFilter(words: readonly string[]): RegExp {
@@ -56,7 +59,8 @@ export const regex = {
   word_filter: prefixFilter(nameFilters.reservedPrefixes),
   string_filter: containsFilter(nameFilters.bannedWords),
   bank_card: /^\d{15,19}$/,
-  id_card: /^[1-9]\d{5}(?:18|19|[23]\d)\d{2}(?:0[1-9]|1[0-2])(?:0[1-9]|10|1[1-9]|20|2[1-9]|30|31)\d{3}[\dXx]$/,
+  id_card:
+    /^[1-9]\d{5}(?:18|19|[23]\d)\d{2}(?:0[1-9]|1[0-2])(?:0[1-9]|10|1[1-9]|20|2[1-9]|30|31)\d{3}[\dXx]$/,
   id_card_rear_six: /^\d{5}[\dXx]$/,
   chinese_spell: new RegExp(`[${IDEOGRAPH}]`),
   /** Each must pass. */

@@ -83,7 +83,8 @@ function drawPhrase(phrase) {
       for (let gx = 0; gx < GLYPH_WIDTH; gx += 1) {
         if (rows[gy][gx] !== '#') continue
         for (let dy = 0; dy < GLYPH_SCALE; dy += 1) {
-          for (let dx = 0; dx < GLYPH_SCALE; dx += 1) put(left + gx * GLYPH_SCALE + dx, top + gy * GLYPH_SCALE + dy, colour)
+          for (let dx = 0; dx < GLYPH_SCALE; dx += 1)
+            put(left + gx * GLYPH_SCALE + dx, top + gy * GLYPH_SCALE + dy, colour)
         }
       }
     }
@@ -195,7 +196,10 @@ function verifyCaptcha(state, body, now = Date.now()) {
     if (index === -1) return REFUSALS.outsideFailed
     const validate = vouch(secret, 'validate', fields.geetest_challenge)
     const seccode = `${validate}|${vouch(secret, 'seccode', validate).slice(0, 16)}`
-    if (!sameText(fields.geetest_validate || '', validate) || !sameText(fields.geetest_seccode || '', seccode)) {
+    if (
+      !sameText(fields.geetest_validate || '', validate) ||
+      !sameText(fields.geetest_seccode || '', seccode)
+    ) {
       return REFUSALS.outsideFailed
     }
     challenges.splice(index, 1)
@@ -214,13 +218,20 @@ function requireCaptcha(handler) {
 
 /** The pre-authorisation answer; `apiServer` is where the stand-in fetches and answers its challenge. */
 function preAuthAnswer(state, apiServer, now = Date.now()) {
-  if (captchaMode(state) === IMAGE_MODE) return { code: 1, data: { mode: IMAGE_MODE, config: {} }, message: 'ok' }
+  if (captchaMode(state) === IMAGE_MODE)
+    return { code: 1, data: { mode: IMAGE_MODE, config: {} }, message: 'ok' }
   const record = issueChallenge(state, now)
   return {
     code: 1,
     data: {
       mode: OUTSIDE_MODE,
-      config: { gt: record.gt, challenge: record.challenge, success: 1, new_captcha: true, api_server: apiServer },
+      config: {
+        gt: record.gt,
+        challenge: record.challenge,
+        success: 1,
+        new_captcha: true,
+        api_server: apiServer,
+      },
     },
     message: 'ok',
   }

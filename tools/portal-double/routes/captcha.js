@@ -18,8 +18,12 @@ module.exports = function register(double) {
 
   double.route('GET', `${SERVICE_PREFIX}/get`, {}, async ({ state, query }) => {
     const record = captcha.findChallenge(state, String(query.challenge || ''), double.clock())
-    if (!record || record.gt !== query.gt || record.solved) return { success: 0, message: 'unknown challenge' }
-    return { success: 1, data: { challenge: record.challenge, salt: record.salt, difficulty: record.difficulty } }
+    if (!record || record.gt !== query.gt || record.solved)
+      return { success: 0, message: 'unknown challenge' }
+    return {
+      success: 1,
+      data: { challenge: record.challenge, salt: record.salt, difficulty: record.difficulty },
+    }
   })
 
   double.route('POST', `${SERVICE_PREFIX}/ajax`, {}, async ({ state, body }) => {

@@ -26,7 +26,10 @@ function articleText(article) {
 }
 
 function findArticle(state, server, catid, id) {
-  return articles(state).find((a) => a.server === server && String(a.catid) === catid && String(a.id) === id) || null
+  return (
+    articles(state).find((a) => a.server === server && String(a.catid) === catid && String(a.id) === id) ||
+    null
+  )
 }
 
 function articleAnswer(server) {
@@ -96,7 +99,12 @@ module.exports = function register(double) {
   // Test aid: change an article (its time, its text), as a policy update on the portal would.
   double.route('POST', '/__content/article', async (ctx) => {
     const body = ctx.body || {}
-    const article = findArticle(ctx.state, String(body.server || ''), String(body.catid || ''), String(body.id || ''))
+    const article = findArticle(
+      ctx.state,
+      String(body.server || ''),
+      String(body.catid || ''),
+      String(body.id || ''),
+    )
     if (!article) return { status: 404, body: { code: 404, data: {}, message: 'no such article' } }
     if (body.updatetime !== undefined) article.updatetime = String(body.updatetime)
     if (typeof body.content === 'string') article.content = body.content

@@ -29,7 +29,8 @@ function packageBytes(release) {
 /** The release as served: the bytes, their hash and a signature according to the release's mode. */
 function built(double, release) {
   const signed = packageBytes(release)
-  const served = release.signature === 'altered' ? Buffer.concat([signed, Buffer.from('\n//changed', 'utf8')]) : signed
+  const served =
+    release.signature === 'altered' ? Buffer.concat([signed, Buffer.from('\n//changed', 'utf8')]) : signed
   const key = release.signature === 'foreign' ? foreignPrivateKey() : double.keys.update.privatePem
   return {
     bytes: served,
@@ -84,7 +85,11 @@ module.exports = function register(double) {
     const release = update(ctx.state).release
     const label = decodeURIComponent(ctx.path.slice(PACKAGE_PREFIX.length))
     if (!release || release.label !== label) return { status: 404, body: { message: 'no such package' } }
-    return { status: 200, body: buildFor(release).bytes, headers: { 'Content-Type': 'application/octet-stream' } }
+    return {
+      status: 200,
+      body: buildFor(release).bytes,
+      headers: { 'Content-Type': 'application/octet-stream' },
+    }
   })
 
   for (const kind of ['download', 'deploy']) {

@@ -4,20 +4,20 @@ import { act, render, waitFor } from '@testing-library/react-native'
 import { reaction } from 'mobx'
 import { AppState } from 'react-native'
 
-import { env } from '../../../config/env'
-import { PRIVATE_AUTH_STATE_KEY, PRIVATE_PROTOCOL_STATE } from '../../../constants/app'
-import { EVENT } from '../../../constants/event'
-import * as lockBridge from '../../../lock/lockNativeBridge'
-import * as snAndKeys from '../../../lock/snAndKeys'
-import { miroVanLayer } from '../../../native/MiroVanModule'
-import { AppModule } from '../../../native/AppModule'
-import { globalStore } from '../../../stores/globalStore'
-import { persistedAccountStore } from '../../../stores/persistedAccountStore'
-import { privacyStore } from '../../../stores/privacyStore'
-import { tipDialogStore } from '../../../stores/tipDialogStore'
-import { toastStore } from '../../../stores/toastStore'
-import * as userStoreModule from '../../../stores/userStore'
-import { eventBus } from '../../../utils/eventBus'
+import { env } from '@/config/env'
+import { PRIVATE_AUTH_STATE_KEY, PRIVATE_PROTOCOL_STATE } from '@/constants/app'
+import { EVENT } from '@/constants/event'
+import * as lockBridge from '@/lock/lockNativeBridge'
+import * as snAndKeys from '@/lock/snAndKeys'
+import { miroVanLayer } from '@/native/MiroVanModule'
+import { AppModule } from '@/native/AppModule'
+import { globalStore } from '@/stores/globalStore'
+import { persistedAccountStore } from '@/stores/persistedAccountStore'
+import { privacyStore } from '@/stores/privacyStore'
+import { tipDialogStore } from '@/stores/tipDialogStore'
+import { toastStore } from '@/stores/toastStore'
+import * as userStoreModule from '@/stores/userStore'
+import { eventBus } from '@/utils/eventBus'
 import { AppHooks } from '.'
 import {
   CHECKING_TIP,
@@ -149,7 +149,9 @@ describe('app state and reachability', () => {
   test('a return to the foreground counts a start, tells the bus, then recalibrates the clock quietly', () => {
     const order: string[] = []
     const bus = recordBus([EVENT.APP_STATE_ACTIVE, EVENT.APP_STATE_INACTIVE])
-    jest.spyOn(lockBridge, 'autoCalibrationTime').mockImplementation((toast) => void order.push(`calibrate ${toast}`))
+    jest
+      .spyOn(lockBridge, 'autoCalibrationTime')
+      .mockImplementation((toast) => void order.push(`calibrate ${toast}`))
     eventBus.addListener(EVENT.APP_STATE_ACTIVE, () => order.push('active'))
     miroVanLayer?.clear()
     onAppStateChange('active')
@@ -304,7 +306,15 @@ test('the first effect runs its steps in order, the probe leaving before the con
   await waitFor(() => expect(order).toContain('launch read'))
   stop()
   getItem.mockImplementation(storedRead)
-  const first = ['app state', 'reachability', 'sign error', 'consent read', 'probe', 'consent set', 'policy time']
+  const first = [
+    'app state',
+    'reachability',
+    'sign error',
+    'consent read',
+    'probe',
+    'consent set',
+    'policy time',
+  ]
   expect(order.filter((step) => first.includes(step))).toEqual(first)
   expect(order.indexOf('launch read')).toBeGreaterThan(order.indexOf('consent read'))
 })

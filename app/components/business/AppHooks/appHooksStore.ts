@@ -2,33 +2,36 @@ import NetInfo from '@react-native-community/netinfo'
 import { useEffect } from 'react'
 import { AppState, Appearance, Platform, type AppStateStatus } from 'react-native'
 
-import { PRIVATE_AUTH_STATE_KEY } from '../../../constants/app'
-import { EVENT } from '../../../constants/event'
-import { STORAGE_KEYS } from '../../../constants/storageKeys'
-import { TIPS } from '../../../constants/tips'
-import { autoCalibrationTime } from '../../../lock/lockNativeBridge'
-import { getSnAndAppKeys } from '../../../lock/snAndKeys'
-import { AppModule } from '../../../native/AppModule'
-import { policyLinks } from '../../../services/policy/policyLinks'
-import { request } from '../../../services/request'
-import { safeApi } from '../../../services/safeApi'
-import { globalStore } from '../../../stores/globalStore'
-import { persistedAccountStore } from '../../../stores/persistedAccountStore'
-import { privacyStore, privateProtocolStore, type PrivacyAuthState } from '../../../stores/privacyStore'
-import { tipDialogStore } from '../../../stores/tipDialogStore'
-import { toastStore } from '../../../stores/toastStore'
-import { isLogin, userStore } from '../../../stores/userStore'
-import { MVEventStart } from '../../../utils/analytics'
-import { eventBus } from '../../../utils/eventBus'
-import { logger } from '../../../utils/logger'
-import { KeyValueStorage } from '../../../utils/storage/KeyValueStorage'
-import { Toast } from '../../ui/Toast'
-import { DIALOG_TYPE } from '../../ui/Toast/modalConstants'
+import { PRIVATE_AUTH_STATE_KEY } from '@/constants/app'
+import { EVENT } from '@/constants/event'
+import { STORAGE_KEYS } from '@/constants/storageKeys'
+import { TIPS } from '@/constants/tips'
+import { autoCalibrationTime } from '@/lock/lockNativeBridge'
+import { getSnAndAppKeys } from '@/lock/snAndKeys'
+import { AppModule } from '@/native/AppModule'
+import { policyLinks } from '@/services/policy/policyLinks'
+import { request } from '@/services/request'
+import { safeApi } from '@/services/safeApi'
+import { globalStore } from '@/stores/globalStore'
+import { persistedAccountStore } from '@/stores/persistedAccountStore'
+import { privacyStore, privateProtocolStore, type PrivacyAuthState } from '@/stores/privacyStore'
+import { tipDialogStore } from '@/stores/tipDialogStore'
+import { toastStore } from '@/stores/toastStore'
+import { isLogin, userStore } from '@/stores/userStore'
+import { MVEventStart } from '@/utils/analytics'
+import { eventBus } from '@/utils/eventBus'
+import { logger } from '@/utils/logger'
+import { KeyValueStorage } from '@/utils/storage/KeyValueStorage'
+import { Toast } from '@/components/ui/Toast'
+import { DIALOG_TYPE } from '@/components/ui/Toast/modalConstants'
 
 export const CHECKING_TIP = '校验中...'
 
 /** The consent state a stored value stands for, and whether it is to be written back. */
-export function consentFromStored(value: unknown, os: string): { state: PrivacyAuthState; storeAgreed: boolean; nativeSwitch: boolean } {
+export function consentFromStored(
+  value: unknown,
+  os: string,
+): { state: PrivacyAuthState; storeAgreed: boolean; nativeSwitch: boolean } {
   if (value === undefined || value === null) {
     // The consent dialog is an Android (and browser) duty; iOS asks through its own store review.
     return os === 'ios'
@@ -68,7 +71,10 @@ export function onReachability(connected: boolean | null): void {
 }
 
 export async function loadConsentState(os: string = Platform.OS): Promise<void> {
-  const { state, storeAgreed, nativeSwitch } = consentFromStored(valueOf(await KeyValueStorage.get(PRIVATE_AUTH_STATE_KEY)), os)
+  const { state, storeAgreed, nativeSwitch } = consentFromStored(
+    valueOf(await KeyValueStorage.get(PRIVATE_AUTH_STATE_KEY)),
+    os,
+  )
   privacyStore.setAuthState(state)
   if (storeAgreed) privateProtocolStore.setAuthState(1)
   if (nativeSwitch) AppModule.privateSwitch(1)
@@ -118,9 +124,7 @@ function firstEffect(): () => void {
   const consent = loadConsentState()
   // The probe's own status handling is what counts: a refused signature or credential raises its event.
   void safeApi.getSupportGame()
-  consent
-    .then(comparePolicyTime)
-    .catch((e: unknown) => logger.error('loading the privacy consent failed', e))
+  consent.then(comparePolicyTime).catch((e: unknown) => logger.error('loading the privacy consent failed', e))
   // A root mounted again must not answer each state change, loss of network or refusal twice.
   return () => {
     handler.remove()

@@ -1,8 +1,8 @@
-import { EVENT } from '../../../constants/event'
-import { passportApi } from '../../../services/passportApi'
-import { EMPTY_CAPTCHA_TEXT } from '../../../utils/captcha'
-import { eventBus } from '../../../utils/eventBus'
-import { logger } from '../../../utils/logger'
+import { EVENT } from '@/constants/event'
+import { passportApi } from '@/services/passportApi'
+import { EMPTY_CAPTCHA_TEXT } from '@/utils/captcha'
+import { eventBus } from '@/utils/eventBus'
+import { logger } from '@/utils/logger'
 import type { CaptchaModalModel } from './CaptchaModalModel'
 
 const PNG_DATA_PREFIX = 'data:image/png;base64,'

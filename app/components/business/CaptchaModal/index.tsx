@@ -2,15 +2,15 @@ import { useEffect, useMemo, useState } from 'react'
 import { Animated, Image, Modal, StyleSheet, View } from 'react-native'
 import { observer } from 'mobx-react-lite'
 
-import { BaseText } from '../../ui/Base/BaseText'
-import { BaseTextInput } from '../../ui/Base/BaseTextInput'
-import { Button } from '../../ui/Button'
-import { useOverlayFade } from '../../ui/CommonModal/useOverlayFade'
-import { GuardedTouchable } from '../../ui/GuardedTouchable'
-import { KitIcon } from '../../ui/KitIcon'
-import { MODAL_ANIMATION_DURATION, MODAL_BACKDROP_OPACITY } from '../../ui/Toast/modalConstants'
-import { createStyles } from '../../../theme'
-import { scaleSize } from '../../../utils/screenMetrics'
+import { BaseText } from '@/components/ui/Base/BaseText'
+import { BaseTextInput } from '@/components/ui/Base/BaseTextInput'
+import { Button } from '@/components/ui/Button'
+import { useOverlayFade } from '@/components/ui/CommonModal/useOverlayFade'
+import { GuardedTouchable } from '@/components/ui/GuardedTouchable'
+import { KitIcon } from '@/components/ui/KitIcon'
+import { MODAL_ANIMATION_DURATION, MODAL_BACKDROP_OPACITY } from '@/components/ui/Toast/modalConstants'
+import { createStyles } from '@/theme'
+import { scaleSize } from '@/utils/screenMetrics'
 import { CaptchaModalController } from './CaptchaModalController'
 import { CaptchaModalModel } from './CaptchaModalModel'
 
@@ -46,7 +46,12 @@ function CaptchaModalView() {
       <Animated.View style={[StyleSheet.absoluteFill, fixed.backdrop, { opacity }]} />
       <View style={fixed.centre} pointerEvents={model.show ? 'box-none' : 'none'}>
         <Animated.View style={[styles.card, { opacity, transform: [{ scale }] }]}>
-          <GuardedTouchable accessibilityRole="button" accessibilityLabel="关闭" style={styles.close} onPress={controller.onClose}>
+          <GuardedTouchable
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            style={styles.close}
+            onPress={controller.onClose}
+          >
             <KitIcon name="icon-cross-sm" size={24} />
           </GuardedTouchable>
           <BaseText style={styles.title}>{TITLE}</BaseText>
@@ -58,7 +63,11 @@ function CaptchaModalView() {
               onChangeText={controller.onChangeText}
               autoCorrect={false}
             />
-            <GuardedTouchable accessibilityRole="imagebutton" testID="captcha-picture" onPress={controller.fetchCaptcha}>
+            <GuardedTouchable
+              accessibilityRole="imagebutton"
+              testID="captcha-picture"
+              onPress={controller.fetchCaptcha}
+            >
               {model.imgCaptcha ? (
                 <Image source={{ uri: model.imgCaptcha }} style={styles.picture} resizeMode="stretch" />
               ) : (
@@ -78,7 +87,15 @@ function CaptchaModalView() {
 
 const fixed = StyleSheet.create({
   backdrop: { backgroundColor: `rgba(0, 0, 0, ${MODAL_BACKDROP_OPACITY})` },
-  centre: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 })
 
 const styles = createStyles({
@@ -107,7 +124,12 @@ const styles = createStyles({
     color: '$primaryTextColor',
   },
   picture: { width: scaleSize(100), height: scaleSize(40), backgroundColor: '$bodyColor' },
-  error: { minHeight: scaleSize(28), paddingVertical: scaleSize(6), fontSize: scaleSize(12), color: '$alertColor' },
+  error: {
+    minHeight: scaleSize(28),
+    paddingVertical: scaleSize(6),
+    fontSize: scaleSize(12),
+    color: '$alertColor',
+  },
 })
 
 export const CaptchaModal = observer(CaptchaModalView)

@@ -3,23 +3,23 @@ import { useState } from 'react'
 import { View } from 'react-native'
 import Svg, { Path } from 'react-native-svg'
 
-import { EVENT } from '../../../constants/event'
-import { TIPS } from '../../../constants/tips'
-import { loginHandler } from '../../../modules/Login/loginHandler'
-import { NavigationService } from '../../../navigation/NavigationService'
-import { navigateToPolicy } from '../../../services/policy/navigateToPolicy'
-import { trackStore } from '../../../stores/trackStore'
-import { createStyles, currentTheme } from '../../../theme'
-import { deviceMetrics } from '../../../utils/deviceMetrics'
-import { eventBus } from '../../../utils/eventBus'
-import { logger } from '../../../utils/logger'
-import { scaleSize } from '../../../utils/screenMetrics'
-import { BaseText } from '../../ui/Base/BaseText'
-import { BaseTextInput } from '../../ui/Base/BaseTextInput'
-import { Button } from '../../ui/Button'
-import { CheckBox } from '../../ui/CheckBox'
-import { GuardedTouchable } from '../../ui/GuardedTouchable'
-import { PasswordInput } from '../../ui/PasswordInput'
+import { EVENT } from '@/constants/event'
+import { TIPS } from '@/constants/tips'
+import { loginHandler } from '@/modules/Login/loginHandler'
+import { NavigationService } from '@/navigation/NavigationService'
+import { navigateToPolicy } from '@/services/policy/navigateToPolicy'
+import { trackStore } from '@/stores/trackStore'
+import { createStyles, currentTheme } from '@/theme'
+import { deviceMetrics } from '@/utils/deviceMetrics'
+import { eventBus } from '@/utils/eventBus'
+import { logger } from '@/utils/logger'
+import { scaleSize } from '@/utils/screenMetrics'
+import { BaseText } from '@/components/ui/Base/BaseText'
+import { BaseTextInput } from '@/components/ui/Base/BaseTextInput'
+import { Button } from '@/components/ui/Button'
+import { CheckBox } from '@/components/ui/CheckBox'
+import { GuardedTouchable } from '@/components/ui/GuardedTouchable'
+import { PasswordInput } from '@/components/ui/PasswordInput'
 import { LoginModalModel } from './LoginModalModel'
 
 const ACCOUNT = TIPS.COMMON.ACCOUNT_CHINESE
@@ -96,7 +96,10 @@ function LoginModalView() {
           accessibilityRole="link"
           onPress={() => {
             closeSheet()
-            NavigationService.navigateByRouteNames(['SignUpStack', ['MobileSignUp', { customBackColor: WHITE_BACK }]])
+            NavigationService.navigateByRouteNames([
+              'SignUpStack',
+              ['MobileSignUp', { customBackColor: WHITE_BACK }],
+            ])
           }}
         >
           <BaseText style={styles.link}>{`注册${ACCOUNT}`}</BaseText>
@@ -135,8 +138,19 @@ export const LoginModal = observer(LoginModalView)
 const styles = createStyles({
   form: { width: '100%', paddingHorizontal: '$pagePaddingHorizontal', paddingTop: scaleSize(24) },
   close: { position: 'absolute', top: scaleSize(16), right: scaleSize(16), zIndex: 1 },
-  title: { fontSize: scaleSize(24), fontWeight: 'bold', color: '$primaryTextColor', marginTop: scaleSize(24), marginBottom: scaleSize(32) },
-  input: { paddingVertical: scaleSize(8), paddingLeft: 0, fontSize: scaleSize(16), color: '$primaryTextColor' },
+  title: {
+    fontSize: scaleSize(24),
+    fontWeight: 'bold',
+    color: '$primaryTextColor',
+    marginTop: scaleSize(24),
+    marginBottom: scaleSize(32),
+  },
+  input: {
+    paddingVertical: scaleSize(8),
+    paddingLeft: 0,
+    fontSize: scaleSize(16),
+    color: '$primaryTextColor',
+  },
   hairline: { width: '100%', height: deviceMetrics.PX1, backgroundColor: '$bottomLineColor' },
   gap: { height: scaleSize(16) },
   linkRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: scaleSize(12) },

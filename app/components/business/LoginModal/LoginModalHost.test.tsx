@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
-import { EVENT } from '../../../constants/event'
-import { withPortalForAccounts } from '../../../modules/Login/loginTestKit'
-import { buildTheme } from '../../../theme'
-import { eventBus } from '../../../utils/eventBus'
+import { EVENT } from '@/constants/event'
+import { withPortalForAccounts } from '@/modules/Login/loginTestKit'
+import { buildTheme } from '@/theme'
+import { eventBus } from '@/utils/eventBus'
 import { LoginModalHost } from './LoginModalHost'
 
 const kit = withPortalForAccounts()

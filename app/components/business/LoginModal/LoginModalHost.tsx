@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react'
 import { Animated, useWindowDimensions, View } from 'react-native'
 
-import { EVENT } from '../../../constants/event'
-import { createStyles } from '../../../theme'
-import { eventBus } from '../../../utils/eventBus'
-import { getBarHeight } from '../../../utils/screenMetrics'
-import { MODAL_ANIMATION_DURATION, MODAL_BACKDROP_OPACITY } from '../../ui/Toast/modalConstants'
+import { EVENT } from '@/constants/event'
+import { createStyles } from '@/theme'
+import { eventBus } from '@/utils/eventBus'
+import { getBarHeight } from '@/utils/screenMetrics'
+import { MODAL_ANIMATION_DURATION, MODAL_BACKDROP_OPACITY } from '@/components/ui/Toast/modalConstants'
 import { LoginModal } from './LoginModal'
 
 const STATUS_BARS_LEFT_ABOVE = 5
@@ -33,7 +33,11 @@ export function LoginModalHost() {
   useEffect(() => {
     if (!open) return undefined
     progress.setValue(0)
-    const run = Animated.timing(progress, { toValue: 1, duration: MODAL_ANIMATION_DURATION, useNativeDriver: false })
+    const run = Animated.timing(progress, {
+      toValue: 1,
+      duration: MODAL_ANIMATION_DURATION,
+      useNativeDriver: false,
+    })
     run.start()
     return () => run.stop()
   }, [open, progress])
@@ -43,7 +47,10 @@ export function LoginModalHost() {
   const backdrop = progress.interpolate({ inputRange: [0, 1], outputRange: [0, MODAL_BACKDROP_OPACITY] })
   return (
     <View style={styles.layer} testID="login-sheet">
-      <Animated.View style={[styles.backdrop, { opacity: backdrop }]} onStartShouldSetResponder={() => true} />
+      <Animated.View
+        style={[styles.backdrop, { opacity: backdrop }]}
+        onStartShouldSetResponder={() => true}
+      />
       <Animated.View style={[styles.sheet, { height, transform: [{ translateY }] }]} accessibilityViewIsModal>
         <View style={styles.content}>
           <LoginModal />
@@ -56,7 +63,13 @@ export function LoginModalHost() {
 const styles = createStyles({
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end' },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#000' },
-  sheet: { width: '100%', backgroundColor: '$pageBackgroundColor', borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
+  sheet: {
+    width: '100%',
+    backgroundColor: '$pageBackgroundColor',
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    overflow: 'hidden',
+  },
   content: { flex: 1, alignItems: 'center' },
 })
 

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx'
 
-import { PasswordFormModel } from '../../../modules/Login/PasswordFormModel'
+import { PasswordFormModel } from '@/modules/Login/PasswordFormModel'
 
 /** The login sheet's form: built empty with each opening of the sheet. */
 export class LoginModalModel extends PasswordFormModel {

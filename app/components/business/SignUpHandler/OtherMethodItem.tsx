@@ -1,15 +1,15 @@
 import { View } from 'react-native'
 
-import { NavigationService } from '../../../navigation/NavigationService'
-import type { SignUpType } from '../../../modules/SignUp/SignUpModel'
-import { createStyles } from '../../../theme'
-import { scaleSize } from '../../../utils/screenMetrics'
-import { IconItem } from '../../ui/IconItem'
+import { NavigationService } from '@/navigation/NavigationService'
+import type { SignUpType } from '@/modules/SignUp/SignUpModel'
+import { createStyles } from '@/theme'
+import { scaleSize } from '@/utils/screenMetrics'
+import { IconItem } from '@/components/ui/IconItem'
 import { OtherTextDivider } from './OtherTextDivider'
 import { WHITE_BACK } from './stepBack'
 
-const commonIcon = require('../../../modules/SignUp/images/icon-signup-common.png')
-const mobileIcon = require('../../../modules/SignUp/images/icon-signup-mobile.png')
+const commonIcon = require('@/modules/SignUp/images/icon-signup-common.png')
+const mobileIcon = require('@/modules/SignUp/images/icon-signup-mobile.png')
 
 const STACK = 'SignUpStack'
 const params = { customBackColor: WHITE_BACK }
@@ -60,7 +60,12 @@ export function OtherMethodItem({ type }: { type: SignUpType | string }) {
 
 const styles = createStyles({
   box: { marginTop: scaleSize(40), marginBottom: scaleSize(24) },
-  row: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', marginTop: scaleSize(16) },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    marginTop: scaleSize(16),
+  },
   spacer: { width: 1 },
 })
 

@@ -1,9 +1,9 @@
 import { View, type StyleProp, type ViewStyle } from 'react-native'
 
-import { createStyles } from '../../../theme'
-import { deviceMetrics } from '../../../utils/deviceMetrics'
-import { scaleSize } from '../../../utils/screenMetrics'
-import { BaseText } from '../../ui/Base/BaseText'
+import { createStyles } from '@/theme'
+import { deviceMetrics } from '@/utils/deviceMetrics'
+import { scaleSize } from '@/utils/screenMetrics'
+import { BaseText } from '@/components/ui/Base/BaseText'
 
 export interface OtherTextDividerProps {
   otherText: string
@@ -24,8 +24,18 @@ export function OtherTextDivider({ otherText, style }: OtherTextDividerProps) {
 const styles = createStyles({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   // The text keeps its one line; on a narrow screen the lines give way.
-  line: { width: scaleSize(108), flexShrink: 1, height: Math.max(0.5, deviceMetrics.PX1), backgroundColor: '$primaryTextColor0_2' },
-  text: { flexShrink: 0, marginHorizontal: scaleSize(8), fontSize: scaleSize(14), color: '$primaryTextColor0_2' },
+  line: {
+    width: scaleSize(108),
+    flexShrink: 1,
+    height: Math.max(0.5, deviceMetrics.PX1),
+    backgroundColor: '$primaryTextColor0_2',
+  },
+  text: {
+    flexShrink: 0,
+    marginHorizontal: scaleSize(8),
+    fontSize: scaleSize(14),
+    color: '$primaryTextColor0_2',
+  },
 })
 
 export default OtherTextDivider

@@ -1,15 +1,19 @@
-import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native'
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native'
 import { createStackNavigator } from '@react-navigation/stack'
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { Image, Text } from 'react-native'
 
-import { createSignUpModel, type SignUpModel, type SignUpType } from '../../../modules/SignUp/SignUpModel'
-import { miroVanLayer } from '../../../native/MiroVanModule'
-import { buildStackNavigator, rootOptionsFor, type ChildStack } from '../../../navigation/childStack'
-import { NavigationService } from '../../../navigation/NavigationService'
-import { SignUpStack } from '../../../navigation/stacks/SignUpStack'
-import { backButtonStore } from '../../../stores/backButtonStore'
-import { currentTheme } from '../../../theme'
+import { createSignUpModel, type SignUpModel, type SignUpType } from '@/modules/SignUp/SignUpModel'
+import { miroVanLayer } from '@/native/MiroVanModule'
+import { buildStackNavigator, rootOptionsFor, type ChildStack } from '@/navigation/childStack'
+import { NavigationService } from '@/navigation/NavigationService'
+import { SignUpStack } from '@/navigation/stacks/SignUpStack'
+import { backButtonStore } from '@/stores/backButtonStore'
+import { currentTheme } from '@/theme'
 import { SignUpHandler } from './index'
 
 const WHITE = 'rgb(255, 255, 255)'
@@ -54,7 +58,13 @@ const tint = () => {
 }
 const pressBack = () => act(async () => fireEvent.press(screen.getByTestId('header-back')))
 const shownStep = () =>
-  screen.queryByText('实名认证') ? 3 : screen.queryByText('设置密码') ? 2 : screen.queryByText('下一步') ? 1 : 0
+  screen.queryByText('实名认证')
+    ? 3
+    : screen.queryByText('设置密码')
+      ? 2
+      : screen.queryByText('下一步')
+        ? 1
+        : 0
 const pageViews = () =>
   miroVanLayer!.entries.filter((e) => e.name === '$page_view').map((e) => e.record?.$page_name)
 

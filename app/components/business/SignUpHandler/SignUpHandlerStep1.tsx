@@ -1,23 +1,23 @@
 import { observer } from 'mobx-react-lite'
 import { Image, View } from 'react-native'
 
-import { STORAGE_KEYS } from '../../../constants/storageKeys'
-import { TIPS } from '../../../constants/tips'
-import type { SignUpModel } from '../../../modules/SignUp/SignUpModel'
-import { navigateToPolicy } from '../../../services/policy/navigateToPolicy'
-import { createStyles } from '../../../theme'
-import { scaleSize } from '../../../utils/screenMetrics'
-import { BareScrollView } from '../../ui/Base/BareScrollView'
-import { BaseText } from '../../ui/Base/BaseText'
-import { BaseTextInput, type BaseTextInputProps } from '../../ui/Base/BaseTextInput'
-import { Button } from '../../ui/Button'
-import { CheckBox } from '../../ui/CheckBox'
-import { GuardedTouchable } from '../../ui/GuardedTouchable'
-import { SendCodeInput, type SendCodeProps } from '../../ui/SendCodeInput'
+import { STORAGE_KEYS } from '@/constants/storageKeys'
+import { TIPS } from '@/constants/tips'
+import type { SignUpModel } from '@/modules/SignUp/SignUpModel'
+import { navigateToPolicy } from '@/services/policy/navigateToPolicy'
+import { createStyles } from '@/theme'
+import { scaleSize } from '@/utils/screenMetrics'
+import { BareScrollView } from '@/components/ui/Base/BareScrollView'
+import { BaseText } from '@/components/ui/Base/BaseText'
+import { BaseTextInput, type BaseTextInputProps } from '@/components/ui/Base/BaseTextInput'
+import { Button } from '@/components/ui/Button'
+import { CheckBox } from '@/components/ui/CheckBox'
+import { GuardedTouchable } from '@/components/ui/GuardedTouchable'
+import { SendCodeInput, type SendCodeProps } from '@/components/ui/SendCodeInput'
 import { fieldStyles, PLACEHOLDER_COLOUR } from './fieldStyles'
 import { OtherMethodItem } from './OtherMethodItem'
 
-const headerPicture = require('../../../modules/SignUp/images/img-brenlo-background.png')
+const headerPicture = require('@/modules/SignUp/images/img-brenlo-background.png')
 
 const TITLES: Record<string, string> = { mobile: '手机注册', email: '邮箱注册', common: '普通注册' }
 

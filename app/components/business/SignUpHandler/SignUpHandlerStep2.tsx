@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite'
 import { View } from 'react-native'
 
-import { STORAGE_KEYS } from '../../../constants/storageKeys'
-import type { SignUpModel } from '../../../modules/SignUp/SignUpModel'
-import { createStyles } from '../../../theme'
-import { scaleSize } from '../../../utils/screenMetrics'
-import { BaseText } from '../../ui/Base/BaseText'
-import { Button } from '../../ui/Button'
-import { LabelItem } from '../../ui/LabelItem'
-import { PasswordInput } from '../../ui/PasswordInput'
-import { SendCodeInput } from '../../ui/SendCodeInput'
+import { STORAGE_KEYS } from '@/constants/storageKeys'
+import type { SignUpModel } from '@/modules/SignUp/SignUpModel'
+import { createStyles } from '@/theme'
+import { scaleSize } from '@/utils/screenMetrics'
+import { BaseText } from '@/components/ui/Base/BaseText'
+import { Button } from '@/components/ui/Button'
+import { LabelItem } from '@/components/ui/LabelItem'
+import { PasswordInput } from '@/components/ui/PasswordInput'
+import { SendCodeInput } from '@/components/ui/SendCodeInput'
 
 interface Props {
   model: SignUpModel
@@ -22,7 +22,12 @@ function Step2({ model, onNextPress }: Props) {
   return (
     <View>
       <LabelItem label="设置密码">
-        <PasswordInput maxLength={32} placeholder="请输入密码" value={model.firstPsw} onChangeText={model.setFirstPsw} />
+        <PasswordInput
+          maxLength={32}
+          placeholder="请输入密码"
+          value={model.firstPsw}
+          onChangeText={model.setFirstPsw}
+        />
       </LabelItem>
       <BaseText style={styles.hint}>8-32位，至少含字母/数字/符号任意2种</BaseText>
       <LabelItem label="确认密码">
@@ -69,7 +74,12 @@ function Step2({ model, onNextPress }: Props) {
 export const SignUpHandlerStep2 = observer(Step2)
 
 const styles = createStyles({
-  hint: { marginTop: scaleSize(8), paddingHorizontal: '$pagePaddingHorizontal', fontSize: scaleSize(12), color: '$primaryTextColor0_4' },
+  hint: {
+    marginTop: scaleSize(8),
+    paddingHorizontal: '$pagePaddingHorizontal',
+    fontSize: scaleSize(12),
+    color: '$primaryTextColor0_4',
+  },
   submit: { paddingHorizontal: '$pagePaddingHorizontal', marginTop: scaleSize(16) },
 })
 

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite'
 import { View } from 'react-native'
 
-import type { SignUpModel } from '../../../modules/SignUp/SignUpModel'
-import { createStyles } from '../../../theme'
-import { scaleSize } from '../../../utils/screenMetrics'
-import { BaseText } from '../../ui/Base/BaseText'
-import { Button } from '../../ui/Button'
-import { LabelItem } from '../../ui/LabelItem'
+import type { SignUpModel } from '@/modules/SignUp/SignUpModel'
+import { createStyles } from '@/theme'
+import { scaleSize } from '@/utils/screenMetrics'
+import { BaseText } from '@/components/ui/Base/BaseText'
+import { Button } from '@/components/ui/Button'
+import { LabelItem } from '@/components/ui/LabelItem'
 
 interface Props {
   model: SignUpModel
@@ -28,11 +28,21 @@ function Step3({ model, setName, setId, onConfirmPress }: Props) {
       </View>
       <LabelItem
         label="姓名"
-        textInputProps={{ maxLength: 25, placeholder: '请输入真实姓名', value: model.name, onChangeText: setName }}
+        textInputProps={{
+          maxLength: 25,
+          placeholder: '请输入真实姓名',
+          value: model.name,
+          onChangeText: setName,
+        }}
       />
       <LabelItem
         label="身份证"
-        textInputProps={{ maxLength: 18, placeholder: '请输入18位身份证号', value: model.id, onChangeText: setId }}
+        textInputProps={{
+          maxLength: 18,
+          placeholder: '请输入18位身份证号',
+          value: model.id,
+          onChangeText: setId,
+        }}
       />
       <View style={styles.submit}>
         <Button checkNetwork onPress={onConfirmPress}>
@@ -47,7 +57,12 @@ export const SignUpHandlerStep3 = observer(Step3)
 
 const styles = createStyles({
   head: { paddingHorizontal: '$pagePaddingHorizontal', marginTop: scaleSize(16) },
-  title: { fontSize: scaleSize(24), fontWeight: 'bold', color: '$primaryTextColor', marginBottom: scaleSize(8) },
+  title: {
+    fontSize: scaleSize(24),
+    fontWeight: 'bold',
+    color: '$primaryTextColor',
+    marginBottom: scaleSize(8),
+  },
   line: { fontSize: scaleSize(14), color: '$primaryTextColor0_4', lineHeight: scaleSize(20) },
   submit: { paddingHorizontal: '$pagePaddingHorizontal', marginTop: scaleSize(40) },
 })

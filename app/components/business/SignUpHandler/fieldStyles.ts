@@ -1,5 +1,5 @@
-import { currentTheme, createStyles } from '../../../theme'
-import { scaleSize } from '../../../utils/screenMetrics'
+import { currentTheme, createStyles } from '@/theme'
+import { scaleSize } from '@/utils/screenMetrics'
 
 export const PLACEHOLDER_COLOUR = String(currentTheme.$primaryTextColor0_2)
 

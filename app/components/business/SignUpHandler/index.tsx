@@ -4,13 +4,13 @@ import { observer } from 'mobx-react-lite'
 import { useCallback, useContext, useEffect, useRef, useState } from 'react'
 import { View } from 'react-native'
 
-import { EVENT } from '../../../constants/event'
-import type { SignUpModel } from '../../../modules/SignUp/SignUpModel'
-import { signUpStore } from '../../../modules/SignUp/signUpStore'
-import { backButtonStore } from '../../../stores/backButtonStore'
-import { currentTheme } from '../../../theme'
-import { eventBus } from '../../../utils/eventBus'
-import { PageContainer } from '../../ui/PageContainer'
+import { EVENT } from '@/constants/event'
+import type { SignUpModel } from '@/modules/SignUp/SignUpModel'
+import { signUpStore } from '@/modules/SignUp/signUpStore'
+import { backButtonStore } from '@/stores/backButtonStore'
+import { currentTheme } from '@/theme'
+import { eventBus } from '@/utils/eventBus'
+import { PageContainer } from '@/components/ui/PageContainer'
 import { fieldStyles } from './fieldStyles'
 import { SignUpHandlerStep1 } from './SignUpHandlerStep1'
 import { SignUpHandlerStep2 } from './SignUpHandlerStep2'
@@ -37,7 +37,8 @@ function SignUpHandlerView({ model }: { model: SignUpModel }) {
   // The handler belongs to the screen in view; it goes whenever this screen leaves view, so that
   // it never acts on another screen's arrow (nor resets one that another screen set meanwhile).
   const uninstall = useCallback(() => {
-    if (installed.current !== null && backButtonStore.backHandler === installed.current) backButtonStore.reset()
+    if (installed.current !== null && backButtonStore.backHandler === installed.current)
+      backButtonStore.reset()
     installed.current = null
   }, [])
 

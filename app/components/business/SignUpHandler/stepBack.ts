@@ -1,7 +1,7 @@
-import { EVENT } from '../../../constants/event'
-import type { SignUpModel } from '../../../modules/SignUp/SignUpModel'
-import { backButtonStore } from '../../../stores/backButtonStore'
-import { eventBus } from '../../../utils/eventBus'
+import { EVENT } from '@/constants/event'
+import type { SignUpModel } from '@/modules/SignUp/SignUpModel'
+import { backButtonStore } from '@/stores/backButtonStore'
+import { eventBus } from '@/utils/eventBus'
 
 export const WHITE_BACK = 'rgb(255, 255, 255)'
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
-import { persistedAccountStore } from '../../../stores/persistedAccountStore'
-import { userStore } from '../../../stores/userStore'
-import { buildTheme } from '../../../theme'
+import { persistedAccountStore } from '@/stores/persistedAccountStore'
+import { userStore } from '@/stores/userStore'
+import { buildTheme } from '@/theme'
 import { AccountInfoBar } from '.'
 
 beforeAll(() => buildTheme())
@@ -13,7 +13,16 @@ beforeEach(() => {
 
 function signIn(pf = 'halvmark') {
   persistedAccountStore.setPersistedAccountList([
-    { deprecated: false, account: 'me', authPasswd: '', markedAccount: 'me', authorization: 'cred', pf, lockActive: false, created: 1 },
+    {
+      deprecated: false,
+      account: 'me',
+      authPasswd: '',
+      markedAccount: 'me',
+      authorization: 'cred',
+      pf,
+      lockActive: false,
+      created: 1,
+    },
   ])
   persistedAccountStore.setActiveAccountIndex('cred')
   userStore.setUserInfo({ uid: 7 } as never)

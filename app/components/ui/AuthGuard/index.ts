@@ -1,6 +1,6 @@
-import { EVENT } from '../../../constants/event'
-import { isLogin } from '../../../stores/userStore'
-import { eventBus } from '../../../utils/eventBus'
+import { EVENT } from '@/constants/event'
+import { isLogin } from '@/stores/userStore'
+import { eventBus } from '@/utils/eventBus'
 
 /** The login test of a guarded press: signed in, or the login sheet is asked to open. */
 export class AuthGuard {

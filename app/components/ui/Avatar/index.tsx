@@ -1,7 +1,7 @@
 import { Image, View, type ImageSourcePropType } from 'react-native'
 
-import { createStyles } from '../../../theme'
-import { scaleSize } from '../../../utils/screenMetrics'
+import { createStyles } from '@/theme'
+import { scaleSize } from '@/utils/screenMetrics'
 
 export const DEFAULT_AVATAR: ImageSourcePropType = require('./images/default-avatar.png')
 

@@ -1,6 +1,6 @@
 import { BUTTON_TYPE, type ButtonType } from '../Toast/modalConstants'
-import { createStyles } from '../../../theme'
-import { scaleSize } from '../../../utils/screenMetrics'
+import { createStyles } from '@/theme'
+import { scaleSize } from '@/utils/screenMetrics'
 
 export const BUTTON_HEIGHT = 48
 

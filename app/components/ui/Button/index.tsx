@@ -6,7 +6,7 @@ import { ACTIVE_OPACITY } from '../GuardedTouchable/constants'
 import { refusedOffline } from '../GuardedTouchable/pressGuards'
 import { DEFAULT_PRESS_INTERVAL, usePressLock } from '../GuardedTouchable/usePressLock'
 import { BUTTON_TYPE, type ButtonType } from '../Toast/modalConstants'
-import { scaleSize } from '../../../utils/screenMetrics'
+import { scaleSize } from '@/utils/screenMetrics'
 import { BUTTON_HEIGHT, ButtonStyles, typeStyles } from './ButtonStyles'
 import { DotSpinner } from './DotSpinner'
 

@@ -1,5 +1,5 @@
 import { BUTTON_TYPE, type ButtonType, type DialogType } from '../Toast/modalConstants'
-import { logger } from '../../../utils/logger'
+import { logger } from '@/utils/logger'
 import { commonModalStore, type DialogContent } from './commonModalStore'
 
 type Callback = () => unknown

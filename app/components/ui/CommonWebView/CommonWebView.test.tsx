@@ -8,11 +8,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { Text } from 'react-native'
 import * as webViewLibrary from 'react-native-webview'
 
-import { EVENT } from '../../../constants/event'
-import { privacyStore, type PrivacyAuthState } from '../../../stores/privacyStore'
-import { eventBus } from '../../../utils/eventBus'
+import { EVENT } from '@/constants/event'
+import { privacyStore, type PrivacyAuthState } from '@/stores/privacyStore'
+import { eventBus } from '@/utils/eventBus'
 import { CommonWebView, type CommonWebViewProps } from './index'
-
 
 // The library's stand-in under jest (tools/jest/webview.js) keeps the commands it was given.
 const webview = webViewLibrary as unknown as { __commands: unknown[][]; __clearCommands(): void }
@@ -175,12 +174,15 @@ describe('focus, bus and history', () => {
     [4, 0],
     [1, 1],
     [5, 5],
-  ] as [PrivacyAuthState, PrivacyAuthState][])('leaving the page turns consent state %p into %p', async (from, to) => {
-    privacyStore.setAuthState(from)
-    const view = await mount({ source: { html: '<p>policy</p>' } })
-    view.unmount()
-    expect(privacyStore.authState).toBe(to)
-  })
+  ] as [PrivacyAuthState, PrivacyAuthState][])(
+    'leaving the page turns consent state %p into %p',
+    async (from, to) => {
+      privacyStore.setAuthState(from)
+      const view = await mount({ source: { html: '<p>policy</p>' } })
+      view.unmount()
+      expect(privacyStore.authState).toBe(to)
+    },
+  )
 })
 
 // Runs a script as a page of the given origin would and counts calls of `mark`.

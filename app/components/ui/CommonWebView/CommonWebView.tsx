@@ -3,10 +3,10 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
 import { StyleSheet } from 'react-native'
 
-import { EVENT } from '../../../constants/event'
-import { NavigationService } from '../../../navigation/NavigationService'
-import { PRIVACY_AUTH_STATE, privacyStore } from '../../../stores/privacyStore'
-import { eventBus } from '../../../utils/eventBus'
+import { EVENT } from '@/constants/event'
+import { NavigationService } from '@/navigation/NavigationService'
+import { PRIVACY_AUTH_STATE, privacyStore } from '@/stores/privacyStore'
+import { eventBus } from '@/utils/eventBus'
 import { ExceptionPerformer } from '../ExceptionPerformer'
 import type {
   PlatformWebView,
@@ -38,7 +38,8 @@ export interface CommonWebViewProps extends Omit<PlatformWebViewProps, 'source' 
 }
 
 function leavePolicyPageState() {
-  if (privacyStore.authState === PRIVACY_AUTH_STATE.POLICY_OPEN) privacyStore.setAuthState(PRIVACY_AUTH_STATE.NEEDED)
+  if (privacyStore.authState === PRIVACY_AUTH_STATE.POLICY_OPEN)
+    privacyStore.setAuthState(PRIVACY_AUTH_STATE.NEEDED)
 }
 
 /** Builds the container over one platform web view (the phone's library, or our browser layer). */
@@ -58,7 +59,13 @@ export function createCommonWebView(WebView: PlatformWebView) {
       ...rest
     } = props
     // The caller may not replace the load-error handling or the fixed settings.
-    const { onError: _onError, originWhitelist: _o, startInLoadingState: _s, bounces: _b, ...passThrough } = rest
+    const {
+      onError: _onError,
+      originWhitelist: _o,
+      startInLoadingState: _s,
+      bounces: _b,
+      ...passThrough
+    } = rest
     const navigation = useNavigation()
     const [store] = useState(() => new WebViewStore())
     const webRef = useRef<PlatformWebViewHandle | null>(null)

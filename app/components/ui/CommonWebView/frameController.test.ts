@@ -25,7 +25,13 @@ afterEach(() => {
 describe('messages from the frame', () => {
   test.each([
     ['plain text', 'hello', 'https://m.portal.test', 'hello', 'https://m.portal.test/'],
-    ['the shim envelope', { [FRAME_MESSAGE_KEY]: 'hi' }, 'https://m.portal.test', 'hi', 'https://m.portal.test/'],
+    [
+      'the shim envelope',
+      { [FRAME_MESSAGE_KEY]: 'hi' },
+      'https://m.portal.test',
+      'hi',
+      'https://m.portal.test/',
+    ],
     ['a sandboxed document', 'doc', 'null', 'doc', 'about:blank'],
   ])('%s is handed on with the sender origin', (_name, data, origin, text, url) => {
     const { onMessage, post } = setUp()

@@ -186,7 +186,10 @@ export class FrameController {
     // A page the app cannot read still counts in the history, under an unknown ("") address.
     const address = this.currentAddress() ?? (doc ? (this.frame.getAttribute('src') ?? '') : '')
     if (this.pendingStep === 'back') this.history.pop()
-    else if (this.pendingStep !== 'reload' && (address === '' || this.history[this.history.length - 1] !== address)) {
+    else if (
+      this.pendingStep !== 'reload' &&
+      (address === '' || this.history[this.history.length - 1] !== address)
+    ) {
       this.history.push(address)
     }
     this.pendingStep = null
@@ -220,7 +223,8 @@ export class FrameController {
     }
     const onSubmit = (event: Event) => {
       const form = event.target as HTMLFormElement
-      if (!this.allowed({ url: form.action, navigationType: 'formsubmit', isTopFrame: true })) event.preventDefault()
+      if (!this.allowed({ url: form.action, navigationType: 'formsubmit', isTopFrame: true }))
+        event.preventDefault()
       else this.watchForNewDocument()
     }
     const win = doc.defaultView
@@ -245,14 +249,19 @@ export class FrameController {
     const raw = event.data as unknown
     let data: string | null = null
     if (typeof raw === 'string') data = raw
-    else if (raw && typeof raw === 'object' && typeof (raw as Record<string, unknown>)[FRAME_MESSAGE_KEY] === 'string') {
+    else if (
+      raw &&
+      typeof raw === 'object' &&
+      typeof (raw as Record<string, unknown>)[FRAME_MESSAGE_KEY] === 'string'
+    ) {
       data = (raw as Record<string, string>)[FRAME_MESSAGE_KEY]
     }
     if (data === null) return
     // The browser vouches for the sender's origin; a readable address of that origin adds its path.
     const origin = event.origin && event.origin !== 'null' ? event.origin : null
     const address = this.currentAddress()
-    const url = origin === null ? 'about:blank' : address && originOf(address) === origin ? address : `${origin}/`
+    const url =
+      origin === null ? 'about:blank' : address && originOf(address) === origin ? address : `${origin}/`
     this.callbacks.onMessage?.({ nativeEvent: { data, url } })
   }
 }

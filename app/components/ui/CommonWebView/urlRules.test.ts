@@ -1,7 +1,11 @@
 import { buildAllowList, guardScript, isLoadableAddress, isTrustedAddress, originOf } from './urlRules'
 
 const LOCAL = ['127.0.0.1', 'localhost']
-const ALLOW = buildAllowList(['https://m.portal.test/', 'https://content.portal.test:8443/api', 'not an address'])
+const ALLOW = buildAllowList([
+  'https://m.portal.test/',
+  'https://content.portal.test:8443/api',
+  'not an address',
+])
 
 describe('originOf', () => {
   test.each([

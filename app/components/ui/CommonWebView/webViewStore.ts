@@ -31,7 +31,10 @@ export interface WebSource {
 export type WebDisplay = 'page' | 'retry' | 'back' | 'offline'
 
 /** An address the web view may open; "about:blank" is no page at all. */
-export function usableAddress(source: WebSource | undefined, localDevHosts: readonly string[]): string | null {
+export function usableAddress(
+  source: WebSource | undefined,
+  localDevHosts: readonly string[],
+): string | null {
   const uri = source?.uri
   if (typeof uri !== 'string' || uri === '' || uri.trim().toLowerCase() === 'about:blank') return null
   return isLoadableAddress(uri, localDevHosts) ? uri : null

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react'
 import { Image, TouchableOpacity, View } from 'react-native'
 
-import { TIPS } from '../../../constants/tips'
-import { NavigationService } from '../../../navigation/NavigationService'
-import { createStyles } from '../../../theme'
-import { scaleSize } from '../../../utils/screenMetrics'
+import { TIPS } from '@/constants/tips'
+import { NavigationService } from '@/navigation/NavigationService'
+import { createStyles } from '@/theme'
+import { scaleSize } from '@/utils/screenMetrics'
 import { BaseText } from '../Base/BaseText'
 
 export type ExceptionType = 'error' | 'noData' | 'noWeGame'
@@ -32,7 +32,12 @@ export interface ExceptionPerformerProps {
 const styles = createStyles({
   container: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: scaleSize(24) },
   picture: { width: scaleSize(120), height: scaleSize(120) },
-  text: { marginTop: scaleSize(12), fontSize: scaleSize(14), color: '$primaryTextColor0_4', textAlign: 'center' },
+  text: {
+    marginTop: scaleSize(12),
+    fontSize: scaleSize(14),
+    color: '$primaryTextColor0_4',
+    textAlign: 'center',
+  },
   action: {
     marginTop: scaleSize(16),
     paddingHorizontal: scaleSize(16),
@@ -47,7 +52,12 @@ const styles = createStyles({
 
 function ActionButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <TouchableOpacity accessibilityRole="button" accessibilityLabel={label} style={styles.action} onPress={onPress}>
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.action}
+      onPress={onPress}
+    >
       <BaseText style={styles.actionText}>{label}</BaseText>
     </TouchableOpacity>
   )

@@ -1,7 +1,7 @@
 import NetInfo from '@react-native-community/netinfo'
 
-import { TIPS } from '../../../constants/tips'
-import { persistedAccountStore } from '../../../stores/persistedAccountStore'
+import { TIPS } from '@/constants/tips'
+import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { Toast } from '../Toast/Toast'
 
 const PLATFORM_REFUSAL_SUFFIX = '用户暂不支持使用该功能'

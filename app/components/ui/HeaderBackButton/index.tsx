@@ -4,12 +4,12 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { Image, TouchableOpacity } from 'react-native'
 
-import { EVENT } from '../../../constants/event'
-import { NavigationService } from '../../../navigation/NavigationService'
-import { backButtonStore } from '../../../stores/backButtonStore'
-import { currentTheme } from '../../../theme'
-import { eventBus } from '../../../utils/eventBus'
-import { scaleSize } from '../../../utils/screenMetrics'
+import { EVENT } from '@/constants/event'
+import { NavigationService } from '@/navigation/NavigationService'
+import { backButtonStore } from '@/stores/backButtonStore'
+import { currentTheme } from '@/theme'
+import { eventBus } from '@/utils/eventBus'
+import { scaleSize } from '@/utils/screenMetrics'
 
 export class TintColorStore {
   tintColor: string = currentTheme.$primaryTextColor
@@ -47,7 +47,7 @@ export function tintForParams(params: Record<string, unknown> | undefined): stri
 
 const focusedBack = { goBack: () => NavigationService.back() }
 
-const backPicture = require('../../../assets/images/icon_back_white.png')
+const backPicture = require('@/assets/images/icon_back_white.png')
 
 interface Props {
   /** The root route whose header this button sits in (a child navigator's route). */

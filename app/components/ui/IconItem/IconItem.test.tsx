@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
 import { StyleSheet } from 'react-native'
 
-import { EVENT } from '../../../constants/event'
-import { persistedAccountStore } from '../../../stores/persistedAccountStore'
-import { toastStore } from '../../../stores/toastStore'
-import { trackStore } from '../../../stores/trackStore'
-import { userStore } from '../../../stores/userStore'
-import { buildTheme } from '../../../theme'
-import { eventBus } from '../../../utils/eventBus'
-import { scaleSize } from '../../../utils/screenMetrics'
+import { EVENT } from '@/constants/event'
+import { persistedAccountStore } from '@/stores/persistedAccountStore'
+import { toastStore } from '@/stores/toastStore'
+import { trackStore } from '@/stores/trackStore'
+import { userStore } from '@/stores/userStore'
+import { buildTheme } from '@/theme'
+import { eventBus } from '@/utils/eventBus'
+import { scaleSize } from '@/utils/screenMetrics'
 import { IconItem } from '.'
 
 const ICON = { uri: 'https://example.invalid/icon.png' }
@@ -23,7 +23,16 @@ beforeEach(() => {
 
 function signIn(pf = 'halvmark') {
   persistedAccountStore.setPersistedAccountList([
-    { deprecated: false, account: 'me', authPasswd: '', markedAccount: 'me', authorization: 'cred', pf, lockActive: false, created: 1 },
+    {
+      deprecated: false,
+      account: 'me',
+      authPasswd: '',
+      markedAccount: 'me',
+      authorization: 'cred',
+      pf,
+      lockActive: false,
+      created: 1,
+    },
   ])
   persistedAccountStore.setActiveAccountIndex('cred')
   userStore.setUserInfo({ uid: 7 } as never)
@@ -54,7 +63,11 @@ describe('IconItem', () => {
     fireEvent.press(screen.getByRole('button'))
     await waitFor(() => expect(opened.mock.calls.length + onPress.mock.calls.length).toBe(1))
     sub.remove()
-    expect({ opened: opened.mock.calls.length, pressed: onPress.mock.calls.length, source: trackStore.loginSource }).toEqual(expected)
+    expect({
+      opened: opened.mock.calls.length,
+      pressed: onPress.mock.calls.length,
+      source: trackStore.loginSource,
+    }).toEqual(expected)
   })
 
   test('another platform’s account is refused with the platform warning', async () => {

@@ -1,8 +1,8 @@
 import { Image, View, type ImageSourcePropType } from 'react-native'
 
-import { trackStore } from '../../../stores/trackStore'
-import { createStyles } from '../../../theme'
-import { scaleSize } from '../../../utils/screenMetrics'
+import { trackStore } from '@/stores/trackStore'
+import { createStyles } from '@/theme'
+import { scaleSize } from '@/utils/screenMetrics'
 import { BaseText } from '../Base/BaseText'
 import { GuardedTouchable } from '../GuardedTouchable'
 
@@ -22,7 +22,16 @@ export interface IconItemProps {
 }
 
 /** A service tile: its icon over its name, the whole tile one guarded press. */
-export function IconItem({ icon, name, onPress, sm = false, width = ICON_ITEM_WIDTH, marginRight, pfLimit, auth = false }: IconItemProps) {
+export function IconItem({
+  icon,
+  name,
+  onPress,
+  sm = false,
+  width = ICON_ITEM_WIDTH,
+  marginRight,
+  pfLimit,
+  auth = false,
+}: IconItemProps) {
   return (
     <GuardedTouchable
       accessibilityRole="button"
@@ -32,10 +41,19 @@ export function IconItem({ icon, name, onPress, sm = false, width = ICON_ITEM_WI
       auth={auth}
       track={auth ? () => trackStore.setLoginSource(TILE_LOGIN_SOURCE) : undefined}
       onPress={onPress}
-      style={[styles.tile, { width: scaleSize(width) }, marginRight !== undefined ? { marginRight: scaleSize(marginRight) } : null]}
+      style={[
+        styles.tile,
+        { width: scaleSize(width) },
+        marginRight !== undefined ? { marginRight: scaleSize(marginRight) } : null,
+      ]}
     >
       <View style={sm ? styles.iconBoxSm : styles.iconBox}>
-        <Image testID="icon-item-icon" source={icon} style={sm ? styles.iconSm : styles.icon} resizeMode="contain" />
+        <Image
+          testID="icon-item-icon"
+          source={icon}
+          style={sm ? styles.iconSm : styles.icon}
+          resizeMode="contain"
+        />
       </View>
       <View style={styles.labelBox}>
         <BaseText style={styles.label} numberOfLines={1}>

@@ -1,7 +1,7 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg'
 
-import { resolveToken } from '../../../theme'
-import { scaleSize } from '../../../utils/screenMetrics'
+import { resolveToken } from '@/theme'
+import { scaleSize } from '@/utils/screenMetrics'
 
 /** The kit's small pictures, drawn on a 24-unit grid so they stay sharp at every scale. */
 export type KitIconName =

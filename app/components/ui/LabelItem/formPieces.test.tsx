@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { Linking, StyleSheet, Switch, Text, TextInput, type ViewStyle } from 'react-native'
 
-import { toastStore } from '../../../stores/toastStore'
-import { buildTheme } from '../../../theme'
+import { toastStore } from '@/stores/toastStore'
+import { buildTheme } from '@/theme'
 import { CheckBox } from '../CheckBox'
 import { ContactCSItem } from '../ContactCSItem'
 import { InfoTip } from '../InfoTip'

@@ -1,7 +1,7 @@
 import { memo } from 'react'
 import { Image, View } from 'react-native'
 
-import { scaleSize } from '../../../utils/screenMetrics'
+import { scaleSize } from '@/utils/screenMetrics'
 
 const pictures = {
   home: {

@@ -1,16 +1,20 @@
-import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native'
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native'
 import { createStackNavigator } from '@react-navigation/stack'
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { BackHandler, Keyboard, StatusBar, Text } from 'react-native'
 
-import { EVENT } from '../../../constants/event'
-import { miroVanLayer } from '../../../native/MiroVanModule'
-import { globalStore } from '../../../stores/globalStore'
-import { persistedAccountStore, type AccountRecord } from '../../../stores/persistedAccountStore'
-import { privacyStore } from '../../../stores/privacyStore'
-import { toastStore } from '../../../stores/toastStore'
-import { STALE_LOGIN_TEXT } from '../../../utils/accountKicking'
-import { eventBus } from '../../../utils/eventBus'
+import { EVENT } from '@/constants/event'
+import { miroVanLayer } from '@/native/MiroVanModule'
+import { globalStore } from '@/stores/globalStore'
+import { persistedAccountStore, type AccountRecord } from '@/stores/persistedAccountStore'
+import { privacyStore } from '@/stores/privacyStore'
+import { toastStore } from '@/stores/toastStore'
+import { STALE_LOGIN_TEXT } from '@/utils/accountKicking'
+import { eventBus } from '@/utils/eventBus'
 import { commonModalStore } from '../CommonModal/commonModalStore'
 import { CommonModal } from '../CommonModal/CommonModal'
 import { PageContainer } from './index'
@@ -108,9 +112,12 @@ describe('when the stale-login check starts', () => {
     ['kicked', 'AccountList', 1, 'cred-1', 'usable', false],
     ['focus', 'FingerprintLogin', 1, '', 'none', false],
     ['kicked', 'GestureLogin', 1, 'cred-1', 'usable', false],
-  ])('%s on %s, %p accounts, index %p, active record %s: %p', (trigger, route, count, activeIndex, active, expected) => {
-    expect(shouldCheckLogin(trigger, route, { count, activeIndex, active: ACTIVE[active] })).toBe(expected)
-  })
+  ])(
+    '%s on %s, %p accounts, index %p, active record %s: %p',
+    (trigger, route, count, activeIndex, active, expected) => {
+      expect(shouldCheckLogin(trigger, route, { count, activeIndex, active: ACTIVE[active] })).toBe(expected)
+    },
+  )
 })
 
 describe('PageContainer', () => {
@@ -228,7 +235,11 @@ describe('PageContainer', () => {
   ])('the focused screen draws a translucent status bar (%p)', async (props, style) => {
     const view = await mount('Setting', props)
     const bar = screen.UNSAFE_getByType(StatusBar)
-    expect(bar.props).toMatchObject({ translucent: true, backgroundColor: 'rgba(0, 0, 0, 0)', barStyle: style })
+    expect(bar.props).toMatchObject({
+      translucent: true,
+      backgroundColor: 'rgba(0, 0, 0, 0)',
+      barStyle: style,
+    })
     act(() => view.ref.navigate('Other'))
     await act(async () => {})
     expect(screen.UNSAFE_queryAllByType(StatusBar)).toHaveLength(0)

@@ -3,14 +3,14 @@ import { reaction } from 'mobx'
 import { useEffect, useRef, type ReactNode } from 'react'
 import { BackHandler, Keyboard, type StatusBarStyle } from 'react-native'
 
-import { EVENT } from '../../../constants/event'
-import { ROUTE_MAP } from '../../../constants/routeMap'
-import { persistedAccountStore } from '../../../stores/persistedAccountStore'
-import { userStore } from '../../../stores/userStore'
-import { createStyles } from '../../../theme'
-import { localAccountKicking } from '../../../utils/accountKicking'
-import { MVEnterPageView } from '../../../utils/analytics'
-import { eventBus } from '../../../utils/eventBus'
+import { EVENT } from '@/constants/event'
+import { ROUTE_MAP } from '@/constants/routeMap'
+import { persistedAccountStore } from '@/stores/persistedAccountStore'
+import { userStore } from '@/stores/userStore'
+import { createStyles } from '@/theme'
+import { localAccountKicking } from '@/utils/accountKicking'
+import { MVEnterPageView } from '@/utils/analytics'
+import { eventBus } from '@/utils/eventBus'
 import { BaseView } from '../Base/BaseView'
 import { GuardedTouchable } from '../GuardedTouchable'
 import { FocusAwareStatusBar } from './FocusAwareStatusBar'
@@ -38,7 +38,11 @@ function storedAccounts() {
 }
 
 /** The wrapper of every screen: status bar, keyboard, Android back key, page view and login check. */
-export function PageContainer({ hasKeyboard = false, barStyle = 'dark-content', children }: PageContainerProps) {
+export function PageContainer({
+  hasKeyboard = false,
+  barStyle = 'dark-content',
+  children,
+}: PageContainerProps) {
   const navigation = useNavigation()
   const route = useRoute()
   const routeRef = useRef(route)
@@ -49,7 +53,11 @@ export function PageContainer({ hasKeyboard = false, barStyle = 'dark-content', 
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       const { name, params } = routeRef.current
-      return onBackKey({ focused: navigation.isFocused(), name, params: params as Record<string, unknown> | undefined })
+      return onBackKey({
+        focused: navigation.isFocused(),
+        name,
+        params: params as Record<string, unknown> | undefined,
+      })
     })
     return () => sub.remove()
   }, [navigation])
@@ -92,7 +100,12 @@ export function PageContainer({ hasKeyboard = false, barStyle = 'dark-content', 
   if (hasKeyboard) {
     return (
       // Not one accessibility element: the inputs and buttons inside stay reachable.
-      <GuardedTouchable accessible={false} activeOpacity={1} style={styles.page} onPress={() => Keyboard.dismiss()}>
+      <GuardedTouchable
+        accessible={false}
+        activeOpacity={1}
+        style={styles.page}
+        onPress={() => Keyboard.dismiss()}
+      >
         {content}
       </GuardedTouchable>
     )

@@ -1,8 +1,8 @@
 import { BackHandler } from 'react-native'
 
-import { PRIVACY_AUTH_STATE, privacyStore } from '../../../stores/privacyStore'
-import { globalStore } from '../../../stores/globalStore'
-import type { AccountRecord } from '../../../stores/persistedAccountStore'
+import { PRIVACY_AUTH_STATE, privacyStore } from '@/stores/privacyStore'
+import { globalStore } from '@/stores/globalStore'
+import type { AccountRecord } from '@/stores/persistedAccountStore'
 import { Toast } from '../Toast/Toast'
 
 export const EXIT_TOAST = '再按一次返回键退出app哦'
@@ -36,7 +36,8 @@ function runExitRule() {
 
 /** One Android back-key press as one container sees it; true when the press is consumed. */
 export function onBackKey(screen: ScreenInfo): boolean {
-  if (privacyStore.authState === PRIVACY_AUTH_STATE.POLICY_OPEN) privacyStore.setAuthState(PRIVACY_AUTH_STATE.NEEDED)
+  if (privacyStore.authState === PRIVACY_AUTH_STATE.POLICY_OPEN)
+    privacyStore.setAuthState(PRIVACY_AUTH_STATE.NEEDED)
   if (!screen.focused) return false
   if (!isRootScreen(screen.name, screen.params)) return false
   runExitRule()
@@ -52,7 +53,11 @@ export interface StoredAccounts {
 }
 
 /** Whether a trigger of the container should start the stale-login check on this screen. */
-export function shouldCheckLogin(trigger: KickingTrigger, routeName: string, accounts: StoredAccounts): boolean {
+export function shouldCheckLogin(
+  trigger: KickingTrigger,
+  routeName: string,
+  accounts: StoredAccounts,
+): boolean {
   if (KICKING_SKIPPED.has(routeName) || accounts.count === 0) return false
   switch (trigger) {
     case 'mount':

@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useState } from 'react'
 import { Modal, Pressable, StyleSheet, View } from 'react-native'
 
-import { EVENT } from '../../../constants/event'
-import { createStyles } from '../../../theme'
-import { eventBus } from '../../../utils/eventBus'
-import { scaleSize } from '../../../utils/screenMetrics'
+import { EVENT } from '@/constants/event'
+import { createStyles } from '@/theme'
+import { eventBus } from '@/utils/eventBus'
+import { scaleSize } from '@/utils/screenMetrics'
 import { BaseText } from '../Base/BaseText'
 import { GuardedTouchable } from '../GuardedTouchable'
 import { PickerWheel } from '../PickerWheel'
@@ -67,7 +67,11 @@ export function PickerModal({ title = '', data = [], onSure, onCancel }: PickerM
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={() => setVisible(false)}>
       <View style={fixed.fill}>
-        <Pressable testID="picker-backdrop" style={[StyleSheet.absoluteFill, fixed.backdrop]} onPress={() => setVisible(false)} />
+        <Pressable
+          testID="picker-backdrop"
+          style={[StyleSheet.absoluteFill, fixed.backdrop]}
+          onPress={() => setVisible(false)}
+        />
         <View style={styles.sheet}>
           <View style={styles.header}>
             <GuardedTouchable accessibilityRole="button" style={styles.action} onPress={cancel}>
@@ -80,7 +84,11 @@ export function PickerModal({ title = '', data = [], onSure, onCancel }: PickerM
               <BaseText style={styles.actionText}>确定</BaseText>
             </GuardedTouchable>
           </View>
-          <PickerWheel data={data} selectedIndex={choice.index} onChange={(text, index) => setChoice({ text, index })} />
+          <PickerWheel
+            data={data}
+            selectedIndex={choice.index}
+            onChange={(text, index) => setChoice({ text, index })}
+          />
           <View style={styles.hairline} />
         </View>
       </View>
@@ -105,7 +113,13 @@ const styles = createStyles({
   },
   action: { paddingHorizontal: scaleSize(16), height: '100%', justifyContent: 'center' },
   actionText: { fontSize: scaleSize(15), color: '$highlightTextColor' },
-  title: { flex: 1, textAlign: 'center', fontWeight: 'bold', fontSize: scaleSize(16), color: '$primaryTextColor' },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontWeight: 'bold',
+    fontSize: scaleSize(16),
+    color: '$primaryTextColor',
+  },
   hairline: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, backgroundColor: '$bottomLineColor' },
 })
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { ScrollView } from 'react-native'
 
-import { buildTheme } from '../../../theme'
-import { scaleSize } from '../../../utils/screenMetrics'
+import { buildTheme } from '@/theme'
+import { scaleSize } from '@/utils/screenMetrics'
 import { SelectPicker } from './SelectPicker'
 
 beforeAll(() => buildTheme())

@@ -1,14 +1,8 @@
 import { useEffect, useRef } from 'react'
-import {
-  Pressable,
-  ScrollView,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native'
+import { Pressable, ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native'
 
-import { createStyles } from '../../../theme'
-import { scaleSize } from '../../../utils/screenMetrics'
+import { createStyles } from '@/theme'
+import { scaleSize } from '@/utils/screenMetrics'
 import { BaseText } from '../Base/BaseText'
 import { WHEEL_HEIGHT, WHEEL_WIDTH, type PickerWheelProps } from './types'
 
@@ -30,9 +24,12 @@ export function SelectPicker({ data, selectedIndex, onChange }: PickerWheelProps
   useEffect(() => {
     scroller.current?.scrollTo({ y: shown * row, animated: false })
   }, [shown, row])
-  useEffect(() => () => {
-    if (settle.current) clearTimeout(settle.current)
-  }, [])
+  useEffect(
+    () => () => {
+      if (settle.current) clearTimeout(settle.current)
+    },
+    [],
+  )
 
   const choose = (index: number) => {
     if (data.length === 0) return

@@ -1,6 +1,6 @@
 import { Picker } from '@react-native-picker/picker'
 
-import { scaleSize } from '../../../utils/screenMetrics'
+import { scaleSize } from '@/utils/screenMetrics'
 import { WHEEL_HEIGHT, WHEEL_WIDTH, type PickerWheelProps } from './types'
 
 export type { PickerWheelProps } from './types'

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient'
 
-import { createStyles } from '../../../theme'
-import { scaleSize } from '../../../utils/screenMetrics'
+import { createStyles } from '@/theme'
+import { scaleSize } from '@/utils/screenMetrics'
 import { BaseText } from '../Base/BaseText'
 
 type Level = { text: string; colours: [string, string] }
@@ -21,7 +21,13 @@ export function PasswordLevelBadge({ level }: { level: string | undefined }) {
   const badge = passwordLevelBadge(level)
   if (!badge) return null
   return (
-    <LinearGradient testID="password-level-badge" colors={badge.colours} start={{ x: 0, y: 0 }} end={{ x: 0, y: 1 }} style={styles.badge}>
+    <LinearGradient
+      testID="password-level-badge"
+      colors={badge.colours}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 0, y: 1 }}
+      style={styles.badge}
+    >
       <BaseText style={styles.text}>{badge.text}</BaseText>
     </LinearGradient>
   )

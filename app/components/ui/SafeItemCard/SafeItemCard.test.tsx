@@ -1,20 +1,43 @@
 import { fireEvent, render, screen } from '@testing-library/react-native'
 
-import { NavigationService } from '../../../navigation/NavigationService'
-import { buildOptimizationItems, type OptimizationItem } from '../../../stores/optimizeStore'
-import { toastStore } from '../../../stores/toastStore'
-import { userStore } from '../../../stores/userStore'
-import { buildTheme } from '../../../theme'
+import { NavigationService } from '@/navigation/NavigationService'
+import { buildOptimizationItems, type OptimizationItem } from '@/stores/optimizeStore'
+import { toastStore } from '@/stores/toastStore'
+import { userStore } from '@/stores/userStore'
+import { buildTheme } from '@/theme'
 import { SafeItemCard, cardContent, passwordLevelBadge } from '.'
 
 beforeAll(() => buildTheme())
 
-const weakPassword = () => buildOptimizationItems({ password_level: 1, bind_mobile: '138****0000' }, false).password
+const weakPassword = () =>
+  buildOptimizationItems({ password_level: 1, bind_mobile: '138****0000' }, false).password
 
 describe('what a card shows', () => {
   test.each([
-    ['password item, "safe"', 'safe', { title: '账号密码等级', tip: '提高密码安全性，降低被盗风险', pill: '立即修改', badgeByTitle: true, badgeByTip: false, tipAlert: false }],
-    ['password item, "account"', 'account', { title: '账号密码', tip: '安全强度:', pill: '修改', badgeByTitle: false, badgeByTip: true, tipAlert: false }],
+    [
+      'password item, "safe"',
+      'safe',
+      {
+        title: '账号密码等级',
+        tip: '提高密码安全性，降低被盗风险',
+        pill: '立即修改',
+        badgeByTitle: true,
+        badgeByTip: false,
+        tipAlert: false,
+      },
+    ],
+    [
+      'password item, "account"',
+      'account',
+      {
+        title: '账号密码',
+        tip: '安全强度:',
+        pill: '修改',
+        badgeByTitle: false,
+        badgeByTip: true,
+        tipAlert: false,
+      },
+    ],
   ])('%s', (_name, type, expected) => {
     expect(cardContent(weakPassword(), type)).toEqual(expected)
   })
@@ -24,10 +47,13 @@ describe('what a card shows', () => {
     [true, 'safe', '认证'],
     [true, 'account', '认证'],
     [false, 'account', null],
-  ])('an item whose second button text is "icon", needOptimize %p on a %s card: pill %p', (needOptimize, type, pill) => {
-    const item = { ...buildOptimizationItems({}, false).idCard, needOptimize }
-    expect(cardContent(item, type).pill).toBe(pill)
-  })
+  ])(
+    'an item whose second button text is "icon", needOptimize %p on a %s card: pill %p',
+    (needOptimize, type, pill) => {
+      const item = { ...buildOptimizationItems({}, false).idCard, needOptimize }
+      expect(cardContent(item, type).pill).toBe(pill)
+    },
+  )
 
   test('the tip turns red only on an account-centre card of an item that needs work and allows the alert', () => {
     const unbound = buildOptimizationItems({}, false).mobile
@@ -61,14 +87,21 @@ describe('what a card shows', () => {
 
 describe('a press on the pill', () => {
   const dispatched: unknown[] = []
-  beforeAll(() => NavigationService.setTopLevelNavigator({ dispatch: (a: unknown) => void dispatched.push(a) } as never))
+  beforeAll(() =>
+    NavigationService.setTopLevelNavigator({ dispatch: (a: unknown) => void dispatched.push(a) } as never),
+  )
   afterAll(() => NavigationService.setTopLevelNavigator(null))
   beforeEach(() => {
     dispatched.length = 0
     toastStore.setContent('')
   })
 
-  const item = (over: Partial<OptimizationItem>): OptimizationItem => ({ ...weakPassword(), needMobile: false, needIdAuth: false, ...over })
+  const item = (over: Partial<OptimizationItem>): OptimizationItem => ({
+    ...weakPassword(),
+    needMobile: false,
+    needIdAuth: false,
+    ...over,
+  })
 
   test.each([
     ['needs a contact, has none', { needMobile: true }, {}, '请先绑定手机或邮箱'],
@@ -98,7 +131,10 @@ describe('a press on the pill', () => {
       expect.objectContaining({
         payload: {
           name: 'SafeStack',
-          params: { screen: 'ActivationCover', params: { activationName: 'halvmark', customBackColor: 'rgb(255, 255, 255)' } },
+          params: {
+            screen: 'ActivationCover',
+            params: { activationName: 'halvmark', customBackColor: 'rgb(255, 255, 255)' },
+          },
         },
       }),
     ])

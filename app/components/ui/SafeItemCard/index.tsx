@@ -2,12 +2,12 @@ import { Image, View } from 'react-native'
 import Svg, { Path } from 'react-native-svg'
 import { observer } from 'mobx-react-lite'
 
-import { NavigationService } from '../../../navigation/NavigationService'
-import type { OptimizationItem } from '../../../stores/optimizeStore'
-import { trackStore } from '../../../stores/trackStore'
-import { userStore } from '../../../stores/userStore'
-import { createStyles, resolveToken } from '../../../theme'
-import { scaleSize } from '../../../utils/screenMetrics'
+import { NavigationService } from '@/navigation/NavigationService'
+import type { OptimizationItem } from '@/stores/optimizeStore'
+import { trackStore } from '@/stores/trackStore'
+import { userStore } from '@/stores/userStore'
+import { createStyles, resolveToken } from '@/theme'
+import { scaleSize } from '@/utils/screenMetrics'
 import { BaseText } from '../Base/BaseText'
 import { GuardedTouchable } from '../GuardedTouchable'
 import { Toast } from '../Toast/Toast'
@@ -54,7 +54,10 @@ export function openSafeItem(data: OptimizationItem): void {
   const routeName = data.route?.routeName
   if (!routeName) return
   const params = data.route.params
-  NavigationService.navigateByRouteNames(['SafeStack', params && Object.keys(params).length > 0 ? [routeName, params] : routeName])
+  NavigationService.navigateByRouteNames([
+    'SafeStack',
+    params && Object.keys(params).length > 0 ? [routeName, params] : routeName,
+  ])
 }
 
 function Tick() {

@@ -1,17 +1,17 @@
 import { makeObservable, observable, runInAction } from 'mobx'
 import { Platform } from 'react-native'
 
-import { SEND_CODE_TIMEOUT } from '../../../constants/app'
-import { EVENT } from '../../../constants/event'
-import { failMessage } from '../../../services/failMessage'
-import { passportApi } from '../../../services/passportApi'
-import { persistedAccountStore } from '../../../stores/persistedAccountStore'
-import { isLogin } from '../../../stores/userStore'
-import { initCaptchaVerify } from '../../../utils/captcha'
-import { eventBus } from '../../../utils/eventBus'
-import { logger } from '../../../utils/logger'
-import { EXPIRED, KeyValueStorage } from '../../../utils/storage'
-import { regex } from '../../../utils/validation/regex'
+import { SEND_CODE_TIMEOUT } from '@/constants/app'
+import { EVENT } from '@/constants/event'
+import { failMessage } from '@/services/failMessage'
+import { passportApi } from '@/services/passportApi'
+import { persistedAccountStore } from '@/stores/persistedAccountStore'
+import { isLogin } from '@/stores/userStore'
+import { initCaptchaVerify } from '@/utils/captcha'
+import { eventBus } from '@/utils/eventBus'
+import { logger } from '@/utils/logger'
+import { EXPIRED, KeyValueStorage } from '@/utils/storage'
+import { regex } from '@/utils/validation/regex'
 import { Toast } from '../Toast/Toast'
 import { buildSendCodeParams, type SendCodeRequestProps } from './sendCodeParams'
 
@@ -133,7 +133,11 @@ export class SendCodeStore {
     const target = props.targetValue ?? ''
     const isMail = props.operationTarget === 'email'
     if (!target) {
-      Toast.warning(props.operationTarget === 'mobile' || props.operationTarget === undefined ? '请填写手机' : '请填写邮箱')
+      Toast.warning(
+        props.operationTarget === 'mobile' || props.operationTarget === undefined
+          ? '请填写手机'
+          : '请填写邮箱',
+      )
       return
     }
     // A signed-in user's own contact data is the portal's to check.
@@ -158,9 +162,12 @@ export class SendCodeStore {
 
   private async send(props: SendCodeProps, captcha: Parameters<typeof buildSendCodeParams>[1]) {
     const withoutCredential =
-      (!persistedAccountStore.getActiveAccountInfo() && Boolean(props.account)) || props.accountRequired === true
+      (!persistedAccountStore.getActiveAccountInfo() && Boolean(props.account)) ||
+      props.accountRequired === true
     const params = buildSendCodeParams(props, captcha, withoutCredential)
-    const answer = withoutCredential ? await passportApi.sendCodeWithoutAuth(params) : await passportApi.sendCode(params)
+    const answer = withoutCredential
+      ? await passportApi.sendCodeWithoutAuth(params)
+      : await passportApi.sendCode(params)
     if (answer?.code === 1) {
       Toast.success(SENT_TEXT)
       this.start(props, SEND_CODE_TIMEOUT)

@@ -2,12 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { Platform, Text } from 'react-native'
 
-import { EVENT } from '../../../constants/event'
-import { STORAGE_KEYS } from '../../../constants/storageKeys'
-import { toastStore } from '../../../stores/toastStore'
-import { buildTheme } from '../../../theme'
-import { eventBus } from '../../../utils/eventBus'
-import { KeyValueStorage } from '../../../utils/storage'
+import { EVENT } from '@/constants/event'
+import { STORAGE_KEYS } from '@/constants/storageKeys'
+import { toastStore } from '@/stores/toastStore'
+import { buildTheme } from '@/theme'
+import { eventBus } from '@/utils/eventBus'
+import { KeyValueStorage } from '@/utils/storage'
 import { SendCodeInput, SendCodeStore } from '.'
 
 const KEY = STORAGE_KEYS.MOBILE_REGISTER

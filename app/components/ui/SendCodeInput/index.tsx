@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react'
 import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native'
 import { observer } from 'mobx-react-lite'
 
-import { createStyles, resolveToken } from '../../../theme'
-import { scaleSize } from '../../../utils/screenMetrics'
+import { createStyles, resolveToken } from '@/theme'
+import { scaleSize } from '@/utils/screenMetrics'
 import { BaseText } from '../Base/BaseText'
 import { BaseTextInput } from '../Base/BaseTextInput'
 import { ACTIVE_OPACITY, GuardedTouchable } from '../GuardedTouchable'
@@ -65,7 +65,9 @@ function SendCodeInputView(props: SendCodeInputProps) {
           style={[styles.button, counting && styles.buttonCounting]}
           onPress={() => store.press(latest.current)}
         >
-          <BaseText style={[styles.buttonText, counting && styles.buttonTextCounting]}>{store.btnText}</BaseText>
+          <BaseText style={[styles.buttonText, counting && styles.buttonTextCounting]}>
+            {store.btnText}
+          </BaseText>
         </GuardedTouchable>
       </View>
       <View style={styles.line} />

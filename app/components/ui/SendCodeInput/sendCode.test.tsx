@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
-import { CaptchaModal } from '../../business/CaptchaModal'
-import { STORAGE_KEYS } from '../../../constants/storageKeys'
-import { persistedAccountStore } from '../../../stores/persistedAccountStore'
-import { toastStore } from '../../../stores/toastStore'
-import { userStore } from '../../../stores/userStore'
-import { signInAlone, withPortalDouble } from '../../../testing/portalDoubleKit'
-import { buildTheme } from '../../../theme'
+import { CaptchaModal } from '@/components/business/CaptchaModal'
+import { STORAGE_KEYS } from '@/constants/storageKeys'
+import { persistedAccountStore } from '@/stores/persistedAccountStore'
+import { toastStore } from '@/stores/toastStore'
+import { userStore } from '@/stores/userStore'
+import { signInAlone, withPortalDouble } from '@/testing/portalDoubleKit'
+import { buildTheme } from '@/theme'
 import { buildSendCodeParams, SendCodeInput, type SendCodeInputProps } from '.'
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -1,4 +1,4 @@
-import { mergeCaptchaResult, type CaptchaResult } from '../../../utils/captcha'
+import { mergeCaptchaResult, type CaptchaResult } from '@/utils/captcha'
 
 /** Kinds of target a code goes to; callers may give them as text or as number. */
 export const SEND_CODE_TYPE = { MOBILE: '0', EMAIL: '1' } as const
@@ -41,7 +41,8 @@ export function buildSendCodeParams(
   // With sub_type 1 the portal wants `extend` even when it is empty.
   if (Number(props.sub_type) === 1) params.extend = isGiven(props.extend) ? props.extend : ''
   else if (isGiven(props.extend)) params.extend = props.extend
-  if (props.sub_type !== undefined && props.sub_type !== null && props.sub_type !== '') params.sub_type = props.sub_type
+  if (props.sub_type !== undefined && props.sub_type !== null && props.sub_type !== '')
+    params.sub_type = props.sub_type
   if (withoutCredential) params.account = props.account
   return params
 }

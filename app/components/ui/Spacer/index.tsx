@@ -1,6 +1,6 @@
 import { View } from 'react-native'
 
-import { scaleSize } from '../../../utils/screenMetrics'
+import { scaleSize } from '@/utils/screenMetrics'
 
 /** A full-width empty block, `height` design units high. */
 export function Spacer({ height = 20 }: { height?: number }) {

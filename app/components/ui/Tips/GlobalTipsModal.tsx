@@ -7,8 +7,8 @@ import { GuardedTouchable } from '../GuardedTouchable'
 import { KitIcon } from '../KitIcon'
 import { MODAL_BACKDROP_OPACITY } from '../Toast/modalConstants'
 import { ToastContent } from '../Toast/ToastContent'
-import { createStyles } from '../../../theme'
-import { scaleSize } from '../../../utils/screenMetrics'
+import { createStyles } from '@/theme'
+import { scaleSize } from '@/utils/screenMetrics'
 import { tipsModalStore } from './tipsModalStore'
 
 const close = () => tipsModalStore.close()

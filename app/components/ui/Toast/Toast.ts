@@ -1,4 +1,4 @@
-import { toastStore, type ToastMessage, type ToastOptions } from '../../../stores/toastStore'
+import { toastStore, type ToastMessage, type ToastOptions } from '@/stores/toastStore'
 import { DIALOG_TYPE } from './modalConstants'
 
 type Content = ToastMessage | null | undefined | 0 | false

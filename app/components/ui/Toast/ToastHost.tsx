@@ -1,9 +1,9 @@
 import { ActivityIndicator, Animated, Modal, View } from 'react-native'
 import { observer } from 'mobx-react-lite'
 
-import { toastStore } from '../../../stores/toastStore'
-import { createStyles } from '../../../theme'
-import { scaleSize } from '../../../utils/screenMetrics'
+import { toastStore } from '@/stores/toastStore'
+import { createStyles } from '@/theme'
+import { scaleSize } from '@/utils/screenMetrics'
 import { useFadeOpacity } from '../overlay/useFadeOpacity'
 import { DIALOG_TYPE } from './modalConstants'
 import { ToastContent } from './ToastContent'

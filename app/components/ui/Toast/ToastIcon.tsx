@@ -1,7 +1,7 @@
 import Svg, { Circle, Path } from 'react-native-svg'
 
-import { resolveToken } from '../../../theme'
-import { scaleSize } from '../../../utils/screenMetrics'
+import { resolveToken } from '@/theme'
+import { scaleSize } from '@/utils/screenMetrics'
 import { DIALOG_TYPE, type DialogType } from './modalConstants'
 
 const SIZE = scaleSize(36)

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native'
 import { createStackNavigator } from '@react-navigation/stack'
 import { act, render, screen } from '@testing-library/react-native'
 
-import { globalStore } from '../../../stores/globalStore'
+import { globalStore } from '@/stores/globalStore'
 import { Protocol, type ProtocolParams } from './index'
 
 const Stack = createStackNavigator()

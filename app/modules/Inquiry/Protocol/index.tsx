@@ -1,9 +1,9 @@
 import type { RouteProp, ParamListBase } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
 
-import { CommonWebView } from '../../../components/ui/CommonWebView'
-import { PageContainer } from '../../../components/ui/PageContainer'
-import { globalStore } from '../../../stores/globalStore'
+import { CommonWebView } from '@/components/ui/CommonWebView'
+import { PageContainer } from '@/components/ui/PageContainer'
+import { globalStore } from '@/stores/globalStore'
 
 /** The four policy documents `globalStore` holds, by the name the route names them with. */
 export const POLICY_FIELDS = ['userPolicy', 'privacyPolicy', 'servicePolicy', 'libPolicy'] as const

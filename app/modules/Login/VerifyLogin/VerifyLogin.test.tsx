@@ -1,13 +1,17 @@
 import { render, screen } from '@testing-library/react-native'
 
-import { buildTheme } from '../../../theme'
+import { buildTheme } from '@/theme'
 import { VerifyLogin } from './index'
 
 // The login stack, at the library boundary: the route's parameters are the test's.
 let mockRouteParams: Record<string, unknown> | undefined
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ addListener: () => () => undefined, isFocused: () => true, getState: () => undefined }),
+  useNavigation: () => ({
+    addListener: () => () => undefined,
+    isFocused: () => true,
+    getState: () => undefined,
+  }),
   useRoute: () => ({ name: 'VerifyLogin', key: 'verify', params: mockRouteParams }),
   useIsFocused: () => true,
 }))
@@ -15,7 +19,12 @@ jest.mock('@react-navigation/native', () => ({
 beforeAll(() => buildTheme())
 
 test.each([
-  ['an account in the route is shown and fixed', { account: 'steward_chen88', canBack: false }, 'steward_chen88', false],
+  [
+    'an account in the route is shown and fixed',
+    { account: 'steward_chen88', canBack: false },
+    'steward_chen88',
+    false,
+  ],
   ['without one the field is empty and open', undefined, '', true],
   ['an empty one counts as none', { account: '' }, '', true],
 ])('%s', async (_c, params, shown, editable) => {

@@ -3,16 +3,16 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { View } from 'react-native'
 
-import { Avatar } from '../../../components/ui/Avatar'
-import { BaseText } from '../../../components/ui/Base/BaseText'
-import { BaseTextInput } from '../../../components/ui/Base/BaseTextInput'
-import { Button } from '../../../components/ui/Button'
-import { GuardedTouchable } from '../../../components/ui/GuardedTouchable'
-import { PageContainer } from '../../../components/ui/PageContainer'
-import { PasswordInput } from '../../../components/ui/PasswordInput'
-import { createStyles, currentTheme } from '../../../theme'
-import { deviceMetrics } from '../../../utils/deviceMetrics'
-import { scaleSize } from '../../../utils/screenMetrics'
+import { Avatar } from '@/components/ui/Avatar'
+import { BaseText } from '@/components/ui/Base/BaseText'
+import { BaseTextInput } from '@/components/ui/Base/BaseTextInput'
+import { Button } from '@/components/ui/Button'
+import { GuardedTouchable } from '@/components/ui/GuardedTouchable'
+import { PageContainer } from '@/components/ui/PageContainer'
+import { PasswordInput } from '@/components/ui/PasswordInput'
+import { createStyles, currentTheme } from '@/theme'
+import { deviceMetrics } from '@/utils/deviceMetrics'
+import { scaleSize } from '@/utils/screenMetrics'
 import { verifyLoginStore, VerifyLoginModel, type VerifyLoginParams } from './verifyLoginStore'
 
 const PLACEHOLDER_COLOUR = String(currentTheme.$primaryTextColor0_2)
@@ -21,7 +21,8 @@ const PLACEHOLDER_COLOUR = String(currentTheme.$primaryTextColor0_2)
 function VerifyLoginScreen() {
   const route = useRoute<RouteProp<{ VerifyLogin: VerifyLoginParams | undefined }, 'VerifyLogin'>>()
   const params = route.params ?? {}
-  const fixedAccount = typeof params.account === 'string' && params.account !== '' ? params.account : undefined
+  const fixedAccount =
+    typeof params.account === 'string' && params.account !== '' ? params.account : undefined
   const [model] = useState(() => new VerifyLoginModel())
 
   useEffect(() => {
@@ -47,10 +48,17 @@ function VerifyLoginScreen() {
         <View style={styles.hairline} />
         <View style={styles.gap} />
         <PasswordInput placeholder="请输入密码" value={model.password} onChangeText={model.setPassword} />
-        <GuardedTouchable accessibilityRole="link" style={styles.forget} onPress={() => verifyLoginStore.forgetPassword()}>
+        <GuardedTouchable
+          accessibilityRole="link"
+          style={styles.forget}
+          onPress={() => verifyLoginStore.forgetPassword()}
+        >
           <BaseText style={styles.forgetText}>忘记密码</BaseText>
         </GuardedTouchable>
-        <Button isLoading={model.loading} onPress={() => void verifyLoginStore.login(model, params.fingerprintWasted === true)}>
+        <Button
+          isLoading={model.loading}
+          onPress={() => void verifyLoginStore.login(model, params.fingerprintWasted === true)}
+        >
           登录
         </Button>
       </View>
@@ -63,7 +71,12 @@ export const VerifyLogin = observer(VerifyLoginScreen)
 const styles = createStyles({
   page: { flex: 1, backgroundColor: '$pageBackgroundColor', paddingHorizontal: '$pagePaddingHorizontal' },
   avatar: { alignItems: 'center', marginTop: scaleSize(40), marginBottom: scaleSize(32) },
-  input: { paddingVertical: scaleSize(8), paddingLeft: 0, fontSize: scaleSize(16), color: '$primaryTextColor' },
+  input: {
+    paddingVertical: scaleSize(8),
+    paddingLeft: 0,
+    fontSize: scaleSize(16),
+    color: '$primaryTextColor',
+  },
   hairline: { width: '100%', height: deviceMetrics.PX1, backgroundColor: '$bottomLineColor' },
   gap: { height: scaleSize(16) },
   forget: { alignSelf: 'flex-end', paddingVertical: scaleSize(12) },

@@ -1,6 +1,6 @@
-import { GESTURE_PASSWORD_COUNT, IS_ENABLE_FINGER_PRINT } from '../../../constants/app'
-import { NavigationService } from '../../../navigation/NavigationService'
-import { secureStore } from '../../../utils/storage/secureStore'
+import { GESTURE_PASSWORD_COUNT, IS_ENABLE_FINGER_PRINT } from '@/constants/app'
+import { NavigationService } from '@/navigation/NavigationService'
+import { secureStore } from '@/utils/storage/secureStore'
 import { loginHandler, type LoginFormModel } from '../loginHandler'
 import { PasswordFormModel } from '../PasswordFormModel'
 

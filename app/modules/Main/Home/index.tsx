@@ -1,11 +1,11 @@
 import { useEffect } from 'react'
 import { Text, View } from 'react-native'
 
-import { markGuideDueUnlessFinished } from '../../../components/ui/Modals/GuideToastModal/guideStepStore'
-import { logger } from '../../../utils/logger'
+import { markGuideDueUnlessFinished } from '@/components/ui/Modals/GuideToastModal/guideStepStore'
+import { logger } from '@/utils/logger'
 
-import { createStyles } from '../../../theme'
-import { scaleSize } from '../../../utils/screenMetrics'
+import { createStyles } from '@/theme'
+import { scaleSize } from '@/utils/screenMetrics'
 
 const styles = createStyles({
   page: { flex: 1, backgroundColor: '$bodyColor' },

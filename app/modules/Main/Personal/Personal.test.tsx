@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
-import { EVENT } from '../../../constants/event'
-import { NavigationService } from '../../../navigation/NavigationService'
-import { persistedAccountStore, type AccountRecord } from '../../../stores/persistedAccountStore'
-import { trackStore } from '../../../stores/trackStore'
-import { userStore, type UserInfo } from '../../../stores/userStore'
-import { buildTheme } from '../../../theme'
-import { eventBus } from '../../../utils/eventBus'
-import { storedAccount } from '../../Login/loginTestKit'
+import { EVENT } from '@/constants/event'
+import { NavigationService } from '@/navigation/NavigationService'
+import { persistedAccountStore, type AccountRecord } from '@/stores/persistedAccountStore'
+import { trackStore } from '@/stores/trackStore'
+import { userStore, type UserInfo } from '@/stores/userStore'
+import { buildTheme } from '@/theme'
+import { eventBus } from '@/utils/eventBus'
+import { storedAccount } from '@/modules/Login/loginTestKit'
 import { CardList } from './components/CardList'
 import { UserCard } from './components/UserCard'
 import { accountCenterRow, personalStore } from './personalStore'
@@ -41,16 +41,19 @@ describe('the user card', () => {
   test.each([
     ['own passport', storedAccount(1), { uid: 1 }, 'player1', 'badge-own-passport'],
     ['WeGame', storedAccount(1, { pf: 'wegame' }), { uid: 1 }, 'player1', 'badge-wegame'],
-  ])('signed in with an %s account: the name, its badge and the switch button', (_c, record, info, name, badge) => {
-    signedIn(record, info)
-    render(<UserCard />)
-    expect(screen.getByText(name)).toBeTruthy()
-    expect(screen.getByTestId(badge)).toBeTruthy()
-    fireEvent.press(screen.getByLabelText('切换账号'))
-    expect(pushes).toEqual(['ProfileStack/AccountList'])
-    fireEvent.press(screen.getByText(name))
-    expect(sheetOpened).toBe(0)
-  })
+  ])(
+    'signed in with an %s account: the name, its badge and the switch button',
+    (_c, record, info, name, badge) => {
+      signedIn(record, info)
+      render(<UserCard />)
+      expect(screen.getByText(name)).toBeTruthy()
+      expect(screen.getByTestId(badge)).toBeTruthy()
+      fireEvent.press(screen.getByLabelText('切换账号'))
+      expect(pushes).toEqual(['ProfileStack/AccountList'])
+      fireEvent.press(screen.getByText(name))
+      expect(sheetOpened).toBe(0)
+    },
+  )
 
   test.each([
     ['no account', null, { uid: 1 }],
@@ -70,7 +73,11 @@ describe('the user card', () => {
 
 describe('the navigation cards', () => {
   test.each([
-    ['identity and phone, no e-mail', { id_num: '3101', realname: '*明', bind_mobile: '138', bind_mail: '' }, [true, false, true]],
+    [
+      'identity and phone, no e-mail',
+      { id_num: '3101', realname: '*明', bind_mobile: '138', bind_mail: '' },
+      [true, false, true],
+    ],
     ['a name without an identity number', { realname: '*明', bind_mail: 'a@b' }, [false, true, false]],
     ['nothing', {}, [false, false, false]],
   ])('the account-centre row with %s', (_c, info, flags) => {

@@ -1,6 +1,6 @@
-import type { RouteEntry } from '../../../navigation/NavigationService'
-import { userStore, type UserInfo } from '../../../stores/userStore'
-import type { AccountIconName } from '../../Profile/components/AccountIcons'
+import type { RouteEntry } from '@/navigation/NavigationService'
+import { userStore, type UserInfo } from '@/stores/userStore'
+import type { AccountIconName } from '@/modules/Profile/components/AccountIcons'
 
 export interface StatusIcon {
   icon: AccountIconName
@@ -18,7 +18,8 @@ export interface NavigationRow {
   extraStatus: StatusIcon[]
 }
 
-const filled = (value: unknown) => typeof value === 'string' ? value !== '' : value !== undefined && value !== null
+const filled = (value: unknown) =>
+  typeof value === 'string' ? value !== '' : value !== undefined && value !== null
 
 const PROFILE = 'ProfileStack'
 
@@ -39,8 +40,20 @@ export function accountCenterRow(info: UserInfo | undefined): NavigationRow {
 
 class PersonalStore {
   readonly otherData: NavigationRow[] = [
-    { trackType: '12', icon: 'feedback', routeName: [PROFILE, 'Feedback'], name: '意见反馈', extraStatus: [] },
-    { trackType: '13', icon: 'serial-number', routeName: [PROFILE, 'ViewSerialNumber'], name: '查看序列号', extraStatus: [] },
+    {
+      trackType: '12',
+      icon: 'feedback',
+      routeName: [PROFILE, 'Feedback'],
+      name: '意见反馈',
+      extraStatus: [],
+    },
+    {
+      trackType: '13',
+      icon: 'serial-number',
+      routeName: [PROFILE, 'ViewSerialNumber'],
+      name: '查看序列号',
+      extraStatus: [],
+    },
     { trackType: '14', icon: 'setting', routeName: [PROFILE, 'Setting'], name: '设置', extraStatus: [] },
   ]
 

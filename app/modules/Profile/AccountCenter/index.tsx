@@ -2,13 +2,13 @@ import { observer } from 'mobx-react-lite'
 import { useEffect } from 'react'
 import { ScrollView, View } from 'react-native'
 
-import { BaseText } from '../../../components/ui/Base/BaseText'
-import { PageContainer } from '../../../components/ui/PageContainer'
-import { SafeItemCard } from '../../../components/ui/SafeItemCard'
-import { trackStore } from '../../../stores/trackStore'
-import { userStore } from '../../../stores/userStore'
-import { createStyles } from '../../../theme'
-import { scaleSize } from '../../../utils/screenMetrics'
+import { BaseText } from '@/components/ui/Base/BaseText'
+import { PageContainer } from '@/components/ui/PageContainer'
+import { SafeItemCard } from '@/components/ui/SafeItemCard'
+import { trackStore } from '@/stores/trackStore'
+import { userStore } from '@/stores/userStore'
+import { createStyles } from '@/theme'
+import { scaleSize } from '@/utils/screenMetrics'
 
 const BINDING_SOURCE = '1'
 const LIST_SOURCE = '2'
@@ -44,7 +44,12 @@ export const AccountCenter = observer(AccountCenterScreen)
 const styles = createStyles({
   page: { flex: 1, backgroundColor: '$pageBackgroundColor' },
   content: { paddingVertical: scaleSize(8) },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '$pageBackgroundColor' },
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '$pageBackgroundColor',
+  },
   loadingText: { fontSize: scaleSize(14), color: '$primaryTextColor0_4' },
 })
 

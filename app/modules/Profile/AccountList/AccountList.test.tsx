@@ -1,18 +1,22 @@
-import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native'
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native'
 import { createStackNavigator } from '@react-navigation/stack'
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native'
 import { Text } from 'react-native'
 
-import { CommonModal } from '../../../components/ui/CommonModal/CommonModal'
-import { commonModalStore } from '../../../components/ui/CommonModal/commonModalStore'
-import { lockSocketStore } from '../../../lock/socket/lockSocketStore'
-import { buildStackNavigator, rootOptionsFor } from '../../../navigation/childStack'
-import { NavigationService } from '../../../navigation/NavigationService'
-import { ProfileStack } from '../../../navigation/stacks/ProfileStack'
-import { persistedAccountStore, type AccountRecord } from '../../../stores/persistedAccountStore'
-import { toastStore } from '../../../stores/toastStore'
-import { buildTheme } from '../../../theme'
-import { storedAccount } from '../../Login/loginTestKit'
+import { CommonModal } from '@/components/ui/CommonModal/CommonModal'
+import { commonModalStore } from '@/components/ui/CommonModal/commonModalStore'
+import { lockSocketStore } from '@/lock/socket/lockSocketStore'
+import { buildStackNavigator, rootOptionsFor } from '@/navigation/childStack'
+import { NavigationService } from '@/navigation/NavigationService'
+import { ProfileStack } from '@/navigation/stacks/ProfileStack'
+import { persistedAccountStore, type AccountRecord } from '@/stores/persistedAccountStore'
+import { toastStore } from '@/stores/toastStore'
+import { buildTheme } from '@/theme'
+import { storedAccount } from '@/modules/Login/loginTestKit'
 
 const Root = createStackNavigator()
 const Home = () => <Text>home</Text>
@@ -37,9 +41,13 @@ function mountApp() {
 test.each([19, 20])('the header counts %i stored accounts and follows the count', async (n) => {
   persistedAccountStore.setPersistedAccountList(Array.from({ length: n }, (_, i) => storedAccount(i + 1)))
   mountApp()
-  await act(async () => NavigationService.navigateByRouteNames(['ProfileStack', ['AccountList', { routeTitle: '账号管理' }]]))
+  await act(async () =>
+    NavigationService.navigateByRouteNames(['ProfileStack', ['AccountList', { routeTitle: '账号管理' }]]),
+  )
   expect(await screen.findByText(`账号管理(${n}/20)`)).toBeTruthy()
-  act(() => persistedAccountStore.setPersistedAccountList(persistedAccountStore.persistedAccountList.slice(1)))
+  act(() =>
+    persistedAccountStore.setPersistedAccountList(persistedAccountStore.persistedAccountList.slice(1)),
+  )
   expect(await screen.findByText(`账号管理(${n - 1}/20)`)).toBeTruthy()
 })
 
@@ -49,7 +57,9 @@ test('opened over another screen of the stack, the list hands that screen its ti
   await act(async () => NavigationService.navigateByRouteNames(['ProfileStack', 'AccountCenter']))
   expect(await screen.findByText('账号中心')).toBeTruthy()
   // As the stale-login dialog opens it.
-  await act(async () => NavigationService.stackReset('ProfileStack', { routeName: 'AccountList', params: { routeTitle: '' } }))
+  await act(async () =>
+    NavigationService.stackReset('ProfileStack', { routeName: 'AccountList', params: { routeTitle: '' } }),
+  )
   expect(await screen.findByText('账号管理(1/20)')).toBeTruthy()
   await act(async () => NavigationService.back())
   expect(await screen.findByText('账号中心')).toBeTruthy()
@@ -61,7 +71,9 @@ describe('the rows', () => {
     persistedAccountStore.setPersistedAccountList(records)
     persistedAccountStore.setActiveAccountIndex(active)
     mountApp()
-    await act(async () => NavigationService.navigateByRouteNames(['ProfileStack', ['AccountList', { routeTitle: '账号管理' }]]))
+    await act(async () =>
+      NavigationService.navigateByRouteNames(['ProfileStack', ['AccountList', { routeTitle: '账号管理' }]]),
+    )
     await screen.findByText('添加/注册其他账号')
   }
 

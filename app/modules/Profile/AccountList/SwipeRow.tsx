@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react'
 import { Animated, PanResponder, View, type PanResponderInstance } from 'react-native'
 
-import { createStyles } from '../../../theme'
+import { createStyles } from '@/theme'
 
 const SETTLE_MS = 150
 // A move counts as a swipe once it is this far sideways and more sideways than up or down.
@@ -81,10 +81,17 @@ export function SwipeRow({ actionWidth, renderAction, children }: SwipeRowProps)
 
   return (
     <View style={styles.frame}>
-      <View style={[styles.action, { width: actionWidth }]} accessibilityElementsHidden={!open} testID={open ? 'swipe-open' : undefined}>
+      <View
+        style={[styles.action, { width: actionWidth }]}
+        accessibilityElementsHidden={!open}
+        testID={open ? 'swipe-open' : undefined}
+      >
         {renderAction(() => controller.close())}
       </View>
-      <Animated.View style={[styles.front, { transform: [{ translateX: controller.x }] }]} {...controller.handlers}>
+      <Animated.View
+        style={[styles.front, { transform: [{ translateX: controller.x }] }]}
+        {...controller.handlers}
+      >
         {children(() => controller.takePress())}
       </Animated.View>
     </View>

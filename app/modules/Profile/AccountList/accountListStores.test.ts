@@ -1,13 +1,13 @@
-import type { EventName } from '../../../constants/event'
-import { lockConstants } from '../../../lock/lockConstants'
-import { lockSocketStore } from '../../../lock/socket/lockSocketStore'
-import { NavigationService } from '../../../navigation/NavigationService'
-import { persistedAccountStore, type AccountRecord } from '../../../stores/persistedAccountStore'
-import { toastStore } from '../../../stores/toastStore'
-import { userStore } from '../../../stores/userStore'
-import { eventBus } from '../../../utils/eventBus'
-import { secureStore } from '../../../utils/storage/secureStore'
-import { eventually, netInfo, storedAccount, withPortalForAccounts } from '../../Login/loginTestKit'
+import type { EventName } from '@/constants/event'
+import { lockConstants } from '@/lock/lockConstants'
+import { lockSocketStore } from '@/lock/socket/lockSocketStore'
+import { NavigationService } from '@/navigation/NavigationService'
+import { persistedAccountStore, type AccountRecord } from '@/stores/persistedAccountStore'
+import { toastStore } from '@/stores/toastStore'
+import { userStore } from '@/stores/userStore'
+import { eventBus } from '@/utils/eventBus'
+import { secureStore } from '@/utils/storage/secureStore'
+import { eventually, netInfo, storedAccount, withPortalForAccounts } from '@/modules/Login/loginTestKit'
 import { accountRowState, AccountListStore, logOutRecord, switchAccount } from './accountListStores'
 
 const kit = withPortalForAccounts()
@@ -32,7 +32,9 @@ beforeAll(() => {
 beforeEach(async () => {
   log.length = 0
   closeLastToast = undefined
-  jest.spyOn(lockSocketStore, 'reconnectSocket').mockImplementation(async (n) => void log.push(`reconnect ${n}`))
+  jest
+    .spyOn(lockSocketStore, 'reconnectSocket')
+    .mockImplementation(async (n) => void log.push(`reconnect ${n}`))
   jest.spyOn(lockSocketStore, 'destroyConnect').mockImplementation(async () => void log.push('destroy'))
   jest.spyOn(toastStore, 'show').mockImplementation((type, text, options) => {
     log.push(`${type} ${String(text)}`)
@@ -69,17 +71,33 @@ describe('switching', () => {
     const [, liu] = storeAccounts(['steward_chen88', 'liuyang_1995'], { active: 'steward_chen88' })
     await switchAccount(liu)
     expect(activeName()).toBe('liuyang_1995')
-    expect(log).toEqual(['LOADING 正在切换账号...', 'reconnect 2', 'SUCCESS 账号切换成功', 'RESET MainTabNavigator'])
+    expect(log).toEqual([
+      'LOADING 正在切换账号...',
+      'reconnect 2',
+      'SUCCESS 账号切换成功',
+      'RESET MainTabNavigator',
+    ])
     expect(kit.portal.control.requests(DETAIL).at(-1)?.headers['qdx-authorization']).toBe(liu.authorization)
     await eventually(() => expect(userStore.userInfo?.uid).toBe(10045102))
   })
 
   test('a refused credential: the account stays active and expired, the dialog below closes, the sheet opens after the warning', async () => {
-    const [, liu] = storeAccounts(['steward_chen88', 'liuyang_1995'], { active: 'steward_chen88', refused: ['liuyang_1995'] })
+    const [, liu] = storeAccounts(['steward_chen88', 'liuyang_1995'], {
+      active: 'steward_chen88',
+      refused: ['liuyang_1995'],
+    })
     await switchAccount(liu)
-    expect(log).toEqual(['LOADING 正在切换账号...', 'reconnect 2', 'CLOSE_ALL_COMMON_DIALOG', 'WARNING 该账号登录已失效，请重新登录'])
+    expect(log).toEqual([
+      'LOADING 正在切换账号...',
+      'reconnect 2',
+      'CLOSE_ALL_COMMON_DIALOG',
+      'WARNING 该账号登录已失效，请重新登录',
+    ])
     expect(persistedAccountStore.activeAccountIndex).toBe(liu.authorization)
-    expect(persistedAccountStore.getAccountInfo('account', 'liuyang_1995')).toMatchObject({ deprecated: true, lockActive: false })
+    expect(persistedAccountStore.getAccountInfo('account', 'liuyang_1995')).toMatchObject({
+      deprecated: true,
+      lockActive: false,
+    })
     closeLastToast?.()
     expect(log.at(-1)).toBe('OPEN_LOGIN_MODAL')
   })
@@ -87,20 +105,30 @@ describe('switching', () => {
   test.each([
     ['a server failure', () => kit.portal.control.status(DETAIL, 500), 'ERROR 网络异常'],
     ['no network', () => netInfo.__setState({ isConnected: false }), 'ERROR 网络错误'],
-    ['a portal refusal', () => kit.portal.control.status(DETAIL, 200, 1, { code: -5, data: {}, message: '账号已冻结' }), 'ERROR 账号已冻结'],
-  ])('%s gives the active place back to the account before, and reconnects for it', async (_c, arrange, shown) => {
-    const [, liu] = storeAccounts(['steward_chen88', 'liuyang_1995'], { active: 'steward_chen88' })
-    arrange()
-    await switchAccount(liu)
-    expect(activeName()).toBe('steward_chen88')
-    expect(log).toEqual(['LOADING 正在切换账号...', 'reconnect 2', 'reconnect 2', shown])
-  })
+    [
+      'a portal refusal',
+      () => kit.portal.control.status(DETAIL, 200, 1, { code: -5, data: {}, message: '账号已冻结' }),
+      'ERROR 账号已冻结',
+    ],
+  ])(
+    '%s gives the active place back to the account before, and reconnects for it',
+    async (_c, arrange, shown) => {
+      const [, liu] = storeAccounts(['steward_chen88', 'liuyang_1995'], { active: 'steward_chen88' })
+      arrange()
+      await switchAccount(liu)
+      expect(activeName()).toBe('steward_chen88')
+      expect(log).toEqual(['LOADING 正在切换账号...', 'reconnect 2', 'reconnect 2', shown])
+    },
+  )
 
   test.each([
     ['the active account', 'steward_chen88', []],
     ['an expired account', 'frozen_zhao', ['OPEN_LOGIN_MODAL']],
   ])('a tap on %s switches nothing', (_c, name, events) => {
-    const records = storeAccounts(['steward_chen88', 'frozen_zhao'], { active: 'steward_chen88', extra: { frozen_zhao: { deprecated: true } } })
+    const records = storeAccounts(['steward_chen88', 'frozen_zhao'], {
+      active: 'steward_chen88',
+      extra: { frozen_zhao: { deprecated: true } },
+    })
     new AccountListStore().onRowPress(records.find((r) => r.account === name)!)
     expect(log).toEqual(events)
     expect(activeName()).toBe('steward_chen88')
@@ -122,7 +150,9 @@ describe('the add row', () => {
     [19, ['OPEN_LOGIN_MODAL']],
     [20, ['WARNING 最多只能添加20个账号']],
   ])('with %i accounts stored', (count, expected) => {
-    persistedAccountStore.setPersistedAccountList(Array.from({ length: count }, (_, i) => storedAccount(i + 1)))
+    persistedAccountStore.setPersistedAccountList(
+      Array.from({ length: count }, (_, i) => storedAccount(i + 1)),
+    )
     new AccountListStore().onAddAccountPress()
     expect(log).toEqual(expected)
   })
@@ -138,14 +168,62 @@ describe('logging out', () => {
   const lockBound = { lockActive: true, authPasswd: 'lockpw' }
 
   test.each([
-    ['another account', 'liuyang_1995', {}, null, ['reconnect 1', 'SUCCESS 账号退出成功'], ['steward_chen88'], 'steward_chen88', 0],
-    ['the active account without the lock', 'steward_chen88', {}, null, ['reconnect 1', 'SUCCESS 账号退出成功'], ['liuyang_1995'], null, 0],
-    ['another account with the lock', 'liuyang_1995', lockBound, true, ['reconnect 1', 'SUCCESS 账号退出成功'], ['steward_chen88'], 'steward_chen88', 0],
-    ['the active account with the lock', 'steward_chen88', lockBound, true, ['SUCCESS 账号退出成功', 'reconnect 1'], ['liuyang_1995'], null, 1],
-    ['the active account whose unbinding is refused', 'steward_chen88', lockBound, false, ['ERROR 账号未绑定此设备'], ['steward_chen88', 'liuyang_1995'], 'steward_chen88', 1],
+    [
+      'another account',
+      'liuyang_1995',
+      {},
+      null,
+      ['reconnect 1', 'SUCCESS 账号退出成功'],
+      ['steward_chen88'],
+      'steward_chen88',
+      0,
+    ],
+    [
+      'the active account without the lock',
+      'steward_chen88',
+      {},
+      null,
+      ['reconnect 1', 'SUCCESS 账号退出成功'],
+      ['liuyang_1995'],
+      null,
+      0,
+    ],
+    [
+      'another account with the lock',
+      'liuyang_1995',
+      lockBound,
+      true,
+      ['reconnect 1', 'SUCCESS 账号退出成功'],
+      ['steward_chen88'],
+      'steward_chen88',
+      0,
+    ],
+    [
+      'the active account with the lock',
+      'steward_chen88',
+      lockBound,
+      true,
+      ['SUCCESS 账号退出成功', 'reconnect 1'],
+      ['liuyang_1995'],
+      null,
+      1,
+    ],
+    [
+      'the active account whose unbinding is refused',
+      'steward_chen88',
+      lockBound,
+      false,
+      ['ERROR 账号未绑定此设备'],
+      ['steward_chen88', 'liuyang_1995'],
+      'steward_chen88',
+      1,
+    ],
   ])('%s', async (_c, name, extra, boundHere, steps, left, active, unbinds) => {
     if (boundHere !== null) bindLock(name, boundHere)
-    const records = storeAccounts(['steward_chen88', 'liuyang_1995'], { active: 'steward_chen88', extra: { [name]: extra } })
+    const records = storeAccounts(['steward_chen88', 'liuyang_1995'], {
+      active: 'steward_chen88',
+      extra: { [name]: extra },
+    })
     await logOutRecord(records.find((r) => r.account === name)!)
     expect(log).toEqual(steps)
     expect(persistedAccountStore.getUnMaskedAccountList()).toEqual(left)
@@ -159,7 +237,12 @@ describe('logging out', () => {
     await logOutRecord(chen)
     await eventually(() => expect(persistedAccountStore.getAccountNumber()).toBe(0))
     expect(kit.portal.control.requests(LOGOUT)[0]?.headers['qdx-authorization']).toBe(chen.authorization)
-    expect(log).toEqual(['CLOSE_ALL_COMMON_DIALOG', 'destroy', 'SUCCESS 账号退出成功', 'RESET MainTabNavigator'])
+    expect(log).toEqual([
+      'CLOSE_ALL_COMMON_DIALOG',
+      'destroy',
+      'SUCCESS 账号退出成功',
+      'RESET MainTabNavigator',
+    ])
     expect(persistedAccountStore.activeAccountIndex).toBe('')
   })
 })

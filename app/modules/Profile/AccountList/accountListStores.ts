@@ -1,20 +1,20 @@
-import { Toast } from '../../../components/ui/Toast/Toast'
-import { CommonModal } from '../../../components/ui/CommonModal/CommonModal'
-import { BUTTON_TYPE, DIALOG_TYPE } from '../../../components/ui/Toast/modalConstants'
-import { MAX_ACCOUNT_NUMBER } from '../../../constants/account'
-import { EVENT } from '../../../constants/event'
-import { TIPS } from '../../../constants/tips'
-import { commonQueryParams, SecurityLockApi } from '../../../lock/api'
-import { lockSocketStore } from '../../../lock/socket/lockSocketStore'
-import { NavigationService } from '../../../navigation/NavigationService'
-import { failMessage } from '../../../services/failMessage'
-import { NETWORK_CODE } from '../../../services/networkCode'
-import { passportApi } from '../../../services/passportApi'
-import { persistedAccountStore, type AccountRecord } from '../../../stores/persistedAccountStore'
-import { userStore } from '../../../stores/userStore'
-import { activeAccountStateHandler } from '../../../utils/accountKicking'
-import { MVUnbindAccount, TRACK_STATUS_FAIL, TRACK_STATUS_SUCCESS } from '../../../utils/analytics'
-import { eventBus } from '../../../utils/eventBus'
+import { Toast } from '@/components/ui/Toast/Toast'
+import { CommonModal } from '@/components/ui/CommonModal/CommonModal'
+import { BUTTON_TYPE, DIALOG_TYPE } from '@/components/ui/Toast/modalConstants'
+import { MAX_ACCOUNT_NUMBER } from '@/constants/account'
+import { EVENT } from '@/constants/event'
+import { TIPS } from '@/constants/tips'
+import { commonQueryParams, SecurityLockApi } from '@/lock/api'
+import { lockSocketStore } from '@/lock/socket/lockSocketStore'
+import { NavigationService } from '@/navigation/NavigationService'
+import { failMessage } from '@/services/failMessage'
+import { NETWORK_CODE } from '@/services/networkCode'
+import { passportApi } from '@/services/passportApi'
+import { persistedAccountStore, type AccountRecord } from '@/stores/persistedAccountStore'
+import { userStore } from '@/stores/userStore'
+import { activeAccountStateHandler } from '@/utils/accountKicking'
+import { MVUnbindAccount, TRACK_STATUS_FAIL, TRACK_STATUS_SUCCESS } from '@/utils/analytics'
+import { eventBus } from '@/utils/eventBus'
 
 export const ACCOUNT_LIST_TEXT = {
   SWITCHING: '正在切换账号...',
@@ -36,7 +36,8 @@ export function accountRowState(record: AccountRecord, activeIndex: string): Acc
   return activeIndex !== '' && record.authorization === activeIndex ? 'active' : 'other'
 }
 
-const hasText = (message: unknown) => typeof message === 'string' && message !== '' && message !== TIPS.NETWORK.NO_SHOW
+const hasText = (message: unknown) =>
+  typeof message === 'string' && message !== '' && message !== TIPS.NETWORK.NO_SHOW
 
 /**
  * Makes the tapped account active and loads its details. A refused credential leaves the account

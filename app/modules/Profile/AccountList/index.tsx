@@ -4,15 +4,15 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { ScrollView } from 'react-native'
 
-import { BaseText } from '../../../components/ui/Base/BaseText'
-import { GuardedTouchable } from '../../../components/ui/GuardedTouchable'
-import { PageContainer } from '../../../components/ui/PageContainer'
-import { MAX_ACCOUNT_NUMBER } from '../../../constants/account'
-import { ProfileStack } from '../../../navigation/stacks/ProfileStack'
-import { persistedAccountStore } from '../../../stores/persistedAccountStore'
-import { createStyles } from '../../../theme'
-import { deviceMetrics } from '../../../utils/deviceMetrics'
-import { scaleSize } from '../../../utils/screenMetrics'
+import { BaseText } from '@/components/ui/Base/BaseText'
+import { GuardedTouchable } from '@/components/ui/GuardedTouchable'
+import { PageContainer } from '@/components/ui/PageContainer'
+import { MAX_ACCOUNT_NUMBER } from '@/constants/account'
+import { ProfileStack } from '@/navigation/stacks/ProfileStack'
+import { persistedAccountStore } from '@/stores/persistedAccountStore'
+import { createStyles } from '@/theme'
+import { deviceMetrics } from '@/utils/deviceMetrics'
+import { scaleSize } from '@/utils/screenMetrics'
 import { AccountIcon } from '../components/AccountIcons'
 import { AccountRow } from './AccountRow'
 import { accountRowState, AccountListStore, AccountLogoutStore } from './accountListStores'
@@ -32,11 +32,9 @@ function AccountListScreen() {
         const state = navigation.getState()
         const below = state?.routes[state.index - 1]
         if (below)
-          navigation
-            .getParent()
-            ?.setOptions({
-              title: ProfileStack.headerFor({ name: below.name, params: below.params as never }).title,
-            })
+          navigation.getParent()?.setOptions({
+            title: ProfileStack.headerFor({ name: below.name, params: below.params as never }).title,
+          })
       }),
     [navigation],
   )

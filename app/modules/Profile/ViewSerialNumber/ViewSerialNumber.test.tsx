@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react-native'
 
-import { lockConstants } from '../../../lock/lockConstants'
-import { lockStoreInstance } from '../../../lock/lockStore'
-import { toastStore } from '../../../stores/toastStore'
-import { buildTheme } from '../../../theme'
-import { secureStore } from '../../../utils/storage/secureStore'
+import { lockConstants } from '@/lock/lockConstants'
+import { lockStoreInstance } from '@/lock/lockStore'
+import { toastStore } from '@/stores/toastStore'
+import { buildTheme } from '@/theme'
+import { secureStore } from '@/utils/storage/secureStore'
 import { copySerialNumber, ViewSerialNumber } from './index'
 
 // The clipboard's native side, at the library boundary: one text in memory.
@@ -24,7 +24,11 @@ const { __board: board } = require('expo-clipboard') as { __board: { text: strin
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ addListener: () => () => undefined, isFocused: () => true, getState: () => undefined }),
+  useNavigation: () => ({
+    addListener: () => () => undefined,
+    isFocused: () => true,
+    getState: () => undefined,
+  }),
   useRoute: () => ({ name: 'ViewSerialNumber', key: 'sn' }),
   useIsFocused: () => true,
 }))
@@ -35,7 +39,9 @@ beforeEach(async () => {
   board.text = ''
   board.writes = 0
   toasts.length = 0
-  jest.spyOn(toastStore, 'show').mockImplementation((type, text) => void toasts.push(`${type} ${String(text)}`))
+  jest
+    .spyOn(toastStore, 'show')
+    .mockImplementation((type, text) => void toasts.push(`${type} ${String(text)}`))
   // Starting the lock engine is not what these look at.
   jest.spyOn(lockStoreInstance, 'initLangXuanLock').mockResolvedValue()
   await secureStore.sInfoDelete(lockConstants.SERIAL_NUMBNER_SINFO)
@@ -44,7 +50,13 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks())
 
 test.each([
-  ['a stored serial number is copied and confirmed', '123456789012345', '123456789012345', ['SUCCESS 序列号已复制'], 1],
+  [
+    'a stored serial number is copied and confirmed',
+    '123456789012345',
+    '123456789012345',
+    ['SUCCESS 序列号已复制'],
+    1,
+  ],
   ['with none stored nothing is copied and nothing confirmed', '', '', [], 0],
 ])('%s', async (_c, serial, copied, shown, writes) => {
   await copySerialNumber(serial)
@@ -60,5 +72,10 @@ test('the panel shows the stored serial number one character per box', async () 
   await screen.findAllByText('1')
   const boxes = screen.getByTestId('serial-number-panel').children
   expect(boxes).toHaveLength(15)
-  expect(screen.getAllByText(/^\d$/).map((t) => t.props.children).join('')).toBe('102938475610293')
+  expect(
+    screen
+      .getAllByText(/^\d$/)
+      .map((t) => t.props.children)
+      .join(''),
+  ).toBe('102938475610293')
 })

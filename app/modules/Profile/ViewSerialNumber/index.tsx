@@ -1,17 +1,17 @@
 import { useEffect, useState } from 'react'
 import { View } from 'react-native'
 
-import { BaseText } from '../../../components/ui/Base/BaseText'
-import { Button } from '../../../components/ui/Button'
-import { PageContainer } from '../../../components/ui/PageContainer'
-import { Toast } from '../../../components/ui/Toast/Toast'
-import { getSnAndAppKeys } from '../../../lock/snAndKeys'
-import { getCryptAccount } from '../../../stores/persistedAccountStore'
-import { createStyles } from '../../../theme'
-import { MVCopySernum } from '../../../utils/analytics'
-import { copyText } from '../../../utils/clipboard'
-import { logger } from '../../../utils/logger'
-import { scaleSize } from '../../../utils/screenMetrics'
+import { BaseText } from '@/components/ui/Base/BaseText'
+import { Button } from '@/components/ui/Button'
+import { PageContainer } from '@/components/ui/PageContainer'
+import { Toast } from '@/components/ui/Toast/Toast'
+import { getSnAndAppKeys } from '@/lock/snAndKeys'
+import { getCryptAccount } from '@/stores/persistedAccountStore'
+import { createStyles } from '@/theme'
+import { MVCopySernum } from '@/utils/analytics'
+import { copyText } from '@/utils/clipboard'
+import { logger } from '@/utils/logger'
+import { scaleSize } from '@/utils/screenMetrics'
 import { AccountIcon } from '../components/AccountIcons'
 
 export const COPIED_TEXT = '序列号已复制'
@@ -66,7 +66,12 @@ export function ViewSerialNumber() {
 }
 
 const styles = createStyles({
-  page: { flex: 1, backgroundColor: '$pageBackgroundColor', paddingHorizontal: '$pagePaddingHorizontal', paddingTop: scaleSize(32) },
+  page: {
+    flex: 1,
+    backgroundColor: '$pageBackgroundColor',
+    paddingHorizontal: '$pagePaddingHorizontal',
+    paddingTop: scaleSize(32),
+  },
   panel: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -77,7 +82,15 @@ const styles = createStyles({
     paddingVertical: scaleSize(12),
     paddingHorizontal: scaleSize(8),
   },
-  box: { width: scaleSize(22), height: scaleSize(32), margin: scaleSize(2), alignItems: 'center', justifyContent: 'center', backgroundColor: '$pageBackgroundColor', borderRadius: scaleSize(4) },
+  box: {
+    width: scaleSize(22),
+    height: scaleSize(32),
+    margin: scaleSize(2),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '$pageBackgroundColor',
+    borderRadius: scaleSize(4),
+  },
   char: { fontSize: scaleSize(20), fontFamily: '$numberFont', color: '$primaryTextColor' },
   tipRow: { flexDirection: 'row', alignItems: 'center', marginTop: scaleSize(16) },
   tip: { flex: 1, fontSize: scaleSize(12), color: '$primaryTextColor0_4', marginLeft: scaleSize(6) },

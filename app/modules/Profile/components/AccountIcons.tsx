@@ -1,7 +1,7 @@
 import Svg, { Circle, Path, Rect, Text as SvgText } from 'react-native-svg'
 
-import { resolveToken } from '../../../theme'
-import { scaleSize } from '../../../utils/screenMetrics'
+import { resolveToken } from '@/theme'
+import { scaleSize } from '@/utils/screenMetrics'
 
 /** The account screens' small pictures, drawn on a 24-unit grid. */
 export type AccountIconName =
@@ -33,18 +33,39 @@ function shape(name: AccountIconName) {
       return (
         <>
           <Rect x={2} y={2} width={20} height={20} rx={5} fill={token('$primaryButtonColor')} />
-          <Path d="M8 17 L8 7 L13 7 Q16.5 7 16.5 10.2 Q16.5 13.4 13 13.4 L8 13.4" stroke="#fff" strokeWidth={2} fill="none" strokeLinejoin="round" />
+          <Path
+            d="M8 17 L8 7 L13 7 Q16.5 7 16.5 10.2 Q16.5 13.4 13 13.4 L8 13.4"
+            stroke="#fff"
+            strokeWidth={2}
+            fill="none"
+            strokeLinejoin="round"
+          />
         </>
       )
     case 'wegame':
       return (
         <>
           <Rect x={2} y={2} width={20} height={20} rx={5} fill="rgb(255, 184, 0)" />
-          <Path d="M5.5 8 L8.5 16.5 L12 10 L15.5 16.5 L18.5 8" stroke="#fff" strokeWidth={2} fill="none" strokeLinejoin="round" />
+          <Path
+            d="M5.5 8 L8.5 16.5 L12 10 L15.5 16.5 L18.5 8"
+            stroke="#fff"
+            strokeWidth={2}
+            fill="none"
+            strokeLinejoin="round"
+          />
         </>
       )
     case 'tick':
-      return <Path d="M5 12.5 L10 17.5 L19 7.5" stroke={highlight} strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+      return (
+        <Path
+          d="M5 12.5 L10 17.5 L19 7.5"
+          stroke={highlight}
+          strokeWidth={2.2}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+          fill="none"
+        />
+      )
     case 'plus':
       return <Path d="M12 4 L12 20 M4 12 L20 12" stroke={highlight} strokeWidth={2.2} strokeLinecap="round" />
     case 'info':
@@ -56,12 +77,28 @@ function shape(name: AccountIconName) {
         </>
       )
     case 'arrow-right':
-      return <Path d="M9 5 L16 12 L9 19" stroke={muted} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+      return (
+        <Path
+          d="M9 5 L16 12 L9 19"
+          stroke={muted}
+          strokeWidth={2}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+          fill="none"
+        />
+      )
     case 'switch':
       return (
         <>
           <Rect x={1} y={4} width={22} height={16} rx={8} fill="rgba(255, 255, 255, 0.3)" />
-          <Path d="M7 10 L17 10 L14.5 7.5 M17 14 L7 14 L9.5 16.5" stroke="#fff" strokeWidth={1.6} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+          <Path
+            d="M7 10 L17 10 L14.5 7.5 M17 14 L7 14 L9.5 16.5"
+            stroke="#fff"
+            strokeWidth={1.6}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+            fill="none"
+          />
         </>
       )
     case 'id-card':
@@ -115,14 +152,26 @@ function shape(name: AccountIconName) {
         <>
           <Rect x={2} y={2} width={20} height={20} rx={6} fill={token('$primaryButtonColor')} />
           <Circle cx={12} cy={9.5} r={3} stroke="#fff" strokeWidth={1.8} fill="none" />
-          <Path d="M6.5 18 Q12 11.5 17.5 18" stroke="#fff" strokeWidth={1.8} fill="none" strokeLinecap="round" />
+          <Path
+            d="M6.5 18 Q12 11.5 17.5 18"
+            stroke="#fff"
+            strokeWidth={1.8}
+            fill="none"
+            strokeLinecap="round"
+          />
         </>
       )
     case 'badge-ok':
       return (
         <>
           <Circle cx={12} cy={12} r={11} fill={token('$successIconColor')} />
-          <Path d="M6.5 12.5 L10.5 16.5 L17.5 8.5" stroke="#fff" strokeWidth={2.6} strokeLinecap="round" fill="none" />
+          <Path
+            d="M6.5 12.5 L10.5 16.5 L17.5 8.5"
+            stroke="#fff"
+            strokeWidth={2.6}
+            strokeLinecap="round"
+            fill="none"
+          />
         </>
       )
     case 'badge-warn':

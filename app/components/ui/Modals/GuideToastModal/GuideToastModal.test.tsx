@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
 
-import { GUIDE_STEP_KEY } from '../../../../constants/app'
-import { privacyStore, type PrivacyAuthState } from '../../../../stores/privacyStore'
+import { GUIDE_STEP_KEY } from '@/constants/app'
+import { privacyStore, type PrivacyAuthState } from '@/stores/privacyStore'
 import { GuideToastModal } from '.'
 import { guideStepStore, markGuideDueUnlessFinished } from './guideStepStore'
 
@@ -52,7 +52,9 @@ test('three taps walk through the pictures, then the guide hides and is marked f
   }
   expect(screen.queryByLabelText('新手引导')).toBeNull()
   expect(guideStepStore.step).toBe(1)
-  await waitFor(async () => expect(JSON.parse((await AsyncStorage.getItem(GUIDE_STEP_KEY)) as string).value).toBe(1))
+  await waitFor(async () =>
+    expect(JSON.parse((await AsyncStorage.getItem(GUIDE_STEP_KEY)) as string).value).toBe(1),
+  )
   await markGuideDueUnlessFinished()
   expect(guideStepStore.step).toBe(1)
 })

@@ -1,8 +1,8 @@
 import { makeAutoObservable } from 'mobx'
 
-import { GUIDE_STEP_KEY } from '../../../../constants/app'
-import { logger } from '../../../../utils/logger'
-import { KeyValueStorage } from '../../../../utils/storage/KeyValueStorage'
+import { GUIDE_STEP_KEY } from '@/constants/app'
+import { logger } from '@/utils/logger'
+import { KeyValueStorage } from '@/utils/storage/KeyValueStorage'
 
 /** step: -1 not decided, 0 the guide is due, 1 finished. state: the picture shown, 0 to 2. */
 class GuideStepStore {
@@ -30,7 +30,9 @@ export const LAST_GUIDE_PICTURE = 2
 /** The finished mark; written only by the guide's last tap, so an interrupted guide starts over. */
 export const guideStepStorage = {
   setSetp(value: number): void {
-    KeyValueStorage.set(GUIDE_STEP_KEY, value).catch((e: unknown) => logger.error('saving the guide step failed', e))
+    KeyValueStorage.set(GUIDE_STEP_KEY, value).catch((e: unknown) =>
+      logger.error('saving the guide step failed', e),
+    )
   },
 }
 

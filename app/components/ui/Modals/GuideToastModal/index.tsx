@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite'
 import { Pressable, View } from 'react-native'
 
-import { privacyStore } from '../../../../stores/privacyStore'
-import { createStyles } from '../../../../theme'
-import { isIphoneX, scaleSize, screenMetrics } from '../../../../utils/screenMetrics'
-import { BaseImage } from '../../Base'
+import { privacyStore } from '@/stores/privacyStore'
+import { createStyles } from '@/theme'
+import { isIphoneX, scaleSize, screenMetrics } from '@/utils/screenMetrics'
+import { BaseImage } from '@/components/ui/Base'
 import { coverLayer } from '../ScreenCover'
 import { guideStepStore, guideTap } from './guideStepStore'
 
@@ -24,7 +24,12 @@ function GuideToastModalView() {
       ? { bottom: isIphoneX() ? screenMetrics.iPhoneXBottomOffset : 0 }
       : { top: scaleSize(picture.top) }
   return (
-    <Pressable style={styles.layer} onPress={guideTap} accessibilityRole="button" accessibilityLabel="新手引导">
+    <Pressable
+      style={styles.layer}
+      onPress={guideTap}
+      accessibilityRole="button"
+      accessibilityLabel="新手引导"
+    >
       <View style={[styles.row, place]}>
         <BaseImage
           testID={`guide-picture-${state}`}

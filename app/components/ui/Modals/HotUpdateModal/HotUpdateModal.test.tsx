@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native'
 
-import { env } from '../../../../config/env'
-import { deviceInfo } from '../../../../utils/deviceInfo'
+import { env } from '@/config/env'
+import { deviceInfo } from '@/utils/deviceInfo'
 import { HotUpdateModal } from '.'
 import { hotUpdateStore } from './hotUpdateStore'
 

@@ -1,12 +1,12 @@
 import { waitFor } from '@testing-library/react-native'
 import { Linking } from 'react-native'
 
-import { env } from '../../../../config/env'
-import { EVENT } from '../../../../constants/event'
-import { miroVanLayer } from '../../../../native/MiroVanModule'
-import { OpenUrlModule } from '../../../../native/OpenUrlModule'
-import { createProtocolClient, STORE_KEY_PENDING, type PackageStorage } from '../../../../services/hotUpdate/protocol'
-import { eventBus } from '../../../../utils/eventBus'
+import { env } from '@/config/env'
+import { EVENT } from '@/constants/event'
+import { miroVanLayer } from '@/native/MiroVanModule'
+import { OpenUrlModule } from '@/native/OpenUrlModule'
+import { createProtocolClient, STORE_KEY_PENDING, type PackageStorage } from '@/services/hotUpdate/protocol'
+import { eventBus } from '@/utils/eventBus'
 import {
   FALLBACK_DESCRIPTION,
   HotUpdateController,
@@ -198,7 +198,9 @@ describe('going offline', () => {
     const before = double.control.requests('/update/v0.1/public/codepush/update_check').length
     const checking = controller.check()
     await waitFor(() =>
-      expect(double.control.requests('/update/v0.1/public/codepush/update_check').length).toBeGreaterThan(before),
+      expect(double.control.requests('/update/v0.1/public/codepush/update_check').length).toBeGreaterThan(
+        before,
+      ),
     )
     eventBus.emit(EVENT.NET_INFO_NO_NETWORK)
     expect(store.updateState).toBe(S.FAILED)
@@ -246,13 +248,15 @@ describe('the overlay button', () => {
       notifyAppReady: jest.fn(async () => undefined),
       restartApp: jest.fn(),
       allowRestart: jest.fn(),
-      downloadUpdate: jest.fn(async (_status: unknown, progress: (p: { receivedBytes: number; totalBytes: number }) => void) => {
-        for (const receivedBytes of [0, 333, 999, 1000]) {
-          progress({ receivedBytes, totalBytes: 1000 })
-          texts.push(controller.getStateText())
-        }
-        return 0 as const
-      }),
+      downloadUpdate: jest.fn(
+        async (_status: unknown, progress: (p: { receivedBytes: number; totalBytes: number }) => void) => {
+          for (const receivedBytes of [0, 333, 999, 1000]) {
+            progress({ receivedBytes, totalBytes: 1000 })
+            texts.push(controller.getStateText())
+          }
+          return 0 as const
+        },
+      ),
     }
     const controller = new HotUpdateController(client, store, 'android')
     controllers.push(controller)

@@ -1,17 +1,17 @@
 import { AppState, Linking, Platform, type AppStateStatus, type NativeEventSubscription } from 'react-native'
 
-import { env } from '../../../../config/env'
-import { EVENT } from '../../../../constants/event'
-import { OpenUrlModule } from '../../../../native/OpenUrlModule'
-import { hotUpdateClient } from '../../../../services/hotUpdate'
+import { env } from '@/config/env'
+import { EVENT } from '@/constants/event'
+import { OpenUrlModule } from '@/native/OpenUrlModule'
+import { hotUpdateClient } from '@/services/hotUpdate'
 import {
   SYNC_STATUS,
   type HotUpdateClient,
   type HotUpdatePackage,
   type SyncStatus,
-} from '../../../../services/hotUpdate/types'
-import { eventBus, type BusSubscription } from '../../../../utils/eventBus'
-import { logger } from '../../../../utils/logger'
+} from '@/services/hotUpdate/types'
+import { eventBus, type BusSubscription } from '@/utils/eventBus'
+import { logger } from '@/utils/logger'
 import { HOT_UPDATE_STATE, hotUpdateStore, type HotUpdateState, type HotUpdateStore } from './hotUpdateStore'
 
 /** A description holding this asks for the whole app to be installed anew. */

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx'
 
-import type { HotUpdatePackage } from '../../../../services/hotUpdate/types'
-import { MVAppUpdate } from '../../../../utils/analytics'
+import type { HotUpdatePackage } from '@/services/hotUpdate/types'
+import { MVAppUpdate } from '@/utils/analytics'
 
 /** Where an update run stands; each value has its own button text and action on the overlay. */
 export const HOT_UPDATE_STATE = Object.freeze({

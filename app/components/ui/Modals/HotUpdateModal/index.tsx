@@ -2,14 +2,14 @@ import { observer } from 'mobx-react-lite'
 import { useEffect } from 'react'
 import { View } from 'react-native'
 
-import { createStyles } from '../../../../theme'
-import { scaleSize } from '../../../../utils/screenMetrics'
-import { BaseImage, BaseText } from '../../Base'
+import { createStyles } from '@/theme'
+import { scaleSize } from '@/utils/screenMetrics'
+import { BaseImage, BaseText } from '@/components/ui/Base'
 import { CoverPill, ScreenCover } from '../ScreenCover'
 import { hotUpdateController } from './hotUpdateController'
 import { HOT_UPDATE_STATE, hotUpdateStore } from './hotUpdateStore'
 
-const BANNER = require('../../../../assets/images/icon-info-vt.png')
+const BANNER = require('@/assets/images/icon-info-vt.png')
 
 /** The update overlay: the offer, the download's progress and the restart. */
 function HotUpdateModalView() {

@@ -2,12 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
 import { BackHandler } from 'react-native'
 
-import { PRIVATE_AUTH_STATE_KEY, PRIVATE_PROTOCOL_STATE } from '../../../../constants/app'
-import { lockStoreInstance } from '../../../../lock/lockStore'
-import { AppModule } from '../../../../native/AppModule'
-import { NavigationService } from '../../../../navigation/NavigationService'
-import { globalStore } from '../../../../stores/globalStore'
-import { privacyStore, type PrivacyAuthState } from '../../../../stores/privacyStore'
+import { PRIVATE_AUTH_STATE_KEY, PRIVATE_PROTOCOL_STATE } from '@/constants/app'
+import { lockStoreInstance } from '@/lock/lockStore'
+import { AppModule } from '@/native/AppModule'
+import { NavigationService } from '@/navigation/NavigationService'
+import { globalStore } from '@/stores/globalStore'
+import { privacyStore, type PrivacyAuthState } from '@/stores/privacyStore'
 import { PrivacyConsentModal } from '.'
 import { refusePrivacy } from './consentActions'
 
@@ -70,7 +70,10 @@ test.each([
   render(<PrivacyConsentModal />)
   fireEvent.press(screen.getByRole('link', { name: label }))
   await waitFor(() => expect(privacyStore.authState).toBe(4))
-  expect(push).toHaveBeenCalledWith(['InquiryStack', ['Protocol', { routeTitle: title, web_type: field, uri_type: 'json' }]])
+  expect(push).toHaveBeenCalledWith([
+    'InquiryStack',
+    ['Protocol', { routeTitle: title, web_type: field, uri_type: 'json' }],
+  ])
   expect(screen.queryByText('用户协议和隐私政策')).toBeNull()
   expect(privateSwitch).not.toHaveBeenCalled()
 })

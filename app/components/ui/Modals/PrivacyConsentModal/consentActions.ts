@@ -1,10 +1,10 @@
 import { BackHandler, Platform } from 'react-native'
 
-import { lockStoreInstance } from '../../../../lock/lockStore'
-import { AppModule } from '../../../../native/AppModule'
-import { navigateToPolicy } from '../../../../services/policy/navigateToPolicy'
-import { privacyStore, privateProtocolStore } from '../../../../stores/privacyStore'
-import { logger } from '../../../../utils/logger'
+import { lockStoreInstance } from '@/lock/lockStore'
+import { AppModule } from '@/native/AppModule'
+import { navigateToPolicy } from '@/services/policy/navigateToPolicy'
+import { privacyStore, privateProtocolStore } from '@/stores/privacyStore'
+import { logger } from '@/utils/logger'
 
 /** States in which the consent dialog covers the app. */
 export function consentDialogShown(authState: number): boolean {

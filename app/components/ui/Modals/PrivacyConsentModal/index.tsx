@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite'
 import { View } from 'react-native'
 
-import { privacyStore } from '../../../../stores/privacyStore'
-import { createStyles } from '../../../../theme'
-import { scaleSize } from '../../../../utils/screenMetrics'
-import { BaseText } from '../../Base'
-import { GuardedTouchable } from '../../GuardedTouchable'
+import { privacyStore } from '@/stores/privacyStore'
+import { createStyles } from '@/theme'
+import { scaleSize } from '@/utils/screenMetrics'
+import { BaseText } from '@/components/ui/Base'
+import { GuardedTouchable } from '@/components/ui/GuardedTouchable'
 import { CoverPill, ScreenCover } from '../ScreenCover'
 import { agreePrivacy, consentDialogShown, openPolicyFromConsent, refusePrivacy } from './consentActions'
 
@@ -23,9 +23,7 @@ function PrivacyConsentModalView() {
   return (
     <ScreenCover dim={0.7}>
       <View style={styles.card} accessibilityRole="alert">
-        <BaseText style={styles.title}>
-          {privacyStore.title}
-        </BaseText>
+        <BaseText style={styles.title}>{privacyStore.title}</BaseText>
         <BaseText style={styles.text}>{privacyStore.description}</BaseText>
         <View style={styles.row}>
           <BaseText style={styles.text}>同意</BaseText>
@@ -54,7 +52,12 @@ const styles = createStyles({
     paddingVertical: scaleSize(20),
     alignItems: 'center',
   },
-  title: { fontSize: scaleSize(17), fontWeight: 'bold', color: '$primaryTextColor', marginBottom: scaleSize(12) },
+  title: {
+    fontSize: scaleSize(17),
+    fontWeight: 'bold',
+    color: '$primaryTextColor',
+    marginBottom: scaleSize(12),
+  },
   text: { fontSize: scaleSize(14), lineHeight: scaleSize(22), color: '$primaryTextColor0_8' },
   row: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', marginTop: scaleSize(6) },
   link: { fontSize: scaleSize(14), lineHeight: scaleSize(22), color: '$highlightTextColor' },

@@ -1,13 +1,13 @@
 import { View } from 'react-native'
 
-import { BaseText } from '../../../../components/ui/Base/BaseText'
-import { GuardedTouchable } from '../../../../components/ui/GuardedTouchable'
-import { NavigationService } from '../../../../navigation/NavigationService'
-import { trackStore } from '../../../../stores/trackStore'
-import { createStyles } from '../../../../theme'
-import { deviceMetrics } from '../../../../utils/deviceMetrics'
-import { scaleSize } from '../../../../utils/screenMetrics'
-import { AccountIcon } from '../../../Profile/components/AccountIcons'
+import { BaseText } from '@/components/ui/Base/BaseText'
+import { GuardedTouchable } from '@/components/ui/GuardedTouchable'
+import { NavigationService } from '@/navigation/NavigationService'
+import { trackStore } from '@/stores/trackStore'
+import { createStyles } from '@/theme'
+import { deviceMetrics } from '@/utils/deviceMetrics'
+import { scaleSize } from '@/utils/screenMetrics'
+import { AccountIcon } from '@/modules/Profile/components/AccountIcons'
 import type { NavigationRow } from '../personalStore'
 
 const ROW_PRESS_INTERVAL = 1500
@@ -40,7 +40,11 @@ export function CardList({ list, multiple = false }: CardListProps) {
           <AccountIcon name={row.icon} size={32} />
           <BaseText style={styles.name}>{row.name}</BaseText>
           {row.extraStatus.map((status) => (
-            <View key={status.icon} style={styles.status} testID={`status-${status.icon}-${status.active ? 'ok' : 'warn'}`}>
+            <View
+              key={status.icon}
+              style={styles.status}
+              testID={`status-${status.icon}-${status.active ? 'ok' : 'warn'}`}
+            >
               <AccountIcon name={status.icon} size={20} />
               <View style={styles.badge}>
                 <AccountIcon name={status.active ? 'badge-ok' : 'badge-warn'} size={9} />
@@ -56,10 +60,20 @@ export function CardList({ list, multiple = false }: CardListProps) {
 }
 
 const styles = createStyles({
-  card: { backgroundColor: '$pageBackgroundColor', borderRadius: '$cardBorderRadius', paddingHorizontal: '$cardPaddingHorizontal', marginTop: scaleSize(12) },
+  card: {
+    backgroundColor: '$pageBackgroundColor',
+    borderRadius: '$cardBorderRadius',
+    paddingHorizontal: '$cardPaddingHorizontal',
+    marginTop: scaleSize(12),
+  },
   row: { flexDirection: 'row', alignItems: 'center', height: scaleSize(64) },
   line: { borderBottomWidth: deviceMetrics.PX1, borderBottomColor: '$bottomLineColor' },
-  name: { fontSize: scaleSize(16), color: '$primaryTextColor', marginLeft: scaleSize(12), marginRight: scaleSize(8) },
+  name: {
+    fontSize: scaleSize(16),
+    color: '$primaryTextColor',
+    marginLeft: scaleSize(12),
+    marginRight: scaleSize(8),
+  },
   status: { marginLeft: scaleSize(6) },
   badge: { position: 'absolute', right: scaleSize(-3), bottom: scaleSize(-3) },
   fill: { flex: 1 },

@@ -2,24 +2,27 @@ import { LinearGradient } from 'expo-linear-gradient'
 import { observer } from 'mobx-react-lite'
 import { View } from 'react-native'
 
-import { Avatar } from '../../../../components/ui/Avatar'
-import { BaseText } from '../../../../components/ui/Base/BaseText'
-import { ACTIVE_OPACITY, GuardedTouchable } from '../../../../components/ui/GuardedTouchable'
-import { ACCOUNT_TYPE } from '../../../../constants/account'
-import { NavigationService } from '../../../../navigation/NavigationService'
-import { persistedAccountStore } from '../../../../stores/persistedAccountStore'
-import { trackStore } from '../../../../stores/trackStore'
-import { isLogin } from '../../../../stores/userStore'
-import { createStyles } from '../../../../theme'
-import { scaleSize } from '../../../../utils/screenMetrics'
-import { AccountIcon } from '../../../Profile/components/AccountIcons'
+import { Avatar } from '@/components/ui/Avatar'
+import { BaseText } from '@/components/ui/Base/BaseText'
+import { ACTIVE_OPACITY, GuardedTouchable } from '@/components/ui/GuardedTouchable'
+import { ACCOUNT_TYPE } from '@/constants/account'
+import { NavigationService } from '@/navigation/NavigationService'
+import { persistedAccountStore } from '@/stores/persistedAccountStore'
+import { trackStore } from '@/stores/trackStore'
+import { isLogin } from '@/stores/userStore'
+import { createStyles } from '@/theme'
+import { scaleSize } from '@/utils/screenMetrics'
+import { AccountIcon } from '@/modules/Profile/components/AccountIcons'
 
 const CARD_COLOURS = ['rgb(108, 156, 255)', 'rgb(146, 120, 255)'] as const
 
 function Badge({ pf }: { pf: string }) {
   const wegame = pf === ACCOUNT_TYPE.WE_GAME
   return (
-    <View style={[styles.badge, wegame ? styles.badgeWegame : null]} testID={wegame ? 'badge-wegame' : 'badge-own-passport'}>
+    <View
+      style={[styles.badge, wegame ? styles.badgeWegame : null]}
+      testID={wegame ? 'badge-wegame' : 'badge-own-passport'}
+    >
       <AccountIcon name={wegame ? 'wegame' : 'own-passport'} size={14} />
       <BaseText style={styles.badgeText}>{wegame ? 'WeGame' : '衡岚通行证'}</BaseText>
     </View>
@@ -65,7 +68,12 @@ function UserCardView() {
           )}
         </View>
         {signedIn ? (
-          <GuardedTouchable accessibilityRole="button" accessibilityLabel="切换账号" style={styles.switch} onPress={openAccountList}>
+          <GuardedTouchable
+            accessibilityRole="button"
+            accessibilityLabel="切换账号"
+            style={styles.switch}
+            onPress={openAccountList}
+          >
             <AccountIcon name="switch" size={28} />
           </GuardedTouchable>
         ) : null}
@@ -78,11 +86,25 @@ export const UserCard = observer(UserCardView)
 
 const styles = createStyles({
   touch: { width: '100%' },
-  card: { flexDirection: 'row', alignItems: 'center', height: scaleSize(112), borderRadius: '$cardBorderRadius', paddingHorizontal: scaleSize(20) },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: scaleSize(112),
+    borderRadius: '$cardBorderRadius',
+    paddingHorizontal: scaleSize(20),
+  },
   column: { width: scaleSize(235.9), marginLeft: scaleSize(16), justifyContent: 'center' },
   upper: { fontSize: scaleSize(16), fontWeight: 'bold', color: '#fff', marginBottom: scaleSize(6) },
   lower: { fontSize: scaleSize(14), color: '#fff', opacity: 0.6 },
-  badge: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', backgroundColor: 'rgba(255, 255, 255, 0.25)', borderRadius: scaleSize(10), paddingHorizontal: scaleSize(6), paddingVertical: scaleSize(2) },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    backgroundColor: 'rgba(255, 255, 255, 0.25)',
+    borderRadius: scaleSize(10),
+    paddingHorizontal: scaleSize(6),
+    paddingVertical: scaleSize(2),
+  },
   badgeWegame: { backgroundColor: 'rgba(255, 184, 0, 0.35)' },
   badgeText: { fontSize: scaleSize(11), color: '#fff', marginLeft: scaleSize(4) },
   switch: { position: 'absolute', top: scaleSize(10), right: scaleSize(10) },
