@@ -1,7 +1,7 @@
 'use strict'
 // `npm test`: install what is missing, then type check, lint, jest, the browser build and the
 // browser tests. Every stage runs even when an earlier one failed, so one run shows everything;
-// the last line sums them all as "N passed, N failed" (typecheck and lint count one check each).
+// the last line sums them all as "N passed, N failed" (typecheck, lint and format count one check each).
 const fs = require('fs')
 const os = require('os')
 const path = require('path')
@@ -107,6 +107,9 @@ async function main() {
 
   banner('lint')
   record('lint', (await run('npx', ['eslint', '.'])) === 0)
+
+  banner('format')
+  record('format', (await run('npx', ['prettier', '--check', '.'])) === 0)
 
   banner('jest')
   const jest = await runJest()
