@@ -29,6 +29,11 @@ module.exports = defineConfig([
     rules: { 'no-console': 'off' },
   },
   {
+    // Playwright hands each fixture a `use` callback: no React hook, whatever its name.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['app/utils/logger.ts'],
     rules: { 'no-console': 'off', 'steward/no-secret-logging': 'off' },
   },

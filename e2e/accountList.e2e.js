@@ -2,8 +2,8 @@
 const assert = require('node:assert/strict')
 
 const { openPersonalTab } = require('./firstStart')
-const { test } = require('./harness')
-const { fillSheet, signInThroughSheet, storedAccounts } = require('./signIn.e2e')
+const { test } = require('./fixtures')
+const { fillSheet, signInThroughSheet, storedAccounts } = require('./signInPages')
 
 async function toPersonal(page) {
   await page.getByRole('tab', { name: '个人' }).click()

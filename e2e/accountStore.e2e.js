@@ -1,7 +1,7 @@
 'use strict'
 const assert = require('node:assert/strict')
 
-const { test } = require('./harness')
+const { test } = require('./fixtures')
 
 const STORE = 'HYDRATED_SENSITIVE_ACCOUNT_LIST'
 

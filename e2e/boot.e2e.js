@@ -2,7 +2,7 @@
 const assert = require('node:assert/strict')
 
 const { passFirstStart } = require('./firstStart')
-const { test } = require('./harness')
+const { test } = require('./fixtures')
 
 // What the root header looks like right now: the visible headings' texts, whether anything in the
 // header paints an opaque background, and where the header ends.

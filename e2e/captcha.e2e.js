@@ -1,7 +1,7 @@
 'use strict'
 const assert = require('node:assert/strict')
 
-const { test } = require('./harness')
+const { test } = require('./fixtures')
 
 const SEND = '/passport/common_api/send_code'
 const TITLE = '输入验证码：'

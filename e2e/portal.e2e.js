@@ -2,7 +2,7 @@
 const assert = require('node:assert/strict')
 
 const { issueImageCaptcha } = require('../tools/portal-double/lib/captcha')
-const { test } = require('./harness')
+const { test } = require('./fixtures')
 
 async function handles(page) {
   await page.waitForFunction(

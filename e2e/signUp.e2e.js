@@ -1,7 +1,7 @@
 'use strict'
 const assert = require('node:assert/strict')
 
-const { test } = require('./harness')
+const { test } = require('./fixtures')
 const { startApp } = require('./firstStart')
 const { openMobileSignUp } = require('./signUpPages')
 

@@ -52,7 +52,8 @@ async function ensureDependencies(root = ROOT) {
   const hasLock = fs.existsSync(path.join(root, 'package-lock.json'))
   const args = hasLock ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund']
   console.log(`Installing dependencies (${reason}): npm ${args.join(' ')}`)
-  return run('npm', args, { cwd: root })
+  // The browser tests use Debian's chromium; no package may fetch a browser of its own.
+  return run('npm', args, { cwd: root, env: { PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' } })
 }
 
 /** The signing key shared by the build and the double, so both sides agree. */

@@ -78,13 +78,22 @@ async function runJest() {
   return { ok: counts.failed === 0 && report.success !== false, detail, counts }
 }
 
+/** Passed and failed browser tests from the JSON report; errors outside any test count as failures. */
+function e2eCounts(report) {
+  const stats = report.stats || {}
+  const passed = (stats.expected || 0) + (stats.flaky || 0)
+  const failed = (stats.unexpected || 0) + (report.errors || []).length
+  return { passed, failed }
+}
+
 async function runE2e() {
   fs.rmSync(E2E_RESULTS, { force: true })
-  await run('node', [path.join('e2e', 'run.js')])
+  await run('npx', ['playwright', 'test'])
   if (!fs.existsSync(E2E_RESULTS))
     return { ok: false, detail: 'browser tests wrote no results', counts: null }
-  const results = JSON.parse(fs.readFileSync(E2E_RESULTS, 'utf8'))
-  const counts = { passed: results.passed, failed: results.failed }
+  const counts = e2eCounts(JSON.parse(fs.readFileSync(E2E_RESULTS, 'utf8')))
+  if (counts.passed + counts.failed === 0)
+    return { ok: false, detail: 'no browser test ran', counts: { passed: 0, failed: 1 } }
   const detail = `${counts.passed} of ${counts.passed + counts.failed} browser tests passed`
   return { ok: counts.failed === 0, detail, counts }
 }

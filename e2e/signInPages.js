@@ -1,0 +1,34 @@
+'use strict'
+// The login sheet as a user fills it, and what the browser app keeps about signed-in accounts.
+
+const CAPTCHA_TITLE = '输入验证码：'
+const SHEET_TITLE = '衡岚通行证登录'
+
+/** Types into the open sheet and sends it, answering the image captcha with what the picture shows. */
+async function fillSheet(page, double, account, password) {
+  await page.getByText(SHEET_TITLE).waitFor()
+  await page.getByPlaceholder('请输入账号').fill(account)
+  await page.getByPlaceholder('请输入密码').fill(password)
+  await page.getByRole('checkbox').click()
+  await page.getByText('登录', { exact: true }).click()
+  const captcha = page.getByLabel(CAPTCHA_TITLE, { exact: true })
+  await captcha.waitFor({ state: 'visible', timeout: 15000 })
+  await page.locator('img[src^="data:image/png;base64,"]').first().waitFor()
+  await captcha.fill(double.state.captchaPhrase.toLowerCase())
+  await page.getByRole('button', { name: '确定', exact: true }).click()
+}
+
+async function signInThroughSheet(page, double, account, password) {
+  await page.getByText('立即登录').click()
+  await fillSheet(page, double, account, password)
+}
+
+function storedAccounts(page) {
+  return page.evaluate(async () => {
+    const store = globalThis.__playSteward.persistedAccountStore
+    await store.hydrated
+    return { names: store.getUnMaskedAccountList(), active: store.getActiveAccountInfo()?.account ?? null }
+  })
+}
+
+module.exports = { SHEET_TITLE, fillSheet, signInThroughSheet, storedAccounts }
