@@ -11,8 +11,8 @@ import { useColorScheme } from 'react-native'
 
 import { Splash } from '../modules/Splash'
 import { buildStackNavigator, rootOptionsFor, type ChildStack } from './childStack'
-import { MainTabNavigator, tabHeaderOptions } from './MainTabNavigator'
-import { NavigationService } from './NavigationService'
+import { MAIN_TAB_ROUTES, MainTabNavigator, tabHeaderOptions } from './MainTabNavigator'
+import { NavigationService, type RouteTree } from './NavigationService'
 import { InquiryStack } from './stacks/InquiryStack'
 import { LoginStack } from './stacks/LoginStack'
 import { ProfileStack } from './stacks/ProfileStack'
@@ -27,6 +27,21 @@ const RootStack = createStackNavigator()
 
 /** The child stacks of the root, in route order after the tabs. */
 export const CHILD_STACKS: ChildStack[] = [SafeStack, InquiryStack, LoginStack, SignUpStack, ProfileStack]
+
+const joined = () => CHILD_STACKS.filter((stack) => stack.screens.length > 0)
+
+/** The routes the app's navigators know, from the stacks' registered screens. */
+export function appRouteTree(): RouteTree {
+  const stacks = joined()
+  return {
+    root: ['Splash', 'MainTabNavigator', ...stacks.map((s) => s.name)],
+    children: {
+      MainTabNavigator: MAIN_TAB_ROUTES,
+      ...Object.fromEntries(stacks.map((s) => [s.name, s.screens.map((screen) => screen.name)])),
+    },
+  }
+}
+NavigationService.setRouteTree(appRouteTree)
 
 export function AppNavigator() {
   const scheme = useColorScheme()

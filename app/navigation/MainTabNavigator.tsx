@@ -13,6 +13,9 @@ import { TITLE_SIZE } from './headerOptions'
 
 const Tab = createBottomTabNavigator()
 
+/** The tab navigator's routes, in tab order. */
+export const MAIN_TAB_ROUTES = ['MainHome', 'MainPersonal'] as const
+
 // Only the icon tells which tab is focused: both label states share one colour.
 const LABEL_COLOUR = currentTheme.$primaryTextColor
 

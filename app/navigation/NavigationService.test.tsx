@@ -9,7 +9,9 @@ import { createStackNavigator } from '@react-navigation/stack'
 import { act, render } from '@testing-library/react-native'
 import { Text } from 'react-native'
 
-import { NavigationService } from './NavigationService'
+import { logger } from '../utils/logger'
+import { appRouteTree } from './AppNavigator'
+import { NavigationService, unknownRouteIn } from './NavigationService'
 
 const Blank = ({ route }: { route: { name: string } }) => <Text>{route.name}</Text>
 
@@ -76,6 +78,9 @@ async function run(fn: () => void) {
 }
 
 describe('NavigationService', () => {
+  // These navigations are built by hand, outside the app's own route tree.
+  beforeEach(() => NavigationService.setRouteTree(null))
+
   test.each([
     ['an empty list', []],
     ['a number', 42],
@@ -177,5 +182,84 @@ describe('NavigationService', () => {
     )
     await act(async () => {})
     expect(ref.getCurrentRoute()?.name).toBe('AccountList')
+  })
+})
+
+describe('routes no navigator knows', () => {
+  // What the navigators of `mount` hold; the refusals below are about routes outside it.
+  const TREE = {
+    root: ['MainTabNavigator', 'ProfileStack', 'LoginStack'],
+    children: {
+      MainTabNavigator: ['MainHome', 'MainPersonal'],
+      ProfileStack: ['AccountList', 'LaunchSetting'],
+      LoginStack: ['GestureLogin', 'VerifyLogin'],
+    },
+  }
+  let warn: jest.SpyInstance
+  beforeEach(() => {
+    NavigationService.setRouteTree(() => TREE)
+    warn = jest.spyOn(logger, 'warn').mockImplementation(() => {})
+  })
+  afterEach(() => {
+    NavigationService.setRouteTree(null)
+    warn.mockRestore()
+  })
+
+  test.each<[string, () => void, string]>([
+    [
+      'a screen its stack lacks',
+      () => NavigationService.navigateByRouteNames(['ProfileStack', 'ActivationCover']),
+      'ActivationCover',
+    ],
+    [
+      'a stack the root lacks',
+      () => NavigationService.navigateByRouteNames(['SafeStack', 'PreventionColumn']),
+      'SafeStack',
+    ],
+    [
+      'a screen under a screen',
+      () => NavigationService.navigateByRouteNames(['AccountList', 'LaunchSetting']),
+      'LaunchSetting',
+    ],
+    ['navigate to an unknown name', () => NavigationService.navigate('Nowhere'), 'Nowhere'],
+    [
+      'stackReset to a missing screen',
+      () => NavigationService.stackReset('ProfileStack', { routeName: 'Nowhere' }),
+      'Nowhere',
+    ],
+    [
+      'noBackReset to a missing screen',
+      () => NavigationService.noBackReset(['LoginStack', 'ScanLogin']),
+      'ScanLogin',
+    ],
+    ['reset to an unknown name', () => NavigationService.reset('Nowhere'), 'Nowhere'],
+  ])('%s is refused with a log line and nothing moves', async (_label, go, missing) => {
+    const ref = await mount()
+    await run(() => NavigationService.navigateByRouteNames(['ProfileStack', 'LaunchSetting']))
+    const before = JSON.stringify(shape(ref.getRootState()))
+    await run(go)
+    expect(JSON.stringify(shape(ref.getRootState()))).toBe(before)
+    expect(ref.getCurrentRoute()?.name).toBe('LaunchSetting')
+    expect(warn).toHaveBeenCalledTimes(1)
+    expect(String(warn.mock.calls[0][0])).toContain(missing)
+  })
+
+  test('known routes still open with the tree in place', async () => {
+    const ref = await mount()
+    await run(() => NavigationService.navigateByRouteNames(['ProfileStack', ['LaunchSetting', { a: 1 }]]))
+    expect(ref.getCurrentRoute()?.params).toEqual({ a: 1 })
+    await run(() => NavigationService.stackReset('LoginStack', { routeName: 'VerifyLogin' }))
+    expect(ref.getCurrentRoute()?.name).toBe('VerifyLogin')
+    expect(warn).not.toHaveBeenCalled()
+  })
+
+  test("the app's own tree holds the stacks by the screens registered in them", () => {
+    const tree = appRouteTree()
+    expect(unknownRouteIn(['SafeStack', 'PreventionColumn'], tree)).toBeNull()
+    expect(unknownRouteIn(['InquiryStack', 'Protocol'], tree)).toBeNull()
+    expect(unknownRouteIn(['MainTabNavigator', 'MainHome'], tree)).toBeNull()
+    // a route of the table whose screen is not part of the app yet
+    expect(unknownRouteIn(['SafeStack', 'ActivationCover'], tree)).toBe('ActivationCover')
+    expect(unknownRouteIn(['InquiryStack', 'PreventionColumn'], tree)).toBe('PreventionColumn')
   })
 })

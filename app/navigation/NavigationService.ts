@@ -6,6 +6,8 @@ import {
   type ParamListBase,
 } from '@react-navigation/native'
 
+import { logger } from '../utils/logger'
+
 type Params = Record<string, unknown>
 type Container = Pick<NavigationContainerRef<ParamListBase>, 'dispatch'> & { isReady?: () => boolean }
 
@@ -17,7 +19,14 @@ export interface RouteRecord {
   key?: string
 }
 
+/** The routes each navigator of the app knows: the root's own, and each child navigator's by its route. */
+export interface RouteTree {
+  root: readonly string[]
+  children: Readonly<Record<string, readonly string[]>>
+}
+
 let container: Container | null = null
+let routeTree: (() => RouteTree) | null = null
 // The container exists before its navigators finish mounting, and screens (the splash first of
 // all) navigate from their first effect; such actions wait here until the container is ready.
 const pending: NavigationAction[] = []
@@ -29,6 +38,37 @@ function dispatch(action: NavigationAction): void {
     return
   }
   container.dispatch(action)
+}
+
+/**
+ * The first name of a route path that no navigator knows, or null when the whole path is known.
+ * Each name after the first must be a route of the navigator the name before it opens. Without a
+ * tree (a navigation built by hand) every path is taken as known.
+ */
+export function unknownRouteIn(path: readonly string[], tree: RouteTree | null): string | null {
+  if (!tree) return null
+  const everywhere = new Set([...tree.root, ...Object.values(tree.children).flat()])
+  for (let i = 0; i < path.length; i++) {
+    const name = path[i]
+    if (i === 0) {
+      if (!everywhere.has(name)) return name
+      continue
+    }
+    const inside = tree.children[path[i - 1]]
+    if (!inside || !inside.includes(name)) return name
+  }
+  return null
+}
+
+/**
+ * A navigator asked for a screen it does not have lands on its first screen instead; a route that
+ * is not (yet) part of the app is refused here, so the user stays where they are.
+ */
+function refused(path: readonly string[]): boolean {
+  const unknown = unknownRouteIn(path, routeTree ? routeTree() : null)
+  if (unknown === null) return false
+  logger.warn(`navigation refused: no navigator knows the route ${unknown} (${path.join(' › ')})`)
+  return true
 }
 
 function toRecord(entry: RouteEntry): RouteRecord {
@@ -77,6 +117,11 @@ export const NavigationService = {
     container = navigatorRef
   },
 
+  /** Tells the service which routes exist, so that a path to a missing screen is refused. */
+  setRouteTree(provider: (() => RouteTree) | null): void {
+    routeTree = provider
+  },
+
   /** Called by the container once its navigators are mounted: runs what was asked before. */
   onContainerReady(): void {
     if (!container) return
@@ -84,6 +129,7 @@ export const NavigationService = {
   },
 
   navigate(routeName: string, params?: Params): void {
+    if (refused([routeName])) return
     dispatch(CommonActions.navigate({ name: routeName, params }))
   },
 
@@ -97,6 +143,7 @@ export const NavigationService = {
   },
 
   stackReset(stackName: string, { routeName, params }: { routeName: string; params?: Params }): void {
+    if (refused([stackName, routeName])) return
     const next = params && Object.keys(params).length > 0 ? params : {}
     // "To the stack, then to the route" in one action: a child stack that is not mounted yet cannot
     // take the second navigation, so the route rides along, above the stack's own first screen.
@@ -111,6 +158,7 @@ export const NavigationService = {
   },
 
   reset(routeName: string, index = 0, key?: string): void {
+    if (refused([routeName])) return
     const action = CommonActions.reset({ index, routes: [{ name: routeName }] })
     dispatch(key ? { ...action, target: key } : action)
   },
@@ -122,11 +170,14 @@ export const NavigationService = {
   navigateByRouteNames(routes: RouteEntry | RouteEntry[] | unknown): void {
     const list = typeof routes === 'string' ? [routes] : routes
     if (!Array.isArray(list) || list.length === 0) return
-    const action = buildNestedPush(list as RouteEntry[])
+    const records = (list as RouteEntry[]).map(toRecord)
+    if (refused(records.map((r) => r.routeName))) return
+    const action = buildNestedPush(records)
     if (action) dispatch(action)
   },
 
   noBackReset([stackName, routeName]: [string, string], params?: Params): void {
+    if (refused([stackName, routeName])) return
     dispatch(
       CommonActions.reset({
         index: 0,

@@ -13,6 +13,9 @@ import { eventBus } from '../utils/eventBus'
 import { buildStackNavigator, createTitledStack, rootOptionsFor } from './childStack'
 import { MainTabNavigator, tabHeaderOptions } from './MainTabNavigator'
 import { NavigationService } from './NavigationService'
+import { INQUIRY_ROUTE_NAMES, SAFE_ROUTE_NAMES } from '../constants/routes'
+import { scaleSize } from '../utils/screenMetrics'
+import { InquiryStack } from './stacks/InquiryStack'
 import { SafeStack } from './stacks/SafeStack'
 
 const WHITE = 'rgb(255, 255, 255)'
@@ -32,16 +35,96 @@ describe('root header by focused tab', () => {
   })
 })
 
+const INK = currentTheme.$primaryTextColor
+
 describe('safety stack header', () => {
-  test.each([
-    ['ActivationCover', WHITE, true],
-    ['SafeOptimization', WHITE, true],
-    ['ChangePassword', currentTheme.$primaryTextColor, false],
-  ])('%s is titled in %s, transparent %p', (name, colour, transparent) => {
-    const o = SafeStack.headerFor({ name, params: { routeTitle: '修改密码' } })
-    expect(o.headerTitleStyle).toMatchObject({ fontSize: 18, color: colour })
-    expect(Boolean(o.headerTransparent)).toBe(transparent)
-    expect(o.title).toBe('修改密码')
+  const cases: [string, Record<string, unknown> | undefined, string, string, boolean][] = [
+    ['SafeAccountFreeze', undefined, '账号冻结', INK, false],
+    ['SafeAccountUnfreeze', undefined, '账号解冻', INK, false],
+    ['SafeKickAccount', undefined, '踢号下线', INK, false],
+    ['ProtectionSetting', { activationName: 'langxuan' }, '游戏保护设置', INK, false],
+    ['ToolActivation', { activationName: 'langxuan' }, '激活琅轩密保', INK, false],
+    ['ToolActivation', { activationName: 'halvmark' }, '激活衡岚手机令牌', INK, false],
+    ['ToolActivation', undefined, '激活衡岚手机令牌', INK, false],
+    ['ChangePassword', { routeTitle: '别的标题' }, '修改密码', INK, false],
+    ['NameAuthentication', { routeTitle: '防沉迷信息' }, '防沉迷信息', INK, false],
+    ['NameAuthentication', { routeTitle: '' }, '实名认证', INK, false],
+    ['NameAuthentication', undefined, '实名认证', INK, false],
+    ['SafeOptimization', { customBackColor: WHITE }, '检测优化', '#ffffff', true],
+    [
+      'CommunicationBinding',
+      { operationTarget: 'email', operationAction: 'binding' },
+      '绑定邮箱',
+      INK,
+      false,
+    ],
+    [
+      'CommunicationBinding',
+      { operationTarget: 'mobile', operationAction: 'modify' },
+      '修改绑定手机',
+      INK,
+      false,
+    ],
+    [
+      'CommunicationBinding',
+      { operationTarget: 'email', operationAction: 'modify' },
+      '修改绑定邮箱',
+      INK,
+      false,
+    ],
+    [
+      'CommunicationBinding',
+      { operationTarget: 'mobile', operationAction: 'binding' },
+      '绑定手机',
+      INK,
+      false,
+    ],
+    ['CommunicationBinding', undefined, '绑定邮箱', INK, false],
+    ['ActivationCover', { activationName: 'halvmark' }, '密保工具激活', '#ffffff', true],
+    ['UnbindOtherDevice', undefined, '解绑密保', INK, false],
+    ['PreventionColumn', undefined, '防盗防骗专栏', INK, false],
+  ]
+
+  test.each(cases)(
+    '%s with %j is titled %p in %s, transparent %p',
+    (name, params, title, colour, transparent) => {
+      const o = SafeStack.headerFor({ name, params })
+      expect(o.title).toBe(title)
+      expect(o.headerTitleStyle).toMatchObject({ fontSize: 18, color: colour })
+      expect(Boolean(o.headerTransparent)).toBe(transparent)
+    },
+  )
+
+  test('the table above names every route of the stack', () => {
+    expect(new Set(cases.map((c) => c[0]))).toEqual(new Set(SAFE_ROUTE_NAMES))
+  })
+})
+
+describe('inquiry stack header', () => {
+  const cases: [string, Record<string, unknown> | undefined, string][] = [
+    ['CardValidation', undefined, '一卡通有效验证'],
+    ['CardValidationResult', { model: {} }, '查询结果'],
+    ['BalanceInquiry', undefined, '余额查询'],
+    ['BalanceInquiryResult', { model: {} }, '查询结果'],
+    ['ChargeRecord', undefined, '充值记录'],
+    ['OperationHistory', undefined, '安全操作历史'],
+    ['OrderInquiry', undefined, '充值订单查询'],
+    ['ValueAddedServiceRecord', undefined, '增值服务记录'],
+    ['VasServiceDetail', { model: {} }, '服务详情'],
+    ['Protocol', { routeTitle: '用户协议' }, '用户协议'],
+    ['Protocol', { routeTitle: '' }, ''],
+    ['Protocol', undefined, ''],
+  ]
+
+  test.each(cases)('%s with %j is titled %p', (name, params, title) => {
+    const o = InquiryStack.headerFor({ name, params })
+    expect(o.title).toBe(title)
+    expect(o.headerTitleStyle).toMatchObject({ fontSize: scaleSize(18), color: INK })
+    expect(Boolean(o.headerTransparent)).toBe(false)
+  })
+
+  test('the table above names every route of the stack', () => {
+    expect(new Set(cases.map((c) => c[0]))).toEqual(new Set(INQUIRY_ROUTE_NAMES))
   })
 })
 
