@@ -21,6 +21,8 @@ module.exports = defineConfig([
     rules: {
       'steward/no-secret-logging': 'error',
       'no-console': 'error',
+      // Owners wire their clients (registration, bus events), so no module needs one that needs it back.
+      'import/no-cycle': 'error',
     },
   },
   {

@@ -14,7 +14,7 @@ import { eventBus } from '../utils/eventBus'
 import { logger } from '../utils/logger'
 import { lockConstants, LockToolResult, type LockEventPayload } from './lockConstants'
 import { getLangXuanOTP, getLockKey, getLockSN } from './lockNativeBridge'
-import { saveSnAndKeys } from './snAndKeys'
+import { saveSnAndKeys, setMissingSerialNumberHandler } from './snAndKeys'
 
 const TICK_MS = 1000
 const LOADING_TEXT = '校验中...'
@@ -215,5 +215,7 @@ export class LockStore {
 }
 
 export const lockStoreInstance = new LockStore()
+// Through the instance, so a test's spy on it is what runs.
+setMissingSerialNumberHandler(() => lockStoreInstance.initLangXuanLock())
 exposeForBrowserTests('lockStoreInstance', lockStoreInstance)
 export default lockStoreInstance

@@ -1,7 +1,6 @@
 import { logger } from '../utils/logger'
 import { secureStore } from '../utils/storage'
 import { lockConstants } from './lockConstants'
-import { lockStoreInstance } from './lockStore'
 
 /** The lock's serial number and key; there is one only when both are stored and non-empty. */
 export interface SnAndKey {
@@ -18,6 +17,15 @@ async function readEntry(key: string): Promise<string | null> {
   }
 }
 
+type MissingSerialNumberHandler = () => Promise<void>
+
+let onMissingSerialNumber: MissingSerialNumberHandler = async () => undefined
+
+/** The lock store registers what to do when the lock has never been set up on this phone. */
+export function setMissingSerialNumberHandler(handler: MissingSerialNumberHandler): void {
+  onMissingSerialNumber = handler
+}
+
 /**
  * The stored serial number and key. With no serial-number entry at all the lock has never been set
  * up on this phone, so this also starts it (without waiting; it does nothing before consent).
@@ -26,7 +34,7 @@ export async function getSnAndAppKeys(): Promise<SnAndKey | undefined> {
   const SN = await readEntry(lockConstants.SERIAL_NUMBNER_SINFO)
   const key = await readEntry(lockConstants.KEY_SINFO)
   if (SN === null) {
-    lockStoreInstance.initLangXuanLock().catch((error) => logger.error('starting the lock failed', error))
+    onMissingSerialNumber().catch((error) => logger.error('starting the lock failed', error))
     return undefined
   }
   return SN !== '' && key ? { SN, key } : undefined

@@ -4,9 +4,9 @@ import { env } from '../config/env'
 import { EVENT } from '../constants/event'
 import { TIPS } from '../constants/tips'
 import { EncryptModule } from '../native/EncryptModule'
-import { persistedAccountStore } from '../stores/persistedAccountStore'
 import { eventBus } from '../utils/eventBus'
 import { logger } from '../utils/logger'
+import { activeCredential } from './credentialSource'
 import { NETWORK_CODE, NETWORK_TIMEOUT_MS, errorHandler } from './networkCode'
 import { buildPortalRequest, signBody as signWith } from './portalSigning'
 
@@ -84,9 +84,7 @@ function build(
   params: Record<string, unknown>,
   further: Record<string, string>,
 ): Built {
-  const credential = isCredentialBase(url)
-    ? persistedAccountStore.getActiveAccountInfo()?.authorization
-    : undefined
+  const credential = isCredentialBase(url) ? activeCredential() : undefined
   const noBody = (m: string) => m === 'GET' || m === 'HEAD'
   if (o.json && o.vono) {
     const { body, headers } = buildPortalRequest(params, {

@@ -6,13 +6,6 @@ import type { AccountRecord, AccountUserStore } from './persistedAccountStore'
 
 const calls: string[] = []
 
-jest.mock('../lock/socket/lockSocketStore', () => ({
-  lockSocketStore: {
-    reconnectSocket: jest.fn(async (n: number) => void calls.push(`reconnectSocket(${n})`)),
-    destroyConnect: jest.fn(async () => void calls.push('destroyConnect')),
-  },
-}))
-
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const keychain = require('expo-secure-store') as {
   __reset(): void
@@ -31,6 +24,8 @@ let toastContent: () => unknown = () => undefined
  * and the bus of that start observed.
  */
 /* eslint-disable @typescript-eslint/no-require-imports -- each start needs its own module registry */
+let current!: import('./persistedAccountStore').PersistedAccountStore
+
 function loadApp() {
   let mod!: typeof import('./persistedAccountStore')
   jest.isolateModules(() => {
@@ -46,7 +41,8 @@ function loadApp() {
     })
     toastContent = () => toastStore.content
   })
-  return mod.persistedAccountStore
+  current = mod.persistedAccountStore
+  return current
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -78,6 +74,13 @@ function fakeUserStore(logoutDelay = 0): AccountUserStore & { finish(): void } {
 // The platform emitter is reached lazily, so the reloaded store emits on this same one.
 eventBus.addListener('CLOSE_ALL_COMMON_DIALOG', () => {
   calls.push('CLOSE_ALL_COMMON_DIALOG')
+})
+// The socket listener closes on CUT_SOCKET and opens for the stored account count on INIT_SOCKET.
+eventBus.addListener('CUT_SOCKET', () => {
+  calls.push('CUT_SOCKET')
+})
+eventBus.addListener('INIT_SOCKET', () => {
+  calls.push(`INIT_SOCKET for ${current.getAccountNumber()}`)
 })
 
 // Toast timers stay fake; promises and storage settle through setImmediate.
@@ -119,14 +122,14 @@ describe('removing accounts', () => {
     await store.writesSettled()
     expect(stored()).toEqual({ persistedAccountList: [record(1), record(3)], activeAccountIndex: '' })
     expect(store.getActiveAccountInfo()).toBeUndefined()
-    expect(calls).toEqual(['reconnectSocket(2)'])
+    expect(calls).toEqual(['CUT_SOCKET', 'INIT_SOCKET for 2'])
   })
 
   test('a record that is not active keeps the active one', async () => {
     const store = await storeWith([record(1), record(2)], 'cred-2')
     store.removeAccountFromPersistedList('cred-1', fakeUserStore())
     expect(store.getActiveAccountInfo()?.account).toBe('player2')
-    expect(calls).toEqual(['reconnectSocket(1)'])
+    expect(calls).toEqual(['CUT_SOCKET', 'INIT_SOCKET for 1'])
   })
 
   test('the only, active record: user reset, log-out with it still listed, tabs, empty, dialogs closed, socket closed', async () => {
@@ -144,7 +147,7 @@ describe('removing accounts', () => {
       'userStore.reset',
       'userStore.logout',
       'CLOSE_ALL_COMMON_DIALOG',
-      'destroyConnect',
+      'CUT_SOCKET',
       'onDone',
     ])
     expect(listedAtLogout).toBe(1)

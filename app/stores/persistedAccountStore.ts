@@ -3,8 +3,8 @@ import { makeAutoObservable } from 'mobx'
 import { Toast } from '../components/ui/Toast/Toast'
 import { HYDRATED_SENSITIVE_ACCOUNT_LIST } from '../constants/account'
 import { EVENT } from '../constants/event'
-import { lockSocketStore } from '../lock/socket/lockSocketStore'
 import { NavigationService } from '../navigation/NavigationService'
+import { registerCredentialSource } from '../services/credentialSource'
 import { exposeForBrowserTests } from '../utils/devHandles'
 import { md5Hex } from '../utils/digest'
 import { eventBus } from '../utils/eventBus'
@@ -105,13 +105,15 @@ class PersistedAccountStore {
         const wasActive = this.getActiveAccountInfo() === this.persistedAccountList[at]
         this.persistedAccountList = this.persistedAccountList.filter((_, i) => i !== at)
         if (wasActive) this.activeAccountIndex = ''
-        void lockSocketStore.reconnectSocket(this.getAccountNumber())
+        // The socket listener answers: it closes the socket and opens it again for the accounts left.
+        eventBus.emit(EVENT.CUT_SOCKET)
+        eventBus.emit(EVENT.INIT_SOCKET)
       } else {
         userStore.reset()
         // The record is still listed, so the log-out inside reset carries its credential.
         void this.reset(userStore, true)
         eventBus.emit(EVENT.CLOSE_ALL_COMMON_DIALOG)
-        void lockSocketStore.destroyConnect()
+        eventBus.emit(EVENT.CUT_SOCKET)
       }
     }
     onDone?.()
@@ -175,6 +177,7 @@ class PersistedAccountStore {
 }
 
 export const persistedAccountStore = new PersistedAccountStore()
+registerCredentialSource(() => persistedAccountStore.getActiveAccountInfo()?.authorization)
 exposeForBrowserTests('persistedAccountStore', persistedAccountStore)
 export const getCryptAccount = () => persistedAccountStore.getCryptAccount()
 export type { PersistedAccountStore }

@@ -10,6 +10,7 @@ import { Text } from 'react-native'
 import { CommonModal } from '@/components/ui/CommonModal/CommonModal'
 import { commonModalStore } from '@/components/ui/CommonModal/commonModalStore'
 import { lockSocketStore } from '@/lock/socket/lockSocketStore'
+import { SocketEventsListener } from '@/lock/socket/SocketEventsListener'
 import { buildStackNavigator, rootOptionsFor } from '@/navigation/childStack'
 import { NavigationService } from '@/navigation/NavigationService'
 import { ProfileStack } from '@/navigation/stacks/ProfileStack'
@@ -98,14 +99,19 @@ describe('the rows', () => {
 
   // The swipe that uncovers "删除" is played by the browser test; here the action is pressed where it hides.
   test('"删除" asks first; confirming removes that record and keeps the list shown', async () => {
-    const reconnects = jest.spyOn(lockSocketStore, 'reconnectSocket').mockResolvedValue()
+    const socket: string[] = []
+    jest.spyOn(lockSocketStore, 'destroyConnect').mockImplementation(async () => void socket.push('destroy'))
+    jest
+      .spyOn(lockSocketStore, 'initSocket')
+      .mockImplementation(async (_e, n) => void socket.push(`init ${n}`))
+    render(<SocketEventsListener />)
     const toasts = jest.spyOn(toastStore, 'show').mockImplementation(() => undefined)
     await showList([storedAccount(1), storedAccount(2)], 'cred-1')
     fireEvent.press(screen.getByLabelText('删除 player2', { includeHiddenElements: true }))
     expect(commonModalStore.content).toBe('请确认是否退出')
     await act(async () => CommonModal.onConfirm())
     expect(persistedAccountStore.getUnMaskedAccountList()).toEqual(['player1'])
-    expect(reconnects).toHaveBeenCalledWith(1)
+    expect(socket).toEqual(['destroy', 'init 1'])
     expect(toasts).toHaveBeenCalledWith('SUCCESS', '账号退出成功', undefined)
     expect(await screen.findByText('账号管理(1/20)')).toBeTruthy()
   })

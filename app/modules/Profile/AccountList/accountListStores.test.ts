@@ -1,6 +1,10 @@
+import { render } from '@testing-library/react-native'
+import { createElement } from 'react'
+
 import type { EventName } from '@/constants/event'
 import { lockConstants } from '@/lock/lockConstants'
 import { lockSocketStore } from '@/lock/socket/lockSocketStore'
+import { SocketEventsListener } from '@/lock/socket/SocketEventsListener'
 import { NavigationService } from '@/navigation/NavigationService'
 import { persistedAccountStore, type AccountRecord } from '@/stores/persistedAccountStore'
 import { toastStore } from '@/stores/toastStore'
@@ -17,7 +21,7 @@ const LOGOUT = '/passport/common_api/logout'
 const SN = '123456789012345'
 const LOCK_KEY = '0123456789abcdef0123456789abcdef'
 
-/** Everything that happens, in order: socket calls, navigation, toasts and the bus events watched. */
+/** Everything that happens, in order: socket calls (direct or through the bus listener), navigation, toasts and the bus events watched. */
 const log: string[] = []
 const WATCHED: EventName[] = ['OPEN_LOGIN_MODAL', 'CLOSE_ALL_COMMON_DIALOG']
 for (const name of WATCHED) eventBus.addListener(name, () => log.push(name))
@@ -36,6 +40,11 @@ beforeEach(async () => {
     .spyOn(lockSocketStore, 'reconnectSocket')
     .mockImplementation(async (n) => void log.push(`reconnect ${n}`))
   jest.spyOn(lockSocketStore, 'destroyConnect').mockImplementation(async () => void log.push('destroy'))
+  jest
+    .spyOn(lockSocketStore, 'initSocket')
+    .mockImplementation(async (_enable, n) => void log.push(`init ${n}`))
+  // The account store asks for socket changes on the bus; the app's listener carries them out.
+  render(createElement(SocketEventsListener))
   jest.spyOn(toastStore, 'show').mockImplementation((type, text, options) => {
     log.push(`${type} ${String(text)}`)
     closeLastToast = options?.onToastClose
@@ -173,7 +182,7 @@ describe('logging out', () => {
       'liuyang_1995',
       {},
       null,
-      ['reconnect 1', 'SUCCESS 账号退出成功'],
+      ['destroy', 'init 1', 'SUCCESS 账号退出成功'],
       ['steward_chen88'],
       'steward_chen88',
       0,
@@ -183,7 +192,7 @@ describe('logging out', () => {
       'steward_chen88',
       {},
       null,
-      ['reconnect 1', 'SUCCESS 账号退出成功'],
+      ['destroy', 'init 1', 'SUCCESS 账号退出成功'],
       ['liuyang_1995'],
       null,
       0,
@@ -193,7 +202,7 @@ describe('logging out', () => {
       'liuyang_1995',
       lockBound,
       true,
-      ['reconnect 1', 'SUCCESS 账号退出成功'],
+      ['destroy', 'init 1', 'SUCCESS 账号退出成功'],
       ['steward_chen88'],
       'steward_chen88',
       0,
@@ -203,7 +212,7 @@ describe('logging out', () => {
       'steward_chen88',
       lockBound,
       true,
-      ['SUCCESS 账号退出成功', 'reconnect 1'],
+      ['SUCCESS 账号退出成功', 'destroy', 'init 1'],
       ['liuyang_1995'],
       null,
       1,

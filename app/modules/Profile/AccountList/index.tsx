@@ -8,7 +8,7 @@ import { BaseText } from '@/components/ui/Base/BaseText'
 import { GuardedTouchable } from '@/components/ui/GuardedTouchable'
 import { PageContainer } from '@/components/ui/PageContainer'
 import { MAX_ACCOUNT_NUMBER } from '@/constants/account'
-import { ProfileStack } from '@/navigation/stacks/ProfileStack'
+import { profileTitleFor } from '@/navigation/stacks/profileTitles'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { createStyles } from '@/theme'
 import { deviceMetrics } from '@/utils/deviceMetrics'
@@ -33,7 +33,7 @@ function AccountListScreen() {
         const below = state?.routes[state.index - 1]
         if (below)
           navigation.getParent()?.setOptions({
-            title: ProfileStack.headerFor({ name: below.name, params: below.params as never }).title,
+            title: profileTitleFor({ name: below.name, params: below.params as never }),
           })
       }),
     [navigation],
