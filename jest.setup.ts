@@ -20,3 +20,28 @@ Object.defineProperty(globalThis, 'fetch', {
 // Without its native part the update library exports nothing; the app's own protocol layer then
 // does the updating, as in a development client.
 jest.mock('@revopush/react-native-code-push', () => null)
+
+// The app's own native modules and the gesture pad view are our layers under jest, found where a
+// phone build's would be.
+require('./tools/jest/nativeModules')
+
+jest.mock('react-native/Libraries/ReactNative/UIManager', () => {
+  const ui = jest.requireActual('@react-native/jest-preset/jest/mocks/UIManager').default
+  const hasViewManagerConfig = ui.hasViewManagerConfig
+  return {
+    __esModule: true,
+    default: {
+      ...ui,
+      hasViewManagerConfig: (name: string) => name === 'RNTGesture' || hasViewManagerConfig(name),
+    },
+  }
+})
+
+jest.mock('react-native/Libraries/ReactNative/requireNativeComponent', () => {
+  const base = jest.requireActual('@react-native/jest-preset/jest/mocks/requireNativeComponent').default
+  return {
+    __esModule: true,
+    default: (name: string) =>
+      name === 'RNTGesture' ? require('./app/native/RNTGesture/layer').GesturePadLayer : base(name),
+  }
+})

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native'
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
-import { miroVanLayer } from '../native/MiroVanModule'
+import { miroVanLayer } from '@/testing/nativeLayers'
 import { md5Hex } from '../utils/digest'
 import { MainTabNavigator } from './MainTabNavigator'
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 
 import { STORAGE_KEYS } from '../constants/storageKeys'
-import { miroVanLayer } from '../native/MiroVanModule'
+import { miroVanLayer } from '@/testing/nativeLayers'
 import { md5Hex } from '../utils/digest'
 import { KeyValueStorage } from '../utils/storage/KeyValueStorage'
 import { persistedAccountStore, type AccountRecord } from './persistedAccountStore'

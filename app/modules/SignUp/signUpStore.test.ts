@@ -1,5 +1,5 @@
 import { STORAGE_KEYS } from '@/constants/storageKeys'
-import { miroVanLayer } from '@/native/MiroVanModule'
+import { miroVanLayer } from '@/testing/nativeLayers'
 import { NavigationService } from '@/navigation/NavigationService'
 import { passportApi } from '@/services/passportApi'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'

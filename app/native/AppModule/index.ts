@@ -1,8 +1,2 @@
-import { nativeOr } from '../lookup'
-import { createLayer } from './layer'
-import type { AppModuleInterface } from './types'
-
-const { module, isNative } = nativeOr<AppModuleInterface>('AppModule', createLayer)
-export const AppModule = module
-export const isNativeAppModule = isNative
-export type { AppModuleInterface }
+// Builds pick index.native.ts (phone) or index.web.ts (browser); this file only serves the type checker.
+export * from './index.native'

@@ -1,8 +1,2 @@
-import { nativeOr } from '../lookup'
-import { createLayer } from './layer'
-import type { EncryptModuleInterface } from './types'
-
-const { module, isNative } = nativeOr<EncryptModuleInterface>('EncryptModule', createLayer)
-export const EncryptModule = module
-export const isNativeEncryptModule = isNative
-export type { EncryptModuleInterface }
+// Builds pick index.native.ts (phone) or index.web.ts (browser); this file only serves the type checker.
+export * from './index.native'

@@ -1,8 +1,2 @@
-import { nativeOr } from '../lookup'
-import { createLayer } from './layer'
-import type { FaultlensModuleInterface } from './types'
-
-const { module, isNative } = nativeOr<FaultlensModuleInterface>('FaultlensModule', createLayer)
-export const FaultlensModule = module
-export const isNativeFaultlensModule = isNative
-export type { FaultlensModuleInterface }
+// Builds pick index.native.ts (phone) or index.web.ts (browser); this file only serves the type checker.
+export * from './index.native'

@@ -1,8 +1,2 @@
-import { nativeOr } from '../lookup'
-import { createLayer } from './layer'
-import type { OpenUrlModuleInterface } from './types'
-
-const { module, isNative } = nativeOr<OpenUrlModuleInterface>('OpenUrlModule', createLayer)
-export const OpenUrlModule = module
-export const isNativeOpenUrlModule = isNative
-export type { OpenUrlModuleInterface }
+// Builds pick index.native.ts (phone) or index.web.ts (browser); this file only serves the type checker.
+export * from './index.native'

@@ -1,4 +1,4 @@
-import { miroVanLayer } from '@/native/MiroVanModule'
+import { miroVanLayer } from '@/testing/nativeLayers'
 import { MAX_ENTRIES } from '@/native/MiroVanModule/layer'
 import * as analytics from './index'
 

@@ -8,7 +8,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { Image, Text } from 'react-native'
 
 import { createSignUpModel, type SignUpModel, type SignUpType } from '@/modules/SignUp/SignUpModel'
-import { miroVanLayer } from '@/native/MiroVanModule'
+import { miroVanLayer } from '@/testing/nativeLayers'
 import { buildStackNavigator, rootOptionsFor, type ChildStack } from '@/navigation/childStack'
 import { NavigationService } from '@/navigation/NavigationService'
 import { SignUpStack } from '@/navigation/stacks/SignUpStack'

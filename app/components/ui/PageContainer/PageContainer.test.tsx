@@ -8,7 +8,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { BackHandler, Keyboard, StatusBar, Text } from 'react-native'
 
 import { EVENT } from '@/constants/event'
-import { miroVanLayer } from '@/native/MiroVanModule'
+import { miroVanLayer } from '@/testing/nativeLayers'
 import { globalStore } from '@/stores/globalStore'
 import { persistedAccountStore, type AccountRecord } from '@/stores/persistedAccountStore'
 import { privacyStore } from '@/stores/privacyStore'

@@ -3,7 +3,7 @@ import { Linking } from 'react-native'
 
 import { env } from '@/config/env'
 import { EVENT } from '@/constants/event'
-import { miroVanLayer } from '@/native/MiroVanModule'
+import { miroVanLayer } from '@/testing/nativeLayers'
 import { OpenUrlModule } from '@/native/OpenUrlModule'
 import { createProtocolClient, STORE_KEY_PENDING, type PackageStorage } from '@/services/hotUpdate/protocol'
 import { eventBus } from '@/utils/eventBus'

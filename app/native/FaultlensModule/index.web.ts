@@ -1,0 +1,5 @@
+import { createLayer } from './layer'
+import type { FaultlensModuleInterface } from './types'
+
+export const FaultlensModule: FaultlensModuleInterface = createLayer()
+export type { FaultlensModuleInterface }

@@ -1,0 +1,10 @@
+import { createLayer } from './layer'
+import type { LangXuanEventSource, LangXuanModuleInterface } from './types'
+
+const layer = createLayer()
+
+export const LangXuanModule: LangXuanModuleInterface = layer
+export const langXuanEmitterObject: LangXuanEventSource = layer.emitter
+
+export { LX_EVENTS } from './types'
+export type { LangXuanEventSource, LangXuanModuleInterface, LockEventPayload } from './types'

@@ -1,0 +1,7 @@
+import { createLayer, type MiroVanLayer } from './layer'
+import type { MiroVanModuleInterface } from './types'
+
+export const MiroVanModule: MiroVanModuleInterface = createLayer()
+export type { MiroVanModuleInterface, MiroVanLayer }
+export type { MiroVanEntry } from './layer'
+export type { TrackRecord } from './types'
