@@ -9,6 +9,9 @@ const ROOT = path.resolve(__dirname, '..')
 const DIST_DIR = path.join(ROOT, 'dist')
 const DEFAULT_SIGN_KEY = 'devSignKey0A1b2C'
 
+// Children still running, so that a stopping script can take them down with it.
+const liveChildren = new Set()
+
 /** Runs a command with inherited output; resolves to its exit code (never rejects). */
 function run(command, args, { cwd = ROOT, env = {}, quiet = false } = {}) {
   return new Promise((resolve) => {
@@ -17,12 +20,26 @@ function run(command, args, { cwd = ROOT, env = {}, quiet = false } = {}) {
       env: { ...process.env, ...env },
       stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
     })
+    liveChildren.add(child)
     child.on('error', (error) => {
+      liveChildren.delete(child)
       console.error(`${command}: ${error.message}`)
       resolve(127)
     })
-    child.on('exit', (code, signal) => resolve(signal ? 1 : code))
+    child.on('exit', (code, signal) => {
+      liveChildren.delete(child)
+      resolve(signal ? 1 : code)
+    })
   })
+}
+
+/** Sends `signal` to every child `run` started that is still running; answers how many. */
+function stopChildren(signal = 'SIGTERM') {
+  let count = 0
+  for (const child of liveChildren) {
+    if (child.exitCode === null && child.signalCode === null && child.kill(signal)) count += 1
+  }
+  return count
 }
 
 function mtime(file) {
@@ -89,6 +106,7 @@ module.exports = {
   ROOT,
   DIST_DIR,
   run,
+  stopChildren,
   dependenciesStale,
   ensureDependencies,
   signKey,

@@ -1,19 +1,38 @@
 'use strict'
 // `npm start`: install what is missing, build the browser app, and serve it from the local portal
-// double, so the app and the servers it talks to share one origin on 127.0.0.1.
-const { DIST_DIR, ensureDependencies, buildWeb, webBuildEnv, signKey } = require('./lib')
+// double, so the app and the servers it talks to share one origin on 127.0.0.1. The double keeps
+// its state in a git-ignored file across restarts; `npm start -- --fresh` starts from the fixtures.
+const { DIST_DIR, ensureDependencies, buildWeb, webBuildEnv, signKey, stopChildren } = require('./lib')
 const { ensureDevKeys } = require('../tools/keys')
+
+let running = null
+let stopping = false
+
+// SIGTERM from a process manager and Ctrl+C alike end the build in progress, close the double and
+// free its ports; a second signal while that is under way leaves at once.
+function stop(signal) {
+  if (stopping) process.exit(1)
+  stopping = true
+  stopChildren(signal)
+  const closing = running ? running.close() : Promise.resolve()
+  closing.then(
+    () => process.exit(0),
+    () => process.exit(1),
+  )
+}
+process.on('SIGINT', () => stop('SIGINT'))
+process.on('SIGTERM', () => stop('SIGTERM'))
 
 async function main() {
   if ((await ensureDependencies()) !== 0) throw new Error('installing dependencies failed')
   const keys = ensureDevKeys()
   console.log('Building the browser app into dist/ ...')
   if ((await buildWeb({ env: webBuildEnv(keys) })) !== 0) throw new Error('building the browser app failed')
+  if (stopping) return
 
-  const { startPortalDouble } = require('../tools/portal-double/server')
+  const { startPortalDouble, DEFAULT_STATE_FILE } = require('../tools/portal-double/server')
   const port = Number(process.env.PORTAL_DOUBLE_PORT || 4700)
   const socketPort = Number(process.env.LOCK_SOCKET_PORT || 8000)
-  let running
   try {
     running = await startPortalDouble({
       port,
@@ -22,6 +41,8 @@ async function main() {
       signKey: signKey(),
       keys,
       quiet: false,
+      stateFile: process.env.PORTAL_DOUBLE_STATE || DEFAULT_STATE_FILE,
+      fresh: process.argv.slice(2).includes('--fresh'),
     })
   } catch (error) {
     if (error.code === 'EADDRINUSE') {
@@ -32,10 +53,8 @@ async function main() {
   console.log('')
   console.log(`play_steward is running at ${running.url}/`)
   if (running.socketPort) console.log(`lock socket on 127.0.0.1:${running.socketPort}`)
+  console.log(`codes the double sends by text message or e-mail: ${running.url}/__double/outbox`)
   console.log('Press Ctrl+C to stop.')
-  const stop = () => running.close().then(() => process.exit(0))
-  process.on('SIGINT', stop)
-  process.on('SIGTERM', stop)
 }
 
 main().catch((error) => {

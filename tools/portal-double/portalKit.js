@@ -2,6 +2,7 @@
 // What the passport and safety routes of the double share: password decryption, verification
 // codes, masking as the portal shows contact data, and the views of an account it answers with.
 const crypto = require('crypto')
+const { deliverCode } = require('./outbox')
 
 const ENCRYPTED_FIELDS = ['password', 'password_2']
 
@@ -129,6 +130,13 @@ function issueCode(state, channel, contact) {
   const code = String(crypto.randomInt(0, 1000000)).padStart(6, '0')
   book[`${channel}:${contact}`] = code
   state.sentCodes.push({ channel, contact, code })
+  const byMail = contact.includes('@')
+  deliverCode(state, {
+    medium: byMail ? 'mail' : 'sms',
+    to: byMail ? maskMail(contact) : maskMobile(contact),
+    purpose: channel,
+    code,
+  })
   return code
 }
 

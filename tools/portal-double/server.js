@@ -6,6 +6,8 @@
 //
 // Endpoints live in routes/*.js, each a `register(double)` function; seeded data lives in
 // fixtures/*.json and is copied afresh for every double, so tests never see each other's changes.
+// With a `stateFile` the double also keeps what a real server keeps across restarts; how a route
+// module keeps a part of its own is written at the top of stateFile.js.
 const crypto = require('crypto')
 const fs = require('fs')
 const http = require('http')
@@ -15,6 +17,8 @@ const timers = require('timers')
 
 const { ensureDevKeys } = require('../keys')
 const { parseQuery, parseBody, readBody, send, serveStatic } = require('./http')
+const { newestFirst, outboxPage, watchOutbox } = require('./outbox')
+const { createStateFile, removeStateFile, DEFAULT_STATE_FILE } = require('./stateFile')
 
 const DEFAULT_PORT = 4700
 const DEFAULT_SOCKET_PORT = 8000
@@ -122,11 +126,18 @@ async function startPortalDouble(options = {}) {
     clock = () => Date.now(),
     keys = ensureDevKeys(),
     quiet = true,
+    stateFile = null,
+    fresh = false,
   } = options
   if (!LOOPBACK_HOSTS.has(host)) throw new Error(`the portal double only listens on 127.0.0.1, not ${host}`)
 
   const fixtureTexts = readFixtures(fixturesDir)
   const state = freshState(fixtureTexts)
+  const say = quiet ? () => {} : (line) => console.log(`[portal double] ${line}`)
+  const store = createStateFile({ file: stateFile, fixtureTexts, log: say })
+  // What every portal keeps: its accounts, the credentials it issued and the codes it sent.
+  for (const part of ['accounts', 'sessions', 'outbox']) store.keep(part)
+  if (!quiet) watchOutbox(state, (line) => console.log(line))
   const exact = new Map()
   const prefixed = []
   const rules = []
@@ -187,6 +198,10 @@ async function startPortalDouble(options = {}) {
     issueCredential,
     revokeCredential,
     accountForCredential,
+    /** Keeps `state[name]` across restarts when the double runs with a state file (see stateFile.js). */
+    persist(name) {
+      store.keep(name)
+    },
     /** A portal call: POST under /vono, signed; `auth: true` also needs a credential the double issued. */
     vono(routePath, opts, handler) {
       if (typeof opts === 'function') {
@@ -207,6 +222,15 @@ async function startPortalDouble(options = {}) {
     Object.assign(state, freshState(fixtureTexts))
     // The lock socket keeps live references into its own part of the state.
     if (socketState) state.lockSocket = socketState
+  }
+
+  /** Writes the kept parts of the state; a failed write is reported, never an answer's failure. */
+  function persistNow() {
+    try {
+      store.save(state)
+    } catch (error) {
+      say(`could not save the state to ${store.file}: ${error.message}`)
+    }
   }
 
   function ruleFor(pathname) {
@@ -297,12 +321,20 @@ async function startPortalDouble(options = {}) {
     }
     if (req.method === 'POST' && sub === '/reset') {
       control.reset()
+      persistNow()
       return send(res, req, 200, { code: 1, data: {}, message: 'ok' })
     }
     if (req.method === 'POST' && sub === '/credential') {
       const record = body && findAccount(body.account, body.pf)
       if (!record) return send(res, req, 404, REFUSED[404])
-      return send(res, req, 200, { code: 1, data: { credential: issueCredential(record) }, message: 'ok' })
+      const credential = issueCredential(record)
+      persistNow()
+      return send(res, req, 200, { code: 1, data: { credential }, message: 'ok' })
+    }
+    if (req.method === 'GET' && sub === '/outbox') {
+      if (query.format === 'json')
+        return send(res, req, 200, { code: 1, data: newestFirst(state), message: 'ok' })
+      return send(res, req, 200, outboxPage(state), { 'Content-Type': 'text/html; charset=utf-8' })
     }
     if (req.method === 'GET' && sub === '/requests') {
       return send(res, req, 200, { code: 1, data: control.requests(query.path), message: 'ok' })
@@ -351,8 +383,11 @@ async function startPortalDouble(options = {}) {
       result = await entry.handler(ctx)
     } catch (error) {
       if (!quiet) console.error('[portal double] route failed', entry.method, entry.path, error)
+      persistNow()
       return send(res, req, 500, { ...REFUSED[500], message: String(error && error.message) })
     }
+    // Saved before the answer leaves: a client told "done" must find it done after a restart.
+    persistNow()
     let status = 200
     let out = result
     let headers = outHeaders
@@ -443,6 +478,12 @@ async function startPortalDouble(options = {}) {
       register(double)
     }
   }
+  if (stateFile) {
+    if (fresh && removeStateFile(stateFile)) say('started from the fixtures; the saved state was removed')
+    const restored = store.load(state)
+    if (restored > 0) say(`restored ${restored} kept parts from ${path.relative(process.cwd(), stateFile)}`)
+    persistNow()
+  }
 
   const server = http.createServer((req, res) => {
     handle(req, res).catch((error) => {
@@ -477,6 +518,7 @@ async function startPortalDouble(options = {}) {
       entry.resolve()
     }
     pending.clear()
+    persistNow()
     server.closeAllConnections()
     await new Promise((resolve) => server.close(() => resolve()))
     if (lockSocket) await lockSocket.close()
@@ -500,13 +542,17 @@ module.exports = {
   reply,
   MAX_CLOCK_SKEW_MS,
   DEFAULT_SIGN_KEY,
+  DEFAULT_STATE_FILE,
 }
 
 if (require.main === module) {
   const port = Number(process.env.PORTAL_DOUBLE_PORT || DEFAULT_PORT)
   const socketPort = Number(process.env.LOCK_SOCKET_PORT || DEFAULT_SOCKET_PORT)
   const staticDir = process.env.PORTAL_DOUBLE_STATIC || undefined
-  startPortalDouble({ port, socketPort, staticDir, quiet: false }).then(
+  // Run by hand it keeps its state like `npm start` does; `--fresh` starts from the fixtures.
+  const stateFile = process.env.PORTAL_DOUBLE_STATE || DEFAULT_STATE_FILE
+  const fresh = process.argv.includes('--fresh')
+  startPortalDouble({ port, socketPort, staticDir, quiet: false, stateFile, fresh }).then(
     (running) => {
       console.log(
         `portal double listening on ${running.url}` +

@@ -4,6 +4,7 @@
 // lock registered itself) and, where the call signs one, the account's lock password mixed in.
 // Query values arrive percent-encoded and are signed as their decoded text.
 const crypto = require('crypto')
+const { deliverCode } = require('../outbox')
 
 const EXT = '/security_extend_server'
 const LOGIC = '/security_logic_server'
@@ -121,6 +122,8 @@ function takeCaptcha(lock, purpose, account, SN, code, now, keep = false) {
 
 module.exports = function register(double) {
   const now = () => (typeof double.clock === 'function' ? double.clock() : Date.now())
+  // Devices, their keys and which account each one guards survive a restart.
+  double.persist('lock')
 
   /**
    * password: 'yes' signs the account's lock password, 'no' signs none, 'optional' accepts either.
@@ -176,7 +179,8 @@ module.exports = function register(double) {
     if (!who) return REFUSE.account
     if (!who.realname) return fail(38, '该账号未进行实名认证')
     if (!who.bind_mobile) return fail(201, '该账号未绑定手机')
-    issueCaptcha(lock, 'login', q.account, q.SN, now())
+    const code = issueCaptcha(lock, 'login', q.account, q.SN, now())
+    deliverCode(state, { medium: 'sms', to: who.bind_mobile, purpose: 'lock login', code, at: now() })
     return { code: 0, data: who.bind_mobile, message: '验证码已发送' }
   })
 
@@ -204,7 +208,8 @@ module.exports = function register(double) {
     if (!acct.boundSN || acct.boundSN === q.SN) return fail(1012, '账号未在其他设备绑定')
     const who = portalAccount(state, q.account)
     if (!who || !who.bind_mobile) return fail(201, '该账号未绑定手机')
-    issueCaptcha(lock, 'unbind', q.account, q.SN, now())
+    const code = issueCaptcha(lock, 'unbind', q.account, q.SN, now())
+    deliverCode(state, { medium: 'sms', to: who.bind_mobile, purpose: 'lock unbind', code, at: now() })
     return { code: 0, data: who.bind_mobile, message: '验证码已发送' }
   })
 

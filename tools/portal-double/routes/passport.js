@@ -60,6 +60,8 @@ function recordOperation(state, account, type) {
 
 module.exports = function register(double) {
   const P = '/passport'
+  // Codes waiting to be used survive a restart like the accounts they belong to.
+  for (const part of ['codes', 'operationRecords']) double.persist(part)
 
   // The login is captcha-guarded; each solved captcha is good for one attempt, right or wrong.
   double.vono(`${P}/common_api/login`, {}, async ({ body, state, setHeader }) => {

@@ -53,6 +53,7 @@ function selfService(double, channel, apply) {
 }
 
 module.exports = function register(double) {
+  for (const part of ['tokens', 'mobileChanges']) double.persist(part)
   const S = '/safe'
 
   double.vono(
