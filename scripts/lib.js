@@ -1,7 +1,7 @@
 'use strict'
 // Steps shared by the start, test and benchmark scripts. Only Node's own modules at the top level:
 // these run on a fresh machine before any dependency is installed.
-const { spawn } = require('child_process')
+const { execFileSync, spawn } = require('child_process')
 const fs = require('fs')
 const path = require('path')
 
@@ -33,13 +33,69 @@ function run(command, args, { cwd = ROOT, env = {}, quiet = false } = {}) {
   })
 }
 
-/** Sends `signal` to every child `run` started that is still running; answers how many. */
-function stopChildren(signal = 'SIGTERM') {
-  let count = 0
-  for (const child of liveChildren) {
-    if (child.exitCode === null && child.signalCode === null && child.kill(signal)) count += 1
+/** Every process below `pid`, deepest first, as `ps` lists them; empty where there is no `ps`. */
+function descendants(pid) {
+  let listing
+  try {
+    listing = execFileSync('ps', ['-A', '-o', 'pid=,ppid='], { encoding: 'utf8' })
+  } catch {
+    return []
   }
-  return count
+  const children = new Map()
+  for (const line of listing.split('\n')) {
+    const [child, parent] = line.trim().split(/\s+/).map(Number)
+    if (!child || !parent) continue
+    if (!children.has(parent)) children.set(parent, [])
+    children.get(parent).push(child)
+  }
+  const found = []
+  const walk = (at) => {
+    for (const child of children.get(at) || []) {
+      walk(child)
+      found.push(child)
+    }
+  }
+  walk(pid)
+  return found
+}
+
+function signalTree(pids, signal) {
+  for (const pid of pids) {
+    try {
+      process.kill(pid, signal)
+    } catch {
+      // already gone
+    }
+  }
+}
+
+/**
+ * Ends every child `run` started that is still running, with what it started in turn: `npx` and
+ * the shells npm puts in between do not pass a SIGTERM on. Sends `signal` first and SIGKILL to
+ * what is left after `graceMs`; resolves once the children themselves are gone.
+ */
+function stopChildren(signal = 'SIGTERM', graceMs = 3000) {
+  const waiting = [...liveChildren].map(
+    (child) =>
+      new Promise((resolve) => {
+        if (child.exitCode !== null || child.signalCode !== null) return resolve()
+        const tree = [...descendants(child.pid), child.pid]
+        const force = setTimeout(() => signalTree(tree, 'SIGKILL'), graceMs)
+        child.once('exit', () => {
+          clearTimeout(force)
+          // What the child started gets a moment to follow it, then no more.
+          setTimeout(() => {
+            signalTree(
+              tree.filter((pid) => pid !== child.pid),
+              'SIGKILL',
+            )
+            resolve()
+          }, 300)
+        })
+        signalTree(tree, signal)
+      }),
+  )
+  return Promise.all(waiting)
 }
 
 function mtime(file) {

@@ -13,15 +13,19 @@ let stopping = false
 function stop(signal) {
   if (stopping) process.exit(1)
   stopping = true
-  stopChildren(signal)
-  const closing = running ? running.close() : Promise.resolve()
-  closing.then(
+  Promise.all([stopChildren(signal), running ? running.close() : null]).then(
     () => process.exit(0),
     () => process.exit(1),
   )
 }
 process.on('SIGINT', () => stop('SIGINT'))
 process.on('SIGTERM', () => stop('SIGTERM'))
+// npm runs this script under a shell that does not pass a SIGTERM sent to npm on to us: when that
+// shell goes away we are handed to another parent, and stop as if the signal had reached us.
+const parentAtStart = process.ppid
+setInterval(() => {
+  if (process.ppid !== parentAtStart) stop('SIGTERM')
+}, 500).unref()
 
 async function main() {
   if ((await ensureDependencies()) !== 0) throw new Error('installing dependencies failed')
@@ -58,6 +62,8 @@ async function main() {
 }
 
 main().catch((error) => {
+  // A build ended by our own stop is no failure to report.
+  if (stopping) return
   console.error(`npm start failed: ${error.message}`)
   process.exit(1)
 })
