@@ -14,13 +14,7 @@ import { lockConstants } from './lockConstants'
 import { autoCalibrationTime } from './lockNativeBridge'
 import { formatLockTime, lockStoreInstance as store } from './lockStore'
 import { getSnAndAppKeys } from './snAndKeys'
-import { fakeAppTimers, pause, until } from './socket/socketTestKit'
-
-/* eslint-disable @typescript-eslint/no-require-imports */
-const keychain = require('expo-secure-store') as { __reset(): void }
-const { startPortalDouble } = require('../../tools/portal-double/server')
-const { totp: serverTotp } = require('../../tools/portal-double/routes/lock')
-/* eslint-enable @typescript-eslint/no-require-imports */
+import { fakeTimers, pause, until, keychain, startPortal, doubleTotp as serverTotp } from '@/testing'
 
 const P = 1700000000
 const S = 1700000100
@@ -271,8 +265,8 @@ describe('lock clock', () => {
 
 describe('with our lock against the lock-server double', () => {
   test('a clock 100 s behind the server shows the server time after calibration, and the codes follow', async () => {
-    fakeAppTimers()
-    const double = await startPortalDouble({ port: 0, socketPort: null })
+    fakeTimers()
+    const double = await startPortal()
     const saved = env.api.langXuan.serverHost
     env.api.langXuan.serverHost = `${double.url}/security_extend_server`
     try {

@@ -7,7 +7,9 @@ import {
   withPhrase as withKitPhrase,
   withPortalDouble,
   type RecordedRequest,
-} from '../testing/portalDoubleKit'
+  portalHeaders,
+  doubleTotp as totp,
+} from '@/testing'
 
 const kit = withPortalDouble()
 const signIn = (account?: string) => signInAlone(kit.portal, account)
@@ -187,8 +189,6 @@ describe('the portal double keeps state like the portal', () => {
   })
 
   test('a login without encrypt_method is refused', async () => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { portalHeaders } = require('../../tools/portal-double/server')
     const body = JSON.stringify({ account: 'steward_chen88', password: 'Chen@2024safe' })
     const res = await fetch(`${kit.portal.url}/vono/passport/common_api/login`, {
       method: 'POST',
@@ -278,8 +278,6 @@ describe('the portal double keeps state like the portal', () => {
   })
 
   test('inActiveGame lifts a game protection only with the code its token lock shows now', async () => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { totp } = require('../../tools/portal-double/routes/lock')
     const SN = '123456789012345'
     const key = '00112233445566778899aabbccddeeff'
     const state = kit.portal.state as Record<string, any>

@@ -13,10 +13,8 @@ import {
   withPhrase,
   withPortalDouble,
   type RecordedRequest,
-} from '../testing/portalDoubleKit'
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const netInfo = require('@react-native-community/netinfo') as { __setState(s: object): void; __reset(): void }
+  netInfo,
+} from '@/testing'
 
 const kit = withPortalDouble()
 const savedSignKey = env.signKey

@@ -1,16 +1,12 @@
 import { HYDRATED_SENSITIVE_ACCOUNT_LIST, SHARED_PREFERENCES_KEYCHAIN } from '../constants'
 import { md5Hex } from '../utils/digest'
 import { eventBus } from '../utils/eventBus'
-import { storedAccount } from '../testing/accountRecords'
+import { storedAccount } from '@/testing/accountRecords'
 import type { AccountRecord, AccountUserStore } from './persistedAccountStore'
+import { keychain } from '@/testing/fakes'
 
 const calls: string[] = []
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const keychain = require('expo-secure-store') as {
-  __reset(): void
-  __entries(s: string): Map<string, string>
-}
 const storedText = () =>
   keychain.__entries(SHARED_PREFERENCES_KEYCHAIN.keychainService).get(HYDRATED_SENSITIVE_ACCOUNT_LIST)
 const stored = () => JSON.parse(storedText() ?? 'null')

@@ -6,7 +6,7 @@ import { optimizeStore } from './optimizeStore'
 import { persistedAccountStore, type AccountRecord } from './persistedAccountStore'
 import { Toast } from '../components/ui/Toast/Toast'
 import { isLogin, userStore } from './userStore'
-import { accountRecord, withPortalDouble } from '../testing/portalDoubleKit'
+import { accountRecord, withPortalDouble } from '@/testing'
 
 const kit = withPortalDouble()
 const DETAIL = '/passport/user_api/get_detail_info'

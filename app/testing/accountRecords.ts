@@ -1,4 +1,4 @@
-import type { AccountRecord } from '../stores/persistedAccountStore'
+import type { AccountRecord } from '@/stores/persistedAccountStore'
 
 /** A stored account record signed in with `authorization`. */
 export const accountRecord = (

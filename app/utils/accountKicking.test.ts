@@ -13,25 +13,13 @@ import {
   localAccountKicking,
   STALE_LOGIN_TEXT,
 } from './accountKicking'
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startPortalDouble } = require('../../tools/portal-double/server')
-
-interface Double {
-  url: string
-  close(): Promise<void>
-  control: {
-    requests(path?: string): { query: Record<string, string> }[]
-    status(path: string, status: number, times?: number, body?: unknown): void
-    reset(): void
-  }
-}
+import { startPortal, type PortalDouble } from '@/testing'
 
 const DAY = 86400000
 const QUERY = '/security_extend_server/security/queryUserState'
 const UNBIND = '/security_extend_server/security/unbindUser'
 const savedApi = { ...env.api, langXuan: { ...env.api.langXuan } }
-let portal: Double
+let portal: PortalDouble
 const dispatched: { type: string; payload?: unknown }[] = []
 
 function record(overrides: Partial<AccountRecord>): AccountRecord {
@@ -59,7 +47,7 @@ const userStore = () => ({ reset: jest.fn(), logout: jest.fn(async () => {}) })
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 beforeAll(async () => {
-  portal = await startPortalDouble({ port: 0, socketPort: null })
+  portal = await startPortal()
   env.api.langXuan = { ...env.api.langXuan, serverHost: `${portal.url}/security_extend_server` }
   await saveSnAndKeys('SN0001', 'lock-key-0001')
 })

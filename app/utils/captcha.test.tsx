@@ -7,22 +7,19 @@ import { EVENT } from '../constants/event'
 import { buildTheme } from '../theme'
 import { initCaptchaVerify, mergeCaptchaResult, readOutsideResult, type CaptchaResult } from './captcha'
 import { eventBus } from './eventBus'
+import { startPortal, type PortalDouble, doubleCaptcha } from '@/testing'
 
 // The double is plain Node (CommonJS), outside the app's modules.
-/* eslint-disable @typescript-eslint/no-require-imports */
-const { startPortalDouble } = require('../../tools/portal-double/server')
-const doubleCaptcha = require('../../tools/portal-double/lib/captcha')
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const PRE_AUTH = '/passport/common_api/pre_auth'
 const TITLE = '输入验证码：'
 
-let double: any
+let double: PortalDouble
 const savedVono = env.api.vono
 
 beforeAll(async () => {
   buildTheme()
-  double = await startPortalDouble({ port: 0, socketPort: null })
+  double = await startPortal()
   env.api.vono = `${double.url}/vono`
 })
 afterAll(async () => {
@@ -72,7 +69,7 @@ describe('image captcha', () => {
     const { calls, settled } = runGate()
     const input = await screen.findByLabelText(TITLE)
     expect(pictureUri()).toMatch(/^data:image\/png;base64,iVBOR/)
-    const typed = typeFrom(double.state.captchaPhrase)
+    const typed = typeFrom(String(double.state.captchaPhrase))
     fireEvent.changeText(input, typed)
     fireEvent.press(screen.getByText('确定'))
     await settled

@@ -4,31 +4,11 @@ import { persistedAccountStore, type AccountRecord } from '@/stores/persistedAcc
 import { privacyStore } from '@/stores/privacyStore'
 import { lockStoreInstance } from '../lockStore'
 import { getSnAndAppKeys } from '../snAndKeys'
-import { until } from '../socket/socketTestKit'
+import { until, keychain, startPortal, type PortalDouble, doubleTotp as serverTotp } from '@/testing'
 import { commonQueryParams, fakeGetParams } from './lockQuery'
 import { SecurityLockApi } from './SecurityLockApi'
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-const keychain = require('expo-secure-store') as { __reset(): void }
-const { startPortalDouble } = require('../../../tools/portal-double/server')
-const { totp: serverTotp } = require('../../../tools/portal-double/routes/lock')
-/* eslint-enable @typescript-eslint/no-require-imports */
-
-interface LockDoubleState {
-  devices: Record<string, { key: string }>
-  accounts: Record<string, { authPasswd: string; boundSN: string }>
-  captchas: Record<string, { code: string }>
-  qrLogins: Record<string, { account: string; status: string }>
-  unlockRequests: Record<string, { answer?: { flag: string; masks: unknown[] } }>
-}
-interface RunningDouble {
-  url: string
-  state: { lock: LockDoubleState }
-  control: { requests(path?: string): { path: string; query: Record<string, string>; rawBody: string }[] }
-  close(): Promise<void>
-}
-
-let double: RunningDouble
+let double: PortalDouble
 let SN: string
 const saved = { ...env.api.langXuan, consoleFetch: env.consoleFetch }
 const NAME = 'steward_chen88'
@@ -83,7 +63,7 @@ async function activate(name = NAME): Promise<string> {
 
 beforeAll(async () => {
   keychain.__reset()
-  double = await startPortalDouble({ port: 0, socketPort: null })
+  double = await startPortal()
   env.api.langXuan.serverHost = `${double.url}/security_extend_server`
   env.api.langXuan.logicHost = `${double.url}/security_logic_server`
   SN = await startLock()

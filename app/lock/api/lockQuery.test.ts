@@ -5,9 +5,7 @@ import { secureStore } from '@/utils/storage'
 import { lockConstants } from '../lockConstants'
 import { lockStoreInstance } from '../lockStore'
 import { commonQueryParams, fakeGetParams, LockSigningError, signLockQuery } from './lockQuery'
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const keychain = require('expo-secure-store') as { __reset(): void }
+import { keychain } from '@/testing'
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 const SN = '123456789012345'

@@ -8,13 +8,13 @@ import { LockSocket } from './LockSocket'
 import {
   advance,
   appStateCallsCount,
-  fakeAppTimers,
+  fakeTimers,
   pause,
   sendAppState,
-  startDouble,
+  startLockSocketDouble,
   until,
   type LockSocketDouble,
-} from './socketTestKit'
+} from '@/testing'
 
 let double: LockSocketDouble
 const sockets: LockSocket[] = []
@@ -35,7 +35,7 @@ async function openConnected() {
 }
 
 beforeEach(async () => {
-  double = await startDouble()
+  double = await startLockSocketDouble()
 })
 
 afterEach(async () => {
@@ -111,7 +111,7 @@ describe('framing over a real connection', () => {
   })
 
   test('one queued frame leaves per 100 ms while connected, in order', async () => {
-    fakeAppTimers()
+    fakeTimers()
     const { socket } = await openConnected()
     ;[1, 2, 3].forEach((n) => socket.write({ type: 2, n }))
     const sent: number[] = []
@@ -132,7 +132,7 @@ test('a port setting the TCP client refuses at once leaves the client in "error"
 })
 
 describe('heartbeat and watchdog', () => {
-  beforeEach(() => fakeAppTimers())
+  beforeEach(() => fakeTimers())
 
   test('heartbeats go out every 10 s once the watchdog sees the connection, and answers keep it', async () => {
     const notices: unknown[] = []
@@ -173,7 +173,7 @@ describe('heartbeat and watchdog', () => {
   test('unreachable server: first retry after 30 s, ten more 3 s apart, then "error" until the foreground', async () => {
     const port = double.port
     await double.close()
-    double = await startDouble()
+    double = await startLockSocketDouble()
     const connects = jest.spyOn(TcpSocket, 'createConnection')
     env.api.langXuan.socketPort = port
     const notices: unknown[] = []

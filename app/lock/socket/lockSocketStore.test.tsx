@@ -7,7 +7,7 @@ import { eventBus } from '@/utils/eventBus'
 import type { LockSocket } from './LockSocket'
 import { LockSocketStore } from './lockSocketStore'
 import { SocketEventsListener } from './SocketEventsListener'
-import { pause, startDouble, until, type LockSocketDouble } from './socketTestKit'
+import { pause, startLockSocketDouble, until, type LockSocketDouble } from '@/testing'
 
 let double: LockSocketDouble
 let store: LockSocketStore
@@ -24,7 +24,7 @@ const record = (n: number): AccountRecord => ({
 })
 
 beforeEach(async () => {
-  double = await startDouble()
+  double = await startLockSocketDouble()
   store = new LockSocketStore()
 })
 
@@ -85,7 +85,7 @@ describe('lockSocketStore', () => {
       if (name === 'failed') {
         const port = double.port
         await double.close()
-        double = await startDouble()
+        double = await startLockSocketDouble()
         env.api.langXuan.socketPort = port
       }
       await store.initSocket(true, 1)

@@ -10,7 +10,7 @@ import { KeyValueStorage } from '@/utils/storage/KeyValueStorage'
 import { secureStore } from '@/utils/storage/secureStore'
 import { accountHandler } from './accountHandler'
 import { loginHandler, type LoginFormModel } from './loginHandler'
-import { netInfo, storedAccount, withPortalForAccounts, type TestPortal } from './loginTestKit'
+import { netInfo, storedAccount, withPortalForAccounts, type PortalDouble } from '@/testing'
 import { verifyLoginStore } from './VerifyLogin/verifyLoginStore'
 
 const kit = withPortalForAccounts()
@@ -19,7 +19,7 @@ const LOGIN = '/passport/common_api/login'
 const DETAIL = '/passport/user_api/get_detail_info'
 const navigations: string[] = []
 const stored = storedAccount
-let portal: TestPortal
+let portal: PortalDouble
 
 beforeAll(() => {
   portal = kit.portal

@@ -4,7 +4,7 @@ import { NavigationService } from '@/navigation/NavigationService'
 import { passportApi } from '@/services/passportApi'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { KeyValueStorage } from '@/utils/storage/KeyValueStorage'
-import { storedAccount, withPortalForAccounts } from '../Login/loginTestKit'
+import { storedAccount, withPortalForAccounts } from '@/testing'
 import { createSignUpModel, type SignUpType } from './SignUpModel'
 import { signUpStore } from './signUpStore'
 

@@ -1,22 +1,18 @@
 import { env } from '@/config/env'
-import { advance, fakeAppTimers, pause, until } from '@/lock/socket/socketTestKit'
+import {
+  advance,
+  fakeTimers,
+  pause,
+  until,
+  startPortal,
+  type PortalDouble,
+  doubleTotp as serverTotp,
+  keychain,
+} from '@/testing'
 import { createLayer, randomDigits, type LangXuanLayer } from './layer'
 import { LX_EVENTS, type LockEventPayload } from './types'
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-const { startPortalDouble } = require('../../../tools/portal-double/server')
-// The double's own code generator (Node's crypto), independent of the layer's.
-const { totp: serverTotp } = require('../../../tools/portal-double/routes/lock')
-const keychain = require('expo-secure-store') as { __reset(): void }
-/* eslint-enable @typescript-eslint/no-require-imports */
-
-interface RunningDouble {
-  url: string
-  state: { lock?: { timeOffsetMs: number; devices: Record<string, { key: string }> } }
-  close(): Promise<void>
-}
-
-let double: RunningDouble
+let double: PortalDouble
 let layer: LangXuanLayer
 let events: LockEventPayload[]
 const savedHost = env.api.langXuan.serverHost
@@ -32,7 +28,7 @@ const codes = (code: number) => events.filter((e) => e.code === code)
 beforeEach(async () => {
   keychain.__reset()
   events = []
-  double = await startPortalDouble({ port: 0, socketPort: null })
+  double = await startPortal()
   env.api.langXuan.serverHost = `${double.url}/security_extend_server`
   layer = freshLayer()
 })
@@ -75,7 +71,7 @@ describe('identity', () => {
 
 describe('codes and events', () => {
   test('start registers the lock, then one ticker reports left every second and the code at each boundary', async () => {
-    fakeAppTimers()
+    fakeTimers()
     jest.setSystemTime(new Date('2026-12-28T10:00:25.500Z'))
     layer.getLangXuanOTP()
     layer.getLangXuanOTP()
@@ -119,7 +115,7 @@ describe('codes and events', () => {
   })
 
   test('a reset stops the ticker', async () => {
-    fakeAppTimers()
+    fakeTimers()
     layer.getLangXuanOTP()
     await until(() => codes(0).length === 1, 'the start')
     layer.langXuanReset()
@@ -130,7 +126,7 @@ describe('codes and events', () => {
 
   test('an unreachable lock server: start reports 13, calibration reports 11', async () => {
     await double.close()
-    double = await startPortalDouble({ port: 0, socketPort: null })
+    double = await startPortal()
     env.api.langXuan.serverHost = 'http://127.0.0.1:1/security_extend_server'
     layer.getLangXuanOTP()
     layer.autoCalibrationTime()
@@ -158,7 +154,14 @@ describe('calibration', () => {
   })
 
   test('a clock two hours off is not calibrated (code 5 with both clocks)', async () => {
-    double.state.lock = { timeOffsetMs: 2 * 3600 * 1000, devices: {} }
+    double.state.lock = {
+      timeOffsetMs: 2 * 3600 * 1000,
+      devices: {},
+      accounts: {},
+      captchas: {},
+      qrLogins: {},
+      unlockRequests: {},
+    }
     layer.autoCalibrationTime()
     await until(() => codes(5).length === 1, 'the refusal')
     const { phoneTime, serverTime } = codes(5)[0]

@@ -1,12 +1,10 @@
 import { createProtocolClient, STORE_KEY_PENDING, type PackageStorage } from './protocol'
 import { SYNC_STATUS, type SyncStatus } from './types'
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startPortalDouble } = require('../../../tools/portal-double/server')
+import { startPortal, type PortalDouble } from '@/testing'
 
 const KEY = 'devAndroidDeploymentKey00000000000000'
 
-type Double = Awaited<ReturnType<typeof startPortalDouble>>
+type Double = PortalDouble
 
 function memoryStorage(): PackageStorage & { items: Map<string, string> } {
   const items = new Map<string, string>()
@@ -45,7 +43,7 @@ async function run(client: ReturnType<typeof clientFor>['client']) {
 describe('update protocol against the double', () => {
   let double: Double
   beforeAll(async () => {
-    double = await startPortalDouble({ port: 0, socketPort: null })
+    double = await startPortal()
   })
   afterAll(() => double.close())
   beforeEach(() => {
@@ -144,7 +142,7 @@ describe('update protocol against the double', () => {
 })
 
 test('losing the connection during the download fails the run and keeps nothing', async () => {
-  const double: Double = await startPortalDouble({ port: 0, socketPort: null })
+  const double: Double = await startPortal()
   double.state.hotUpdate.release = { label: 'v2', content: 'x'.repeat(1000) }
   double.control.slow('/update/packages/v2', 5000)
   const storage = memoryStorage()

@@ -4,18 +4,16 @@ import { globalStore } from '@/stores/globalStore'
 import { persistedAccountStore, type AccountRecord } from '@/stores/persistedAccountStore'
 import { toastStore } from '@/stores/toastStore'
 import { navigateToPolicy } from './navigateToPolicy'
+import { startPortal, type PortalDouble } from '@/testing'
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startPortalDouble } = require('../../../tools/portal-double/server')
-
-let double: Awaited<ReturnType<typeof startPortalDouble>>
+let double: PortalDouble
 const served: { path: string; query: Record<string, string>; headers: Record<string, string> }[] = []
 let refuse = false
 
 const ARTICLE_PATHS = ['/content/app/api.php', '/content/portal/api.php']
 
 beforeAll(async () => {
-  double = await startPortalDouble({ port: 0, socketPort: null })
+  double = await startPortal()
   env.api.appContent = `${double.url}/content/app`
   env.api.portalContent = `${double.url}/content/portal`
   for (const path of ARTICLE_PATHS) {

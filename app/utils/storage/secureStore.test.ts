@@ -1,8 +1,6 @@
 import { SHARED_PREFERENCES_KEYCHAIN } from '@/constants/app'
 import { SecureStorageAdapter, secureStore } from './index'
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const fake = require('expo-secure-store') as { __reset(): void; __entries(s: string): Map<string, string> }
+import { keychain as fake } from '@/testing'
 
 beforeEach(() => fake.__reset())
 

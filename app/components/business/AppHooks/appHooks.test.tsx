@@ -28,12 +28,9 @@ import {
   onAppStateChange,
   onReachability,
 } from './appHooksStore'
+import { startPortal, type PortalDouble, netInfo } from '@/testing'
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startPortalDouble } = require('../../../../tools/portal-double/server')
-const netInfo = NetInfo as unknown as { __setState(s: object): void; __reset(): void }
-
-let double: Awaited<ReturnType<typeof startPortalDouble>>
+let double: PortalDouble
 let article: { code: number; data: { content: string; updatetime: unknown }[] } | null
 
 const envelope = (value: unknown) => JSON.stringify({ created: 1, value })
@@ -49,7 +46,7 @@ function recordBus(names: string[]) {
 }
 
 beforeAll(async () => {
-  double = await startPortalDouble({ port: 0, socketPort: null })
+  double = await startPortal()
   env.api.vono = `${double.url}/vono`
   env.api.appContent = `${double.url}/content/app`
   double.double.route('POST', '/content/app/api.php', async () => article ?? { status: 500, body: 'down' })

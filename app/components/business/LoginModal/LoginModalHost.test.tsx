@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
 import { EVENT } from '@/constants/event'
-import { withPortalForAccounts } from '@/modules/Login/loginTestKit'
+import { withPortalForAccounts } from '@/testing'
 import { buildTheme } from '@/theme'
 import { eventBus } from '@/utils/eventBus'
 import { LoginModalHost } from './LoginModalHost'

@@ -6,15 +6,13 @@ import {
 import { createStackNavigator } from '@react-navigation/stack'
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { Text } from 'react-native'
-import * as webViewLibrary from 'react-native-webview'
 
 import { EVENT } from '@/constants/event'
 import { privacyStore, type PrivacyAuthState } from '@/stores/privacyStore'
 import { eventBus } from '@/utils/eventBus'
 import { CommonWebView, type CommonWebViewProps } from './index'
-
-// The library's stand-in under jest (tools/jest/webview.js) keeps the commands it was given.
-const webview = webViewLibrary as unknown as { __commands: unknown[][]; __clearCommands(): void }
+// The library's stand-in under jest keeps the commands it was given.
+import { webView as webview } from '@/testing'
 
 const PORTAL_PAGE = 'http://127.0.0.1:4700/app-interanl/xing-jing-help/#/'
 const OUTSIDE_PAGE = 'https://outside.test/page'

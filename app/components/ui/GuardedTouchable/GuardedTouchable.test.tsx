@@ -12,12 +12,7 @@ import { scaleSize } from '@/utils/screenMetrics'
 import { Button } from '../Button'
 import { BUTTON_TYPE } from '../Toast/modalConstants'
 import { GuardedTouchable, type GuardedTouchableProps } from './index'
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const netInfo = require('@react-native-community/netinfo') as {
-  __setState(s: object): void
-  __reset(): void
-}
+import { netInfo } from '@/testing'
 
 const account = (pf: string): AccountRecord => ({
   deprecated: false,

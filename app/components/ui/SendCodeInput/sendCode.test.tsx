@@ -6,12 +6,9 @@ import { STORAGE_KEYS } from '@/constants/storageKeys'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { toastStore } from '@/stores/toastStore'
 import { userStore } from '@/stores/userStore'
-import { signInAlone, withPortalDouble } from '@/testing/portalDoubleKit'
+import { signInAlone, withPortalDouble, netInfo } from '@/testing'
 import { buildTheme } from '@/theme'
 import { buildSendCodeParams, SendCodeInput, type SendCodeInputProps } from '.'
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const netInfo = require('@react-native-community/netinfo') as { __setState(s: object): void; __reset(): void }
 
 const SEND = '/passport/common_api/send_code'
 const PRE_AUTH = '/passport/common_api/pre_auth'

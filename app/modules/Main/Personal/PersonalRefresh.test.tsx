@@ -5,7 +5,7 @@ import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { trackStore } from '@/stores/trackStore'
 import { userStore } from '@/stores/userStore'
 import { buildTheme } from '@/theme'
-import { storedAccount } from '@/modules/Login/loginTestKit'
+import { storedAccount } from '@/testing'
 import { MainPersonal } from './index'
 
 // The tab's navigator, at the library boundary: focus listeners are kept so a test can fire them.

@@ -17,7 +17,7 @@ import { ProfileStack } from '@/navigation/stacks/ProfileStack'
 import { persistedAccountStore, type AccountRecord } from '@/stores/persistedAccountStore'
 import { toastStore } from '@/stores/toastStore'
 import { buildTheme } from '@/theme'
-import { storedAccount } from '@/modules/Login/loginTestKit'
+import { storedAccount } from '@/testing'
 
 const Root = createStackNavigator()
 const Home = () => <Text>home</Text>

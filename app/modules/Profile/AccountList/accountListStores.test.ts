@@ -11,7 +11,7 @@ import { toastStore } from '@/stores/toastStore'
 import { userStore } from '@/stores/userStore'
 import { eventBus } from '@/utils/eventBus'
 import { secureStore } from '@/utils/storage/secureStore'
-import { eventually, netInfo, storedAccount, withPortalForAccounts } from '@/modules/Login/loginTestKit'
+import { eventually, netInfo, storedAccount, withPortalForAccounts } from '@/testing'
 import { accountRowState, AccountListStore, logOutRecord, switchAccount } from './accountListStores'
 
 const kit = withPortalForAccounts()
@@ -172,6 +172,10 @@ describe('logging out', () => {
     kit.portal.state.lock = {
       devices: { [SN]: { key: LOCK_KEY } },
       accounts: { [name]: { authPasswd: 'lockpw', boundSN: boundHere ? SN : '' } },
+      captchas: {},
+      qrLogins: {},
+      unlockRequests: {},
+      timeOffsetMs: 0,
     }
   }
   const lockBound = { lockActive: true, authPasswd: 'lockpw' }

@@ -4,14 +4,12 @@ import { env } from '@/config/env'
 import { deviceInfo } from '@/utils/deviceInfo'
 import { HotUpdateModal } from '.'
 import { hotUpdateStore } from './hotUpdateStore'
+import { startPortal, type PortalDouble } from '@/testing'
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startPortalDouble } = require('../../../../../tools/portal-double/server')
-
-let double: Awaited<ReturnType<typeof startPortalDouble>>
+let double: PortalDouble
 
 beforeAll(async () => {
-  double = await startPortalDouble({ port: 0, socketPort: null })
+  double = await startPortal()
   env.hotUpdateServer = `${double.url}/update`
   env.hotUpdatePublicKey = double.double.keys.update.publicPem
 })

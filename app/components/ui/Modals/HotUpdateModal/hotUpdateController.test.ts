@@ -16,11 +16,9 @@ import {
   packageKind,
 } from './hotUpdateController'
 import { HOT_UPDATE_STATE, HotUpdateStore } from './hotUpdateStore'
+import { startPortal, type PortalDouble } from '@/testing'
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startPortalDouble } = require('../../../../../tools/portal-double/server')
-
-type Double = Awaited<ReturnType<typeof startPortalDouble>>
+type Double = PortalDouble
 const S = HOT_UPDATE_STATE
 
 function memoryStorage(): PackageStorage & { items: Map<string, string> } {
@@ -55,7 +53,7 @@ function setup() {
 }
 
 beforeAll(async () => {
-  double = await startPortalDouble({ port: 0, socketPort: null })
+  double = await startPortal()
 })
 afterAll(() => double.close())
 beforeEach(() => {
@@ -149,7 +147,7 @@ test('an offered update downloads on the button, offers the restart and restarts
 })
 
 test('going offline during a download fails it, and nothing is installed', async () => {
-  const local = await startPortalDouble({ port: 0, socketPort: null })
+  const local = await startPortal()
   local.state.hotUpdate.release = { label: 'v2', description: 'fixes', size: 2048 }
   local.control.slow('/update/packages/v2', 5000)
   const storage = memoryStorage()

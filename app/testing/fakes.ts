@@ -1,0 +1,44 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the fakes are reached as the app reaches the libraries */
+import { AppState, type AppStateStatus } from 'react-native'
+
+// Typed handles on the platform fakes jest installs at the library boundary (jest.setup.ts and
+// the module map in jest.config.js). Each is required under the library's own name, so a test
+// gets the very instance the app talks to.
+
+/** The reachability library's stand-in: one state, connected until a test says otherwise. */
+export const netInfo = require('@react-native-community/netinfo') as {
+  /** Merges `next` into the state and tells every listener. */
+  __setState(next: {
+    isConnected?: boolean | null
+    isInternetReachable?: boolean | null
+    type?: string
+  }): void
+  /** Back to connected; listeners kept. */
+  __reset(): void
+}
+
+/** The keychain's stand-in, kept per keychain service. */
+export const keychain = require('expo-secure-store') as {
+  /** The raw entries of one keychain service. */
+  __entries(service: string): Map<string, string>
+  /** Forgets every entry of every service. */
+  __reset(): void
+}
+
+/** The web view's stand-in: it records the commands the app gives it. */
+export const webView = require('react-native-webview') as {
+  __commands: unknown[][]
+  __clearCommands(): void
+}
+
+/** How many app-state listeners have been registered so far (an index for `sendAppState`). */
+export function appStateCallsCount(): number {
+  return (AppState.addEventListener as jest.Mock).mock.calls.length
+}
+
+/** Tells the app-state listeners registered since `from` that the app is now `state`. */
+export function sendAppState(state: AppStateStatus, from = 0): void {
+  const calls = (AppState.addEventListener as jest.Mock).mock.calls.slice(from)
+  for (const [name, listener] of calls)
+    if (name === 'change') (listener as (s: AppStateStatus) => void)(state)
+}

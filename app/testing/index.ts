@@ -1,0 +1,21 @@
+// The test kit: every test that needs the portal double, a wait, fake timers or a platform fake
+// takes it from here (`import { ... } from '@/testing'`).
+//
+// - The double: `withPortalDouble(options)` starts one per test file and points the app at it
+//   (`{ lockServers: true }` for the lock servers too); read it as `kit.portal`, typed as
+//   `PortalDouble`. `startPortal(options)` starts one by hand (close it yourself), `pointAppAt`
+//   aims the app at it. `withPortalForAccounts()` adds fresh account stores, a captcha-answering
+//   user and recorded toasts for the account flows. `startLockSocketDouble()` starts the lock socket.
+// - Waiting: `pause(ms)` and `until(cond, what)` on the real clock, `eventually(check)` inside act,
+//   `flushPromises()`. `fakeTimers()` fakes the app's timers while promises, sockets and HTTP still
+//   settle; move on with `advance(ms)`.
+// - Fakes: `netInfo`, `keychain`, `webView`, `sendAppState`: typed handles on what jest installs.
+// - Records: `accountRecord`, `storedAccount` build stored account records.
+// A test that loads the app's stores in a registry of its own imports the store-free parts from
+// their files (`@/testing/fakes`, `@/testing/waiting`, `@/testing/accountRecords`, `@/testing/portalDouble`).
+export * from './accountRecords'
+export * from './fakes'
+export * from './lockSocket'
+export * from './portalDouble'
+export * from './waiting'
+export * from './withPortal'

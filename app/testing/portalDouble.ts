@@ -1,0 +1,186 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the double is plain Node code */
+import { env } from '@/config/env'
+
+// The portal double as TypeScript tests see it: one typed description, one way to start it, and
+// the double's own helpers that tests compare the app against. Nothing here loads an app store,
+// so a test that builds its stores itself (a module registry of its own) can still use it.
+
+/** One request as the double received it. */
+export interface RecordedRequest {
+  path: string
+  method: string
+  query: Record<string, string>
+  headers: Record<string, string>
+  rawBody: string
+  at: number
+}
+
+/** A rule for the next answers of a path. */
+export interface AnswerRule {
+  delayMs?: number
+  status?: number
+  html?: boolean
+  body?: unknown
+}
+
+/** The lock servers' part of the state. */
+export interface LockDoubleState {
+  devices: Record<string, { key: string }>
+  accounts: Record<string, { authPasswd: string; boundSN: string } & Record<string, unknown>>
+  captchas: Record<string, { code: string }>
+  qrLogins: Record<string, { account: string; status: string }>
+  unlockRequests: Record<string, { answer?: { flag: string; masks: unknown[] } }>
+  timeOffsetMs: number
+}
+
+/** A published update: `signature` 'altered' changes the bytes after signing, 'foreign' signs with another key. */
+export interface HotUpdateRelease {
+  label: string
+  description?: string
+  size?: number
+  content?: string
+  appVersion?: string
+  mandatory?: boolean
+  signature?: string
+}
+
+/** The parts of the double's mutable state that tests read or set. */
+export interface PortalState {
+  accounts: Record<string, unknown>[]
+  sessions: Record<string, { account: string; pf?: string; uid?: unknown; created?: number }>
+  sentCodes: { channel: string; contact: string; code: string }[]
+  tokens?: Record<string, unknown>
+  holdReplySms?: boolean
+  captchaPhrase?: string
+  captchaMode?: number
+  captchaOutsidePass?: boolean
+  /** Made by the lock routes when first called; before that only if a test sets it. */
+  lock: LockDoubleState
+  hotUpdate: {
+    deploymentKeys: string[]
+    release: HotUpdateRelease | null
+    reports: Record<string, unknown>[]
+  }
+  [key: string]: unknown
+}
+
+export interface KeyPair {
+  publicPem: string
+  privatePem: string
+}
+
+export type RouteHandler = (ctx: {
+  method: string
+  path: string
+  query: Record<string, string>
+  headers: Record<string, string>
+  body: unknown
+  rawBody: string
+  account: Record<string, unknown> | null
+  credential: string | null
+  state: PortalState
+  setHeader(name: string, value: unknown): void
+}) => unknown
+
+/** What the tests use of a running portal double. */
+export interface PortalDouble {
+  url: string
+  port: number
+  state: PortalState
+  double: {
+    keys: KeyPair & { password: KeyPair; update: KeyPair }
+    /** Adds a route to this double only; `opts` may ask for a signed call and a credential. */
+    route(method: string, path: string, opts: object | RouteHandler, handler?: RouteHandler): void
+  }
+  control: {
+    /** State back to the fixtures, rules and recorded requests dropped. */
+    reset(): void
+    /** Rules dropped, state kept. */
+    clear(): void
+    /** Requests received, oldest first; only those of `path` when given. */
+    requests(path?: string): RecordedRequest[]
+    /** The next `times` answers of `path` follow `rule`. */
+    next(path: string, rule: AnswerRule, times?: number): void
+    /** The next `times` answers of `path` come with this HTTP status (and body). */
+    status(path: string, status: number, times?: number, body?: unknown): void
+    /** The next `times` answers of `path` are an HTML page instead of JSON. */
+    html(path: string, status?: number, times?: number): void
+    /** The next `times` answers of `path` come only after `ms`. */
+    slow(path: string, ms: number, times?: number): void
+    issueCredential(account: string): string
+    revokeCredential(credential: string): void
+  }
+  close(): Promise<void>
+}
+
+export interface PortalOptions {
+  /** Reads the double's clock; the signature window is checked against it. */
+  clock?: () => number
+  signKey?: string
+  fixturesDir?: string
+}
+
+const server = require('../../tools/portal-double/server') as {
+  startPortalDouble(options: object): Promise<PortalDouble>
+  portalHeaders(
+    bodyText: string,
+    options?: { signKey?: string; timestamp?: number; credential?: string },
+  ): Record<string, string>
+}
+const lockRoutes = require('../../tools/portal-double/routes/lock') as {
+  totp(keyHex: string, seconds: number): string
+}
+
+/** The double's own captcha book: refusal texts, modes and picture phrases. */
+export const doubleCaptcha = require('../../tools/portal-double/lib/captcha') as {
+  IMAGE_MODE: number
+  OUTSIDE_MODE: number
+  REFUSALS: Record<string, string>
+  issueImageCaptcha(state: PortalState, now?: number): { phrase: string }
+  /** The double's verdict on a captcha answer: null when it holds, else the refusal. */
+  verifyCaptcha(state: PortalState, body: object, now?: number): unknown
+}
+
+/** Headers a well-behaved client sends with a portal call, for calling the double directly. */
+export const portalHeaders = server.portalHeaders
+
+/** The double's code generator for a lock key (Node's crypto), independent of the app's. */
+export const doubleTotp = lockRoutes.totp
+
+/** Starts a double on a free port of 127.0.0.1, without its lock socket. */
+export const startPortal = (options: PortalOptions = {}): Promise<PortalDouble> =>
+  server.startPortalDouble({ ...options, port: 0, socketPort: null })
+
+/** What `pointAppAt` sets: the portal and app addresses, the lock servers, the password key. */
+export interface AppTarget {
+  /** Also point the two lock servers at the double. */
+  lockServers?: boolean
+}
+
+/** Points the app's settings at `portal`; gives back a function that restores them. */
+export function pointAppAt(portal: PortalDouble, { lockServers = false }: AppTarget = {}): () => void {
+  const savedApi = { ...env.api, langXuan: { ...env.api.langXuan } }
+  const savedPasswordKey = env.passwordPublicKey
+  env.api = {
+    ...savedApi,
+    vono: `${portal.url}/vono`,
+    app: `${portal.url}/app`,
+    langXuan: lockServers
+      ? {
+          ...savedApi.langXuan,
+          logicHost: `${portal.url}/security_logic_server`,
+          serverHost: `${portal.url}/security_extend_server`,
+        }
+      : savedApi.langXuan,
+  }
+  env.passwordPublicKey = portal.double.keys.publicPem
+  return () => {
+    env.api = savedApi
+    env.passwordPublicKey = savedPasswordKey
+  }
+}
+
+/** A guarded request as the app sends it: through the captcha gate, with the phrase the user read. */
+export function withPhrase<T extends object>(portal: PortalDouble, params: T): T & { phrase: string } {
+  return { ...params, phrase: doubleCaptcha.issueImageCaptcha(portal.state).phrase }
+}

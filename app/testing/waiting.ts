@@ -1,0 +1,63 @@
+import { act } from '@testing-library/react-native'
+
+// Waiting in tests. The real clock is kept aside before any test fakes the timers, so `pause` and
+// `until` wait in real time whatever jest has done to the globals.
+
+const realSetTimeout = global.setTimeout
+const realSetImmediate = global.setImmediate
+
+/** Waits in real time, whatever jest has done to the timers. */
+export const pause = (ms: number): Promise<void> => new Promise((resolve) => realSetTimeout(resolve, ms))
+
+/** Lets every promise already settled run its callbacks (one turn of the real event loop). */
+export const flushPromises = (): Promise<void> => new Promise((resolve) => realSetImmediate(resolve))
+
+/** Waits in real time until `condition` holds; fails naming `what` after `limitMs`. */
+export async function until(condition: () => boolean, what: string, limitMs = 3000): Promise<void> {
+  for (let waited = 0; waited < limitMs; waited += 5) {
+    if (condition()) return
+    await pause(5)
+  }
+  if (!condition()) throw new Error(`timed out waiting for ${what}`)
+}
+
+/**
+ * Waits until `check` stops throwing. Testing Library's own waitFor holds the portal double's
+ * answers back while it polls, so flows that cross real HTTP are awaited on the plain clock.
+ */
+export async function eventually(check: () => void, timeoutMs = 4000): Promise<void> {
+  const until = Date.now() + timeoutMs
+  for (;;) {
+    try {
+      check()
+      return
+    } catch (e) {
+      if (Date.now() > until) throw e
+      // Inside act, so that renders the answers caused are flushed before the next look.
+      await act(async () => {
+        await pause(25)
+      })
+    }
+  }
+}
+
+/**
+ * Fakes the app's timers but leaves the event loop's own queues real, so promises, sockets and
+ * HTTP answers still settle; move time on with `advance`. Options go to jest as they are.
+ */
+export function fakeTimers(options: { now?: number | Date; doNotFake?: FakeableAPI[] } = {}): void {
+  jest.useFakeTimers({
+    ...options,
+    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', ...(options.doNotFake ?? [])],
+  })
+}
+
+type FakeableAPI = NonNullable<FakeTimersConfig['doNotFake']>[number]
+
+/** Moves fake time on in steps, flushing promises and letting real traffic through after each. */
+export async function advance(ms: number, stepMs = 1000): Promise<void> {
+  for (let left = ms; left > 0; left -= stepMs) {
+    await jest.advanceTimersByTimeAsync(Math.min(stepMs, left))
+    await pause(3)
+  }
+}

@@ -1,0 +1,108 @@
+import { env } from '@/config/env'
+import { STORAGE_KEYS } from '@/constants/storageKeys'
+import { lockSocketStore } from '@/lock/socket/lockSocketStore'
+import { passportApi } from '@/services/passportApi'
+import { optimizeStore } from '@/stores/optimizeStore'
+import { persistedAccountStore } from '@/stores/persistedAccountStore'
+import { toastStore } from '@/stores/toastStore'
+import { trackStore } from '@/stores/trackStore'
+import { userStore } from '@/stores/userStore'
+import { eventBus } from '@/utils/eventBus'
+import { KeyValueStorage } from '@/utils/storage/KeyValueStorage'
+import { accountRecord } from './accountRecords'
+import { netInfo } from './fakes'
+import {
+  pointAppAt,
+  startPortal,
+  type AppTarget,
+  type PortalDouble,
+  type PortalOptions,
+} from './portalDouble'
+
+// A double per test file with the app's stores pointed at it.
+
+/**
+ * One double per test file, on a port of its own, with the app pointed at it (see `pointAppAt`);
+ * the settings are given back after the file. Read the running double as `kit.portal`.
+ */
+export function withPortalDouble(options: PortalOptions & AppTarget = {}) {
+  const { lockServers, ...portalOptions } = options
+  const kit = { portal: undefined as unknown as PortalDouble }
+  let restore = () => {}
+
+  beforeAll(async () => {
+    kit.portal = await startPortal(portalOptions)
+    restore = pointAppAt(kit.portal, { lockServers })
+    await persistedAccountStore.hydrated
+  })
+  afterAll(async () => {
+    restore()
+    await kit.portal.close()
+  })
+  return kit
+}
+
+/** Signs a seeded account in with a credential the double issued, as the only account on the phone. */
+export function signInAlone(portal: PortalDouble, account = 'steward_chen88'): string {
+  const credential = portal.control.issueCredential(account)
+  persistedAccountStore.setPersistedAccountList([accountRecord(account, credential)])
+  persistedAccountStore.setActiveAccountIndex(credential)
+  return credential
+}
+
+export interface ToastSeen {
+  type: string
+  text: unknown
+}
+
+/**
+ * For the account flows: `withPortalDouble` with the lock servers too, and before every test the
+ * double and the account stores fresh, the phone online, the user at the image captcha played by
+ * `captcha.answer` ("read" reads the picture's phrase, "misread" types it wrong, "close"
+ * dismisses it), and toasts recorded in `toasts`.
+ */
+export function withPortalForAccounts() {
+  const base = withPortalDouble({ lockServers: true })
+  const kit = {
+    get portal() {
+      return base.portal
+    },
+    toasts: [] as ToastSeen[],
+    captcha: { answer: 'read' as 'read' | 'misread' | 'close' },
+  }
+  const answering = eventBus.addListener('OPEN_CAPTCHA', () => {
+    void (async () => {
+      if (kit.captcha.answer === 'close') return eventBus.emit('CLOSE_CAPTCHA', '')
+      await passportApi.captcha()
+      const phrase = kit.portal.state.captchaPhrase?.toLowerCase() ?? ''
+      eventBus.emit('CLOSE_CAPTCHA', kit.captcha.answer === 'misread' ? `${phrase}x` : phrase)
+    })()
+  })
+
+  beforeAll(async () => {
+    await userStore.hydrated
+  })
+  afterAll(() => {
+    answering.remove()
+  })
+  beforeEach(async () => {
+    kit.portal.control.reset()
+    netInfo.__reset()
+    env.passwordPublicKey = kit.portal.double.keys.publicPem
+    kit.captcha.answer = 'read'
+    kit.toasts.length = 0
+    persistedAccountStore.resetAccount()
+    userStore.reset()
+    trackStore.setLoginSource('0')
+    await KeyValueStorage.remove(STORAGE_KEYS.FIRST_TIME_TO_LOGIN)
+    await KeyValueStorage.set(STORAGE_KEYS.FIRST_TIME_LAUNCH, 'no')
+    // The safety check that a loaded user starts runs on a 4 s timer of its own; not under test here.
+    jest.spyOn(optimizeStore, 'startDetect').mockResolvedValue()
+    jest.spyOn(toastStore, 'show').mockImplementation((type, text) => void kit.toasts.push({ type, text }))
+  })
+  afterEach(async () => {
+    jest.restoreAllMocks()
+    await lockSocketStore.destroyConnect()
+  })
+  return kit
+}
