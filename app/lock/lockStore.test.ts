@@ -202,7 +202,7 @@ describe('lock events', () => {
 })
 
 describe('starting the lock', () => {
-  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }))
+  beforeEach(() => fakeTimers())
   test('without consent nothing reaches the lock', async () => {
     const ask = jest.spyOn(LangXuanModule, 'getLangXuanOTP')
     const sn = jest.spyOn(LangXuanModule, 'getLockSN')

@@ -14,6 +14,7 @@ import {
   withPortalDouble,
   type RecordedRequest,
   netInfo,
+  fakeTimers,
 } from '@/testing'
 
 const kit = withPortalDouble()
@@ -286,7 +287,7 @@ describe('outcomes', () => {
   })
 
   test('an answer later than 15 s is a time-out, and the late answer changes nothing', async () => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] })
+    fakeTimers()
     try {
       kit.portal.control.slow(PROBE, 60_000)
       let result: unknown

@@ -1,5 +1,6 @@
 import { buildOptimizationItems, gradeItems, optimizeStore, type SafetyUserStore } from './optimizeStore'
 import { persistedAccountStore } from './persistedAccountStore'
+import { fakeTimers } from '@/testing'
 
 const strong = {
   uid: 1,
@@ -136,7 +137,7 @@ function fakeUserStore(userInfo: Record<string, unknown> | undefined, pf = 'halv
 }
 
 describe('startDetect', () => {
-  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }))
+  beforeEach(() => fakeTimers())
   afterEach(() => jest.useRealTimers())
 
   test('shows 4 s of detection, then grades in order and stops detecting', async () => {

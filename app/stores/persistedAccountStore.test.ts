@@ -4,6 +4,7 @@ import { eventBus } from '../utils/eventBus'
 import { storedAccount } from '@/testing/accountRecords'
 import type { AccountRecord, AccountUserStore } from './persistedAccountStore'
 import { keychain } from '@/testing/fakes'
+import { fakeTimers } from '@/testing/waiting'
 
 const calls: string[] = []
 
@@ -80,7 +81,7 @@ eventBus.addListener('INIT_SOCKET', () => {
 })
 
 // Toast timers stay fake; promises and storage settle through setImmediate.
-beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }))
+beforeEach(() => fakeTimers())
 afterEach(() => {
   jest.runOnlyPendingTimers()
   jest.useRealTimers()

@@ -2,8 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage'
 
 import { PRIVATE_AUTH_STATE_KEY, PRIVATE_PROTOCOL_STATE } from '../constants/app'
 import { privacyStore, privateProtocolStore, type PrivacyAuthState } from './privacyStore'
-
-const flush = () => new Promise((r) => setImmediate(r))
+import { flushPromises } from '@/testing'
 
 describe('privacyStore', () => {
   test('starts not loaded with the dialog texts', () => {
@@ -35,7 +34,7 @@ describe('privateProtocolStore', () => {
   test('keeps the state and the accepted policy time as envelopes under their own keys', async () => {
     privateProtocolStore.setAuthState(1)
     privateProtocolStore.setPriveteProtocolTime('2024-05-01 10:00:00')
-    await flush()
+    await flushPromises()
     expect(JSON.parse((await AsyncStorage.getItem(PRIVATE_AUTH_STATE_KEY)) as string)).toMatchObject({
       value: 1,
     })

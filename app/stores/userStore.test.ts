@@ -6,11 +6,10 @@ import { optimizeStore } from './optimizeStore'
 import { persistedAccountStore, type AccountRecord } from './persistedAccountStore'
 import { Toast } from '../components/ui/Toast/Toast'
 import { isLogin, userStore } from './userStore'
-import { accountRecord, withPortalDouble } from '@/testing'
+import { accountRecord, withPortalDouble, pause } from '@/testing'
 
 const kit = withPortalDouble()
 const DETAIL = '/passport/user_api/get_detail_info'
-const flush = () => new Promise((r) => setTimeout(r, 30))
 
 beforeAll(() => userStore.hydrated)
 
@@ -50,7 +49,7 @@ describe('queryUserInfo and updateUserInfo', () => {
     signIn('liuyang_1995')
     const detect = jest.spyOn(optimizeStore, 'startDetect').mockResolvedValue(undefined)
     await userStore.queryUserInfo(true)
-    await flush()
+    await pause(30)
     expect(userStore.userInfo).toMatchObject({ uid: 10045102, password_level: 1, bind_mobile: '159****8834' })
     expect(userStore.userInfo).not.toHaveProperty('request_id')
     expect(userStore.pf).toBe('halvmark')
@@ -64,13 +63,13 @@ describe('queryUserInfo and updateUserInfo', () => {
   test('an answer equal to the stored user writes nothing but still starts the check', async () => {
     signIn('steward_chen88')
     await userStore.queryUserInfo(false)
-    await flush()
+    await pause(30)
     await userStore.writesSettled()
     const write = jest.spyOn(AsyncStorage, 'setItem')
     write.mockClear()
     const detect = jest.spyOn(optimizeStore, 'startDetect').mockResolvedValue(undefined)
     await userStore.queryUserInfo(true)
-    await flush()
+    await pause(30)
     await userStore.writesSettled()
     expect(write).not.toHaveBeenCalledWith(HYDRATED_USER_STORE, expect.anything())
     expect(detect).toHaveBeenCalledTimes(1)
@@ -81,7 +80,7 @@ describe('queryUserInfo and updateUserInfo', () => {
     kit.portal.control.status(DETAIL, 200, 1, { code: 1, data: { request_id: 'r1' }, message: 'ok' })
     const detect = jest.spyOn(optimizeStore, 'startDetect')
     await userStore.queryUserInfo(true)
-    await flush()
+    await pause(30)
     expect(userStore.userInfo).toBeUndefined()
     expect(detect).not.toHaveBeenCalled()
   })
@@ -91,7 +90,7 @@ describe('queryUserInfo and updateUserInfo', () => {
     kit.portal.control.status(DETAIL, 200, 1, { code: -5, data: {}, message: '账号异常' })
     const shown = jest.spyOn(Toast, 'error').mockImplementation(() => undefined)
     await userStore.queryUserInfo(false)
-    await flush()
+    await pause(30)
     expect(shown).toHaveBeenCalledWith('账号异常', undefined)
   })
 
@@ -103,7 +102,7 @@ describe('queryUserInfo and updateUserInfo', () => {
     signIn('liuyang_1995')
     userStore.setUserInfo({ uid: 10045102 })
     await query
-    await flush()
+    await pause(30)
     expect(userStore.userInfo).toEqual({ uid: 10045102 })
   })
 })

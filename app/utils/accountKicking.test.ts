@@ -13,7 +13,7 @@ import {
   localAccountKicking,
   STALE_LOGIN_TEXT,
 } from './accountKicking'
-import { startPortal, type PortalDouble } from '@/testing'
+import { startPortal, type PortalDouble, pause } from '@/testing'
 
 const DAY = 86400000
 const QUERY = '/security_extend_server/security/queryUserState'
@@ -44,7 +44,6 @@ function store(records: AccountRecord[], active = records[0]?.authorization ?? '
 const stored = (account: string) => persistedAccountStore.getAccountInfo('account', account)
 const onScreen = (name: string) => ({ getState: () => ({ index: 0, routes: [{ name }] }) })
 const userStore = () => ({ reset: jest.fn(), logout: jest.fn(async () => {}) })
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 beforeAll(async () => {
   portal = await startPortal()
@@ -221,7 +220,7 @@ test('completelyReset without an active account goes one screen back and drops e
   store([record({})], '')
   const user = userStore()
   await completelyReset(user)
-  await flush()
+  await pause(0)
   expect(user.reset).toHaveBeenCalled()
   expect(user.logout).not.toHaveBeenCalled()
   expect(dispatched.map((a) => a.type)).toEqual(['GO_BACK'])

@@ -10,7 +10,7 @@ import { KeyValueStorage } from '@/utils/storage/KeyValueStorage'
 import { secureStore } from '@/utils/storage/secureStore'
 import { accountHandler } from './accountHandler'
 import { loginHandler, type LoginFormModel } from './loginHandler'
-import { netInfo, storedAccount, withPortalForAccounts, type PortalDouble } from '@/testing'
+import { netInfo, storedAccount, withPortalForAccounts, type PortalDouble, pause } from '@/testing'
 import { verifyLoginStore } from './VerifyLogin/verifyLoginStore'
 
 const kit = withPortalForAccounts()
@@ -252,8 +252,6 @@ describe('admission', () => {
 })
 
 describe('the password-login screen store', () => {
-  const flush = () => new Promise((r) => setTimeout(r, 50))
-
   test.each([
     ['a login with the biometrics gone', 'liuyang1995', true, { count: '0', biometric: null, reset: true }],
     ['a login with the biometrics kept', 'liuyang1995', false, { count: '0', biometric: '1', reset: true }],
@@ -267,7 +265,7 @@ describe('the password-login screen store', () => {
     })
     await verifyLoginStore.login(model, fingerprintWasted)
     await ended
-    await flush()
+    await pause(50)
     expect(await secureStore.sInfoGet(GESTURE_PASSWORD_COUNT)).toBe(after.count)
     expect(await secureStore.sInfoGet(IS_ENABLE_FINGER_PRINT)).toBe(after.biometric)
     expect(navigations.includes('RESET MainTabNavigator')).toBe(after.reset)

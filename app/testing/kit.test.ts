@@ -1,0 +1,51 @@
+import { env } from '@/config/env'
+import { advance, fakeTimers, pause, pointAppAt, startPortal, until, type PortalDouble } from '@/testing'
+
+// The kit's promises: faked timers still let real HTTP and promise chains through, `until` fails
+// by name, and pointing the app at a double is undone completely.
+
+let portal: PortalDouble
+beforeAll(async () => {
+  portal = await startPortal()
+})
+afterAll(() => portal.close())
+afterEach(() => jest.useRealTimers())
+
+test('under fakeTimers a timer-driven promise chain runs on advance and HTTP still answers', async () => {
+  fakeTimers()
+  const steps: string[] = []
+  setTimeout(() => {
+    void Promise.resolve()
+      .then(() => steps.push('first'))
+      .then(() => setTimeout(() => steps.push('second'), 500))
+  }, 1000)
+  await advance(1000)
+  expect(steps).toEqual(['first'])
+  await advance(500)
+  expect(steps).toEqual(['first', 'second'])
+  const answer = await fetch(`${portal.url}/health`)
+  expect(((await answer.json()) as { data: { status: string } }).data.status).toBe('ok')
+})
+
+test('until gives up naming what it waited for, on the real clock even with timers faked', async () => {
+  fakeTimers()
+  await expect(until(() => false, 'the sky to fall', 30)).rejects.toThrow(
+    'timed out waiting for the sky to fall',
+  )
+  let ready = false
+  void pause(10).then(() => (ready = true))
+  await until(() => ready, 'the flag')
+  expect(ready).toBe(true)
+})
+
+test('pointAppAt aims the app at the double and gives every setting back', () => {
+  const before = JSON.stringify({ api: env.api, key: env.passwordPublicKey })
+  const restore = pointAppAt(portal, { lockServers: true })
+  expect([env.api.vono, env.api.langXuan.serverHost, env.passwordPublicKey]).toEqual([
+    `${portal.url}/vono`,
+    `${portal.url}/security_extend_server`,
+    portal.double.keys.publicPem,
+  ])
+  restore()
+  expect(JSON.stringify({ api: env.api, key: env.passwordPublicKey })).toBe(before)
+})
