@@ -118,6 +118,10 @@ export interface PortalOptions {
   clock?: () => number
   signKey?: string
   fixturesDir?: string
+  /** Keep what a real server keeps across restarts in this file (none by default). */
+  stateFile?: string
+  /** With `stateFile`: start from the fixtures, dropping what the file held. */
+  fresh?: boolean
 }
 
 const server = require('../../tools/portal-double/server') as {
