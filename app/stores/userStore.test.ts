@@ -45,6 +45,18 @@ describe('the first-start rule', () => {
 })
 
 describe('queryUserInfo and updateUserInfo', () => {
+  test('an answer equal to the stored record keeps it; one that differs deep inside replaces it', async () => {
+    signIn('liuyang_1995')
+    const answer = (data: Record<string, unknown>) => ({ code: 1, message: '', data })
+    await userStore.updateUserInfo(answer({ uid: 7, games: [{ id: 1, tags: ['a'] }], request_id: 'r1' }))
+    const first = userStore.userInfo
+    await userStore.updateUserInfo(answer({ uid: 7, games: [{ id: 1, tags: ['a'] }], request_id: 'r2' }))
+    expect(userStore.userInfo).toBe(first)
+    await userStore.updateUserInfo(answer({ uid: 7, games: [{ id: 1, tags: ['b'] }] }))
+    expect(userStore.userInfo).not.toBe(first)
+    expect(userStore.userInfo).toMatchObject({ games: [{ tags: ['b'] }] })
+  })
+
   test('stores the detail record without request_id, sets pf, persists it, and grades', async () => {
     signIn('liuyang_1995')
     const detect = jest.spyOn(optimizeStore, 'startDetect').mockResolvedValue(undefined)

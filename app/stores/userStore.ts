@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
-import { makeAutoObservable } from 'mobx'
+import { comparer, makeAutoObservable } from 'mobx'
 
 import { ACCOUNT_TYPE, HYDRATED_USER_STORE } from '../constants/account'
 import { STORAGE_KEYS } from '../constants/storageKeys'
@@ -29,18 +29,6 @@ export type UserProfile = Record<string, unknown>
 const TOKEN_NOT_ACTIVE = -70602
 /** Placeholders of the to-do list: its length 6 tells the detector that no check has run yet. */
 const UNCHECKED = [0, 0, 0, 0, 0, 0] as const
-
-function deepEqual(a: unknown, b: unknown): boolean {
-  if (a === b) return true
-  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') return false
-  if (Array.isArray(a) !== Array.isArray(b)) return false
-  const ka = Object.keys(a as object)
-  const kb = Object.keys(b as object)
-  if (ka.length !== kb.length) return false
-  return ka.every(
-    (k) => Object.prototype.hasOwnProperty.call(b, k) && deepEqual((a as never)[k], (b as never)[k]),
-  )
-}
 
 function withoutRequestId(data: unknown): Record<string, unknown> {
   if (data === null || typeof data !== 'object' || Array.isArray(data)) return {}
@@ -150,7 +138,7 @@ class UserStore {
     if (type.code > 0) this.setPf(type.data?.pf ? ACCOUNT_TYPE.WE_GAME : ACCOUNT_TYPE.DEFAULT)
     const data = withoutRequestId(res.data)
     if (Object.keys(data).length === 0) return
-    if (!this.userInfo || !deepEqual(this.userInfo, data)) this.setUserInfo(data as UserInfo)
+    if (!this.userInfo || !comparer.structural(this.userInfo, data)) this.setUserInfo(data as UserInfo)
     if (startDetect) void optimizeStore.startDetect(this)
   }
 
@@ -180,7 +168,7 @@ class UserStore {
       if (pairs.length > 0) persistedAccountStore.updateActiveAccountInfo(pairs)
     }
     const profile = withoutRequestId(res.data)
-    if (!this.userProfile || !deepEqual(this.userProfile, profile)) this.setUserProfile(profile)
+    if (!this.userProfile || !comparer.structural(this.userProfile, profile)) this.setUserProfile(profile)
   }
 
   reset() {

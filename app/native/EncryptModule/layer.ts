@@ -1,4 +1,5 @@
 import { env } from '@/config/env'
+import { bytesToBase64, pemToDer } from '@/utils/bytes'
 import type { EncryptModuleInterface } from './types'
 
 /**
@@ -12,19 +13,9 @@ function subtle(): SubtleCrypto {
   throw new Error('WebCrypto is not available for password encryption')
 }
 
-function pemToDer(pem: string): Uint8Array<ArrayBuffer> {
-  const body = pem
-    .replace(/-----BEGIN PUBLIC KEY-----/, '')
-    .replace(/-----END PUBLIC KEY-----/, '')
-    .replace(/\s+/g, '')
-  if (!body) throw new Error('no public key for password encryption is configured')
-  return Uint8Array.from(atob(body), (c) => c.charCodeAt(0))
-}
-
-function toBase64(buffer: ArrayBuffer): string {
-  let s = ''
-  for (const b of new Uint8Array(buffer)) s += String.fromCharCode(b)
-  return btoa(s)
+function publicKeyDer(pem: string): Uint8Array<ArrayBuffer> {
+  if (!pem.trim()) throw new Error('no public key for password encryption is configured')
+  return pemToDer(pem)
 }
 
 export function createLayer(): EncryptModuleInterface {
@@ -35,7 +26,7 @@ export function createLayer(): EncryptModuleInterface {
     const pem = env.passwordPublicKey
     if (!cached || cached.pem !== pem) {
       const key = (async () =>
-        subtle().importKey('spki', pemToDer(pem), { name: 'RSA-OAEP', hash: 'SHA-256' }, false, [
+        subtle().importKey('spki', publicKeyDer(pem), { name: 'RSA-OAEP', hash: 'SHA-256' }, false, [
           'encrypt',
         ]))()
       cached = { pem, key }
@@ -53,7 +44,7 @@ export function createLayer(): EncryptModuleInterface {
         await publicKey(),
         new TextEncoder().encode(text),
       )
-      return toBase64(ciphertext)
+      return bytesToBase64(new Uint8Array(ciphertext))
     },
   }
 }

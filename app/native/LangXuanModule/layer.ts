@@ -3,7 +3,8 @@ import { logger } from '@/utils/logger'
 import { secureStore } from '@/utils/storage'
 import type { SecureStore } from '@/utils/storage'
 import { secureRandomBytes } from '@/utils/secureRandom'
-import { hexToBytes, totp } from './totp'
+import { bytesToHex, hexToBytes } from '@/utils/bytes'
+import { totp } from './totp'
 import {
   LX_EVENTS,
   type LangXuanEventSource,
@@ -93,10 +94,6 @@ export function randomDigits(count: number, random: LayerDeps['random'], firstNo
   return out
 }
 
-function toHex(bytes: Uint8Array): string {
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
-}
-
 async function postJson(
   fetchFn: typeof fetch,
   url: string,
@@ -167,7 +164,10 @@ export function createLayer(overrides: Partial<LayerDeps> = {}): LangXuanLayer {
         await deps.store.sInfoGet(LAYER_KEY_ENTRY),
       ]
       if (SN && key && /^[1-9]\d{14}$/.test(SN) && /^[0-9a-f]{32}$/.test(key)) return { SN, key }
-      const made = { SN: randomDigits(15, deps.random, true), key: toHex(deps.random(new Uint8Array(16))) }
+      const made = {
+        SN: randomDigits(15, deps.random, true),
+        key: bytesToHex(deps.random(new Uint8Array(16))),
+      }
       if (started !== generation) throw new Error('lock was reset')
       await deps.store.sInfoSet(LAYER_SN_ENTRY, made.SN)
       await deps.store.sInfoSet(LAYER_KEY_ENTRY, made.key)

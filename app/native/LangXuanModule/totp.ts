@@ -19,10 +19,3 @@ export function hotp(key: Uint8Array, counter: number, digits = 6): string {
 export function totp(key: Uint8Array, unixSeconds: number, period = 30, digits = 6): string {
   return hotp(key, Math.floor(unixSeconds / period), digits)
 }
-
-export function hexToBytes(hex: string): Uint8Array {
-  if (!/^([0-9a-f]{2})*$/i.test(hex)) throw new Error('not a hexadecimal key')
-  const out = new Uint8Array(hex.length / 2)
-  for (let i = 0; i < out.length; i++) out[i] = parseInt(hex.slice(i * 2, i * 2 + 2), 16)
-  return out
-}

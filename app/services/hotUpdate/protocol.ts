@@ -1,6 +1,7 @@
 import { logger } from '@/utils/logger'
 import { secureRandomBytes } from '@/utils/secureRandom'
-import { bytesToBase64, base64ToBytes, sha256Hex, verifyPackageSignature } from './verify'
+import { base64ToBytes, bytesToBase64, bytesToHex } from '@/utils/bytes'
+import { sha256Hex, verifyPackageSignature } from './verify'
 import {
   SYNC_STATUS,
   type DownloadProgressCallback,
@@ -63,7 +64,7 @@ export class PackageRefusedError extends Error {}
 function randomId(): string {
   const bytes = new Uint8Array(16)
   secureRandomBytes(bytes)
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+  return bytesToHex(bytes)
 }
 
 function query(params: Record<string, string | undefined>): string {

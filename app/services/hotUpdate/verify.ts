@@ -5,38 +5,13 @@
  * that cannot be checked counts as a bad signature: no key, no crypto, a malformed key or signature.
  */
 
+import { base64ToBytes, bytesToHex, pemToDer } from '@/utils/bytes'
+
 type Subtle = SubtleCrypto
 
 function subtle(): Subtle | null {
   const c = (globalThis as { crypto?: { subtle?: Subtle } }).crypto
   return c?.subtle ?? null
-}
-
-export function base64ToBytes(text: string): Uint8Array {
-  const binary = atob(text.replace(/\s+/g, ''))
-  const out = new Uint8Array(binary.length)
-  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i)
-  return out
-}
-
-export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = ''
-  // String.fromCharCode takes its arguments on the stack; a whole package at once would overflow it.
-  const CHUNK = 0x8000
-  for (let i = 0; i < bytes.length; i += CHUNK) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK))
-  }
-  return btoa(binary)
-}
-
-function pemToDer(pem: string): Uint8Array | null {
-  const body = pem.replace(/-----(BEGIN|END) PUBLIC KEY-----/g, '').replace(/\s+/g, '')
-  if (body === '') return null
-  try {
-    return base64ToBytes(body)
-  } catch {
-    return null
-  }
 }
 
 // WebCrypto's typings want an ArrayBuffer-backed view; copying also detaches us from the caller's buffer.
@@ -46,7 +21,7 @@ export async function sha256Hex(bytes: Uint8Array): Promise<string> {
   const s = subtle()
   if (!s) throw new Error('no digest available')
   const digest = new Uint8Array(await s.digest('SHA-256', own(bytes)))
-  return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('')
+  return bytesToHex(digest)
 }
 
 async function importVerifier(
@@ -71,9 +46,8 @@ export async function verifyPackageSignature(
 ): Promise<boolean> {
   const s = subtle()
   if (!s || !signatureBase64 || !publicKeyPem) return false
-  const der = pemToDer(publicKeyPem)
-  if (!der) return false
   try {
+    const der = pemToDer(publicKeyPem)
     const signature = base64ToBytes(signatureBase64)
     const { key, algorithm } = await importVerifier(s, der)
     return await s.verify(algorithm, key, own(signature), own(data))

@@ -1,5 +1,6 @@
 import { SHARED_PREFERENCES_KEYCHAIN } from '@/constants/app'
 import { logger } from '../logger'
+import { base64ToBytes, bytesToBase64 } from '../bytes'
 import type { SecureStore as SecureStoreApi } from './secureStoreTypes'
 
 /**
@@ -68,13 +69,6 @@ function entryKey(): Promise<CryptoKey> {
   return keyPromise
 }
 
-const toB64 = (bytes: Uint8Array): string => {
-  let s = ''
-  for (const b of bytes) s += String.fromCharCode(b)
-  return btoa(s)
-}
-const fromB64 = (text: string): Uint8Array<ArrayBuffer> => Uint8Array.from(atob(text), (c) => c.charCodeAt(0))
-
 // The entry's name is bound in as additional data, so a ciphertext moved under another name fails.
 const aad = (key: string) => new TextEncoder().encode(key)
 
@@ -85,7 +79,7 @@ async function seal(key: string, value: string): Promise<string> {
     await entryKey(),
     new TextEncoder().encode(value),
   )
-  return `${toB64(iv)}.${toB64(new Uint8Array(ct))}`
+  return `${bytesToBase64(iv)}.${bytesToBase64(new Uint8Array(ct))}`
 }
 
 async function open(key: string, sealed: string): Promise<string | null> {
@@ -93,9 +87,9 @@ async function open(key: string, sealed: string): Promise<string | null> {
   if (!iv || !ct) return null
   try {
     const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: fromB64(iv), additionalData: aad(key) },
+      { name: 'AES-GCM', iv: base64ToBytes(iv), additionalData: aad(key) },
       await entryKey(),
-      fromB64(ct),
+      base64ToBytes(ct),
     )
     return new TextDecoder().decode(plain)
   } catch (e) {
