@@ -26,6 +26,28 @@ module.exports = defineConfig([
     },
   },
   {
+    // The lower layers know no screen: flows that navigate or draw sit with the feature that owns
+    // them. The toast facade is the one door up, so any layer can say a short notice.
+    files: ['app/utils/**', 'app/services/**', 'app/stores/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./app/utils', './app/services', './app/stores'],
+              from: ['./app/navigation', './app/components'],
+              except: ['./ui/Toast/Toast.ts'],
+              message:
+                'utils, services and stores may not import navigation or components (the Toast facade excepted).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['tools/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.js', 'jest.setup.ts'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
     rules: { 'no-console': 'off' },

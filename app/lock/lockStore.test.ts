@@ -1,4 +1,4 @@
-import { DIALOG_TYPE } from '../components/ui/Toast/modalConstants'
+import { DIALOG_TYPE } from '../constants/overlay'
 import { env } from '../config/env'
 import { EVENT } from '../constants/event'
 import { LangXuanModule } from '../native/LangXuanModule'

@@ -6,6 +6,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native'
 
+import { registerAccountNavigation } from '../stores/persistedAccountStore'
 import { logger } from '../utils/logger'
 
 type Params = Record<string, unknown>
@@ -191,5 +192,11 @@ export const NavigationService = {
     )
   },
 }
+
+// The account store leaves to the tabs or goes back once it has dropped its accounts.
+registerAccountNavigation({
+  toTabs: () => NavigationService.reset('MainTabNavigator'),
+  back: () => NavigationService.back(),
+})
 
 export default NavigationService

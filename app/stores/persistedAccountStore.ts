@@ -3,7 +3,6 @@ import { makeAutoObservable } from 'mobx'
 import { Toast } from '../components/ui/Toast/Toast'
 import { HYDRATED_SENSITIVE_ACCOUNT_LIST } from '../constants/account'
 import { EVENT } from '../constants/event'
-import { NavigationService } from '../navigation/NavigationService'
 import { registerCredentialSource } from '../services/credentialSource'
 import { exposeForBrowserTests } from '../utils/devHandles'
 import { md5Hex } from '../utils/digest'
@@ -43,8 +42,19 @@ export interface AccountUserStore {
   logout(): Promise<void>
 }
 
+/** The two moves the store makes once its accounts are dropped; the navigation registers them. */
+export interface AccountNavigation {
+  toTabs(): void
+  back(): void
+}
+
 const ADDED_TOAST = '账号添加成功'
-const TABS_ROUTE = 'MainTabNavigator'
+
+let navigation: AccountNavigation = { toTabs: () => undefined, back: () => undefined }
+
+export function registerAccountNavigation(moves: AccountNavigation): void {
+  navigation = moves
+}
 
 function applyPairs(record: AccountRecord, pairs: AccountFieldPair[]) {
   for (const { key, value } of pairs) record[key] = value
@@ -156,8 +166,8 @@ class PersistedAccountStore {
         logger.error('log-out before dropping the accounts failed', e)
       }
     }
-    if (toTabs) NavigationService.reset(TABS_ROUTE)
-    else NavigationService.back()
+    if (toTabs) navigation.toTabs()
+    else navigation.back()
     this.resetAccount()
   }
 

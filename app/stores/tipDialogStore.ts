@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx'
 
-import { DIALOG_TYPE, type DialogType } from '../components/ui/Toast/modalConstants'
+import { DIALOG_TYPE, type DialogType } from '../constants/overlay'
 
 type OnSure = (() => unknown) | undefined
 

@@ -6,7 +6,7 @@ import { passportApi } from '@/services/passportApi'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { trackStore } from '@/stores/trackStore'
 import { TRACK_STATUS_FAIL, TRACK_STATUS_SUCCESS } from '@/utils/analytics'
-import { initCaptchaVerify, type CaptchaResult } from '@/utils/captcha'
+import { initCaptchaVerify, type CaptchaResult } from '@/components/business/CaptchaModal/captcha'
 import { logger } from '@/utils/logger'
 import { accountHandler } from './accountHandler'
 

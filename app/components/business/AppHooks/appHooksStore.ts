@@ -23,7 +23,7 @@ import { eventBus } from '@/utils/eventBus'
 import { logger } from '@/utils/logger'
 import { KeyValueStorage } from '@/utils/storage/KeyValueStorage'
 import { Toast } from '@/components/ui/Toast'
-import { DIALOG_TYPE } from '@/components/ui/Toast/modalConstants'
+import { DIALOG_TYPE } from '@/constants/overlay'
 
 export const CHECKING_TIP = '校验中...'
 

@@ -1,6 +1,6 @@
 import { EVENT } from '@/constants/event'
 import { passportApi } from '@/services/passportApi'
-import { EMPTY_CAPTCHA_TEXT } from '@/utils/captcha'
+import { EMPTY_CAPTCHA_TEXT } from './captcha'
 import { eventBus } from '@/utils/eventBus'
 import { logger } from '@/utils/logger'
 import type { CaptchaModalModel } from './CaptchaModalModel'

@@ -5,7 +5,7 @@ import { EVENT } from '@/constants/event'
 import { createStyles } from '@/theme'
 import { eventBus } from '@/utils/eventBus'
 import { getBarHeight } from '@/utils/screenMetrics'
-import { MODAL_ANIMATION_DURATION, MODAL_BACKDROP_OPACITY } from '@/components/ui/Toast/modalConstants'
+import { MODAL_ANIMATION_DURATION, MODAL_BACKDROP_OPACITY } from '@/constants/overlay'
 import { LoginModal } from './LoginModal'
 
 const STATUS_BARS_LEFT_ABOVE = 5

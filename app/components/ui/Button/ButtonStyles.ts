@@ -1,4 +1,4 @@
-import { BUTTON_TYPE, type ButtonType } from '../Toast/modalConstants'
+import { BUTTON_TYPE, type ButtonType } from '@/constants/overlay'
 import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
 

@@ -1,4 +1,4 @@
-import { BUTTON_TYPE, type ButtonType, type DialogType } from '../Toast/modalConstants'
+import { BUTTON_TYPE, type ButtonType, type DialogType } from '@/constants/overlay'
 import { logger } from '@/utils/logger'
 import { commonModalStore, type DialogContent } from './commonModalStore'
 

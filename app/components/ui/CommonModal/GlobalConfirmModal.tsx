@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite'
 
 import { EVENT } from '@/constants/event'
 import { eventBus } from '@/utils/eventBus'
-import { MODAL_BACKDROP_OPACITY } from '../Toast/modalConstants'
+import { MODAL_BACKDROP_OPACITY } from '@/constants/overlay'
 import { CommonModal } from './CommonModal'
 import { commonModalStore } from './commonModalStore'
 import { ConfirmModalBody, DialogModalBody } from './ModalBodies'

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react'
 import { makeAutoObservable } from 'mobx'
 
-import type { ButtonType, DialogType } from '../Toast/modalConstants'
-import { createFadeClear } from '../overlay/fadeClear'
+import type { ButtonType, DialogType } from '@/constants/overlay'
+import { createFadeClear } from '@/utils/fadeClear'
 
 export type DialogContent = string | ReactElement
 

@@ -2,4 +2,4 @@ export { CommonModal, type DialogOptions, type ConfirmOptions } from './CommonMo
 export { commonModalStore, type DialogContent } from './commonModalStore'
 export { GlobalConfirmModal } from './GlobalConfirmModal'
 export { ConfirmModalBody, DialogModalBody } from './ModalBodies'
-export { DIALOG_TYPE, BUTTON_TYPE } from '../Toast/modalConstants'
+export { DIALOG_TYPE, BUTTON_TYPE } from '@/constants/overlay'

@@ -10,7 +10,7 @@ import { buildTheme } from '@/theme'
 import { eventBus } from '@/utils/eventBus'
 import { scaleSize } from '@/utils/screenMetrics'
 import { Button } from '../Button'
-import { BUTTON_TYPE } from '../Toast/modalConstants'
+import { BUTTON_TYPE } from '@/constants/overlay'
 import { GuardedTouchable, type GuardedTouchableProps } from './index'
 import { netInfo } from '@/testing'
 

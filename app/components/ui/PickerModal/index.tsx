@@ -8,7 +8,7 @@ import { scaleSize } from '@/utils/screenMetrics'
 import { BaseText } from '../Base/BaseText'
 import { GuardedTouchable } from '../GuardedTouchable'
 import { PickerWheel } from '../PickerWheel'
-import { MODAL_BACKDROP_OPACITY } from '../Toast/modalConstants'
+import { MODAL_BACKDROP_OPACITY } from '@/constants/overlay'
 
 export interface PickerModalProps {
   title?: string

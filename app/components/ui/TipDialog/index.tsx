@@ -8,7 +8,7 @@ import { scaleSize } from '@/utils/screenMetrics'
 import { DIALOG_CARD } from '../CommonModal/ModalBodies'
 import { BaseText } from '../Base/BaseText'
 import { Button } from '../Button'
-import { BUTTON_TYPE, MODAL_BACKDROP_OPACITY } from '../Toast/modalConstants'
+import { BUTTON_TYPE, MODAL_BACKDROP_OPACITY } from '@/constants/overlay'
 import { ToastIcon } from '../Toast/ToastIcon'
 
 function onSurePress() {

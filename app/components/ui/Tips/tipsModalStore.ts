@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react'
 import { makeAutoObservable } from 'mobx'
 
-import { createFadeClear } from '../overlay/fadeClear'
+import { createFadeClear } from '@/utils/fadeClear'
 
 export type TipsContent = string | string[] | ReactElement
 

@@ -1,5 +1,5 @@
 import { toastStore, type ToastMessage, type ToastOptions } from '@/stores/toastStore'
-import { DIALOG_TYPE } from './modalConstants'
+import { DIALOG_TYPE } from '@/constants/overlay'
 
 type Content = ToastMessage | null | undefined | 0 | false
 

@@ -5,7 +5,7 @@ import { toastStore } from '@/stores/toastStore'
 import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
 import { useFadeOpacity } from '../overlay/useFadeOpacity'
-import { DIALOG_TYPE } from './modalConstants'
+import { DIALOG_TYPE } from '@/constants/overlay'
 import { ToastContent } from './ToastContent'
 import { ToastIcon } from './ToastIcon'
 

@@ -2,7 +2,7 @@ import Svg, { Circle, Path } from 'react-native-svg'
 
 import { resolveToken } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
-import { DIALOG_TYPE, type DialogType } from './modalConstants'
+import { DIALOG_TYPE, type DialogType } from '@/constants/overlay'
 
 const SIZE = scaleSize(36)
 

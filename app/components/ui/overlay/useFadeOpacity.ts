@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react'
 import { Animated } from 'react-native'
 
-import { MODAL_ANIMATION_DURATION } from '../Toast/modalConstants'
+import { MODAL_ANIMATION_DURATION } from '@/constants/overlay'
 
 /** The opacity of a global overlay, fading in when it becomes visible and out when it is hidden. */
 export function useFadeOpacity(visible: boolean): Animated.Value {

@@ -2,7 +2,7 @@ import { BackHandler, Platform } from 'react-native'
 
 import { lockStoreInstance } from '@/lock/lockStore'
 import { AppModule } from '@/native/AppModule'
-import { navigateToPolicy } from '@/services/policy/navigateToPolicy'
+import { navigateToPolicy } from '@/modules/Inquiry/Protocol/navigateToPolicy'
 import { privacyStore, privateProtocolStore } from '@/stores/privacyStore'
 import { logger } from '@/utils/logger'
 

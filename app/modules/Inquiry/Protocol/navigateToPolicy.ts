@@ -1,8 +1,8 @@
 import { Toast } from '@/components/ui/Toast'
 import { NavigationService } from '@/navigation/NavigationService'
 import { globalStore } from '@/stores/globalStore'
-import { request } from '../request'
-import { policyLinks } from './policyLinks'
+import { request } from '@/services/request'
+import { policyLinks } from '@/services/policy/policyLinks'
 
 export type PolicyField = 'userPolicy' | 'privacyPolicy' | 'libPolicy' | 'servicePolicy'
 

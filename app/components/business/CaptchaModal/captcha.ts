@@ -1,9 +1,9 @@
-import { EVENT } from '../constants/event'
-import { GeeTestModule } from '../native/GeeTestModule'
-import { passportApi } from '../services/passportApi'
-import { exposeForBrowserTests } from './devHandles'
-import { eventBus } from './eventBus'
-import { logger } from './logger'
+import { EVENT } from '@/constants/event'
+import { GeeTestModule } from '@/native/GeeTestModule'
+import { passportApi } from '@/services/passportApi'
+import { exposeForBrowserTests } from '@/utils/devHandles'
+import { eventBus } from '@/utils/eventBus'
+import { logger } from '@/utils/logger'
 
 export const CAPTCHA_MODE = { IMAGE: 1, OUTSIDE: 2 } as const
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
 import { Image } from 'react-native'
 
-import { CaptchaModal } from '../components/business/CaptchaModal'
-import { env } from '../config/env'
-import { EVENT } from '../constants/event'
-import { buildTheme } from '../theme'
+import { CaptchaModal } from './index'
+import { env } from '@/config/env'
+import { EVENT } from '@/constants/event'
+import { buildTheme } from '@/theme'
 import { initCaptchaVerify, mergeCaptchaResult, readOutsideResult, type CaptchaResult } from './captcha'
-import { eventBus } from './eventBus'
+import { eventBus } from '@/utils/eventBus'
 import { startPortal, type PortalDouble, doubleCaptcha } from '@/testing'
 
 // The double is plain Node (CommonJS), outside the app's modules.

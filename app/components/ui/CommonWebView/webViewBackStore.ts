@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx'
 
-import type { PlatformWebViewHandle } from '../components/ui/CommonWebView/types'
+import type { PlatformWebViewHandle } from './types'
 
 /** State shared between a web screen (help page, outside-platform login) and the code around it. */
 class WebViewBackStore {

@@ -1,4 +1,4 @@
-import { MODAL_ANIMATION_DURATION } from '../Toast/modalConstants'
+import { MODAL_ANIMATION_DURATION } from '../constants/overlay'
 
 export interface FadeClear {
   /** Runs `clear` once the overlay's fade-out is over; a newer call replaces a pending one. */

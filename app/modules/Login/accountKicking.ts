@@ -1,6 +1,6 @@
-import { CommonModal } from '../components/ui/CommonModal/CommonModal'
-import { DIALOG_TYPE } from '../components/ui/Toast/modalConstants'
-import { ACCOUNT_TYPE, THIRD_PARTY_ACCOUNT_CODE } from '../constants/account'
+import { CommonModal } from '@/components/ui/CommonModal/CommonModal'
+import { DIALOG_TYPE } from '@/constants/overlay'
+import { ACCOUNT_TYPE, THIRD_PARTY_ACCOUNT_CODE } from '@/constants/account'
 import {
   commonQueryParams,
   LOCK_INIT_TEXT,
@@ -8,16 +8,16 @@ import {
   type LockParams,
   type LockQueryFailure,
   type LockQueryParams,
-} from '../lock/api/lockQuery'
-import { SecurityLockApi } from '../lock/api/SecurityLockApi'
-import { getSnAndAppKeys } from '../lock/snAndKeys'
-import { NavigationService } from '../navigation/NavigationService'
-import { failMessage } from '../services/failMessage'
+} from '@/lock/api/lockQuery'
+import { SecurityLockApi } from '@/lock/api/SecurityLockApi'
+import { getSnAndAppKeys } from '@/lock/snAndKeys'
+import { NavigationService } from '@/navigation/NavigationService'
+import { failMessage } from '@/services/failMessage'
 import {
   persistedAccountStore,
   type AccountRecord,
   type AccountUserStore,
-} from '../stores/persistedAccountStore'
+} from '@/stores/persistedAccountStore'
 
 export const STALE_LOGIN_TEXT = '登录已失效，请重新激活或切换账号'
 export const EXPIRED_LOGIN_TEXT = '登录凭证失效'

@@ -1,10 +1,10 @@
-import { CommonModal } from '../components/ui/CommonModal/CommonModal'
-import { commonModalStore } from '../components/ui/CommonModal/commonModalStore'
-import { env } from '../config/env'
-import { saveSnAndKeys } from '../lock/snAndKeys'
-import { NavigationService } from '../navigation/NavigationService'
-import { persistedAccountStore, type AccountRecord } from '../stores/persistedAccountStore'
-import { toastStore } from '../stores/toastStore'
+import { CommonModal } from '@/components/ui/CommonModal/CommonModal'
+import { commonModalStore } from '@/components/ui/CommonModal/commonModalStore'
+import { env } from '@/config/env'
+import { saveSnAndKeys } from '@/lock/snAndKeys'
+import { NavigationService } from '@/navigation/NavigationService'
+import { persistedAccountStore, type AccountRecord } from '@/stores/persistedAccountStore'
+import { toastStore } from '@/stores/toastStore'
 import {
   activeAccountStateHandler,
   completelyReset,
