@@ -158,6 +158,18 @@ describe('NavigationService', () => {
     expect(ref.getCurrentRoute()?.params).toEqual({ from: 'x' })
   })
 
+  test('to the tabs with a tab inside returns to the tabs there are, showing that tab', async () => {
+    const ref = await mount()
+    await run(() => NavigationService.navigateByRouteNames(['ProfileStack', 'LaunchSetting']))
+    await run(() => NavigationService.navigate('LoginStack'))
+    await run(() => NavigationService.navigateByRouteNames(['MainTabNavigator', ['MainPersonal']]))
+    expect(shape(ref.getRootState()).map((r) => r.name)).toEqual(['MainTabNavigator'])
+    expect(ref.getCurrentRoute()?.name).toBe('MainPersonal')
+    await run(() => NavigationService.navigateByRouteNames(['MainTabNavigator', ['MainHome']]))
+    expect(shape(ref.getRootState()).map((r) => r.name)).toEqual(['MainTabNavigator'])
+    expect(ref.getCurrentRoute()?.name).toBe('MainHome')
+  })
+
   test('reset of the tabs clears every stack beneath and opens at the Home tab', async () => {
     const ref = await mount()
     await run(() => NavigationService.navigateByRouteNames(['ProfileStack', 'LaunchSetting']))

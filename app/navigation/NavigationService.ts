@@ -26,6 +26,8 @@ export interface RouteTree {
   children: Readonly<Record<string, readonly string[]>>
 }
 
+const TABS_ROUTE = 'MainTabNavigator'
+
 let container: Container | null = null
 let routeTree: (() => RouteTree) | null = null
 // The container exists before its navigators finish mounting, and screens (the splash first of
@@ -173,6 +175,19 @@ export const NavigationService = {
     if (!Array.isArray(list) || list.length === 0) return
     const records = (list as RouteEntry[]).map(toRecord)
     if (refused(records.map((r) => r.routeName))) return
+    if (records[0].routeName === TABS_ROUTE) {
+      // The tabs exist once, at the bottom of the root: a push would stack a second tab navigator
+      // (and a second Home with its own lock start) over the first, so go back down to them.
+      const tab = records[1]
+      dispatch(
+        CommonActions.navigate({
+          name: TABS_ROUTE,
+          params: tab ? { screen: tab.routeName, params: tab.params } : undefined,
+          pop: true,
+        }),
+      )
+      return
+    }
     const action = buildNestedPush(records)
     if (action) dispatch(action)
   },

@@ -1,3 +1,4 @@
+import { isValidElement, type ReactElement } from 'react'
 import { Image, View, type ImageSourcePropType } from 'react-native'
 
 import { trackStore } from '@/stores/trackStore'
@@ -11,7 +12,8 @@ export const ICON_ITEM_WIDTH = 86
 const TILE_LOGIN_SOURCE = '2'
 
 export interface IconItemProps {
-  icon: ImageSourcePropType
+  /** A picture file, or a drawn picture that fills the icon's box. */
+  icon: ImageSourcePropType | ReactElement
   name: string
   onPress?: () => void
   sm?: boolean
@@ -48,12 +50,18 @@ export function IconItem({
       ]}
     >
       <View style={sm ? styles.iconBoxSm : styles.iconBox}>
-        <Image
-          testID="icon-item-icon"
-          source={icon}
-          style={sm ? styles.iconSm : styles.icon}
-          resizeMode="contain"
-        />
+        {isValidElement(icon) ? (
+          <View testID="icon-item-icon" style={sm ? styles.iconSm : styles.icon}>
+            {icon}
+          </View>
+        ) : (
+          <Image
+            testID="icon-item-icon"
+            source={icon as ImageSourcePropType}
+            style={sm ? styles.iconSm : styles.icon}
+            resizeMode="contain"
+          />
+        )}
       </View>
       <View style={styles.labelBox}>
         <BaseText style={styles.label} numberOfLines={1}>
@@ -66,12 +74,12 @@ export function IconItem({
 
 const styles = createStyles({
   tile: { alignItems: 'center' },
-  iconBox: { width: scaleSize(48), height: scaleSize(48), alignItems: 'center', justifyContent: 'center' },
-  iconBoxSm: { width: scaleSize(36), height: scaleSize(36), alignItems: 'center', justifyContent: 'center' },
-  icon: { width: scaleSize(40), height: scaleSize(40) },
-  iconSm: { width: scaleSize(28), height: scaleSize(28) },
+  iconBox: { width: scaleSize(34), height: scaleSize(34), alignItems: 'center', justifyContent: 'center' },
+  iconBoxSm: { width: scaleSize(34), height: scaleSize(34), alignItems: 'center', justifyContent: 'center' },
+  icon: { width: scaleSize(33.5), height: scaleSize(34) },
+  iconSm: { width: scaleSize(29.5), height: scaleSize(30) },
   labelBox: { marginTop: scaleSize(6), alignItems: 'center' },
-  label: { fontSize: scaleSize(13), color: '$primaryTextColor', opacity: 0.8, textAlign: 'center' },
+  label: { fontSize: scaleSize(14), color: '$primaryTextColor', opacity: 0.8, textAlign: 'center' },
 })
 
 export default IconItem
