@@ -1,22 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
 import { EVENT } from '@/constants/event'
-import { miroVanLayer } from '@/native/MiroVanModule'
 import { NavigationService } from '@/navigation/NavigationService'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { toastStore } from '@/stores/toastStore'
 import { trackStore } from '@/stores/trackStore'
 import { userStore } from '@/stores/userStore'
-import { storedAccount } from '@/testing/accountRecords'
+import { netInfo, storedAccount } from '@/testing'
+import { miroVanLayer } from '@/testing/nativeLayers'
 import { buildTheme } from '@/theme'
 import { md5Hex } from '@/utils/digest'
 import { eventBus } from '@/utils/eventBus'
 import { ServiceGrid } from './components/ServiceGrid'
 import { INQUIRY_OPERATION_TILES, SAFE_OPERATION_TILES } from './serviceTiles'
-
-/* eslint-disable @typescript-eslint/no-require-imports */
-const netInfo = require('@react-native-community/netinfo') as { __setState(s: object): void }
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const layer = miroVanLayer!
 const pushes: string[] = []

@@ -2,38 +2,25 @@ import { env } from '@/config/env'
 import { SecurityLockApi } from '@/lock/api/SecurityLockApi'
 import { lockStoreInstance } from '@/lock/lockStore'
 import { getSnAndAppKeys } from '@/lock/snAndKeys'
-import { until } from '@/lock/socket/socketTestKit'
 import { LangXuanModule, LX_EVENTS, langXuanEmitterObject } from '@/native/LangXuanModule'
 import { persistedAccountStore, type AccountRecord } from '@/stores/persistedAccountStore'
 import { privacyStore } from '@/stores/privacyStore'
 import { toastStore } from '@/stores/toastStore'
 import { userStore } from '@/stores/userStore'
-import { accountRecord } from '@/testing/accountRecords'
+import { accountRecord, keychain, startPortal, until, type PortalDouble } from '@/testing'
 import { logger } from '@/utils/logger'
 import { md5Hex } from '@/utils/digest'
 import { ACTIVE_ELSEWHERE_TEXT, lockStateCheck, lockStateUpdate } from './lockStateCheck'
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-const keychain = require('expo-secure-store') as { __reset(): void }
-const { startPortalDouble } = require('../../../../../tools/portal-double/server')
-const { signatureText } = require('../../../../../tools/portal-double/routes/lock')
-/* eslint-enable @typescript-eslint/no-require-imports */
-
-type LockAccount = { authPasswd: string; boundSN: string; [flag: string]: unknown }
-interface RunningDouble {
-  url: string
-  state: { lock: { devices: Record<string, { key: string }>; accounts: Record<string, LockAccount> } }
-  control: {
-    requests(path?: string): { query: Record<string, string> }[]
-    next(path: string, rule: { status?: number; body?: unknown }): void
-  }
-  close(): Promise<void>
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { signatureText } = require('../../../../../tools/portal-double/routes/lock') as {
+  signatureText(query: Record<string, string>, secrets: { key: string; authPasswd?: string }): string
 }
 
 const NAME = 'steward_chen88'
 const STATE_PATH = '/security_extend_server/security/queryUserState'
 const saved = { ...env.api.langXuan }
-let double: RunningDouble
+let double: PortalDouble
 let SN: string
 let authPasswd: string
 
@@ -55,9 +42,7 @@ async function startLock(): Promise<string> {
 /** The account's lock password from the lock server, as the activation screens get it. */
 async function lockPassword(): Promise<string> {
   await SecurityLockApi.getLoginCaptcha({ account: NAME, SN })
-  const captcha = (double.state.lock as unknown as { captchas: Record<string, { code: string }> }).captchas[
-    `login:${NAME}`
-  ].code
+  const captcha = double.state.lock.captchas[`login:${NAME}`].code
   const res = await SecurityLockApi.login({ account: NAME, captcha, SN })
   return res.data as string
 }
@@ -81,7 +66,7 @@ let refreshes: jest.SpyInstance
 
 beforeAll(async () => {
   keychain.__reset()
-  double = await startPortalDouble({ port: 0, socketPort: null })
+  double = await startPortal()
   env.api.langXuan.serverHost = `${double.url}/security_extend_server`
   env.api.langXuan.logicHost = `${double.url}/security_logic_server`
   SN = await startLock()
