@@ -8,9 +8,7 @@ import { scaleSize } from '@/utils/screenMetrics'
 export function SectionCardHeader({ text }: { text: string }) {
   return (
     <View style={SectionCardHeaderStyles.header}>
-      <BaseText style={SectionCardHeaderStyles.text} accessibilityRole="header">
-        {text}
-      </BaseText>
+      <BaseText style={SectionCardHeaderStyles.text}>{text}</BaseText>
     </View>
   )
 }
