@@ -4,7 +4,11 @@ process.env.TZ = 'Asia/Shanghai'
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
-  testMatch: ['<rootDir>/app/**/*.test.ts?(x)', '<rootDir>/tools/**/*.test.[jt]s'],
+  testMatch: [
+    '<rootDir>/app/**/*.test.ts?(x)',
+    '<rootDir>/tools/**/*.test.[jt]s',
+    '<rootDir>/scripts/**/*.test.js',
+  ],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/app/$1',
     '^react-native-tcp-socket$': '<rootDir>/tools/jest/tcpSocketAdapter.js',

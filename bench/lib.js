@@ -40,6 +40,38 @@ function built(target) {
   return builds.get(target)
 }
 
+const phoneBuilds = new Map()
+
+/**
+ * Exports the Hermes bundle of `app` or `minimal` for `platform` once per run; resolves to the
+ * bundle's size in bytes, raw and gzip-compressed (as an update package carries it).
+ */
+function phoneBundle(target, platform) {
+  const key = `${target}:${platform}`
+  if (!phoneBuilds.has(key)) {
+    const { exportPhone } = require('../scripts/phoneBundles')
+    const { ensureDevKeys } = require('../tools/keys')
+    const { projectDir, outDir } = TARGETS[target]
+    const dir = `${outDir}-${platform}`
+    phoneBuilds.set(
+      key,
+      (async () => {
+        fs.rmSync(dir, { recursive: true, force: true })
+        const result = await exportPhone({
+          platform,
+          projectDir,
+          outDir: dir,
+          env: webBuildEnv(ensureDevKeys()),
+          quiet: true,
+        })
+        if (!result.ok) throw new Error(`the ${target} ${platform} bundle failed: ${result.reason}`)
+        return { raw: result.bytes, gzip: zlib.gzipSync(fs.readFileSync(result.file)).length }
+      })(),
+    )
+  }
+  return phoneBuilds.get(key)
+}
+
 function filesUnder(dir) {
   if (!fs.existsSync(dir)) return []
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -126,6 +158,7 @@ function fastestOf(runs, once) {
 module.exports = {
   RESULTS_DIR,
   built,
+  phoneBundle,
   scriptSizes,
   browser,
   closeBrowser,

@@ -1,13 +1,15 @@
 'use strict'
-// `npm test`: install what is missing, then type check, lint, jest, the browser build and the
-// browser tests. Every stage runs even when an earlier one failed, so one run shows everything;
-// the last line sums them all as "N passed, N failed" (typecheck, lint and format count one check each).
+// `npm test`: install what is missing, then type check, lint, jest, the Android and iOS bundles,
+// the browser build and the browser tests. Every stage runs even when an earlier one failed, so one
+// run shows everything; the last line sums them all as "N passed, N failed" (typecheck, lint,
+// format and each phone bundle count one check each).
 const fs = require('fs')
 const os = require('os')
 const path = require('path')
 const { execFileSync } = require('child_process')
 
 const { ROOT, run, ensureDependencies, buildWeb, webBuildEnv } = require('./lib')
+const { PLATFORMS, exportPhone } = require('./phoneBundles')
 
 const CHROMIUM = '/usr/bin/chromium'
 const E2E_RESULTS = path.join(ROOT, 'e2e', 'artifacts', 'results.json')
@@ -124,9 +126,23 @@ async function main() {
   const jest = await runJest()
   record('jest', jest.ok, jest.detail, jest.counts)
 
-  banner('browser build')
+  // The phone bundles are built from the browser build's settings, into temporary folders.
   const { ensureDevKeys } = require('../tools/keys')
-  const buildCode = await buildWeb({ env: webBuildEnv(ensureDevKeys()) })
+  const buildEnv = webBuildEnv(ensureDevKeys())
+  for (const platform of PLATFORMS) {
+    banner(`${platform} bundle`)
+    const phone = await exportPhone({ platform, env: buildEnv })
+    fs.rmSync(phone.outDir, { recursive: true, force: true })
+    const detail = phone.ok
+      ? `${(phone.bytes / 1024 / 1024).toFixed(2)} MB of Hermes bytecode`
+      : phone.file
+        ? `${phone.file}: ${phone.reason}`
+        : phone.reason
+    record(`${platform} bundle`, phone.ok, detail)
+  }
+
+  banner('browser build')
+  const buildCode = await buildWeb({ env: buildEnv })
   if (buildCode !== 0) {
     record('browser build', false, `expo export exited with ${buildCode}; browser tests skipped`)
     return

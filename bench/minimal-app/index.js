@@ -1,6 +1,6 @@
-// The smallest app on the same dependencies: one registered screen with one line of text, the
+// The smallest app on the same dependencies (browser and phones): one registered screen with one line of text, the
 // yardstick for the app's bundle size and time to first screen.
-import { AppRegistry, StyleSheet, Text, View } from 'react-native'
+import { AppRegistry, Platform, StyleSheet, Text, View } from 'react-native'
 
 function MinimalScreen() {
   return (
@@ -13,4 +13,7 @@ function MinimalScreen() {
 const styles = StyleSheet.create({ screen: { flex: 1, alignItems: 'center', justifyContent: 'center' } })
 
 AppRegistry.registerComponent('bench_minimal', () => MinimalScreen)
-AppRegistry.runApplication('bench_minimal', { rootTag: document.getElementById('root') })
+// A phone's native side starts the registered app itself; the browser needs it started here.
+if (Platform.OS === 'web') {
+  AppRegistry.runApplication('bench_minimal', { rootTag: document.getElementById('root') })
+}
