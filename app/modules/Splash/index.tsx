@@ -7,18 +7,18 @@ import { createStyles } from '@/theme'
 import { logger } from '@/utils/logger'
 import { SplashAnimation } from './SplashAnimation'
 import { SplashStore } from './SplashStore'
-import { runStartupDecision } from './startupDecision'
+import { runStartupDecision, startupSources, type StartupSources } from './startupDecision'
 
 const styles = createStyles({
   page: { flex: 1, backgroundColor: '$pageBackgroundColor' },
 })
 
 /** The first screen: decides where the app opens. Only ever the initial route. */
-function SplashView() {
+function SplashView({ sources = startupSources }: { sources?: StartupSources }) {
   const [store] = useState(() => new SplashStore(true))
   useEffect(() => {
-    runStartupDecision(store).catch((e: unknown) => logger.error('start-up decision failed', e))
-  }, [store])
+    runStartupDecision(store, sources).catch((e: unknown) => logger.error('start-up decision failed', e))
+  }, [store, sources])
   return (
     <PageContainer barStyle="light-content">
       <View style={styles.page} testID="splash">

@@ -50,21 +50,40 @@ export function launchedBefore(record: unknown): boolean {
   return record !== null && typeof record === 'object' && (record as { value?: unknown }).value === 'no'
 }
 
+/**
+ * How long the decision waits for any one answer (storage, secure store, the phone's biometrics).
+ * A phone that never answers must not leave the user on the splash, nor let the animation through.
+ */
+export const STARTUP_ANSWER_MS = 5000
+
+/** The answer of `promise`, or a failure once `STARTUP_ANSWER_MS` have passed without one. */
+export function withinAnswerTime<T>(promise: Promise<T>, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`${what}: no answer in ${STARTUP_ANSWER_MS} ms`)),
+      STARTUP_ANSWER_MS,
+    )
+  })
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer))
+}
+
 async function toPasswordLogin(sources: StartupSources, extra: Record<string, unknown> = {}): Promise<void> {
+  // The way to the tabs is closed before anything is awaited: the animation may end meanwhile.
+  splashGate.claim()
   let account: string | undefined
   try {
-    account = await sources.activeAccountName()
+    account = await withinAnswerTime(sources.activeAccountName(), 'active account')
   } catch (e) {
     logger.error('active account unknown at start', e)
   }
-  splashGate.claim()
   NavigationService.noBackReset(['LoginStack', 'VerifyLogin'], { account, canBack: false, ...extra })
 }
 
 /**
  * Where the app opens, decided once when the splash mounts. Every doubt ends at the password login
- * without a way back, never at the tabs: an unreadable secure store, a build without the biometric
- * module, or a biometric query that fails.
+ * without a way back, never at the tabs: an unreadable or silent secure store, a build without the
+ * biometric module, or a biometric query that fails or never answers.
  */
 export async function runStartupDecision(
   store: SplashStore,
@@ -75,7 +94,7 @@ export async function runStartupDecision(
 
   let record: unknown
   try {
-    record = await sources.readLaunchRecord()
+    record = await withinAnswerTime(sources.readLaunchRecord(), 'launch record')
   } catch (e) {
     logger.error('launch record unreadable', e)
     store.setShowGesture(false)
@@ -95,9 +114,12 @@ export async function runStartupDecision(
   let count: string | null
   let biometricSwitch: string | null
   try {
-    pattern = await sources.secureGet(GESTURE_PASSWORD)
-    count = await sources.secureGet(GESTURE_PASSWORD_COUNT)
-    biometricSwitch = await sources.secureGet(IS_ENABLE_FINGER_PRINT)
+    pattern = await withinAnswerTime(sources.secureGet(GESTURE_PASSWORD), GESTURE_PASSWORD)
+    count = await withinAnswerTime(sources.secureGet(GESTURE_PASSWORD_COUNT), GESTURE_PASSWORD_COUNT)
+    biometricSwitch = await withinAnswerTime(
+      sources.secureGet(IS_ENABLE_FINGER_PRINT),
+      IS_ENABLE_FINGER_PRINT,
+    )
   } catch (e) {
     logger.error('start-up unlock keys unreadable', e)
     store.setShowGesture(false)
@@ -118,18 +140,18 @@ export async function runStartupDecision(
   }
 
   if (biometricSwitch === '1') {
-    // The animation plays while the phone is asked.
+    // The animation plays while the phone is asked, but it no longer leads anywhere.
+    splashGate.claim()
     store.setShowGesture(false)
     let kind: number
     try {
-      kind = await sources.biometricKind()
+      kind = await withinAnswerTime(sources.biometricKind(), 'biometric kind')
     } catch (e) {
       logger.error('biometric kind unknown at start', e)
       await toPasswordLogin(sources)
       return 'failClosed'
     }
     if (kind !== 0) {
-      splashGate.claim()
       NavigationService.noBackReset(['LoginStack', 'FingerprintLogin'])
       return 'biometrics'
     }
