@@ -11,7 +11,7 @@ import { secureStore } from '@/utils/storage/secureStore'
 import { accountHandler } from './accountHandler'
 import { loginHandler, type LoginFormModel } from './loginHandler'
 import { netInfo, storedAccount, withPortalForAccounts, type PortalDouble, pause } from '@/testing'
-import { verifyLoginStore } from './VerifyLogin/verifyLoginStore'
+import { STORED_ACCOUNT_ONLY_TIP, verifyLoginStore } from './VerifyLogin/verifyLoginStore'
 
 const kit = withPortalForAccounts()
 const { toasts, captcha } = kit
@@ -269,5 +269,28 @@ describe('the password-login screen store', () => {
     expect(await secureStore.sInfoGet(GESTURE_PASSWORD_COUNT)).toBe(after.count)
     expect(await secureStore.sInfoGet(IS_ENABLE_FINGER_PRINT)).toBe(after.biometric)
     expect(navigations.includes('RESET MainTabNavigator')).toBe(after.reset)
+  })
+})
+
+describe('the password login in place of the start-up unlock', () => {
+
+  test.each([
+    ['a name the phone does not hold is refused', ['player1'], 'liuyang_1995', false],
+    ['the name of a stored account is sent', ['player1', 'liuyang_1995'], 'liuyang_1995', true],
+    ['a phone without accounts lets any account sign in', [], 'liuyang_1995', true],
+  ])('%s', async (_c, storedNames, typed, sent) => {
+    persistedAccountStore.setPersistedAccountList(
+      storedNames.map((name, i) => stored(i + 1, { account: name, markedAccount: name })),
+    )
+    const { model } = form(typed, 'liuyang1995')
+    const ended = new Promise<void>((resolve) => {
+      model.setLoading = (on) => void (on || resolve())
+    })
+    await verifyLoginStore.login(model)
+    if (sent) await ended
+    await pause(50)
+    expect(portal.control.requests(LOGIN)).toHaveLength(sent ? 1 : 0)
+    expect(toasts.some((t) => t.text === STORED_ACCOUNT_ONLY_TIP)).toBe(!sent)
+    expect(navigations.includes('RESET MainTabNavigator')).toBe(sent)
   })
 })

@@ -1,0 +1,76 @@
+import { makeAutoObservable } from 'mobx'
+
+import { Toast } from '@/components/ui/Toast/Toast'
+import { TYPE_NOT_SUPPORT, TYPE_TOUCH_ID } from '@/constants/app'
+import { BiometricModule, type BiometricAuthResult, type BiometricKind } from '@/native/BiometricModule'
+import { trackStore } from '@/stores/trackStore'
+import { TRACK_STATUS_FAIL, TRACK_STATUS_SUCCESS } from '@/utils/analytics'
+import { logger } from '@/utils/logger'
+import { gotoMainScreen, gotoVerifyLogin } from '../unlockNavigation'
+import { bioErrorReason } from './bioErrorCodes'
+
+const TRACK_TYPE = 'fingerprint'
+const SUCCESS_CODE = '200'
+const PROMPT_FAILED: BiometricAuthResult = { code: '-1', message: '验证失败，请重试' }
+
+export class FingerprintLoginModel {
+  enableType: number = TYPE_TOUCH_ID
+
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true })
+  }
+
+  setEnableType(value: number) {
+    this.enableType = value
+  }
+}
+
+// One prompt at a time: a second tap while the phone still asks starts nothing.
+let prompting = false
+
+export const fingerprintLoginStore = {
+  gotoVerifyLogin,
+  gotoMainScreen,
+
+  /** Asks the phone; only its success opens the tabs, and a phone without biometrics leads to the password. */
+  async check(model: FingerprintLoginModel): Promise<void> {
+    if (prompting) return
+    prompting = true
+    try {
+      let kind: BiometricKind
+      try {
+        kind = await BiometricModule.isFingerPrintEnable()
+      } catch (e) {
+        logger.error('biometric kind unknown', e)
+        kind = TYPE_NOT_SUPPORT
+      }
+      model.setEnableType(kind)
+      if (kind === TYPE_NOT_SUPPORT) {
+        await gotoVerifyLogin(false)
+        return
+      }
+      let answer: BiometricAuthResult
+      try {
+        answer = await BiometricModule.startAuthenticate()
+      } catch (e) {
+        logger.error('biometric prompt failed', e)
+        answer = PROMPT_FAILED
+      }
+      if (answer?.code === SUCCESS_CODE) {
+        void trackStore.trackLoginEvent({ status: TRACK_STATUS_SUCCESS, error_reason: '', type: TRACK_TYPE })
+        gotoMainScreen()
+        return
+      }
+      void trackStore.trackLoginEvent({
+        status: TRACK_STATUS_FAIL,
+        error_reason: bioErrorReason(answer?.code),
+        type: TRACK_TYPE,
+      })
+      Toast.warning(answer?.message)
+    } finally {
+      prompting = false
+    }
+  },
+}
+
+export default fingerprintLoginStore
