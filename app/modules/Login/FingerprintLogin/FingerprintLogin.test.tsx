@@ -1,0 +1,98 @@
+import { fireEvent, screen } from '@testing-library/react-native'
+
+import { EVENT } from '@/constants/event'
+import { biometricLayer, type BiometricAnswer, type BiometricKind } from '@/native/BiometricModule'
+import { miroVanLayer } from '@/native/MiroVanModule'
+import { persistedAccountStore } from '@/stores/persistedAccountStore'
+import { toastStore } from '@/stores/toastStore'
+import { storedAccount } from '@/testing/accountRecords'
+import { eventBus } from '@/utils/eventBus'
+import { mountUnlock, settle } from '../unlockTestKit'
+import { bioErrorReason } from './bioErrorCodes'
+import { FingerprintLogin } from '.'
+
+const layer = biometricLayer!
+const toasts: string[] = []
+let sockets = 0
+let sub: { remove(): void }
+
+beforeEach(async () => {
+  await persistedAccountStore.hydrated
+  persistedAccountStore.setPersistedAccountList([storedAccount(1)])
+  persistedAccountStore.setActiveAccountIndex('cred-1')
+  toasts.length = 0
+  sockets = 0
+  sub = eventBus.addListener(EVENT.INIT_SOCKET, () => void (sockets += 1))
+  miroVanLayer?.clear()
+  jest.spyOn(toastStore, 'show').mockImplementation((_type, text) => void toasts.push(String(text)))
+})
+afterEach(() => {
+  sub.remove()
+  jest.restoreAllMocks()
+})
+
+function loginEvents() {
+  return (miroVanLayer?.entries ?? [])
+    .map((e) => e.record as Record<string, unknown> | undefined)
+    .filter((r) => r?.$type === 'fingerprint')
+    .map((r) => [r?.$status, r?.$error_reason])
+}
+
+describe('the prompt at once when the screen shows', () => {
+  test.each<[BiometricAnswer, string, string]>([
+    ['refuse', '授权失败', '验证失败，请重试'],
+    ['cancel', '用户取消验证Touch ID', '已取消验证'],
+    [
+      'lockout',
+      'TouchID 被锁定(连续多次验证 TouchID 失败,系统需要用户手动输入密码)',
+      '验证失败次数过多，请稍后再试',
+    ],
+  ])('%s: the phone says why, the screen stays, and a tap asks again', async (answer, reason, message) => {
+    layer.set({ kind: 1, answer })
+    const before = layer.promptCount()
+    const app = await mountUnlock({ FingerprintLogin }, 'FingerprintLogin')
+    expect(toasts).toEqual([message])
+    expect(app.at()?.name).toBe('FingerprintLogin')
+    expect(loginEvents()).toEqual([['0', reason]])
+
+    layer.set({ answer: 'success' })
+    fireEvent.press(screen.getByLabelText('点击进行指纹验证'))
+    await settle()
+    expect(layer.promptCount() - before).toBe(2)
+    expect(app.at()?.name).toBe('MainTabNavigator')
+    expect(sockets).toBe(1)
+    expect(loginEvents()).toEqual([
+      ['0', reason],
+      ['1', ''],
+    ])
+  })
+
+  test.each<[BiometricKind, string]>([
+    [1, '点击进行指纹验证'],
+    [2, '点击进行面容验证'],
+  ])('kind %i shows its own picture text', async (kind, label) => {
+    layer.set({ kind, answer: 'cancel' })
+    await mountUnlock({ FingerprintLogin }, 'FingerprintLogin')
+    expect(screen.getByLabelText(label)).toBeTruthy()
+  })
+
+  test('a phone without biometrics leads to the password login with no way back', async () => {
+    layer.set({ kind: 0 })
+    const before = layer.promptCount()
+    const app = await mountUnlock({ FingerprintLogin }, 'FingerprintLogin')
+    expect(app.at()).toEqual({ name: 'VerifyLogin', params: { account: 'player1', canBack: false } })
+    expect(layer.promptCount()).toBe(before)
+    expect(sockets).toBe(0)
+  })
+})
+
+test.each([
+  ['-2', '用户取消验证Touch ID'],
+  ['-1004', 'TouchID 不能使用'],
+  ['-11', ''],
+  ['401', ''],
+  ['', ''],
+  ['abc', ''],
+])('code %p is described as %p', (code, reason) => {
+  expect(bioErrorReason(code)).toBe(reason)
+})

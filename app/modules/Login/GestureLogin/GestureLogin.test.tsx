@@ -1,0 +1,104 @@
+import { fireEvent, screen } from '@testing-library/react-native'
+
+import { GESTURE_PASSWORD, GESTURE_PASSWORD_COUNT } from '@/constants/app'
+import { EVENT } from '@/constants/event'
+import { miroVanLayer } from '@/native/MiroVanModule'
+import { persistedAccountStore } from '@/stores/persistedAccountStore'
+import { toastStore } from '@/stores/toastStore'
+import { storedAccount } from '@/testing/accountRecords'
+import { eventBus } from '@/utils/eventBus'
+import { secureStore } from '@/utils/storage/secureStore'
+import { drawPattern, mountUnlock, settle } from '../unlockTestKit'
+import { GestureLogin } from '.'
+
+const PATTERN = '14789'
+const WRONG = '12369'
+const toasts: string[] = []
+const logged: string[] = []
+
+beforeEach(async () => {
+  await persistedAccountStore.hydrated
+  persistedAccountStore.setPersistedAccountList([storedAccount(1)])
+  persistedAccountStore.setActiveAccountIndex('cred-1')
+  await secureStore.sInfoSet(GESTURE_PASSWORD, PATTERN)
+  await secureStore.sInfoDelete(GESTURE_PASSWORD_COUNT)
+  toasts.length = 0
+  logged.length = 0
+  miroVanLayer?.clear()
+  jest.spyOn(toastStore, 'show').mockImplementation((_type, text) => void toasts.push(String(text)))
+  for (const level of ['log', 'warn', 'error'] as const) {
+    jest.spyOn(console, level).mockImplementation((...args) => void logged.push(JSON.stringify(args)))
+  }
+})
+afterEach(() => jest.restoreAllMocks())
+
+const start = () => mountUnlock({ GestureLogin }, 'GestureLogin')
+const storedCount = () => secureStore.sInfoGet(GESTURE_PASSWORD_COUNT)
+
+test('the count survives restarts and the fifth wrong pattern locks gesture unlock until a password login', async () => {
+  let app = await start()
+  expect(await storedCount()).toBe('0')
+  expect(screen.queryByText(/绘制错误/)).toBeNull()
+  for (const left of [4, 3, 2]) {
+    await drawPattern(WRONG)
+    expect(screen.getByText(`绘制错误，还有 ${left} 次机会`)).toBeTruthy()
+  }
+  app.view.unmount()
+
+  // A restart after three: the warning is there before anything is drawn.
+  app = await start()
+  expect(screen.getByText('绘制错误，还有 2 次机会')).toBeTruthy()
+  await drawPattern(WRONG)
+  expect(screen.getByText('绘制错误，还有 1 次机会')).toBeTruthy()
+  await drawPattern(WRONG)
+  expect(await storedCount()).toBe('5')
+  expect(app.at()).toEqual({ name: 'VerifyLogin', params: { account: 'player1', canBack: false } })
+  expect(app.depth()).toBe(1)
+  app.view.unmount()
+
+  // Used up: the next start goes straight to the password login.
+  app = await start()
+  await settle()
+  expect(app.at()).toEqual({ name: 'VerifyLogin', params: { account: 'player1', canBack: false } })
+})
+
+test('the right pattern after wrong ones clears the count, opens the socket, then the tabs', async () => {
+  await secureStore.sInfoSet(GESTURE_PASSWORD_COUNT, '2')
+  const seen: string[] = []
+  const sub = eventBus.addListener(EVENT.INIT_SOCKET, () => seen.push('socket'))
+  const app = await start()
+  await drawPattern(WRONG)
+  await drawPattern(PATTERN)
+  sub.remove()
+  expect(await storedCount()).toBe('0')
+  expect(seen).toEqual(['socket'])
+  expect(app.at()?.name).toBe('MainTabNavigator')
+})
+
+test('a drawing of fewer than four points is told and counted', async () => {
+  await start()
+  await drawPattern('147')
+  expect(toasts).toEqual(['至少需要连接4个点'])
+  expect(await storedCount()).toBe('1')
+})
+
+test('"换个验证方式" opens the password login above the unlock with the account only, count unchanged', async () => {
+  await secureStore.sInfoSet(GESTURE_PASSWORD_COUNT, '3')
+  const app = await start()
+  fireEvent.press(screen.getByText('换个验证方式'))
+  await settle()
+  expect(app.at()).toEqual({ name: 'VerifyLogin', params: { account: 'player1' } })
+  expect(app.depth()).toBe(2)
+  expect(await storedCount()).toBe('3')
+})
+
+test('neither the pattern nor the count reaches analytics or the log', async () => {
+  await start()
+  await drawPattern(WRONG)
+  await drawPattern(WRONG)
+  await drawPattern(PATTERN)
+  const events = JSON.stringify(miroVanLayer?.entries.map(({ name, record }) => ({ name, record })))
+  expect(events).toContain('手势密码错误')
+  const sent = [events, ...logged].join('\n')
+  for (const secret of [PATTERN, WRONG, '错误1次', '错误2次']) expect(sent).not.toContain(secret)
+})

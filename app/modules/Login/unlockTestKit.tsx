@@ -1,0 +1,78 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationState,
+  type ParamListBase,
+} from '@react-navigation/native'
+import { createStackNavigator } from '@react-navigation/stack'
+import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import type { ComponentType } from 'react'
+import { Text } from 'react-native'
+
+import { padPoints } from '@/native/RNTGesture/pattern'
+import { NavigationService } from '@/navigation/NavigationService'
+
+// Screens of the unlock flows in a real navigator; the tabs and the password login are stand-ins.
+const Root = createStackNavigator()
+const Login = createStackNavigator()
+const Blank = ({ route }: { route: { name: string } }) => <Text>{route.name}</Text>
+
+export interface Landing {
+  name: string
+  params?: Record<string, unknown>
+}
+
+export function focusedRoute(state: NavigationState | undefined): Landing | undefined {
+  let route = state?.routes[state.index]
+  while (route?.state) route = route.state.routes[route.state.index ?? 0] as typeof route
+  return route && { name: route.name, params: route.params as Record<string, unknown> | undefined }
+}
+
+/** Mounts the login stack at `first`; returns where the app is now. */
+export async function mountUnlock(screens: Record<string, ComponentType<any>>, first: string) {
+  const ref = createNavigationContainerRef<ParamListBase>()
+  NavigationService.setTopLevelNavigator(ref)
+  const names = Object.keys(screens)
+  function LoginStack() {
+    return (
+      <Login.Navigator initialRouteName={first} screenOptions={{ headerShown: false, animation: 'none' }}>
+        {names.map((name) => (
+          <Login.Screen key={name} name={name} component={screens[name]} />
+        ))}
+        {names.includes('VerifyLogin') ? null : <Login.Screen name="VerifyLogin" component={Blank} />}
+      </Login.Navigator>
+    )
+  }
+  const view = render(
+    <NavigationContainer ref={ref} onReady={() => NavigationService.onContainerReady()}>
+      <Root.Navigator initialRouteName="LoginStack" screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Root.Screen name="LoginStack" component={LoginStack} />
+        <Root.Screen name="MainTabNavigator" component={Blank} />
+      </Root.Navigator>
+    </NavigationContainer>,
+  )
+  await settle()
+  return { view, at: () => focusedRoute(ref.getRootState()), depth: () => ref.getRootState()?.routes.length }
+}
+
+/** Lets storage answers and the renders they cause run. */
+export async function settle(ms = 60) {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, ms))
+  })
+}
+
+const PAD = { width: 300, height: 300 }
+const touch = (p: { x: number; y: number }) => ({ nativeEvent: { locationX: p.x, locationY: p.y } })
+
+/** Draws the points `ids` ("1" to "9", row by row) on our pad with the pointer, then lets go. */
+export async function drawPattern(ids: string) {
+  const pad = screen.getByTestId('gesture-pad')
+  const points = padPoints(PAD)
+  const at = (id: string) => points[Number(id) - 1]
+  fireEvent(pad, 'layout', { nativeEvent: { layout: PAD } })
+  fireEvent(pad, 'responderGrant', touch(at(ids[0])))
+  for (const id of ids.slice(1)) fireEvent(pad, 'responderMove', touch(at(id)))
+  fireEvent(pad, 'responderRelease', touch({ x: 0, y: 0 }))
+  await settle()
+}
