@@ -6,15 +6,16 @@ import {
 } from '@react-navigation/native'
 import { createStackNavigator } from '@react-navigation/stack'
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
-import type { ComponentType } from 'react'
+import type { ComponentType, ReactNode } from 'react'
 import { Text } from 'react-native'
 
 import { padPoints } from '@/native/RNTGesture/pattern'
 import { NavigationService } from '@/navigation/NavigationService'
 
-// Screens of the unlock flows in a real navigator; the tabs and the password login are stand-ins.
+// Screens of the unlock flows and their settings in a real navigator; the tabs (and, unless given,
+// the password login) are stand-ins.
 const Root = createStackNavigator()
-const Login = createStackNavigator()
+const Child = createStackNavigator()
 const Blank = ({ route }: { route: { name: string } }) => <Text>{route.name}</Text>
 
 export interface Landing {
@@ -29,27 +30,42 @@ export function focusedRoute(state: NavigationState | undefined): Landing | unde
 }
 
 /** Mounts the login stack at `first`; returns where the app is now. */
-export async function mountUnlock(screens: Record<string, ComponentType<any>>, first: string) {
+export function mountUnlock(screens: Record<string, ComponentType<any>>, first: string) {
+  return mountStack('LoginStack', { VerifyLogin: Blank, ...screens }, first)
+}
+
+/** Mounts the child stack `stackName` of the root at `first`, with `overlays` above the navigator. */
+export async function mountStack(
+  stackName: string,
+  screens: Record<string, ComponentType<any>>,
+  first: string,
+  overlays?: ReactNode,
+) {
   const ref = createNavigationContainerRef<ParamListBase>()
   NavigationService.setTopLevelNavigator(ref)
   const names = Object.keys(screens)
-  function LoginStack() {
+  function ChildStack() {
     return (
-      <Login.Navigator initialRouteName={first} screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Child.Navigator initialRouteName={first} screenOptions={{ headerShown: false, animation: 'none' }}>
         {names.map((name) => (
-          <Login.Screen key={name} name={name} component={screens[name]} />
+          <Child.Screen key={name} name={name} component={screens[name]} />
         ))}
-        {names.includes('VerifyLogin') ? null : <Login.Screen name="VerifyLogin" component={Blank} />}
-      </Login.Navigator>
+      </Child.Navigator>
     )
   }
   const view = render(
-    <NavigationContainer ref={ref} onReady={() => NavigationService.onContainerReady()}>
-      <Root.Navigator initialRouteName="LoginStack" screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Root.Screen name="LoginStack" component={LoginStack} />
-        <Root.Screen name="MainTabNavigator" component={Blank} />
-      </Root.Navigator>
-    </NavigationContainer>,
+    <>
+      <NavigationContainer ref={ref} onReady={() => NavigationService.onContainerReady()}>
+        <Root.Navigator
+          initialRouteName={stackName}
+          screenOptions={{ headerShown: false, animation: 'none' }}
+        >
+          <Root.Screen name={stackName} component={ChildStack} />
+          <Root.Screen name="MainTabNavigator" component={Blank} />
+        </Root.Navigator>
+      </NavigationContainer>
+      {overlays}
+    </>,
   )
   await settle()
   return { view, at: () => focusedRoute(ref.getRootState()), depth: () => ref.getRootState()?.routes.length }

@@ -1,5 +1,7 @@
 import { AccountCenter } from '@/modules/Profile/AccountCenter'
 import { AccountList } from '@/modules/Profile/AccountList'
+import { LaunchSetting } from '@/modules/Profile/LaunchSetting'
+import { SetGesturePassword } from '@/modules/Profile/SetGesturePassword'
 import { ViewSerialNumber } from '@/modules/Profile/ViewSerialNumber'
 import { createTitledStack, type ChildStack } from '../childStack'
 import { PROFILE_TITLES, profileTitleFor } from './profileTitles'
@@ -17,5 +19,7 @@ ProfileStack.screens.push(
   { name: 'AccountList', component: AccountList },
   { name: 'AccountCenter', component: AccountCenter },
   { name: 'ViewSerialNumber', component: ViewSerialNumber },
+  { name: 'SetGesturePassword', component: SetGesturePassword },
+  { name: 'LaunchSetting', component: LaunchSetting },
 )
 Object.assign(ProfileStack.titles, PROFILE_TITLES)

@@ -4,6 +4,8 @@ import type { FocusedScreen } from '../childStack'
 export const PROFILE_TITLES: Record<string, string> = {
   AccountCenter: '账号中心',
   ViewSerialNumber: '查看序列号',
+  SetGesturePassword: '',
+  LaunchSetting: '启动设置',
 }
 
 // The account list counts its accounts into `routeTitle` once shown; until then it has a plain title.

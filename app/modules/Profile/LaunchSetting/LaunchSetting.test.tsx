@@ -1,0 +1,209 @@
+import { fireEvent, screen } from '@testing-library/react-native'
+
+import { GlobalConfirmModal } from '@/components/ui/CommonModal'
+import { GESTURE_PASSWORD, GESTURE_PASSWORD_COUNT, IS_ENABLE_FINGER_PRINT } from '@/constants/app'
+import { drawPattern, mountStack, settle } from '@/modules/Login/unlockTestKit'
+import { biometricLayer, type BiometricAnswer } from '@/native/BiometricModule'
+import { NavigationService } from '@/navigation/NavigationService'
+import { toastStore } from '@/stores/toastStore'
+import { secureStore } from '@/utils/storage/secureStore'
+import { SetGesturePassword } from '../SetGesturePassword'
+import { LaunchSetting } from '.'
+
+const layer = biometricLayer!
+const OLD = '14789'
+const NEW = '12369'
+const toasts: string[] = []
+
+type Keys = Partial<Record<string, string>>
+async function store(keys: Keys) {
+  for (const key of [GESTURE_PASSWORD, GESTURE_PASSWORD_COUNT, IS_ENABLE_FINGER_PRINT]) {
+    const value = keys[key]
+    if (value === undefined) await secureStore.sInfoDelete(key)
+    else await secureStore.sInfoSet(key, value)
+  }
+}
+async function stored() {
+  return {
+    pattern: await secureStore.sInfoGet(GESTURE_PASSWORD),
+    count: await secureStore.sInfoGet(GESTURE_PASSWORD_COUNT),
+    biometric: await secureStore.sInfoGet(IS_ENABLE_FINGER_PRINT),
+  }
+}
+
+beforeEach(() => {
+  toasts.length = 0
+  layer.set({ kind: 1, answer: 'success' })
+  jest.spyOn(toastStore, 'show').mockImplementation((_type, text) => void toasts.push(String(text)))
+})
+afterEach(() => jest.restoreAllMocks())
+
+async function open(keys: Keys) {
+  await store(keys)
+  const app = await mountStack(
+    'ProfileStack',
+    { LaunchSetting, SetGesturePassword },
+    'LaunchSetting',
+    <GlobalConfirmModal />,
+  )
+  await settle()
+  return app
+}
+const toggle = async (name: string, value: boolean) => {
+  fireEvent(screen.getByRole('switch', { name }), 'valueChange', value)
+  await settle()
+}
+const shown = (name: string) => screen.getByRole('switch', { name }).props.value
+const answerDialog = async (text: string, button: '确定' | '取消') => {
+  expect(screen.getByText(text)).toBeTruthy()
+  fireEvent.press(screen.getByText(button))
+  await settle()
+}
+
+test('nothing set: the gesture toggle opens the pattern screen, the pattern is drawn twice and stored', async () => {
+  const app = await open({})
+  await toggle('手势密码', true)
+  expect(app.at()).toEqual({ name: 'SetGesturePassword', params: { type: 0 } })
+  expect(screen.getByText('请绘制手势密码')).toBeTruthy()
+  await drawPattern('147')
+  expect(toasts).toEqual(['至少需要连接4个点'])
+  await drawPattern(NEW)
+  expect(screen.getByText('请再次绘制手势密码')).toBeTruthy()
+  await drawPattern(OLD)
+  expect(screen.getByText('绘制错误')).toBeTruthy()
+  await drawPattern(NEW)
+  expect(toasts.at(-1)).toBe('设置成功')
+  expect(app.at()?.name).toBe('LaunchSetting')
+  expect(shown('手势密码')).toBe(true)
+  expect(screen.getByText('修改手势密码')).toBeTruthy()
+  expect((await stored()).pattern).toBe(NEW)
+})
+
+describe('biometrics on, gesture switched on', () => {
+  test('confirmation, biometric proof, the pattern twice: the gesture is on and biometrics off', async () => {
+    const app = await open({ [IS_ENABLE_FINGER_PRINT]: '1' })
+    expect(shown('指纹启动')).toBe(true)
+    await toggle('手势密码', true)
+    await answerDialog('是否关闭指纹启动启用手势密码', '确定')
+    expect(app.at()?.name).toBe('SetGesturePassword')
+    await drawPattern(NEW)
+    await drawPattern(NEW)
+    expect(app.at()?.name).toBe('LaunchSetting')
+    expect([shown('手势密码'), shown('指纹启动')]).toEqual([true, false])
+    expect(await stored()).toEqual({ pattern: NEW, count: null, biometric: null })
+  })
+
+  test.each<[string, '确定' | '取消', BiometricAnswer]>([
+    ['the confirmation cancelled', '取消', 'success'],
+    ['the prompt refused', '确定', 'refuse'],
+    ['the prompt cancelled', '确定', 'cancel'],
+  ])('%s: nothing opens and nothing changes', async (_c, button, answer) => {
+    layer.set({ answer })
+    const app = await open({ [IS_ENABLE_FINGER_PRINT]: '1' })
+    await toggle('手势密码', true)
+    await answerDialog('是否关闭指纹启动启用手势密码', button)
+    expect(app.at()?.name).toBe('LaunchSetting')
+    expect([shown('手势密码'), shown('指纹启动')]).toEqual([false, true])
+    expect(await stored()).toEqual({ pattern: null, count: null, biometric: '1' })
+  })
+
+  test('leaving the pattern screen before the repetition keeps biometric start-up', async () => {
+    const app = await open({ [IS_ENABLE_FINGER_PRINT]: '1' })
+    await toggle('手势密码', true)
+    await answerDialog('是否关闭指纹启动启用手势密码', '确定')
+    await drawPattern(NEW)
+    NavigationService.back()
+    await settle()
+    expect(app.at()?.name).toBe('LaunchSetting')
+    expect([shown('手势密码'), shown('指纹启动')]).toEqual([false, true])
+    expect((await stored()).biometric).toBe('1')
+  })
+})
+
+describe('gesture on, biometrics switched on', () => {
+  test.each<[string, '确定' | '取消', BiometricAnswer, boolean]>([
+    ['confirmed and proved', '确定', 'success', true],
+    ['confirmed, but the prompt refused', '确定', 'refuse', false],
+    ['confirmed, but the sensor locked out', '确定', 'lockout', false],
+    ['cancelled', '取消', 'success', false],
+  ])('%s', async (_c, button, answer, switched) => {
+    layer.set({ answer })
+    const before = layer.promptCount()
+    await open({ [GESTURE_PASSWORD]: OLD, [GESTURE_PASSWORD_COUNT]: '2' })
+    await toggle('指纹启动', true)
+    await answerDialog('是否关闭手势密码启用指纹启动', button)
+    expect(layer.promptCount() - before).toBe(button === '确定' ? 1 : 0)
+    expect([shown('手势密码'), shown('指纹启动')]).toEqual(switched ? [false, true] : [true, false])
+    expect(await stored()).toEqual(
+      switched ? { pattern: '', count: '0', biometric: '1' } : { pattern: OLD, count: '2', biometric: null },
+    )
+  })
+
+  test('with no pattern, switching biometrics on still needs the prompt', async () => {
+    layer.set({ answer: 'refuse' })
+    await open({})
+    await toggle('指纹启动', true)
+    expect(shown('指纹启动')).toBe(false)
+    layer.set({ answer: 'success' })
+    await toggle('指纹启动', true)
+    expect(shown('指纹启动')).toBe(true)
+    expect((await stored()).biometric).toBe('1')
+  })
+})
+
+test.each<[BiometricAnswer, boolean]>([
+  ['success', true],
+  ['refuse', false],
+])('biometrics switched off with the prompt answering %s', async (answer, off) => {
+  layer.set({ answer })
+  await open({ [IS_ENABLE_FINGER_PRINT]: '1' })
+  await toggle('指纹启动', false)
+  await answerDialog('是否关闭指纹启动', '确定')
+  expect(shown('指纹启动')).toBe(!off)
+  expect((await stored()).biometric).toBe(off ? null : '1')
+})
+
+test('switching the gesture off takes the stored pattern, drawn', async () => {
+  const app = await open({ [GESTURE_PASSWORD]: OLD, [GESTURE_PASSWORD_COUNT]: '3' })
+  await toggle('手势密码', false)
+  await answerDialog('是否关闭手势密码', '确定')
+  expect(app.at()).toEqual({ name: 'SetGesturePassword', params: { type: 1 } })
+  expect(screen.getByText('请绘制旧手势密码')).toBeTruthy()
+  await drawPattern(NEW)
+  expect(screen.getByText('绘制错误')).toBeTruthy()
+  expect((await stored()).pattern).toBe(OLD)
+  await drawPattern(OLD)
+  expect(toasts.at(-1)).toBe('取消成功')
+  expect(app.at()?.name).toBe('LaunchSetting')
+  expect(shown('手势密码')).toBe(false)
+  expect(await stored()).toEqual({ pattern: '', count: '0', biometric: null })
+})
+
+test('changing the pattern: the old one first, then the new one; "重新设置" empties the stored one', async () => {
+  const app = await open({ [GESTURE_PASSWORD]: OLD })
+  fireEvent.press(screen.getByText('修改手势密码'))
+  await settle()
+  expect(app.at()).toEqual({ name: 'SetGesturePassword', params: { type: 2 } })
+  await drawPattern(NEW)
+  expect(screen.getByText('绘制错误')).toBeTruthy()
+  expect(screen.getByText('请绘制旧手势密码')).toBeTruthy()
+  await drawPattern(OLD)
+  expect(screen.getByText('请绘制手势密码')).toBeTruthy()
+  await drawPattern(NEW)
+  fireEvent.press(screen.getByText('重新设置'))
+  await settle()
+  expect(screen.getByText('请绘制手势密码')).toBeTruthy()
+  expect((await stored()).pattern).toBe('')
+  await drawPattern('2589')
+  await drawPattern('2589')
+  expect(app.at()?.name).toBe('LaunchSetting')
+  expect((await stored()).pattern).toBe('2589')
+})
+
+test('a phone without biometrics has no biometric row, and a non-test build no reset row', async () => {
+  layer.set({ kind: 0 })
+  await open({})
+  expect(screen.queryByRole('switch', { name: '指纹启动' })).toBeNull()
+  expect(screen.queryByRole('switch', { name: '面容启动' })).toBeNull()
+  expect(screen.queryByText('全部重置（测试用）')).toBeNull()
+})
