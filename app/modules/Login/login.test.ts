@@ -273,7 +273,6 @@ describe('the password-login screen store', () => {
 })
 
 describe('the password login in place of the start-up unlock', () => {
-
   test.each([
     ['a name the phone does not hold is refused', ['player1'], 'liuyang_1995', false],
     ['the name of a stored account is sent', ['player1', 'liuyang_1995'], 'liuyang_1995', true],

@@ -1,17 +1,17 @@
 import { fireEvent, screen } from '@testing-library/react-native'
 
 import { EVENT } from '@/constants/event'
-import { biometricLayer, type BiometricAnswer, type BiometricKind } from '@/native/BiometricModule'
-import { miroVanLayer } from '@/native/MiroVanModule'
+import type { BiometricAnswer, BiometricKind } from '@/native/BiometricModule'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { toastStore } from '@/stores/toastStore'
 import { storedAccount } from '@/testing/accountRecords'
 import { eventBus } from '@/utils/eventBus'
-import { mountUnlock, settle } from '../unlockTestKit'
+import { miroVanLayer, nativeLayer } from '@/testing/nativeLayers'
+import { mountUnlock, settle } from '@/testing/navigatorKit'
 import { bioErrorReason } from './bioErrorCodes'
 import { FingerprintLogin } from '.'
 
-const layer = biometricLayer!
+const layer = nativeLayer('BiometricModule')
 const toasts: string[] = []
 let sockets = 0
 let sub: { remove(): void }

@@ -2,15 +2,16 @@ import { fireEvent, screen } from '@testing-library/react-native'
 
 import { GlobalConfirmModal } from '@/components/ui/CommonModal'
 import { GESTURE_PASSWORD, GESTURE_PASSWORD_COUNT, IS_ENABLE_FINGER_PRINT } from '@/constants/app'
-import { drawPattern, mountStack, settle } from '@/modules/Login/unlockTestKit'
-import { biometricLayer, type BiometricAnswer } from '@/native/BiometricModule'
+import { nativeLayer } from '@/testing/nativeLayers'
+import { drawPattern, mountStack, settle } from '@/testing/navigatorKit'
+import type { BiometricAnswer } from '@/native/BiometricModule'
 import { NavigationService } from '@/navigation/NavigationService'
 import { toastStore } from '@/stores/toastStore'
 import { secureStore } from '@/utils/storage/secureStore'
 import { SetGesturePassword } from '../SetGesturePassword'
 import { LaunchSetting } from '.'
 
-const layer = biometricLayer!
+const layer = nativeLayer('BiometricModule')
 const OLD = '14789'
 const NEW = '12369'
 const toasts: string[] = []
