@@ -1,0 +1,143 @@
+'use strict'
+const assert = require('node:assert/strict')
+
+const { test } = require('./fixtures')
+const {
+  ACCOUNT,
+  PASSWORD,
+  WELCOME,
+  biometricAnswers,
+  confirm,
+  drawPattern,
+  openLaunchSetting,
+  restart,
+  setPattern,
+  signedIn,
+  toggle,
+} = require('./unlockPages')
+
+const PATTERN = '14789'
+const WRONG = '12369'
+
+test('a pattern set in the start-up settings guards the next start: a wrong one is counted, the right one opens the tabs', async ({
+  page,
+  baseUrl,
+  double,
+  artifact,
+  pageErrors,
+}) => {
+  test.setTimeout(90000)
+  await signedIn(page, baseUrl, double)
+  await openLaunchSetting(page)
+  await setPattern(page, PATTERN)
+  assert.equal(await page.getByRole('switch', { name: '手势密码' }).isChecked(), true)
+
+  await restart(page)
+  await page.getByText(WELCOME).waitFor({ timeout: 30000 })
+  assert.equal(await page.getByRole('tab', { name: '个人' }).count(), 0)
+  await drawPattern(page, WRONG)
+  await page.getByText('绘制错误，还有 4 次机会').waitFor()
+  await page.screenshot({ path: artifact('wrong-pattern.png') })
+  await drawPattern(page, '147')
+  await page.getByText('至少需要连接4个点').waitFor()
+  await page.getByText('绘制错误，还有 3 次机会').waitFor()
+  // The screen takes no touches while a toast is up.
+  await page.getByText('至少需要连接4个点').waitFor({ state: 'hidden' })
+
+  await drawPattern(page, PATTERN)
+  await page.getByRole('tab', { name: '个人' }).waitFor({ timeout: 15000 })
+  assert.equal(await page.getByText(WELCOME).count(), 0)
+  assert.deepEqual(pageErrors, [])
+})
+
+test('after five wrong patterns only the password of the stored account opens the app, also after a restart', async ({
+  page,
+  baseUrl,
+  double,
+  artifact,
+  pageErrors,
+}) => {
+  test.setTimeout(120000)
+  await signedIn(page, baseUrl, double)
+  await openLaunchSetting(page)
+  await setPattern(page, PATTERN)
+  await restart(page)
+  await page.getByText(WELCOME).waitFor({ timeout: 30000 })
+  for (const left of [4, 3, 2, 1]) {
+    await drawPattern(page, WRONG)
+    await page.getByText(`绘制错误，还有 ${left} 次机会`).waitFor()
+  }
+  await restart(page)
+  await page.getByText('绘制错误，还有 1 次机会').waitFor({ timeout: 30000 })
+  await drawPattern(page, WRONG)
+
+  const account = page.getByPlaceholder('请输入衡岚通行证')
+  await account.waitFor({ timeout: 15000 })
+  assert.equal(await account.inputValue(), ACCOUNT)
+  assert.equal(await account.isEditable(), false, 'the stored account cannot be swapped for another')
+  await restart(page)
+  await page.getByText('手势已连续输入错误5次').waitFor({ timeout: 30000 })
+  await account.waitFor()
+  assert.equal(await page.getByText(WELCOME).count(), 0)
+  await page.screenshot({ path: artifact('used-up.png') })
+
+  await page.getByPlaceholder('请输入密码').fill(PASSWORD)
+  await page.getByText('登录', { exact: true }).click()
+  const captcha = page.getByLabel('输入验证码：', { exact: true })
+  await captcha.waitFor({ state: 'visible', timeout: 15000 })
+  await page.locator('img[src^="data:image/png;base64,"]').first().waitFor()
+  await captcha.fill(double.state.captchaPhrase.toLowerCase())
+  await page.getByRole('button', { name: '确定', exact: true }).click()
+  await page.getByRole('tab', { name: '个人' }).waitFor({ timeout: 15000 })
+
+  // The password login ended the run of wrong patterns: the next start asks for the pattern again.
+  await restart(page)
+  await page.getByText(WELCOME).waitFor({ timeout: 30000 })
+  assert.equal(await page.getByText(/绘制错误/).count(), 0)
+  assert.deepEqual(pageErrors, [])
+})
+
+test('biometric start-up: switched on with the answer of the sensor, a refused answer keeps the app closed, a good one opens it', async ({
+  page,
+  baseUrl,
+  double,
+  artifact,
+  pageErrors,
+}) => {
+  test.setTimeout(90000)
+  await signedIn(page, baseUrl, double)
+  await openLaunchSetting(page)
+  await setPattern(page, PATTERN)
+  const gesture = page.getByRole('switch', { name: '手势密码' })
+  const biometric = page.getByRole('switch', { name: '指纹启动' })
+
+  // Switching biometrics on takes the pattern away, so the sensor has to answer first.
+  await biometricAnswers(page, 'refuse')
+  await toggle(page, '指纹启动')
+  await confirm(page, '是否关闭手势密码启用指纹启动')
+  await page.waitForTimeout(500)
+  assert.deepEqual([await gesture.isChecked(), await biometric.isChecked()], [true, false])
+  await biometricAnswers(page, 'success')
+  await toggle(page, '指纹启动')
+  await confirm(page, '是否关闭手势密码启用指纹启动')
+  await page.getByText('修改手势密码').waitFor({ state: 'hidden' })
+  assert.deepEqual([await gesture.isChecked(), await biometric.isChecked()], [false, true])
+
+  await biometricAnswers(page, 'refuse')
+  await restart(page)
+  await page.getByText('点击进行指纹验证').waitFor({ timeout: 30000 })
+  const refused = page.getByText('验证失败，请重试')
+  await refused.waitFor()
+  await page.screenshot({ path: artifact('refused.png') })
+  // A tap asks again (once the toast, which takes the touches while it is up, has gone).
+  await refused.waitFor({ state: 'hidden' })
+  await page.getByText('点击进行指纹验证').click()
+  await refused.waitFor()
+  assert.equal(await page.getByRole('tab', { name: '个人' }).count(), 0)
+
+  await biometricAnswers(page, 'success')
+  await refused.waitFor({ state: 'hidden' })
+  await page.getByText('点击进行指纹验证').click()
+  await page.getByRole('tab', { name: '个人' }).waitFor({ timeout: 15000 })
+  assert.deepEqual(pageErrors, [])
+})

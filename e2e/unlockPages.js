@@ -1,0 +1,99 @@
+'use strict'
+// The start-up unlock and its settings as a user meets them: signing in, the settings screen,
+// drawing on the gesture pad with the pointer, restarting the app.
+const { openPersonalTab } = require('./firstStart')
+const { SHEET_TITLE, signInThroughSheet } = require('./signInPages')
+
+const ACCOUNT = 'liuyang_1995'
+const PASSWORD = 'liuyang1995'
+const WELCOME = '欢迎进入雾松坊行旌'
+
+/** A first start, then a signed-in account, back on the tabs. */
+async function signedIn(page, baseUrl, double) {
+  await openPersonalTab(page, baseUrl)
+  await signInThroughSheet(page, double, ACCOUNT, PASSWORD)
+  await page.getByText('账号添加成功').waitFor({ timeout: 15000 })
+  await page.getByText(SHEET_TITLE).waitFor({ state: 'hidden' })
+  // The login returns to the tabs at their start; the Personal tab then shows the account.
+  await page.getByRole('tab', { name: '个人' }).click()
+  await page.getByText(ACCOUNT).waitFor({ timeout: 15000 })
+}
+
+/** The start-up settings, where the settings screen's "启动设置" row leads a signed-in user. */
+async function openLaunchSetting(page) {
+  await page.evaluate(() =>
+    globalThis.__playSteward.NavigationService.navigateByRouteNames(['ProfileStack', 'LaunchSetting']),
+  )
+  await page.getByRole('switch', { name: '手势密码' }).waitFor()
+}
+
+/** Draws the points (digits "1" to "9", row by row) on the pad with the mouse, then lets go. */
+async function drawPattern(page, ids) {
+  const pad = page.getByTestId('gesture-pad')
+  await pad.waitFor()
+  const box = await pad.boundingBox()
+  // The pad's 3 x 3 points sit in the middle square of the pad, one per third of its side.
+  const cell = Math.min(box.width, box.height) / 3
+  const left = box.x + (box.width - cell * 3) / 2
+  const top = box.y + (box.height - cell * 3) / 2
+  const at = (id) => {
+    const n = Number(id) - 1
+    return { x: left + cell * ((n % 3) + 0.5), y: top + cell * (Math.floor(n / 3) + 0.5) }
+  }
+  const first = at(ids[0])
+  await page.mouse.move(first.x, first.y)
+  await page.mouse.down()
+  for (const id of ids.slice(1)) {
+    const p = at(id)
+    await page.mouse.move(p.x, p.y, { steps: 4 })
+  }
+  await page.mouse.up()
+  // The pad clears itself shortly after a drawing.
+  await page.waitForTimeout(400)
+}
+
+/** Switches a toggle of the start-up settings by its row title. */
+async function toggle(page, name) {
+  await page.getByRole('switch', { name }).click()
+}
+
+/** Confirms the open dialog with "确定". */
+async function confirm(page, text) {
+  await page.getByText(text, { exact: true }).waitFor()
+  await page.getByRole('button', { name: '确定', exact: true }).click()
+}
+
+/** Sets a pattern from the start-up settings, drawn twice. */
+async function setPattern(page, ids) {
+  await toggle(page, '手势密码')
+  await page.getByText('请绘制手势密码').waitFor()
+  await drawPattern(page, ids)
+  await page.getByText('请再次绘制手势密码').waitFor()
+  await drawPattern(page, ids)
+  await page.getByText('设置成功').waitFor()
+  await page.getByText('修改手势密码').waitFor()
+}
+
+/** Starts the app again, as after the phone closed it. */
+async function restart(page) {
+  await page.reload()
+}
+
+/** What the browser build's biometric stand-in answers from now on, also after a restart. */
+async function biometricAnswers(page, answer) {
+  await page.evaluate((a) => globalThis.__playSteward.biometricLayer.set({ answer: a }), answer)
+}
+
+module.exports = {
+  ACCOUNT,
+  PASSWORD,
+  WELCOME,
+  signedIn,
+  openLaunchSetting,
+  drawPattern,
+  toggle,
+  confirm,
+  setPattern,
+  restart,
+  biometricAnswers,
+}
