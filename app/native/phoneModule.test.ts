@@ -42,7 +42,12 @@ describe.each(nativeLayerNames)('%s on a phone', (name) => {
     expect(loadIndex(name)[name]).toBe(native)
     expect(standInLines()).toEqual([])
   })
+})
 
+// A phone without our biometric module has the ecosystem's local authentication instead (below).
+const STANDING_IN = nativeLayerNames.filter((name) => name !== 'BiometricModule')
+
+describe.each(STANDING_IN)('%s on a phone', (name) => {
   test('a build without it runs our layer and says so once', () => {
     installNativeModule(name as keyof NativeLayers, undefined)
     const index = loadIndex(name)
@@ -53,6 +58,15 @@ describe.each(nativeLayerNames)('%s on a phone', (name) => {
       [expect.any(String), `no native ${name} in this build; our layer stands in`],
     ])
   })
+})
+
+test('a phone without our biometric module asks the local-authentication library, never a stand-in', async () => {
+  installNativeModule('BiometricModule', undefined)
+  const index = loadIndex('BiometricModule') as { BiometricModule: NativeLayers['BiometricModule'] }
+  expect(Object.keys(index.BiometricModule)).toEqual(['isFingerPrintEnable', 'startAuthenticate'])
+  // The library under jest reports no sensor; our stand-in would report a fingerprint.
+  expect(await index.BiometricModule.isFingerPrintEnable()).toBe(0)
+  expect(standInLines()).toEqual([])
 })
 
 describe('lock events', () => {
