@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx'
 
 import { CommonModal } from '@/components/ui/CommonModal'
-import { BUTTON_TYPE, DIALOG_TYPE, type DialogType } from '@/components/ui/Toast/modalConstants'
+import { BUTTON_TYPE, DIALOG_TYPE, type DialogType } from '@/constants/overlay'
 import {
   GESTURE_PASSWORD,
   GESTURE_PASSWORD_COUNT,
