@@ -6,13 +6,35 @@ const path = require('path')
 
 const { encodeRgba, writeAtScales } = require('./png')
 
-/** Paints a picture pixel by pixel; `shade(u, v)` gets coordinates in 0..1 and answers [r, g, b, a] or null. */
+// Samples per pixel along each axis: edges are averaged over 4 x 4 points, not cut at one.
+const SAMPLES = 4
+
+/**
+ * Paints a picture pixel by pixel; `shade(u, v)` gets coordinates in 0..1 and answers [r, g, b, a]
+ * or null (clear). Each pixel is the average of SAMPLES x SAMPLES points inside it, colours
+ * weighted by their cover, so shapes keep smooth edges at every scale.
+ */
 function paint(width, height, shade) {
   const rgba = Buffer.alloc(width * height * 4)
+  const aspect = width / height
+  const points = SAMPLES * SAMPLES
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
-      const c = shade((x + 0.5) / width, (y + 0.5) / height, width / height)
-      if (c) c.forEach((value, i) => (rgba[(y * width + x) * 4 + i] = Math.round(value)))
+      const sum = [0, 0, 0]
+      let cover = 0
+      for (let sy = 0; sy < SAMPLES; sy++) {
+        for (let sx = 0; sx < SAMPLES; sx++) {
+          const c = shade((x + (sx + 0.5) / SAMPLES) / width, (y + (sy + 0.5) / SAMPLES) / height, aspect)
+          if (!c) continue
+          const alpha = c[3] / 255
+          for (let k = 0; k < 3; k++) sum[k] += c[k] * alpha
+          cover += alpha
+        }
+      }
+      if (cover === 0) continue
+      const at = (y * width + x) * 4
+      for (let k = 0; k < 3; k++) rgba[at + k] = Math.round(sum[k] / cover)
+      rgba[at + 3] = Math.round((cover / points) * 255)
     }
   }
   return encodeRgba(width, height, rgba)

@@ -1,6 +1,7 @@
 'use strict'
 // Draws the sign-up pictures as PNG files: the header picture behind the transparent header of
-// step 1 (375 x 220 on the design) and the two tiles that switch between the kinds (24 x 24 grid).
+// step 1 (375 x 220 on the design) and the two tiles that switch between the kinds, drawn on a
+// 24 x 24 grid at the 40 x 40 they are shown at.
 // Run once after changing a shape: `node tools/images/draw-signup-pictures.js`.
 const path = require('path')
 
@@ -11,6 +12,7 @@ const BACKGROUND_HEIGHT = 220
 const TOP = [91, 144, 255]
 const BOTTOM = [146, 205, 255]
 const HIGHLIGHT = [255, 255, 255]
+const TILE_SIZE = 40
 
 // A vertical blue gradient with two soft light circles, like the Home header.
 function background(scale) {
@@ -51,6 +53,12 @@ const phone = union(
 
 const dir = path.join(__dirname, '..', '..', 'app', 'modules', 'SignUp', 'images')
 writeAtScales(path.join(dir, 'img-brenlo-background'), background)
-writeAtScales(path.join(dir, 'icon-signup-common'), (s) => encodeRgba(24 * s, 24 * s, tile(person, 24 * s)))
-writeAtScales(path.join(dir, 'icon-signup-mobile'), (s) => encodeRgba(24 * s, 24 * s, tile(phone, 24 * s)))
+for (const [name, shape] of [
+  ['icon-signup-common', person],
+  ['icon-signup-mobile', phone],
+]) {
+  writeAtScales(path.join(dir, name), (s) =>
+    encodeRgba(TILE_SIZE * s, TILE_SIZE * s, tile(shape, TILE_SIZE * s)),
+  )
+}
 console.log('pictures written')

@@ -5,6 +5,7 @@ import { NavigationService } from '@/navigation/NavigationService'
 import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
 import { splashGate } from './splashGate'
+import { pictureSource } from '@/utils/pictureSource'
 
 const LOGO = require('./images/logo.png')
 const SPLASH = require('./images/splash.gif')
@@ -44,7 +45,11 @@ export function SplashAnimation() {
   const [logoOpacity] = useState(() => progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }))
   return (
     <View style={styles.page} testID="splash-animation">
-      <Animated.Image source={LOGO} resizeMode="contain" style={[styles.picture, { opacity: logoOpacity }]} />
+      <Animated.Image
+        source={pictureSource(LOGO)}
+        resizeMode="contain"
+        style={[styles.picture, { opacity: logoOpacity }]}
+      />
       {faded ? null : (
         <Animated.Image
           testID="splash-picture"

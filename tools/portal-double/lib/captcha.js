@@ -12,9 +12,10 @@ const { GLYPHS, ALPHABET, GLYPH_WIDTH, GLYPH_HEIGHT } = require('./captchaFont')
 const IMAGE_MODE = 1
 const OUTSIDE_MODE = 2
 const PHRASE_LENGTH = 4
-const IMAGE_WIDTH = 120
-const IMAGE_HEIGHT = 48
-const GLYPH_SCALE = 4
+// Twice the 100 x 40 the captcha overlay shows it at, so that a 2x screen draws it pixel for pixel.
+const IMAGE_WIDTH = 200
+const IMAGE_HEIGHT = 80
+const GLYPH_SCALE = 6
 const CAPTCHA_TTL_MS = 5 * 60 * 1000
 const MAX_LIVE_IMAGES = 50
 const MAX_LIVE_CHALLENGES = 50
@@ -89,7 +90,7 @@ function drawPhrase(phrase) {
       }
     }
   }
-  for (let n = 0; n < 120; n += 1) {
+  for (let n = 0; n < 300; n += 1) {
     const grey = crypto.randomInt(200)
     put(crypto.randomInt(IMAGE_WIDTH), crypto.randomInt(IMAGE_HEIGHT), [grey, grey, grey])
   }
@@ -238,6 +239,9 @@ function preAuthAnswer(state, apiServer, now = Date.now()) {
 }
 
 module.exports = {
+  IMAGE_WIDTH,
+  IMAGE_HEIGHT,
+  GLYPH_SCALE,
   IMAGE_MODE,
   OUTSIDE_MODE,
   REFUSALS,

@@ -8,19 +8,41 @@ function solve(record) {
 }
 
 describe('image captchas', () => {
+  // Groups of characters people read one for another; a phrase may use at most one of each.
+  test.each(['IL1', 'OQ0D', 'S5', 'UV', 'B8', 'Z2', 'G6', 'g9q', 'FPR', 'EF'])(
+    'the captcha alphabet holds at most one of %s',
+    (group) => {
+      const { ALPHABET } = require('./captchaFont')
+      expect([...group.toUpperCase()].filter((c) => ALPHABET.includes(c)).length).toBeLessThanOrEqual(1)
+    },
+  )
+
+  test('any two glyphs of the alphabet differ in at least four cells', () => {
+    const { GLYPHS, ALPHABET } = require('./captchaFont')
+    const cells = (c) => GLYPHS[c].join('')
+    for (const a of ALPHABET) {
+      for (const b of ALPHABET) {
+        if (a >= b) continue
+        const differing = [...cells(a)].filter((cell, i) => cell !== cells(b)[i]).length
+        expect({ pair: a + b, differing: differing >= 4 }).toEqual({ pair: a + b, differing: true })
+      }
+    }
+  })
+
   test('the picture is a readable PNG with the phrase drawn dark on a light ground', () => {
     const state = {}
     const { phrase, image } = captcha.issueImageCaptcha(state)
     const { width, height, pixels } = decodeRgb(Buffer.from(image, 'base64'))
-    expect([width, height]).toEqual([120, 48])
+    // Twice the overlay's 100 x 40, the same shape: a 2x screen shows it without stretching.
+    expect([width, height]).toEqual([200, 80])
     let dark = 0
     for (let i = 0; i < pixels.length; i += 3)
       if (pixels[i] < 90 && pixels[i + 1] < 90 && pixels[i + 2] < 110) dark += 1
-    // Each lit cell of a glyph is a 4 x 4 block; only the scattered noise dots may add to that.
+    // Each lit cell of a glyph is a 6 x 6 block; only the scattered noise dots may add to that.
     const { GLYPHS } = require('./captchaFont')
     const lit = [...phrase].reduce((n, ch) => n + GLYPHS[ch].join('').split('#').length - 1, 0)
-    expect(dark).toBeGreaterThanOrEqual(lit * 16 * 0.9)
-    expect(dark).toBeLessThan(lit * 16 + 200)
+    expect(dark).toBeGreaterThanOrEqual(lit * 36 * 0.9)
+    expect(dark).toBeLessThan(lit * 36 + 400)
   })
 
   test('a phrase passes once, in any letter case; wrong, expired and missing phrases are refused', () => {
@@ -95,7 +117,7 @@ describe('over HTTP', () => {
     expect((await portal('/passport/common_api/pre_auth')).data).toEqual({ mode: 1, config: {} })
     const answer = await portal('/passport/common_api/captcha?format=json')
     expect(answer.code).toBe(1)
-    expect(decodeRgb(Buffer.from(answer.data.image, 'base64')).width).toBe(120)
+    expect(decodeRgb(Buffer.from(answer.data.image, 'base64')).width).toBe(200)
     expect(captcha.verifyCaptcha(double.state, { phrase: double.state.captchaPhrase })).toBeNull()
 
     double.state.captchaMode = 2

@@ -16,6 +16,7 @@ import { GuardedTouchable } from '@/components/ui/GuardedTouchable'
 import { SendCodeInput, type SendCodeProps } from '@/components/ui/SendCodeInput'
 import { fieldStyles, PLACEHOLDER_COLOUR } from './fieldStyles'
 import { OtherMethodItem } from './OtherMethodItem'
+import { pictureSource } from '@/utils/pictureSource'
 
 const headerPicture = require('@/modules/SignUp/images/img-brenlo-background.png')
 
@@ -102,7 +103,7 @@ const KindFields = observer(function KindFields({ model }: { model: SignUpModel 
 function Step1({ model, onNextPress }: Props) {
   return (
     <BareScrollView style={fieldStyles.page} keyboardShouldPersistTaps="handled">
-      <Image source={headerPicture} style={styles.picture} resizeMode="cover" />
+      <Image source={pictureSource(headerPicture)} style={styles.picture} resizeMode="cover" />
       <View style={styles.card}>
         <BaseText accessibilityRole="header" style={styles.title}>
           {TITLES[model.type] ?? ''}

@@ -2,6 +2,7 @@ import { Image, View, type ImageSourcePropType } from 'react-native'
 
 import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
+import { pictureSource } from '@/utils/pictureSource'
 
 export const DEFAULT_AVATAR: ImageSourcePropType = require('./images/default-avatar.png')
 
@@ -19,7 +20,7 @@ export function Avatar({ source = DEFAULT_AVATAR, size = DEFAULT_SIZE }: AvatarP
   const round = { width: side, height: side, borderRadius: side / 2 }
   return (
     <View style={[styles.clip, round]} accessibilityRole="image" accessibilityLabel="头像">
-      <Image source={source} style={round} resizeMode="cover" />
+      <Image source={pictureSource(source)} style={round} resizeMode="cover" />
     </View>
   )
 }

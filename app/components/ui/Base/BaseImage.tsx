@@ -1,6 +1,7 @@
 import { Image, type ImageProps, type ImageResizeMode } from 'react-native'
 
 import { withoutProps } from './withoutProps'
+import { pictureSource } from '@/utils/pictureSource'
 
 export const BASE_IMAGE_TYPE = {
   /** The default image view, which keeps what it loaded in the platform's cache. */
@@ -16,8 +17,8 @@ export interface BaseImageProps extends Omit<ImageProps, 'resizeMode'> {
 }
 
 export function BaseImage(props: BaseImageProps) {
-  const { type = BASE_IMAGE_TYPE.CACHED, resizeMode = 'contain', style } = props
-  const rest = withoutProps(props, ['type', 'resizeMode', 'style'])
+  const { type = BASE_IMAGE_TYPE.CACHED, resizeMode = 'contain', style, source } = props
+  const rest = { ...withoutProps(props, ['type', 'resizeMode', 'style']), source: pictureSource(source) }
   if (type === BASE_IMAGE_TYPE.PLAIN) {
     // A tint in the caller's style only takes on the plain image when the mode sits in the style too.
     return <Image {...rest} style={[{ resizeMode }, style]} />

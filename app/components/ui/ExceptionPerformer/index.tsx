@@ -6,6 +6,7 @@ import { NavigationService } from '@/navigation/NavigationService'
 import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
 import { BaseText } from '../Base/BaseText'
+import { pictureSource } from '@/utils/pictureSource'
 
 export type ExceptionType = 'error' | 'noData' | 'noWeGame'
 
@@ -86,7 +87,7 @@ export function ExceptionPerformer({
   }
   return (
     <View style={styles.container}>
-      <Image source={PICTURES[type]} style={styles.picture} accessibilityIgnoresInvertColors />
+      <Image source={pictureSource(PICTURES[type])} style={styles.picture} accessibilityIgnoresInvertColors />
       <BaseText style={styles.text}>{text || DEFAULT_TEXT[type]}</BaseText>
       {action}
     </View>

@@ -10,6 +10,7 @@ import { backButtonStore } from '@/stores/backButtonStore'
 import { currentTheme } from '@/theme'
 import { eventBus } from '@/utils/eventBus'
 import { scaleSize } from '@/utils/screenMetrics'
+import { pictureSource } from '@/utils/pictureSource'
 
 export class TintColorStore {
   tintColor: string = currentTheme.$primaryTextColor
@@ -90,7 +91,7 @@ export const HeaderBackButton = observer(function HeaderBackButton({ route }: Pr
       style={{ paddingHorizontal: scaleSize(16), height: '100%', justifyContent: 'center' }}
     >
       <Image
-        source={backPicture}
+        source={pictureSource(backPicture)}
         style={{ width: scaleSize(24), height: scaleSize(24), tintColor: store.tintColor }}
       />
     </TouchableOpacity>

@@ -6,6 +6,7 @@ import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
 import { BaseText } from '../Base/BaseText'
 import { GuardedTouchable } from '../GuardedTouchable'
+import { pictureSource } from '@/utils/pictureSource'
 
 export const ICON_ITEM_WIDTH = 86
 // Login source of a press on a service tile.
@@ -57,7 +58,7 @@ export function IconItem({
         ) : (
           <Image
             testID="icon-item-icon"
-            source={icon as ImageSourcePropType}
+            source={pictureSource(icon as ImageSourcePropType)}
             style={sm ? styles.iconSm : styles.icon}
             resizeMode="contain"
           />

@@ -2,6 +2,7 @@ import { memo } from 'react'
 import { Image, View } from 'react-native'
 
 import { scaleSize } from '@/utils/screenMetrics'
+import { pictureSource } from '@/utils/pictureSource'
 
 const pictures = {
   home: {
@@ -31,7 +32,7 @@ function makeIcon(kind: keyof typeof pictures, label: string) {
       >
         <Image
           accessibilityLabel={`${label}${focused ? '（当前）' : ''}`}
-          source={focused ? pictures[kind].active : pictures[kind].inactive}
+          source={pictureSource(focused ? pictures[kind].active : pictures[kind].inactive)}
           style={{ width: scaleSize(24), height: scaleSize(24) }}
         />
       </View>

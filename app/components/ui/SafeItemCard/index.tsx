@@ -12,6 +12,7 @@ import { BaseText } from '../Base/BaseText'
 import { GuardedTouchable } from '../GuardedTouchable'
 import { Toast } from '../Toast/Toast'
 import { PasswordLevelBadge } from './PasswordLevelBadge'
+import { pictureSource } from '@/utils/pictureSource'
 
 export { PasswordLevelBadge, passwordLevelBadge } from './PasswordLevelBadge'
 
@@ -81,7 +82,7 @@ function SafeItemCardView({ data, type = 'safe' }: SafeItemCardProps) {
   return (
     <View style={styles.card}>
       <View style={styles.iconColumn}>
-        <Image source={data.icon} style={styles.icon} resizeMode="contain" />
+        <Image source={pictureSource(data.icon)} style={styles.icon} resizeMode="contain" />
       </View>
       <View style={styles.textColumn}>
         <View style={styles.line}>
