@@ -18,6 +18,7 @@ import { LockStoreHost } from './lock/LockStoreHost'
 import { SocketEventsListener } from './lock/socket/SocketEventsListener'
 import { FaultlensModule } from './native/FaultlensModule'
 import { hotUpdateClient, withHotUpdateRoot } from './services/hotUpdate'
+import { configureReachability } from './services/reachability'
 // The consent store exists from the start: the lock engine and the start hooks ask it.
 import './stores/privacyStore'
 import { AppNavigator } from './navigation/AppNavigator'
@@ -26,6 +27,8 @@ import { logger } from './utils/logger'
 
 // Before any screen exists: every style sheet made so far resolves its tokens now.
 buildTheme()
+// Before anything asks whether the servers are reachable.
+configureReachability()
 
 function AppRoot() {
   useEffect(() => {

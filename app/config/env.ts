@@ -58,6 +58,8 @@ export interface Env {
     portalContent: string
     /** The portal's mobile site: named in the Referer of web-view pages and trusted by them. */
     mobileSite: string
+    /** The portal's health path: the browser build asks it (GET) whether the servers are reachable. */
+    health: string
   }
   /** Telephone number of customer service, opened in the dialer from the help lines of forms. */
   customerServicePhone: string
@@ -100,6 +102,7 @@ export const env: Env = {
     appContent: pick(process.env.EXPO_PUBLIC_APP_CONTENT_BASE, `${DEV_HOST}/content/app`),
     portalContent: pick(process.env.EXPO_PUBLIC_PORTAL_CONTENT_BASE, `${DEV_HOST}/content/portal`),
     mobileSite: pick(process.env.EXPO_PUBLIC_MOBILE_SITE, DEV_HOST),
+    health: pick(process.env.EXPO_PUBLIC_HEALTH_URL, `${DEV_HOST}/health`),
   },
   customerServicePhone: pick(process.env.EXPO_PUBLIC_CUSTOMER_SERVICE_PHONE, '4000000000'),
   hotUpdateKey: pick(process.env.EXPO_PUBLIC_HOT_UPDATE_KEY, 'devAndroidDeploymentKey00000000000000'),

@@ -31,6 +31,15 @@ describe('screen metrics', () => {
     expect(makeScreenMetrics(375, 667, 2, 1.2).setSpText2(14)).toBeCloseTo(17.4, 10)
   })
 
+  test.each([
+    ['ios', 375, 20],
+    ['ios', 414, 22.08],
+    ['web', 375, 20],
+    ['web', 320, 320 * (20 / 375)],
+  ])('the status bar of a plain %s window %d wide is %d high', (os, width, bar) => {
+    expect(makeScreenMetrics(width, 667, 2, 1, os).getBarHeight()).toBeCloseTo(bar, 10)
+  })
+
   test('ifIphoneX falls back from Android to the iOS value', () => {
     expect(makeScreenMetrics(375, 667, 2, 1, 'android').ifIphoneX('x', 'ios')).toBe('ios')
     expect(makeScreenMetrics(375, 667, 2, 1, 'android').ifIphoneX('x', 'ios', 'android')).toBe('android')

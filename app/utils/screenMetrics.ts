@@ -75,7 +75,9 @@ export function makeScreenMetrics(
     },
     getBarHeight() {
       if (isIphoneX()) return scaleSize(44)
-      if (os === 'ios') return scaleSize(20)
+      // A browser page has no status bar of its own; lengths measured in bars (the login sheet
+      // leaves five above it) take the plain phone bar's height there.
+      if (os === 'ios' || os === 'web') return scaleSize(20)
       return deviceInfo.getStatusBarHeight()
     },
   }

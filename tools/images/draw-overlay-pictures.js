@@ -1,6 +1,6 @@
 'use strict'
 // Draws the update banner, the first-use guide's pictures and the splash pictures: PNG files at 1x,
-// 2x and 3x of their design size, and the animated splash as a GIF. Run after changing a shape: `node tools/images/draw-overlay-pictures.js`.
+// 2x and 3x of their design size, the animated splash as a GIF and the browser build's favicon. Run after changing a shape: `node tools/images/draw-overlay-pictures.js`.
 const fs = require('fs')
 const path = require('path')
 
@@ -85,14 +85,39 @@ const PICTURES = [
   ['app/modules/Splash/images/logo', 240, 240, logo],
 ]
 
-// The logo: a shield on white.
-function logo(u, v) {
-  const x = (u - 0.5) * 2
-  const y = (v - 0.5) * 2
+// The shield of the logo alone, clear around it; `zoom` > 1 lets it fill more of the picture.
+function shield(u, v, zoom = 1) {
+  const x = ((u - 0.5) * 2) / zoom
+  const y = ((v - 0.5) * 2) / zoom
   const inShield = y > -0.7 && y < 0.75 && Math.abs(x) < 0.6 * (y < 0.1 ? 1 : (0.75 - y) / 0.65)
-  if (!inShield) return WHITE
+  if (!inShield) return null
   const inner = y > -0.5 && y < 0.55 && Math.abs(x) < 0.42 * (y < 0.1 ? 1 : (0.55 - y) / 0.45)
   return inner ? mix(LIGHT, BLUE, (y + 0.5) / 1.05) : BLUE
+}
+
+// The logo: the shield on white.
+function logo(u, v) {
+  return shield(u, v) || WHITE
+}
+
+/** An .ico file of PNG pictures, one per side: the browser tab's icon. */
+function encodeIco(pngs) {
+  const header = Buffer.alloc(6 + 16 * pngs.length)
+  header.writeUInt16LE(0, 0)
+  header.writeUInt16LE(1, 2)
+  header.writeUInt16LE(pngs.length, 4)
+  let offset = header.length
+  pngs.forEach(({ side, bytes }, i) => {
+    const at = 6 + 16 * i
+    header.writeUInt8(side >= 256 ? 0 : side, at)
+    header.writeUInt8(side >= 256 ? 0 : side, at + 1)
+    header.writeUInt16LE(1, at + 4)
+    header.writeUInt16LE(32, at + 6)
+    header.writeUInt32LE(bytes.length, at + 8)
+    header.writeUInt32LE(offset, at + 12)
+    offset += bytes.length
+  })
+  return Buffer.concat([header, ...pngs.map((p) => p.bytes)])
 }
 
 /**
@@ -170,3 +195,9 @@ for (const [name, w, h, shade] of PICTURES) {
   writeAtScales(path.join(root, name), (scale) => paint(Math.round(w * scale), Math.round(h * scale), shade))
 }
 drawSplashGif(path.join(root, 'app/modules/Splash/images/splash.gif'))
+// Copied as it is into the browser build, where the browser asks for /favicon.ico.
+fs.mkdirSync(path.join(root, 'public'), { recursive: true })
+fs.writeFileSync(
+  path.join(root, 'public', 'favicon.ico'),
+  encodeIco([16, 32, 48].map((side) => ({ side, bytes: paint(side, side, (u, v) => shield(u, v, 1.3)) }))),
+)
