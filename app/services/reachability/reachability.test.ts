@@ -1,5 +1,5 @@
 import { reachabilityConfiguration } from './index.web'
-import { startPortal, type PortalDouble } from '@/testing/portalDoubleKit'
+import { startPortal, type PortalDouble } from '@/testing'
 
 let portal: PortalDouble
 beforeAll(async () => {
