@@ -15,6 +15,7 @@ import {
   type RecordedRequest,
   netInfo,
   fakeTimers,
+  until,
 } from '@/testing'
 
 const kit = withPortalDouble()
@@ -238,6 +239,37 @@ describe('outcomes', () => {
       'CLOSE_LOGIN_MODAL',
       'LOCAL_ACCOUNT_HAS_BEEN_KICKED',
     ])
+  })
+
+  test.each([
+    ['the same account is still active', 1, (_first: string, _second: string) => undefined],
+    [
+      'the user switched to another account meanwhile',
+      0,
+      (_first: string, second: string) => persistedAccountStore.setActiveAccountIndex(second),
+    ],
+    [
+      'the user switched away and back again',
+      1,
+      (first: string, second: string) => {
+        persistedAccountStore.setActiveAccountIndex(second)
+        persistedAccountStore.setActiveAccountIndex(first)
+      },
+    ],
+  ])('a 401 that arrives when %s raises the kick %i time(s)', async (_c, kicks, meanwhile) => {
+    const first = signIn('steward_chen88')
+    const second = kit.portal.control.issueCredential('liuyang_1995')
+    persistedAccountStore.setPersistedAccountList([
+      ...persistedAccountStore.persistedAccountList,
+      { ...persistedAccountStore.persistedAccountList[0], account: 'liuyang_1995', authorization: second },
+    ])
+    kit.portal.control.next(DETAIL, { delayMs: 150, status: 401 })
+    const answer = request(vono(DETAIL))
+    await until(() => kit.portal.control.requests(DETAIL).length === 1, 'the request on its way')
+    meanwhile(first, second)
+    expect((await answer).code).toBe(NETWORK_CODE.UNAUTHORIZED)
+    expect(lastRequest(DETAIL).headers['qdx-authorization']).toBe(first)
+    expect(events.filter((e) => e === 'LOCAL_ACCOUNT_HAS_BEEN_KICKED')).toHaveLength(kicks)
   })
 
   test('a refused connection gives -102 with "网络异常"', async () => {

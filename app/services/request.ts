@@ -154,6 +154,7 @@ function traceHeaders(headers: Record<string, string>): Record<string, string> {
 async function readAnswer(
   outcome: Outcome,
   textMode: boolean,
+  refusedIsActive: () => boolean,
 ): Promise<{ result: ResponseEnvelope; parsed?: unknown }> {
   if (outcome.kind === 'timeout') return { result: envelope(NETWORK_CODE.TIMEOUT, '连接超时，请稍后重试') }
   if (outcome.kind === 'failed') return { result: envelope(NETWORK_CODE.JSON_EXCEPTION, errorHandler()) }
@@ -188,7 +189,10 @@ async function readAnswer(
     return { result: body, parsed }
   }
   if (res.status === NETWORK_CODE.UNAUTHORIZED) {
-    eventBus.emit(EVENT.LOCAL_ACCOUNT_HAS_BEEN_KICKED)
+    // A refusal of the credential of an account the user has since switched away from says
+    // nothing about the account that is active now.
+    if (refusedIsActive()) eventBus.emit(EVENT.LOCAL_ACCOUNT_HAS_BEEN_KICKED)
+    else logger.log('a refused credential of an account no longer active')
     return { result: envelope(NETWORK_CODE.UNAUTHORIZED, TIPS.NETWORK.NO_SHOW), parsed }
   }
   if (res.status === NETWORK_CODE.NO_PERMISSION) {
@@ -230,9 +234,10 @@ export async function request(
     return envelope(NETWORK_CODE.ERROR, '其他异常')
   }
 
+  const activeAtSend = activeCredential()
   const built = build(url, o, params, further)
   const outcome = await race(url, built.init)
-  const { result, parsed } = await readAnswer(outcome, o.text)
+  const { result, parsed } = await readAnswer(outcome, o.text, () => activeCredential() === activeAtSend)
 
   if (env.consoleFetch) {
     // Calls outside the portal (the lock servers) carry the serial number and their signature in

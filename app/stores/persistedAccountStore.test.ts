@@ -1,6 +1,7 @@
 import { HYDRATED_SENSITIVE_ACCOUNT_LIST, SHARED_PREFERENCES_KEYCHAIN } from '../constants'
 import { md5Hex } from '../utils/digest'
 import { eventBus } from '../utils/eventBus'
+import { secureStore } from '../utils/storage/secureStore'
 import { storedAccount } from '@/testing/accountRecords'
 import type { AccountRecord, AccountUserStore } from './persistedAccountStore'
 import { keychain } from '@/testing/fakes'
@@ -22,6 +23,7 @@ let toastContent: () => unknown = () => undefined
  */
 /* eslint-disable @typescript-eslint/no-require-imports -- each start needs its own module registry */
 let current!: import('./persistedAccountStore').PersistedAccountStore
+let credentialOfThisStart: () => string | undefined = () => undefined
 
 function loadApp() {
   let mod!: typeof import('./persistedAccountStore')
@@ -37,6 +39,7 @@ function loadApp() {
       ),
     })
     toastContent = () => toastStore.content
+    credentialOfThisStart = require('../services/credentialSource').activeCredential
   })
   current = mod.persistedAccountStore
   return current
@@ -233,6 +236,104 @@ describe('loading at start', () => {
     expect(stored().persistedAccountList.map((r: AccountRecord) => r.account)).toEqual(['player1', 'player2'])
     expect(stored().activeAccountIndex).toBe('cred-1')
   })
+})
+
+describe('a secure store that cannot be read at start', () => {
+  test.each([
+    ['one failed read', 1, 500],
+    ['three failed reads in a row', 3, 500 + 1000 + 2000],
+  ])(
+    '%s: nothing is written over the stored accounts; the read is retried and changes made meanwhile join them',
+    async (_c, failures, retryMs) => {
+      await storeWith([record(1), record(2)], 'cred-1')
+      const before = storedText()
+      const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined)
+      keychain.__failReads(failures)
+      const store = loadApp()
+      await store.hydrated
+      expect(store.isHydrated()).toBe(false)
+
+      // A login while the stored copy is unknown: it must not replace the two stored accounts.
+      store.addAccountToPersistedList(record(3))
+      store.setActiveAccountIndex('cred-3')
+      await jest.advanceTimersByTimeAsync(retryMs - 1)
+      expect(storedText()).toBe(before)
+
+      await jest.advanceTimersByTimeAsync(1)
+      await store.writesSettled()
+      expect(store.isHydrated()).toBe(true)
+      expect(store.getUnMaskedAccountList()).toEqual(['player1', 'player2', 'player3'])
+      expect(stored()).toMatchObject({ activeAccountIndex: 'cred-3' })
+      expect(stored().persistedAccountList.map((r: AccountRecord) => r.authorization)).toEqual([
+        'cred-1',
+        'cred-2',
+        'cred-3',
+      ])
+      expect(consoleError).toHaveBeenCalled()
+      consoleError.mockRestore()
+    },
+  )
+})
+
+describe('a stored account list of the wrong shape', () => {
+  test.each([
+    ['the list as a text', { persistedAccountList: 'player1', activeAccountIndex: 'cred-1' }, [], null],
+    [
+      'the list as an object',
+      { persistedAccountList: { 0: record(1) }, activeAccountIndex: 'cred-1' },
+      [],
+      null,
+    ],
+    [
+      'a null entry among good ones',
+      { persistedAccountList: [record(1), null, record(2)], activeAccountIndex: 'cred-2' },
+      ['player1', 'player2'],
+      'player2',
+    ],
+    [
+      'entries without a credential or a name',
+      {
+        persistedAccountList: [
+          record(1, { authorization: 7 as never }),
+          record(2, { account: null as never }),
+          record(3),
+        ],
+        activeAccountIndex: 'cred-3',
+      },
+      ['player3'],
+      'player3',
+    ],
+    [
+      'an index that is not a text',
+      { persistedAccountList: [record(1)], activeAccountIndex: { at: 0 } },
+      ['player1'],
+      null,
+    ],
+  ])(
+    '%s: the good entries load, the accessors and the credential work, and a log line says so',
+    async (_c, saved, names, active) => {
+      await secureStore.sInfoSet(HYDRATED_SENSITIVE_ACCOUNT_LIST, JSON.stringify(saved))
+      const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined)
+      const store = loadApp()
+      await expect(store.hydrated).resolves.toBeUndefined()
+      expect(store.getUnMaskedAccountList()).toEqual(names)
+      expect(store.getActiveAccountInfo()?.account ?? null).toBe(active)
+      expect(store.getCryptAccount()).toBe(md5Hex(active ?? ''))
+      expect(store.getAccountNumber()).toBe(names.length)
+      expect(credentialOfThisStart()).toBe(store.getActiveAccountInfo()?.authorization)
+      expect(consoleError).toHaveBeenCalled()
+      // Nothing in the log line gives a credential away.
+      expect(JSON.stringify(consoleError.mock.calls)).not.toMatch(/cred-/)
+      consoleError.mockRestore()
+
+      store.addAccountToPersistedList(record(9))
+      await store.writesSettled()
+      expect(stored().persistedAccountList.map((r: AccountRecord) => r.account)).toEqual([
+        ...names,
+        'player9',
+      ])
+    },
+  )
 })
 
 describe('getCryptAccount', () => {

@@ -60,12 +60,41 @@ function applyPairs(record: AccountRecord, pairs: AccountFieldPair[]) {
   for (const { key, value } of pairs) record[key] = value
 }
 
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v)
+
+/**
+ * The stored list as far as it can be used: a list that is no list is dropped whole, and an entry
+ * that is no record, or lacks a credential or a name as text, is dropped alone. The log names only
+ * the place and the reason: entries hold credentials.
+ */
+export function acceptStoredAccounts(stored: unknown): AccountRecord[] | undefined {
+  if (!Array.isArray(stored)) {
+    logger.error(`stored account list is ${stored === null ? 'null' : typeof stored}, not a list; dropped`)
+    return undefined
+  }
+  const kept: AccountRecord[] = []
+  stored.forEach((entry: unknown, at) => {
+    if (!isRecord(entry)) logger.error(`stored account ${at} is not a record; dropped`)
+    else if (typeof entry.authorization !== 'string' || entry.authorization === '')
+      logger.error(`stored account ${at} has no credential; dropped`)
+    else if (typeof entry.account !== 'string') logger.error(`stored account ${at} has no name; dropped`)
+    else kept.push(entry as AccountRecord)
+  })
+  return kept
+}
+
+export function acceptStoredIndex(stored: unknown): string | undefined {
+  if (typeof stored === 'string') return stored
+  logger.error('stored active account index is not a text; no account active')
+  return ''
+}
+
 /**
  * A record added while the stored list was still loading joins the loaded list instead of
  * replacing it; a stored record of the same credential keeps its place.
  */
-function mergeLoadedList(stored: unknown, current: AccountRecord[]): AccountRecord[] {
-  const loaded = Array.isArray(stored) ? (stored as AccountRecord[]) : []
+function mergeLoadedList(loaded: AccountRecord[], current: AccountRecord[]): AccountRecord[] {
   const known = new Set(loaded.map((r) => r.authorization))
   return [...loaded, ...current.filter((r) => !known.has(r.authorization))]
 }
@@ -85,6 +114,7 @@ class PersistedAccountStore {
       fields: ['persistedAccountList', 'activeAccountIndex'] as const,
       backend: new SecureStorageAdapter(),
       merge: { persistedAccountList: mergeLoadedList },
+      accept: { persistedAccountList: acceptStoredAccounts, activeAccountIndex: acceptStoredIndex },
     })
     this.hydrated = this.persistence.hydrated
   }

@@ -21,7 +21,9 @@ export const netInfo = require('@react-native-community/netinfo') as {
 export const keychain = require('expo-secure-store') as {
   /** The raw entries of one keychain service. */
   __entries(service: string): Map<string, string>
-  /** Forgets every entry of every service. */
+  /** The next `count` reads throw, as a locked or broken keychain does. */
+  __failReads(count: number): void
+  /** Forgets every entry of every service (and any reads set to fail). */
   __reset(): void
 }
 

@@ -5,6 +5,8 @@
 // entries of the previous run, as the phone's keychain would.
 const services = globalThis.__playStewardSecureStore || (globalThis.__playStewardSecureStore = new Map())
 const VALID_KEY = /^[\w.-]+$/
+// Reads a test has asked to fail, shared across module registries like the entries.
+const failing = globalThis.__playStewardSecureStoreFailures || (globalThis.__playStewardSecureStoreFailures = { reads: 0 })
 
 function bucket(options) {
   const name = (options && options.keychainService) || 'app'
@@ -25,6 +27,10 @@ module.exports = {
   },
   async getItemAsync(key, options) {
     checkKey(key)
+    if (failing.reads > 0) {
+      failing.reads -= 1
+      throw new Error('the keychain could not be read')
+    }
     const value = bucket(options).get(key)
     return value === undefined ? null : value
   },
@@ -41,7 +47,12 @@ module.exports = {
   __entries(service) {
     return services.get(service) || new Map()
   },
+  /** Test helper: the next `count` reads fail as a locked or broken keychain fails them. */
+  __failReads(count) {
+    failing.reads = count
+  },
   __reset() {
     services.clear()
+    failing.reads = 0
   },
 }

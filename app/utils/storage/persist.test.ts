@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx'
 
+import { pause, until } from '@/testing/waiting'
 import { logger } from '../logger'
 import { persistStore, type PersistBackend } from './persist'
 
@@ -117,15 +118,59 @@ describe('persistStore', () => {
     },
   )
 
-  test('a failing read still resolves the hydration promise', async () => {
+  test('a failing read resolves the hydration promise but writes nothing until a retry has read the key', async () => {
     const error = jest.spyOn(logger, 'error').mockImplementation(() => undefined)
+    const data = new Map([['K', JSON.stringify({ list: [{ id: 'kept' }], name: 'old' })]])
+    let failures = 2
+    const writes: string[] = []
     const store = new Store()
-    const handle = bind(store, {
-      getItem: () => Promise.reject(new Error('disk gone')),
-      setItem: () => Promise.resolve(),
+    const handle = persistStore(store, {
+      key: 'K',
+      fields: ['list', 'name', 'extra'] as const,
+      backend: {
+        getItem: async (key) => {
+          if (failures-- > 0) throw new Error('disk gone')
+          return data.get(key) ?? null
+        },
+        setItem: async (key, value) => {
+          writes.push(value)
+          data.set(key, value)
+        },
+      },
+      merge: { list: (stored, current) => [...stored, ...current] },
+      retryDelaysMs: [5],
     })
     await expect(handle.hydrated).resolves.toBeUndefined()
-    expect(handle.isHydrated()).toBe(true)
+    expect(handle.isHydrated()).toBe(false)
+    runInAction(() => store.list.push({ id: 'new' }))
+    await Promise.resolve()
+    expect(writes).toEqual([])
+
+    await until(() => handle.isHydrated(), 'the retried read')
+    await handle.writesSettled()
+    expect(store.list.map((r) => r.id)).toEqual(['kept', 'new'])
+    expect(JSON.parse(data.get('K') as string)).toEqual({
+      list: [{ id: 'kept' }, { id: 'new' }],
+      name: 'old',
+    })
+    handle.dispose()
+    error.mockRestore()
+  })
+
+  test('a store given up while its key cannot be read stops asking', async () => {
+    const error = jest.spyOn(logger, 'error').mockImplementation(() => undefined)
+    const getItem = jest.fn(() => Promise.reject(new Error('disk gone')))
+    const handle = persistStore(new Store(), {
+      key: 'K',
+      fields: ['name'] as const,
+      backend: { getItem, setItem: () => Promise.resolve() },
+      retryDelaysMs: [5],
+    })
+    await handle.hydrated
+    handle.dispose()
+    const asked = getItem.mock.calls.length
+    await pause(30)
+    expect(getItem).toHaveBeenCalledTimes(asked)
     error.mockRestore()
   })
 })

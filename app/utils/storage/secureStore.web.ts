@@ -85,10 +85,13 @@ async function seal(key: string, value: string): Promise<string> {
 async function open(key: string, sealed: string): Promise<string | null> {
   const [iv, ct] = sealed.split('.')
   if (!iv || !ct) return null
+  // A key store that cannot be opened is a failed read, not an empty entry: the caller must not
+  // take it for one and write over what is stored.
+  const cryptoKey = await entryKey()
   try {
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: base64ToBytes(iv), additionalData: aad(key) },
-      await entryKey(),
+      cryptoKey,
       base64ToBytes(ct),
     )
     return new TextDecoder().decode(plain)

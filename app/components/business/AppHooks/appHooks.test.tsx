@@ -109,13 +109,16 @@ describe('the privacy policy time at start', () => {
 
 describe('the fresh-install check', () => {
   test.each([
-    // launch record, signed in, refreshes the user, clears the accounts
-    [null, false, false, true],
-    [null, true, false, true],
-    ['no', true, true, false],
-    ['no', false, false, false],
-    ['yes', false, false, true],
-  ])('record %j, signed in %s', async (launch, signedIn, refreshes, clears) => {
+    // launch record as stored, signed in, refreshes the user, clears the accounts
+    ['none', null, false, false, true],
+    ['none', null, true, false, true],
+    ['"no"', 'no', true, true, false],
+    ['"no"', 'no', false, false, false],
+    ['"yes"', 'yes', false, false, true],
+    ['"yes"', 'yes', true, false, true],
+    ['1', 1, true, false, true],
+    ['a record without value', undefined, true, false, true],
+  ])('record %s, signed in %s', async (_c, launch, signedIn, refreshes, clears) => {
     if (launch !== null) await AsyncStorage.setItem('FIRST_TIME_LAUNCH', envelope(launch))
     jest.spyOn(userStoreModule, 'isLogin').mockReturnValue(signedIn)
     const query = jest.spyOn(userStoreModule.userStore, 'queryAllUserData').mockResolvedValue(undefined)
@@ -123,7 +126,12 @@ describe('the fresh-install check', () => {
     await freshInstallCheck()
     expect(query.mock.calls).toEqual(refreshes ? [[{ firstTime: true }]] : [])
     expect(reset).toHaveBeenCalledTimes(clears ? 1 : 0)
-    expect(await stored('FIRST_TIME_LAUNCH')).toBe(launch ?? 'no')
+    expect(await stored('FIRST_TIME_LAUNCH')).toBe('no')
+
+    // The next start finds "no": the accounts signed in since stay.
+    reset.mockClear()
+    await freshInstallCheck()
+    expect(reset).not.toHaveBeenCalled()
   })
 
   test('decides only once the account store has loaded', async () => {
@@ -170,15 +178,16 @@ describe('app state and reachability', () => {
   })
 
   test.each([
-    [true, EVENT.NET_INFO_HAS_NETWORK, 1],
-    [false, EVENT.NET_INFO_NO_NETWORK, 0],
-    [null, EVENT.NET_INFO_NO_NETWORK, 0],
-  ])('connected %s sends %s', (connected, event, keyLookups) => {
+    [true, [EVENT.NET_INFO_HAS_NETWORK], 1],
+    [false, [EVENT.NET_INFO_NO_NETWORK], 0],
+    // Not known yet is no loss of the network.
+    [null, [], 0],
+  ])('connected %s sends %j', (connected, events, keyLookups) => {
     const bus = recordBus([EVENT.NET_INFO_HAS_NETWORK, EVENT.NET_INFO_NO_NETWORK])
     const keys = jest.spyOn(snAndKeys, 'getSnAndAppKeys').mockResolvedValue(undefined)
     onReachability(connected)
     bus.stop()
-    expect(bus.seen).toEqual([event])
+    expect(bus.seen).toEqual(events)
     expect(keys).toHaveBeenCalledTimes(keyLookups)
   })
 })

@@ -59,15 +59,17 @@ export function onAppStateChange(state: AppStateStatus): void {
   autoCalibrationTime(false)
 }
 
-export function onReachability(connected: boolean | null): void {
+export function onReachability(connected: boolean | null | undefined): void {
   logger.log('网络波动啦:', connected)
-  if (connected) {
+  if (connected === true) {
     eventBus.emit(EVENT.NET_INFO_HAS_NETWORK)
     // Starts the lock engine when no serial number is stored yet; the answer itself is not needed.
     getSnAndAppKeys().catch((e: unknown) => logger.error('lock keys unavailable', e))
-  } else {
+  } else if (connected === false) {
     eventBus.emit(EVENT.NET_INFO_NO_NETWORK)
   }
+  // Not known yet (the platform's first report can say so): that is no loss of the network, and
+  // whatever is under way, an update check included, goes on.
 }
 
 export async function loadConsentState(os: string = Platform.OS): Promise<void> {
@@ -106,7 +108,8 @@ export async function freshInstallCheck(): Promise<void> {
   } else if (!launchedBefore) {
     await persistedAccountStore.reset(userStore)
   }
-  if (record === null) await KeyValueStorage.set(STORAGE_KEYS.FIRST_TIME_LAUNCH, 'no')
+  // Any record but "no" is rewritten once the clean-up has run, or every start would clean up again.
+  if (!launchedBefore) await KeyValueStorage.set(STORAGE_KEYS.FIRST_TIME_LAUNCH, 'no')
 }
 
 function closeCheckingToast(): void {

@@ -6,6 +6,7 @@ import { PRIVATE_AUTH_STATE_KEY, PRIVATE_PROTOCOL_STATE } from '@/constants/app'
 import { lockStoreInstance } from '@/lock/lockStore'
 import { AppModule } from '@/native/AppModule'
 import { NavigationService } from '@/navigation/NavigationService'
+import * as policyNavigation from '@/services/policy/navigateToPolicy'
 import { globalStore } from '@/stores/globalStore'
 import { privacyStore, type PrivacyAuthState } from '@/stores/privacyStore'
 import { PrivacyConsentModal } from '.'
@@ -76,6 +77,26 @@ test.each([
   ])
   expect(screen.queryByText('用户协议和隐私政策')).toBeNull()
   expect(privateSwitch).not.toHaveBeenCalled()
+})
+
+test.each<[string, PrivacyAuthState, PrivacyAuthState, boolean]>([
+  ['consent needed, nothing else pressed', 4, 0, false],
+  ['consent needed, "同意" pressed', 1, 0, true],
+  ['a changed policy, nothing else pressed', 4, 5, false],
+  ['a changed policy, "同意" pressed', 1, 5, true],
+])('while a policy page loads (%s) the state ends as %p', async (_c, end, from, agree) => {
+  let loaded!: () => void
+  jest
+    .spyOn(policyNavigation, 'navigateToPolicy')
+    .mockReturnValue(new Promise<void>((resolve) => (loaded = resolve)))
+  act(() => privacyStore.setAuthState(from))
+  render(<PrivacyConsentModal />)
+  fireEvent.press(screen.getByRole('link', { name: '《隐私协议》' }))
+  if (agree) fireEvent.press(screen.getByRole('button', { name: '同意' }))
+  await act(async () => loaded())
+  expect(privacyStore.authState).toBe(end)
+  expect(privacyStore.isAgreePrivate()).toBe(agree)
+  expect(screen.queryByText('用户协议和隐私政策')).toBeNull()
 })
 
 test.each([

@@ -14,7 +14,9 @@ export function consentDialogShown(authState: number): boolean {
 /** A link of the dialog: the document opens, and the dialog steps aside while it shows. */
 export async function openPolicyFromConsent(kind: 'user' | 'privacy' | 'libDir'): Promise<void> {
   await navigateToPolicy(kind)
-  privacyStore.setAuthState(4)
+  // The dialog stays usable while the document loads: an answer given meanwhile stands.
+  const state = privacyStore.authState
+  if (state === 0 || state === 5) privacyStore.setAuthState(4)
 }
 
 /** "同意": the new policy time is accepted, the native part may start its SDKs, and so may the lock. */
