@@ -6,7 +6,8 @@
 const services = globalThis.__playStewardSecureStore || (globalThis.__playStewardSecureStore = new Map())
 const VALID_KEY = /^[\w.-]+$/
 // Reads a test has asked to fail, shared across module registries like the entries.
-const failing = globalThis.__playStewardSecureStoreFailures || (globalThis.__playStewardSecureStoreFailures = { reads: 0 })
+const failing =
+  globalThis.__playStewardSecureStoreFailures || (globalThis.__playStewardSecureStoreFailures = { reads: 0 })
 
 function bucket(options) {
   const name = (options && options.keychainService) || 'app'
