@@ -219,3 +219,5 @@ registerAccountNavigation({
 exposeForBrowserTests('NavigationService', NavigationService)
 
 export default NavigationService
+
+exposeForBrowserTests('NavigationService', NavigationService)

@@ -178,23 +178,26 @@ export function textWidth(text: string, fontSize: number): number {
   return width
 }
 
-// Marks that must not open a line: they stay with the character before them.
+// Marks that must not open a line: the character before them moves down with them instead.
 const NO_LINE_START = new Set('，。、；：！？）」”'.split(''))
 
 /** Breaks a text into lines no wider than `maxWidth`. */
 export function wrapText(text: string, fontSize: number, maxWidth: number): string[] {
   const lines: string[] = []
-  let line = ''
+  let line: string[] = []
   for (const char of text) {
-    const next = line + char
-    if (line !== '' && textWidth(next, fontSize) > maxWidth && !NO_LINE_START.has(char)) {
-      lines.push(line)
-      line = char
-    } else {
+    const next = [...line, char]
+    if (line.length === 0 || textWidth(next.join(''), fontSize) <= maxWidth) {
       line = next
+    } else if (NO_LINE_START.has(char) && line.length > 1) {
+      lines.push(line.slice(0, -1).join(''))
+      line = [line[line.length - 1], char]
+    } else {
+      lines.push(line.join(''))
+      line = [char]
     }
   }
-  if (line !== '') lines.push(line)
+  if (line.length > 0) lines.push(line.join(''))
   return lines
 }
 
