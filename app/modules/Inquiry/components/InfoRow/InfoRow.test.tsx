@@ -21,7 +21,7 @@ describe('InfoRow', () => {
     }
     expect(screen.getByText(withColon ? '余额：' : '余额')).toBeTruthy()
     const row = screen.getByTestId('info-row')
-    const texts = row.findAll((n) => typeof n.type === 'string' && n.type === 'Text')
+    const texts = row.findAll((n) => (n.type as unknown) === 'Text')
     expect(texts.map((t) => [t.props.children].flat().join(''))).toEqual([
       withColon ? '余额：' : '余额',
       shown,
