@@ -46,10 +46,8 @@ function Banner() {
       <Circle cx={330} cy={40} r={90} fill="rgba(255, 255, 255, 0.06)" />
       <Circle cx={40} cy={300} r={70} fill="rgba(255, 255, 255, 0.05)" />
       <Path d="M0 280 Q 120 240 220 285 T 375 270 V 330 H 0 Z" fill="rgba(255, 255, 255, 0.08)" />
-      {/* the shield guarding a phone */}
-      <G transform="translate(222 70)">
-        <Rect x={22} y={30} width={76} height={128} rx={12} fill="rgb(40, 60, 140)" />
-        <Rect x={30} y={44} width={60} height={96} rx={4} fill="rgb(120, 170, 255)" />
+      {/* the shield, with a padlock and a warning spark beside it */}
+      <G transform="translate(228 62)">
         <Path
           d="M60 8 L112 28 V74 C112 112 88 138 60 152 C32 138 8 112 8 74 V28 Z"
           fill="url(#shieldFace)"
@@ -64,6 +62,24 @@ function Banner() {
           strokeLinecap="round"
           strokeLinejoin="round"
         />
+        <G transform="translate(84 112)">
+          <Circle
+            cx={20}
+            cy={20}
+            r={22}
+            fill="rgb(255, 188, 120)"
+            stroke="rgb(255, 255, 255)"
+            strokeWidth={3}
+          />
+          <Rect x={11} y={18} width={18} height={13} rx={2.5} fill="rgb(255, 255, 255)" />
+          <Path
+            d="M14.5 18 v-3.5 a5.5 5.5 0 0 1 11 0 v3.5"
+            fill="none"
+            stroke="rgb(255, 255, 255)"
+            strokeWidth={3}
+          />
+        </G>
+        <Path d="M-6 22 l4 -10 l4 10 l10 4 l-10 4 l-4 10 l-4 -10 l-10 -4 z" fill="rgba(255, 255, 255, 0.7)" />
       </G>
       <SvgText x={24} y={124} fontSize={30} fontWeight="bold" fill="rgb(255, 255, 255)">
         {BANNER.title}

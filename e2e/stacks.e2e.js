@@ -1,0 +1,92 @@
+'use strict'
+const assert = require('node:assert/strict')
+
+const { test } = require('./fixtures')
+const { startApp, openPersonalTab } = require('./firstStart')
+
+const FOOTER_TEXT = '官方不会以任何理由索要您的密码和验证码'
+
+// Opens a screen the way the app's own openers do, through the navigation service.
+function open(page, routes) {
+  return page.evaluate(
+    (list) => globalThis.__playSteward.NavigationService.navigateByRouteNames(list),
+    routes,
+  )
+}
+
+test('the prevention column opens in a stack of its own each time, and each back closes one', async ({
+  page,
+  baseUrl,
+  artifact,
+  pageErrors,
+}) => {
+  await startApp(page, baseUrl)
+  await open(page, ['SafeStack', 'PreventionColumn'])
+  await page.getByRole('heading', { name: '防盗防骗专栏' }).waitFor()
+  const picture = page.getByTestId('image-prevent')
+  await picture.waitFor()
+  const box = await picture.boundingBox()
+  // drawn to the window's width, at the design's proportions
+  assert.equal(Math.round(box.width), 375)
+  assert.equal(Math.round(box.height), 3550)
+  assert.equal(await page.getByText('账号被盗了怎么办').count(), 1)
+  await page.screenshot({ path: artifact('prevention-top.png') })
+  await page.getByText(FOOTER_TEXT).scrollIntoViewIfNeeded()
+  await page.screenshot({ path: artifact('prevention-bottom.png') })
+
+  await open(page, ['SafeStack', 'PreventionColumn'])
+  await page.waitForTimeout(500)
+  const stacks = () =>
+    page.evaluate(() => {
+      const state = globalThis.__playSteward.navigationRef.getRootState()
+      return state.routes.map((r) => r.name)
+    })
+  assert.deepEqual(await stacks(), ['MainTabNavigator', 'SafeStack', 'SafeStack'])
+  await page.getByTestId('header-back').last().click()
+  await page.waitForTimeout(500)
+  assert.deepEqual(await stacks(), ['MainTabNavigator', 'SafeStack'])
+  await page.getByTestId('header-back').last().click()
+  await page.getByRole('tab', { name: '首页' }).waitFor()
+  await page.waitForTimeout(500)
+  assert.deepEqual(await stacks(), ['MainTabNavigator'])
+  assert.deepEqual(pageErrors, [])
+})
+
+test('a safety screen the app does not have yet is refused: the user stays on Home', async ({
+  page,
+  baseUrl,
+  pageErrors,
+}) => {
+  await startApp(page, baseUrl)
+  await open(page, ['SafeStack', ['ActivationCover', { activationName: 'halvmark' }]])
+  await page.waitForTimeout(800)
+  // a stack asked for a screen it lacks would have shown its first one instead
+  assert.equal(await page.getByRole('heading', { name: '防盗防骗专栏' }).count(), 0)
+  assert.equal(await page.getByRole('heading', { name: '密保工具激活' }).count(), 0)
+  assert.equal(await page.getByTestId('main-home').isVisible(), true)
+  assert.deepEqual(pageErrors, [])
+})
+
+test('the login sheet’s user agreement opens in the inquiry stack, titled by its document', async ({
+  page,
+  baseUrl,
+  artifact,
+  pageErrors,
+}) => {
+  await openPersonalTab(page, baseUrl)
+  await page.getByText('立即登录').click()
+  await page.getByText('《用户协议》').click()
+  await page.getByRole('heading', { name: '用户协议' }).waitFor()
+  const frame = await (await page.waitForSelector('iframe[title="web-page"]')).contentFrame()
+  await frame.getByRole('heading', { name: '守望台用户协议' }).waitFor()
+  const route = await page.evaluate(() => {
+    const state = globalThis.__playSteward.navigationRef.getRootState()
+    const top = state.routes[state.index]
+    return { stack: top.name, screen: top.state ? top.state.routes.map((r) => r.name) : null }
+  })
+  assert.deepEqual(route, { stack: 'InquiryStack', screen: ['Protocol'] })
+  await page.screenshot({ path: artifact('agreement-from-sheet.png') })
+  await page.getByTestId('header-back').last().click()
+  await page.getByRole('heading', { name: '用户协议' }).waitFor({ state: 'detached' })
+  assert.deepEqual(pageErrors, [])
+})
