@@ -1,13 +1,10 @@
 import { persistedAccountStore } from '../stores/persistedAccountStore'
-import { signInAlone, withPortalDouble, type RecordedRequest } from '../testing/portalDoubleKit'
+import { doubleCaptcha, signInAlone, withPortalDouble, type RecordedRequest } from '@/testing'
 import type { CaptchaResult } from '../utils/captcha'
 import { passportApi } from './passportApi'
 import { payQueryApi } from './payQueryApi'
 import type { ResponseEnvelope } from './request'
 import { vasRecordApi } from './vasRecordApi'
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { issueImageCaptcha } = require('../../tools/portal-double/lib/captcha')
 
 const kit = withPortalDouble()
 const signIn = (account?: string) => signInAlone(kit.portal, account)
@@ -17,7 +14,7 @@ const signOut = () => {
 }
 /** The gate's answer for an image captcha the double just drew. */
 const solved = (): CaptchaResult => ({
-  phrase: (issueImageCaptcha(kit.portal.state) as { phrase: string }).phrase,
+  phrase: doubleCaptcha.issueImageCaptcha(kit.portal.state).phrase,
 })
 
 const lastSent = () => kit.portal.control.requests().at(-1) as RecordedRequest
