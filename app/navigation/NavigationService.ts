@@ -219,5 +219,3 @@ registerAccountNavigation({
 exposeForBrowserTests('NavigationService', NavigationService)
 
 export default NavigationService
-
-exposeForBrowserTests('NavigationService', NavigationService)

@@ -1,6 +1,6 @@
 import { persistedAccountStore } from '../stores/persistedAccountStore'
 import { doubleCaptcha, signInAlone, withPortalDouble, type RecordedRequest } from '@/testing'
-import type { CaptchaResult } from '../utils/captcha'
+import type { CaptchaResult } from './captchaFields'
 import { passportApi } from './passportApi'
 import { payQueryApi } from './payQueryApi'
 import type { ResponseEnvelope } from './request'

@@ -1,5 +1,5 @@
 import { env } from '../config/env'
-import { mergeCaptchaResult, type CaptchaResult } from '../utils/captcha'
+import { mergeCaptchaResult, type CaptchaResult } from './captchaFields'
 import type {
   BalanceResult,
   GameListEntry,

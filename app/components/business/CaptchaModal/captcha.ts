@@ -1,15 +1,14 @@
 import { EVENT } from '@/constants/event'
 import { GeeTestModule } from '@/native/GeeTestModule'
+import { mergeCaptchaResult, type CaptchaResult } from '@/services/captchaFields'
 import { passportApi } from '@/services/passportApi'
 import { exposeForBrowserTests } from '@/utils/devHandles'
 import { eventBus } from '@/utils/eventBus'
 import { logger } from '@/utils/logger'
 
-export const CAPTCHA_MODE = { IMAGE: 1, OUTSIDE: 2 } as const
+export { mergeCaptchaResult, type CaptchaResult }
 
-/** What the gate hands to its caller: the typed phrase, or the outside service's fields. */
-export type CaptchaResult =
-  { phrase: string } | ({ geetest_ctype: string } & { [field: `geetest_${string}`]: unknown })
+export const CAPTCHA_MODE = { IMAGE: 1, OUTSIDE: 2 } as const
 
 export type CaptchaSuccess = (result: CaptchaResult) => void
 export type CaptchaFailure = (message?: string) => void
@@ -18,23 +17,6 @@ export const EMPTY_CAPTCHA_TEXT = '请填写验证码'
 // The portal's own fallback text, for answers the gate cannot read.
 const UNREADABLE_TEXT = '服务器出错，请稍后重试'
 const OUTSIDE_DEFAULT_CTYPE = 'h5'
-
-const isCaptchaField = (name: string) => name === 'phrase' || name.startsWith('geetest_')
-
-/**
- * Lays a captcha result over a request's parameters. Only captcha fields are taken from it, so a
- * result, whatever it carries, can never replace the request's own fields.
- */
-export function mergeCaptchaResult<T extends Record<string, unknown>>(
-  params: T,
-  result: CaptchaResult | null | undefined,
-): T {
-  const merged: Record<string, unknown> = { ...params }
-  if (result && typeof result === 'object') {
-    for (const [name, value] of Object.entries(result)) if (isCaptchaField(name)) merged[name] = value
-  }
-  return merged as T
-}
 
 /** The outside service's answer as the fields to send, or null when it is empty or unreadable. */
 export function readOutsideResult(raw: unknown): { empty: true } | { fields: CaptchaResult } | null {
