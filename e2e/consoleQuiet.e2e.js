@@ -1,0 +1,62 @@
+'use strict'
+// The browser console stays free of errors while the app runs normally: sign-ins, a log-out and
+// a switch between accounts, with the reachability check running against the portal.
+const assert = require('node:assert/strict')
+
+const { test } = require('./fixtures')
+const { openPersonalTab } = require('./firstStart')
+const { fillSheet, signInThroughSheet, storedAccounts } = require('./signInPages')
+
+async function openAccountList(page, count) {
+  await page.getByRole('tab', { name: '个人' }).click()
+  await page.getByRole('button', { name: '切换账号', exact: true }).click()
+  await page.getByRole('heading', { name: `账号管理(${count}/20)` }).waitFor({ timeout: 15000 })
+}
+
+test('no console error over a sign-in, a log-out, a second sign-in and a switch', async ({
+  page,
+  baseUrl,
+  double,
+  pageErrors,
+}) => {
+  test.setTimeout(90000)
+  const problems = []
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(message.text())
+  })
+  page.on('requestfailed', (request) => {
+    // A check the service itself cuts short as a newer one starts is no fault; anything else is.
+    if (request.failure()?.errorText !== 'net::ERR_ABORTED') problems.push(`${request.url()} failed`)
+  })
+
+  await openPersonalTab(page, baseUrl)
+  await signInThroughSheet(page, double, 'liuyang_1995', 'liuyang1995')
+  await page.getByText('账号添加成功').waitFor({ timeout: 15000 })
+
+  await openAccountList(page, 1)
+  await page.getByText('退出当前账号').click()
+  await page.getByText('请确认是否退出').waitFor()
+  await page.getByRole('button', { name: '确定', exact: true }).click()
+  await page.getByText('账号退出成功').waitFor({ timeout: 15000 })
+  await page.getByRole('tab', { name: '个人' }).click()
+  await page.getByText('立即登录').waitFor({ timeout: 15000 })
+  assert.deepEqual((await storedAccounts(page)).names, [])
+
+  await signInThroughSheet(page, double, 'liuyang_1995', 'liuyang1995')
+  await page.getByText('账号添加成功').waitFor({ timeout: 15000 })
+  await openAccountList(page, 1)
+  await page.getByText('添加/注册其他账号').click()
+  await fillSheet(page, double, 'steward_chen88', 'Chen@2024safe')
+  await page.getByText('账号添加成功').waitFor({ timeout: 15000 })
+  await openAccountList(page, 2)
+  await page.getByRole('button', { name: 'liuyang_1995', exact: true }).click()
+  await page.getByText('账号切换成功').waitFor({ timeout: 15000 })
+  assert.equal((await storedAccounts(page)).active, 'liuyang_1995')
+
+  await page.waitForTimeout(1000)
+  const probes = double.control.requests('/health')
+  assert.ok(probes.length > 0, 'the reachability check asked the health path')
+  assert.ok(probes.every((r) => r.method === 'GET'))
+  assert.deepEqual(problems, [])
+  assert.deepEqual(pageErrors, [])
+})

@@ -1,0 +1,119 @@
+'use strict'
+// What a new user meets with `npm start`: the codes the double sends are read from its outbox
+// page, and a restart of the double (which keeps its state in a file) keeps them signed in.
+const assert = require('node:assert/strict')
+const fs = require('fs')
+const os = require('os')
+const path = require('path')
+
+const { test } = require('./fixtures')
+const { startApp } = require('./firstStart')
+const { signInThroughSheet, storedAccounts } = require('./signInPages')
+const { openMobileSignUp } = require('./signUpPages')
+
+const DIST_DIR = path.join(__dirname, '..', 'dist')
+const PHONE = '13700002468'
+const MASKED = '137****2468'
+const PASSWORD = 'abcd1234'
+
+// Switching kinds leaves the earlier screen mounted under the new one: the top one is the last.
+const top = (locator) => locator.last()
+
+/** A double of this test's own over a state file, like the one `npm start` runs. */
+function startOwnDouble(stateFile, port = 0) {
+  const { startPortalDouble } = require('../tools/portal-double/server')
+  return startPortalDouble({
+    port,
+    socketPort: null,
+    staticDir: DIST_DIR,
+    stateFile,
+    signKey: process.env.SIGN_KEY || process.env.EXPO_PUBLIC_SIGN_KEY || undefined,
+  })
+}
+
+/** Reads the newest code sent to `masked` off the outbox page, as the user would in another tab. */
+async function codeFromOutbox(context, url, masked) {
+  const outbox = await context.newPage()
+  try {
+    await outbox.goto(`${url}/__double/outbox`)
+    const row = outbox.locator('tbody tr', { has: outbox.locator('td.to', { hasText: masked }) }).first()
+    return (await row.locator('td.code').textContent()).trim()
+  } finally {
+    await outbox.close()
+  }
+}
+
+test('a new user signs up by phone with the code from the outbox page, signs in, and stays signed in over a restart of the double', async ({
+  page,
+  context,
+  artifact,
+  pageErrors,
+}) => {
+  test.setTimeout(120000)
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-double-state-'))
+  const stateFile = path.join(dir, 'state.json')
+  let double = await startOwnDouble(stateFile)
+  try {
+    await startApp(page, `${double.url}/`)
+    await openMobileSignUp(page)
+    await top(page.getByPlaceholder('请输入11位手机号')).fill(PHONE)
+    await top(page.getByText('点击获取', { exact: true })).click()
+    const captcha = page.getByLabel('输入验证码：', { exact: true })
+    await captcha.waitFor({ state: 'visible', timeout: 15000 })
+    await page.locator('img[src^="data:image/png;base64,"]').first().waitFor()
+    await captcha.fill(double.state.captchaPhrase.toLowerCase())
+    await page.getByRole('button', { name: '确定', exact: true }).click()
+    await page
+      .getByText(/^\d+秒$/)
+      .first()
+      .waitFor({ timeout: 5000 })
+
+    const code = await codeFromOutbox(context, double.url, MASKED)
+    assert.match(code, /^\d{6}$/)
+    await top(page.getByPlaceholder('请输入验证码')).fill(code)
+    await top(page.getByRole('checkbox')).click()
+    await top(page.getByRole('button', { name: '下一步', exact: true })).click()
+    await page.getByText('设置密码').waitFor({ timeout: 10000 })
+    await page.getByPlaceholder('请输入密码').fill(PASSWORD)
+    await page.getByPlaceholder('请输入和以上一致的密码').fill(PASSWORD)
+    await top(page.getByRole('button', { name: '下一步', exact: true })).click()
+    await page.getByText('实名认证', { exact: true }).waitFor({ timeout: 10000 })
+    await page.getByPlaceholder('请输入真实姓名').fill('周新人')
+    await page.getByPlaceholder('请输入18位身份证号').fill('110101199508150021')
+    await page.getByRole('button', { name: '注册', exact: true }).click()
+    await page.getByText('注册成功').waitFor({ timeout: 10000 })
+
+    await page.getByRole('tab', { name: '个人' }).click()
+    await signInThroughSheet(page, double, PHONE, PASSWORD)
+    await page.getByText('账号添加成功').waitFor({ timeout: 15000 })
+    await page.getByRole('tab', { name: '个人' }).click()
+    await page.getByText('账号中心').waitFor({ timeout: 15000 })
+    assert.equal((await storedAccounts(page)).active, PHONE)
+
+    // The double goes down and comes back on the same address, from its state file.
+    const { port } = double
+    await double.close()
+    double = await startOwnDouble(stateFile, port)
+    assert.ok(double.double.findAccount(PHONE), 'the signed-up account survived the restart')
+
+    await page.reload()
+    await page.getByRole('tab', { name: '个人' }).click({ timeout: 30000 })
+    // The start-up check asks the portal about the stored login; a refused one would sign out.
+    const deadline = Date.now() + 15000
+    while (double.control.requests().filter((r) => r.headers['qdx-authorization']).length === 0) {
+      assert.ok(Date.now() < deadline, 'the app asked the restarted portal about its login')
+      await page.waitForTimeout(200)
+    }
+    await page.getByText('账号中心').waitFor({ timeout: 15000 })
+    await page.waitForTimeout(1000)
+    assert.equal(await page.getByText('立即登录').count(), 0)
+    assert.equal((await storedAccounts(page)).active, PHONE)
+    const credentialed = double.control.requests().filter((r) => r.headers['qdx-authorization'])
+    assert.ok(credentialed.every((r) => double.double.accountForCredential(r.headers['qdx-authorization'])))
+    await page.screenshot({ path: artifact('signed-in-after-restart.png') })
+    assert.deepEqual(pageErrors, [])
+  } finally {
+    await double.close()
+    fs.rmSync(dir, { recursive: true, force: true })
+  }
+})
