@@ -45,13 +45,24 @@ export function appRouteTree(): RouteTree {
 }
 NavigationService.setRouteTree(appRouteTree)
 
+type JoinedStack = { stack: ChildStack; component: NonNullable<ReturnType<typeof buildStackNavigator>> }
+let built: JoinedStack[] | null = null
+
+/**
+ * The child navigators, built once: a navigator component made anew on a later render would
+ * unmount every screen open inside it. Stacks join the root when their first screen exists; a
+ * navigator without screens cannot render.
+ */
+function joinedNavigators(): JoinedStack[] {
+  built ??= CHILD_STACKS.map((stack) => ({ stack, component: buildStackNavigator(stack) })).filter(
+    (s): s is JoinedStack => s.component !== null,
+  )
+  return built
+}
+
 export function AppNavigator() {
   const scheme = useColorScheme()
-  // Stacks join the root when their first screen exists; a navigator without screens cannot render.
-  const stacks = CHILD_STACKS.map((stack) => ({ stack, component: buildStackNavigator(stack) })).filter(
-    (s): s is { stack: ChildStack; component: NonNullable<ReturnType<typeof buildStackNavigator>> } =>
-      s.component !== null,
-  )
+  const stacks = joinedNavigators()
   return (
     <NavigationContainer
       ref={navigationRef}

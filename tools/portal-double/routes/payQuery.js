@@ -109,6 +109,8 @@ function history(double, inPeriod) {
 
 module.exports = function register(double) {
   const Q = '/pay/query_api'
+  // A records token outlives a restart of the server that handed it out; the seeded data is read-only.
+  double.persist('recordTokens')
 
   double.vono(`${Q}/get_game_list`, { auth: 'optional' }, async ({ state }) =>
     ok({ game_list: seed(state).games.map(({ game_name, game_type }) => ({ game_name, game_type })) }),
