@@ -71,14 +71,20 @@ export interface Env {
   hotUpdatePublicKey: string
   /** Public key (SPKI PEM) with which password fields are encrypted before they are sent. */
   passwordPublicKey: string
-  /** Hosts on which the web view may load plain http pages (development only). */
+  /** Largest server answer `request` and the lock and captcha layers take, in bytes. */
+  maxAnswerBytes: number
+  /** Largest update package downloaded, in bytes, whatever size the package announces. */
+  maxUpdatePackageBytes: number
+  /** Hosts on which the web view may load plain http pages; none in a build that is not DEV unless set. */
   localDevHosts: string[]
   /** The maker's two web domains; an address on one of them (or a subdomain) counts as the maker's. */
   makerWebDomains: string[]
 }
 
+const NAME = pick(process.env.EXPO_PUBLIC_ENV_NAME, 'DEV')
+
 export const env: Env = {
-  name: pick(process.env.EXPO_PUBLIC_ENV_NAME, 'DEV'),
+  name: NAME,
   signKey: pick(process.env.EXPO_PUBLIC_SIGN_KEY, 'devSignKey0A1b2C'),
   consoleFetch: flag(process.env.EXPO_PUBLIC_CONSOLE_FETCH, false),
   initFaultlens: flag(process.env.EXPO_PUBLIC_INIT_FAULTLENS, false),
@@ -110,7 +116,12 @@ export const env: Env = {
   hotUpdateServer: pick(process.env.EXPO_PUBLIC_HOT_UPDATE_SERVER, `${DEV_HOST}/update`),
   hotUpdatePublicKey: pick(process.env.EXPO_PUBLIC_HOT_UPDATE_PUBLIC_KEY, ''),
   passwordPublicKey: pick(process.env.EXPO_PUBLIC_PASSWORD_PUBLIC_KEY, ''),
-  localDevHosts: pick(process.env.EXPO_PUBLIC_LOCAL_DEV_HOSTS, '127.0.0.1,localhost')
+  maxAnswerBytes: Number(pick(process.env.EXPO_PUBLIC_MAX_ANSWER_BYTES, String(4 * 1024 * 1024))),
+  maxUpdatePackageBytes: Number(
+    pick(process.env.EXPO_PUBLIC_MAX_UPDATE_PACKAGE_BYTES, String(32 * 1024 * 1024)),
+  ),
+  // Plain http on the local machine is for the development double only.
+  localDevHosts: pick(process.env.EXPO_PUBLIC_LOCAL_DEV_HOSTS, NAME === 'DEV' ? '127.0.0.1,localhost' : '')
     .split(',')
     .map((h) => h.trim())
     .filter(Boolean),

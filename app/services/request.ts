@@ -4,8 +4,9 @@ import { env } from '../config/env'
 import { EVENT } from '../constants/event'
 import { TIPS } from '../constants/tips'
 import { EncryptModule } from '../native/EncryptModule'
+import { boundedFetch, type BoundedOutcome } from '../utils/boundedFetch'
 import { eventBus } from '../utils/eventBus'
-import { logger } from '../utils/logger'
+import { logger, REDACTED } from '../utils/logger'
 import { activeCredential } from './credentialSource'
 import { NETWORK_CODE, NETWORK_TIMEOUT_MS, errorHandler } from './networkCode'
 import { buildPortalRequest, signBody as signWith } from './portalSigning'
@@ -83,8 +84,8 @@ function build(
   o: typeof DEFAULTS & RequestOptions,
   params: Record<string, unknown>,
   further: Record<string, string>,
+  credential: string | undefined,
 ): Built {
-  const credential = isCredentialBase(url) ? activeCredential() : undefined
   const noBody = (m: string) => m === 'GET' || m === 'HEAD'
   if (o.json && o.vono) {
     const { body, headers } = buildPortalRequest(params, {
@@ -117,29 +118,10 @@ function build(
   return { init: { method: o.method, headers, body }, traceParams: params }
 }
 
-interface HttpAnswer {
-  status: number
-  statusText?: string
-  headers: { get(name: string): string | null }
-  text(): Promise<string>
-}
-
-type Outcome = { kind: 'timeout' } | { kind: 'failed'; error: unknown } | { kind: 'answer'; res: HttpAnswer }
-
-function race(url: string, init: Built['init']): Promise<Outcome> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve({ kind: 'timeout' }), NETWORK_TIMEOUT_MS)
-    ;(fetch as unknown as (u: string, i: unknown) => Promise<HttpAnswer>)(url, init).then(
-      (res) => {
-        clearTimeout(timer)
-        resolve({ kind: 'answer', res })
-      },
-      (error) => {
-        clearTimeout(timer)
-        resolve({ kind: 'failed', error })
-      },
-    )
-  })
+/** Sent by a caller, a `code` is a verification code: the trace never shows it, whatever its type. */
+function traceParams(traced: unknown): unknown {
+  if (traced === null || typeof traced !== 'object' || !('code' in traced)) return traced
+  return { ...(traced as Record<string, unknown>), code: REDACTED }
 }
 
 function traceHeaders(headers: Record<string, string>): Record<string, string> {
@@ -151,20 +133,42 @@ function traceHeaders(headers: Record<string, string>): Record<string, string> {
   return out
 }
 
-async function readAnswer(
-  outcome: Outcome,
+/** Bus listeners are other people's code: one that throws must not turn into a rejected request. */
+function emit(name: Parameters<typeof eventBus.emit>[0]): void {
+  try {
+    eventBus.emit(name)
+  } catch (e) {
+    logger.error('a listener of a request event failed', name, e)
+  }
+}
+
+/**
+ * A result code as the portal may send it: a number, or the same number as text ("1"), which is
+ * turned into the number so that callers comparing with 1 see the success. Anything else is no
+ * envelope.
+ */
+function resultCode(code: unknown): number | null {
+  if (typeof code === 'number') return Number.isFinite(code) ? code : null
+  if (typeof code === 'string' && /^-?\d{1,15}$/.test(code)) return Number(code)
+  return null
+}
+
+function readAnswer(
+  outcome: BoundedOutcome,
   textMode: boolean,
   refusedIsActive: () => boolean,
-): Promise<{ result: ResponseEnvelope; parsed?: unknown }> {
+): { result: ResponseEnvelope; parsed?: unknown } {
   if (outcome.kind === 'timeout') return { result: envelope(NETWORK_CODE.TIMEOUT, '连接超时，请稍后重试') }
-  if (outcome.kind === 'failed') return { result: envelope(NETWORK_CODE.JSON_EXCEPTION, errorHandler()) }
-  const { res } = outcome
+  // A redirect is answered like any other status that is not a success.
+  if (outcome.kind === 'redirect') return { result: envelope(NETWORK_CODE.SERVER_ERROR, '网络异常') }
+  if (outcome.kind !== 'answer') return { result: envelope(NETWORK_CODE.JSON_EXCEPTION, errorHandler()) }
+  const res = outcome
   const unreadable = () => ({
     result: envelope(NETWORK_CODE.JSON_EXCEPTION, errorHandler(undefined, res.statusText)),
   })
   let text: string
   try {
-    text = await res.text()
+    text = res.text()
   } catch {
     return unreadable()
   }
@@ -181,6 +185,9 @@ async function readAnswer(
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return unreadable()
   const body = parsed as ResponseEnvelope
   if (ok) {
+    const code = resultCode(body.code)
+    if (code === null) return { ...unreadable(), parsed }
+    body.code = code
     const credential = res.headers.get(CREDENTIAL_HEADER)
     if (credential !== null) {
       if (body.data === null || typeof body.data !== 'object') return unreadable()
@@ -191,16 +198,31 @@ async function readAnswer(
   if (res.status === NETWORK_CODE.UNAUTHORIZED) {
     // A refusal of the credential of an account the user has since switched away from says
     // nothing about the account that is active now.
-    if (refusedIsActive()) eventBus.emit(EVENT.LOCAL_ACCOUNT_HAS_BEEN_KICKED)
+    if (refusedIsActive()) emit(EVENT.LOCAL_ACCOUNT_HAS_BEEN_KICKED)
     else logger.log('a refused credential of an account no longer active')
     return { result: envelope(NETWORK_CODE.UNAUTHORIZED, TIPS.NETWORK.NO_SHOW), parsed }
   }
   if (res.status === NETWORK_CODE.NO_PERMISSION) {
-    eventBus.emit(EVENT.SIGN_ERROR)
-    eventBus.emit(EVENT.CLOSE_LOGIN_MODAL)
+    emit(EVENT.SIGN_ERROR)
+    emit(EVENT.CLOSE_LOGIN_MODAL)
     return { result: envelope(NETWORK_CODE.NO_PERMISSION, TIPS.NETWORK.NATIVE_TIME_ERROR), parsed }
   }
   return { result: envelope(NETWORK_CODE.SERVER_ERROR, '网络异常'), parsed }
+}
+
+function traceOutcome(outcome: BoundedOutcome): unknown {
+  switch (outcome.kind) {
+    case 'answer':
+      return { status: outcome.status, statusText: outcome.statusText }
+    case 'redirect':
+      return `redirect (${outcome.status}) refused`
+    case 'tooLarge':
+      return `answer refused: larger than ${outcome.limit} bytes`
+    case 'failed':
+      return { failed: outcome.error }
+    default:
+      return outcome.kind
+  }
 }
 
 /**
@@ -212,18 +234,37 @@ export async function request(
   options: RequestOptions = {},
   silent = false,
 ): Promise<ResponseEnvelope> {
+  try {
+    return await send(url, options, silent)
+  } catch (e) {
+    // Whatever was missed below: a failure the caller can test rather than a rejection nobody awaits.
+    logger.error('request failed before an answer', e)
+    return envelope(NETWORK_CODE.ERROR, '其他异常')
+  }
+}
+
+async function isConnected(): Promise<boolean> {
+  try {
+    return (await NetInfo.fetch()).isConnected === true
+  } catch (e) {
+    // A reachability service that cannot tell counts like one that does not know yet.
+    logger.error('reachability check failed', e)
+    return false
+  }
+}
+
+async function send(url: string, options: RequestOptions, silent: boolean): Promise<ResponseEnvelope> {
   const o = { ...DEFAULTS, ...options }
   let further: Record<string, string> = { 'Cache-Control': 'no-cache' }
 
-  const net = await NetInfo.fetch()
-  if (net.isConnected !== true) {
-    eventBus.emit(EVENT.NET_INFO_NO_NETWORK)
+  if (!(await isConnected())) {
+    emit(EVENT.NET_INFO_NO_NETWORK)
     return envelope(NETWORK_CODE.NOT_CONNECT, silent ? TIPS.NETWORK.NO_SHOW : '网络错误')
   }
-  eventBus.emit(EVENT.NET_INFO_HAS_NETWORK)
+  emit(EVENT.NET_INFO_HAS_NETWORK)
 
   if (o.header) further = { ...further, ...o.header }
-  else if (o.method.toUpperCase() === 'POST') further = { Accept: '*/*', ...further }
+  else if (String(o.method).toUpperCase() === 'POST') further = { Accept: '*/*', ...further }
 
   let params: Record<string, unknown>
   try {
@@ -234,12 +275,48 @@ export async function request(
     return envelope(NETWORK_CODE.ERROR, '其他异常')
   }
 
-  const activeAtSend = activeCredential()
-  const built = build(url, o, params, further)
-  const outcome = await race(url, built.init)
-  const { result, parsed } = await readAnswer(outcome, o.text, () => activeCredential() === activeAtSend)
+  let credential: string | undefined
+  let activeAtSend: string | undefined
+  try {
+    activeAtSend = activeCredential()
+    credential = isCredentialBase(url) ? activeAtSend : undefined
+  } catch (e) {
+    // The stored account list could not be read: nothing is sent rather than a call without it.
+    logger.error('active credential not readable', e)
+    return envelope(NETWORK_CODE.ERROR, '其他异常')
+  }
 
-  if (env.consoleFetch) {
+  let built: Built
+  try {
+    built = build(url, o, params, further, credential)
+  } catch (e) {
+    // Parameters without a JSON form (a cycle, a BigInt) or a text form.
+    logger.error('request parameters have no form to send', e)
+    return envelope(NETWORK_CODE.JSON_EXCEPTION, errorHandler(NETWORK_CODE.JSON_EXCEPTION))
+  }
+
+  // No redirect is followed: every call here either carries the credential or a signature (in
+  // its headers or, for the lock servers, in its query) or reads an API that answers directly.
+  const outcome = await boundedFetch(url, {
+    ...built.init,
+    timeoutMs: NETWORK_TIMEOUT_MS,
+    maxBytes: env.maxAnswerBytes,
+  })
+  const stillActive = () => {
+    try {
+      return activeCredential() === activeAtSend
+    } catch {
+      return false
+    }
+  }
+  const { result, parsed } = readAnswer(outcome, o.text, stillActive)
+
+  if (env.consoleFetch) trace(url, built, outcome, parsed)
+  return result
+}
+
+function trace(url: string, built: Built, outcome: BoundedOutcome, parsed: unknown): void {
+  try {
     // Calls outside the portal (the lock servers) carry the serial number and their signature in
     // the query, and some answer with the lock password: their address and answer stay out.
     const portal = isCredentialBase(url)
@@ -247,15 +324,13 @@ export async function request(
       url: portal ? url : '[outside the portal]',
       method: built.init.method,
       headers: traceHeaders(built.init.headers),
-      params: built.traceParams,
-      outcome:
-        outcome.kind === 'answer'
-          ? { status: outcome.res.status, statusText: outcome.res.statusText }
-          : outcome.kind,
+      params: traceParams(built.traceParams),
+      outcome: traceOutcome(outcome),
       ...(portal ? { answer: parsed } : {}),
     })
+  } catch (e) {
+    logger.error('request trace failed', e)
   }
-  return result
 }
 
 export default request
