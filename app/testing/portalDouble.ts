@@ -33,7 +33,11 @@ export interface LockDoubleState {
   timeOffsetMs: number
 }
 
-/** A published update: `signature` 'altered' changes the bytes after signing, 'foreign' signs with another key. */
+/**
+ * A published update: `signature` 'altered' changes the bytes after signing, 'foreign' signs with
+ * another key; `signedAs` signs it as another release (an old package offered again), `hashCase`
+ * 'upper' announces its hash in capitals, `announcedSize` announces another size.
+ */
 export interface HotUpdateRelease {
   label: string
   description?: string
@@ -42,6 +46,9 @@ export interface HotUpdateRelease {
   appVersion?: string
   mandatory?: boolean
   signature?: string
+  signedAs?: { label?: string; appVersion?: string }
+  hashCase?: 'upper'
+  announcedSize?: number
 }
 
 /** The parts of the double's mutable state that tests read or set. */

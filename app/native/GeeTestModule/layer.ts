@@ -2,6 +2,7 @@ import { sha256 } from '@noble/hashes/sha2.js'
 import { utf8ToBytes } from '@noble/hashes/utils.js'
 
 import { env } from '@/config/env'
+import { boundedFetch } from '@/utils/boundedFetch'
 import { logger } from '@/utils/logger'
 import type { GeeTestConfig, GeeTestModuleInterface, GeeTestVerifyResult } from './types'
 
@@ -45,17 +46,18 @@ function serviceBase(config: GeeTestConfig): string {
   return `${new URL(env.api.vono).origin}${SERVICE_PATH}`
 }
 
-async function callJson(url: string, init?: RequestInit): Promise<Record<string, unknown> | null> {
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS)
-  try {
-    const res = await fetch(url, { ...init, signal: controller.signal })
-    if (!res.ok) return null
-    const body: unknown = await res.json()
-    return body && typeof body === 'object' ? (body as Record<string, unknown>) : null
-  } finally {
-    clearTimeout(timer)
-  }
+async function callJson(
+  url: string,
+  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<Record<string, unknown> | null> {
+  const outcome = await boundedFetch(url, {
+    ...init,
+    timeoutMs: REQUEST_TIMEOUT_MS,
+    maxBytes: env.maxAnswerBytes,
+  })
+  if (outcome.kind !== 'answer' || outcome.status < 200 || outcome.status >= 300) return null
+  const body: unknown = JSON.parse(outcome.text())
+  return body && typeof body === 'object' ? (body as Record<string, unknown>) : null
 }
 
 export function createLayer(): GeeTestModuleInterface & { options: unknown } {

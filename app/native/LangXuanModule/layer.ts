@@ -1,4 +1,5 @@
 import { env } from '@/config/env'
+import { boundedFetch } from '@/utils/boundedFetch'
 import { logger } from '@/utils/logger'
 import { secureStore } from '@/utils/storage'
 import type { SecureStore } from '@/utils/storage'
@@ -71,7 +72,6 @@ export interface LangXuanLayer extends LangXuanModuleInterface {
 
 export interface LayerDeps {
   store: SecureStore
-  fetch: typeof fetch
   random: (bytes: Uint8Array) => Uint8Array
 }
 
@@ -95,30 +95,26 @@ export function randomDigits(count: number, random: LayerDeps['random'], firstNo
 }
 
 async function postJson(
-  fetchFn: typeof fetch,
   url: string,
   body: unknown,
 ): Promise<{ code?: unknown; data?: Record<string, unknown>; message?: unknown }> {
-  const controller = typeof AbortController === 'function' ? new AbortController() : undefined
-  const timer = setTimeout(() => controller?.abort(), REQUEST_TIMEOUT_MS)
-  try {
-    const response = await fetchFn(url, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      body: JSON.stringify(body),
-      signal: controller?.signal,
-    })
-    if (!response.ok) throw new Error(`lock server answered ${response.status}`)
-    return (await response.json()) as { code?: unknown; data?: Record<string, unknown> }
-  } finally {
-    clearTimeout(timer)
-  }
+  const outcome = await boundedFetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify(body),
+    timeoutMs: REQUEST_TIMEOUT_MS,
+    maxBytes: env.maxAnswerBytes,
+  })
+  if (outcome.kind !== 'answer') throw new Error(`lock server call failed: ${outcome.kind}`)
+  if (outcome.status < 200 || outcome.status >= 300) throw new Error(`lock server answered ${outcome.status}`)
+  const parsed: unknown = JSON.parse(outcome.text())
+  if (parsed === null || typeof parsed !== 'object') throw new Error('lock server answer is no record')
+  return parsed as { code?: unknown; data?: Record<string, unknown> }
 }
 
 export function createLayer(overrides: Partial<LayerDeps> = {}): LangXuanLayer {
   const deps: LayerDeps = {
     store: overrides.store ?? secureStore,
-    fetch: overrides.fetch ?? ((...args) => fetch(...args)),
     random: overrides.random ?? platformRandom,
   }
   const listeners = new Set<(payload: LockEventPayload) => void>()
@@ -187,7 +183,7 @@ export function createLayer(overrides: Partial<LayerDeps> = {}): LangXuanLayer {
 
   // true when the server knows this lock; false after a failure that was already reported.
   const register = (id: Identity) =>
-    postJson(deps.fetch, `${env.api.langXuan.serverHost}${DEVICE_REGISTER_PATH}`, { SN: id.SN, key: id.key })
+    postJson(`${env.api.langXuan.serverHost}${DEVICE_REGISTER_PATH}`, { SN: id.SN, key: id.key })
 
   const ensureRegistered = (id: Identity): Promise<boolean> => {
     registration ??= (async () => {
@@ -285,7 +281,7 @@ export function createLayer(overrides: Partial<LayerDeps> = {}): LangXuanLayer {
     const sentAt = Date.now()
     let serverMs: number
     try {
-      const answer = await postJson(deps.fetch, `${env.api.langXuan.serverHost}${SERVER_TIME_PATH}`, {})
+      const answer = await postJson(`${env.api.langXuan.serverHost}${SERVER_TIME_PATH}`, {})
       serverMs = Number(answer.data?.serverTime)
       if (answer.code !== 0 || !Number.isFinite(serverMs)) throw new Error('no server time in the answer')
     } catch {

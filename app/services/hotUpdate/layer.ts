@@ -14,5 +14,6 @@ export function createLayerClient(reload: () => void) {
     appVersion: deviceInfo.getVersion(),
     storage: AsyncStorage,
     reload,
+    limits: { maxPackageBytes: env.maxUpdatePackageBytes, maxAnswerBytes: env.maxAnswerBytes },
   })
 }

@@ -1,6 +1,9 @@
-import { createProtocolClient, STORE_KEY_PENDING, type PackageStorage } from './protocol'
+import http from 'http'
+import type { AddressInfo } from 'net'
+
+import { createProtocolClient, STORE_KEY_PENDING, type PackageStorage, type UpdateLimits } from './protocol'
 import { SYNC_STATUS, type SyncStatus } from './types'
-import { startPortal, type PortalDouble } from '@/testing'
+import { startPortal, type HotUpdateRelease, type PortalDouble } from '@/testing'
 
 const KEY = 'devAndroidDeploymentKey00000000000000'
 
@@ -16,9 +19,16 @@ function memoryStorage(): PackageStorage & { items: Map<string, string> } {
   }
 }
 
-function clientFor(double: Double, storage: PackageStorage, runId: string, key = KEY) {
+function clientFor(
+  double: Double,
+  storage: PackageStorage,
+  runId: string,
+  key = KEY,
+  limits?: Partial<UpdateLimits>,
+) {
   const reload = jest.fn()
   const client = createProtocolClient({
+    limits,
     serverUrl: () => `${double.url}/update`,
     deploymentKey: () => key,
     publicKey: () => double.double.keys.update.publicPem,
@@ -51,19 +61,41 @@ describe('update protocol against the double', () => {
     double.state.hotUpdate.reports = []
   })
 
-  test.each([
-    ['a well signed package', 'good', SYNC_STATUS.UPDATE_INSTALLED, true],
-    ['a package signed with another key', 'foreign', SYNC_STATUS.UNKNOWN_ERROR, false],
-    ['a package changed after signing', 'altered', SYNC_STATUS.UNKNOWN_ERROR, false],
-  ])('%s', async (_name, signature, expected, kept) => {
-    double.state.hotUpdate.release = {
-      label: 'v2',
-      description: 'fixes',
-      content: 'console.log("v2")\n',
-      signature,
-    }
+  const content = 'console.log("v2")\n'
+  test.each<[string, Partial<HotUpdateRelease>, SyncStatus, Partial<UpdateLimits>]>([
+    ['a well signed package', {}, SYNC_STATUS.UPDATE_INSTALLED, {}],
+    [
+      'a package whose hash is announced in capitals',
+      { hashCase: 'upper' },
+      SYNC_STATUS.UPDATE_INSTALLED,
+      {},
+    ],
+    ['a package signed with another key', { signature: 'foreign' }, SYNC_STATUS.UNKNOWN_ERROR, {}],
+    ['a package changed after signing', { signature: 'altered' }, SYNC_STATUS.UNKNOWN_ERROR, {}],
+    [
+      'an old signed package offered again as a new label',
+      { signedAs: { label: 'v1' } },
+      SYNC_STATUS.UNKNOWN_ERROR,
+      {},
+    ],
+    [
+      'a package signed for another app version',
+      { signedAs: { appVersion: '0.9.0' } },
+      SYNC_STATUS.UNKNOWN_ERROR,
+      {},
+    ],
+    [
+      'a package larger than it was announced',
+      { announcedSize: content.length - 4 },
+      SYNC_STATUS.UNKNOWN_ERROR,
+      {},
+    ],
+    ['a package larger than the limit', {}, SYNC_STATUS.UNKNOWN_ERROR, { maxPackageBytes: 8 }],
+  ])('%s', async (_name, release, expected, limits) => {
+    double.state.hotUpdate.release = { label: 'v2', description: 'fixes', content, ...release }
+    const kept = expected === SYNC_STATUS.UPDATE_INSTALLED
     const storage = memoryStorage()
-    const { client, reload } = clientFor(double, storage, 'run-1')
+    const { client, reload } = clientFor(double, storage, 'run-1', KEY, limits)
     const { final, statuses } = await run(client)
     expect(final).toBe(expected)
     expect(statuses[statuses.length - 1]).toBe(expected)
@@ -157,3 +189,98 @@ test('losing the connection during the download fails the run and keeps nothing'
   expect(final).toBe(SYNC_STATUS.UNKNOWN_ERROR)
   expect(storage.items.has(STORE_KEY_PENDING)).toBe(false)
 })
+
+describe('an update service or a stored record gone bad', () => {
+  let double: Double
+  beforeAll(async () => {
+    double = await startPortal()
+  })
+  afterAll(() => double.close())
+  afterEach(() => jest.restoreAllMocks())
+
+  test.each([
+    ['not JSON', '{"label":"v2",'],
+    [
+      'a package that is not base64',
+      JSON.stringify({ label: 'v2', packageHash: 'ab', signature: 's', runId: 'run-0', data: '%%%' }),
+    ],
+    ['a record without its members', JSON.stringify({ runId: 'run-0' })],
+  ])(
+    'a pending record that cannot be read (%s) is removed with a log line at the next start',
+    async (_name, text) => {
+      const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined)
+      const storage = memoryStorage()
+      storage.items.set(STORE_KEY_PENDING, text)
+      const { client } = clientFor(double, storage, 'run-1')
+      await client.notifyAppReady()
+      expect(storage.items.has(STORE_KEY_PENDING)).toBe(false)
+      expect(logged).toHaveBeenCalledWith(expect.any(String), expect.stringContaining('cannot be read'))
+      expect(await client.getRunningPackage()).toBeNull()
+      // And the service is asked again as usual.
+      const callback = jest.fn()
+      await client.checkUpdate(callback)
+      expect(callback).toHaveBeenCalledWith(null)
+    },
+  )
+
+  test('a check that never answers gives up, and the next run is not turned away as "in progress"', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined)
+    double.state.hotUpdate.release = { label: 'v2', content: 'x' }
+    double.control.slow('/update/v0.1/public/codepush/update_check', 60_000, 1)
+    const { client } = createLimited(double, { checkTimeoutMs: 200 })
+    const callback = jest.fn()
+    await client.checkUpdate(callback)
+    expect(callback).not.toHaveBeenCalled()
+    expect((await run(client)).final).toBe(SYNC_STATUS.UPDATE_INSTALLED)
+  })
+
+  test('a download that stalls midway fails the run within its pause limit and keeps nothing', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined)
+    const storage = memoryStorage()
+    const stall = http.createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/octet-stream' })
+      res.write('/* half a package')
+    })
+    await new Promise<void>((resolve) => stall.listen(0, '127.0.0.1', resolve))
+    const closed = new Promise<void>((resolve) =>
+      stall.on('connection', (s) => s.on('close', () => resolve())),
+    )
+    double.state.hotUpdate.release = { label: 'v2', content: 'x'.repeat(1000) }
+    const url = `http://127.0.0.1:${(stall.address() as AddressInfo).port}/package`
+    const { client } = createLimited(double, { downloadIdleMs: 200 }, storage, url)
+    expect((await run(client)).final).toBe(SYNC_STATUS.UNKNOWN_ERROR)
+    await closed
+    expect(storage.items.has(STORE_KEY_PENDING)).toBe(false)
+    stall.closeAllConnections()
+    stall.close()
+  })
+})
+
+/** A client with its own limits; `downloadUrl` sends the package download elsewhere. */
+function createLimited(
+  double: Double,
+  limits: Partial<UpdateLimits>,
+  storage: PackageStorage = memoryStorage(),
+  downloadUrl?: string,
+) {
+  const base = `${double.url}/update`
+  if (downloadUrl) {
+    // The check's answer names the download address; point it at the stalling server.
+    double.double.route('GET', '/elsewhere/update/v0.1/public/codepush/update_check', async (ctx) => {
+      const res = await fetch(`${base}/v0.1/public/codepush/update_check?${new URLSearchParams(ctx.query)}`)
+      const body = (await res.json()) as { update_info: Record<string, unknown> }
+      return { update_info: { ...body.update_info, download_url: downloadUrl } }
+    })
+  }
+  const client = createProtocolClient({
+    serverUrl: () => (downloadUrl ? `${double.url}/elsewhere/update` : base),
+    deploymentKey: () => KEY,
+    publicKey: () => double.double.keys.update.publicPem,
+    appVersion: '1.0.0',
+    storage,
+    reload: jest.fn(),
+    runId: 'run-1',
+    limits,
+  })
+  return { client }
+}

@@ -1,7 +1,8 @@
+import { boundedFetch, type BoundedRequest } from '@/utils/boundedFetch'
 import { logger } from '@/utils/logger'
 import { secureRandomBytes } from '@/utils/secureRandom'
 import { base64ToBytes, bytesToBase64, bytesToHex } from '@/utils/bytes'
-import { sha256Hex, verifyPackageSignature } from './verify'
+import { packageSigningText, sha256Hex, verifyPackageSignature } from './verify'
 import {
   SYNC_STATUS,
   type DownloadProgressCallback,
@@ -34,6 +35,29 @@ export interface ProtocolClientOptions {
   reload: () => void
   /** Tells one start of the script from another; a package downloaded in this start waits for the next. */
   runId?: string
+  /** Time and size limits; the defaults suit a phone on a slow network. */
+  limits?: Partial<UpdateLimits>
+}
+
+export interface UpdateLimits {
+  /** The update check and each status report, answer included. */
+  checkTimeoutMs: number
+  /** The whole package download. */
+  downloadTimeoutMs: number
+  /** Longest pause in the middle of a download. */
+  downloadIdleMs: number
+  /** Largest package taken, whatever size the check announced. */
+  maxPackageBytes: number
+  /** Largest answer of the check. */
+  maxAnswerBytes: number
+}
+
+export const DEFAULT_UPDATE_LIMITS: UpdateLimits = {
+  checkTimeoutMs: 15_000,
+  downloadTimeoutMs: 10 * 60_000,
+  downloadIdleMs: 30_000,
+  maxPackageBytes: 32 * 1024 * 1024,
+  maxAnswerBytes: 1024 * 1024,
 }
 
 export interface RemotePackage extends HotUpdatePackage {
@@ -84,42 +108,41 @@ async function readJson<T>(storage: PackageStorage, key: string): Promise<T | nu
   }
 }
 
-/** Reads a download to the end, reporting bytes as they come. */
-async function downloadBytes(
-  url: string,
-  expectedSize: number,
-  onProgress: DownloadProgressCallback,
-): Promise<Uint8Array> {
-  const res = await fetch(url)
-  if (!res.ok) throw new Error(`package download answered ${res.status}`)
-  const announced = Number(res.headers.get('content-length'))
-  const total = Number.isFinite(announced) && announced > 0 ? announced : expectedSize
-  const reader = res.body && typeof res.body.getReader === 'function' ? res.body.getReader() : null
-  if (!reader) {
-    // Runtimes without streamed bodies; the last resort, text, keeps script packages intact (UTF-8).
-    const whole =
-      typeof res.arrayBuffer === 'function'
-        ? new Uint8Array(await res.arrayBuffer())
-        : new TextEncoder().encode(await res.text())
-    onProgress({ receivedBytes: whole.length, totalBytes: whole.length })
-    return whole
+const sameHash = (a: string | undefined, b: string | undefined): boolean =>
+  typeof a === 'string' && typeof b === 'string' && a.toLowerCase() === b.toLowerCase()
+
+/** A stored package whose every member has its type and whose bytes decode, or null. */
+function readablePackage(value: unknown): (StoredPackage & { bytes: Uint8Array }) | null {
+  if (value === null || typeof value !== 'object') return null
+  const p = value as Partial<StoredPackage>
+  if (
+    typeof p.data !== 'string' ||
+    typeof p.signature !== 'string' ||
+    typeof p.runId !== 'string' ||
+    typeof p.label !== 'string' ||
+    typeof p.packageHash !== 'string'
+  ) {
+    return null
   }
-  const chunks: Uint8Array[] = []
-  let received = 0
-  for (;;) {
-    const { done, value } = await reader.read()
-    if (done) break
-    chunks.push(value)
-    received += value.length
-    onProgress({ receivedBytes: received, totalBytes: Math.max(total, received) })
+  try {
+    return { ...(p as StoredPackage), bytes: base64ToBytes(p.data) }
+  } catch {
+    return null
   }
-  const out = new Uint8Array(received)
-  let at = 0
-  for (const chunk of chunks) {
-    out.set(chunk, at)
-    at += chunk.length
-  }
-  return out
+}
+
+/** Does `bytes` match the hash the package came with, and does the signature cover hash, label and app version? */
+async function packageHolds(
+  bytes: Uint8Array,
+  pkg: { packageHash?: string; label?: string; signature?: string },
+  appVersion: string,
+  publicKey: string,
+): Promise<'good' | 'hash' | 'signature'> {
+  if (!pkg.packageHash || !sameHash(await sha256Hex(bytes), pkg.packageHash)) return 'hash'
+  const text = packageSigningText(pkg.packageHash, pkg.label, appVersion)
+  if (text === null) return 'signature'
+  const signed = new TextEncoder().encode(text)
+  return (await verifyPackageSignature(signed, pkg.signature, publicKey)) ? 'good' : 'signature'
 }
 
 export function createProtocolClient(options: ProtocolClientOptions): HotUpdateClient & {
@@ -127,6 +150,7 @@ export function createProtocolClient(options: ProtocolClientOptions): HotUpdateC
   getRunningPackage(): Promise<HotUpdatePackage | null>
 } {
   const { storage } = options
+  const limits: UpdateLimits = { ...DEFAULT_UPDATE_LIMITS, ...options.limits }
   const runId = options.runId ?? randomId()
   let running = false
   let installedThisRun = false
@@ -145,17 +169,43 @@ export function createProtocolClient(options: ProtocolClientOptions): HotUpdateC
     return id
   }
 
+  const call = (url: string, init: Partial<BoundedRequest> = {}) =>
+    boundedFetch(url, { timeoutMs: limits.checkTimeoutMs, maxBytes: limits.maxAnswerBytes, ...init })
+
   async function post(path: string, body: Record<string, unknown>): Promise<void> {
-    try {
-      const res = await fetch(`${base()}${API_PREFIX}${path}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      })
-      if (!res.ok) logger.warn('update report refused', path, res.status)
-    } catch (e) {
-      logger.warn('update report not sent', path, e)
-    }
+    const outcome = await call(`${base()}${API_PREFIX}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    })
+    if (outcome.kind !== 'answer') logger.warn('update report not sent', path, outcome.kind)
+    else if (outcome.status < 200 || outcome.status >= 300)
+      logger.warn('update report refused', path, outcome.status)
+  }
+
+  /** The package bytes, bounded by the size the check announced and by the limit. */
+  async function downloadBytes(
+    remote: RemotePackage,
+    onProgress: DownloadProgressCallback,
+  ): Promise<Uint8Array> {
+    const announced = remote.packageSize > 0 ? remote.packageSize : limits.maxPackageBytes
+    const maxBytes = Math.min(announced, limits.maxPackageBytes)
+    const outcome = await boundedFetch(remote.downloadUrl, {
+      timeoutMs: limits.downloadTimeoutMs,
+      idleTimeoutMs: limits.downloadIdleMs,
+      maxBytes,
+      // Packages may sit behind a content network that redirects; they are checked by their signature.
+      followRedirects: true,
+      onProgress: (received, total) => {
+        const whole = total > 0 ? total : remote.packageSize
+        onProgress({ receivedBytes: received, totalBytes: Math.max(whole, received) })
+      },
+    })
+    if (outcome.kind === 'tooLarge') throw new PackageRefusedError(`package larger than ${maxBytes} bytes`)
+    if (outcome.kind !== 'answer') throw new Error(`package download failed: ${outcome.kind}`)
+    if (outcome.status < 200 || outcome.status >= 300)
+      throw new Error(`package download answered ${outcome.status}`)
+    return outcome.bytes
   }
 
   /**
@@ -164,20 +214,30 @@ export function createProtocolClient(options: ProtocolClientOptions): HotUpdateC
    */
   function installPending(): Promise<void> {
     startup ??= (async () => {
-      const pending = await readJson<StoredPackage>(storage, STORE_KEY_PENDING)
-      if (!pending || pending.runId === runId) return
-      const previous = await readJson<StoredPackage>(storage, STORE_KEY_CURRENT)
-      const good = await verifyPackageSignature(
-        base64ToBytes(pending.data),
-        pending.signature,
-        options.publicKey(),
-      )
-      await storage.removeItem(STORE_KEY_PENDING)
-      if (!good) {
-        logger.error('pending update refused: its signature does not check')
+      const text = await storage.getItem(STORE_KEY_PENDING)
+      if (text === null) return
+      let pending: ReturnType<typeof readablePackage> = null
+      try {
+        pending = readablePackage(JSON.parse(text))
+      } catch {
+        pending = null
+      }
+      if (!pending) {
+        // Left half-written or damaged: it would fail the same way at every start.
+        await storage.removeItem(STORE_KEY_PENDING)
+        logger.error('pending update removed: its record cannot be read')
         return
       }
-      await storage.setItem(STORE_KEY_CURRENT, JSON.stringify(pending))
+      if (pending.runId === runId) return
+      const previous = await readJson<StoredPackage>(storage, STORE_KEY_CURRENT)
+      const verdict = await packageHolds(pending.bytes, pending, options.appVersion, options.publicKey())
+      await storage.removeItem(STORE_KEY_PENDING)
+      if (verdict !== 'good') {
+        logger.error(`pending update refused: its ${verdict} does not check`)
+        return
+      }
+      const { bytes: _bytes, ...record } = pending
+      await storage.setItem(STORE_KEY_CURRENT, JSON.stringify(record))
       await post('report_status/deploy', {
         app_version: pending.appVersion ?? options.appVersion,
         deployment_key: options.deploymentKey(),
@@ -204,13 +264,15 @@ export function createProtocolClient(options: ProtocolClientOptions): HotUpdateC
       label: current?.label,
       client_unique_id: await clientId(),
     })}`
-    const res = await fetch(url)
-    if (!res.ok) throw new Error(`update check answered ${res.status}`)
-    const body = (await res.json()) as { update_info?: Record<string, unknown> }
+    const outcome = await call(url)
+    if (outcome.kind !== 'answer') throw new Error(`update check failed: ${outcome.kind}`)
+    if (outcome.status < 200 || outcome.status >= 300)
+      throw new Error(`update check answered ${outcome.status}`)
+    const body = JSON.parse(outcome.text()) as { update_info?: Record<string, unknown> } | null
     const info = body?.update_info
     if (!info || info.update_app_version || !info.is_available) return null
     const packageHash = typeof info.package_hash === 'string' ? info.package_hash : undefined
-    if (current && packageHash && packageHash === current.packageHash) return null
+    if (current && sameHash(packageHash, current.packageHash)) return null
     return {
       description: typeof info.description === 'string' ? info.description : '',
       packageSize: Number(info.package_size) || 0,
@@ -225,16 +287,15 @@ export function createProtocolClient(options: ProtocolClientOptions): HotUpdateC
 
   async function fetchAndKeep(remote: RemotePackage, onProgress: DownloadProgressCallback): Promise<void> {
     if (!remote.downloadUrl) throw new Error('the offered package has no address')
-    const data = await downloadBytes(remote.downloadUrl, remote.packageSize, onProgress)
+    const data = await downloadBytes(remote, onProgress)
     void post('report_status/download', {
       client_unique_id: await clientId(),
       deployment_key: options.deploymentKey(),
       label: remote.label,
     })
-    if (remote.packageHash && (await sha256Hex(data)) !== remote.packageHash) {
-      throw new PackageRefusedError('downloaded package does not match its hash')
-    }
-    if (!(await verifyPackageSignature(data, remote.signature, options.publicKey()))) {
+    const verdict = await packageHolds(data, remote, options.appVersion, options.publicKey())
+    if (verdict === 'hash') throw new PackageRefusedError('downloaded package does not match its hash')
+    if (verdict === 'signature') {
       throw new PackageRefusedError('downloaded package refused: its signature does not check')
     }
     const record: StoredPackage = {

@@ -1,7 +1,7 @@
 /**
  * Signature checks of downloaded update packages, over the platform's WebCrypto. The public key is
  * an SPKI PEM of the build's settings; RSA keys verify RSASSA-PKCS1-v1_5 signatures and P-256 keys
- * ECDSA ones (r || s, as WebCrypto gives them), both over SHA-256 of the package bytes. Anything
+ * ECDSA ones (r || s, as WebCrypto gives them), both over SHA-256 of the signed bytes. Anything
  * that cannot be checked counts as a bad signature: no key, no crypto, a malformed key or signature.
  */
 
@@ -54,4 +54,20 @@ export async function verifyPackageSignature(
   } catch {
     return false
   }
+}
+
+/**
+ * What an update package's signature covers: its SHA-256 in lower-case hex, its label and the app
+ * version it is released for, one per line. Signing the label and version with the hash keeps an
+ * old signed package from being offered again under a new label or to another app version. None
+ * when a part is missing or holds a line break (the lines could then be read two ways).
+ */
+export function packageSigningText(
+  packageHash: string | undefined,
+  label: string | undefined,
+  appVersion: string | undefined,
+): string | null {
+  const parts = [packageHash?.toLowerCase(), label, appVersion]
+  if (parts.some((p) => typeof p !== 'string' || p === '' || /[\r\n]/.test(p))) return null
+  return parts.join('\n')
 }

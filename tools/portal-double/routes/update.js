@@ -3,8 +3,12 @@
 // files it hands out. Tests publish a release by setting `state.hotUpdate.release`:
 //   { label, description, appVersion = '1.0.0', content? (text) | size? (bytes), mandatory?,
 //     signature?: 'good' (default) | 'foreign' (signed with a key the app does not trust)
-//                 | 'altered' (the file was changed after it was signed) }
-// Packages are signed with the development update key (RSA, SHA-256, PKCS#1 v1.5), base64.
+//                 | 'altered' (the file was changed after it was signed),
+//     signedAs?: { label?, appVersion? } (signed as another release: an old package offered again),
+//     hashCase?: 'upper' (the hash announced in capitals), announcedSize? (bytes announced instead) }
+// A signature covers the package's SHA-256 (lower-case hex), its label and the app version it is
+// released for, one per line, signed with the development update key (RSA, SHA-256, PKCS#1 v1.5),
+// base64.
 const crypto = require('crypto')
 
 const PREFIX = '/update/v0.1/public/codepush'
@@ -32,10 +36,19 @@ function built(double, release) {
   const served =
     release.signature === 'altered' ? Buffer.concat([signed, Buffer.from('\n//changed', 'utf8')]) : signed
   const key = release.signature === 'foreign' ? foreignPrivateKey() : double.keys.update.privatePem
+  const sha256 = (bytes) => crypto.createHash('sha256').update(bytes).digest('hex')
+  const as = release.signedAs || {}
+  const text = [
+    sha256(signed),
+    as.label ?? release.label,
+    as.appVersion ?? (release.appVersion || '1.0.0'),
+  ].join('\n')
+  const hash = sha256(served)
   return {
     bytes: served,
-    hash: crypto.createHash('sha256').update(served).digest('hex'),
-    signature: crypto.sign('sha256', signed, key).toString('base64'),
+    hash,
+    announcedHash: release.hashCase === 'upper' ? hash.toUpperCase() : hash,
+    signature: crypto.sign('sha256', Buffer.from(text, 'utf8'), key).toString('base64'),
   }
 }
 
@@ -62,7 +75,7 @@ module.exports = function register(double) {
       return { update_info: { is_available: false, update_app_version: false } }
     }
     const pkg = buildFor(release)
-    if (ctx.query.package_hash === pkg.hash) {
+    if (String(ctx.query.package_hash || '').toLowerCase() === pkg.hash) {
       return { update_info: { is_available: false, update_app_version: false } }
     }
     return {
@@ -73,8 +86,8 @@ module.exports = function register(double) {
         target_binary_range: appVersion,
         label: release.label,
         description: release.description ?? '',
-        package_hash: pkg.hash,
-        package_size: pkg.bytes.length,
+        package_hash: pkg.announcedHash,
+        package_size: release.announcedSize ?? pkg.bytes.length,
         download_url: `http://${ctx.headers.host}${PACKAGE_PREFIX}${encodeURIComponent(release.label)}`,
         package_signature: pkg.signature,
       },
