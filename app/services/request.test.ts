@@ -5,6 +5,8 @@ import { persistedAccountStore } from '../stores/persistedAccountStore'
 import { toastStore } from '../stores/toastStore'
 import { eventBus } from '../utils/eventBus'
 import { failMessage } from './failMessage'
+import { passportApi } from './passportApi'
+import { safeApi } from './safeApi'
 import { NETWORK_CODE } from './networkCode'
 import { request, signBody, type RequestOptions } from './request'
 import {
@@ -375,6 +377,51 @@ describe('the trace', () => {
       expect(text).not.toContain(secret)
     }
     expect(text).toContain(PROBE)
+  })
+
+  test('a sign-up and a binding: personal fields masked, result codes readable', async () => {
+    env.consoleFetch = true
+    const lines: string[] = []
+    jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(JSON.stringify(a)))
+    const mobile = '13955556666'
+    const mail = 'wang.xm@example.org'
+    const idNumber = '11010119900307771X'
+    const sentTo = (contact: string) => kit.portal.state.sentCodes.filter((c) => c.contact === contact).at(-1)
+    const phrase = withPhrase(kit.portal, {}).phrase
+    await passportApi.sendCodeWithoutAuth({
+      channel: 'register',
+      type: 0,
+      contactway: mobile,
+      client: 'default',
+      phrase,
+    })
+    const signUpCode = sentTo(mobile)?.code as string
+    const signedUp = await passportApi.registerMobile({
+      mobile,
+      code: signUpCode,
+      name: '王小明',
+      id_number: idNumber,
+      password: 'Wang@2024xm',
+    })
+    expect(signedUp.code).toBe(1)
+    signIn('newbie_wu')
+    await passportApi.sendCode(
+      withPhrase(kit.portal, { channel: 'bmobile', type: 0, contactway: mobile, client: 'default' }),
+    )
+    const bindCode = sentTo(mobile)?.code as string
+    expect((await safeApi.bindmobile({ realname: '', id_num: '', mobile, code: bindCode })).code).toBe(1)
+    const refused = await safeApi.bindmobile({ realname: '王小明', id_num: idNumber, mobile, code: bindCode })
+    expect(refused.code).toBe(-70340)
+    await safeApi.bindemail({ email: mail, code: '000000' })
+
+    const text = lines.join('\n')
+    for (const personal of [mobile, mail, idNumber, '王小明', phrase, signUpCode, bindCode, 'Wang@2024xm'])
+      expect(text).not.toContain(personal)
+    expect(text).toContain('/common_api/register_mobile')
+    expect(text).toContain('/safe_api/bind_mobile')
+    // The results of the answers stay readable for whoever debugs.
+    expect(text).toContain('"code":1')
+    expect(text).toContain('"code":-70340')
   })
 
   test('with consoleFetch off nothing is written', async () => {

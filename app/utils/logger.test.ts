@@ -1,7 +1,7 @@
 import { env } from '../config/env'
 import { EVENT } from '../constants/event'
 import { TIPS } from '../constants/tips'
-import { logger, REDACTED } from './logger'
+import { logger, redact, REDACTED } from './logger'
 
 describe('logger gating', () => {
   const original = env.consoleFetch
@@ -41,6 +41,36 @@ describe('logger gating', () => {
       headers: { 'Qdx-Authorization': REDACTED, 'Qdx-Signature': REDACTED },
       account: 'me',
     })
+  })
+})
+
+describe('personal data in the trace', () => {
+  test.each([
+    ['a login name that is a phone number', { account: '13812345621' }, { account: REDACTED }],
+    ['an e-mail address inside a message', 'sent to chenxm88@example.com', `sent to ${REDACTED}`],
+    ['an identity number ending in X', { note: 'id 11010519881106441X ok' }, { note: `id ${REDACTED} ok` }],
+    [
+      'contact and name members',
+      { bind_mobile: '138****5621', contactway: 'x', name: '陈晓明' },
+      { bind_mobile: REDACTED, contactway: REDACTED, name: REDACTED },
+    ],
+    [
+      'captcha answers',
+      { phrase: 'K7PQ', geetest_validate: 'v', geetest_seccode: 's' },
+      { phrase: REDACTED, geetest_validate: REDACTED, geetest_seccode: REDACTED },
+    ],
+    [
+      'result codes stay, verification codes go',
+      { code: -70340, data: { code: '834221', error_code: 5 } },
+      { code: -70340, data: { code: REDACTED, error_code: 5 } },
+    ],
+    [
+      'timestamps and account ids stay',
+      { ts: 1766812345678, uid: 10023871, at: '1766812345678' },
+      { ts: 1766812345678, uid: 10023871, at: '1766812345678' },
+    ],
+  ])('%s', (_name, value, shown) => {
+    expect(redact(value)).toEqual(shown)
   })
 })
 
