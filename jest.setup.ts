@@ -16,8 +16,11 @@ Object.defineProperty(globalThis, 'fetch', {
   writable: true,
   value: require('./tools/jest/nodeFetch').nodeFetch,
 })
-// The app's HTTP client is the phone's own fetch module; here it is the same Node stand-in.
-jest.mock('expo/fetch', () => ({ fetch: require('./tools/jest/nodeFetch').nodeFetch }))
+// The app's HTTP client is the phone's own fetch module; here it is the global stand-in above,
+// looked up at each call so that a test watching the global fetch sees every call.
+jest.mock('expo/fetch', () => ({
+  fetch: (...args: Parameters<typeof fetch>) => globalThis.fetch(...args),
+}))
 
 // Without its native part the update library exports nothing; the app's own protocol layer then
 // does the updating, as in a development client.
