@@ -13,7 +13,7 @@ async function openAccountList(page, count) {
   await page.getByRole('heading', { name: `账号管理(${count}/20)` }).waitFor({ timeout: 15000 })
 }
 
-test('no console error over a sign-in, a log-out, a second sign-in and a switch', async ({
+test('no console error over a sign-in, a log-out, a second sign-in and a switch; the page is Chinese and has its icon', async ({
   page,
   baseUrl,
   double,
@@ -30,6 +30,9 @@ test('no console error over a sign-in, a log-out, a second sign-in and a switch'
   })
 
   await openPersonalTab(page, baseUrl)
+  assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh-CN')
+  const favicon = await page.request.get(`${baseUrl}favicon.ico`)
+  assert.equal(favicon.status(), 200)
   await signInThroughSheet(page, double, 'liuyang_1995', 'liuyang1995')
   await page.getByText('账号添加成功').waitFor({ timeout: 15000 })
 

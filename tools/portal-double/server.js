@@ -481,7 +481,9 @@ async function startPortalDouble(options = {}) {
   if (stateFile) {
     if (fresh && removeStateFile(stateFile)) say('started from the fixtures; the saved state was removed')
     const restored = store.load(state)
-    if (restored > 0) say(`restored ${restored} kept parts from ${path.relative(process.cwd(), stateFile)}`)
+    const shown = path.relative(process.cwd(), stateFile)
+    if (restored > 0)
+      say(`restored ${restored} kept parts from ${shown.startsWith('..') ? stateFile : shown}`)
     persistNow()
   }
 
