@@ -81,3 +81,47 @@ test('two accounts: switching makes the Personal tab follow, a swipe removes one
   await page.getByText('liuyang_1995').waitFor({ timeout: 15000 })
   assert.deepEqual(pageErrors, [])
 })
+
+test('a switch whose detail request fails keeps the tapped account active and shows none of the account before', async ({
+  page,
+  baseUrl,
+  double,
+  artifact,
+  pageErrors,
+}) => {
+  await openPersonalTab(page, baseUrl)
+  await signInThroughSheet(page, double, 'liuyang_1995', 'liuyang1995')
+  await page.getByText('账号添加成功').waitFor({ timeout: 15000 })
+  await toPersonal(page)
+  await page.getByText('liuyang_1995').waitFor({ timeout: 15000 })
+  await openAccountList(page, 1)
+  await page.getByText('添加/注册其他账号').click()
+  await fillSheet(page, double, 'steward_chen88', 'Chen@2024safe')
+  await page.getByText('账号添加成功').waitFor({ timeout: 15000 })
+  await toPersonal(page)
+  await page.getByText('steward_chen88').waitFor({ timeout: 15000 })
+  await page.getByText('账号中心').waitFor()
+
+  // The portal fails the detail request of the switch.
+  const detail = '/passport/user_api/get_detail_info'
+  const asked = double.control.requests(detail).length
+  double.control.status(detail, 500)
+  await openAccountList(page, 2)
+  await page.getByRole('button', { name: 'liuyang_1995', exact: true }).click()
+  await page.getByText('网络异常').waitFor({ timeout: 15000 })
+  assert.equal(double.control.requests(detail).length, asked + 1)
+  assert.deepEqual(await storedAccounts(page), {
+    names: ['liuyang_1995', 'steward_chen88'],
+    active: 'liuyang_1995',
+  })
+  await page.screenshot({ path: artifact('switch-failed.png') })
+
+  // Nowhere does the Personal tab show the account before, nor its data under the new name.
+  await page.getByRole('button', { name: '返回', exact: true }).click()
+  await toPersonal(page)
+  await page.getByText('立即登录').waitFor({ timeout: 15000 })
+  assert.equal(await page.getByText('steward_chen88').count(), 0)
+  assert.equal(await page.getByText('账号中心').count(), 0)
+  await page.screenshot({ path: artifact('personal-after.png') })
+  assert.deepEqual(pageErrors, [])
+})

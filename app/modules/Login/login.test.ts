@@ -239,6 +239,32 @@ describe('admission', () => {
     if ('message' in admission) expect(toasts).toEqual([{ type: 'WARNING', text: admission.message }])
   })
 
+  test.each([
+    ['a 21st name is refused before the captcha and the login', 'newbie_wu', false, 0],
+    ['a stored name still signs in', 'steward_chen88', true, 1],
+  ])('a password login with 20 stored: %s', async (_c, name, sent, logins) => {
+    persistedAccountStore.setPersistedAccountList([
+      ...full().slice(0, 19),
+      stored(20, { account: 'steward_chen88' }),
+    ])
+    persistedAccountStore.setActiveAccountIndex('cred-1')
+    const { model, loading } = form(name, 'Chen@2024safe')
+    let ended!: () => void
+    const outcome = new Promise<void>((resolve) => (ended = resolve))
+    await expect(loginHandler(model, false, ended, ended)).resolves.toBe(sent)
+    if (sent) await outcome
+    expect(portal.control.requests('/passport/common_api/pre_auth').length > 0).toBe(sent)
+    expect(portal.control.requests(LOGIN)).toHaveLength(logins)
+    if (!sent) {
+      expect(toasts).toContainEqual({ type: 'WARNING', text: '最多只能添加20个账号' })
+      expect(loading).toEqual([])
+      expect(
+        Object.keys(portal.state.sessions).filter((c) => portal.state.sessions[c]?.account === name),
+      ).toEqual([])
+    }
+    expect(persistedAccountStore.getAccountNumber()).toBe(20)
+  })
+
   test('an outside-platform login is never matched to a stored record by its empty name', async () => {
     const waiting = stored(1, { account: '', markedAccount: '', pf: 'wegame' })
     persistedAccountStore.setPersistedAccountList([waiting])

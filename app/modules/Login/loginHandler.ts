@@ -1,5 +1,5 @@
 import { Toast } from '@/components/ui/Toast/Toast'
-import { ACCOUNT_TYPE } from '@/constants/account'
+import { ACCOUNT_TYPE, MAX_ACCOUNT_NUMBER } from '@/constants/account'
 import { TIPS } from '@/constants/tips'
 import { failMessage } from '@/services/failMessage'
 import { passportApi } from '@/services/passportApi'
@@ -35,6 +35,15 @@ export function loginCheckFailure(form: LoginFormModel, needAgree: boolean): str
   return null
 }
 
+/**
+ * A name not stored yet needs a free place in the list. Asked before the captcha and the login, so
+ * that a refused account leaves no portal session behind.
+ */
+function roomFor(account: string): string | null {
+  if (persistedAccountStore.getUnMaskedAccountList().includes(account)) return null
+  return persistedAccountStore.getAccountNumber() >= MAX_ACCOUNT_NUMBER ? TIPS.COMMON.MAX_ACCOUNT : null
+}
+
 function trackLogin(status: string, reason: string) {
   void trackStore.trackLoginEvent({ status, error_reason: reason })
   void trackStore.trackLoginBtnLogin({ status, error_reason: reason })
@@ -52,7 +61,7 @@ export async function loginHandler(
   onSuccess?: () => void,
   onFail?: (message: string) => void,
 ): Promise<boolean> {
-  const refused = loginCheckFailure(form, needAgree)
+  const refused = loginCheckFailure(form, needAgree) ?? roomFor(form.account)
   if (refused !== null) {
     Toast.warning(refused)
     return false

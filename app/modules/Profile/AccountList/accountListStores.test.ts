@@ -12,6 +12,7 @@ import { userStore } from '@/stores/userStore'
 import { eventBus } from '@/utils/eventBus'
 import { secureStore } from '@/utils/storage/secureStore'
 import { eventually, netInfo, storedAccount, withPortalForAccounts } from '@/testing'
+import { miroVanLayer } from '@/testing/nativeLayers'
 import { accountRowState, AccountListStore, logOutRecord, switchAccount } from './accountListStores'
 
 const kit = withPortalForAccounts()
@@ -120,15 +121,30 @@ describe('switching', () => {
       'ERROR 账号已冻结',
     ],
   ])(
-    '%s gives the active place back to the account before, and reconnects for it',
+    '%s keeps the tapped account active and drops the user data of the account before',
     async (_c, arrange, shown) => {
       const [, liu] = storeAccounts(['steward_chen88', 'liuyang_1995'], { active: 'steward_chen88' })
+      userStore.setUserInfo({ uid: 10045101, bind_mobile: '138****0001' })
+      userStore.setUserProfile({ nickname: 'chen' })
       arrange()
       await switchAccount(liu)
-      expect(activeName()).toBe('steward_chen88')
-      expect(log).toEqual(['LOADING 正在切换账号...', 'reconnect 2', 'reconnect 2', shown])
+      expect(activeName()).toBe('liuyang_1995')
+      expect(log).toEqual(['LOADING 正在切换账号...', 'reconnect 2', shown])
+      expect(userStore.userInfo).toBeUndefined()
+      expect(userStore.userProfile).toBeUndefined()
     },
   )
+
+  test('a failure that arrives after a further switch leaves the user data of the account now active', async () => {
+    const [chen, liu] = storeAccounts(['steward_chen88', 'liuyang_1995'], { active: 'steward_chen88' })
+    kit.portal.control.next(DETAIL, { delayMs: 150, status: 500 })
+    const switching = switchAccount(liu)
+    await eventually(() => expect(kit.portal.control.requests(DETAIL)).toHaveLength(1))
+    persistedAccountStore.setActiveAccountIndex(chen.authorization)
+    userStore.setUserInfo({ uid: 10045101 })
+    await switching
+    expect(userStore.userInfo).toEqual({ uid: 10045101 })
+  })
 
   test.each([
     ['the active account', 'steward_chen88', []],
@@ -226,9 +242,9 @@ describe('logging out', () => {
       'steward_chen88',
       lockBound,
       false,
-      ['ERROR 账号未绑定此设备'],
-      ['steward_chen88', 'liuyang_1995'],
-      'steward_chen88',
+      ['destroy', 'init 1'],
+      ['liuyang_1995'],
+      null,
       1,
     ],
   ])('%s', async (_c, name, extra, boundHere, steps, left, active, unbinds) => {
@@ -244,6 +260,42 @@ describe('logging out', () => {
     expect(kit.portal.control.requests(UNBIND)).toHaveLength(unbinds)
     expect(kit.portal.control.requests(LOGOUT)).toHaveLength(0)
   })
+
+  test.each([
+    ['refused by the lock server', () => bindLock('steward_chen88', false), 1, '账号未绑定此设备'],
+    ['offline', () => netInfo.__setState({ isConnected: false }), 0, '网络错误'],
+    [
+      'without a serial number',
+      async () => {
+        bindLock('steward_chen88', true)
+        await secureStore.sInfoDelete(lockConstants.SERIAL_NUMBNER_SINFO)
+      },
+      0,
+      expect.any(String),
+    ],
+  ])(
+    'an unbinding of the active account %s still removes it, silently, with both unbind events',
+    async (_c, arrange, unbinds, reason) => {
+      await arrange()
+      const records = storeAccounts(['steward_chen88', 'liuyang_1995'], {
+        active: 'steward_chen88',
+        extra: { steward_chen88: lockBound },
+      })
+      miroVanLayer.clear()
+      await logOutRecord(records[0])
+      expect(persistedAccountStore.getUnMaskedAccountList()).toEqual(['liuyang_1995'])
+      expect(activeName()).toBeNull()
+      expect(log.filter((l) => /^(SUCCESS|ERROR|WARNING) /.test(l))).toEqual([])
+      expect(kit.portal.control.requests(UNBIND)).toHaveLength(unbinds)
+      const unbindEvents = miroVanLayer.entries
+        .filter((e) => e.name === '$mv_unbind_account')
+        .map((e) => [e.record?.$status, e.record?.$error_reason])
+      expect(unbindEvents).toEqual([
+        ['1', ''],
+        ['0', reason],
+      ])
+    },
+  )
 
   test('the last account: logged out at the portal, the list emptied, the tabs shown and the socket closed', async () => {
     const [chen] = storeAccounts(['steward_chen88'], { active: 'steward_chen88' })

@@ -41,12 +41,12 @@ const hasText = (message: unknown) =>
 
 /**
  * Makes the tapped account active and loads its details. A refused credential leaves the account
- * active and expired and leads to the login sheet; any other failure gives the active place back to
- * the account that had it, so no account is shown with another one's data.
+ * active and expired and leads to the login sheet. Any other failure leaves it active too (offline,
+ * a switch must still be possible), but the user data of the account before is dropped, so that no
+ * screen shows it under the new name.
  */
 export async function switchAccount(record: AccountRecord): Promise<void> {
   Toast.loading(ACCOUNT_LIST_TEXT.SWITCHING)
-  const previous = persistedAccountStore.activeAccountIndex
   persistedAccountStore.setActiveAccountIndex(record.authorization)
   void lockSocketStore.reconnectSocket(persistedAccountStore.getAccountNumber())
 
@@ -59,15 +59,12 @@ export async function switchAccount(record: AccountRecord): Promise<void> {
     return
   }
   if (res.code !== 1) {
-    // Only when nothing else took the active place while the answer was on its way.
-    if (persistedAccountStore.activeAccountIndex === record.authorization) {
-      persistedAccountStore.setActiveAccountIndex(previous)
-      void lockSocketStore.reconnectSocket(persistedAccountStore.getAccountNumber())
-    }
+    // Only while nothing else took the active place as the answer was on its way.
+    if (persistedAccountStore.activeAccountIndex === record.authorization) userStore.reset()
     failMessage(hasText(res.message) ? res.message : ACCOUNT_LIST_TEXT.SWITCH_FAILED)
     return
   }
-  void userStore.updateUserInfo(res, true)
+  void userStore.updateUserInfo(res, true, record.authorization)
   Toast.success(ACCOUNT_LIST_TEXT.SWITCHED)
   NavigationService.reset(TABS_ROUTE)
 }
@@ -101,22 +98,22 @@ function removeRecord(record: AccountRecord) {
 }
 
 /**
- * Logs a record out of the phone. The lock of the active account is unbound first; when the lock
- * server does not confirm that, the record stays, since removing it would leave the account bound
- * to a phone that no longer knows it.
+ * Logs a record out of the phone. The lock of the active account is unbound first. When the lock
+ * server does not confirm it (refused, offline, no serial number), the record goes all the same:
+ * keeping it would trap a user who cannot reach the lock server; the failure is tracked.
  */
 export async function logOutRecord(record: AccountRecord): Promise<void> {
   const active = persistedAccountStore.getActiveAccountInfo()
   if (active && active.authorization === record.authorization && active.lockActive) {
     const query = await commonQueryParams()
     const res = query.failure ?? (await SecurityLockApi.unbindUser(query.params, query.authPasswd))
-    if (res.code !== 0) {
-      MVUnbindAccount(persistedAccountStore.getCryptAccount(), NO_SOURCE, TRACK_STATUS_FAIL, res.message)
-      failMessage(hasText(res.message) ? res.message : ACCOUNT_LIST_TEXT.SWITCH_FAILED)
+    if (res.code === 0) {
+      Toast.success(ACCOUNT_LIST_TEXT.LOGGED_OUT)
+      removeRecord(record)
       return
     }
-    Toast.success(ACCOUNT_LIST_TEXT.LOGGED_OUT)
     removeRecord(record)
+    MVUnbindAccount(persistedAccountStore.getCryptAccount(), NO_SOURCE, TRACK_STATUS_FAIL, res.message)
     return
   }
   removeRecord(record)
