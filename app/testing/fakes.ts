@@ -25,6 +25,8 @@ export const keychain = require('expo-secure-store') as {
   __failReads(count: number): void
   /** Forgets every entry of every service (and any reads set to fail). */
   __reset(): void
+  /** Writes of these keys fail from now on; no keys: every write succeeds again. */
+  __refuseWrites(...keys: string[]): void
 }
 
 /** The web view's stand-in: it records the commands the app gives it. */

@@ -8,6 +8,8 @@ const VALID_KEY = /^[\w.-]+$/
 // Reads a test has asked to fail, shared across module registries like the entries.
 const failing =
   globalThis.__playStewardSecureStoreFailures || (globalThis.__playStewardSecureStoreFailures = { reads: 0 })
+// Keys whose writes the keychain refuses, as a full or locked keychain would (a test sets them).
+const refused = new Set()
 
 function bucket(options) {
   const name = (options && options.keychainService) || 'app'
@@ -38,6 +40,7 @@ module.exports = {
   async setItemAsync(key, value, options) {
     checkKey(key)
     if (typeof value !== 'string') throw new Error('Values must be strings')
+    if (refused.has(key)) throw new Error(`keychain refused to store ${key}`)
     bucket(options).set(key, value)
   },
   async deleteItemAsync(key, options) {
@@ -55,5 +58,11 @@ module.exports = {
   __reset() {
     services.clear()
     failing.reads = 0
+    refused.clear()
+  },
+  /** Test helper: writes of these keys fail from now on; none for a keychain that takes all again. */
+  __refuseWrites(...keys) {
+    refused.clear()
+    for (const key of keys) refused.add(key)
   },
 }

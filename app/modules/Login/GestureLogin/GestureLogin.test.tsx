@@ -5,6 +5,7 @@ import { EVENT } from '@/constants/event'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { toastStore } from '@/stores/toastStore'
 import { storedAccount } from '@/testing/accountRecords'
+import { keychain } from '@/testing/fakes'
 import { eventBus } from '@/utils/eventBus'
 import { secureStore } from '@/utils/storage/secureStore'
 import { miroVanLayer } from '@/testing/nativeLayers'
@@ -101,4 +102,16 @@ test('neither the pattern nor the count reaches analytics or the log', async () 
   expect(events).toContain('手势密码错误')
   const sent = [events, ...logged].join('\n')
   for (const secret of [PATTERN, WRONG, '错误1次', '错误2次']) expect(sent).not.toContain(secret)
+})
+
+test('a wrong pattern whose count cannot be kept ends at the password login, not in endless tries', async () => {
+  await secureStore.sInfoSet(GESTURE_PASSWORD_COUNT, '1')
+  const app = await start()
+  keychain.__refuseWrites(GESTURE_PASSWORD_COUNT)
+  try {
+    await drawPattern(WRONG)
+  } finally {
+    keychain.__refuseWrites()
+  }
+  expect(app.at()).toEqual({ name: 'VerifyLogin', params: { account: 'player1', canBack: false } })
 })

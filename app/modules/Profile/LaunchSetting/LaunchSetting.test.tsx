@@ -6,6 +6,7 @@ import { nativeLayer } from '@/testing/nativeLayers'
 import { drawPattern, mountStack, settle } from '@/testing/navigatorKit'
 import type { BiometricAnswer } from '@/native/BiometricModule'
 import { NavigationService } from '@/navigation/NavigationService'
+import { keychain } from '@/testing/fakes'
 import { toastStore } from '@/stores/toastStore'
 import { secureStore } from '@/utils/storage/secureStore'
 import { SetGesturePassword } from '../SetGesturePassword'
@@ -207,4 +208,50 @@ test('a phone without biometrics has no biometric row, and a non-test build no r
   expect(screen.queryByRole('switch', { name: '指纹启动' })).toBeNull()
   expect(screen.queryByRole('switch', { name: '面容启动' })).toBeNull()
   expect(screen.queryByText('全部重置（测试用）')).toBeNull()
+})
+
+describe('a keychain that refuses a write', () => {
+  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined))
+  afterEach(() => keychain.__refuseWrites())
+
+  test('a new pattern that was not stored is not told as set, and the screen takes it again', async () => {
+    const app = await open({})
+    await toggle('手势密码', true)
+    await drawPattern(NEW)
+    keychain.__refuseWrites(GESTURE_PASSWORD)
+    await drawPattern(NEW)
+    expect(toasts).not.toContain('设置成功')
+    expect(screen.getByText('绘制错误')).toBeTruthy()
+    expect(app.at()?.name).toBe('SetGesturePassword')
+    keychain.__refuseWrites()
+    await drawPattern(NEW)
+    expect(toasts).toContain('设置成功')
+    expect((await stored()).pattern).toBe(NEW)
+  })
+
+  test.each([
+    ['the biometric switch', IS_ENABLE_FINGER_PRINT, { pattern: OLD, count: null, biometric: null }],
+    ['the emptied pattern', GESTURE_PASSWORD, { pattern: OLD, count: '0', biometric: '1' }],
+  ])(
+    'switching to biometrics stopped at %s still leaves the pattern guarding the start',
+    async (_c, key, after) => {
+      await open({ [GESTURE_PASSWORD]: OLD })
+      keychain.__refuseWrites(key)
+      await toggle('指纹启动', true)
+      await answerDialog('是否关闭手势密码启用指纹启动', '确定')
+      expect(await stored()).toEqual(after)
+    },
+  )
+})
+
+test('biometrics switched on but gone from the phone: the gesture toggle opens the pattern screen, no prompt', async () => {
+  layer.set({ kind: 0 })
+  const before = layer.promptCount()
+  const app = await open({ [IS_ENABLE_FINGER_PRINT]: '1' })
+  await toggle('手势密码', true)
+  expect(app.at()).toEqual({ name: 'SetGesturePassword', params: { type: 0 } })
+  await drawPattern(NEW)
+  await drawPattern(NEW)
+  expect(layer.promptCount()).toBe(before)
+  expect(await stored()).toEqual({ pattern: NEW, count: null, biometric: null })
 })

@@ -150,11 +150,13 @@ export class LaunchSettingModel {
       // Whoever switches biometrics on shows first that the phone's biometrics answer to them;
       // with a pattern stored, that answer is also what allows removing it.
       if (!(await biometricProof())) return
-      if (pattern !== '') {
-        await secureStore.sInfoSet(GESTURE_PASSWORD, '')
-        await secureStore.sInfoSet(GESTURE_PASSWORD_COUNT, '0')
-      }
+      // The switch goes first: should a later write fail, the pattern (which the start-up decision
+      // tests first) still guards the app, rather than neither of the two.
       await secureStore.sInfoSet(IS_ENABLE_FINGER_PRINT, '1')
+      if (pattern !== '') {
+        await secureStore.sInfoSet(GESTURE_PASSWORD_COUNT, '0')
+        await secureStore.sInfoSet(GESTURE_PASSWORD, '')
+      }
       this.setOnShown(false)
       this.setOnFingerShown(true)
       return

@@ -53,6 +53,19 @@ export function promptOf(model: Pick<SetGesturePasswordModel, 'oldPassword' | 'p
 const queues = new WeakMap<SetGesturePasswordModel, Promise<void>>()
 const finished = new WeakSet<SetGesturePasswordModel>()
 
+/** Writes the entries in order; on a failure the screen stays, warns, and takes drawings again. */
+async function stored(model: SetGesturePasswordModel, ...entries: [string, string][]): Promise<boolean> {
+  try {
+    for (const [key, value] of entries) await secureStore.sInfoSet(key, value)
+    return true
+  } catch (e) {
+    logger.error('storing the gesture setting failed', e)
+    finished.delete(model)
+    model.setShowWarning(true)
+    return false
+  }
+}
+
 async function handleResult(result: GestureResult, model: SetGesturePasswordModel): Promise<void> {
   if (finished.has(model)) return
   model.setShowWarning(false)
@@ -68,9 +81,9 @@ async function handleResult(result: GestureResult, model: SetGesturePasswordMode
       return
     }
     finished.add(model)
+    // Success is told once the store has taken the change, never before.
+    if (!(await stored(model, [GESTURE_PASSWORD, ''], [GESTURE_PASSWORD_COUNT, '0']))) return
     Toast.success('取消成功')
-    await secureStore.sInfoSet(GESTURE_PASSWORD, '')
-    await secureStore.sInfoSet(GESTURE_PASSWORD_COUNT, '0')
     NavigationService.back()
     return
   }
@@ -88,8 +101,8 @@ async function handleResult(result: GestureResult, model: SetGesturePasswordMode
     return
   }
   finished.add(model)
+  if (!(await stored(model, [GESTURE_PASSWORD, model.password]))) return
   Toast.success('设置成功')
-  await secureStore.sInfoSet(GESTURE_PASSWORD, model.password)
   await setGesturePasswordStore.track(TRACK_STATUS_SUCCESS, '')
   eventBus.emit(EVENT.CANCEL_FINGERPRINT_LOGIN)
   NavigationService.back()
