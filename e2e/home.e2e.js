@@ -1,0 +1,269 @@
+'use strict'
+const assert = require('node:assert/strict')
+
+const { test } = require('./fixtures')
+const { startApp } = require('./firstStart')
+const { fillSheet } = require('./signInPages')
+// The lock server's own code generator (Node's crypto), independent of the app's layer.
+const { totp } = require('../tools/portal-double/routes/lock')
+const ACCOUNTS = require('../tools/portal-double/fixtures/accounts.json')
+
+const COLOURS = {
+  dark: 'rgb(47, 54, 80)',
+  perfect: 'rgb(49, 133, 223)',
+  low: 'rgb(255, 123, 50)',
+  danger: 'rgb(255, 91, 90)',
+}
+
+/** How many safety items a fixture account leaves open: weak password, phone, e-mail, identity, lock. */
+function openItems(account, lockActive = false) {
+  const a = ACCOUNTS.find((x) => x.account === account)
+  return [a.password_level < 3, !a.bind_mobile, !a.bind_mail, !(a.realname && a.id_num), !lockActive].filter(
+    Boolean,
+  ).length
+}
+const gradeOf = (n) => (n === 0 ? 'perfect' : n <= 2 ? 'low' : 'danger')
+
+const detectorColour = (page) =>
+  page.getByTestId('safe-detector').evaluate((el) => getComputedStyle(el).backgroundColor)
+
+/** The code the token card shows, digit by digit. */
+const shownCode = (page) =>
+  page.getByTestId('otp-digit').evaluateAll((els) => els.map((e) => e.textContent).join(''))
+const progressWidth = (page) =>
+  page.getByTestId('otp-progress').evaluate((el) => el.getBoundingClientRect().width)
+
+/** True once the player has drawn something of the ripple onto its canvas. */
+function rippleDrawn(page) {
+  return page.getByTestId('detection-ripple').evaluate((el) => {
+    const canvas = el.querySelector('canvas')
+    if (!canvas || canvas.width === 0) return false
+    const g = canvas.getContext('2d')
+    if (!g) return true
+    const { data } = g.getImageData(0, 0, canvas.width, canvas.height)
+    for (let i = 3; i < data.length; i += 4) if (data[i] > 0) return true
+    return false
+  })
+}
+
+function analytics(page, name) {
+  return page.evaluate(
+    (event) =>
+      globalThis.__playSteward.analytics.entries.filter((e) => e.name === event).map((e) => e.record.$type),
+    name,
+  )
+}
+
+/** Leaves the Home tab and comes back: each focus runs a safety check and the lock-state check. */
+async function refocusHome(page) {
+  await page.getByRole('tab', { name: '个人' }).click()
+  await page.getByRole('tab', { name: '首页' }).click()
+}
+
+async function signInFromDetector(page, double, account, password) {
+  await page.getByText('登录开启安全之旅').click()
+  await fillSheet(page, double, account, password)
+}
+
+for (const [account, password] of [
+  ['steward_chen88', 'Chen@2024safe'],
+  ['liuyang_1995', 'liuyang1995'],
+]) {
+  const n = openItems(account)
+  const grade = gradeOf(n)
+  test(`signed out the detector is dark with the login pill; signing in as ${account} runs a check with the ripple and ends ${grade} with ${n} open`, async ({
+    page,
+    baseUrl,
+    double,
+    artifact,
+    pageErrors,
+  }) => {
+    test.setTimeout(90000)
+    await startApp(page, baseUrl)
+    await page.getByText('登录开启安全之旅').waitFor({ timeout: 15000 })
+    assert.equal(await detectorColour(page), COLOURS.dark)
+    await page.getByTestId('token-card').waitFor()
+    assert.equal(await shownCode(page), '******')
+    await page.getByText('点击激活').waitFor()
+    await page.screenshot({ path: artifact('grade-signed-out.png') })
+
+    await signInFromDetector(page, double, account, password)
+    // The first check of this run: the ripple plays over the common pictures, no button shows.
+    await page.getByTestId('detection-ripple').waitFor({ timeout: 15000 })
+    await assertEventually(() => rippleDrawn(page), 'the ripple drawn on its canvas')
+    assert.equal(await page.getByText('登录开启安全之旅').count(), 0)
+    await page.screenshot({ path: artifact('checking.png') })
+
+    const button = grade === 'perfect' ? '查看防盗小知识' : '立即提升'
+    await page.getByText(button).waitFor({ timeout: 15000 })
+    assert.equal(await page.getByTestId('detection-ripple').count(), 0, 'the ripple stops with the check')
+    assert.equal(await detectorColour(page), COLOURS[grade])
+    await page.getByTestId(`img-status-text-${n}`).waitFor()
+    await page.screenshot({ path: artifact(`grade-${grade}.png`) })
+
+    // The title bar wears the detector's colour.
+    const bar = await page
+      .getByTestId('home-title-bar')
+      .evaluate((el) => getComputedStyle(el).backgroundColor)
+    assert.equal(bar, COLOURS[grade])
+    assert.deepEqual(await analytics(page, '$safe_tips'), ['0'])
+    assert.deepEqual(pageErrors, [])
+  })
+}
+
+async function assertEventually(check, what, timeoutMs = 5000) {
+  const until = Date.now() + timeoutMs
+  for (;;) {
+    if (await check()) return
+    if (Date.now() > until) assert.fail(`timed out waiting for ${what}`)
+    await new Promise((r) => setTimeout(r, 150))
+  }
+}
+
+test('with the lock active the card shows the lock key’s current code and a moving line; perfect grade; a lock taken by another device is noticed', async ({
+  page,
+  baseUrl,
+  double,
+  artifact,
+  pageErrors,
+}) => {
+  test.setTimeout(90000)
+  const account = 'steward_chen88'
+  await startApp(page, baseUrl)
+  await signInFromDetector(page, double, account, 'Chen@2024safe')
+  await page.getByText('立即提升').waitFor({ timeout: 20000 })
+
+  // The lock activated on this phone, as the activation screens leave it: bound at the lock server
+  // to this phone's serial number, and the stored record marked.
+  const [[SN, { key }]] = Object.entries(double.state.lock.devices)
+  const lockFlags = { chatLockState: false, gameLoginHintState: false, riskLockState: false }
+  double.state.lock.accounts[account] = {
+    authPasswd: '',
+    boundSN: SN,
+    ...lockFlags,
+    specialTradeLockState: false,
+    tradeLockState: true,
+  }
+  await page.evaluate(() =>
+    globalThis.__playSteward.persistedAccountStore.updateActiveAccountInfo([
+      { key: 'lockActive', value: true },
+      { key: 'bindState', value: true },
+    ]),
+  )
+  await refocusHome(page)
+  await page.getByText('查看防盗小知识').waitFor({ timeout: 20000 })
+  assert.equal(openItems(account, true), 0)
+  assert.equal(await detectorColour(page), COLOURS.perfect)
+  await page.getByText('游戏保护设置').waitFor()
+  await page.screenshot({ path: artifact('grade-perfect.png') })
+
+  const code = await shownCode(page)
+  const now = Date.now() / 1000
+  const near = [-1, 0, 1].map((d) => totp(key, now + d * 30))
+  assert.ok(near.includes(code), `the card shows ${code}, the key gives ${near}`)
+  const before = await progressWidth(page)
+  await page.waitForTimeout(2200)
+  assert.notEqual(await progressWidth(page), before, 'the progress line moves with the slice')
+
+  // Another phone takes the lock: the next focus of Home notices, says so and drops the lock here.
+  double.state.lock.accounts[account].boundSN = '900000000000001'
+  await refocusHome(page)
+  await page.getByText('当前账号已经在别的设备激活了密保锁').waitFor({ timeout: 15000 })
+  await page.getByText('点击激活').waitFor({ timeout: 15000 })
+  assert.equal(await shownCode(page), '******')
+  const stored = await page.evaluate(() => {
+    const r = globalThis.__playSteward.persistedAccountStore.getActiveAccountInfo()
+    return { lockActive: r.lockActive, bindState: r.bindState, tradeLockState: r.tradeLockState }
+  })
+  assert.deepEqual(stored, { lockActive: false, bindState: false, tradeLockState: true })
+  await page.getByText('立即提升').waitFor({ timeout: 20000 })
+  assert.deepEqual(pageErrors, [])
+})
+
+const SAFE_TILES = [
+  ['账号冻结', '0'],
+  ['账号解冻', '1'],
+  ['踢号下线', '2'],
+]
+const QUERY_TILES = [
+  ['充值记录', '0'],
+  ['充值订单查询', '1'],
+  ['余额查询', '2'],
+  ['安全操作历史', '3'],
+  ['增值服务记录', '4'],
+  ['一卡通验证', '5'],
+]
+
+/** Presses a tile; a screen that exists opens (and is left again), one that does not leaves Home as it was. */
+async function pressTile(page, name) {
+  await page.getByRole('button', { name, exact: true }).click()
+  await page.waitForTimeout(400)
+  const home = page.getByText('安全操作', { exact: true })
+  if (!(await home.isVisible())) await page.goBack()
+  await home.waitFor()
+  await page.waitForTimeout(1100) // past the tile's press lock
+}
+
+test('each tile passes its guards into its screen, or shows the guard’s message', async ({
+  page,
+  baseUrl,
+  double,
+  context,
+  pageErrors,
+}) => {
+  test.setTimeout(120000)
+  await startApp(page, baseUrl)
+  await page.getByText('登录开启安全之旅').waitFor({ timeout: 15000 })
+
+  // Signed out: the inquiries that need an account open the login sheet and track nothing; the
+  // safety operations and the open inquiries go through.
+  await page.getByRole('button', { name: '充值记录', exact: true }).click()
+  await page.getByText('衡岚通行证登录').waitFor()
+  await page.reload()
+  await page.getByText('登录开启安全之旅').waitFor({ timeout: 15000 })
+  await pressTile(page, '账号冻结')
+  await pressTile(page, '一卡通验证')
+  assert.deepEqual(await analytics(page, '$safe_service'), ['0'])
+  assert.deepEqual(await analytics(page, '$query_service'), ['5'])
+
+  // Offline, every tile warns and does nothing.
+  await context.setOffline(true)
+  await page.getByRole('button', { name: '余额查询', exact: true }).click()
+  await page.getByText('当前网络处于离线状态，请检查网络后再操作').waitFor({ timeout: 10000 })
+  await context.setOffline(false)
+  await page.waitForTimeout(1600)
+
+  // Signed in without a bound phone: the safety operations ask for one.
+  await signInFromDetector(page, double, 'newbie_wu', 'Wu123456')
+  await page.getByText('账号添加成功').waitFor({ timeout: 15000 })
+  await page.waitForTimeout(1600)
+  await page.getByRole('button', { name: '踢号下线', exact: true }).click()
+  await page.getByText('请先绑定手机').waitFor({ timeout: 10000 })
+  await page.waitForTimeout(1600)
+
+  assert.deepEqual(await analytics(page, '$safe_service'), ['0'], 'the refused press tracked nothing')
+  assert.deepEqual(pageErrors, [])
+})
+
+test('signed in with a bound phone, every tile goes through to its screen and is tracked', async ({
+  page,
+  baseUrl,
+  double,
+  pageErrors,
+}) => {
+  test.setTimeout(120000)
+  await startApp(page, baseUrl)
+  await signInFromDetector(page, double, 'liuyang_1995', 'liuyang1995')
+  await page.getByText('账号添加成功').waitFor({ timeout: 15000 })
+  await page.waitForTimeout(1600)
+  for (const [name] of [...SAFE_TILES, ...QUERY_TILES]) await pressTile(page, name)
+  assert.deepEqual(
+    await analytics(page, '$safe_service'),
+    SAFE_TILES.map(([, t]) => t),
+  )
+  assert.deepEqual(
+    await analytics(page, '$query_service'),
+    QUERY_TILES.map(([, t]) => t),
+  )
+  assert.deepEqual(pageErrors, [])
+})
