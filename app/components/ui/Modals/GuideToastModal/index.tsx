@@ -4,14 +4,14 @@ import { Pressable, View } from 'react-native'
 import { privacyStore } from '@/stores/privacyStore'
 import { createStyles } from '@/theme'
 import { isIphoneX, scaleSize, screenMetrics } from '@/utils/screenMetrics'
-import { BaseImage } from '@/components/ui/Base'
 import { coverLayer } from '../ScreenCover'
+import { GuidePicture } from './GuidePictures'
 import { guideStepStore, guideTap } from './guideStepStore'
 
 const PICTURES = [
-  { source: require('./images/icon_guide_home.png'), width: 204, height: 139.5, top: 172.3 },
-  { source: require('./images/icon_guide_home_second.png'), width: 365, height: 220, top: 223 },
-  { source: require('./images/icon_guide_my.png'), width: 323.5, height: 262, top: undefined },
+  { name: 'icon_guide_home', width: 204, height: 139.5, top: 172.3 },
+  { name: 'icon_guide_home_second', width: 365, height: 220, top: 223 },
+  { name: 'icon_guide_my', width: 323.5, height: 262, top: undefined },
 ] as const
 
 /** The first-use guide over the Home tab: three pictures, one tap each, once consent is given. */
@@ -31,11 +31,12 @@ function GuideToastModalView() {
       accessibilityLabel="新手引导"
     >
       <View style={[styles.row, place]}>
-        <BaseImage
+        <View
           testID={`guide-picture-${state}`}
-          source={picture.source}
           style={{ width: scaleSize(picture.width), height: scaleSize(picture.height) }}
-        />
+        >
+          <GuidePicture name={picture.name} />
+        </View>
       </View>
     </Pressable>
   )
