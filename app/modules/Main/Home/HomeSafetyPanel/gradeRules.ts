@@ -1,3 +1,5 @@
+import { isLogin } from '@/stores/userStore'
+
 /**
  * The detector's grade and everything drawn from it. The grade follows from the sign-in state and
  * n, the length of the to-do list: six placeholders until the first check of this run ends, then
@@ -45,7 +47,7 @@ interface GradeSource {
 export function slideBackgroundHandler<S extends Partial<Record<BackgroundClass, unknown>>>(
   userStore: GradeSource,
   styles: S,
-  signedIn: boolean,
+  signedIn: boolean = isLogin(),
 ): S[BackgroundClass] | undefined {
   const name = backgroundClassOf(detectorGrade(signedIn, userStore.optimizeArr.length))
   return name === undefined ? undefined : styles[name]
