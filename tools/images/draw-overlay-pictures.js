@@ -1,5 +1,5 @@
 'use strict'
-// Draws the update banner, the first-use guide's pictures and the splash pictures: PNG files at 1x,
+// Draws the update banner and the splash pictures: PNG files at 1x,
 // 2x and 3x of their design size, the animated splash as a GIF and the browser build's favicon. Run after changing a shape: `node tools/images/draw-overlay-pictures.js`.
 const fs = require('fs')
 const path = require('path')
@@ -62,26 +62,8 @@ function banner(u, v, aspect) {
   return inArrowHead || inArrowStem ? WHITE : base
 }
 
-// A guide bubble: a white rounded card with a blue ring and a pointer.
-function bubble(pointerAtTop) {
-  return (u, v, aspect) => {
-    const body = pointerAtTop ? (v - 0.15) / 0.85 : v / 0.85
-    const pointer = pointerAtTop
-      ? v < 0.15 && Math.abs(u - 0.5) * aspect < (v / 0.15) * 0.12
-      : v > 0.85 && Math.abs(u - 0.5) * aspect < ((1 - v) / 0.15) * 0.12
-    if (pointer) return BLUE
-    if (body < 0 || body > 1 || !roundRect(u, body, aspect, 0.14)) return null
-    if (!roundRect((u - 0.02) / 0.96, (body - 0.03) / 0.94, aspect, 0.12)) return BLUE
-    const stripe = Math.abs(body - 0.5) < 0.06 && u > 0.15 && u < 0.85
-    return stripe ? mix(WHITE, BLUE, 0.35) : WHITE
-  }
-}
-
 const PICTURES = [
   ['app/assets/images/icon-info-vt', 300, 120, banner],
-  ['app/components/ui/Modals/GuideToastModal/images/icon_guide_home', 204, 139.5, bubble(true)],
-  ['app/components/ui/Modals/GuideToastModal/images/icon_guide_home_second', 365, 220, bubble(true)],
-  ['app/components/ui/Modals/GuideToastModal/images/icon_guide_my', 323.5, 262, bubble(false)],
   ['app/modules/Splash/images/logo', 240, 240, logo],
 ]
 
