@@ -199,7 +199,7 @@ async function pressTile(page, name) {
   await page.getByRole('button', { name, exact: true }).click()
   await page.waitForTimeout(400)
   const home = page.getByText('安全操作', { exact: true })
-  if (!(await home.isVisible())) await page.goBack()
+  if (!(await home.isVisible())) await page.getByRole('button', { name: '返回', exact: true }).last().click()
   await home.waitFor()
   await page.waitForTimeout(1100) // past the tile's press lock
 }
