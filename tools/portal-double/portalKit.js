@@ -3,6 +3,7 @@
 // codes, masking as the portal shows contact data, and the views of an account it answers with.
 const crypto = require('crypto')
 const { deliverCode } = require('./outbox')
+const { noteIssued } = require('./issuedLog')
 
 const ENCRYPTED_FIELDS = ['password', 'password_2']
 
@@ -130,6 +131,7 @@ function issueCode(state, channel, contact) {
   const code = String(crypto.randomInt(0, 1000000)).padStart(6, '0')
   book[`${channel}:${contact}`] = code
   state.sentCodes.push({ channel, contact, code })
+  noteIssued('code', code)
   const byMail = contact.includes('@')
   deliverCode(state, {
     medium: byMail ? 'mail' : 'sms',

@@ -8,6 +8,7 @@ const crypto = require('crypto')
 
 const { encodeRgb } = require('../../images/png')
 const { GLYPHS, ALPHABET, GLYPH_WIDTH, GLYPH_HEIGHT } = require('./captchaFont')
+const { noteIssued } = require('../issuedLog')
 
 const IMAGE_MODE = 1
 const OUTSIDE_MODE = 2
@@ -106,6 +107,7 @@ function issueImageCaptcha(state, now = Date.now()) {
   while (images.length > MAX_LIVE_IMAGES) images.shift()
   // The latest phrase, for tests that play the user reading the picture.
   state.captchaPhrase = phrase
+  noteIssued('phrase', phrase)
   return { phrase, image: drawPhrase(phrase).toString('base64') }
 }
 
