@@ -1,5 +1,4 @@
 import http from 'http'
-import type { AddressInfo } from 'net'
 import NetInfo from '@react-native-community/netinfo'
 
 import { env } from '@/config/env'
@@ -7,59 +6,25 @@ import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { eventBus } from '@/utils/eventBus'
 import { NETWORK_CODE, NETWORK_TIMEOUT_MS } from './networkCode'
 import { request } from './request'
-import { accountRecord, advance, fakeTimers, netInfo, until } from '@/testing'
+import {
+  accountRecord,
+  advance,
+  fakeTimers,
+  flood,
+  netInfo,
+  stalling,
+  startHostile,
+  until,
+  type Handler,
+  type Hostile,
+} from '@/testing'
 
 // Servers that misbehave on purpose, on 127.0.0.1: what `request` makes of each answer, and that a
 // connection it gave up on is closed from its side rather than left open.
 
-type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => void
-
-interface Hostile {
-  url: string
-  /** Requests received, with whether their connection has closed since. */
-  seen: { path: string; headers: http.IncomingHttpHeaders; closed: boolean; written: number }[]
-  close(): Promise<void>
-}
-
-async function startHostile(handler: Handler): Promise<Hostile> {
-  const seen: Hostile['seen'] = []
-  const server = http.createServer((req, res) => {
-    const entry = { path: req.url ?? '', headers: req.headers, closed: false, written: 0 }
-    seen.push(entry)
-    req.socket.on('close', () => (entry.closed = true))
-    const write = res.write.bind(res) as (chunk: Buffer | string) => boolean
-    res.write = ((chunk: Buffer | string) => {
-      entry.written += chunk.length
-      return write(chunk)
-    }) as typeof res.write
-    handler(req, res)
-  })
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  const { port } = server.address() as AddressInfo
-  return {
-    url: `http://127.0.0.1:${port}`,
-    seen,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections()
-        server.close(() => resolve())
-      }),
-  }
-}
-
 const json = (res: http.ServerResponse, status: number, body: unknown) => {
   res.writeHead(status, { 'Content-Type': 'application/json' })
   res.end(typeof body === 'string' ? body : JSON.stringify(body))
-}
-
-/** Writes chunks as fast as the client takes them, until the client goes away. */
-function flood(res: http.ServerResponse) {
-  const chunk = Buffer.alloc(64 * 1024, 0x20)
-  const pump = () => {
-    while (!res.destroyed && res.write(chunk));
-  }
-  res.on('drain', pump)
-  pump()
 }
 
 let elsewhere: Hostile
@@ -94,24 +59,16 @@ afterEach(() => {
 const PATH = '/vono/safe/zizhu_api/get_support_game'
 
 describe('hostile answers', () => {
-  const stalled =
-    (partial: boolean): Handler =>
-    (_req, res) => {
-      if (!partial) return // never a header
-      res.writeHead(200, { 'Content-Type': 'application/json' })
-      res.write('{"code":1,"data":{"list":[')
-    }
-
   test.each<[string, Handler, object, { timed?: boolean; closed?: boolean; capped?: boolean }]>([
     [
       'headers, then a body that stalls',
-      stalled(true),
+      stalling(true),
       { code: -101, data: {}, message: '连接超时，请稍后重试' },
       { timed: true, closed: true },
     ],
     [
       'no answer at all',
-      stalled(false),
+      stalling(false),
       { code: -101, data: {}, message: '连接超时，请稍后重试' },
       { timed: true, closed: true },
     ],

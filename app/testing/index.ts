@@ -11,10 +11,13 @@
 //   settle; move on with `advance(ms)`.
 // - Fakes: `netInfo`, `keychain`, `webView`, `sendAppState`: typed handles on what jest installs.
 // - Records: `accountRecord`, `storedAccount` build stored account records.
+// - Hostile servers: `startHostile(handler)` on 127.0.0.1 records requests and closed connections;
+//   `stalling()` and `flood(res)` are answers that never end.
 // A test that loads the app's stores in a registry of its own imports the store-free parts from
 // their files (`@/testing/fakes`, `@/testing/waiting`, `@/testing/accountRecords`, `@/testing/portalDouble`).
 export * from './accountRecords'
 export * from './fakes'
+export * from './hostileServer'
 export * from './lockSocket'
 export * from './portalDouble'
 export * from './waiting'
