@@ -16,7 +16,7 @@ const { ROOT } = require('./lib')
 const FIXTURES = path.join(ROOT, 'tools', 'portal-double', 'fixtures', 'accounts.json')
 
 /** The fixture values that must never be printed, each with what it is. */
-function fixtureSecrets(accounts) {
+function fixtureValues(accounts) {
   const out = []
   for (const a of accounts) {
     if (a.mobile) out.push({ what: `phone number of ${a.account}`, text: String(a.mobile) })
@@ -31,7 +31,7 @@ function fixtureSecrets(accounts) {
  * whole quoted values, the way a printed record shows them; bare, they would turn up by chance in
  * timestamps and hashes.
  */
-function issuedSecrets(logText) {
+function issuedValues(logText) {
   const seen = new Map()
   for (const line of logText.split('\n')) {
     if (!line.trim()) continue
@@ -47,16 +47,16 @@ function issuedSecrets(logText) {
 
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 
-/** Every line of `output` that holds one of `secrets`. */
-function findLeaks(output, secrets) {
+/** Every line of `output` that holds one of `watched`. */
+function findLeaks(output, watched) {
   const leaks = []
   const lines = output.split('\n')
-  for (const secret of secrets) {
-    const pattern = secret.quoted
-      ? new RegExp(`["'\`]${escape(secret.quoted)}["'\`]`)
-      : new RegExp(escape(secret.text))
+  for (const value of watched) {
+    const pattern = value.quoted
+      ? new RegExp(`["'\`]${escape(value.quoted)}["'\`]`)
+      : new RegExp(escape(value.text))
     lines.forEach((line, i) => {
-      if (pattern.test(line)) leaks.push({ what: secret.what, line: i + 1, text: line.trim().slice(0, 200) })
+      if (pattern.test(line)) leaks.push({ what: value.what, line: i + 1, text: line.trim().slice(0, 200) })
     })
   }
   return leaks
@@ -87,18 +87,18 @@ async function main() {
   })
   const outputFile = path.join(workDir, 'jest-output.txt')
   fs.writeFileSync(outputFile, output)
-  const secrets = [
-    ...fixtureSecrets(JSON.parse(fs.readFileSync(FIXTURES, 'utf8'))),
-    ...issuedSecrets(fs.readFileSync(issuedLog, 'utf8')),
+  const watched = [
+    ...fixtureValues(JSON.parse(fs.readFileSync(FIXTURES, 'utf8'))),
+    ...issuedValues(fs.readFileSync(issuedLog, 'utf8')),
   ]
   const traced = (output.match(/infomation：/g) || []).length
-  const leaks = findLeaks(output, secrets)
+  const leaks = findLeaks(output, watched)
   const summary = output.match(/^Tests:.*$/m)
   console.log(
     `jest: ${summary ? summary[0] : `exit ${code}`}; ${traced} trace lines; output in ${outputFile}`,
   )
   console.log(
-    `looked for ${secrets.length} values (fixture contact data and identity numbers, issued phrases and codes)`,
+    `looked for ${watched.length} values (fixture contact data and identity numbers, issued phrases and codes)`,
   )
   if (traced === 0) {
     console.error('no trace line was printed: the audit proves nothing')
@@ -117,4 +117,4 @@ async function main() {
 
 if (require.main === module) main()
 
-module.exports = { fixtureSecrets, issuedSecrets, findLeaks }
+module.exports = { fixtureValues, issuedValues, findLeaks }

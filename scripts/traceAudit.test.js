@@ -1,10 +1,10 @@
 'use strict'
-const { findLeaks, fixtureSecrets, issuedSecrets } = require('./traceAudit')
+const { findLeaks, fixtureValues, issuedValues } = require('./traceAudit')
 
 test('fixture data is found anywhere in a line, issued phrases and codes only as whole quoted values', () => {
-  const secrets = [
-    ...fixtureSecrets([{ account: 'a', mobile: '13812345621', mail: 'a@example.com', idNumberFull: '' }]),
-    ...issuedSecrets('{"kind":"phrase","value":"K7PQ"}\n{"kind":"code","value":"834221"}\n{"kind":"torn'),
+  const watched = [
+    ...fixtureValues([{ account: 'a', mobile: '13812345621', mail: 'a@example.com', idNumberFull: '' }]),
+    ...issuedValues('{"kind":"phrase","value":"K7PQ"}\n{"kind":"code","value":"834221"}\n{"kind":"torn'),
   ]
   const output = [
     "  account: '13812345621',", // 1: a login name
@@ -14,7 +14,7 @@ test('fixture data is found anywhere in a line, issued phrases and codes only as
     '{"code":"834221"}', // 5
     '[outbox] SMS to 138****5621: 834221', // 6: the double's own console, unquoted
   ].join('\n')
-  expect(findLeaks(output, secrets).map((l) => [l.what, l.line])).toEqual([
+  expect(findLeaks(output, watched).map((l) => [l.what, l.line])).toEqual([
     ['phone number of a', 1],
     ['e-mail address of a', 2],
     ['captcha phrase K7PQ', 3],
