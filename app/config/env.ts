@@ -37,6 +37,11 @@ export interface LangXuanApi {
   socketMaxFrameBytes: number
   /** The lock application key (32 lower-case hex characters), signed into lock-server calls on request. */
   secAppKey: string
+  /**
+   * Longest round trip to the lock server a clock calibration trusts: the server's clock is read
+   * somewhere inside it, so half of it is the most the calibrated clock can be off.
+   */
+  calibrationMaxRoundTripMs: number
 }
 
 export interface Env {
@@ -96,6 +101,9 @@ export const env: Env = {
       socketPort: Number(pick(process.env.EXPO_PUBLIC_LOCK_SOCKET_PORT, '8000')),
       socketMaxFrameBytes: Number(pick(process.env.EXPO_PUBLIC_LOCK_SOCKET_MAX_FRAME, String(1024 * 1024))),
       secAppKey: pick(process.env.EXPO_PUBLIC_LOCK_APP_KEY, '0123456789abcdef0123456789abcdef'),
+      calibrationMaxRoundTripMs: Number(
+        pick(process.env.EXPO_PUBLIC_LOCK_CALIBRATION_MAX_ROUND_TRIP_MS, '2000'),
+      ),
     },
     vono: pick(process.env.EXPO_PUBLIC_VONO_BASE, `${DEV_HOST}/vono`),
     app: pick(process.env.EXPO_PUBLIC_APP_BASE, `${DEV_HOST}/app`),

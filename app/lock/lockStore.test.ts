@@ -1,3 +1,5 @@
+import { reaction } from 'mobx'
+
 import { DIALOG_TYPE } from '../constants/overlay'
 import { env } from '../config/env'
 import { EVENT } from '../constants/event'
@@ -14,7 +16,7 @@ import { lockConstants } from './lockConstants'
 import { autoCalibrationTime } from './lockNativeBridge'
 import { formatLockTime, lockStoreInstance as store } from './lockStore'
 import { getSnAndAppKeys } from './snAndKeys'
-import { fakeTimers, pause, until, keychain, startPortal, doubleTotp as serverTotp } from '@/testing'
+import { advance, fakeTimers, pause, until, keychain, startPortal, doubleTotp as serverTotp } from '@/testing'
 
 const P = 1700000000
 const S = 1700000100
@@ -241,20 +243,44 @@ describe('starting the lock', () => {
 })
 
 describe('lock clock', () => {
-  test('ticks once a second in the foreground only, and never twice', () => {
-    jest.useFakeTimers()
+  test('ticks once a second in the foreground only, never twice, showing the calibrated clock', () => {
+    jest.useFakeTimers({ now: P * 1000 })
     store.runStoreHooks()
     store.runStoreHooks()
-    store.model.setTime(500)
+    store.eventHandler({ code: 1, phoneTime: P, serverTime: S })
+    const shown: number[] = []
+    const stop = reaction(
+      () => store.model.time,
+      (time) => shown.push(time),
+    )
     jest.advanceTimersByTime(3000)
-    expect(store.model.time).toBe(503)
+    expect(shown).toEqual([S + 100 + 1, S + 100 + 2, S + 100 + 3])
     eventBus.emit(EVENT.APP_STATE_INACTIVE)
     jest.advanceTimersByTime(300000)
-    expect(store.model.time).toBe(503)
+    expect(shown).toHaveLength(3)
     eventBus.emit(EVENT.APP_STATE_ACTIVE)
     eventBus.emit(EVENT.APP_STATE_ACTIVE)
     jest.advanceTimersByTime(2000)
-    expect(store.model.time).toBe(505)
+    // Back in the foreground the clock shows the calibrated time at once, not where it stood.
+    expect(shown.slice(3)).toEqual([S + 100 + 304, S + 100 + 305])
+    stop()
+  })
+
+  test.each([
+    ['on time', 0],
+    ['each a millisecond late, as a busy script thread makes them', 1],
+    ['each 5 ms late', 5],
+  ])('after 20 minutes of ticks %s the clock is the phone clock plus the calibrated offset', (_c, lateMs) => {
+    jest.useFakeTimers({ now: P * 1000 })
+    store.runStoreHooks()
+    store.eventHandler({ code: 1, phoneTime: P, serverTime: S })
+    store.startTimeTicker()
+    for (let tick = 0; tick < 20 * 60; tick += 1) {
+      // The phone's clock moves on while the timer waits for the thread.
+      jest.setSystemTime(Date.now() + lateMs)
+      jest.advanceTimersByTime(1000)
+    }
+    expect(Math.abs(store.model.time - (Date.now() / 1000 + 200))).toBeLessThan(0.01)
   })
 
   test('formats lock times in the phone time zone', () => {
@@ -264,6 +290,42 @@ describe('lock clock', () => {
 })
 
 describe('with our lock against the lock-server double', () => {
+  test('a fresh start 300 s off the server shows the server clock and its code before any return to the foreground', async () => {
+    fakeTimers()
+    const double = await startPortal()
+    const saved = env.api.langXuan.serverHost
+    env.api.langXuan.serverHost = `${double.url}/security_extend_server`
+    const calibrations = jest.spyOn(LangXuanModule, 'autoCalibrationTime')
+    try {
+      double.state.lock = {
+        timeOffsetMs: 300000,
+        devices: {},
+        accounts: {},
+        captchas: {},
+        qrLogins: {},
+        unlockRequests: {},
+      }
+      privacyStore.setAuthState(1)
+      store.runStoreHooks()
+      // Earlier tests of this file stopped the ticker the hooks started once.
+      store.startTimeTicker()
+      await store.initLangXuanLock()
+      await until(() => store.model.otp !== '000000', 'the first code')
+      const key = await LangXuanModule.getLockKey()
+      expect(store.model.otp).toBe(serverTotp(key, (Date.now() + 300000) / 1000))
+      expect(Math.abs(store.model.time - (Date.now() + 300000) / 1000)).toBeLessThan(1)
+      await advance(3000)
+      expect(Math.abs(store.model.time - (Date.now() + 300000) / 1000)).toBeLessThan(1)
+      expect(calibrations).not.toHaveBeenCalled()
+      expect(toastStore.visible).toBe(false)
+      expect(tipDialogStore.tipState).toBe(false)
+    } finally {
+      LangXuanModule.langXuanReset()
+      env.api.langXuan.serverHost = saved
+      await double.close()
+    }
+  })
+
   test('a clock 100 s behind the server shows the server time after calibration, and the codes follow', async () => {
     fakeTimers()
     const double = await startPortal()

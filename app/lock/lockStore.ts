@@ -87,6 +87,12 @@ export class LockModel {
  */
 export class LockStore {
   model = new LockModel()
+  /**
+   * Seconds the lock clock runs ahead of the phone's clock, as the last calibration found. Each tick
+   * shows the phone's clock plus this, rather than adding one to the shown value: timers fire late,
+   * and counting ticks falls behind by those delays.
+   */
+  private clockOffsetSeconds = 0
   private ticker: ReturnType<typeof setInterval> | undefined
   private hooksRan = false
 
@@ -106,7 +112,7 @@ export class LockStore {
         const S = Number(payload.serverTime)
         const P = Number(payload.phoneTime)
         if (!Number.isFinite(S) || !Number.isFinite(P)) return
-        model.setTime(S + (S - P))
+        this.setCalibratedTime(S + (S - P))
         if (globalStore.showFixTimeToast) {
           Toast.success('时间校准成功')
           globalStore.setShowFixTimeToast(false)
@@ -192,9 +198,15 @@ export class LockStore {
     }
   }
 
+  /** Sets the lock clock and keeps how far it is from the phone's clock for the ticks that follow. */
+  setCalibratedTime(seconds: number): void {
+    this.clockOffsetSeconds = seconds - Date.now() / 1000
+    this.model.setTime(seconds)
+  }
+
   startTimeTicker(): void {
     this.stopTimerTicker()
-    this.ticker = setInterval(() => this.model.setTime(this.model.time + 1), TICK_MS)
+    this.ticker = setInterval(() => this.model.setTime(Date.now() / 1000 + this.clockOffsetSeconds), TICK_MS)
   }
 
   stopTimerTicker(): void {

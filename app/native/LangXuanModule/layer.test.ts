@@ -9,6 +9,7 @@ import {
   doubleTotp as serverTotp,
   keychain,
 } from '@/testing'
+import { secureStore } from '@/utils/storage'
 import { createLayer, randomDigits, type LangXuanLayer } from './layer'
 import { LX_EVENTS, type LockEventPayload } from './types'
 
@@ -16,6 +17,15 @@ let double: PortalDouble
 let layer: LangXuanLayer
 let events: LockEventPayload[]
 const savedHost = env.api.langXuan.serverHost
+const savedRoundTripLimit = env.api.langXuan.calibrationMaxRoundTripMs
+const emptyLockState = () => ({
+  timeOffsetMs: 0,
+  devices: {},
+  accounts: {},
+  captchas: {},
+  qrLogins: {},
+  unlockRequests: {},
+})
 
 function freshLayer(): LangXuanLayer {
   const made = createLayer()
@@ -34,6 +44,7 @@ beforeEach(async () => {
 })
 
 afterEach(async () => {
+  env.api.langXuan.calibrationMaxRoundTripMs = savedRoundTripLimit
   layer.langXuanReset()
   jest.useRealTimers()
   env.api.langXuan.serverHost = savedHost
@@ -142,8 +153,9 @@ describe('calibration', () => {
     await until(() => codes(0).length === 1, 'the start')
     double.state.lock!.timeOffsetMs = -100000
     layer.autoCalibrationTime()
-    await until(() => codes(1).length === 1, 'the calibration')
-    const { phoneTime, serverTime } = codes(1)[0]
+    // The first start calibrated too, having no clock of its own yet.
+    await until(() => codes(1).length === 2, 'the calibration')
+    const { phoneTime, serverTime } = codes(1)[1]
     const S = Number(serverTime)
     const P = Number(phoneTime)
     expect(Math.abs(S + (S - P) - (Date.now() - 100000) / 1000)).toBeLessThan(1)
@@ -151,6 +163,48 @@ describe('calibration', () => {
     expect(await layer.currentCode()).toBe(serverTotp(await layer.getLockKey(), layer.now() / 1000))
     layer.langXuanReset()
     expect(Math.abs(layer.now() - Date.now())).toBeLessThan(50)
+  })
+
+  test.each([
+    ['no clock offset stored yet (a fresh start)', null, true],
+    ['the offset of an earlier run, out of date since', '0', false],
+  ])(
+    'a start with the phone 300 s behind the server, %s, brings the codes onto the server clock by itself',
+    async (_c, storedOffset, firstCodeRight) => {
+      if (storedOffset !== null) await secureStore.sInfoSet('LangXuanLayerClockOffset', storedOffset)
+      double.state.lock = { ...emptyLockState(), timeOffsetMs: 300000 }
+      layer.getLangXuanOTP()
+      await until(() => codes(3).length >= 1 && codes(1).length === 1, 'the first code and a calibration')
+      const key = await layer.getLockKey()
+      const serverCode = () => serverTotp(key, (Date.now() + 300000) / 1000)
+      const calibratedAt = events.findIndex((e) => e.code === 1)
+      const firstCodeAt = events.findIndex((e) => e.code === 3)
+      if (firstCodeRight) {
+        expect(calibratedAt).toBeLessThan(firstCodeAt)
+        expect(codes(3)[0].OTP).toBe(serverCode())
+      } else {
+        // A clock of its own: the codes show at once, and the check follows behind them.
+        expect(firstCodeAt).toBeLessThan(calibratedAt)
+      }
+      expect(Math.abs(layer.now() - (Date.now() + 300000))).toBeLessThan(100)
+      expect(await layer.currentCode()).toBe(serverCode())
+      expect(codes(11)).toEqual([])
+    },
+  )
+
+  test.each([
+    ['two of three round trips held up on the way to the server', 2, 600, 2000, true],
+    ['every round trip longer than the limit', 3, 400, 200, false],
+  ])('%s', async (_c, slowTrips, delayMs, limitMs, calibrated) => {
+    env.api.langXuan.calibrationMaxRoundTripMs = limitMs
+    double.state.lock = { ...emptyLockState(), timeOffsetMs: -100000 }
+    // The double waits before it reads its clock: the delay falls on the way there only.
+    double.control.slow('/security_extend_server/system/serverTime', delayMs, slowTrips)
+    layer.autoCalibrationTime()
+    await until(() => codes(1).length + codes(11).length === 1, 'the calibration', 5000)
+    expect(codes(1)).toHaveLength(calibrated ? 1 : 0)
+    const expected = calibrated ? Date.now() - 100000 : Date.now()
+    expect(Math.abs(layer.now() - expected)).toBeLessThan(60)
   })
 
   test('a clock two hours off is not calibrated (code 5 with both clocks)', async () => {

@@ -25,11 +25,18 @@ import {
  * - Events: code 0 once the lock is set up (each start), then one ticker on whole seconds of the
  *   calibrated clock: code 2 with `left` every second, code 3 with the new code at each slice
  *   boundary. Starting again never adds a second ticker.
- * - Calibration asks the lock server for its clock. The lock store sets its clock to
- *   serverTime + (serverTime - phoneTime); so that this lands on the server's clock, code 1 carries
- *   `phoneTime` = the phone's own time at the answer and `serverTime` = the midpoint between that and
- *   the server's time at the same moment (both in seconds). The error codes 4 and 5 carry the two
- *   clocks as they are, because they are shown to the user.
+ * - Calibration asks the lock server for its clock a few times and trusts the quickest round trip:
+ *   the server read its clock somewhere inside it, so the middle of a short trip is off by at most
+ *   half of it, whatever way the delay fell. A calibration whose quickest trip is longer than the
+ *   setting `calibrationMaxRoundTripMs` is refused (code 11) and the clock keeps its offset.
+ * - A start without a stored offset calibrates before the first code, so a skewed phone clock never
+ *   shows a code the server refuses; a start with one shows codes at once and calibrates quietly
+ *   behind them, once per run. Quietly: a failure there is not reported, the next return to the
+ *   foreground asks again.
+ * - The lock store sets its clock to serverTime + (serverTime - phoneTime); so that this lands on the
+ *   server's clock, code 1 carries `phoneTime` = the phone's own time as it is sent and `serverTime`
+ *   = the midpoint between that and the server's time at the same moment (both in seconds). The
+ *   error codes 4 and 5 carry the two clocks as they are, because they are shown to the user.
  */
 
 const LAYER_SN_ENTRY = 'LangXuanLayerSerialNumber'
@@ -41,6 +48,8 @@ export const LAYER_TIME_SLICE = 30
 /** A phone clock further than this from the server's is not calibrated (code 5). */
 export const MAX_CALIBRATION_OFFSET_MS = 60 * 60 * 1000
 const REQUEST_TIMEOUT_MS = 10000
+/** Round trips asked for one calibration; the quickest counts. */
+export const CALIBRATION_ROUND_TRIPS = 3
 
 export const SERVER_TIME_PATH = '/system/serverTime'
 export const DEVICE_REGISTER_PATH = '/device/register'
@@ -121,7 +130,12 @@ export function createLayer(overrides: Partial<LayerDeps> = {}): LangXuanLayer {
   let identity: Promise<Identity> | undefined
   let registration: Promise<boolean> | undefined
   let offsetMs = 0
+  let offsetStored = false
   let offsetLoaded: Promise<void> | undefined
+  // The first start of a run checks the clock: before its first code when there is no offset yet,
+  // else behind the codes (`quietCheckDue`).
+  let startCalibration: Promise<void> | undefined
+  let quietCheckDue = false
   let ticker: ReturnType<typeof setTimeout> | undefined
   let lastSlice = -1
   // Bumped by a reset, so work started before it cannot write the old identity back.
@@ -144,7 +158,10 @@ export function createLayer(overrides: Partial<LayerDeps> = {}): LangXuanLayer {
     offsetLoaded ??= deps.store.sInfoGet(LAYER_OFFSET_ENTRY).then(
       (text) => {
         const value = Number(text)
-        if (text !== null && Number.isFinite(value)) offsetMs = value
+        if (text !== null && text !== '' && Number.isFinite(value)) {
+          offsetMs = value
+          offsetStored = true
+        }
       },
       () => undefined,
     )
@@ -270,29 +287,63 @@ export function createLayer(overrides: Partial<LayerDeps> = {}): LangXuanLayer {
       return
     }
     if (!(await ensureRegistered(id))) return
+    if (startCalibration === undefined) {
+      quietCheckDue = offsetStored
+      startCalibration = offsetStored ? Promise.resolve() : calibrate({ quiet: true })
+    }
+    await startCalibration
     emit({ code: CODE.OTPSuccess })
     lastSlice = -1
     await tick()
     startTicker()
+    if (quietCheckDue) {
+      quietCheckDue = false
+      await calibrate({ quiet: true })
+    }
   }
 
-  const calibrate = async (): Promise<void> => {
-    await loadOffset()
+  interface RoundTrip {
+    sentAt: number
+    receivedAt: number
+    serverMs: number
+  }
+
+  const askServerTime = async (): Promise<RoundTrip | null> => {
     const sentAt = Date.now()
-    let serverMs: number
     try {
       const answer = await postJson(`${env.api.langXuan.serverHost}${SERVER_TIME_PATH}`, {})
-      serverMs = Number(answer.data?.serverTime)
-      if (answer.code !== 0 || !Number.isFinite(serverMs)) throw new Error('no server time in the answer')
+      const serverMs = Number(answer.data?.serverTime)
+      if (answer.code !== 0 || !Number.isFinite(serverMs)) return null
+      return { sentAt, receivedAt: Date.now(), serverMs }
     } catch {
-      emit({ code: CODE.NetTimeAndFixError })
+      return null
+    }
+  }
+
+  /** The quickest of a few round trips; a failed one ends the asking (the server is out of reach). */
+  const quickestRoundTrip = async (): Promise<RoundTrip | null> => {
+    let best: RoundTrip | null = null
+    for (let i = 0; i < CALIBRATION_ROUND_TRIPS; i += 1) {
+      const trip = await askServerTime()
+      if (trip === null) break
+      if (best === null || trip.receivedAt - trip.sentAt < best.receivedAt - best.sentAt) best = trip
+    }
+    return best
+  }
+
+  const calibrate = async ({ quiet = false }: { quiet?: boolean } = {}): Promise<void> => {
+    await loadOffset()
+    const trip = await quickestRoundTrip()
+    const roundTripMs = trip === null ? Infinity : trip.receivedAt - trip.sentAt
+    if (trip === null || roundTripMs > env.api.langXuan.calibrationMaxRoundTripMs) {
+      if (trip !== null) logger.log('lock clock not calibrated: round trips too long', roundTripMs)
+      if (!quiet) emit({ code: CODE.NetTimeAndFixError })
       return
     }
-    const receivedAt = Date.now()
     // The server read its clock somewhere in the round trip; its middle is the best guess.
-    const offset = serverMs - (sentAt + receivedAt) / 2
-    const phoneSeconds = receivedAt / 1000
-    const serverSeconds = (receivedAt + offset) / 1000
+    const offset = trip.serverMs - (trip.sentAt + trip.receivedAt) / 2
+    const phoneSeconds = Date.now() / 1000
+    const serverSeconds = phoneSeconds + offset / 1000
     if (Math.abs(offset) > MAX_CALIBRATION_OFFSET_MS) {
       emit({
         code: CODE.FixTimeBigTimeError,
@@ -302,6 +353,7 @@ export function createLayer(overrides: Partial<LayerDeps> = {}): LangXuanLayer {
       return
     }
     offsetMs = offset
+    offsetStored = true
     await deps.store.sInfoSet(LAYER_OFFSET_ENTRY, String(offset)).catch(() => undefined)
     emit({
       code: CODE.FixTimeSuccess,
@@ -345,7 +397,10 @@ export function createLayer(overrides: Partial<LayerDeps> = {}): LangXuanLayer {
       identity = undefined
       registration = undefined
       offsetMs = 0
+      offsetStored = false
       offsetLoaded = Promise.resolve()
+      startCalibration = undefined
+      quietCheckDue = false
       resetDone = Promise.all(
         [LAYER_SN_ENTRY, LAYER_KEY_ENTRY, LAYER_OFFSET_ENTRY, LAYER_REGISTERED_ENTRY].map((entry) =>
           deps.store
