@@ -4,6 +4,7 @@ import { TouchableOpacity, View, type GestureResponderEvent } from 'react-native
 import { BaseText } from '../Base/BaseText'
 import { ACTIVE_OPACITY } from '../GuardedTouchable/constants'
 import { refusedOffline } from '../GuardedTouchable/pressGuards'
+import { runPressAction } from '../GuardedTouchable/runPressAction'
 import { DEFAULT_PRESS_INTERVAL, usePressLock } from '../GuardedTouchable/usePressLock'
 import { BUTTON_TYPE, type ButtonType } from '@/constants/overlay'
 import { scaleSize } from '@/utils/screenMetrics'
@@ -42,8 +43,7 @@ export function Button({
     if (!lock.isOpen()) return
     if (checkNetwork && (await lock.hold(refusedOffline))) return
     if (type === BUTTON_TYPE.DISABLED || typeof onPress !== 'function') return
-    onPress(event)
-    lock.close(pressInterval)
+    if (runPressAction(onPress, event)) lock.close(pressInterval)
   }
 
   if (isLoading) {

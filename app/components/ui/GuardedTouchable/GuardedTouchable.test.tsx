@@ -256,3 +256,57 @@ describe('Button', () => {
     expect(screen.getByText('own')).toHaveStyle({ fontSize: 11 })
   })
 })
+
+describe('a failing action', () => {
+  const failure = new Error('action broke')
+  let consoleError: jest.SpyInstance
+  beforeEach(() => {
+    consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined)
+  })
+  afterEach(() => consoleError.mockRestore())
+
+  const logged = () =>
+    consoleError.mock.calls.some((call) => call.includes(`${failure.name}: ${failure.message}`))
+
+  // control → how to draw it with an action, and the label to press
+  const controls = [
+    [
+      'GuardedTouchable',
+      (onPress: () => unknown) =>
+        render(
+          <GuardedTouchable onPress={onPress}>
+            <Text>go</Text>
+          </GuardedTouchable>,
+        ),
+    ],
+    ['Button', (onPress: () => unknown) => render(<Button onPress={onPress}>go</Button>)],
+  ] as const
+  const pressGo = async () => {
+    await act(async () => {
+      fireEvent.press(screen.getByText('go'))
+    })
+  }
+
+  test.each(controls)('%s: a throw is logged and leaves the lock open', async (_name, draw) => {
+    const onPress = jest.fn(() => {
+      throw failure
+    })
+    draw(onPress)
+    await pressGo()
+    expect(logged()).toBe(true)
+    await pressGo()
+    expect(onPress).toHaveBeenCalledTimes(2)
+  })
+
+  test.each(controls)(
+    '%s: a rejected answer is logged; the action ran, so the lock closes',
+    async (_name, draw) => {
+      const onPress = jest.fn(() => Promise.reject(failure))
+      draw(onPress)
+      await pressGo()
+      expect(logged()).toBe(true)
+      await pressGo()
+      expect(onPress).toHaveBeenCalledTimes(1)
+    },
+  )
+})

@@ -6,6 +6,7 @@ import { AuthGuard } from '../AuthGuard'
 import { withoutProps } from '../Base/withoutProps'
 import { ACTIVE_OPACITY, TOUCHABLE_TYPE, type TouchableType } from './constants'
 import { refusedByPlatform, refusedOffline } from './pressGuards'
+import { runPressAction } from './runPressAction'
 import { DEFAULT_PRESS_INTERVAL, usePressLock } from './usePressLock'
 
 export { ACTIVE_OPACITY, TOUCHABLE_TYPE, type TouchableType }
@@ -61,8 +62,7 @@ export function GuardedTouchable(props: GuardedTouchableProps) {
     if (typeof track === 'function') track()
     if (auth && !authGuard.authHandler()) return
     if (typeof onPress !== 'function') return
-    onPress(event)
-    lock.close(pressInterval)
+    if (runPressAction(onPress, event)) lock.close(pressInterval)
   }
 
   const rest = withoutProps(props, OWN_PROPS)
