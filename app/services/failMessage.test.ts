@@ -27,15 +27,21 @@ describe('failMessage', () => {
   })
   afterEach(() => jest.useRealTimers())
 
+  // message → the toast text (null: none), and whether the odd value is logged
   test.each([
-    ['a server message', '账号或密码错误', '账号或密码错误'],
-    ['the number 0', 0, '服务器出错，请稍后重试'],
-    ['false', false, '服务器出错，请稍后重试'],
-    ['"no show"', 'no show', null],
-    ['the empty text', '', null],
-    ['null', null, null],
-    ['nothing', undefined, null],
-  ])('%s', (_name, message, shown) => {
+    ['a server message', '账号或密码错误', '账号或密码错误', false],
+    ['the number 0', 0, '服务器出错，请稍后重试', false],
+    ['false', false, '服务器出错，请稍后重试', false],
+    ['"no show"', 'no show', null, false],
+    ['the empty text', '', null, false],
+    ['null', null, null, false],
+    ['nothing', undefined, null, false],
+    ['a record', { reason: 'x' }, null, true],
+    ['a list', ['x'], null, true],
+    ['a number other than 0', 42, null, true],
+    ['true', true, null, true],
+  ])('%s', (_name, message, shown, logged) => {
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined)
     const callbackSync = jest.fn()
     const callbackAfter = jest.fn()
     failMessage(message, { callbackSync, callbackAfter })
@@ -44,6 +50,8 @@ describe('failMessage', () => {
     if (shown !== null) expect(toastStore).toMatchObject({ type: 'ERROR', content: shown })
     jest.advanceTimersByTime(1500)
     expect(callbackAfter).toHaveBeenCalledTimes(shown !== null ? 1 : 0)
+    expect(consoleError).toHaveBeenCalledTimes(logged ? 1 : 0)
+    consoleError.mockRestore()
   })
 
   test('without arguments it shows nothing and does not throw', () => {
