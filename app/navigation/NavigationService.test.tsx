@@ -93,6 +93,34 @@ describe('NavigationService', () => {
     expect(JSON.stringify(shape(ref.getRootState()))).toBe(before)
   })
 
+  test.each<[string, unknown]>([
+    ['a list holding null', [null]],
+    ['a nested entry of null', ['ProfileStack', null]],
+    ['an empty name', ['']],
+    ['an empty name after a stack', ['ProfileStack', '']],
+    ['a list entry without a name', ['ProfileStack', [null, { a: 1 }]]],
+    ['a record with an empty name', [{ routeName: '' }]],
+  ])('navigateByRouteNames with %s is refused with a log line', async (_label, value) => {
+    const warn = jest.spyOn(logger, 'warn').mockImplementation(() => {})
+    const ref = await mount()
+    const before = JSON.stringify(shape(ref.getRootState()))
+    await run(() => NavigationService.navigateByRouteNames(value))
+    expect(JSON.stringify(shape(ref.getRootState()))).toBe(before)
+    expect(warn).toHaveBeenCalledTimes(1)
+    warn.mockRestore()
+  })
+
+  test('navigations use the current form of the navigate action, which warns of nothing', async () => {
+    const consoleWarn = jest.spyOn(console, 'warn')
+    const ref = await mount()
+    await run(() => NavigationService.navigate('ProfileStack'))
+    await run(() => NavigationService.stackReset('LoginStack', { routeName: 'VerifyLogin' }))
+    await run(() => NavigationService.navigateByRouteNames(['MainTabNavigator', 'MainPersonal']))
+    expect(ref.getCurrentRoute()?.name).toBe('MainPersonal')
+    expect(consoleWarn.mock.calls.filter((call) => String(call[0]).includes('deprecated'))).toEqual([])
+    consoleWarn.mockRestore()
+  })
+
   test('a single name and a list of that one name behave alike', async () => {
     let ref = await mount()
     await run(() => NavigationService.navigateByRouteNames('ProfileStack'))

@@ -75,16 +75,29 @@ function refused(path: readonly string[]): boolean {
   return true
 }
 
-function toRecord(entry: RouteEntry): RouteRecord {
-  if (typeof entry === 'string') return { routeName: entry }
+/** The record of one entry, or null when the entry names no route (nothing, or an empty name). */
+function toRecord(entry: RouteEntry): RouteRecord | null {
+  if (typeof entry === 'string') return entry ? { routeName: entry } : null
+  if (entry === null || typeof entry !== 'object') return null
   if (Array.isArray(entry)) {
     const [routeName, params, options] = entry
     const record: RouteRecord = { routeName }
     if (params !== undefined) record.params = params
     if (options?.key !== undefined) record.key = options.key
-    return record
+    return hasName(record) ? record : null
   }
-  return entry
+  return hasName(entry) ? entry : null
+}
+
+const hasName = (record: RouteRecord): boolean =>
+  typeof record.routeName === 'string' && record.routeName !== ''
+
+/** Every entry's record, or null (with a log line) when any of them names no route. */
+function toRecords(entries: readonly RouteEntry[]): RouteRecord[] | null {
+  const records = entries.map(toRecord)
+  if (records.every((r): r is RouteRecord => r !== null)) return records
+  logger.warn(`navigation refused: an entry names no route (${JSON.stringify(entries)})`)
+  return null
 }
 
 /**
@@ -94,7 +107,8 @@ function toRecord(entry: RouteEntry): RouteRecord {
  */
 export function buildNestedPush(entries: RouteEntry[]): NavigationAction | null {
   if (!Array.isArray(entries) || entries.length === 0) return null
-  const records = entries.map(toRecord)
+  const records = toRecords(entries)
+  if (!records) return null
   let nested: { screen: string; params?: Params } | undefined
   let action: NavigationAction | null = null
   for (let i = records.length - 1; i >= 0; i--) {
@@ -134,7 +148,7 @@ export const NavigationService = {
 
   navigate(routeName: string, params?: Params): void {
     if (refused([routeName])) return
-    dispatch(CommonActions.navigate({ name: routeName, params }))
+    dispatch(CommonActions.navigate(routeName, params))
   },
 
   back(key?: string): void {
@@ -153,11 +167,11 @@ export const NavigationService = {
     // take the second navigation, so the route rides along, above the stack's own first screen.
     // `pop` keeps navigate's older meaning: a route already in the stack is returned to, not pushed again.
     dispatch(
-      CommonActions.navigate({
-        name: stackName,
-        params: { screen: routeName, params: next, initial: false, pop: true },
-        pop: true,
-      }),
+      CommonActions.navigate(
+        stackName,
+        { screen: routeName, params: next, initial: false, pop: true },
+        { pop: true },
+      ),
     )
   },
 
@@ -174,16 +188,15 @@ export const NavigationService = {
   navigateByRouteNames(routes: RouteEntry | RouteEntry[] | unknown): void {
     const list = typeof routes === 'string' ? [routes] : routes
     if (!Array.isArray(list) || list.length === 0) return
-    const records = (list as RouteEntry[]).map(toRecord)
+    const records = toRecords(list as RouteEntry[])
+    if (!records) return
     if (refused(records.map((r) => r.routeName))) return
     if (records[0].routeName === TABS_ROUTE) {
       // The tabs exist once, at the bottom of the root: a push would stack a second tab navigator
       // (and a second Home with its own lock start) over the first, so go back down to them.
       const tab = records[1]
       dispatch(
-        CommonActions.navigate({
-          name: TABS_ROUTE,
-          params: tab ? { screen: tab.routeName, params: tab.params } : undefined,
+        CommonActions.navigate(TABS_ROUTE, tab ? { screen: tab.routeName, params: tab.params } : undefined, {
           pop: true,
         }),
       )
