@@ -1,6 +1,27 @@
 import * as Application from 'expo-application'
 import * as Device from 'expo-device'
 import { Dimensions, PixelRatio, Platform, StatusBar } from 'react-native'
+import { initialWindowMetrics } from 'react-native-safe-area-context'
+
+// iOS hands out the vendor id only asynchronously; it is asked once and kept for the sync readers.
+let vendorId = ''
+let vendorIdLoad: Promise<string> | null = null
+
+function loadVendorId(): Promise<string> {
+  if (!vendorIdLoad) {
+    vendorIdLoad = (async () => {
+      try {
+        vendorId = (await Application.getIosIdForVendorAsync()) ?? ''
+      } catch {
+        vendorId = ''
+      }
+      // Nothing yet (iOS keeps the id back until the phone is first unlocked): ask again next time.
+      if (!vendorId) vendorIdLoad = null
+      return vendorId
+    })()
+  }
+  return vendorIdLoad
+}
 
 /**
  * The one place that asks the platform about the device. Everything else reads device facts
@@ -14,6 +35,11 @@ export const deviceInfo = {
   getDeviceId(): string {
     return Device.modelId ?? Device.productName ?? ''
   },
+  /**
+   * The id the platform keeps for this device: Android's id (per device, app signer and user), the
+   * iOS id for this app's vendor. On iOS it is there once `loadUniqueId` has answered; the module
+   * asks for it when it loads.
+   */
   getUniqueId(): string {
     if (Platform.OS === 'android') {
       try {
@@ -22,7 +48,16 @@ export const deviceInfo = {
         return ''
       }
     }
-    return Device.osBuildId ?? Device.osInternalBuildId ?? ''
+    if (Platform.OS === 'ios') {
+      if (!vendorId) void loadVendorId()
+      return vendorId
+    }
+    return ''
+  },
+  /** `getUniqueId` once the platform has answered. */
+  async loadUniqueId(): Promise<string> {
+    if (Platform.OS === 'ios') return vendorId || loadVendorId()
+    return deviceInfo.getUniqueId()
   },
   getTotalMemory(): number {
     return Device.totalMemory ?? 0
@@ -41,9 +76,16 @@ export const deviceInfo = {
     const { width, height } = Dimensions.get('screen')
     return { width, height }
   },
-  /** Height of Android's soft navigation bar: what the screen holds beyond the window and status bar. */
+  /**
+   * Height of Android's soft navigation bar. The app draws edge to edge, so the window reaches under
+   * the bar and only the bottom inset the system reserves tells its height; without an inset (an
+   * older system that still shrinks the window) it is what the screen holds beyond the window and
+   * the status bar.
+   */
   getSoftMenuBarHeight(): number {
     if (Platform.OS !== 'android') return 0
+    const inset = initialWindowMetrics?.insets.bottom ?? 0
+    if (inset > 0) return inset
     const screen = Dimensions.get('screen').height
     const window = Dimensions.get('window').height
     return Math.max(0, screen - window - (StatusBar.currentHeight ?? 0))
@@ -52,5 +94,7 @@ export const deviceInfo = {
     return Application.nativeApplicationVersion ?? '1.0.0'
   },
 }
+
+if (Platform.OS === 'ios') void loadVendorId()
 
 export default deviceInfo
