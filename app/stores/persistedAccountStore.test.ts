@@ -156,7 +156,7 @@ describe('removing accounts', () => {
     user.finish()
     await new Promise((r) => setImmediate(r))
     await store.writesSettled()
-    expect(calls.slice(5)).toEqual(['logout done', 'navigate RESET MainTabNavigator'])
+    expect(calls.slice(5)).toEqual(['logout done', 'userStore.reset', 'navigate RESET MainTabNavigator'])
     expect(stored()).toEqual({ persistedAccountList: [], activeAccountIndex: '' })
   })
 })
@@ -178,13 +178,21 @@ describe('reset', () => {
     expect(calls).toEqual([])
   })
 
-  test('a failing log-out still drops the accounts', async () => {
+  // The user store's own log-out resets it only when the portal confirms; either way of failing
+  // must still leave no user data behind the dropped accounts.
+  test.each([
+    [
+      'throws',
+      (user: AccountUserStore) => (user.logout as jest.Mock).mockRejectedValueOnce(new Error('offline')),
+    ],
+    ['is refused', (user: AccountUserStore) => (user.logout as jest.Mock).mockResolvedValueOnce(undefined)],
+  ])('a log-out that %s still drops the accounts and the user data', async (_name, fail) => {
     const store = await storeWith([record(1)], 'cred-1')
     const user = fakeUserStore()
-    ;(user.logout as jest.Mock).mockRejectedValueOnce(new Error('offline'))
+    fail(user)
     jest.spyOn(console, 'error').mockImplementation(() => undefined)
     await store.reset(user, true)
-    expect(calls).toEqual(['navigate RESET MainTabNavigator'])
+    expect(calls).toEqual(['userStore.reset', 'navigate RESET MainTabNavigator'])
     expect(store.getAccountNumber()).toBe(0)
   })
 })

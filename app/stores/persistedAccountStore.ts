@@ -195,6 +195,9 @@ class PersistedAccountStore {
       } catch (e) {
         logger.error('log-out before dropping the accounts failed', e)
       }
+      // A refused or failed log-out leaves the user data in place; with every account gone it must
+      // not outlive them in plain storage.
+      userStore.reset()
     }
     if (toTabs) navigation.toTabs()
     else navigation.back()
