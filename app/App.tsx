@@ -1,7 +1,7 @@
 import { memo, useEffect } from 'react'
 import { Appearance, StyleSheet, View } from 'react-native'
 import { GestureHandlerRootView } from 'react-native-gesture-handler'
-import { SafeAreaProvider } from 'react-native-safe-area-context'
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context'
 
 import { AppHooks } from './components/business/AppHooks'
 import { CaptchaModal } from './components/business/CaptchaModal'
@@ -41,7 +41,8 @@ function AppRoot() {
   // Overlays follow the navigator in drawing order; each later one is drawn above the earlier.
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
+      {/* The insets known at start let the first frame draw at once instead of after a native round trip. */}
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <View style={styles.root}>
           <AppNavigator />
           <GuideToastModal />

@@ -1,0 +1,96 @@
+import { act, render, screen } from '@testing-library/react-native'
+import type { ComponentType } from 'react'
+import { Appearance } from 'react-native'
+
+import { App } from './App'
+import { AppHooks } from './components/business/AppHooks'
+import { CaptchaModal } from './components/business/CaptchaModal'
+import { LoginModalHost } from './components/business/LoginModal'
+import { GlobalConfirmModal } from './components/ui/CommonModal'
+import { GuideToastModal } from './components/ui/Modals/GuideToastModal'
+import { HotUpdateModal } from './components/ui/Modals/HotUpdateModal'
+import { PrivacyConsentModal } from './components/ui/Modals/PrivacyConsentModal'
+import { TipDialog } from './components/ui/TipDialog'
+import { GlobalTipsModal } from './components/ui/Tips'
+import { ToastHost } from './components/ui/Toast'
+import { env } from './config/env'
+import { LockStoreHost } from './lock/LockStoreHost'
+import { SocketEventsListener } from './lock/socket/SocketEventsListener'
+import { FaultlensModule } from './native/FaultlensModule'
+import { AppNavigator } from './navigation/AppNavigator'
+import { hotUpdateClient } from './services/hotUpdate'
+import { withPortalDouble } from './testing'
+
+withPortalDouble()
+
+// The phone hands its window insets over at start; jest has no native side to ask.
+jest.mock('react-native-safe-area-context', () => ({
+  ...jest.requireActual('react-native-safe-area-context'),
+  initialWindowMetrics: {
+    frame: { x: 0, y: 0, width: 375, height: 667 },
+    insets: { top: 20, left: 0, right: 0, bottom: 0 },
+  },
+}))
+
+// The root's children, bottom to top: each later one is drawn above, and mounts after, the earlier.
+const CHILDREN: [string, ComponentType][] = [
+  ['AppNavigator', AppNavigator],
+  ['GuideToastModal', GuideToastModal],
+  ['LoginModalHost', LoginModalHost],
+  ['GlobalTipsModal', GlobalTipsModal],
+  ['ToastHost', ToastHost],
+  ['HotUpdateModal', HotUpdateModal],
+  ['GlobalConfirmModal', GlobalConfirmModal],
+  ['CaptchaModal', CaptchaModal],
+  ['AppHooks', AppHooks],
+  ['TipDialog', TipDialog],
+  ['LockStoreHost', LockStoreHost],
+  ['SocketEventsListener', SocketEventsListener],
+  ['PrivacyConsentModal', PrivacyConsentModal],
+]
+
+afterEach(() => jest.restoreAllMocks())
+
+async function mountApp() {
+  render(<App />)
+  await act(async () => {})
+}
+
+describe('the app root', () => {
+  test('draws its children in their order', async () => {
+    await mountApp()
+    // A memoised or observed component shows up in the tree as the function it wraps.
+    const wanted = new Map<unknown, string>()
+    for (const [name, type] of CHILDREN) {
+      let inner: unknown = type
+      while (inner) {
+        wanted.set(inner, name)
+        inner = (inner as { type?: unknown }).type
+      }
+    }
+    const drawn = screen.UNSAFE_root.findAll((node) => wanted.has(node.type)).map((node) =>
+      wanted.get(node.type),
+    )
+    expect(drawn).toEqual(CHILDREN.map(([name]) => name))
+  })
+
+  test('on mount it allows update restarts and forces the light scheme', async () => {
+    const allowRestart = jest.spyOn(hotUpdateClient, 'allowRestart')
+    const setColorScheme = jest.spyOn(Appearance, 'setColorScheme')
+    await mountApp()
+    expect(allowRestart).toHaveBeenCalledTimes(1)
+    expect(setColorScheme).toHaveBeenCalledWith('light')
+  })
+
+  test.each([true, false])('crash reports start as the settings say (%p)', async (enabled) => {
+    const saved = env.initFaultlens
+    env.initFaultlens = enabled
+    const initFaultlens = jest.spyOn(FaultlensModule, 'initFaultlens')
+    try {
+      await mountApp()
+    } finally {
+      env.initFaultlens = saved
+    }
+    expect(initFaultlens.mock.calls).toEqual([[enabled]])
+  })
+})
