@@ -22,14 +22,15 @@ export async function until(condition: () => boolean, what: string, limitMs = 30
 }
 
 /**
- * Waits until `check` stops throwing. Testing Library's own waitFor holds the portal double's
- * answers back while it polls, so flows that cross real HTTP are awaited on the plain clock.
+ * Waits until `check` stops throwing (or, for an asynchronous check, stops rejecting). Testing
+ * Library's own waitFor holds the portal double's answers back while it polls, so flows that cross
+ * real HTTP are awaited on the plain clock.
  */
-export async function eventually(check: () => void, timeoutMs = 4000): Promise<void> {
+export async function eventually(check: () => void | Promise<void>, timeoutMs = 4000): Promise<void> {
   const until = Date.now() + timeoutMs
   for (;;) {
     try {
-      check()
+      await check()
       return
     } catch (e) {
       if (Date.now() > until) throw e

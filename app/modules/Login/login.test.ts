@@ -10,7 +10,15 @@ import { KeyValueStorage } from '@/utils/storage/KeyValueStorage'
 import { secureStore } from '@/utils/storage/secureStore'
 import { accountHandler } from './accountHandler'
 import { loginHandler, type LoginFormModel } from './loginHandler'
-import { netInfo, storedAccount, withPortalForAccounts, type PortalDouble, pause } from '@/testing'
+import {
+  eventually,
+  netInfo,
+  storedAccount,
+  until,
+  withPortalForAccounts,
+  type PortalDouble,
+  pause,
+} from '@/testing'
 import { STORED_ACCOUNT_ONLY_TIP, verifyLoginStore } from './VerifyLogin/verifyLoginStore'
 
 const kit = withPortalForAccounts()
@@ -291,10 +299,15 @@ describe('the password-login screen store', () => {
     })
     await verifyLoginStore.login(model, fingerprintWasted)
     await ended
-    await pause(50)
-    expect(await secureStore.sInfoGet(GESTURE_PASSWORD_COUNT)).toBe(after.count)
-    expect(await secureStore.sInfoGet(IS_ENABLE_FINGER_PRINT)).toBe(after.biometric)
-    expect(navigations.includes('RESET MainTabNavigator')).toBe(after.reset)
+    // The loading flag drops with the answer; the flow ends later, at the tabs or with the refusal
+    // shown, and its secure-store writes may come after that.
+    const tabs = () => navigations.includes('RESET MainTabNavigator')
+    await until(() => tabs() || toasts.some((t) => t.type === 'ERROR'), 'the end of the login')
+    await eventually(async () => {
+      expect(await secureStore.sInfoGet(GESTURE_PASSWORD_COUNT)).toBe(after.count)
+      expect(await secureStore.sInfoGet(IS_ENABLE_FINGER_PRINT)).toBe(after.biometric)
+    })
+    expect(tabs()).toBe(after.reset)
   })
 })
 
