@@ -21,6 +21,8 @@ export interface AnswerRule {
   status?: number
   html?: boolean
   body?: unknown
+  /** Answer with a redirect to this address (status 302 unless `status` says otherwise). */
+  location?: string
 }
 
 /** The lock servers' part of the state. */

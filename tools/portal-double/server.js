@@ -245,7 +245,7 @@ async function startPortalDouble(options = {}) {
   }
 
   const control = {
-    /** The next `times` answers of `path` follow `rule`: { delayMs, status, html, body }. */
+    /** The next `times` answers of `path` follow `rule`: { delayMs, status, html, body, location }. */
     next(rulePath, rule = {}, times = 1) {
       rules.push({ path: rulePath, times, ...rule })
     },
@@ -314,8 +314,8 @@ async function startPortalDouble(options = {}) {
       else if (typeof body.path !== 'string')
         return send(res, req, 400, { code: 400, data: {}, message: 'path needed' })
       else {
-        const { path: rulePath, times = 1, delayMs, status, html, body: ruleBody } = body
-        control.next(rulePath, { delayMs, status, html, body: ruleBody }, Number(times) || 1)
+        const { path: rulePath, times = 1, delayMs, status, html, body: ruleBody, location } = body
+        control.next(rulePath, { delayMs, status, html, body: ruleBody, location }, Number(times) || 1)
       }
       return send(res, req, 200, { code: 1, data: {}, message: 'ok' })
     }
@@ -435,6 +435,15 @@ async function startPortalDouble(options = {}) {
     if (res.destroyed) return undefined
 
     let forcedStatus = 0
+    // A server that points the app elsewhere: the rule's address, with its status (302 unless told).
+    if (rule && rule.location)
+      return send(
+        res,
+        req,
+        rule.status || 302,
+        { code: 1, data: {}, message: 'moved' },
+        { Location: rule.location },
+      )
     if (rule && rule.html)
       return send(res, req, rule.status || 200, HTML_ERROR_PAGE, {
         'Content-Type': 'text/html; charset=utf-8',
