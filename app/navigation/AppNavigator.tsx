@@ -1,13 +1,11 @@
 import {
   createNavigationContainerRef,
-  DarkTheme,
   DefaultTheme,
   getFocusedRouteNameFromRoute,
   NavigationContainer,
   type ParamListBase,
 } from '@react-navigation/native'
 import { createStackNavigator } from '@react-navigation/stack'
-import { useColorScheme } from 'react-native'
 
 import { Splash } from '../modules/Splash'
 import { exposeForBrowserTests } from '../utils/devHandles'
@@ -61,13 +59,14 @@ function joinedNavigators(): JoinedStack[] {
 }
 
 export function AppNavigator() {
-  const scheme = useColorScheme()
   const stacks = joinedNavigators()
   return (
     <NavigationContainer
       ref={navigationRef}
       onReady={() => NavigationService.onContainerReady()}
-      theme={scheme === 'dark' ? DarkTheme : DefaultTheme}
+      // The app is drawn for the light scheme only, which it forces on phones; a browser cannot be
+      // told so and reports the desktop's dark mode, so the theme does not ask.
+      theme={DefaultTheme}
     >
       <RootStack.Navigator initialRouteName="Splash" screenOptions={{ headerMode: 'screen' }}>
         <RootStack.Screen name="Splash" component={Splash} options={{ headerShown: false }} />

@@ -3,23 +3,20 @@
  * lay it over their parameters; the gate itself is a component.
  */
 
-/** What the gate hands to its caller: the typed phrase, or the outside service's fields. */
-export type CaptchaResult =
-  { phrase: string } | ({ geetest_ctype: string } & { [field: `geetest_${string}`]: unknown })
-
-const isCaptchaField = (name: string) => name === 'phrase' || name.startsWith('geetest_')
+/**
+ * What the gate hands to its caller: the typed phrase, or the outside service's result fields laid
+ * over `geetest_ctype` (the service names its fields as it likes).
+ */
+export type CaptchaResult = { phrase: string } | ({ geetest_ctype: string } & Record<string, unknown>)
 
 /**
- * Lays a captcha result over a request's parameters. Only captcha fields are taken from it, so a
- * result, whatever it carries, can never replace the request's own fields.
+ * Lays a captcha result over a request's parameters: every field of the result, winning over a
+ * parameter of the same name, as the portal expects the solved challenge to reach it.
  */
 export function mergeCaptchaResult<T extends Record<string, unknown>>(
   params: T,
   result: CaptchaResult | null | undefined,
 ): T {
-  const merged: Record<string, unknown> = { ...params }
-  if (result && typeof result === 'object') {
-    for (const [name, value] of Object.entries(result)) if (isCaptchaField(name)) merged[name] = value
-  }
-  return merged as T
+  if (!result || typeof result !== 'object' || Array.isArray(result)) return { ...params }
+  return { ...params, ...result } as T
 }

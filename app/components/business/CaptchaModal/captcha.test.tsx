@@ -6,6 +6,7 @@ import { env } from '@/config/env'
 import { EVENT } from '@/constants/event'
 import { buildTheme } from '@/theme'
 import { initCaptchaVerify, mergeCaptchaResult, readOutsideResult, type CaptchaResult } from './captcha'
+import { GeeTestModule } from '@/native/GeeTestModule'
 import { eventBus } from '@/utils/eventBus'
 import { startPortal, type PortalDouble, doubleCaptcha } from '@/testing'
 
@@ -183,15 +184,20 @@ describe('results of the outside service', () => {
       { geetest_ctype: 'web', geetest_challenge: 'c' },
     ],
     [
-      'foreign members',
-      { geetest_challenge: 'c', account: 'someone', channel: 'x' },
-      { geetest_ctype: 'h5', geetest_challenge: 'c' },
+      'fields the service names its own way',
+      { lot_number: 'n', pass_token: 't', captcha_output: 'o' },
+      { geetest_ctype: 'h5', lot_number: 'n', pass_token: 't', captcha_output: 'o' },
+    ],
+    [
+      'the same as JSON text',
+      '{"lot_number":"n","pass_token":"t"}',
+      { geetest_ctype: 'h5', lot_number: 'n', pass_token: 't' },
     ],
   ])('%s', (_name, raw, fields) => {
     expect(readOutsideResult(raw)).toEqual({ fields })
   })
 
-  test.each([null, undefined, '', {}, { account: 'x' }])('%p counts as not passed', (raw) => {
+  test.each([null, undefined, '', {}, '{}'])('%p counts as not passed', (raw) => {
     expect(readOutsideResult(raw)).toEqual({ empty: true })
   })
 
@@ -200,14 +206,22 @@ describe('results of the outside service', () => {
   })
 })
 
-test('merging a result adds captcha fields and never replaces the request’s own', () => {
+test('merging lays every field of the result over the request, the result winning', () => {
   const params = { channel: 'register', contactway: '13800000000', account: 'me' }
-  const hostile = {
-    phrase: 'AB12',
-    channel: 'pfind',
-    account: 'other',
-    geetest_seccode: 's',
-  } as unknown as CaptchaResult
-  expect(mergeCaptchaResult(params, hostile)).toEqual({ ...params, phrase: 'AB12', geetest_seccode: 's' })
+  const result = { geetest_ctype: 'h5', lot_number: 'n', channel: 'pfind' }
+  expect(mergeCaptchaResult(params, result)).toEqual({ ...params, ...result })
+  expect(mergeCaptchaResult(params, { phrase: 'AB12' })).toEqual({ ...params, phrase: 'AB12' })
   expect(mergeCaptchaResult(params, null)).toEqual(params)
+})
+
+test('a service whose result names its fields its own way passes the gate with all of them', async () => {
+  double.state.captchaMode = 2
+  const verify = jest.spyOn(GeeTestModule, 'verify').mockResolvedValue({ lot_number: 'n', pass_token: 't' })
+  const { calls, settled } = runGate()
+  await settled
+  expect(calls).toEqual({
+    success: [{ geetest_ctype: 'h5', lot_number: 'n', pass_token: 't' }],
+    failure: [],
+  })
+  verify.mockRestore()
 })

@@ -30,10 +30,9 @@ export function readOutsideResult(raw: unknown): { empty: true } | { fields: Cap
     }
   }
   if (!record || typeof record !== 'object' || Array.isArray(record)) return null
-  const fields: Record<string, unknown> = { geetest_ctype: OUTSIDE_DEFAULT_CTYPE }
-  for (const [name, value] of Object.entries(record)) if (name.startsWith('geetest_')) fields[name] = value
-  if (Object.keys(fields).length === 1) return { empty: true }
-  return { fields: fields as CaptchaResult }
+  // A record without a single field carries no solved challenge.
+  if (Object.keys(record).length === 0) return { empty: true }
+  return { fields: { geetest_ctype: OUTSIDE_DEFAULT_CTYPE, ...(record as Record<string, unknown>) } }
 }
 
 function waitForImageAnswer(): Promise<string> {

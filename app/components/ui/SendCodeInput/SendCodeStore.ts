@@ -52,6 +52,8 @@ export class SendCodeStore {
   private timer: ReturnType<typeof setInterval> | null = null
   // Bumped whenever the field is left or re-read, so a storage read that lands late is ignored.
   private generation = 0
+  // While the field is shown; a code answer that lands after it has gone starts nothing.
+  private shown = false
 
   constructor() {
     makeObservable<SendCodeStore, never>(this, { btnText: observable, isCounting: observable })
@@ -168,6 +170,10 @@ export class SendCodeStore {
     const answer = withoutCredential
       ? await passportApi.sendCodeWithoutAuth(params)
       : await passportApi.sendCode(params)
+    if (!this.shown) {
+      logger.log('code answer for a field no longer shown dropped')
+      return
+    }
     if (answer?.code === 1) {
       Toast.success(SENT_TEXT)
       this.start(props, SEND_CODE_TIMEOUT)
@@ -182,6 +188,7 @@ export class SendCodeStore {
    * the field: the timer stops, the record stays.
    */
   runStoreHooks(getProps: () => SendCodeProps): () => void {
+    this.shown = true
     void this.resume(getProps())
     const subscription =
       Platform.OS === 'android'
@@ -192,6 +199,7 @@ export class SendCodeStore {
           })
         : null
     return () => {
+      this.shown = false
       subscription?.remove()
       this.generation += 1
       this.stop(getProps().storageKey, false)

@@ -4,8 +4,10 @@ import { Platform, Text } from 'react-native'
 
 import { EVENT } from '@/constants/event'
 import { STORAGE_KEYS } from '@/constants/storageKeys'
+import { passportApi } from '@/services/passportApi'
 import { toastStore } from '@/stores/toastStore'
 import { buildTheme } from '@/theme'
+import * as captcha from '@/components/business/CaptchaModal/captcha'
 import { eventBus } from '@/utils/eventBus'
 import { KeyValueStorage } from '@/utils/storage'
 import { SendCodeInput, SendCodeStore } from '.'
@@ -125,6 +127,33 @@ test('a new countdown over a spent record starts from now; over a live one it ke
   expect(JSON.parse((await stored()) as string).created).toBe(T0)
   first.stop(KEY, false)
   second.stop(KEY, false)
+})
+
+test.each([
+  ['still shown', false, '119秒', true, ['验证码已发送']],
+  ['left before the answer came', true, '点击获取', false, []],
+])('a code answer that arrives while the field is %s', async (_c, leaveFirst, text, recorded, toasts) => {
+  let answer!: (res: { code: number; data: object; message: string }) => void
+  jest.spyOn(passportApi, 'sendCode').mockReturnValue(new Promise((resolve) => (answer = resolve)))
+  jest.spyOn(captcha, 'initCaptchaVerify').mockImplementation(async (_o, onSuccess) => {
+    onSuccess({ phrase: 'AB12' })
+  })
+  const seen: string[] = []
+  jest.spyOn(toastStore, 'show').mockImplementation((_type, content) => void seen.push(String(content)))
+  const store = new SendCodeStore()
+  const props = { storageKey: KEY, targetValue: '13812345678', channel: 'register' }
+  const leave = store.runStoreHooks(() => props)
+  await seconds(0)
+  store.press(props)
+  if (leaveFirst) leave()
+  await act(async () => answer({ code: 1, data: {}, message: '' }))
+  await seconds(1)
+  expect(store.btnText).toBe(text)
+  expect((await stored()) !== null).toBe(recorded)
+  expect(seen).toEqual(toasts)
+  expect(jest.getTimerCount()).toBe(leaveFirst ? 0 : 1)
+  if (!leaveFirst) leave()
+  jest.restoreAllMocks()
 })
 
 describe('return to the foreground', () => {

@@ -8,14 +8,17 @@ import { buildTheme } from '@/theme'
 import { storedAccount } from '@/testing'
 import { MainPersonal } from './index'
 
-// The tab's navigator, at the library boundary: focus listeners are kept so a test can fire them.
+// The tab's navigator, at the library boundary: focus and blur listeners are kept so a test can
+// fire them as the navigator does.
 const focusListeners: (() => void)[] = []
+const blurListeners: (() => void)[] = []
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({
     addListener: (name: string, listener: () => void) => {
-      if (name === 'focus') focusListeners.push(listener)
-      return () => focusListeners.splice(focusListeners.indexOf(listener), 1)
+      const list = name === 'focus' ? focusListeners : name === 'blur' ? blurListeners : []
+      list.push(listener)
+      return () => list.splice(list.indexOf(listener), 1)
     },
     isFocused: () => true,
     getState: () => undefined,
@@ -36,25 +39,32 @@ beforeEach(() => {
 })
 afterEach(() => jest.restoreAllMocks())
 
+const fire = (listeners: (() => void)[]) => act(async () => listeners.forEach((l) => l()))
+
 test.each([
   ['signed in', true, ['profile', 'safety items'], ['profile', 'safety items']],
   ['not signed in', false, [], []],
 ])(
-  '%s: the tab loads at its first showing and again at every focus',
-  async (_c, signedIn, atMount, atFocus) => {
+  '%s: the tab loads once per showing, at the first and at every return',
+  async (_c, signedIn, atMount, atReturn) => {
     persistedAccountStore.setPersistedAccountList([storedAccount(1)])
     persistedAccountStore.setActiveAccountIndex('cred-1')
     userStore.setUserInfo(signedIn ? { uid: 1 } : undefined)
     trackStore.setPageListButtonSource('2')
     const view = render(<MainPersonal />)
+    // The navigator reports the first showing's focus after the mount: still the same showing.
+    await fire(focusListeners)
     expect(calls).toEqual(atMount)
     expect(trackStore.pageListButtonSource).toBe('1')
-    for (let focus = 1; focus <= 2; focus += 1) {
+    for (let back = 1; back <= 2; back += 1) {
       calls.length = 0
-      await act(async () => focusListeners.forEach((l) => l()))
-      expect(calls).toEqual(atFocus)
+      await fire(blurListeners)
+      await fire(focusListeners)
+      await fire(focusListeners)
+      expect(calls).toEqual(atReturn)
     }
     view.unmount()
     expect(focusListeners).toHaveLength(0)
+    expect(blurListeners).toHaveLength(0)
   },
 )

@@ -16,7 +16,11 @@ import { personalStore } from './personalStore'
 
 const LIST_SOURCE = '1'
 
-/** Keeps the card, the status icons and the account centre current: at mount and on every return. */
+/**
+ * Keeps the card, the status icons and the account centre current: once per showing of the tab, at
+ * mount and at every return. The navigator also reports the first focus right after the mount; that
+ * is the same showing and loads nothing again.
+ */
 export function usePersonalRefresh() {
   const navigation = useNavigation()
   useEffect(() => {
@@ -25,13 +29,23 @@ export function usePersonalRefresh() {
       void optimizeStore.generateOptimizationInfo(userStore)
     }
     trackStore.setPageListButtonSource(LIST_SOURCE)
-    return navigation.addListener('focus', () => {
+    let shown = navigation.isFocused()
+    const offBlur = navigation.addListener('blur', () => {
+      shown = false
+    })
+    const offFocus = navigation.addListener('focus', () => {
+      if (shown) return
+      shown = true
       if (!isLogin()) return
       void (async () => {
         await userStore.queryUserProfile()
         await optimizeStore.generateOptimizationInfo(userStore)
       })().catch((e: unknown) => logger.error('refreshing the Personal tab failed', e))
     })
+    return () => {
+      offBlur()
+      offFocus()
+    }
   }, [navigation])
 }
 
