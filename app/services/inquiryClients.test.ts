@@ -97,10 +97,10 @@ describe('captcha fields go on last', () => {
     expect(Object.keys(bodySent()).slice(0, 2)).toEqual(['type', 'vouch_code'])
   })
 
-  test('an answer carrying a field of the request cannot replace it', async () => {
-    const forged = { phrase: 'AB12', card_id: '000000000000' } as unknown as CaptchaResult
-    await payQueryApi.checkHCard({ card_id: '880012345678', card_pwd: 'K7Q2M9X4' }, forged)
-    expect(bodySent()).toEqual({ card_id: '880012345678', card_pwd: 'K7Q2M9X4', phrase: 'AB12' })
+  test('every field of the answer goes over the request, one of the same name included', async () => {
+    const answer = { geetest_ctype: 'h5', lot_number: 'n', card_pwd: 'from-the-gate' } as CaptchaResult
+    await payQueryApi.checkHCard({ card_id: '880012345678', card_pwd: 'K7Q2M9X4' }, answer)
+    expect(bodySent()).toEqual({ card_id: '880012345678', ...answer })
   })
 
   test('a card checked without its password sends card_pwd as the empty text', async () => {

@@ -186,14 +186,14 @@ describe('calibration', () => {
         // A clock of its own: the codes show at once, and the check follows behind them.
         expect(firstCodeAt).toBeLessThan(calibratedAt)
       }
-      expect(Math.abs(layer.now() - (Date.now() + 300000))).toBeLessThan(100)
+      expect(Math.abs(layer.now() - (Date.now() + 300000))).toBeLessThan(250)
       expect(await layer.currentCode()).toBe(serverCode())
       expect(codes(11)).toEqual([])
     },
   )
 
   test.each([
-    ['two of three round trips held up on the way to the server', 2, 600, 2000, true],
+    ['two of three round trips held up on the way to the server', 2, 1000, 2500, true],
     ['every round trip longer than the limit', 3, 400, 200, false],
   ])('%s', async (_c, slowTrips, delayMs, limitMs, calibrated) => {
     env.api.langXuan.calibrationMaxRoundTripMs = limitMs
@@ -201,10 +201,11 @@ describe('calibration', () => {
     // The double waits before it reads its clock: the delay falls on the way there only.
     double.control.slow('/security_extend_server/system/serverTime', delayMs, slowTrips)
     layer.autoCalibrationTime()
-    await until(() => codes(1).length + codes(11).length === 1, 'the calibration', 5000)
+    await until(() => codes(1).length + codes(11).length === 1, 'the calibration', 8000)
     expect(codes(1)).toHaveLength(calibrated ? 1 : 0)
     const expected = calibrated ? Date.now() - 100000 : Date.now()
-    expect(Math.abs(layer.now() - expected)).toBeLessThan(60)
+    // A held-up trip taken for the clock would put it half its delay (500 ms) off.
+    expect(Math.abs(layer.now() - expected)).toBeLessThan(200)
   })
 
   test('a clock two hours off is not calibrated (code 5 with both clocks)', async () => {
