@@ -238,14 +238,14 @@ describe('the portal double keeps state like the portal', () => {
   test('freezing by bound phone freezes once; the token is not active until activated', async () => {
     await passportApi.sendCode(withPhrase({ channel: 'freeze', type: 0, client: 'default' }))
     const code = codeSentTo('freeze', '13812345621')
-    expect((await safeApi.freeze({ account: '', gameid: 1001, type: 0, code })).code).toBe(1)
+    expect((await safeApi.freeze({ account: '', gameid: 1001, type: '1', code })).code).toBe(1)
     await passportApi.sendCode(withPhrase({ channel: 'freeze', type: 0, client: 'default' }))
     expect(
       (
         await safeApi.freeze({
           account: '',
           gameid: 1001,
-          type: 0,
+          type: '1',
           code: codeSentTo('freeze', '13812345621'),
         })
       ).message,
@@ -257,10 +257,7 @@ describe('the portal double keeps state like the portal', () => {
 
   test('freezing by identity number takes a solved captcha with the right number', async () => {
     const byId = { account: '', gameid: 1001, type: 0, id_num: '310104199003152318' }
-    const frozen = () =>
-      (kit.portal.state.accounts as { account: string; frozen: boolean }[]).find(
-        (a) => a.account === 'steward_chen88',
-      )?.frozen
+    const frozen = () => Boolean(kit.portal.state.accountFreezes?.steward_chen88?.['1001']?.frozen)
     expect((await safeApi.freeze(byId)).message).toBe('请先完成验证')
     expect((await safeApi.freeze(withPhrase({ ...byId, id_num: '310104199003150000' }))).message).toBe(
       '身份证号码不正确',

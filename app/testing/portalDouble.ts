@@ -54,11 +54,22 @@ export interface HotUpdateRelease {
 }
 
 /** The parts of the double's mutable state that tests read or set. */
+/** One game account as the freeze, unfreeze and kick routes keep it. */
+export interface GameAccountState {
+  frozen: boolean
+  frozenAt?: number
+  unfrozenAt?: number
+  kickedAt?: number
+  kicks?: number
+}
+
 export interface PortalState {
   accounts: Record<string, unknown>[]
   sessions: Record<string, { account: string; pf?: string; uid?: unknown; created?: number }>
   sentCodes: { channel: string; contact: string; code: string }[]
   tokens?: Record<string, unknown>
+  /** Freeze state by account name, then game id. */
+  accountFreezes?: Record<string, Record<string, GameAccountState>>
   holdReplySms?: boolean
   captchaPhrase?: string
   captchaMode?: number

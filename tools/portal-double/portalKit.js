@@ -119,9 +119,18 @@ function codeBook(state) {
   return state.codes
 }
 
-/** Where a code of `type` (0 phone, 1 e-mail) goes: the given address, else the account's own. */
+/**
+ * Where a code of `type` (0 phone, 1 e-mail) goes: the given address, else the account's own. A
+ * signed-in app knows its contacts only masked, as the portal showed them, and sends them so: the
+ * masked form of the account's own phone or address stands for that phone or address.
+ */
 function contactFor(type, contactway, account) {
-  if (contactway) return String(contactway)
+  if (contactway) {
+    const given = String(contactway)
+    if (account && account.mobile && given === account.bind_mobile) return account.mobile
+    if (account && account.mail && given === account.bind_mail) return account.mail
+    return given
+  }
   if (!account) return ''
   return String(type) === '1' ? account.mail || '' : account.mobile || ''
 }

@@ -2,6 +2,8 @@ import type { StackNavigationOptions } from '@react-navigation/stack'
 import type { ComponentType } from 'react'
 
 import { INQUIRY_ROUTE_NAMES, INQUIRY_STACK, type InquiryRouteName } from '@/constants/routes'
+import { BalanceInquiry } from '@/modules/Inquiry/BalanceInquiry'
+import { BalanceInquiryResult } from '@/modules/Inquiry/BalanceInquiryResult'
 import { Protocol } from '@/modules/Inquiry/Protocol'
 import { currentTheme } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
@@ -82,3 +84,5 @@ export const InquiryStack: ChildStack & {
 }
 
 InquiryStack.registerScreen('Protocol', Protocol)
+InquiryStack.registerScreen('BalanceInquiry', BalanceInquiry)
+InquiryStack.registerScreen('BalanceInquiryResult', BalanceInquiryResult)

@@ -4,6 +4,7 @@ import type { ComponentType } from 'react'
 import { PreventionColumn } from '@/components/business/PrevetionColumn'
 import { SAFE_ROUTE_NAMES, SAFE_STACK, type SafeRouteName } from '@/constants/routes'
 import { TIPS } from '@/constants/tips'
+import { SafeAccountFreeze, SafeAccountUnfreeze, SafeKickAccount } from '@/modules/Safe/AccountHandler'
 import { currentTheme } from '@/theme'
 import type { ChildStack, FocusedScreen, StackScreen } from '../childStack'
 import { TITLE_SIZE } from '../headerOptions'
@@ -119,3 +120,6 @@ export const SafeStack: ChildStack & {
 }
 
 SafeStack.registerScreen('PreventionColumn', PreventionColumn)
+SafeStack.registerScreen('SafeAccountFreeze', SafeAccountFreeze)
+SafeStack.registerScreen('SafeAccountUnfreeze', SafeAccountUnfreeze)
+SafeStack.registerScreen('SafeKickAccount', SafeKickAccount)

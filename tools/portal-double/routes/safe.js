@@ -1,7 +1,6 @@
 'use strict'
-// The account-safety service of the portal: self-service freeze, unfreeze and kick offline, the
-// maker's token and its game protection, password, real-name data, phone and e-mail binding.
-const { verifyCaptcha } = require('../lib/captcha')
+// The account-safety service of the portal: the maker's token and its game protection, password,
+// real-name data, phone and e-mail binding (freeze, unfreeze and kick are in accountHandling.js).
 const kit = require('../portalKit')
 const { lockCodeMatches } = require('./lock')
 
@@ -22,70 +21,9 @@ function tokenOf(state, account) {
   return state.tokens[account.account] || null
 }
 
-/**
- * Freeze, unfreeze and kick prove the user by a code sent to the bound phone (or e-mail, by
- * `type`), or by the identity number with a captcha; signed in or with the account typed.
- */
-function selfService(double, channel, apply) {
-  return async ({ body, state, account: signedIn }) => {
-    const target =
-      signedIn && !body.account
-        ? signedIn
-        : double.findAccount(String(body.account || '')) ||
-          (signedIn && String(body.account) === String(signedIn.uid) ? signedIn : null)
-    if (!target) return refuse(-70001, '账号不存在')
-    if (!GAMES.some((g) => String(g.gameid) === String(body.gameid))) return refuse(-70002, '请选择游戏')
-    if (body.id_num !== undefined) {
-      // The identity number alone is no proof: it travels with a solved captcha, used up here.
-      const captchaRefused = verifyCaptcha(state, body, double.clock())
-      if (captchaRefused) return captchaRefused
-      if (!target.idNumberFull || String(body.id_num).toUpperCase() !== target.idNumberFull.toUpperCase()) {
-        return refuse(-70003, '身份证号码不正确')
-      }
-    } else if (!kit.useCode(state, channel, kit.contactFor(body.type, '', target), body.code)) {
-      return refuse(-10031, '验证码错误')
-    }
-    const refused = apply(target)
-    if (refused) return refused
-    record(double, target, channel)
-    return ok({}, '操作成功')
-  }
-}
-
 module.exports = function register(double) {
   for (const part of ['tokens', 'mobileChanges']) double.persist(part)
   const S = '/safe'
-
-  double.vono(
-    `${S}/zizhu_api/freeze`,
-    {},
-    selfService(double, 'freeze', (a) => {
-      if (a.frozen) return refuse(-70010, '账号已冻结')
-      a.frozen = true
-      return null
-    }),
-  )
-  double.vono(
-    `${S}/zizhu_api/unfreeze`,
-    {},
-    selfService(double, 'unfreeze', (a) => {
-      if (!a.frozen) return refuse(-70011, '账号未冻结')
-      a.frozen = false
-      return null
-    }),
-  )
-  double.vono(
-    `${S}/zizhu_api/kick_account`,
-    {},
-    selfService(double, 'kickaccount', (a) => {
-      a.kickedAt = double.clock()
-      return null
-    }),
-  )
-
-  double.vono(`${S}/zizhu_api/get_support_game`, { auth: 'optional' }, async ({ body }) =>
-    ok({ list: body.type ? GAMES.map(({ gameid, name, icon }) => ({ gameid, name, icon })) : [] }),
-  )
 
   double.vono(`${S}/token_api/support_game_list`, {}, async () =>
     ok({ game_list: GAMES.map(({ id, name, icon }) => ({ id, name, icon })) }),
