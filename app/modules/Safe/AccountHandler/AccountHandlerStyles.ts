@@ -4,7 +4,7 @@ import { scaleSize } from '@/utils/screenMetrics'
 /** The freeze family's sheet; the verification form takes its spacing from it too. */
 export const AccountHandlerStyles = createStyles({
   form: { width: scaleSize(375), backgroundColor: 'rgb(255, 255, 255)', paddingBottom: scaleSize(24) },
-  infoLine: { marginTop: scaleSize(16) },
+  infoLine: { marginTop: scaleSize(16), justifyContent: 'flex-start' },
   submit: { paddingHorizontal: '$pagePaddingHorizontal', marginTop: scaleSize(32) },
   noticeLink: {
     flexDirection: 'row',
