@@ -24,7 +24,6 @@ const OPERATIONS = {
 
 // The verification ways of these operations: "1" is a code sent to the bound phone.
 const BY_PHONE = '1'
-const SUPPORTED_VERSION = 'v2'
 
 const text = (value) => (value === undefined || value === null ? '' : String(value))
 
@@ -126,7 +125,6 @@ module.exports = function register(double) {
     if (body.type === undefined || body.type === '') return ok({ list: [] })
     const op = OPERATIONS[text(body.type)]
     if (!op) return refuse(-70006, '操作类型错误')
-    if (text(body.version) !== SUPPORTED_VERSION) return refuse(-70007, '请升级到最新版本')
     return ok({
       list: GAMES.filter((g) => op.games.includes(g.gameid)).map(({ gameid, name, icon }) => ({
         gameid,
