@@ -17,17 +17,25 @@ export const netInfo = require('@react-native-community/netinfo') as {
   __reset(): void
 }
 
-/** The keychain's stand-in, kept per keychain service. */
-export const keychain = require('expo-secure-store') as {
-  /** The raw entries of one keychain service. */
-  __entries(service: string): Map<string, string>
+interface KeychainFake {
+  /** The raw entries of one keychain service (or, on Android, preferences file). */
+  __entries(name: string): Map<string, string>
   /** The next `count` reads throw, as a locked or broken keychain does. */
   __failReads(count: number): void
-  /** Forgets every entry of every service (and any reads set to fail). */
+  /** Forgets every entry of every store (and any reads set to fail). */
   __reset(): void
   /** Writes of these keys fail from now on; no keys: every write succeeds again. */
   __refuseWrites(...keys: string[]): void
 }
+
+/**
+ * The named secure store's stand-in: one store per keychain service on iOS (the jest platform),
+ * per preferences file on Android.
+ */
+export const keychain = require('react-native').NativeModules.RNSensitiveInfo as KeychainFake
+
+/** The platform keychain library's stand-in, per keychain service: where earlier builds stored. */
+export const platformKeychain = require('expo-secure-store') as KeychainFake
 
 /** The web view's stand-in: it records the commands the app gives it. */
 export const webView = require('react-native-webview') as {

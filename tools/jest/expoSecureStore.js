@@ -49,7 +49,7 @@ module.exports = {
   },
   /** Test helper: the raw entries of one service. */
   __entries(service) {
-    return services.get(service) || new Map()
+    return bucket({ keychainService: service })
   },
   /** Test helper: the next `count` reads fail as a locked or broken keychain fails them. */
   __failReads(count) {

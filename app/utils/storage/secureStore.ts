@@ -1,48 +1,62 @@
-import * as SecureStore from 'expo-secure-store'
+import { logger } from '../logger'
+import { moveEarlierEntries } from './earlierEntries'
+import { namedKeychain, type NamedKeychain } from './namedKeychain'
+import type { SecureStore as SecureStoreApi } from './secureStoreTypes'
+import { valueSeal, type ValueSeal } from './valueSeal'
 
-import { SHARED_PREFERENCES_KEYCHAIN } from '@/constants/app'
-import { SECURE_KEY_INDEX, parseKeyIndex, type SecureStore as SecureStoreApi } from './secureStoreTypes'
+/**
+ * The phone build's secure store: the one named store (the preferences file on Android, the
+ * keychain service on iOS), each value kept in the platform's form (`valueSeal`). Before the first
+ * call goes through, what earlier builds left behind is brought into the current form: entries of
+ * the platform keychain library are moved in, and values stored in the clear are sealed. Each
+ * operation's result is the store's own: a write it refused fails, one it took succeeds.
+ */
+export function createSecureStore(
+  store: NamedKeychain,
+  seal: ValueSeal,
+  moveEarlier: typeof moveEarlierEntries = moveEarlierEntries,
+): SecureStoreApi {
+  const put = async (key: string, text: string) => store.set(key, await seal.seal(key, text))
 
-// One named store on both platforms: the keychain service on iOS, the preferences alias on Android.
-const OPTIONS: SecureStore.SecureStoreOptions = {
-  keychainService: SHARED_PREFERENCES_KEYCHAIN.keychainService,
-}
-
-// The key index is rewritten by read-modify-write; chaining its updates keeps two quick sets from
-// dropping each other's key.
-let indexQueue: Promise<unknown> = Promise.resolve()
-
-function updateIndex(change: (keys: string[]) => string[]): Promise<void> {
-  const next = indexQueue.then(async () => {
-    const before = parseKeyIndex(await SecureStore.getItemAsync(SECURE_KEY_INDEX, OPTIONS))
-    const after = change(before)
-    if (after.length === before.length && after.every((k, i) => k === before[i])) return
-    await SecureStore.setItemAsync(SECURE_KEY_INDEX, JSON.stringify(after), OPTIONS)
-  })
-  indexQueue = next.catch(() => undefined)
-  return next
-}
-
-export const secureStore: SecureStoreApi = {
-  sInfoGet(key) {
-    return SecureStore.getItemAsync(key, OPTIONS)
-  },
-  async sInfoSet(key, value) {
-    await SecureStore.setItemAsync(key, value, OPTIONS)
-    await updateIndex((keys) => (keys.includes(key) ? keys : [...keys, key]))
-  },
-  async sInfoDelete(key) {
-    await SecureStore.deleteItemAsync(key, OPTIONS)
-    await updateIndex((keys) => keys.filter((k) => k !== key))
-  },
-  async sInfoAll() {
-    await indexQueue
-    const keys = parseKeyIndex(await SecureStore.getItemAsync(SECURE_KEY_INDEX, OPTIONS))
-    const all: Record<string, string> = {}
-    for (const key of keys) {
-      const value = await SecureStore.getItemAsync(key, OPTIONS)
-      if (value !== null) all[key] = value
+  async function prepare(): Promise<void> {
+    await moveEarlier({ has: async (key) => (await store.get(key)) !== null, put })
+    for (const [key, stored] of Object.entries(await store.all())) {
+      const { text, rewrite } = await seal.open(key, stored)
+      if (rewrite && text !== null) await put(key, text)
     }
-    return all
-  },
+  }
+
+  // Prepared once per run; nothing else reaches the store before it, so no write is overtaken.
+  let prepared: Promise<void> | null = null
+  const ready = () =>
+    (prepared ??= prepare().catch((e) => logger.error('secure store could not be brought up to date', e)))
+
+  const read = async (key: string, stored: string) => (await seal.open(key, stored)).text
+
+  return {
+    async sInfoGet(key) {
+      await ready()
+      const stored = await store.get(key)
+      return stored === null ? null : read(key, stored)
+    },
+    async sInfoSet(key, value) {
+      await ready()
+      await put(key, value)
+    },
+    async sInfoDelete(key) {
+      await ready()
+      await store.remove(key)
+    },
+    async sInfoAll() {
+      await ready()
+      const all: Record<string, string> = {}
+      for (const [key, stored] of Object.entries(await store.all())) {
+        const text = await read(key, stored)
+        if (text !== null) all[key] = text
+      }
+      return all
+    },
+  }
 }
+
+export const secureStore: SecureStoreApi = createSecureStore(namedKeychain, valueSeal)

@@ -8,8 +8,11 @@ export interface SecureStore {
   sInfoAll(): Promise<Record<string, string>>
 }
 
-/** Platform keychains cannot enumerate their entries, so the store keeps its own list of keys. */
-export const SECURE_KEY_INDEX = 'PlayStewardSecureKeyIndex'
+/**
+ * Earlier builds kept their entries with the platform keychain library, which cannot list what it
+ * holds, and kept their own list of keys under this name beside them.
+ */
+export const EARLIER_KEY_INDEX = 'PlayStewardSecureKeyIndex'
 
 export function parseKeyIndex(text: string | null): string[] {
   if (!text) return []
