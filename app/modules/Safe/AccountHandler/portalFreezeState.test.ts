@@ -69,7 +69,7 @@ test('each game account moves on its own through freeze, unfreeze and kick', asy
   expect(history.data.total).toBe(5)
 })
 
-test.each([
+test.each<[string, Record<string, unknown>, (number | string)[]]>([
   ['a wrong code', { code: '000000' }, [-10031, '验证码错误']],
   ['a code of another operation', { code: 'unfreeze' }, [-10031, '验证码错误']],
   ['the e-mail way', { type: '0' }, [-70004, '验证方式错误']],
