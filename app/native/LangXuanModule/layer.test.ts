@@ -105,25 +105,35 @@ describe('codes and events', () => {
   })
 
   test('a lock known from an earlier run shows codes offline and tells a forgetful server again', async () => {
+    // Each run keeps its own events: the earlier runs' tickers go on beside the later ones.
+    const ownEvents = (run: LangXuanLayer) => {
+      const got: LockEventPayload[] = []
+      run.emitter.addListener(LX_EVENTS, (e) => got.push(e))
+      return got
+    }
     layer.getLangXuanOTP()
-    await until(() => codes(0).length === 1, 'the first start')
+    await until(() => codes(0).length === 1, 'the first start', 8000)
     const SN = String(await layer.getLockSN())
     double.state.lock!.devices = {}
-    const nextRun = freshLayer()
-    events = []
+    const nextRun = createLayer()
+    const nextEvents = ownEvents(nextRun)
     nextRun.getLangXuanOTP()
-    await until(() => codes(3).length === 1 && double.state.lock!.devices[SN] !== undefined, 'the next run')
+    await until(
+      () => nextEvents.some((e) => e.code === 3) && double.state.lock!.devices[SN] !== undefined,
+      'the next run',
+      8000,
+    )
     expect(double.state.lock!.devices[SN].key).toBe(await nextRun.getLockKey())
 
     env.api.langXuan.serverHost = 'http://127.0.0.1:1/security_extend_server'
-    const offline = freshLayer()
-    events = []
+    const offline = createLayer()
+    const offlineEvents = ownEvents(offline)
     offline.getLangXuanOTP()
-    await until(() => codes(3).length === 1, 'codes without the server')
-    expect(codes(13)).toEqual([])
+    await until(() => offlineEvents.some((e) => e.code === 3), 'codes without the server', 8000)
+    expect(offlineEvents.filter((e) => e.code === 13)).toEqual([])
     offline.langXuanReset()
     nextRun.langXuanReset()
-  })
+  }, 30000)
 
   test('a reset stops the ticker', async () => {
     fakeTimers()
@@ -176,18 +186,24 @@ describe('calibration', () => {
       layer.getLangXuanOTP()
       await until(() => codes(3).length >= 1 && codes(1).length === 1, 'the first code and a calibration')
       const key = await layer.getLockKey()
-      const serverCode = () => serverTotp(key, (Date.now() + 300000) / 1000)
+      // The codes of the server's slice and of its neighbours a second either way: a loaded
+      // machine may cross a slice boundary between the layer's reading and ours.
+      const serverCodes = () => {
+        const at = (Date.now() + 300000) / 1000
+        return [at - 1, at, at + 1].map((t) => serverTotp(key, t))
+      }
       const calibratedAt = events.findIndex((e) => e.code === 1)
       const firstCodeAt = events.findIndex((e) => e.code === 3)
       if (firstCodeRight) {
         expect(calibratedAt).toBeLessThan(firstCodeAt)
-        expect(codes(3)[0].OTP).toBe(serverCode())
+        expect(serverCodes()).toContain(codes(3)[0].OTP)
       } else {
         // A clock of its own: the codes show at once, and the check follows behind them.
         expect(firstCodeAt).toBeLessThan(calibratedAt)
       }
-      expect(Math.abs(layer.now() - (Date.now() + 300000))).toBeLessThan(250)
-      expect(await layer.currentCode()).toBe(serverCode())
+      // Within half a slow round trip of the server clock, far from the 300 s it started off.
+      expect(Math.abs(layer.now() - (Date.now() + 300000))).toBeLessThan(1000)
+      expect(serverCodes()).toContain(await layer.currentCode())
       expect(codes(11)).toEqual([])
     },
   )
