@@ -2,6 +2,9 @@ import type { StackNavigationOptions } from '@react-navigation/stack'
 import type { ComponentType } from 'react'
 
 import { PreventionColumn } from '@/components/business/PrevetionColumn'
+import { ActivationCover } from '@/modules/Safe/ActivationCover'
+import { ToolActivation } from '@/modules/Safe/ToolActivation'
+import { UnbindOtherDevice } from '@/modules/Safe/UnbindOtherDevice'
 import { SAFE_ROUTE_NAMES, SAFE_STACK, type SafeRouteName } from '@/constants/routes'
 import { TIPS } from '@/constants/tips'
 import { SafeAccountFreeze, SafeAccountUnfreeze, SafeKickAccount } from '@/modules/Safe/AccountHandler'
@@ -123,3 +126,6 @@ SafeStack.registerScreen('PreventionColumn', PreventionColumn)
 SafeStack.registerScreen('SafeAccountFreeze', SafeAccountFreeze)
 SafeStack.registerScreen('SafeAccountUnfreeze', SafeAccountUnfreeze)
 SafeStack.registerScreen('SafeKickAccount', SafeKickAccount)
+SafeStack.registerScreen('ActivationCover', ActivationCover)
+SafeStack.registerScreen('ToolActivation', ToolActivation)
+SafeStack.registerScreen('UnbindOtherDevice', UnbindOtherDevice)

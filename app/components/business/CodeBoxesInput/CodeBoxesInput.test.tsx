@@ -46,7 +46,7 @@ describe('digit entry', () => {
     expect(finished).not.toHaveBeenCalled()
   })
 
-  test('the length is the caller\'s', () => {
+  test("the length is the caller's", () => {
     const { finished } = shown(4)
     expect(boxes()).toHaveLength(4)
     type('9876')

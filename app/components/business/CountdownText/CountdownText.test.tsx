@@ -29,7 +29,15 @@ const seconds = (s: number) => act(() => jest.advanceTimersByTimeAsync(s * 1000)
 const stored = () => AsyncStorage.getItem(KEY)
 
 /** A screen that sets its trigger after a successful request, the way the lock screens do. */
-function Screen({ seed = 60, countingText = TEMPLATE, onPress }: { seed?: number; countingText?: string; onPress?: () => void }) {
+function Screen({
+  seed = 60,
+  countingText = TEMPLATE,
+  onPress,
+}: {
+  seed?: number
+  countingText?: string
+  onPress?: () => void
+}) {
   const [trigger, setTrigger] = useState(false)
   return (
     <CountdownText

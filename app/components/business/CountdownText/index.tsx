@@ -3,7 +3,11 @@ import { useEffect, useRef, useState } from 'react'
 import { Platform, type StyleProp, type TextStyle, type ViewStyle } from 'react-native'
 
 import { BaseText } from '@/components/ui/Base/BaseText'
-import { ACTIVE_OPACITY, GuardedTouchable, type GuardedTouchableProps } from '@/components/ui/GuardedTouchable'
+import {
+  ACTIVE_OPACITY,
+  GuardedTouchable,
+  type GuardedTouchableProps,
+} from '@/components/ui/GuardedTouchable'
 import { EVENT } from '@/constants/event'
 import { createStyles } from '@/theme'
 import { eventBus } from '@/utils/eventBus'

@@ -1,0 +1,143 @@
+import { makeAutoObservable } from 'mobx'
+
+import { Toast } from '@/components/ui/Toast/Toast'
+import { ACCOUNT_TYPE, THIRD_PARTY_ACCOUNT_CODE } from '@/constants/account'
+import { STORAGE_KEYS } from '@/constants/storageKeys'
+import { SecurityLockApi } from '@/lock/api/SecurityLockApi'
+import { LOCK_INIT_TEXT, LOCK_NO_ACCOUNT_TEXT, type LockParams } from '@/lock/api/lockQuery'
+import { lockStoreInstance } from '@/lock/lockStore'
+import { getSnAndAppKeys } from '@/lock/snAndKeys'
+import { NavigationService } from '@/navigation/NavigationService'
+import { failMessage } from '@/services/failMessage'
+import { persistedAccountStore, type AccountRecord } from '@/stores/persistedAccountStore'
+import { logger } from '@/utils/logger'
+import { KeyValueStorage } from '@/utils/storage'
+
+export const UNBIND_SEED = 30
+export const UNBOUND_TEXT = '解绑成功'
+
+/** What the unbinding screen shows of its code request; one per screen. */
+export class UnbindOtherDeviceModel {
+  counting = false
+  mobile = ''
+  timerTrigger = false
+
+  constructor() {
+    makeAutoObservable(this)
+  }
+
+  setCounting = (counting: boolean) => {
+    this.counting = counting
+  }
+  setMobile(mobile: string) {
+    this.mobile = mobile
+  }
+  setTimerTrigger = (timerTrigger: boolean) => {
+    this.timerTrigger = timerTrigger
+  }
+}
+
+/** The unbinding calls' parameters: the account name as stored; only some calls mark WeGame accounts. */
+export function unbindParams(
+  record: AccountRecord,
+  SN: string,
+  extra: LockParams = {},
+  withAccountType = true,
+): LockParams {
+  const params: LockParams = { account: record.account, SN, ...extra }
+  if (withAccountType && record.pf === ACCOUNT_TYPE.WE_GAME) {
+    params.accountType = THIRD_PARTY_ACCOUNT_CODE.WE_GAME
+  }
+  return params
+}
+
+const messageOf = (answer: { message?: unknown }) =>
+  typeof answer.message === 'string' ? answer.message : ''
+
+function startLock() {
+  lockStoreInstance.initLangXuanLock().catch((e: unknown) => logger.error('starting the lock failed', e))
+}
+
+/**
+ * Releases the account's lock from the other phone or app it is bound to, after an SMS code to the
+ * bound phone. Every call is signed with the lock password the activation just received.
+ */
+export class UnbindOtherDeviceStore {
+  // One check at a time: a second full entry while one runs would release the binding twice.
+  private checking = false
+
+  get busy(): boolean {
+    return this.checking
+  }
+
+  getUnbindDeviceCaptcha = async (model: UnbindOtherDeviceModel): Promise<void> => {
+    const keys = await getSnAndAppKeys()
+    if (!keys) {
+      Toast.warning(LOCK_INIT_TEXT)
+      return
+    }
+    const record = persistedAccountStore.getActiveAccountInfo()
+    if (!record) {
+      Toast.warning(LOCK_NO_ACCOUNT_TEXT)
+      return
+    }
+    const answer = await SecurityLockApi.getUnbindOtherDeviceCaptcha(
+      unbindParams(record, keys.SN),
+      record.authPasswd,
+    )
+    if (answer.code !== 0) {
+      failMessage(messageOf(answer))
+      return
+    }
+    model.setCounting(true)
+    model.setMobile(typeof answer.data === 'string' ? answer.data : String(answer.data ?? ''))
+    model.setTimerTrigger(true)
+  }
+
+  onUnbindDevice = async (code: string): Promise<void> => {
+    if (this.checking) return
+    this.checking = true
+    try {
+      await this.checkAndRelease(code)
+    } catch (e) {
+      logger.error('unbinding failed', e)
+    } finally {
+      this.checking = false
+    }
+  }
+
+  private async checkAndRelease(code: string): Promise<void> {
+    const keys = await getSnAndAppKeys()
+    if (!keys) {
+      // Nothing can be signed without a serial number: say so instead of sending a call bound to fail.
+      startLock()
+      Toast.warning(LOCK_INIT_TEXT)
+      return
+    }
+    const record = persistedAccountStore.getActiveAccountInfo()
+    if (!record) {
+      Toast.warning(LOCK_NO_ACCOUNT_TEXT)
+      return
+    }
+    const check = await SecurityLockApi.verifyUnbindCaptcha(
+      unbindParams(record, keys.SN, { captcha: code }),
+      record.authPasswd,
+    )
+    if (check.code !== 0) {
+      Toast.error(messageOf(check))
+      return
+    }
+    const release = await SecurityLockApi.unbindOtherDevice(
+      unbindParams(record, keys.SN, { captcha: code, gameCode: 'yxl', remark: 'remark' }, false),
+      record.authPasswd,
+    )
+    if (release.code !== 0) {
+      failMessage(messageOf(release))
+      return
+    }
+    KeyValueStorage.remove(STORAGE_KEYS.LOCK_UNBIND).catch((e: unknown) =>
+      logger.error('unbinding countdown record not removed', e),
+    )
+    Toast.success(UNBOUND_TEXT, { onToastClose: () => NavigationService.back() })
+  }
+}

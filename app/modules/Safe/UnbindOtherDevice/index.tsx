@@ -1,0 +1,67 @@
+import { observer } from 'mobx-react-lite'
+import { useState } from 'react'
+import { View } from 'react-native'
+
+import { CodeBoxesInput } from '@/components/business/CodeBoxesInput'
+import { CountdownText } from '@/components/business/CountdownText'
+import { BaseText } from '@/components/ui/Base/BaseText'
+import { PageContainer } from '@/components/ui/PageContainer'
+import { STORAGE_KEYS } from '@/constants/storageKeys'
+import { TIPS } from '@/constants/tips'
+import { createStyles } from '@/theme'
+import { scaleSize } from '@/utils/screenMetrics'
+import { COUNTING_TEXT, IDLE_TEXT, SentToLine, codeScreenStyles } from '../ToolActivation'
+import { UNBIND_SEED, UnbindOtherDeviceModel, UnbindOtherDeviceStore } from './UnbindOtherDeviceStore'
+
+export { UnbindOtherDeviceModel, UnbindOtherDeviceStore } from './UnbindOtherDeviceStore'
+
+export const UNBIND_NOTICE = `检测到当前${TIPS.COMMON.ACCOUNT_CHINESE}已绑定其他应用或设备内的密保工具，请先进行解绑，解绑完成后重新激活，即可正常使用。`
+
+function UnbindOtherDeviceView() {
+  const [model] = useState(() => new UnbindOtherDeviceModel())
+  const [store] = useState(() => new UnbindOtherDeviceStore())
+  return (
+    <PageContainer hasKeyboard>
+      <View style={[codeScreenStyles.page, styles.page]}>
+        <View style={styles.notice}>
+          <BaseText style={styles.noticeText}>{UNBIND_NOTICE}</BaseText>
+        </View>
+        <BaseText style={[codeScreenStyles.title, styles.title]}>输入验证码，解绑密保</BaseText>
+        <SentToLine counting={model.counting} mobile={model.mobile} />
+        <CodeBoxesInput verifyCodeLength={6} onFinishInput={(code) => void store.onUnbindDevice(code)} />
+        <CountdownText
+          style={codeScreenStyles.countdown}
+          seed={UNBIND_SEED}
+          defaultText={IDLE_TEXT}
+          countingText={COUNTING_TEXT}
+          storageKey={STORAGE_KEYS.LOCK_UNBIND}
+          textStyle={codeScreenStyles.countdownText}
+          trigger={model.timerTrigger}
+          resetTrigger={model.setTimerTrigger}
+          onFinish={() => model.setCounting(false)}
+          onPress={() => {
+            if (!model.counting) void store.getUnbindDeviceCaptcha(model)
+          }}
+        />
+      </View>
+    </PageContainer>
+  )
+}
+
+export const UnbindOtherDevice = observer(UnbindOtherDeviceView)
+export default UnbindOtherDevice
+
+const styles = createStyles({
+  page: { paddingTop: scaleSize(16) },
+  notice: {
+    width: scaleSize(327),
+    height: scaleSize(49),
+    alignSelf: 'center',
+    borderRadius: '$cardBorderRadius',
+    backgroundColor: 'rgb(255, 144, 144)',
+    justifyContent: 'center',
+    paddingHorizontal: scaleSize(10),
+  },
+  noticeText: { color: 'rgb(255, 255, 255)', fontSize: scaleSize(12), lineHeight: scaleSize(16) },
+  title: { marginTop: scaleSize(81) },
+})
