@@ -6,24 +6,24 @@ import Svg, { Circle, Defs, G, LinearGradient, Path, Rect, Stop, Text as SvgText
  */
 export function CoverBackground({ width, height, tall }: { width: number; height: number; tall: boolean }) {
   const H = tall ? 812 : 667
-  // The shield sits in the space above the rules, which start lower on a tall screen.
-  const cy = tall ? 190 : 140
+  // The blue ends a little above the rules' title, which starts lower on a tall screen.
+  const edge = tall ? 318 : 228
+  const cy = tall ? 165 : 118
   return (
     <Svg width={width} height={height} viewBox={`0 0 375 ${H}`} preserveAspectRatio="xMidYMin slice">
       <Defs>
         <LinearGradient id="coverSky" x1="0" y1="0" x2="0" y2="1">
           <Stop offset="0" stopColor="#1b2b6b" />
-          <Stop offset="0.45" stopColor="#2f56c9" />
-          <Stop offset="0.46" stopColor="#ffffff" />
-          <Stop offset="1" stopColor="#ffffff" />
+          <Stop offset="1" stopColor="#2f62d9" />
         </LinearGradient>
         <LinearGradient id="coverShield" x1="0" y1="0" x2="1" y2="1">
           <Stop offset="0" stopColor="#7fc2ff" />
           <Stop offset="1" stopColor="#3a7cf0" />
         </LinearGradient>
       </Defs>
-      <Rect x={0} y={0} width={375} height={H} fill="url(#coverSky)" />
-      {[70, 100, 130].map((r, i) => (
+      <Rect x={0} y={0} width={375} height={H} fill="#ffffff" />
+      <Path d={`M0 0 H375 V${edge - 18} Q187.5 ${edge + 18} 0 ${edge - 18} Z`} fill="url(#coverSky)" />
+      {[62, 86, 110].map((r, i) => (
         <Circle
           key={r}
           cx={187.5}
@@ -35,7 +35,7 @@ export function CoverBackground({ width, height, tall }: { width: number; height
           fill="none"
         />
       ))}
-      <G transform={`translate(${187.5 - 48} ${cy - 58})`}>
+      <G transform={`translate(${187.5 - 40} ${cy - 48}) scale(0.833)`}>
         <Path
           d="M48 0 L96 18 L96 52 C96 84 74 106 48 116 C22 106 0 84 0 52 L0 18 Z"
           fill="url(#coverShield)"
