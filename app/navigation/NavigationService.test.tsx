@@ -296,10 +296,11 @@ describe('routes no navigator knows', () => {
   test("the app's own tree holds the stacks by the screens registered in them", () => {
     const tree = appRouteTree()
     expect(unknownRouteIn(['SafeStack', 'PreventionColumn'], tree)).toBeNull()
+    expect(unknownRouteIn(['SafeStack', 'ActivationCover'], tree)).toBeNull()
     expect(unknownRouteIn(['InquiryStack', 'Protocol'], tree)).toBeNull()
     expect(unknownRouteIn(['MainTabNavigator', 'MainHome'], tree)).toBeNull()
     // a route of the table whose screen is not part of the app yet
-    expect(unknownRouteIn(['SafeStack', 'ActivationCover'], tree)).toBe('ActivationCover')
+    expect(unknownRouteIn(['SafeStack', 'SafeAccountFreeze'], tree)).toBe('SafeAccountFreeze')
     expect(unknownRouteIn(['InquiryStack', 'PreventionColumn'], tree)).toBe('PreventionColumn')
   })
 })
