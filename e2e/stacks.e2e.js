@@ -58,11 +58,11 @@ test('a safety screen the app does not have yet is refused: the user stays on Ho
   pageErrors,
 }) => {
   await startApp(page, baseUrl)
-  await open(page, ['SafeStack', 'SafeAccountFreeze'])
+  await open(page, ['SafeStack', 'ChangePassword'])
   await page.waitForTimeout(800)
   // a stack asked for a screen it lacks would have shown its first one instead
   assert.equal(await page.getByRole('heading', { name: '防盗防骗专栏' }).count(), 0)
-  assert.equal(await page.getByRole('heading', { name: '账号冻结' }).count(), 0)
+  assert.equal(await page.getByRole('heading', { name: '修改密码' }).count(), 0)
   assert.equal(await page.getByTestId('main-home').isVisible(), true)
   assert.deepEqual(pageErrors, [])
 })
