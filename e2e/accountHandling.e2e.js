@@ -31,12 +31,12 @@ async function answerCaptcha(page, double) {
 }
 
 /** The newest code the outbox page lists for the masked phone, as the user would read it in another tab. */
-async function codeFromOutbox(context, url, purpose) {
+async function codeFromOutbox(context, url, purpose, masked = MASKED_PHONE) {
   const outbox = await context.newPage()
   try {
     await outbox.goto(`${url}/__double/outbox`)
     const row = outbox
-      .locator('tbody tr', { has: outbox.locator('td.to', { hasText: MASKED_PHONE }) })
+      .locator('tbody tr', { has: outbox.locator('td.to', { hasText: masked }) })
       .filter({ hasText: purpose })
       .first()
     return (await row.locator('td.code').textContent()).trim()
@@ -102,6 +102,39 @@ test('from the Home tiles a signed-in user freezes a game account with a phone c
       .map((r) => JSON.parse(r.rawBody))
     assert.deepEqual(request, { account: '', gameid: 1001, type: '1', code })
     await page.getByText('操作成功', { exact: true }).waitFor({ state: 'hidden', timeout: 5000 })
+  }
+  assert.deepEqual(pageErrors, [])
+})
+
+test('signed out, a user freezes the account they type with a code to the phone they type; no credential goes out', async ({
+  page,
+  context,
+  double,
+  baseUrl,
+  pageErrors,
+}) => {
+  test.setTimeout(90000)
+  await startApp(page, baseUrl)
+  await page.getByText('登录开启安全之旅').waitFor({ timeout: 15000 })
+  await page.getByText('账号冻结', { exact: true }).first().click()
+  await page.getByPlaceholder('请输入账号').fill('liuyang_1995')
+  await pickFirst(page, '游戏', '选择游戏')
+  await page.getByPlaceholder('请输入手机号').fill('15900218834')
+  await page.getByText('点击获取', { exact: true }).click()
+  await answerCaptcha(page, double)
+  await page.getByText('验证码已发送', { exact: true }).waitFor({ timeout: 5000 })
+  const code = await codeFromOutbox(context, double.url, 'freeze', '159****8834')
+  await page.getByPlaceholder('请输入验证码').fill(code)
+  await page.getByRole('button', { name: '确定', exact: true }).first().click()
+  await answerCaptcha(page, double)
+  await page.getByText('操作成功', { exact: true }).waitFor({ timeout: 10000 })
+  await page.getByPlaceholder('请输入账号').waitFor({ state: 'detached', timeout: 10000 })
+
+  assert.equal(double.state.accountFreezes.liuyang_1995['1001'].frozen, true)
+  for (const path of ['/passport/common_api/send_code', '/safe/zizhu_api/freeze']) {
+    const [request] = double.control.requests(path)
+    assert.equal(request.headers['qdx-authorization'], undefined, path)
+    assert.equal(JSON.parse(request.rawBody).account, 'liuyang_1995', path)
   }
   assert.deepEqual(pageErrors, [])
 })
