@@ -10,7 +10,11 @@ const call = (path: string, params?: Params, auth = true): Promise<ResponseEnvel
 const quiet = (path: string, silent?: boolean): Promise<ResponseEnvelope> =>
   request(`${base()}${path}`, {}, silent)
 
-/** The passport service: log-in and out, sign-up, codes, the signed-in user's data. */
+/**
+ * The passport service: log-in and out, sign-up, codes, the signed-in user's data. Sign-up, the
+ * account check and the outside-platform login act for someone not (yet) signed in: they never
+ * carry the credential of the account that happens to be active.
+ */
 export class passportApi {
   static getInfo(silent?: boolean) {
     return quiet('/user_api/get_info', silent)
@@ -34,19 +38,19 @@ export class passportApi {
     return call('/common_api/login', params, false)
   }
   static checkAccountExist(params: Params) {
-    return call('/common_api/exist', params)
+    return call('/common_api/exist', params, false)
   }
   static logout() {
     return call('/common_api/logout')
   }
   static register(params: Params) {
-    return call('/common_api/register', params)
+    return call('/common_api/register', params, false)
   }
   static registerMobile(params: Params) {
-    return call('/common_api/register_mobile', params)
+    return call('/common_api/register_mobile', params, false)
   }
   static registerEMail(params: Params) {
-    return call('/common_api/register_email', params)
+    return call('/common_api/register_email', params, false)
   }
   static sendCode(params: Params) {
     return call('/common_api/send_code', params)
@@ -56,6 +60,10 @@ export class passportApi {
   }
   static checkCode(params: Params) {
     return call('/common_api/check_code', params)
+  }
+  /** The check of a flow run for a typed account, whoever is signed in (sign-up, password reset). */
+  static checkCodeWithoutAuth(params: Params) {
+    return call('/common_api/check_code', params, false)
   }
   static sendLoginOrRegistryCode(params: Params) {
     return call('/common_api/send_code_by_login_or_register', params)
@@ -67,10 +75,10 @@ export class passportApi {
     return call('/user_api/get_operation_record', params)
   }
   static getAuthorizeUrl(params: Params) {
-    return call('/thirdparty_api/get_authorize_url', params)
+    return call('/thirdparty_api/get_authorize_url', params, false)
   }
   static wegameLogin(params: Params) {
-    return call('/thirdparty_api/callback', params)
+    return call('/thirdparty_api/callback', params, false)
   }
 }
 

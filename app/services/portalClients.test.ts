@@ -38,7 +38,7 @@ describe('every client operation reaches its path with its credential flag', () 
     ['safeApi.activeGame', () => safeApi.activeGame(p), '/safe/token_api/active_games', true],
     ['safeApi.inActiveGame', () => safeApi.inActiveGame(p), '/safe/token_api/inactive_games_by_token', true],
     ['safeApi.changePwd', () => safeApi.changePwd(p), '/safe/safe_api/change_pwd', true],
-    ['safeApi.retrievePwd', () => safeApi.retrievePwd(p), '/safe/safe_api/retrieve_pwd', true],
+    ['safeApi.retrievePwd', () => safeApi.retrievePwd(p), '/safe/safe_api/retrieve_pwd', false],
     ['safeApi.idNumValidation', () => safeApi.idNumValidation(p), '/safe/safe_api/idnum_validation', true],
     [
       'safeApi.sendModifyMobileMessage',
@@ -79,21 +79,21 @@ describe('every client operation reaches its path with its credential flag', () 
       'passportApi.checkAccountExist',
       () => passportApi.checkAccountExist(p),
       '/passport/common_api/exist',
-      true,
+      false,
     ],
     ['passportApi.logout', () => passportApi.logout(), '/passport/common_api/logout', true],
-    ['passportApi.register', () => passportApi.register(p), '/passport/common_api/register', true],
+    ['passportApi.register', () => passportApi.register(p), '/passport/common_api/register', false],
     [
       'passportApi.registerMobile',
       () => passportApi.registerMobile(p),
       '/passport/common_api/register_mobile',
-      true,
+      false,
     ],
     [
       'passportApi.registerEMail',
       () => passportApi.registerEMail(p),
       '/passport/common_api/register_email',
-      true,
+      false,
     ],
     ['passportApi.sendCode', () => passportApi.sendCode(p), '/passport/common_api/send_code', true],
     [
@@ -103,6 +103,12 @@ describe('every client operation reaches its path with its credential flag', () 
       false,
     ],
     ['passportApi.checkCode', () => passportApi.checkCode(p), '/passport/common_api/check_code', true],
+    [
+      'passportApi.checkCodeWithoutAuth',
+      () => passportApi.checkCodeWithoutAuth(p),
+      '/passport/common_api/check_code',
+      false,
+    ],
     [
       'passportApi.sendLoginOrRegistryCode',
       () => passportApi.sendLoginOrRegistryCode(p),
@@ -125,9 +131,9 @@ describe('every client operation reaches its path with its credential flag', () 
       'passportApi.getAuthorizeUrl',
       () => passportApi.getAuthorizeUrl(p),
       '/passport/thirdparty_api/get_authorize_url',
-      true,
+      false,
     ],
-    ['passportApi.wegameLogin', () => passportApi.wegameLogin(p), '/passport/thirdparty_api/callback', true],
+    ['passportApi.wegameLogin', () => passportApi.wegameLogin(p), '/passport/thirdparty_api/callback', false],
   ])('%s', async (_name, call, path, withCredential) => {
     const credential = persistedAccountStore.activeAccountIndex
     const res = await call()

@@ -34,8 +34,9 @@ export class safeApi {
   static changePwd(params: Params) {
     return call('/safe_api/change_pwd', params)
   }
+  /** For a user who cannot sign in: sent without the active account's credential. */
   static retrievePwd(params: Params) {
-    return call('/safe_api/retrieve_pwd', params)
+    return call('/safe_api/retrieve_pwd', params, false)
   }
   static idNumValidation(params: Params) {
     return call('/safe_api/idnum_validation', params)

@@ -166,7 +166,40 @@ function peekCode(state, channel, contact, code) {
   return Boolean(contact && code && book[`${channel}:${contact}`] === String(code))
 }
 
+// ---- password reset ----
+
+/** The code channel of the password reset. */
+const RESET_CHANNEL = 'pfind'
+
+/**
+ * The bound contact a reset of `body.account` proves itself with: `contactway` (or `method`) must be
+ * exactly the phone (type 0) or e-mail address (type 1) that account has bound. Outside-platform
+ * accounts have no passport password to reset.
+ */
+function resetContact(double, body) {
+  const account = double.findAccount(String(body.account || ''), 'halvmark')
+  if (!account) return { refused: refuse(-70001, '账号不存在') }
+  const byMail = String(body.type) === '1'
+  const own = byMail ? account.mail : account.mobile
+  const given = String(body.contactway ?? body.method ?? '')
+  if (!own) return { refused: refuse(-70105, byMail ? '账号未绑定邮箱' : '账号未绑定手机') }
+  if (given !== own) return { refused: refuse(-70103, byMail ? '邮箱与账号不匹配' : '手机号与账号不匹配') }
+  return { account, contact: own }
+}
+
+/** The portal's rule for a new password: 8 to 32 characters of at least two kinds. */
+function passwordRefusal(password) {
+  const text = typeof password === 'string' ? password : ''
+  const kinds = [/[A-Za-z]/, /\d/, /[^A-Za-z0-9]/].filter((r) => r.test(text)).length
+  if (text.length < 8 || text.length > 32 || kinds < 2)
+    return refuse(-70104, '密码需为8-32位，至少含字母/数字/符号任意2种')
+  return null
+}
+
 module.exports = {
+  RESET_CHANNEL,
+  resetContact,
+  passwordRefusal,
   refuse,
   ok,
   openPasswords,

@@ -102,7 +102,7 @@ class SignUpStore {
       return false
     }
     Toast.loading(CHECKING_CODE)
-    const answer = await passportApi.checkCode({
+    const answer = await passportApi.checkCodeWithoutAuth({
       code,
       type: kind,
       client: CLIENT,

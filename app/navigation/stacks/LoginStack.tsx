@@ -1,3 +1,4 @@
+import { ForgetPassword } from '@/modules/ForgetPassword'
 import { FingerprintLogin } from '@/modules/Login/FingerprintLogin'
 import { GestureLogin } from '@/modules/Login/GestureLogin'
 import { VerifyLogin } from '@/modules/Login/VerifyLogin'
@@ -39,6 +40,7 @@ LoginStack.screens.push(
   { name: 'GestureLogin', component: GestureLogin },
   { name: 'FingerprintLogin', component: FingerprintLogin },
   { name: 'VerifyLogin', component: VerifyLogin },
+  { name: 'ForgetPassword', component: ForgetPassword },
 )
 Object.assign(LoginStack.titles, {
   GestureLogin: '',

@@ -150,6 +150,8 @@ describe('over HTTP', () => {
         type: '0',
         contactway: '13812345621',
         client: 'default',
+        // A reset code goes only to what the named account has bound.
+        account: 'steward_chen88',
         ...extra,
       })
       const res = await fetch(`${double.url}/vono/passport/common_api/send_code`, {

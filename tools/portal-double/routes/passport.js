@@ -149,6 +149,13 @@ module.exports = function register(double) {
     `${P}/common_api/send_code`,
     {},
     requireCaptcha(async ({ body, state, account }) => {
+      if (String(body.channel) === kit.RESET_CHANNEL) {
+        // A reset code only ever goes to what the named account has bound, whoever asks.
+        const bound = kit.resetContact(double, body)
+        if (bound.refused) return bound.refused
+        kit.issueCode(state, kit.RESET_CHANNEL, bound.contact)
+        return ok({}, '发送成功')
+      }
       const subject = account || (body.account ? double.findAccount(String(body.account)) : null)
       const contact = kit.contactFor(body.type, body.contactway, subject)
       if (!body.channel) return refuse(-10032, '缺少验证码用途')
@@ -159,6 +166,13 @@ module.exports = function register(double) {
   )
 
   double.vono(`${P}/common_api/check_code`, {}, async ({ body, state, account }) => {
+    if (String(body.channel) === kit.RESET_CHANNEL) {
+      const bound = kit.resetContact(double, body)
+      if (bound.refused) return { ...bound.refused, status: 0 }
+      return kit.peekCode(state, kit.RESET_CHANNEL, bound.contact, body.code)
+        ? { code: 1, status: 1, data: {}, message: '验证成功' }
+        : { code: -10031, status: 0, data: {}, message: '验证码错误' }
+    }
     const subject = account || (body.account ? double.findAccount(String(body.account)) : null)
     const contact = kit.contactFor(body.type, body.contactway, subject)
     const good = kit.peekCode(state, String(body.channel || ''), contact, body.code)

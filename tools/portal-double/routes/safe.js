@@ -74,13 +74,12 @@ module.exports = function register(double) {
   double.vono(`${S}/safe_api/retrieve_pwd`, {}, async ({ body, state }) => {
     const refused = kit.openPasswords(double, body)
     if (refused) return refused
-    const account = double.findAccount(String(body.account || ''))
-    if (!account) return refuse(-70001, '账号不存在')
-    const byMail = String(body.type) === '1'
-    const own = byMail ? account.mail : account.mobile
-    if (!own || String(body.method) !== own)
-      return refuse(-70103, byMail ? '邮箱与账号不匹配' : '手机号与账号不匹配')
-    if (!kit.useCode(state, 'pfind', own, body.code)) return refuse(-10031, '验证码错误')
+    const bound = kit.resetContact(double, { ...body, contactway: body.method })
+    if (bound.refused) return bound.refused
+    const { account, contact } = bound
+    const weak = kit.passwordRefusal(body.password)
+    if (weak) return weak
+    if (!kit.useCode(state, kit.RESET_CHANNEL, contact, body.code)) return refuse(-10031, '验证码错误')
     account.password = body.password
     account.password_level = kit.passwordLevel(body.password)
     record(double, account, 'pfind')

@@ -1,15 +1,15 @@
 import { HeaderHeightContext } from '@react-navigation/elements'
-import { useFocusEffect, useNavigation } from '@react-navigation/native'
+import { useNavigation } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
-import { useCallback, useContext, useEffect, useRef, useState } from 'react'
+import { useContext, useEffect, useState } from 'react'
 import { View } from 'react-native'
 
 import { EVENT } from '@/constants/event'
 import type { SignUpModel } from '@/modules/SignUp/SignUpModel'
 import { signUpStore } from '@/modules/SignUp/signUpStore'
-import { backButtonStore } from '@/stores/backButtonStore'
 import { currentTheme } from '@/theme'
 import { eventBus } from '@/utils/eventBus'
+import { useStepBackHandler } from '@/components/ui/HeaderBackButton/useStepBackHandler'
 import { PageContainer } from '@/components/ui/PageContainer'
 import { fieldStyles } from './fieldStyles'
 import { SignUpHandlerStep1 } from './SignUpHandlerStep1'
@@ -26,36 +26,13 @@ function SignUpHandlerView({ model }: { model: SignUpModel }) {
   const navigation = useNavigation()
   const headerHeight = useContext(HeaderHeightContext) ?? 0
   const [stepBack] = useState(() => createStepBack(model))
-  // The store keeps its own wrapper of the handler; that wrapper is what tells ours from another's.
-  const installed = useRef<unknown>(null)
   const step = model.step
-
-  const install = useCallback(() => {
-    backButtonStore.setBackHandler(stepBack)
-    installed.current = backButtonStore.backHandler
-  }, [stepBack])
-  // The handler belongs to the screen in view; it goes whenever this screen leaves view, so that
-  // it never acts on another screen's arrow (nor resets one that another screen set meanwhile).
-  const uninstall = useCallback(() => {
-    if (installed.current !== null && backButtonStore.backHandler === installed.current)
-      backButtonStore.reset()
-    installed.current = null
-  }, [])
-
-  useFocusEffect(
-    useCallback(() => {
-      install()
-      return uninstall
-    }, [install, uninstall]),
-  )
+  useStepBackHandler(stepBack, step)
 
   useEffect(() => {
-    if (navigation.isFocused()) install()
     if (step === 1) navigation.setParams({ customBackColor: WHITE_BACK } as never)
     else eventBus.emit(EVENT.CHANGE_CUSTOM_BACK_COLOR, currentTheme.$primaryTextColor)
-  }, [install, navigation, step])
-
-  useEffect(() => uninstall, [uninstall])
+  }, [navigation, step])
 
   const onNextPress = () => void signUpStore.onNextPress(model)
   // Each step is a page view of its own: a fresh container per step.
