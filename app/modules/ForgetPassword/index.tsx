@@ -6,14 +6,12 @@ import { createStyles } from '@/theme'
 import { useStepBackHandler } from '@/components/ui/HeaderBackButton/useStepBackHandler'
 import { PageContainer } from '@/components/ui/PageContainer'
 import { forgetPasswordController } from './forgetPasswordController'
-import { createForgetPasswordModel } from './ForgetPasswordModel'
+import { createForgetPasswordModel, type ForgetPasswordModel } from './ForgetPasswordModel'
 import { ForgetPasswordStep1, ForgetPasswordStep2, ForgetPasswordStep3 } from './ForgetPasswordSteps'
 import { createForgetPasswordStepBack } from './stepBack'
 
 /** The password reset: account, proof by a code, new password; the header arrow steps back. */
-function ForgetPasswordScreen() {
-  // A fresh form per opening: leaving the screen discards every entry.
-  const [model] = useState(createForgetPasswordModel)
+function ForgetPasswordView({ model }: { model: ForgetPasswordModel }) {
   const [stepBack] = useState(() => createForgetPasswordStepBack(model))
   useStepBackHandler(stepBack, model.step)
 
@@ -34,8 +32,13 @@ function ForgetPasswordScreen() {
   )
 }
 
-export const ForgetPassword = observer(ForgetPasswordScreen)
-ForgetPassword.displayName = 'ForgetPassword'
+export const ForgetPasswordHandler = observer(ForgetPasswordView)
+
+export function ForgetPassword() {
+  // A fresh form per opening: leaving the screen discards every entry.
+  const [model] = useState(createForgetPasswordModel)
+  return <ForgetPasswordHandler model={model} />
+}
 
 export { forgetPasswordController } from './forgetPasswordController'
 export { ForgetPasswordModel, createForgetPasswordModel } from './ForgetPasswordModel'

@@ -1,0 +1,101 @@
+'use strict'
+// A user who forgot their password resets it from the login sheet with a code sent to the bound
+// phone (read off the double's outbox page), then signs in with the new one.
+const assert = require('node:assert/strict')
+
+const { openPersonalTab } = require('./firstStart')
+const { test } = require('./fixtures')
+const { SHEET_TITLE, signInThroughSheet, storedAccounts } = require('./signInPages')
+
+const ACCOUNT = 'steward_chen88'
+const OLD_PASSWORD = 'Chen@2024safe'
+const PHONE = '13812345621'
+const MASKED = '138****5621'
+const NEW_PASSWORD = 'Renewed#2026'
+
+/** Reads the newest code sent to `masked` off the outbox page, as the user would in another tab. */
+async function codeFromOutbox(context, url, masked) {
+  const outbox = await context.newPage()
+  try {
+    await outbox.goto(`${url}/__double/outbox`)
+    const row = outbox.locator('tbody tr', { has: outbox.locator('td.to', { hasText: masked }) }).first()
+    return (await row.locator('td.code').textContent()).trim()
+  } finally {
+    await outbox.close()
+  }
+}
+
+test('a user resets a forgotten password by phone code from the login sheet and signs in with the new one', async ({
+  page,
+  context,
+  baseUrl,
+  double,
+  artifact,
+  pageErrors,
+}) => {
+  test.setTimeout(90000)
+  await openPersonalTab(page, baseUrl)
+  await page.getByText('立即登录').click()
+  await page.getByText(SHEET_TITLE).waitFor()
+  await page.getByRole('link', { name: '忘记密码' }).click()
+  await page.getByText(SHEET_TITLE).waitFor({ state: 'hidden' })
+
+  await page.getByRole('heading', { name: '输入账号' }).waitFor({ timeout: 10000 })
+  await page.getByRole('button', { name: '下一步', exact: true }).click()
+  await page.getByText('请先输入账号').waitFor()
+  await page.getByPlaceholder('请输入账号').fill(ACCOUNT)
+  await page.getByRole('button', { name: '下一步', exact: true }).click()
+
+  await page.getByRole('heading', { name: '账号验证' }).waitFor({ timeout: 10000 })
+  await page.getByPlaceholder('请输入绑定手机号').fill(PHONE)
+  await page.getByText('点击获取', { exact: true }).click()
+  const captcha = page.getByLabel('输入验证码：', { exact: true })
+  await captcha.waitFor({ state: 'visible', timeout: 15000 })
+  await page.locator('img[src^="data:image/png;base64,"]').first().waitFor()
+  await captcha.fill(double.state.captchaPhrase.toLowerCase())
+  await page.getByRole('button', { name: '确定', exact: true }).click()
+  await page
+    .getByText(/^\d+秒$/)
+    .first()
+    .waitFor({ timeout: 10000 })
+
+  const code = await codeFromOutbox(context, double.url, MASKED)
+  assert.match(code, /^\d{6}$/)
+  await page.getByPlaceholder('请输入验证码').fill(code)
+  await page.getByRole('button', { name: '下一步', exact: true }).click()
+
+  await page.getByRole('heading', { name: '重置密码' }).waitFor({ timeout: 10000 })
+  await page.getByPlaceholder('请输入密码').fill(NEW_PASSWORD)
+  await page.getByPlaceholder('请输入和以上一致的密码').fill(NEW_PASSWORD)
+  await page.screenshot({ path: artifact('step3.png') })
+  await page.getByRole('button', { name: '确定', exact: true }).click()
+  await page.getByText('修改密码成功').waitFor({ timeout: 10000 })
+  await page.getByText('立即登录').waitFor({ timeout: 10000 })
+
+  // Nothing of the reset spoke for an account, and the new password went encrypted.
+  for (const path of [
+    '/passport/common_api/exist',
+    '/passport/common_api/check_code',
+    '/safe/safe_api/retrieve_pwd',
+  ]) {
+    const sent = double.control.requests(path)
+    assert.equal(sent.length, 1, path)
+    assert.equal(sent[0].headers['qdx-authorization'], undefined, path)
+  }
+  assert.ok(!double.control.requests('/safe/safe_api/retrieve_pwd')[0].rawBody.includes(NEW_PASSWORD))
+  assert.deepEqual(await storedAccounts(page), { names: [], active: null })
+
+  await signInThroughSheet(page, double, ACCOUNT, OLD_PASSWORD)
+  await page.getByText('账号或密码错误').waitFor({ timeout: 15000 })
+  await page.getByPlaceholder('请输入密码').fill(NEW_PASSWORD)
+  await page.getByText('登录', { exact: true }).click()
+  const again = page.getByLabel('输入验证码：', { exact: true })
+  await again.waitFor({ state: 'visible', timeout: 15000 })
+  await again.fill(double.state.captchaPhrase.toLowerCase())
+  await page.getByRole('button', { name: '确定', exact: true }).click()
+  await page.getByText('账号添加成功').waitFor({ timeout: 15000 })
+  await page.getByRole('tab', { name: '个人' }).click()
+  await page.getByText(ACCOUNT).waitFor({ timeout: 15000 })
+  assert.deepEqual(await storedAccounts(page), { names: [ACCOUNT], active: ACCOUNT })
+  assert.deepEqual(pageErrors, [])
+})
