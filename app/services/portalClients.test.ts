@@ -242,6 +242,7 @@ describe('the portal double keeps state like the portal', () => {
   })
 
   test('freezing by bound phone freezes once; the token is not active until activated', async () => {
+    const before = (await passportApi.operationRecord({ page: 1, size: 10 })).data.total
     await passportApi.sendCode(withPhrase({ channel: 'freeze', type: 0, client: 'default' }))
     const code = codeSentTo('freeze', '13812345621')
     expect((await safeApi.freeze({ account: '', gameid: 1001, type: '1', code })).code).toBe(1)
@@ -258,7 +259,8 @@ describe('the portal double keeps state like the portal', () => {
     ).toBe('账号已冻结')
     expect((await safeApi.getInfo({ has_active_game: 1 })).code).toBe(-70602)
     const history = await passportApi.operationRecord({ page: 1, size: 10 })
-    expect(history.data.total).toBe(1)
+    expect(history.data.total).toBe(before + 1)
+    expect(history.data.list[0]).toMatchObject({ category: '账号冻结', origin: 2 })
   })
 
   test('freezing by identity number takes a solved captcha with the right number', async () => {

@@ -3,6 +3,7 @@
 // signed-in user's data and log-in through an outside platform. Stateful over the seeded accounts.
 const crypto = require('crypto')
 const { requireCaptcha, verifyCaptcha } = require('../lib/captcha')
+const { withPageFaults } = require('../lib/pageFaults')
 const kit = require('../portalKit')
 
 const { ok, refuse } = kit
@@ -51,11 +52,73 @@ function createAccount(state, { account, password, name, idNumber, mobile, mail 
   return record
 }
 
-function recordOperation(state, account, type) {
+// The portal words the operations it records by their own names, not by the channel they used.
+const OPERATION_NAMES = {
+  freeze: '账号冻结',
+  unfreeze: '账号解冻',
+  kick: '踢下线',
+  upassd: '修改密码',
+  pfind: '找回密码',
+  modify_mobile: '更换手机',
+  bmobile: '绑定手机',
+  bemail: '绑定邮箱',
+  uemail: '更换邮箱',
+}
+const SEEDED_NAMES = ['登录', '修改密码', '绑定手机', '账号冻结', '账号解冻', '踢下线', '更换邮箱']
+const SEEDED_PLACES = ['上海市', '浙江省杭州市', '广东省深圳市', '', '北京市']
+// The portal's days are those of UTC+8; a seeded history has three operations a day.
+const ZONE_OFFSET_MS = 8 * 60 * 60 * 1000
+const SEEDED_STEP_MS = 8 * 60 * 60 * 1000
+
+const pad = (n) => String(n).padStart(2, '0')
+
+/** "YYYY-MM-DD hh:mm:ss" in the portal's zone. */
+function portalDate(ms) {
+  const d = new Date(ms + ZONE_OFFSET_MS)
+  const day = `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
+  return `${day} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
+}
+
+/** "2024-1-5" or "2024-01-05" as "2024-01-05"; anything else as ''. */
+function dayOf(text) {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(String(text || '').trim())
+  return m ? `${m[1]}-${pad(m[2])}-${pad(m[3])}` : ''
+}
+
+/**
+ * The account's operations, newest first. A seed of { series: n } stands for n operations made
+ * before now; it is written out the first time the account's history is read or added to.
+ */
+function operationList(double, state, name) {
   if (!state.operationRecords || typeof state.operationRecords !== 'object') state.operationRecords = {}
-  const list = state.operationRecords[account.account] || (state.operationRecords[account.account] = [])
-  const at = new Date()
-  list.unshift({ type, date: at.toISOString().slice(0, 19).replace('T', ' ') })
+  const book = state.operationRecords
+  const entry = book[name]
+  if (Array.isArray(entry)) return entry
+  const count = entry && Number.isInteger(entry.series) ? entry.series : 0
+  const now = double.clock()
+  book[name] = Array.from({ length: count }, (_, i) => {
+    const row = {
+      date: portalDate(now - 60 * 1000 - i * SEEDED_STEP_MS),
+      category: SEEDED_NAMES[i % SEEDED_NAMES.length],
+      origin: (i % 2) + 1,
+      ip: `10.${20 + (i % 5)}.${i % 7}.${100 + i}`,
+    }
+    const place = SEEDED_PLACES[i % SEEDED_PLACES.length]
+    if (place) row.address = place
+    return row
+  })
+  return book[name]
+}
+
+function recordOperation(double, state, account, type) {
+  const list = operationList(double, state, account.account)
+  list.unshift({
+    date: portalDate(double.clock()),
+    category: OPERATION_NAMES[type] || String(type),
+    origin: 2,
+    ip: '127.0.0.1',
+    address: '本机',
+  })
 }
 
 module.exports = function register(double) {
@@ -209,15 +272,26 @@ module.exports = function register(double) {
   )
   double.vono(`${P}/user_api/get_profile`, { auth: true }, async ({ account }) => ok(kit.profileOf(account)))
 
-  double.vono(`${P}/user_api/get_operation_record`, { auth: true }, async ({ body, state, account }) => {
-    const all = (state.operationRecords && state.operationRecords[account.account]) || []
-    const from = body.start_date ? String(body.start_date) : ''
-    const to = body.end_date ? `${body.end_date} 23:59:59` : ''
-    const matching = all.filter((r) => (!from || r.date >= from) && (!to || r.date <= to))
-    const size = Math.max(1, Number(body.size) || 10)
-    const page = Math.max(1, Number(body.page) || 1)
-    return ok({ list: matching.slice((page - 1) * size, page * size), total: matching.length })
-  })
+  double.vono(
+    `${P}/user_api/get_operation_record`,
+    { auth: true },
+    withPageFaults(
+      `${P}/user_api/get_operation_record`,
+      (body) => Math.max(1, Number(body.page) || 1),
+      async ({ body, state, account }) => {
+        const all = operationList(double, state, account.account)
+        // The phone writes days without leading zeros; the portal compares them as days.
+        const from = dayOf(body.start_date)
+        const to = dayOf(body.end_date)
+        const matching = all.filter(
+          (r) => (!from || r.date.slice(0, 10) >= from) && (!to || r.date.slice(0, 10) <= to),
+        )
+        const size = Math.max(1, Number(body.size) || 10)
+        const page = Math.max(1, Number(body.page) || 1)
+        return ok({ list: matching.slice((page - 1) * size, page * size), total: matching.length })
+      },
+    ),
+  )
 
   double.vono(`${P}/thirdparty_api/get_authorize_url`, {}, async ({ body, state, headers }) => {
     const sessionId = crypto.randomBytes(12).toString('hex')
@@ -241,5 +315,5 @@ module.exports = function register(double) {
   })
 
   // Shared with the safety routes, which record what the user did.
-  double.recordOperation = (account, type) => recordOperation(double.state, account, type)
+  double.recordOperation = (account, type) => recordOperation(double, double.state, account, type)
 }

@@ -5,6 +5,7 @@
 const crypto = require('crypto')
 
 const { requireCaptcha } = require('../lib/captcha')
+const { withPageFaults } = require('../lib/pageFaults')
 const kit = require('../portalKit')
 
 const { ok, refuse } = kit
@@ -63,48 +64,80 @@ function yearOf(ms) {
   return new Date(ms + ZONE_OFFSET_MS).getUTCFullYear()
 }
 
+// A series row of the seed stands for `series` recharges spread over the current year, newest
+// first, a few hours apart (closer together early in January), so that a year's list holds them all.
+const SERIES_STEP_MS = 7 * 60 * 60 * 1000
+
+const pick = (list, i, fallback) => (Array.isArray(list) && list.length ? list[i % list.length] : fallback)
+
+/** The seeded recharges of one account as { at, game, ... } entries, series expanded. */
+function seededRecharges(now, own) {
+  const yearStart = Date.UTC(yearOf(now), 0, 1) - ZONE_OFFSET_MS
+  const out = []
+  for (const r of own) {
+    if (r && Number.isInteger(r.series) && r.series > 0) {
+      const step = Math.min(SERIES_STEP_MS, Math.floor((now - yearStart) / (r.series + 1)))
+      for (let i = 0; i < r.series; i += 1) {
+        out.push({
+          at: now - 60 * 1000 - i * step,
+          game: r.game,
+          gateway: pick(r.gateways, i, ''),
+          recharge_type: pick(r.types, i, ''),
+          recharge_cost: pick(r.costs, i, 0),
+          sponsor_passport: pick(r.sponsors, i, ''),
+        })
+      }
+    } else if (r) {
+      out.push({ ...r, at: now - Number(r.hoursAgo || 0) * 60 * 60 * 1000 })
+    }
+  }
+  return out
+}
+
 /** The account's recharges, newest first, as rows the portal answers with. */
 function rechargeRows(double, state, account) {
   const { recharges, games } = seed(state)
   const now = double.clock()
   const own = Array.isArray(recharges[account.account]) ? recharges[account.account] : []
-  return own
+  return seededRecharges(now, own)
     .map((r) => {
-      const at = now - Number(r.hoursAgo || 0) * 60 * 60 * 1000
       const game = games.find((g) => g.game_type === r.game)
-      return {
-        at,
-        product: r.game,
-        row: {
-          time: Math.floor(at / 1000),
-          sponsor_passport: text(r.sponsor_passport),
-          passport: account.account,
-          order_info: {
-            game: game ? game.game_name : text(r.game),
-            gateway: text(r.gateway),
-            recharge_type: text(r.recharge_type),
-          },
-          recharge_cost: Number(r.recharge_cost),
+      const row = {
+        time: Math.floor(r.at / 1000),
+        sponsor_passport: text(r.sponsor_passport),
+        passport: account.account,
+        order_info: {
+          game: game ? game.game_name : text(r.game),
+          gateway: text(r.gateway),
+          recharge_type: text(r.recharge_type),
         },
       }
+      // A seed row without an amount goes out without one, as the portal's older records do.
+      if (r.recharge_cost !== undefined && r.recharge_cost !== null)
+        row.recharge_cost = Number(r.recharge_cost)
+      return { at: r.at, product: r.game, row }
     })
     .sort((a, b) => b.at - a.at)
 }
 
-function history(double, inPeriod) {
-  return async ({ body, state, account }) => {
-    const now = double.clock()
-    if (!tokenHolds(state, body.token, account, now)) return TOKEN_REFUSED
-    const page = Number(body.page)
-    if (!Number.isInteger(page) || page < 1) return refuse(-72012, '页码错误')
-    const filter = inPeriod(body, now)
-    if (filter.refused) return filter.refused
-    const rows = rechargeRows(double, state, account).filter(
-      (r) => filter.holds(r.at) && (!body.product || r.product === String(body.product)),
-    )
-    const start = (page - 1) * PAGE_SIZE
-    return ok({ data: rows.slice(start, start + PAGE_SIZE).map((r) => r.row), total: rows.length })
-  }
+function history(double, path, inPeriod) {
+  return withPageFaults(
+    path,
+    (body) => body.page,
+    async ({ body, state, account }) => {
+      const now = double.clock()
+      if (!tokenHolds(state, body.token, account, now)) return TOKEN_REFUSED
+      const page = Number(body.page)
+      if (!Number.isInteger(page) || page < 1) return refuse(-72012, '页码错误')
+      const filter = inPeriod(body, now)
+      if (filter.refused) return filter.refused
+      const rows = rechargeRows(double, state, account).filter(
+        (r) => filter.holds(r.at) && (!body.product || r.product === String(body.product)),
+      )
+      const start = (page - 1) * PAGE_SIZE
+      return ok({ data: rows.slice(start, start + PAGE_SIZE).map((r) => r.row), total: rows.length })
+    },
+  )
 }
 
 module.exports = function register(double) {
@@ -154,17 +187,21 @@ module.exports = function register(double) {
   double.vono(
     `${Q}/get_today_recharge_history`,
     { auth: true },
-    history(double, (_body, now) => ({ holds: (at) => at >= startOfDay(now) && at <= now })),
+    history(double, `${Q}/get_today_recharge_history`, (_body, now) => ({
+      holds: (at) => at >= startOfDay(now) && at <= now,
+    })),
   )
   double.vono(
     `${Q}/get_week_recharge_history`,
     { auth: true },
-    history(double, (_body, now) => ({ holds: (at) => at > now - WEEK_MS && at <= now })),
+    history(double, `${Q}/get_week_recharge_history`, (_body, now) => ({
+      holds: (at) => at > now - WEEK_MS && at <= now,
+    })),
   )
   double.vono(
     `${Q}/get_all_recharge_history`,
     { auth: true },
-    history(double, (body) => {
+    history(double, `${Q}/get_all_recharge_history`, (body) => {
       const year = text(body.year)
       if (!/^\d{4}$/.test(year)) return { refused: refuse(-72011, '请选择年份') }
       return { holds: (at) => yearOf(at) === Number(year) }
@@ -215,4 +252,5 @@ module.exports = function register(double) {
 }
 
 module.exports.PAGE_SIZE = PAGE_SIZE
+module.exports.rechargeRows = rechargeRows
 module.exports.TOKEN_LIFETIME_MS = TOKEN_LIFETIME_MS
