@@ -8,6 +8,8 @@ class GlobalStore {
   appStateHandler: AppStateHandler = null
   recordTokenTime = 0
   recordToken = ''
+  /** The credential of the account the records token was handed to; it is good for that one only. */
+  recordTokenOwner = ''
   userPolicy = ''
   privacyPolicy = ''
   servicePolicy = ''
@@ -29,6 +31,18 @@ class GlobalStore {
   }
   setRecordToken(token: string) {
     this.recordToken = token
+  }
+  setRecordTokenOwner(credential: string) {
+    this.recordTokenOwner = credential
+  }
+  clearRecordToken() {
+    this.recordTokenTime = 0
+    this.recordToken = ''
+    this.recordTokenOwner = ''
+  }
+  /** An account that leaves the phone takes its records token with it. */
+  dropRecordTokenOf(credential: string) {
+    if (credential && credential === this.recordTokenOwner) this.clearRecordToken()
   }
   setUserPolicy(html: string) {
     this.userPolicy = html

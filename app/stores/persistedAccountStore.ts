@@ -10,6 +10,7 @@ import { eventBus } from '../utils/eventBus'
 import { logger } from '../utils/logger'
 import { SecureStorageAdapter } from '../utils/storage/SecureStorageAdapter'
 import { persistStore } from '../utils/storage/persist'
+import { globalStore } from './globalStore'
 
 /** One account signed in on this phone; `authorization` is its key. */
 export interface AccountRecord {
@@ -140,6 +141,7 @@ class PersistedAccountStore {
 
   removeAccountFromPersistedList(authorization: string, userStore: AccountUserStore, onDone?: () => void) {
     const at = this.persistedAccountList.findIndex((r) => r.authorization === authorization)
+    if (at >= 0) globalStore.dropRecordTokenOf(authorization)
     if (at >= 0) {
       if (this.persistedAccountList.length > 1) {
         const wasActive = this.getActiveAccountInfo() === this.persistedAccountList[at]
@@ -216,6 +218,7 @@ class PersistedAccountStore {
   resetAccount() {
     this.persistedAccountList = []
     this.activeAccountIndex = ''
+    globalStore.clearRecordToken()
   }
 }
 

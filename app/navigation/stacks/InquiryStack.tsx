@@ -4,6 +4,8 @@ import type { ComponentType } from 'react'
 import { INQUIRY_ROUTE_NAMES, INQUIRY_STACK, type InquiryRouteName } from '@/constants/routes'
 import { BalanceInquiry } from '@/modules/Inquiry/BalanceInquiry'
 import { BalanceInquiryResult } from '@/modules/Inquiry/BalanceInquiryResult'
+import { ChargeRecord } from '@/modules/Inquiry/ChargeRecord'
+import { OperationHistory } from '@/modules/Inquiry/OperationHistory'
 import { Protocol } from '@/modules/Inquiry/Protocol'
 import { currentTheme } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
@@ -83,6 +85,8 @@ export const InquiryStack: ChildStack & {
   },
 }
 
+InquiryStack.registerScreen('ChargeRecord', ChargeRecord)
+InquiryStack.registerScreen('OperationHistory', OperationHistory)
 InquiryStack.registerScreen('Protocol', Protocol)
 InquiryStack.registerScreen('BalanceInquiry', BalanceInquiry)
 InquiryStack.registerScreen('BalanceInquiryResult', BalanceInquiryResult)

@@ -1,0 +1,202 @@
+import type { ReactElement, ReactNode } from 'react'
+import {
+  ActivityIndicator,
+  FlatList,
+  SectionList,
+  TouchableOpacity,
+  View,
+  type FlatListProps,
+  type SectionListData,
+  type SectionListProps,
+} from 'react-native'
+
+import { createStyles } from '@/theme'
+import { scaleSize } from '@/utils/screenMetrics'
+import { BaseText } from '../Base/BaseText'
+import { EmptyRecord } from '../EmptyRecord'
+import { RefreshState } from './refreshState'
+
+export { RefreshState, isRefreshing } from './refreshState'
+
+const END_REACHED_THRESHOLD = 0.1
+const EMPTY_VIEW_OFFSET = 120
+
+export const FOOTER_TEXT = {
+  refreshing: '数据加载中...',
+  noMoreData: '已加载全部数据',
+  failure: '点击重新加载',
+  emptyData: '',
+} as const
+
+export interface FooterOverrides {
+  footerFailureComponent?: ReactNode
+  footerFailureText?: string
+  footerEmptyDataComponent?: ReactNode
+  footerEmptyDataText?: string
+  footerRefreshingComponent?: ReactNode
+  footerRefreshingText?: string
+  footerNoMoreDataComponent?: ReactNode
+  footerNoMoreDataText?: string
+}
+
+interface OwnProps extends FooterOverrides {
+  refreshState: RefreshState
+  /** A reload from the top was asked for (pull, or a footer tap with nothing shown). */
+  onHeaderRefresh?: (state: RefreshState) => void
+  /** The end came into view (no argument), or the failure footer was tapped. */
+  onFooterRefresh?: (state?: RefreshState) => void
+}
+
+// What the list sets itself; an owner's value for any of these is ignored.
+type Managed =
+  | 'refreshing'
+  | 'onRefresh'
+  | 'onEndReached'
+  | 'onEndReachedThreshold'
+  | 'ListFooterComponent'
+  | 'ListEmptyComponent'
+
+export type FlatRefreshListProps<T> = OwnProps & Omit<FlatListProps<T>, Managed> & { sections?: undefined }
+export type SectionRefreshListProps<T, S> = OwnProps &
+  Omit<SectionListProps<T, S>, Managed> & { sections: readonly SectionListData<T, S>[] }
+export type RefreshListProps<T, S = unknown> = FlatRefreshListProps<T> | SectionRefreshListProps<T, S>
+
+// An empty override text falls back to the state's own text.
+const textOr = (given: string | undefined, fallback: string) => (given ? given : fallback)
+
+function FooterRow({ children, onPress }: { children?: ReactNode; onPress?: () => void }) {
+  if (!onPress) return <View style={styles.footer}>{children}</View>
+  return (
+    <TouchableOpacity accessibilityRole="button" style={styles.footer} onPress={onPress}>
+      {children}
+    </TouchableOpacity>
+  )
+}
+
+function footerText(text: string) {
+  return <BaseText style={styles.footerText}>{text}</BaseText>
+}
+
+/** The footer for a state; taps go to the owner only when the owner passed the operation. */
+export function refreshFooter(props: OwnProps, hasRows: boolean): ReactElement {
+  const { refreshState, onHeaderRefresh, onFooterRefresh } = props
+  const fromTop = onHeaderRefresh ? () => onHeaderRefresh(RefreshState.HeaderRefreshing) : undefined
+  switch (refreshState) {
+    case RefreshState.HeaderRefreshing:
+      return <View style={styles.headerGap} />
+    case RefreshState.FooterRefreshing:
+      return (
+        <FooterRow>
+          {props.footerRefreshingComponent ?? (
+            <>
+              <ActivityIndicator size="small" color="#888888" />
+              <BaseText style={[styles.footerText, styles.besideSpinner]}>
+                {textOr(props.footerRefreshingText, FOOTER_TEXT.refreshing)}
+              </BaseText>
+            </>
+          )}
+        </FooterRow>
+      )
+    case RefreshState.NoMoreData:
+      return (
+        <FooterRow>
+          {props.footerNoMoreDataComponent ??
+            footerText(textOr(props.footerNoMoreDataText, FOOTER_TEXT.noMoreData))}
+        </FooterRow>
+      )
+    case RefreshState.Failure: {
+      const retry = hasRows
+        ? onFooterRefresh
+          ? () => onFooterRefresh(RefreshState.FooterRefreshing)
+          : undefined
+        : fromTop
+      return (
+        <FooterRow onPress={retry}>
+          {props.footerFailureComponent ?? footerText(textOr(props.footerFailureText, FOOTER_TEXT.failure))}
+        </FooterRow>
+      )
+    }
+    case RefreshState.EmptyData:
+      return (
+        <FooterRow onPress={fromTop}>
+          {props.footerEmptyDataComponent ??
+            footerText(textOr(props.footerEmptyDataText, FOOTER_TEXT.emptyData))}
+        </FooterRow>
+      )
+    default:
+      return <FooterRow />
+  }
+}
+
+/**
+ * The paged list of the inquiry screens: pull to refresh at the top, the next page at the end, and a
+ * footer that says where paging stands. It holds no rows and loads nothing: the owner keeps the
+ * rows and the state, and decides what each gesture starts.
+ */
+export function RefreshList<T, S = unknown>(props: RefreshListProps<T, S>) {
+  const {
+    refreshState,
+    onHeaderRefresh,
+    onFooterRefresh,
+    footerFailureComponent: _fc,
+    footerFailureText: _ft,
+    footerEmptyDataComponent: _ec,
+    footerEmptyDataText: _et,
+    footerRefreshingComponent: _rc,
+    footerRefreshingText: _rt,
+    footerNoMoreDataComponent: _nc,
+    footerNoMoreDataText: _nt,
+    ...rest
+  } = props
+  const platform = rest as Record<string, unknown>
+  for (const key of [
+    'refreshing',
+    'onRefresh',
+    'onEndReached',
+    'onEndReachedThreshold',
+    'ListFooterComponent',
+    'ListEmptyComponent',
+  ])
+    delete platform[key]
+
+  const isSectioned = props.sections !== undefined
+  const hasRows = isSectioned
+    ? (props.sections?.length ?? 0) > 0
+    : ((props as FlatRefreshListProps<T>).data?.length ?? 0) > 0
+
+  const managed = {
+    refreshing: refreshState === RefreshState.HeaderRefreshing,
+    onRefresh: () => onHeaderRefresh?.(RefreshState.HeaderRefreshing),
+    onEndReached: () => onFooterRefresh?.(),
+    onEndReachedThreshold: END_REACHED_THRESHOLD,
+    ListFooterComponent: refreshFooter(props, hasRows),
+    ListEmptyComponent:
+      refreshState === RefreshState.EmptyData ? <EmptyRecord style={styles.emptyView} /> : null,
+  }
+
+  return (
+    <View style={styles.container}>
+      {isSectioned ? (
+        <SectionList {...(platform as unknown as SectionListProps<T, S>)} {...managed} />
+      ) : (
+        <FlatList {...(platform as unknown as FlatListProps<T>)} {...managed} />
+      )}
+    </View>
+  )
+}
+
+const styles = createStyles({
+  container: { flex: 1 },
+  footer: {
+    height: scaleSize(44),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  footerText: { fontSize: scaleSize(14), color: '#555555' },
+  besideSpinner: { marginLeft: scaleSize(7) },
+  headerGap: { height: scaleSize(50) },
+  emptyView: { backgroundColor: 'transparent', marginTop: scaleSize(EMPTY_VIEW_OFFSET) },
+})
+
+export default RefreshList

@@ -1,0 +1,50 @@
+import { observer } from 'mobx-react-lite'
+import { useEffect, useState } from 'react'
+import { View } from 'react-native'
+
+import { PickerModal } from '@/components/ui/PickerModal'
+import { RefreshList } from '@/components/ui/RefreshList'
+import type { RechargeRecordEntry } from '@/services/inquiryTypes'
+import { NavigationService } from '@/navigation/NavigationService'
+import { createStyles } from '@/theme'
+import { ChargeRecordFilterBar } from './ChargeRecordFilterBar'
+import { ChargeRecordItem } from './ChargeRecordItem'
+import { ChargeRecordListStore } from './ChargeRecordListStore'
+
+export { ChargeRecordListStore } from './ChargeRecordListStore'
+
+const keyOf = (_item: RechargeRecordEntry, index: number) => String(index)
+
+/** The recharge records of the signed-in account, by game and time span, ten a page. */
+function ChargeRecordListView() {
+  const [store] = useState(() => new ChargeRecordListStore({ back: () => NavigationService.back() }))
+  useEffect(() => store.mount(), [store])
+  return (
+    <View style={styles.column}>
+      <ChargeRecordFilterBar
+        game={store.gameLabel}
+        date={store.timeLabel}
+        amount={store.amountCents}
+        isShowAmount={store.isShowAmount}
+        onPressGame={store.onPressGame}
+        onPressData={store.onPressData}
+      />
+      <RefreshList
+        data={store.rows}
+        refreshState={store.refreshState}
+        keyExtractor={keyOf}
+        renderItem={({ item }) => <ChargeRecordItem data={item} />}
+        onHeaderRefresh={store.onHeaderRefresh}
+        onFooterRefresh={store.onFooterRefresh}
+      />
+      <PickerModal title={store.picker.title} data={store.picker.entries} onSure={store.choose} />
+    </View>
+  )
+}
+
+export const ChargeRecordList = observer(ChargeRecordListView)
+export default ChargeRecordList
+
+const styles = createStyles({
+  column: { flex: 1 },
+})

@@ -1,0 +1,75 @@
+import { View } from 'react-native'
+
+import { BaseText } from '@/components/ui/Base/BaseText'
+import { createStyles } from '@/theme'
+import { scaleSize } from '@/utils/screenMetrics'
+import type { OperationRecordEntry } from './historySections'
+
+const ORIGIN_NAMES: Record<number, string> = { 1: '闲鹤web', 2: '安全App' }
+
+/** The time of a "day time" text: after the first blank, up to a second one. */
+export function timeOf(date: unknown): string {
+  if (typeof date !== 'string') return ''
+  const at = date.indexOf(' ')
+  if (at === -1) return ''
+  const rest = date.slice(at + 1)
+  const end = rest.indexOf(' ')
+  return end === -1 ? rest : rest.slice(0, end)
+}
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+
+/** "安全App - (1.2.3.4) - 上海市": where an operation came from. */
+export function originLine(row: OperationRecordEntry): string {
+  const name = ORIGIN_NAMES[Number(row.origin)] ?? ''
+  return `${name} - (${text(row.ip)}) - ${text(row.address)}`
+}
+
+/** One operation on the timeline. */
+export function OperationHistoryItem({ data }: { data: OperationRecordEntry }) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.lineColumn}>
+        <View style={styles.line} />
+      </View>
+      <View style={styles.body}>
+        <View style={styles.first}>
+          <BaseText style={styles.time}>{timeOf(data?.date)}</BaseText>
+          <BaseText style={styles.category} numberOfLines={1}>
+            {text(data?.category)}
+          </BaseText>
+        </View>
+        <BaseText style={styles.origin} numberOfLines={1}>
+          {originLine(data ?? {})}
+        </BaseText>
+      </View>
+    </View>
+  )
+}
+
+export const TIMELINE_LINE = { left: scaleSize(18.5), width: scaleSize(2), colour: 'rgb(229, 231, 236)' }
+
+const styles = createStyles({
+  row: { height: scaleSize(53), flexDirection: 'row', backgroundColor: '#ffffff' },
+  lineColumn: { width: scaleSize(42) },
+  line: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: TIMELINE_LINE.left,
+    width: TIMELINE_LINE.width,
+    backgroundColor: TIMELINE_LINE.colour,
+  },
+  body: { flex: 1, justifyContent: 'center' },
+  first: { flexDirection: 'row', alignItems: 'center' },
+  time: { fontSize: scaleSize(14), color: '$primaryTextColor0_8' },
+  category: {
+    marginLeft: scaleSize(16),
+    fontSize: scaleSize(14),
+    color: '$highlightTextColor',
+    flexShrink: 1,
+  },
+  origin: { lineHeight: scaleSize(20), fontSize: scaleSize(12), color: '$primaryTextColor0_4' },
+})
+
+export default OperationHistoryItem

@@ -1,0 +1,57 @@
+import { View } from 'react-native'
+
+import { BaseText } from '@/components/ui/Base/BaseText'
+import { createStyles } from '@/theme'
+import { scaleSize } from '@/utils/screenMetrics'
+import { TIMELINE_LINE } from './OperationHistoryItem'
+
+export interface TimelineSectionHeaderProps {
+  title?: string
+  index: number
+  isHiddenBottomLine?: boolean
+}
+
+/** A day on the timeline: its dot, the line above it (not for the first day) and below it. */
+export function TimelineSectionHeader({
+  title,
+  index,
+  isHiddenBottomLine = false,
+}: TimelineSectionHeaderProps) {
+  return (
+    <View style={styles.row} accessibilityRole="header">
+      <View style={styles.dotColumn}>
+        {index !== 0 ? <View testID="timeline-upper" style={[styles.segment, styles.upper]} /> : null}
+        {!isHiddenBottomLine ? <View testID="timeline-lower" style={[styles.segment, styles.lower]} /> : null}
+        <View style={styles.dot} />
+      </View>
+      <BaseText style={styles.title}>{title ?? ''}</BaseText>
+    </View>
+  )
+}
+
+const DOT = scaleSize(5)
+
+const styles = createStyles({
+  row: { height: scaleSize(38), flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff' },
+  dotColumn: { width: scaleSize(30), alignSelf: 'stretch' },
+  segment: {
+    position: 'absolute',
+    left: TIMELINE_LINE.left,
+    width: TIMELINE_LINE.width,
+    backgroundColor: TIMELINE_LINE.colour,
+  },
+  upper: { top: 0, height: scaleSize(19) },
+  lower: { top: scaleSize(19), bottom: 0 },
+  dot: {
+    position: 'absolute',
+    left: scaleSize(17),
+    top: scaleSize(16.5),
+    width: DOT,
+    height: DOT,
+    borderRadius: DOT / 2,
+    backgroundColor: '$highlightTextColor',
+  },
+  title: { fontSize: scaleSize(14), fontWeight: 'bold', color: '$primaryTextColor' },
+})
+
+export default TimelineSectionHeader
