@@ -1,0 +1,205 @@
+'use strict'
+// Recharge records behind the bound-phone check, and the safety-operation history, as a user
+// walks them: the code comes off the double's outbox page, the lists are scrolled to their end.
+const assert = require('node:assert/strict')
+
+const { test } = require('./fixtures')
+const { startApp } = require('./firstStart')
+const { fillSheet } = require('./signInPages')
+const { rechargeRows } = require('../tools/portal-double/routes/payQuery')
+
+const CAPTCHA_TITLE = '输入验证码：'
+const ALL_LOADED = '已加载全部数据'
+const ZONE_OFFSET_MS = 8 * 3600 * 1000
+
+async function answerCaptcha(page, double) {
+  const input = page.getByLabel(CAPTCHA_TITLE, { exact: true })
+  await input.waitFor({ state: 'visible', timeout: 15000 })
+  await page.locator('img[src^="data:image/png;base64,"]').first().waitFor()
+  await input.fill(double.state.captchaPhrase.toLowerCase())
+  await page.getByRole('button', { name: '确定', exact: true }).click()
+  await input.waitFor({ state: 'hidden', timeout: 5000 })
+}
+
+/** The newest records-check code sent to `masked`, read off the outbox page in another tab. */
+async function codeFromOutbox(context, url, masked) {
+  const outbox = await context.newPage()
+  try {
+    await outbox.goto(`${url}/__double/outbox`)
+    const row = outbox
+      .locator('tbody tr', { has: outbox.locator('td.to', { hasText: masked }) })
+      .filter({ hasText: 'recharge_record_token' })
+      .first()
+    return (await row.locator('td.code').textContent()).trim()
+  } finally {
+    await outbox.close()
+  }
+}
+
+async function openTile(page, name) {
+  await page.getByRole('tab', { name: '首页' }).click()
+  await page.getByRole('button', { name, exact: true }).click()
+}
+
+async function passPhoneCheck(page, context, double, masked) {
+  await page.getByText('验证绑定手机').waitFor({ timeout: 15000 })
+  await page.getByText(masked).waitFor()
+  await page.getByText('点击获取', { exact: true }).click()
+  await answerCaptcha(page, double)
+  await page.getByText('验证码已发送', { exact: true }).waitFor({ timeout: 5000 })
+  await page.getByPlaceholder('请输入验证码').fill(await codeFromOutbox(context, double.url, masked))
+  await page.getByRole('button', { name: '查询', exact: true }).click()
+}
+
+/** Scrolls the list down until `text` shows at its end. */
+async function scrollUntil(page, text, limit = 30) {
+  const end = page.getByText(text, { exact: true })
+  for (let i = 0; i < limit && !(await end.isVisible()); i += 1) {
+    await page.mouse.move(187, 450)
+    await page.mouse.wheel(0, 1500)
+    await page.waitForTimeout(400)
+  }
+  await end.waitFor({ timeout: 5000 })
+}
+
+/** Cents as the app writes yuan: no trailing zeros. */
+const yuan = (cents) => {
+  const fraction = String(cents % 100)
+    .padStart(2, '0')
+    .replace(/0+$/, '')
+  return `${Math.floor(cents / 100)}${fraction ? `.${fraction}` : ''}`
+}
+
+function thisYearsRows(double, name, product) {
+  const account = double.double.findAccount(name)
+  const year = new Date(Date.now() + ZONE_OFFSET_MS).getUTCFullYear()
+  return rechargeRows(double.double, double.state, account).filter(
+    (r) => r.product === product && new Date(r.at + ZONE_OFFSET_MS).getUTCFullYear() === year,
+  )
+}
+
+test('the phone check opens the recharge records; all pages scroll to the end with their total; the time filter; a second account gets its own check', async ({
+  page,
+  context,
+  baseUrl,
+  double,
+  artifact,
+  pageErrors,
+}) => {
+  test.setTimeout(150000)
+  await startApp(page, baseUrl)
+  await page.getByText('登录开启安全之旅').click()
+  await fillSheet(page, double, 'steward_chen88', 'Chen@2024safe')
+  await page.getByText('账号添加成功').waitFor({ timeout: 15000 })
+  await page.waitForTimeout(1600)
+
+  await openTile(page, '充值记录')
+  await passPhoneCheck(page, context, double, '138****5621')
+
+  // The list replaces the form: page 1 of this year for the first game.
+  const rows = thisYearsRows(double, 'steward_chen88', 'cml')
+  assert.equal(rows.length, 25, 'the seeded account has three pages of this year')
+  const cards = page.getByText(/^充值时间: /)
+  await cards.first().waitFor({ timeout: 15000 })
+  await page.screenshot({ path: artifact('first-page.png') })
+  await scrollUntil(page, ALL_LOADED)
+  assert.equal(await cards.count(), rows.length)
+  const sum = rows.reduce((s, r) => s + Math.round(r.row.recharge_cost * 100), 0)
+  await page.getByText(`总计: ￥${yuan(sum)}`, { exact: true }).waitFor()
+  const pages = double.control
+    .requests('/pay/query_api/get_all_recharge_history')
+    .map((r) => JSON.parse(r.rawBody).page)
+  assert.deepEqual(pages, [1, 2, 3])
+  await page.screenshot({ path: artifact('all-loaded.png') })
+
+  // The time sheet confirmed as it opens chooses its first entry, today: no sum line then.
+  const year = String(new Date().getFullYear())
+  await page.getByText(`${year}年`, { exact: true }).click()
+  await page.getByText('选择时间').waitFor()
+  await page.getByRole('button', { name: '确定', exact: true }).click()
+  await page.locator('#root').getByText('当天', { exact: true }).waitFor()
+  await page.getByText(/^总计: /).waitFor({ state: 'hidden', timeout: 5000 })
+  const todayRows = rows.filter((r) => {
+    const day = (ms) => Math.floor((ms + ZONE_OFFSET_MS) / 86400000)
+    return day(r.at) === day(Date.now())
+  })
+  await page.waitForTimeout(1000)
+  const asked = double.control.requests('/pay/query_api/get_today_recharge_history')
+  assert.deepEqual(
+    asked.map((r) => JSON.parse(r.rawBody).page),
+    [1],
+  )
+  if (todayRows.length === 0) await page.getByText('暂无记录').waitFor()
+  else assert.equal(await cards.count(), Math.min(10, todayRows.length))
+  await page.getByRole('button', { name: '返回', exact: true }).last().click()
+
+  // A second account does not ride on the first one's check.
+  await page.getByRole('tab', { name: '个人' }).click()
+  await page.getByRole('button', { name: '切换账号', exact: true }).click()
+  await page.getByText('添加/注册其他账号').click()
+  await fillSheet(page, double, 'liuyang_1995', 'liuyang1995')
+  await page.getByText('账号添加成功').waitFor({ timeout: 15000 })
+  await page.waitForTimeout(1600)
+  await page.getByRole('button', { name: '返回', exact: true }).last().click()
+  await openTile(page, '充值记录')
+  await page.getByText('验证绑定手机').waitFor({ timeout: 15000 })
+  await page.getByText('159****8834').waitFor()
+  assert.equal(await cards.count(), 0)
+  await page.screenshot({ path: artifact('second-account-check.png') })
+  await page.getByRole('button', { name: '返回', exact: true }).last().click()
+
+  // Back on the first account, its own check still holds.
+  await page.getByRole('tab', { name: '个人' }).click()
+  await page.getByRole('button', { name: '切换账号', exact: true }).click()
+  await page.getByRole('button', { name: 'steward_chen88', exact: true }).click()
+  await page.getByText('账号切换成功').waitFor({ timeout: 15000 })
+  await page.waitForTimeout(1600)
+  await openTile(page, '充值记录')
+  await cards.first().waitFor({ timeout: 15000 })
+  assert.equal(await page.getByText('验证绑定手机').count(), 0)
+  assert.deepEqual(pageErrors, [])
+})
+
+test('the safety-operation history reads by day, one header a day across pages, to its end', async ({
+  page,
+  baseUrl,
+  double,
+  artifact,
+  pageErrors,
+}) => {
+  test.setTimeout(120000)
+  await startApp(page, baseUrl)
+  await page.getByText('登录开启安全之旅').click()
+  await fillSheet(page, double, 'steward_chen88', 'Chen@2024safe')
+  await page.getByText('账号添加成功').waitFor({ timeout: 15000 })
+  await page.waitForTimeout(1600)
+  await openTile(page, '安全操作历史')
+  await page.getByText('位置信息基于操作时使用的IP地址').waitFor({ timeout: 15000 })
+
+  const seeded = double.state.operationRecords.steward_chen88
+  assert.equal(seeded.length, 45)
+  const days = [...new Set(seeded.map((r) => r.date.slice(0, 10)))]
+  await page.getByText(days[0], { exact: true }).waitFor({ timeout: 15000 })
+  await page.getByText(seeded[0].category).first().waitFor()
+  await page.screenshot({ path: artifact('history-first-page.png') })
+  await scrollUntil(page, ALL_LOADED)
+
+  const pages = double.control
+    .requests('/passport/user_api/get_operation_record')
+    .map((r) => JSON.parse(r.rawBody))
+  assert.deepEqual(
+    pages.map((b) => [b.page, b.size]),
+    [
+      [1, 20],
+      [2, 20],
+      [3, 20],
+    ],
+  )
+  // Each day once, in order, though page 1 ends inside a day.
+  const headers = await page.getByText(/^\d{4}-\d{2}-\d{2}$/).allTextContents()
+  assert.deepEqual(headers, days)
+  const times = await page.getByText(/^\d{2}:\d{2}:\d{2}$/).count()
+  assert.equal(times, 45)
+  await page.screenshot({ path: artifact('history-all.png') })
+  assert.deepEqual(pageErrors, [])
+})
