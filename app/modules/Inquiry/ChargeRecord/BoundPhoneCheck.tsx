@@ -51,7 +51,7 @@ const styles = createStyles({
     paddingHorizontal: '$pagePaddingHorizontal',
     paddingTop: scaleSize(16),
   },
-  form: { marginTop: scaleSize(12), height: scaleSize(162) },
+  form: { marginTop: scaleSize(12), minHeight: scaleSize(162) },
   phone: { marginTop: scaleSize(16) },
 })
 

@@ -1,0 +1,134 @@
+import { fireEvent, render, screen } from '@testing-library/react-native'
+import { FlatList, SectionList, Text } from 'react-native'
+
+import { FOOTER_TEXT, RefreshList, RefreshState } from '.'
+
+type Row = { id: string }
+const rows: Row[] = [{ id: 'a' }, { id: 'b' }]
+const renderRow = ({ item }: { item: Row }) => <Text>{`row ${item.id}`}</Text>
+
+function flat(state: RefreshState, data: Row[] = rows, extra: Record<string, unknown> = {}) {
+  const onHeaderRefresh = jest.fn()
+  const onFooterRefresh = jest.fn()
+  render(
+    <RefreshList
+      refreshState={state}
+      data={data}
+      renderItem={renderRow}
+      keyExtractor={(r: Row) => r.id}
+      onHeaderRefresh={onHeaderRefresh}
+      onFooterRefresh={onFooterRefresh}
+      {...extra}
+    />,
+  )
+  return { onHeaderRefresh, onFooterRefresh }
+}
+
+const list = () => screen.UNSAFE_getByType(FlatList)
+
+describe('the footer by state', () => {
+  test.each([
+    [RefreshState.Idle, null],
+    [RefreshState.HeaderRefreshing, null],
+    [RefreshState.FooterRefreshing, FOOTER_TEXT.refreshing],
+    [RefreshState.NoMoreData, FOOTER_TEXT.noMoreData],
+    [RefreshState.Failure, FOOTER_TEXT.failure],
+  ])('state %i shows %p', (state, text) => {
+    flat(state)
+    for (const shown of Object.values(FOOTER_TEXT).filter(Boolean))
+      expect(screen.queryByText(shown) !== null).toBe(shown === text)
+    expect(screen.queryByText('暂无记录')).toBeNull()
+  })
+
+  test('an empty override text falls back; a given one and a component replace the default', () => {
+    flat(RefreshState.NoMoreData, rows, { footerNoMoreDataText: '' })
+    expect(screen.getByText(FOOTER_TEXT.noMoreData)).toBeTruthy()
+    screen.unmount()
+    flat(RefreshState.Failure, rows, { footerFailureText: '再试一次' })
+    expect(screen.getByText('再试一次')).toBeTruthy()
+    screen.unmount()
+    flat(RefreshState.FooterRefreshing, rows, { footerRefreshingComponent: <Text>自定义</Text> })
+    expect(screen.getByText('自定义')).toBeTruthy()
+    expect(screen.queryByText(FOOTER_TEXT.refreshing)).toBeNull()
+  })
+})
+
+describe('taps and gestures go to the owner, who decides', () => {
+  test.each([
+    ['failure with rows asks for the failed page', RefreshState.Failure, rows, 'footer'],
+    ['failure without rows reloads from the top', RefreshState.Failure, [], 'header'],
+  ])('%s', (_name, state, data, expected) => {
+    const { onHeaderRefresh, onFooterRefresh } = flat(state, data)
+    fireEvent.press(screen.getByText(FOOTER_TEXT.failure))
+    if (expected === 'footer') {
+      expect(onFooterRefresh).toHaveBeenCalledWith(RefreshState.FooterRefreshing)
+      expect(onHeaderRefresh).not.toHaveBeenCalled()
+    } else {
+      expect(onHeaderRefresh).toHaveBeenCalledWith(RefreshState.HeaderRefreshing)
+      expect(onFooterRefresh).not.toHaveBeenCalled()
+    }
+  })
+
+  test('the blank footer under the empty view reloads from the top; the empty view shows only then', () => {
+    const { onHeaderRefresh } = flat(RefreshState.EmptyData, [])
+    expect(screen.getByText('暂无记录')).toBeTruthy()
+    fireEvent.press(screen.getByRole('button'))
+    expect(onHeaderRefresh).toHaveBeenCalledWith(RefreshState.HeaderRefreshing)
+    screen.unmount()
+    flat(RefreshState.NoMoreData, [])
+    expect(screen.queryByText('暂无记录')).toBeNull()
+  })
+
+  test.each([
+    RefreshState.Idle,
+    RefreshState.HeaderRefreshing,
+    RefreshState.FooterRefreshing,
+    RefreshState.NoMoreData,
+    RefreshState.Failure,
+    RefreshState.EmptyData,
+  ])('in state %i end-reached and a pull reach the owner; the spinner only while reloading', (state) => {
+    const { onHeaderRefresh, onFooterRefresh } = flat(state, state === RefreshState.EmptyData ? [] : rows, {
+      onEndReachedThreshold: 0.9,
+      refreshing: true,
+    })
+    list().props.onEndReached()
+    list().props.onRefresh()
+    expect(onFooterRefresh).toHaveBeenCalledWith()
+    expect(onHeaderRefresh).toHaveBeenCalledWith(RefreshState.HeaderRefreshing)
+    // The owner's own values for what the list manages are ignored.
+    expect(list().props.onEndReachedThreshold).toBe(0.1)
+    expect(list().props.refreshing).toBe(state === RefreshState.HeaderRefreshing)
+  })
+})
+
+describe('the section form', () => {
+  const header = () => <Text>通知栏</Text>
+  function sectioned(state: RefreshState, sections: { title: string; data: Row[] }[]) {
+    render(
+      <RefreshList
+        refreshState={state}
+        sections={sections}
+        renderItem={renderRow}
+        renderSectionHeader={({ section }: { section: { title: string } }) => <Text>{section.title}</Text>}
+        ListHeaderComponent={header}
+      />,
+    )
+  }
+
+  test('an empty section list stays sectioned: the empty view in EmptyData, only header and footer when idle', () => {
+    sectioned(RefreshState.EmptyData, [])
+    expect(screen.UNSAFE_queryByType(SectionList)).not.toBeNull()
+    expect(screen.getByText('通知栏')).toBeTruthy()
+    expect(screen.getByText('暂无记录')).toBeTruthy()
+    screen.unmount()
+    sectioned(RefreshState.Idle, [])
+    expect(screen.getByText('通知栏')).toBeTruthy()
+    expect(screen.queryByText('暂无记录')).toBeNull()
+  })
+
+  test('sections draw their headers and rows', () => {
+    sectioned(RefreshState.Idle, [{ title: '2026-12-28', data: rows }])
+    expect(screen.getByText('2026-12-28')).toBeTruthy()
+    expect(screen.getByText('row b')).toBeTruthy()
+  })
+})
