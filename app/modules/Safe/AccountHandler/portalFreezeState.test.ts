@@ -43,6 +43,7 @@ const game = (gameid: number) => kit.portal.state.accountFreezes?.steward_chen88
 
 test('each game account moves on its own through freeze, unfreeze and kick', async () => {
   signInAlone(kit.portal)
+  const before = (await passportApi.operationRecord({ page: 1, size: 20 })).data.total
   const steps: [Op, number, (number | string)[]][] = [
     ['unfreeze', 1001, [-70011, '账号未冻结']],
     ['freeze', 1001, [1, '操作成功']],
@@ -66,7 +67,8 @@ test('each game account moves on its own through freeze, unfreeze and kick', asy
   expect(game(1002)).toMatchObject({ frozen: true })
   expect(game(1003)).toMatchObject({ frozen: false, kicks: 1 })
   const history = await passportApi.operationRecord({ page: 1, size: 20 })
-  expect(history.data.total).toBe(5)
+  // The five operations that went through join the account's seeded history.
+  expect(history.data.total).toBe(before + 5)
 })
 
 test.each<[string, Record<string, unknown>, (number | string)[]]>([
