@@ -105,6 +105,16 @@ describe('unbinding the other phone', () => {
     })
   })
 
+  test('a user who left the screen before the toast closed is not taken back a second time', async () => {
+    boundElsewhere()
+    const store = new UnbindOtherDeviceStore()
+    await store.getUnbindDeviceCaptcha(new UnbindOtherDeviceModel())
+    await store.onUnbindDevice(unbindCode())
+    store.leave()
+    toasts[0].onClose?.()
+    expect(moves).toEqual([])
+  })
+
   test("a wrong code: the server's message, no release; the right one then goes through", async () => {
     boundElsewhere()
     const store = new UnbindOtherDeviceStore()

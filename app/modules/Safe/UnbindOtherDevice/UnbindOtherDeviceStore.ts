@@ -65,6 +65,13 @@ function startLock() {
 export class UnbindOtherDeviceStore {
   // One check at a time: a second full entry while one runs would release the binding twice.
   private checking = false
+  // Once the user has left the screen, the success toast's closing must not take them back further.
+  private shown = true
+
+  /** The screen is gone. */
+  leave(): void {
+    this.shown = false
+  }
 
   get busy(): boolean {
     return this.checking
@@ -138,6 +145,10 @@ export class UnbindOtherDeviceStore {
     KeyValueStorage.remove(STORAGE_KEYS.LOCK_UNBIND).catch((e: unknown) =>
       logger.error('unbinding countdown record not removed', e),
     )
-    Toast.success(UNBOUND_TEXT, { onToastClose: () => NavigationService.back() })
+    Toast.success(UNBOUND_TEXT, {
+      onToastClose: () => {
+        if (this.shown) NavigationService.back()
+      },
+    })
   }
 }

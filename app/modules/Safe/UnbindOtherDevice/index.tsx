@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { useState } from 'react'
+import { useEffect, useState } from 'react'
 import { View } from 'react-native'
 
 import { CodeBoxesInput } from '@/components/business/CodeBoxesInput'
@@ -20,6 +20,7 @@ export const UNBIND_NOTICE = `检测到当前${TIPS.COMMON.ACCOUNT_CHINESE}已�
 function UnbindOtherDeviceView() {
   const [model] = useState(() => new UnbindOtherDeviceModel())
   const [store] = useState(() => new UnbindOtherDeviceStore())
+  useEffect(() => () => store.leave(), [store])
   return (
     <PageContainer hasKeyboard>
       <View style={[codeScreenStyles.page, styles.page]}>
