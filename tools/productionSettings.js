@@ -23,6 +23,7 @@ const REQUIRED = {
   EXPO_PUBLIC_APP_CONTENT_BASE: "the app's articles",
   EXPO_PUBLIC_PORTAL_CONTENT_BASE: "the portal's articles",
   EXPO_PUBLIC_MOBILE_SITE: "the portal's mobile site",
+  EXPO_PUBLIC_THIRD_PARTY_REDIRECT_URL: 'outside-platform login return page',
   EXPO_PUBLIC_CUSTOMER_SERVICE_PHONE: 'customer-service number',
   EXPO_PUBLIC_MAKER_WEB_DOMAINS: "the maker's web domains",
   EXPO_PUBLIC_HOT_UPDATE_KEY: 'Android update deployment key',

@@ -55,6 +55,7 @@ test('every development fallback of the build record is refused in a production 
     EXPO_PUBLIC_APP_CONTENT_BASE: dev.api.appContent,
     EXPO_PUBLIC_PORTAL_CONTENT_BASE: dev.api.portalContent,
     EXPO_PUBLIC_MOBILE_SITE: dev.api.mobileSite,
+    EXPO_PUBLIC_THIRD_PARTY_REDIRECT_URL: dev.api.thirdPartyRedirect,
     EXPO_PUBLIC_CUSTOMER_SERVICE_PHONE: dev.customerServicePhone,
     EXPO_PUBLIC_MAKER_WEB_DOMAINS: dev.makerWebDomains.join(','),
     EXPO_PUBLIC_HOT_UPDATE_KEY: dev.hotUpdateKey,

@@ -65,6 +65,11 @@ export interface Env {
     mobileSite: string
     /** The portal's health path: the browser build asks it (GET) whether the servers are reachable. */
     health: string
+    /**
+     * Where the outside platform's authorisation page sends the user back (origin and path, as
+     * registered with that platform); the login takes its `code` and `state` from this page only.
+     */
+    thirdPartyRedirect: string
   }
   /** Telephone number of customer service, opened in the dialer from the help lines of forms. */
   customerServicePhone: string
@@ -117,6 +122,10 @@ export const env: Env = {
     portalContent: pick(process.env.EXPO_PUBLIC_PORTAL_CONTENT_BASE, `${DEV_HOST}/content/portal`),
     mobileSite: pick(process.env.EXPO_PUBLIC_MOBILE_SITE, DEV_HOST),
     health: pick(process.env.EXPO_PUBLIC_HEALTH_URL, `${DEV_HOST}/health`),
+    thirdPartyRedirect: pick(
+      process.env.EXPO_PUBLIC_THIRD_PARTY_REDIRECT_URL,
+      `${DEV_HOST}/thirdparty/redirect`,
+    ),
   },
   customerServicePhone: pick(process.env.EXPO_PUBLIC_CUSTOMER_SERVICE_PHONE, '4000000000'),
   hotUpdateKey: pick(process.env.EXPO_PUBLIC_HOT_UPDATE_KEY, 'devAndroidDeploymentKey00000000000000'),

@@ -111,6 +111,8 @@ export interface PortalDouble {
     keys: KeyPair & { password: KeyPair; update: KeyPair }
     /** Adds a route to this double only; `opts` may ask for a signed call and a credential. */
     route(method: string, path: string, opts: object | RouteHandler, handler?: RouteHandler): void
+    /** The seeded account a credential the double issued stands for, or null. */
+    accountForCredential(credential: string): ({ account: string } & Record<string, unknown>) | null
   }
   control: {
     /** State back to the fixtures, rules and recorded requests dropped. */
@@ -189,6 +191,7 @@ export function pointAppAt(portal: PortalDouble, { lockServers = false }: AppTar
     ...savedApi,
     vono: `${portal.url}/vono`,
     app: `${portal.url}/app`,
+    thirdPartyRedirect: `${portal.url}/thirdparty/redirect`,
     langXuan: lockServers
       ? {
           ...savedApi.langXuan,

@@ -1,6 +1,7 @@
 import { ForgetPassword } from '@/modules/ForgetPassword'
 import { FingerprintLogin } from '@/modules/Login/FingerprintLogin'
 import { GestureLogin } from '@/modules/Login/GestureLogin'
+import { ThirdPartyLogin } from '@/modules/Login/ThirdPartyLogin'
 import { VerifyLogin } from '@/modules/Login/VerifyLogin'
 import { createTitledStack, type ChildStack } from '../childStack'
 import { TITLE_SIZE } from '../headerOptions'
@@ -41,6 +42,7 @@ LoginStack.screens.push(
   { name: 'FingerprintLogin', component: FingerprintLogin },
   { name: 'VerifyLogin', component: VerifyLogin },
   { name: 'ForgetPassword', component: ForgetPassword },
+  { name: 'ThirdPartyLogin', component: ThirdPartyLogin },
 )
 Object.assign(LoginStack.titles, {
   GestureLogin: '',

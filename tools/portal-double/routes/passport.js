@@ -1,7 +1,6 @@
 'use strict'
 // The passport service of the portal: log-in and out, sign-up, captcha, verification codes, the
-// signed-in user's data and log-in through an outside platform. Stateful over the seeded accounts.
-const crypto = require('crypto')
+// signed-in user's data. Stateful over the seeded accounts.
 const { requireCaptcha, verifyCaptcha } = require('../lib/captcha')
 const { withPageFaults } = require('../lib/pageFaults')
 const kit = require('../portalKit')
@@ -292,27 +291,6 @@ module.exports = function register(double) {
       },
     ),
   )
-
-  double.vono(`${P}/thirdparty_api/get_authorize_url`, {}, async ({ body, state, headers }) => {
-    const sessionId = crypto.randomBytes(12).toString('hex')
-    if (!state.thirdPartySessions || typeof state.thirdPartySessions !== 'object')
-      state.thirdPartySessions = {}
-    state.thirdPartySessions[sessionId] = { platform: body.platform }
-    const url = `http://${headers.host}/thirdparty/authorize?platform=${encodeURIComponent(String(body.platform || ''))}&state=${sessionId}`
-    return ok({ authorize_url: url, session_id: sessionId })
-  })
-
-  double.vono(`${P}/thirdparty_api/callback`, {}, async ({ body, state, setHeader }) => {
-    const sessions = state.thirdPartySessions || {}
-    if (!body.session_id || !sessions[body.session_id]) return refuse(-10050, '授权已失效，请重新登录')
-    delete sessions[body.session_id]
-    // The outside platform's code names the player; unknown codes take the first seeded player.
-    const players = accounts(state).filter((a) => a.pf === 'wegame')
-    const account = players.find((a) => a.account === body.code) || players[0]
-    if (!account) return refuse(-10051, '授权失败')
-    setHeader('qdx-authorization', double.issueCredential(account))
-    return ok({ account: '', uid: account.uid }, '登录成功')
-  })
 
   // Shared with the safety routes, which record what the user did.
   double.recordOperation = (account, type) => recordOperation(double, double.state, account, type)

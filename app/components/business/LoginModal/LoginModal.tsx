@@ -5,7 +5,8 @@ import Svg, { Path } from 'react-native-svg'
 
 import { EVENT } from '@/constants/event'
 import { TIPS } from '@/constants/tips'
-import { loginHandler } from '@/modules/Login/loginHandler'
+import { LOGIN_CHECK_TEXT, loginHandler } from '@/modules/Login/loginHandler'
+import { openThirdPartyLogin, WE_GAME_LOGIN_TITLE } from '@/modules/Login/ThirdPartyLogin'
 import { NavigationService } from '@/navigation/NavigationService'
 import { navigateToPolicy } from '@/modules/Inquiry/Protocol/navigateToPolicy'
 import { trackStore } from '@/stores/trackStore'
@@ -16,6 +17,7 @@ import { logger } from '@/utils/logger'
 import { scaleSize } from '@/utils/screenMetrics'
 import { BaseText } from '@/components/ui/Base/BaseText'
 import { BaseTextInput } from '@/components/ui/Base/BaseTextInput'
+import { Toast } from '@/components/ui/Toast/Toast'
 import { Button } from '@/components/ui/Button'
 import { CheckBox } from '@/components/ui/CheckBox'
 import { GuardedTouchable } from '@/components/ui/GuardedTouchable'
@@ -63,6 +65,15 @@ function LoginModalView() {
       closeSheet()
       if (trackStore.loginSource !== NO_SOURCE) NavigationService.reset(TABS_ROUTE)
     })
+
+  // The outside platform's page signs in as well: the same agreement holds for it.
+  const onOutsideLogin = async () => {
+    if (!model.isChecked) {
+      Toast.warning(LOGIN_CHECK_TEXT.NOT_AGREED)
+      return
+    }
+    if (await openThirdPartyLogin()) closeSheet()
+  }
 
   return (
     <View style={styles.form}>
@@ -129,6 +140,9 @@ function LoginModalView() {
           </View>
         ))}
       </View>
+      <GuardedTouchable accessibilityRole="link" checkNetwork style={styles.outside} onPress={onOutsideLogin}>
+        <BaseText style={styles.link}>{WE_GAME_LOGIN_TITLE}</BaseText>
+      </GuardedTouchable>
     </View>
   )
 }
@@ -159,6 +173,7 @@ const styles = createStyles({
   agreementPiece: { flexDirection: 'row' },
   agreementText: { fontSize: scaleSize(12), color: '$primaryTextColor0_6', marginLeft: scaleSize(4) },
   policy: { fontSize: scaleSize(12), color: '$highlightTextColor' },
+  outside: { alignSelf: 'center', marginTop: scaleSize(32), paddingVertical: scaleSize(8) },
 })
 
 export default LoginModal

@@ -1,0 +1,63 @@
+import { parseAddress } from '@/components/ui/CommonWebView/urlRules'
+import { getUrlParam } from '@/utils/commonUtils'
+
+/** What the authorisation page hands back on its return page. */
+export interface AuthorizationReturn {
+  code: string
+  state: string
+}
+
+// Browsers drop tabs and line breaks anywhere in an address.
+const clean = (address: string) => address.replace(/[\t\n\r]/g, '').trim()
+
+/**
+ * scheme://host[:port]/path of an address, query and fragment cut off; null for an address with
+ * user info or without a network origin, which can never be the return page.
+ */
+export function pageOf(address: unknown): string | null {
+  if (typeof address !== 'string') return null
+  const parsed = parseAddress(address)
+  if (!parsed || parsed.origin === 'null') return null
+  const text = clean(address).replace(/\\/g, '/')
+  const rest = text.slice(text.indexOf(':') + 1).replace(/^\/*/, '')
+  const authority = /^[^/?#]*/.exec(rest)?.[0] ?? ''
+  if (authority.includes('@')) return null
+  const path = /^[^?#]*/.exec(rest.slice(authority.length))?.[0] || '/'
+  return `${parsed.origin}${path}`
+}
+
+/** The query of an address alone, with its "?": a fragment never counts as the query. */
+function queryOf(address: string): string {
+  const text = clean(address)
+  const mark = text.indexOf('?')
+  const hash = text.indexOf('#')
+  if (mark === -1 || (hash !== -1 && hash < mark)) return ''
+  return text.slice(mark, hash === -1 ? undefined : hash)
+}
+
+/** The `state` the opened authorisation page was given; the return must carry the same. */
+export function sentState(authorizeUrl: string): string {
+  return getUrlParam(queryOf(authorizeUrl), 'state') ?? ''
+}
+
+/**
+ * The `code` and `state` of a page the web view reached, when it is the configured return page and
+ * carries the `state` this opening sent; null for any other page, a refusal (`error`), a missing
+ * value or another state. A page elsewhere can put the same parameters in its own address, so
+ * where they stand matters as much as what they say.
+ */
+export function authorizationReturn(
+  address: string,
+  returnPage: string,
+  expectedState: string,
+): AuthorizationReturn | null {
+  const expectedPage = pageOf(returnPage)
+  if (expectedPage === null || expectedState === '' || pageOf(address) !== expectedPage) return null
+  const query = queryOf(address)
+  const error = getUrlParam(query, 'error')
+  if (error !== null && error !== '') return null
+  const code = getUrlParam(query, 'code') ?? ''
+  const state = getUrlParam(query, 'state') ?? ''
+  if (code === '' || state === '' || state !== expectedState) return null
+  return { code, state }
+}
