@@ -1,3 +1,4 @@
+const crypto = require('crypto')
 const fs = require('fs')
 const http = require('http')
 const os = require('os')
@@ -97,6 +98,30 @@ describe('state kept across restarts', () => {
     expect(check.json.status).toBe(1)
     expect(running.state.captchaMode).toBeUndefined()
     expect(running.state.captcha).toBeUndefined()
+  })
+
+  test('a reset password survives a restart, and its code stays used', async () => {
+    let running = await start({ stateFile: file })
+    const mobile = '13812345621'
+    const reset = { account: 'steward_chen88', type: 0, channel: 'pfind', contactway: mobile }
+    expect((await requestCode(running, reset)).json.code).toBe(1)
+    const code = running.state.sentCodes.at(-1).code
+    const password = crypto
+      .publicEncrypt(
+        {
+          key: running.double.keys.publicPem,
+          padding: crypto.constants.RSA_PKCS1_OAEP_PADDING,
+          oaepHash: 'sha256',
+        },
+        Buffer.from('Renewed#2026', 'utf8'),
+      )
+      .toString('base64')
+    const body = { code, account: 'steward_chen88', type: 0, method: mobile, password, encrypt_method: 'rsa' }
+    expect((await portalCall(running, '/safe/safe_api/retrieve_pwd', body)).json.code).toBe(1)
+
+    running = await restart(running)
+    expect(running.state.accounts.find((a) => a.account === 'steward_chen88').password).toBe('Renewed#2026')
+    expect((await portalCall(running, '/safe/safe_api/retrieve_pwd', body)).json.code).toBe(-10031)
   })
 
   test('a logged-out credential stays refused after a restart', async () => {

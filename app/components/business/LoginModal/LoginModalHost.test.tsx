@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
 
 import { EVENT } from '@/constants/event'
+import { NavigationService } from '@/navigation/NavigationService'
 import { withPortalForAccounts } from '@/testing'
 import { buildTheme } from '@/theme'
 import { eventBus } from '@/utils/eventBus'
@@ -46,4 +47,33 @@ test('each opening starts with an empty form', async () => {
   act(() => eventBus.emit(EVENT.OPEN_LOGIN_MODAL))
   await screen.findByText('衡岚通行证登录')
   expect(screen.queryByDisplayValue('liuyang_1995')).toBeNull()
+})
+
+describe('the WeGame link', () => {
+  const path = '/passport/thirdparty_api/get_authorize_url'
+  const link = () => screen.getByRole('link', { name: 'WeGame登录' })
+
+  test('asks for the agreement before anything is sent', async () => {
+    await openSheet()
+    await act(async () => fireEvent.press(link()))
+    expect(kit.toasts).toEqual([{ type: 'WARNING', text: '请勾选同意协议' }])
+    expect(kit.portal.control.requests(path)).toEqual([])
+  })
+
+  test.each([
+    ['a page address', undefined, true],
+    ['a refusal', 500, false],
+  ])('with %s from the passport: the sheet closes and the page opens: %p', async (_name, status, opens) => {
+    const navigate = jest.spyOn(NavigationService, 'navigateByRouteNames').mockImplementation(() => undefined)
+    if (status) kit.portal.control.status(path, status)
+    await openSheet()
+    fireEvent.press(screen.getByRole('checkbox'))
+    await act(async () => fireEvent.press(link()))
+    await waitFor(() => expect(kit.portal.control.requests(path)).toHaveLength(1))
+    await act(async () => {})
+    expect(screen.queryByText('衡岚通行证登录') === null).toBe(opens)
+    expect(navigate.mock.calls).toEqual(
+      opens ? [[['LoginStack', ['ThirdPartyLogin', { platform: 'wegame', title: 'WeGame登录' }]]]] : [],
+    )
+  })
 })

@@ -81,12 +81,19 @@ beforeEach(() => {
   )
 })
 
+afterEach(() => {
+  env.consoleFetch = false
+})
+
+const shown = (value: unknown) => (typeof value === 'string' ? value : JSON.stringify(value))
 const printed = () =>
-  console.flatMap((spy) => spy.mock.calls.map((args) => args.map(String).join(' '))).join('\n')
+  console.flatMap((spy) => spy.mock.calls.map((args) => args.map(shown).join(' '))).join('\n')
 
 describe('the return page', () => {
   test('with the state this opening sent, the code signs a WeGame account in, once, without another credential', async () => {
     signInAlone(kit.portal, 'liuyang_1995')
+    // With the trace on, every request and answer is written out: the code must not be among them.
+    env.consoleFetch = true
     const { authorize, returned, code } = await agreedReturn()
     const { at } = await openScreen()
     expect(page()!.props.source.uri).toBe(authorize)
@@ -108,6 +115,8 @@ describe('the return page', () => {
     expect(kit.portal.double.accountForCredential(active!.authorization)!.account).toBe(PLAYER)
     expect(persistedAccountStore.getAccountNumber()).toBe(2)
     expect(at()?.name).toBe('MainTabNavigator')
+    env.consoleFetch = false
+    expect(printed()).toContain(CALLBACK)
     expect(printed()).not.toContain(code)
   })
 
