@@ -3,8 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { Toast } from '@/components/ui/Toast/Toast'
 import { globalStore } from '@/stores/globalStore'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
+import { userStore } from '@/stores/userStore'
 import { isRecordTokenValid, keepRecordToken, RECORD_TOKEN_LIFETIME_MS } from '@/stores/recordToken'
 import { pause, signInAlone, until, withPortalDouble } from '@/testing'
+import { miroVanLayer } from '@/testing/nativeLayers'
 import { requestRecordToke } from './requestRecordToken'
 
 jest.mock('@/components/ui/PageContainer', () => ({
@@ -40,6 +42,24 @@ describe('how long a records token holds, and for whom', () => {
     expect(globalStore.recordToken).toBe('t')
     globalStore.dropRecordTokenOf('cred-a')
     expect(globalStore).toMatchObject({ recordToken: '', recordTokenTime: 0, recordTokenOwner: '' })
+    // Logging the owner out from the account list (it is not the last account).
+    const owner = signInAlone(kit.portal, 'steward_chen88')
+    const other = kit.portal.control.issueCredential('liuyang_1995')
+    persistedAccountStore.setPersistedAccountList([
+      ...persistedAccountStore.persistedAccountList,
+      { ...persistedAccountStore.persistedAccountList[0], account: 'liuyang_1995', authorization: other },
+    ])
+    keepRecordToken('t', owner, NOW)
+    persistedAccountStore.removeAccountFromPersistedList(other, {
+      reset: jest.fn(),
+      logout: jest.fn(),
+    } as never)
+    expect(globalStore.recordToken).toBe('t')
+    persistedAccountStore.removeAccountFromPersistedList(owner, {
+      reset: jest.fn(),
+      logout: jest.fn(),
+    } as never)
+    expect(globalStore).toMatchObject({ recordToken: '', recordTokenTime: 0, recordTokenOwner: '' })
     keepRecordToken('t', 'cred-a', NOW)
     persistedAccountStore.resetAccount()
     expect(globalStore).toMatchObject({ recordToken: '', recordTokenTime: 0, recordTokenOwner: '' })
@@ -69,8 +89,10 @@ describe('the screen', () => {
 
   test('the form until a code is traded for a token, then the list; another account sees the form again', async () => {
     const first = signInAlone(kit.portal, 'steward_chen88')
+    userStore.setUserInfo({ uid: 1, bind_mobile: '138****5621' } as never)
     render(<ChargeRecord />)
     expect(screen.getByText('验证绑定手机')).toBeTruthy()
+    expect(screen.getByText('138****5621')).toBeTruthy()
     fireEvent.press(screen.getByText('查询'))
     expect(warn).toHaveBeenCalledWith('请输入验证码')
     expect(kit.portal.control.requests('/pay/query_api/get_record_token')).toHaveLength(0)
@@ -84,6 +106,8 @@ describe('the screen', () => {
     })
     expect(globalStore.recordTokenOwner).toBe(first)
     expect(await screen.findByText('record list')).toBeTruthy()
+    const events = miroVanLayer!.entries.filter((e) => e.operation === 'event' && e.name === '$mv_pay_record')
+    expect(events.at(-1)?.record).toMatchObject({ $source: '0', $status: '1', $error_reason: '' })
 
     // Another account on the phone does not ride on this check.
     await act(async () => {
@@ -91,6 +115,19 @@ describe('the screen', () => {
     })
     expect(screen.getByText('验证绑定手机')).toBeTruthy()
     expect(screen.queryByText('record list')).toBeNull()
+  })
+
+  test('without a bound phone the line is empty and the send button asks for a phone', async () => {
+    signInAlone(kit.portal, 'newbie_wu')
+    userStore.setUserInfo({ uid: 2, bind_mobile: '' } as never)
+    render(<ChargeRecord />)
+    expect(screen.getByText('绑定手机号')).toBeTruthy()
+    await act(async () => {
+      fireEvent.press(screen.getByText('点击获取'))
+      await pause(20)
+    })
+    expect(warn).toHaveBeenCalledWith('请填写手机')
+    expect(kit.portal.control.requests('/passport/common_api/send_code')).toHaveLength(0)
   })
 
   test('a refused code shows its message and keeps nothing; a positive answer without a token keeps nothing', async () => {

@@ -1,5 +1,6 @@
 import { RefreshState } from '@/components/ui/RefreshList/refreshState'
 import { Toast } from '@/components/ui/Toast/Toast'
+import { passportApi } from '@/services/passportApi'
 import { signInAlone, until, withPortalDouble } from '@/testing'
 import { DateRangeResolver } from './DateRangeResolver'
 import { mergePage, type HistorySection, type OperationRecordEntry } from './historySections'
@@ -103,6 +104,19 @@ describe('paging through the history, twenty a page', () => {
     expect(pagesAsked()).toEqual([1, 2, 1])
     expect(rowsShown()).toBe(20)
   })
+})
+
+test('days written without leading zeros bound the history as days', async () => {
+  signInAlone(kit.portal, 'steward_chen88')
+  const at = (date: string) => ({ date, category: '登录', origin: 1, ip: '1.1.1.1' })
+  kit.portal.state.operationRecords = {
+    steward_chen88: [at('2026-03-09 23:59:59'), at('2026-03-05 08:00:00'), at('2026-02-28 12:00:00')],
+  }
+  const ask = (start_date: string, end_date: string) =>
+    passportApi.operationRecord({ page: 1, size: 20, start_date, end_date })
+  expect((await ask('2026-3-1', '2026-3-9')).data.total).toBe(2)
+  expect((await ask('2026-2-28', '2026-3-5')).data.total).toBe(2)
+  expect((await ask('2026-1-1', '2026-12-31')).data.total).toBe(3)
 })
 
 describe('day sections', () => {
