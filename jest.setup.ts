@@ -14,6 +14,8 @@ require('react-native').NativeModules.RNSensitiveInfo = require('./tools/jest/se
 
 jest.mock('@react-native-community/netinfo', () => require('./tools/jest/netinfo'))
 
+jest.mock('expo-image-picker', () => require('./tools/jest/expoImagePicker'))
+
 // The phone runtime's fetch has no network under jest; requests cross real HTTP through Node instead.
 Object.defineProperty(globalThis, 'fetch', {
   configurable: true,

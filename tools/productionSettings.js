@@ -26,6 +26,8 @@ const REQUIRED = {
   EXPO_PUBLIC_THIRD_PARTY_REDIRECT_URL: 'outside-platform login return page',
   EXPO_PUBLIC_CUSTOMER_SERVICE_PHONE: 'customer-service number',
   EXPO_PUBLIC_MAKER_WEB_DOMAINS: "the maker's web domains",
+  EXPO_PUBLIC_HELP_PAGE_HOSTS: 'hosts the help page may move on to',
+  EXPO_PUBLIC_CUSTOMER_SERVICE_CENTRE: 'customer-service centre of the deletion guide',
   EXPO_PUBLIC_HOT_UPDATE_KEY: 'Android update deployment key',
   EXPO_PUBLIC_HOT_UPDATE_IOS_KEY: 'iOS update deployment key',
   EXPO_PUBLIC_HOT_UPDATE_SERVER: 'update service',
@@ -94,7 +96,12 @@ function productionSettingProblems(vars, { devPublicKeys = developmentPublicKeys
       problems.push(`${name} (${what}) points at the local machine: ${value}`)
     } else if (ADDRESS_SETTINGS.includes(name) && /^http:/i.test(value.trim())) {
       problems.push(`${name} (${what}) is plain http: ${value}`)
-    } else if (name === 'EXPO_PUBLIC_MAKER_WEB_DOMAINS' && value.split(',').some(isExampleDomain)) {
+    } else if (
+      ['EXPO_PUBLIC_MAKER_WEB_DOMAINS', 'EXPO_PUBLIC_HELP_PAGE_HOSTS', 'EXPO_PUBLIC_CUSTOMER_SERVICE_CENTRE'].includes(
+        name,
+      ) &&
+      value.split(',').some((v) => isExampleDomain(hostOf(v)))
+    ) {
       problems.push(`${name} (${what}) names a development domain: ${value}`)
     } else if (name.endsWith('_PUBLIC_KEY') && devPublicKeys.includes(value.trim())) {
       problems.push(`${name} (${what}) is the development key of this checkout`)

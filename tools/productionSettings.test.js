@@ -12,6 +12,7 @@ const production = () => ({
   EXPO_PUBLIC_LOCK_APP_KEY: 'f'.repeat(32),
   EXPO_PUBLIC_CUSTOMER_SERVICE_PHONE: '4001234567',
   EXPO_PUBLIC_MAKER_WEB_DOMAINS: 'halvmark.test,brenlo.test',
+  EXPO_PUBLIC_HELP_PAGE_HOSTS: 'www.halvmark.test,m-test.halvmark.test,robot.halvmark.test',
   EXPO_PUBLIC_HOT_UPDATE_KEY: 'prodAndroidKey',
   EXPO_PUBLIC_HOT_UPDATE_IOS_KEY: 'prodIOSKey',
   EXPO_PUBLIC_HOT_UPDATE_PUBLIC_KEY: '-----BEGIN PUBLIC KEY-----\nPROD1\n-----END PUBLIC KEY-----',

@@ -89,6 +89,17 @@ export interface Env {
   localDevHosts: string[]
   /** The maker's two web domains; an address on one of them (or a subdomain) counts as the maker's. */
   makerWebDomains: string[]
+  /**
+   * Host names the help page may move on to: the portal's root site, its mobile test site and the
+   * customer-service robot, matched exactly.
+   */
+  helpPageHosts: string[]
+  /** The customer-service centre named in the account-deletion guide. */
+  customerServiceCentre: string
+  /** The maker's legal notice at the foot of the about page, two lines. */
+  legalNotice: [string, string]
+  /** Largest feedback picture taken, in bytes. */
+  maxFeedbackPictureBytes: number
 }
 
 const NAME = pick(process.env.EXPO_PUBLIC_ENV_NAME, 'DEV')
@@ -146,6 +157,21 @@ export const env: Env = {
     .split(',')
     .map((h) => h.trim().toLowerCase())
     .filter(Boolean),
+  helpPageHosts: pick(
+    process.env.EXPO_PUBLIC_HELP_PAGE_HOSTS,
+    'www.halvmark.example,m-test.halvmark.example,robot.halvmark.example',
+  )
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter(Boolean),
+  customerServiceCentre: pick(process.env.EXPO_PUBLIC_CUSTOMER_SERVICE_CENTRE, 'https://kf.halvmark.example'),
+  legalNotice: [
+    pick(process.env.EXPO_PUBLIC_LEGAL_NOTICE_1, '雾松坊网络科技有限公司 版权所有'),
+    pick(process.env.EXPO_PUBLIC_LEGAL_NOTICE_2, 'Copyright © 雾松坊 All Rights Reserved'),
+  ],
+  maxFeedbackPictureBytes: Number(
+    pick(process.env.EXPO_PUBLIC_MAX_FEEDBACK_PICTURE_BYTES, String(3 * 1024 * 1024)),
+  ),
 }
 
 export default env

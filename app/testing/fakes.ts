@@ -54,3 +54,11 @@ export function sendAppState(state: AppStateStatus, from = 0): void {
   for (const [name, listener] of calls)
     if (name === 'change') (listener as (s: AppStateStatus) => void)(state)
 }
+
+/** The photo library's stand-in: a test queues what the user picks; openings are recorded. */
+export const photoLibrary = require('expo-image-picker') as {
+  /** The user's next choice: a result as the library gives it, or an Error it throws. */
+  __queueAnswer(answer: unknown): void
+  __openings: Record<string, unknown>[]
+  __reset(): void
+}

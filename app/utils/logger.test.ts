@@ -65,6 +65,11 @@ describe('personal data in the trace', () => {
       { code: -70340, data: { code: REDACTED, error_code: 5 } },
     ],
     [
+      'what a user writes in a feedback, and its contact',
+      { feedBackText: '登录不了', phoneNum: '12345', contact: 'qq 777' },
+      { feedBackText: REDACTED, phoneNum: REDACTED, contact: REDACTED },
+    ],
+    [
       'timestamps and account ids stay',
       { ts: 1766812345678, uid: 10023871, at: '1766812345678' },
       { ts: 1766812345678, uid: 10023871, at: '1766812345678' },

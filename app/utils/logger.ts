@@ -12,11 +12,12 @@ const SECRET_MEMBER =
   /(pass(word|wd)?(_\d+)?$|^password|psd|pwd|verify_?code|sms_?code|card_?pass|cardPwd|token|secret|authorization|signature|^sign$|^key$|appkey|authPasswd|gesture|^SN$|serial)/i
 
 /**
- * Personal data: contact data, real names, identity numbers and captcha answers. Shown as masked
+ * Personal data: contact data, real names, identity numbers, captcha answers and what a user
+ * writes in a feedback. Shown as masked
  * as a secret is, so that a trace can be handed around while debugging.
  */
 const PERSONAL_MEMBER =
-  /(mobile|phone|^tel$|contact_?way|e?mail|real_?name|^name$|id_?num(ber)?|id_?card|identity|phrase|captcha|geetest_(validate|seccode)|^validate$|seccode)/i
+  /(mobile|phone|^tel$|contact_?way|e?mail|real_?name|^name$|id_?num(ber)?|id_?card|identity|phrase|captcha|geetest_(validate|seccode)|^validate$|seccode|feed_?back_?text|^contact$)/i
 
 /**
  * `code` is the result of every answer and, in what the app sends, a verification code. Results

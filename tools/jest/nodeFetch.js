@@ -128,8 +128,24 @@ function once(url, init, body, headers, signal) {
   })
 }
 
+/** A local file, as the phone's fetch reads a picture the photo picker handed over. */
+async function readLocalFile(url) {
+  const bytes = await require('fs').promises.readFile(url)
+  const copy = () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length)
+  return {
+    ok: true,
+    status: 200,
+    statusText: 'OK',
+    url: url.toString(),
+    headers: { get: () => null, has: () => false },
+    text: async () => bytes.toString('utf8'),
+    arrayBuffer: async () => copy(),
+  }
+}
+
 async function nodeFetch(input, init = {}) {
   let url = new URL(typeof input === 'string' ? input : input.url)
+  if (url.protocol === 'file:') return readLocalFile(url)
   let method = (init.method || 'GET').toUpperCase()
   let body = encodeBody(init.body)
   const headers = {}

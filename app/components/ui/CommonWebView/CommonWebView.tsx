@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
 import { StyleSheet } from 'react-native'
 
 import { EVENT } from '@/constants/event'
@@ -33,6 +33,8 @@ export interface CommonWebViewProps extends Omit<PlatformWebViewProps, 'source' 
   /** When given, the error state follows it on every change of the caller's props. */
   isError?: boolean
   onMessage?: (event: WebMessageEvent) => void
+  /** Told the platform web view's handle once it is there, and none once it is gone. */
+  onWebViewRef?: (handle: PlatformWebViewHandle | null) => void
   /** Any other web-view setting, handed on unchanged. */
   [setting: string]: unknown
 }
@@ -52,6 +54,7 @@ export function createCommonWebView(WebView: PlatformWebView) {
       navGoBack,
       isError,
       onMessage,
+      onWebViewRef,
       onShouldStartLoadWithRequest,
       onNavigationStateChange,
       injectedJavaScript,
@@ -74,6 +77,14 @@ export function createCommonWebView(WebView: PlatformWebView) {
     const display = chooseDisplay(source, store, hosts)
     const shownRef = useRef(display === 'page')
     const latest = useRef({ refreshWhenFocus, executeForWeb, allowList })
+    const handleListener = useRef(onWebViewRef)
+    useLayoutEffect(() => {
+      handleListener.current = onWebViewRef
+    })
+    const setWebRef = useCallback((handle: PlatformWebViewHandle | null) => {
+      webRef.current = handle
+      handleListener.current?.(handle)
+    }, [])
     // The listeners below live as long as the container and read the latest draw through these.
     useLayoutEffect(() => {
       shownRef.current = display === 'page'
@@ -148,7 +159,7 @@ export function createCommonWebView(WebView: PlatformWebView) {
     return (
       <WebView
         {...passThrough}
-        ref={webRef}
+        ref={setWebRef}
         source={webSource}
         style={[styles.page, passThrough.style as object]}
         originWhitelist={['*']}

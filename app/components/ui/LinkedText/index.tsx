@@ -1,0 +1,47 @@
+import { Linking, type StyleProp, type TextStyle } from 'react-native'
+
+import { createStyles } from '@/theme'
+import { logger } from '@/utils/logger'
+import { BaseText } from '../Base/BaseText'
+import { linkify, type TextRun } from './linkify'
+
+export { linkify, type TextRun } from './linkify'
+
+async function open(run: Exclude<TextRun, { kind: 'text' }>) {
+  try {
+    // The browser and the dialler are the phone's; the address only leaves the app when one answers.
+    if (!(await Linking.canOpenURL(run.target))) return
+    await Linking.openURL(run.target)
+  } catch (e) {
+    logger.error('opening a link failed', run.kind, e)
+  }
+}
+
+/** A text whose web addresses open in the browser and whose telephone numbers open the dialler. */
+export function LinkedText({ children, style }: { children: string; style?: StyleProp<TextStyle> }) {
+  return (
+    <BaseText style={style}>
+      {linkify(children).map((run, i) =>
+        run.kind === 'text' ? (
+          run.text
+        ) : (
+          <BaseText
+            key={i}
+            accessibilityRole="link"
+            style={styles.link}
+            onPress={() => void open(run)}
+            suppressHighlighting
+          >
+            {run.text}
+          </BaseText>
+        ),
+      )}
+    </BaseText>
+  )
+}
+
+export default LinkedText
+
+const styles = createStyles({
+  link: { color: '$highlightTextColor', textDecorationLine: 'underline' },
+})

@@ -1,0 +1,96 @@
+import { useNavigation, useRoute } from '@react-navigation/native'
+import { observer } from 'mobx-react-lite'
+import { useCallback, useEffect, useRef, useState } from 'react'
+import {
+  ScrollView,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native'
+
+import { EVENT } from '@/constants/event'
+import { createStyles } from '@/theme'
+import { eventBus } from '@/utils/eventBus'
+import type { FeedbackModel } from '../Feedback/FeedbackModel'
+import { feedbackStore, previewTitle } from '../Feedback/feedbackStore'
+import { ZoomablePicture } from './ZoomablePicture'
+
+export interface ImagePreviewParams {
+  routeTitle?: string
+  model?: FeedbackModel
+}
+
+/** The feedback form's pictures full screen: swipe between them, zoom into one. */
+function ImagePreviewScreen() {
+  const route = useRoute()
+  const navigation = useNavigation()
+  const model = (route.params as ImagePreviewParams | undefined)?.model
+  const pager = useRef<ScrollView>(null)
+  const [size, setSize] = useState({ width: 0, height: 0 })
+  const [zoomed, setZoomed] = useState(false)
+  const count = model?.imageUris.length ?? 0
+
+  const showTitle = useCallback(() => {
+    if (!model) return
+    navigation.setParams({ routeTitle: previewTitle(model.previewIndex, model.imageUris.length) } as never)
+  }, [model, navigation])
+
+  useEffect(() => {
+    const sub = eventBus.addListener(EVENT.CHANGE_IMAGE_PREVIEW_ROUTE_TITLE, showTitle)
+    return () => sub.remove()
+  }, [showTitle])
+
+  // After a delete, or once the page has its size, the pager shows the model's picture.
+  useEffect(() => {
+    if (!model || size.width === 0) return
+    pager.current?.scrollTo({ x: model.previewIndex * size.width, y: 0, animated: false })
+  }, [model, count, size.width])
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout
+    if (width !== size.width || height !== size.height) setSize({ width, height })
+  }
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (!model || size.width === 0) return
+    const index = Math.round(e.nativeEvent.contentOffset.x / size.width)
+    if (index < 0 || index >= model.imageUris.length || index === model.previewIndex) return
+    model.setPreviewIndex(index)
+    showTitle()
+  }
+
+  return (
+    <View style={styles.page} onLayout={onLayout} testID="image-preview">
+      {model && size.width > 0 ? (
+        <ScrollView
+          ref={pager}
+          horizontal
+          pagingEnabled
+          scrollEnabled={!zoomed}
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={16}
+          onScroll={onScroll}
+          contentOffset={{ x: model.previewIndex * size.width, y: 0 }}
+        >
+          {feedbackStore.getImageUrls(model).map(({ url }, i) => (
+            <ZoomablePicture
+              key={`${i}-${url}`}
+              uri={url}
+              width={size.width}
+              height={size.height}
+              onZoomChange={setZoomed}
+            />
+          ))}
+        </ScrollView>
+      ) : null}
+    </View>
+  )
+}
+
+export const ImagePreview = observer(ImagePreviewScreen)
+export default ImagePreview
+
+const styles = createStyles({
+  page: { flex: 1, backgroundColor: '$pageBackgroundColor' },
+})

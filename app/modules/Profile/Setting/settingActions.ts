@@ -1,0 +1,55 @@
+import { CommonModal } from '@/components/ui/CommonModal'
+import { DIALOG_TYPE, BUTTON_TYPE } from '@/constants/overlay'
+import { EVENT } from '@/constants/event'
+import { langXuanReset } from '@/lock/lockNativeBridge'
+import { NavigationService } from '@/navigation/NavigationService'
+import { persistedAccountStore } from '@/stores/persistedAccountStore'
+import { trackStore } from '@/stores/trackStore'
+import { isLogin, userStore } from '@/stores/userStore'
+import { eventBus } from '@/utils/eventBus'
+import { logger } from '@/utils/logger'
+
+/** List-button codes of the settings screen. */
+export const SETTING_BUTTON = { LAUNCH: '15', ABOUT: '16' } as const
+
+export const RESTORE_TEXT = '还原会清除所有本地数据,请先解绑账号'
+const WHITE_BACK = 'rgb(255, 255, 255)'
+
+/** "启动设置": the start-up settings for a signed-in user, the login sheet otherwise. */
+export function openLaunchSetting() {
+  if (isLogin()) NavigationService.navigateByRouteNames(['ProfileStack', 'LaunchSetting'])
+  else eventBus.emit(EVENT.OPEN_LOGIN_MODAL)
+  trackStore.trackPageListButton(SETTING_BUTTON.LAUNCH)
+}
+
+export function openAbout() {
+  NavigationService.navigateByRouteNames(['ProfileStack', ['About', { customBackColor: WHITE_BACK }]])
+  trackStore.trackPageListButton(SETTING_BUTTON.ABOUT)
+}
+
+/**
+ * Forgets the user data and every stored account on this phone, and the lock engine's state. The
+ * start-up unlock, the lock's serial number and key, and the other stored records stay; nothing
+ * is sent to any server.
+ */
+export function restoreInitialSettings() {
+  userStore.reset()
+  persistedAccountStore.resetAccount()
+  try {
+    langXuanReset()
+  } catch (e) {
+    logger.error('the lock engine refused its reset', e)
+  }
+}
+
+/** Asks first; only "确定" restores, and a tap beside the dialog does not close it. */
+export function askRestore() {
+  CommonModal.dialog(RESTORE_TEXT, {
+    type: DIALOG_TYPE.WARNING,
+    withIcon: true,
+    confirmButtonType: BUTTON_TYPE.NORMAL,
+    isCancelDialog: true,
+    force: true,
+    confirmCallback: restoreInitialSettings,
+  })
+}
