@@ -23,7 +23,7 @@ export function ImageView({ uri, index, model }: Props) {
   return (
     <View style={styles.tile}>
       <TouchableOpacity
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={`图片${index + 1}`}
         onPress={() => feedbackStore.gotoImagePreview(index, model)}
       >

@@ -12,6 +12,7 @@ import {
 import { EVENT } from '@/constants/event'
 import { createStyles } from '@/theme'
 import { eventBus } from '@/utils/eventBus'
+import { profileTitleFor } from '@/navigation/stacks/profileTitles'
 import type { FeedbackModel } from '../Feedback/FeedbackModel'
 import { feedbackStore, previewTitle } from '../Feedback/feedbackStore'
 import { ZoomablePicture } from './ZoomablePicture'
@@ -31,15 +32,31 @@ function ImagePreviewScreen() {
   const [zoomed, setZoomed] = useState(false)
   const count = model?.imageUris.length ?? 0
 
+  // The root route of the stack draws the header and a screen's own params do not reach it there,
+  // so the title goes to that route as well; the screen the preview uncovers gets its title back.
   const showTitle = useCallback(() => {
     if (!model) return
-    navigation.setParams({ routeTitle: previewTitle(model.previewIndex, model.imageUris.length) } as never)
+    const title = previewTitle(model.previewIndex, model.imageUris.length)
+    navigation.setParams({ routeTitle: title } as never)
+    navigation.getParent()?.setOptions({ title })
   }, [model, navigation])
 
   useEffect(() => {
+    showTitle()
     const sub = eventBus.addListener(EVENT.CHANGE_IMAGE_PREVIEW_ROUTE_TITLE, showTitle)
-    return () => sub.remove()
-  }, [showTitle])
+    const offRemove = navigation.addListener('beforeRemove', () => {
+      const state = navigation.getState()
+      const below = state?.routes[state.index - 1]
+      if (below)
+        navigation.getParent()?.setOptions({
+          title: profileTitleFor({ name: below.name, params: below.params as never }),
+        })
+    })
+    return () => {
+      sub.remove()
+      offRemove()
+    }
+  }, [navigation, showTitle])
 
   // After a delete, or once the page has its size, the pager shows the model's picture.
   useEffect(() => {

@@ -1,0 +1,164 @@
+'use strict'
+const assert = require('node:assert/strict')
+const crypto = require('node:crypto')
+const zlib = require('node:zlib')
+
+const { openPersonalTab } = require('./firstStart')
+const { test } = require('./fixtures')
+const { SHEET_TITLE } = require('./signInPages')
+
+// A real picture file as a photo library holds one: a small PNG of one colour.
+function png(width, height, [r, g, b]) {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n
+    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+    return c >>> 0
+  })
+  const crc = (buf) => {
+    let c = 0xffffffff
+    for (const byte of buf) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8)
+    return (c ^ 0xffffffff) >>> 0
+  }
+  const chunk = (type, data) => {
+    const head = Buffer.alloc(8)
+    head.writeUInt32BE(data.length, 0)
+    head.write(type, 4, 'latin1')
+    const tail = Buffer.alloc(4)
+    tail.writeUInt32BE(crc(Buffer.concat([head.subarray(4), data])), 0)
+    return Buffer.concat([head, data, tail])
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header[8] = 8
+  header[9] = 2
+  const row = Buffer.concat([
+    Buffer.from([0]),
+    Buffer.from(Array.from({ length: width }, () => [r, g, b]).flat()),
+  ])
+  const pixels = zlib.deflateSync(Buffer.concat(Array.from({ length: height }, () => row)))
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', pixels),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+const sha256 = (buf) => crypto.createHash('sha256').update(buf).digest('hex')
+
+async function choosePicture(page, name, buffer) {
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: '添加图片', exact: true }).click()
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer })
+}
+
+test('feedback with two pictures from the file chooser, one more deleted in the preview, arrives at the double', async ({
+  page,
+  baseUrl,
+  double,
+  artifact,
+  pageErrors,
+}) => {
+  const red = png(40, 30, [220, 40, 40])
+  const green = png(30, 40, [40, 200, 80])
+  const blue = png(32, 32, [40, 80, 220])
+
+  await openPersonalTab(page, baseUrl)
+  await page.getByRole('button', { name: '意见反馈', exact: true }).click()
+  await page.getByRole('heading', { name: '意见反馈' }).waitFor()
+
+  await page.getByLabel('意见和反馈', { exact: true }).fill('扫码登录后页面一直转圈')
+  await page.getByText('11/500').waitFor()
+  await choosePicture(page, 'red.png', red)
+  await page.getByText('1/6').waitFor()
+  await choosePicture(page, 'blue.png', blue)
+  await choosePicture(page, 'green.png', green)
+  await page.getByText('3/6').waitFor()
+
+  // The second picture in the preview: its position in the title, then deleted from the header.
+  await page.getByRole('button', { name: '图片2', exact: true }).click()
+  await page.getByRole('heading', { name: '2/3' }).waitFor()
+  await page.screenshot({ path: artifact('preview.png') })
+  await page.getByRole('button', { name: '删除图片', exact: true }).click()
+  await page.getByText('确定删除这张图片吗').waitFor()
+  await page.getByRole('button', { name: '确定', exact: true }).click()
+  await page.getByRole('heading', { name: '1/2' }).waitFor()
+  await page.getByRole('button', { name: '返回', exact: true }).last().click()
+  await page.getByRole('heading', { name: '意见反馈' }).waitFor()
+  await page.getByText('2/6').waitFor()
+
+  await page.getByLabel('联系方式', { exact: true }).fill('12345678')
+  await page.screenshot({ path: artifact('form.png') })
+  await page.getByText('提交', { exact: true }).click()
+  await page.getByText('意见反馈成功').waitFor({ timeout: 15000 })
+  // The form closes at once and the Personal tab is back.
+  await page.getByRole('button', { name: '意见反馈', exact: true }).waitFor()
+
+  const uploads = double.control.requests('/app/vr3/uploadFile')
+  assert.equal(uploads.length, 1)
+  assert.match(uploads[0].headers['content-type'], /^multipart\/form-data; boundary=/)
+  const [saved] = double.state.feedback
+  assert.equal(saved.text, '扫码登录后页面一直转圈')
+  assert.equal(saved.contact, '12345678')
+  const arrived = saved.pictures.map((id) => double.state.feedbackPictures[id])
+  assert.deepEqual(
+    arrived.map((p) => [p.sha256, p.type, p.filename, p.partType]),
+    [
+      [sha256(red), 'image/png', 'image.png', 'multipart/form-data'],
+      [sha256(green), 'image/png', 'image.png', 'multipart/form-data'],
+    ],
+  )
+  assert.deepEqual(pageErrors, [])
+})
+
+test('settings, about and the deletion guide open from the Personal tab', async ({
+  page,
+  baseUrl,
+  artifact,
+  pageErrors,
+}) => {
+  await openPersonalTab(page, baseUrl)
+  await page.getByRole('button', { name: '设置', exact: true }).click()
+  await page.getByRole('heading', { name: '设置' }).waitFor()
+  // The browser's biometric stand-in may offer a kind; the row names the gesture in any case.
+  await page.getByText(/^手势(\/指纹)?$/).waitFor()
+  assert.equal(await page.getByText('清除缓存').count(), 0)
+
+  // Signed out, the start-up settings ask for a login first.
+  await page.getByRole('button', { name: '启动设置', exact: true }).click()
+  await page.getByText(SHEET_TITLE).waitFor()
+  await page.keyboard.press('Escape')
+  await page
+    .getByRole('button', { name: '关闭', exact: true })
+    .click()
+    .catch(() => undefined)
+  await page.getByText(SHEET_TITLE).waitFor({ state: 'hidden' })
+
+  // The restore asks first; "取消" leaves everything as it was.
+  await page.getByRole('button', { name: '还原初始设置', exact: true }).click()
+  await page.getByText('还原会清除所有本地数据,请先解绑账号').waitFor()
+  await page.getByRole('button', { name: '取消', exact: true }).click()
+  await page.getByText('还原会清除所有本地数据,请先解绑账号').waitFor({ state: 'hidden' })
+
+  await page.getByRole('button', { name: '关于', exact: true }).click()
+  await page.getByRole('heading', { name: '关于' }).waitFor()
+  await page.getByText('雾松坊行旌', { exact: true }).waitFor()
+  await page.getByText(/^Version \S+\(v3\)$/).waitFor()
+  await page.screenshot({ path: artifact('about.png') })
+
+  await page.getByRole('button', { name: '账号注销', exact: true }).click()
+  await page.getByRole('heading', { name: '账号注销' }).waitFor()
+  await page.getByText('衡岚通行证注销流程：').waitFor()
+  const link = page.getByRole('link')
+  assert.equal(await link.count(), 1)
+  assert.match(await link.textContent(), /^https:\/\//)
+  await page.screenshot({ path: artifact('kill-account.png') })
+
+  // Back twice: the about page, then the settings.
+  await page.getByRole('button', { name: '返回', exact: true }).last().click()
+  await page.getByRole('heading', { name: '关于' }).waitFor()
+  await page.getByRole('button', { name: '返回', exact: true }).last().click()
+  await page.getByRole('heading', { name: '设置' }).waitFor()
+  assert.deepEqual(pageErrors, [])
+})
