@@ -97,9 +97,11 @@ function productionSettingProblems(vars, { devPublicKeys = developmentPublicKeys
     } else if (ADDRESS_SETTINGS.includes(name) && /^http:/i.test(value.trim())) {
       problems.push(`${name} (${what}) is plain http: ${value}`)
     } else if (
-      ['EXPO_PUBLIC_MAKER_WEB_DOMAINS', 'EXPO_PUBLIC_HELP_PAGE_HOSTS', 'EXPO_PUBLIC_CUSTOMER_SERVICE_CENTRE'].includes(
-        name,
-      ) &&
+      [
+        'EXPO_PUBLIC_MAKER_WEB_DOMAINS',
+        'EXPO_PUBLIC_HELP_PAGE_HOSTS',
+        'EXPO_PUBLIC_CUSTOMER_SERVICE_CENTRE',
+      ].includes(name) &&
       value.split(',').some((v) => isExampleDomain(hostOf(v)))
     ) {
       problems.push(`${name} (${what}) names a development domain: ${value}`)
