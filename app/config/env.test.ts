@@ -58,6 +58,8 @@ test('every development fallback of the build record is refused in a production 
     EXPO_PUBLIC_THIRD_PARTY_REDIRECT_URL: dev.api.thirdPartyRedirect,
     EXPO_PUBLIC_CUSTOMER_SERVICE_PHONE: dev.customerServicePhone,
     EXPO_PUBLIC_MAKER_WEB_DOMAINS: dev.makerWebDomains.join(','),
+    EXPO_PUBLIC_HELP_PAGE_HOSTS: dev.helpPageHosts.join(','),
+    EXPO_PUBLIC_CUSTOMER_SERVICE_CENTRE: dev.customerServiceCentre,
     EXPO_PUBLIC_HOT_UPDATE_KEY: dev.hotUpdateKey,
     EXPO_PUBLIC_HOT_UPDATE_IOS_KEY: dev.hotUpdateIOSKey,
     EXPO_PUBLIC_HOT_UPDATE_SERVER: dev.hotUpdateServer,
