@@ -12,10 +12,12 @@ import { currentTheme } from '../theme'
 import { eventBus } from '../utils/eventBus'
 import { buildStackNavigator, createTitledStack, rootOptionsFor } from './childStack'
 import { MainTabNavigator, tabHeaderOptions } from './MainTabNavigator'
+import { TITLE_SIZE } from './headerOptions'
 import { NavigationService } from './NavigationService'
 import { INQUIRY_ROUTE_NAMES, SAFE_ROUTE_NAMES } from '../constants/routes'
 import { scaleSize } from '../utils/screenMetrics'
 import { InquiryStack } from './stacks/InquiryStack'
+import { ProfileStack } from './stacks/ProfileStack'
 import { SafeStack } from './stacks/SafeStack'
 
 const WHITE = 'rgb(255, 255, 255)'
@@ -97,6 +99,39 @@ describe('safety stack header', () => {
 
   test('the table above names every route of the stack', () => {
     expect(new Set(cases.map((c) => c[0]))).toEqual(new Set(SAFE_ROUTE_NAMES))
+  })
+})
+
+describe('profile stack header', () => {
+  const cases: [string, Record<string, unknown> | undefined, string, string, boolean][] = [
+    ['AccountList', { routeTitle: '账号管理(2/20)' }, '账号管理(2/20)', INK, false],
+    ['AccountList', undefined, '账号管理', INK, false],
+    ['AccountCenter', undefined, '账号中心', INK, false],
+    ['FrequentlyAsked', undefined, '常见问题答疑', INK, false],
+    ['Feedback', { routeTitle: 'x' }, '意见反馈', INK, false],
+    ['ImagePreview', { routeTitle: '2/5' }, '2/5', INK, false],
+    ['ImagePreview', undefined, '', INK, false],
+    ['ViewSerialNumber', undefined, '查看序列号', INK, false],
+    ['SetGesturePassword', undefined, '', INK, false],
+    ['Setting', undefined, '设置', INK, false],
+    ['LaunchSetting', undefined, '启动设置', INK, false],
+    ['About', { customBackColor: WHITE }, '关于', '#ffffff', true],
+    ['KillAccount', undefined, '账号注销', INK, false],
+  ]
+
+  test.each(cases)(
+    '%s with %j is titled %p in %s, transparent %p',
+    (name, params, title, colour, transparent) => {
+      const o = ProfileStack.headerFor({ name, params })
+      expect(o.title).toBe(title)
+      expect(o.headerTitleStyle).toMatchObject({ fontSize: TITLE_SIZE, color: colour })
+      expect(Boolean(o.headerTransparent)).toBe(transparent)
+      expect(Boolean(o.headerRight)).toBe(name === 'ImagePreview')
+    },
+  )
+
+  test("the table above names every route of the stack, in the stack's order", () => {
+    expect([...new Set(cases.map((c) => c[0]))]).toEqual(ProfileStack.screens.map((s) => s.name))
   })
 })
 

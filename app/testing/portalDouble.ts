@@ -63,8 +63,30 @@ export interface GameAccountState {
   kicks?: number
 }
 
+/** One picture the app API's upload kept. */
+export interface FeedbackPictureState {
+  id: string
+  type: string
+  size: number
+  sha256: string
+  filename: string
+  partType: string
+  account: string | null
+}
+
+/** One saved feedback. */
+export interface FeedbackState {
+  id: string
+  account: string | null
+  text: string
+  contact: string
+  pictures: string[]
+}
+
 export interface PortalState {
   accounts: Record<string, unknown>[]
+  feedbackPictures?: Record<string, FeedbackPictureState>
+  feedback?: FeedbackState[]
   sessions: Record<string, { account: string; pf?: string; uid?: unknown; created?: number }>
   sentCodes: { channel: string; contact: string; code: string }[]
   tokens?: Record<string, unknown>

@@ -1,8 +1,8 @@
-import { useEffect, useMemo } from 'react'
+import { useEffect, useMemo, useRef } from 'react'
 import { View } from 'react-native'
 
 import { CommonWebView } from '@/components/ui/CommonWebView'
-import type { WebLoadRequest } from '@/components/ui/CommonWebView/types'
+import type { PlatformWebViewHandle, WebLoadRequest } from '@/components/ui/CommonWebView/types'
 import { webViewBackStore } from '@/components/ui/CommonWebView/webViewBackStore'
 import { PageContainer } from '@/components/ui/PageContainer'
 import { env } from '@/config/env'
@@ -29,10 +29,13 @@ export function helpPageBack() {
 /** The help page: the configured help address, moving on only to the allowed hosts. */
 export function FrequentlyAsked() {
   const allows = useMemo(() => createHelpPageFilter(env.api.help, env.helpPageHosts), [])
+  const handle = useRef<PlatformWebViewHandle | null>(null)
 
   useEffect(() => {
+    // Nothing of an earlier page carries over: no history yet, and only this page's web view (it
+    // is attached before this runs).
     webViewBackStore.setCanBack(false)
-    webViewBackStore.setRef(null)
+    webViewBackStore.setRef(handle.current)
     backButtonStore.setBackHandler(helpPageBack)
     return () => {
       if (backButtonStore.backHandler === helpPageBack) backButtonStore.reset()
@@ -55,7 +58,10 @@ export function FrequentlyAsked() {
           source={{ uri: env.api.help }}
           onShouldStartLoadWithRequest={shouldStart}
           navGoBack={(canGoBack) => webViewBackStore.setCanBack(canGoBack)}
-          onWebViewRef={(handle) => webViewBackStore.setRef(handle)}
+          onWebViewRef={(next) => {
+            handle.current = next
+            webViewBackStore.setRef(next)
+          }}
         />
       </View>
     </PageContainer>
