@@ -3,6 +3,8 @@ import type { ComponentType } from 'react'
 
 import { PreventionColumn } from '@/components/business/PrevetionColumn'
 import { ActivationCover } from '@/modules/Safe/ActivationCover'
+import { CommunicationBinding } from '@/modules/Safe/CommunicationBinding'
+import { SafeOptimization } from '@/modules/Safe/SafeOptimization'
 import { ToolActivation } from '@/modules/Safe/ToolActivation'
 import { UnbindOtherDevice } from '@/modules/Safe/UnbindOtherDevice'
 import { SAFE_ROUTE_NAMES, SAFE_STACK, type SafeRouteName } from '@/constants/routes'
@@ -129,3 +131,5 @@ SafeStack.registerScreen('SafeKickAccount', SafeKickAccount)
 SafeStack.registerScreen('ActivationCover', ActivationCover)
 SafeStack.registerScreen('ToolActivation', ToolActivation)
 SafeStack.registerScreen('UnbindOtherDevice', UnbindOtherDevice)
+SafeStack.registerScreen('SafeOptimization', SafeOptimization)
+SafeStack.registerScreen('CommunicationBinding', CommunicationBinding)

@@ -1,0 +1,75 @@
+import { useNavigation, useRoute } from '@react-navigation/native'
+import { observer } from 'mobx-react-lite'
+import { useEffect, useState, type ComponentType } from 'react'
+
+import { BareScrollView } from '@/components/ui/Base/BareScrollView'
+import { PageContainer } from '@/components/ui/PageContainer'
+import type { SafeStackRouteParams } from '@/navigation/stacks/SafeStack'
+import { CommunicationBindingStyles as styles } from './CommunicationBindingStyles'
+import {
+  CommunicationBindingModel,
+  CommunicationBindingViewStore,
+  type BindingAction,
+  type BindingStep,
+  type BindingTarget,
+} from './CommunicationBindingModel'
+import { CommunicationBindingStore } from './CommunicationBindingStore'
+import {
+  BindCommunicationForm,
+  ModifyEmailCheckForm,
+  ModifyEmailForm,
+  ModifyMobileForm,
+  VerifyOldMobile,
+  type BindingViewProps,
+} from './views'
+
+type Params = NonNullable<SafeStackRouteParams['CommunicationBinding']>
+
+/** The view for a step of a flow. */
+export function viewFor(
+  step: BindingStep,
+  action: BindingAction,
+  target: BindingTarget,
+): ComponentType<BindingViewProps> {
+  if (action !== 'modify') return BindCommunicationForm
+  if (target === 'mobile') return step === 1 ? ModifyMobileForm : VerifyOldMobile
+  return step === 1 ? ModifyEmailCheckForm : ModifyEmailForm
+}
+
+const CommunicationBindingHandler = observer(function CommunicationBindingHandler() {
+  const route = useRoute()
+  const navigation = useNavigation()
+  const params = (route.params ?? {}) as Params
+  const target: BindingTarget = params.operationTarget === 'mobile' ? 'mobile' : 'email'
+  const action: BindingAction = params.operationAction === 'modify' ? 'modify' : 'binding'
+  const [model] = useState(
+    () => new CommunicationBindingModel({ name: params.realname ?? '', codeBefore: params.codeBefore ?? '' }),
+  )
+  const [store] = useState(() => new CommunicationBindingStore())
+  const [viewStore] = useState(() => new CommunicationBindingViewStore())
+
+  // The name and identity digits live on in the model only: the route's record is kept by the
+  // navigator (and, in a browser, may be written into its history), so they leave it at once.
+  useEffect(() => {
+    if (params.realname !== undefined || params.codeBefore !== undefined)
+      navigation.setParams({ realname: undefined, codeBefore: undefined } as never)
+  }, [navigation, params.realname, params.codeBefore])
+
+  const View = viewFor(model.step, action, target)
+  return <View model={model} store={store} viewStore={viewStore} target={target} />
+})
+
+/** Binds a phone or an e-mail address for the first time, or replaces the bound one. */
+export function CommunicationBinding() {
+  return (
+    <PageContainer hasKeyboard>
+      <BareScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+        <CommunicationBindingHandler />
+      </BareScrollView>
+    </PageContainer>
+  )
+}
+
+export { CommunicationBindingModel, CommunicationBindingViewStore } from './CommunicationBindingModel'
+export { CommunicationBindingStore, newMailRefusal, submitRefusal } from './CommunicationBindingStore'
+export { SmsFailTips } from './SmsFailTips'
