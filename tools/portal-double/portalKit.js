@@ -135,10 +135,23 @@ function contactFor(type, contactway, account) {
   return String(type) === '1' ? account.mail || '' : account.mobile || ''
 }
 
-function issueCode(state, channel, contact) {
+/** Who asked for each code still open: a signed-in account's codes are that account's alone. */
+function codeOwners(state) {
+  if (!state.codeOwners || typeof state.codeOwners !== 'object') state.codeOwners = {}
+  return state.codeOwners
+}
+
+/** False when `owner` is named and the code under `key` was asked for by someone else. */
+function ownedBy(state, key, owner) {
+  return owner === undefined || codeOwners(state)[key] === owner
+}
+
+function issueCode(state, channel, contact, owner) {
   const book = codeBook(state)
   const code = String(crypto.randomInt(0, 1000000)).padStart(6, '0')
   book[`${channel}:${contact}`] = code
+  if (owner) codeOwners(state)[`${channel}:${contact}`] = owner
+  else delete codeOwners(state)[`${channel}:${contact}`]
   state.sentCodes.push({ channel, contact, code })
   noteIssued('code', code)
   const byMail = contact.includes('@')
@@ -151,19 +164,24 @@ function issueCode(state, channel, contact) {
   return code
 }
 
-/** True when `code` is the one sent on `channel` to `contact`; a code works once. */
-function useCode(state, channel, contact, code) {
+/**
+ * True when `code` is the one sent on `channel` to `contact` (and, with `owner`, asked for by that
+ * account); a code works once.
+ */
+function useCode(state, channel, contact, code, owner) {
   const book = codeBook(state)
   const key = `${channel}:${contact}`
-  if (!contact || !code || book[key] !== String(code)) return false
+  if (!contact || !code || book[key] !== String(code) || !ownedBy(state, key, owner)) return false
   delete book[key]
+  delete codeOwners(state)[key]
   return true
 }
 
 /** Like `useCode` but leaves the code valid (a check before the real submission). */
-function peekCode(state, channel, contact, code) {
+function peekCode(state, channel, contact, code, owner) {
   const book = codeBook(state)
-  return Boolean(contact && code && book[`${channel}:${contact}`] === String(code))
+  const key = `${channel}:${contact}`
+  return Boolean(contact && code && book[key] === String(code) && ownedBy(state, key, owner))
 }
 
 // ---- password reset ----
@@ -196,7 +214,11 @@ function passwordRefusal(password) {
   return null
 }
 
+/** Code channels of a signed-in account's binding and changing: its codes work for it alone. */
+const ACCOUNT_CODE_CHANNELS = ['bmobile', 'bemail', 'modify_mobile', 'check', 'uemail']
+
 module.exports = {
+  ACCOUNT_CODE_CHANNELS,
   RESET_CHANNEL,
   resetContact,
   passwordRefusal,

@@ -186,6 +186,7 @@ async function startPortalDouble(options = {}) {
     delete state.sessions[credential]
   }
 
+  const controls = new Map()
   const double = {
     get state() {
       return state
@@ -209,6 +210,13 @@ async function startPortalDouble(options = {}) {
         opts = {}
       }
       addRoute('POST', `${VONO_PREFIX}${routePath}`, { ...opts, signed: true, portal: true }, handler)
+    },
+    /**
+     * A switch for tests and developers under the double's own prefix: POST /__double/<name> with a
+     * JSON body; the handler's result is the answer's `data`.
+     */
+    control(name, handler) {
+      controls.set(`/${name}`, handler)
     },
     /** Any other path. With `signed` and `auth` it checks the same headers as a portal call. */
     route(method, routePath, opts, handler) {
@@ -338,6 +346,13 @@ async function startPortalDouble(options = {}) {
     }
     if (req.method === 'GET' && sub === '/requests') {
       return send(res, req, 200, { code: 1, data: control.requests(query.path), message: 'ok' })
+    }
+    if (req.method === 'POST' && controls.has(sub)) {
+      const answer = controls.get(sub)(body && typeof body === 'object' ? body : {}, state)
+      persistNow()
+      if (answer && answer.refused)
+        return send(res, req, 404, { code: 404, data: {}, message: answer.refused })
+      return send(res, req, 200, { code: 1, data: answer || {}, message: 'ok' })
     }
     return send(res, req, 404, REFUSED[404])
   }

@@ -123,7 +123,7 @@ function recordOperation(double, state, account, type) {
 module.exports = function register(double) {
   const P = '/passport'
   // Codes waiting to be used survive a restart like the accounts they belong to.
-  for (const part of ['codes', 'operationRecords']) double.persist(part)
+  for (const part of ['codes', 'codeOwners', 'operationRecords']) double.persist(part)
 
   // The login is captcha-guarded; each solved captcha is good for one attempt, right or wrong.
   double.vono(`${P}/common_api/login`, {}, async ({ body, state, setHeader }) => {
@@ -222,7 +222,7 @@ module.exports = function register(double) {
       const contact = kit.contactFor(body.type, body.contactway, subject)
       if (!body.channel) return refuse(-10032, '缺少验证码用途')
       if (!contact) return refuse(-10030, String(body.type) === '1' ? '未绑定邮箱' : '未绑定手机')
-      kit.issueCode(state, String(body.channel), contact)
+      kit.issueCode(state, String(body.channel), contact, account ? account.account : undefined)
       return ok({}, '发送成功')
     }),
   )
@@ -237,7 +237,10 @@ module.exports = function register(double) {
     }
     const subject = account || (body.account ? double.findAccount(String(body.account)) : null)
     const contact = kit.contactFor(body.type, body.contactway, subject)
-    const good = kit.peekCode(state, String(body.channel || ''), contact, body.code)
+    const channel = String(body.channel || '')
+    // The binding and changing codes belong to the account that asked for them.
+    const owner = account && kit.ACCOUNT_CODE_CHANNELS.includes(channel) ? account.account : undefined
+    const good = kit.peekCode(state, channel, contact, body.code, owner)
     return good
       ? { code: 1, status: 1, data: {}, message: '验证成功' }
       : { code: -10031, status: 0, data: {}, message: '验证码错误' }

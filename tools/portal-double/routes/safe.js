@@ -1,7 +1,9 @@
 'use strict'
 // The account-safety service of the portal: the maker's token and its game protection, password,
 // real-name data, phone and e-mail binding (freeze, unfreeze and kick are in accountHandling.js).
+const crypto = require('crypto')
 const kit = require('../portalKit')
+const { deliverCode } = require('../outbox')
 const { lockCodeMatches } = require('./lock')
 
 const { ok, refuse } = kit
@@ -102,11 +104,19 @@ module.exports = function register(double) {
       if (!account.mobile) return refuse(-70331, '未绑定手机')
       const mobile = String(body.mobile || '')
       if (!/^1\d{10}$/.test(mobile)) return refuse(-70332, '手机号格式不正确')
-      if (!kit.useCode(state, 'modify_mobile', mobile, body.code)) return refuse(-10031, '验证码错误')
+      if (!kit.useCode(state, 'modify_mobile', mobile, body.code, account.account))
+        return refuse(-10031, '验证码错误')
       if (!state.mobileChanges || typeof state.mobileChanges !== 'object') state.mobileChanges = {}
       // The change completes once the old phone has replied to the portal's SMS; the double counts
       // the reply as arrived unless a test holds it back with `replySmsArrived: false`.
       state.mobileChanges[account.account] = { mobile, replySmsArrived: state.holdReplySms !== true }
+      // What the old phone is asked to send back; it lands in the outbox like every message.
+      deliverCode(state, {
+        medium: 'sms',
+        to: account.bind_mobile,
+        purpose: 'modify_mobile reply',
+        code: String(crypto.randomInt(0, 1000000)).padStart(6, '0'),
+      })
       return { code: 2, data: {}, message: '请使用原手机发送短信确认' }
     },
   )
@@ -152,7 +162,8 @@ module.exports = function register(double) {
     if (account.mobile) return refuse(-70340, '已绑定手机')
     if (!identityMatches(account, body)) return refuse(-70324, '实名信息不正确')
     const mobile = String(body.mobile || '')
-    if (!kit.useCode(state, 'bmobile', mobile, body.code)) return refuse(-10031, '验证码错误')
+    if (!kit.useCode(state, 'bmobile', mobile, body.code, account.account))
+      return refuse(-10031, '验证码错误')
     kit.setMobile(account, mobile)
     record(double, account, 'bmobile')
     return ok({}, '绑定成功')
@@ -162,7 +173,7 @@ module.exports = function register(double) {
     if (account.mail) return refuse(-70341, '已绑定邮箱')
     if (!identityMatches(account, body)) return refuse(-70324, '实名信息不正确')
     const mail = String(body.email || '')
-    if (!kit.useCode(state, 'bemail', mail, body.code)) return refuse(-10031, '验证码错误')
+    if (!kit.useCode(state, 'bemail', mail, body.code, account.account)) return refuse(-10031, '验证码错误')
     kit.setMail(account, mail)
     record(double, account, 'bemail')
     return ok({}, '绑定成功')
@@ -171,9 +182,11 @@ module.exports = function register(double) {
   double.vono(`${S}/safe_api/change_bind_email`, { auth: true }, async ({ body, state, account }) => {
     if (!account.mail) return refuse(-70342, '未绑定邮箱')
     const mail = String(body.email || '')
-    if (!kit.useCode(state, 'check', kit.contactFor(body.type, '', account), body.code_before))
+    const own = kit.contactFor(body.type, '', account)
+    if (!kit.peekCode(state, 'check', own, body.code_before, account.account))
       return refuse(-10031, '原验证码错误')
-    if (!kit.useCode(state, 'uemail', mail, body.code)) return refuse(-10031, '验证码错误')
+    if (!kit.useCode(state, 'uemail', mail, body.code, account.account)) return refuse(-10031, '验证码错误')
+    kit.useCode(state, 'check', own, body.code_before, account.account)
     kit.setMail(account, mail)
     record(double, account, 'uemail')
     return { code: 1, data: {}, message: '修改成功' }
