@@ -147,6 +147,12 @@ test('settings, about and the deletion guide open from the Personal tab', async 
   await page.getByText(/^Version \S+\(v3\)$/).waitFor()
   await page.screenshot({ path: artifact('about.png') })
 
+  // A policy document opens over the about page and its back arrow returns to it.
+  await page.getByRole('button', { name: '隐私政策', exact: true }).click()
+  await page.getByRole('heading', { name: '隐私协议' }).waitFor({ timeout: 15000 })
+  await page.getByRole('button', { name: '返回', exact: true }).last().click()
+  await page.getByRole('heading', { name: '关于' }).waitFor()
+
   await page.getByRole('button', { name: '账号注销', exact: true }).click()
   await page.getByRole('heading', { name: '账号注销' }).waitFor()
   await page.getByText('衡岚通行证注销流程：').waitFor()
@@ -160,5 +166,36 @@ test('settings, about and the deletion guide open from the Personal tab', async 
   await page.getByRole('heading', { name: '关于' }).waitFor()
   await page.getByRole('button', { name: '返回', exact: true }).last().click()
   await page.getByRole('heading', { name: '设置' }).waitFor()
+  assert.deepEqual(pageErrors, [])
+})
+
+test('the help page shows the configured page and a link to a host it may not go to stays put', async ({
+  page,
+  baseUrl,
+  pageErrors,
+}) => {
+  await openPersonalTab(page, baseUrl)
+  // No screen of the app opens the help page; the route is there for pages that link to it.
+  await page.evaluate(() =>
+    globalThis.__playSteward.NavigationService.navigateByRouteNames(['ProfileStack', 'FrequentlyAsked']),
+  )
+  await page.getByRole('heading', { name: '常见问题答疑' }).waitFor()
+  const frame = await (await page.waitForSelector('iframe[title="web-page"]')).contentFrame()
+  await frame.getByRole('heading', { name: '常见问题答疑' }).waitFor()
+  // The page's own answers open inside it, without leaving the page.
+  await frame.getByText('忘记密码怎么办？').click()
+  await frame.getByText(/通过手机或邮箱验证后设置新密码/).waitFor()
+  // A link to any other host is refused: the page stays where it is.
+  await frame.evaluate(() => {
+    const a = document.createElement('a')
+    a.href = 'https://outside.test/'
+    a.textContent = 'outside'
+    document.body.appendChild(a)
+  })
+  await frame.getByText('outside', { exact: true }).click()
+  await page.waitForTimeout(300)
+  assert.equal(await frame.getByRole('heading', { name: '常见问题答疑' }).count(), 1)
+  await page.getByRole('button', { name: '返回', exact: true }).last().click()
+  await page.getByText('立即登录').waitFor()
   assert.deepEqual(pageErrors, [])
 })

@@ -160,6 +160,28 @@ describe('pictures', () => {
   })
 })
 
+test('with the trace on, neither the text nor the contact of a feedback reaches the console', async () => {
+  const before = env.consoleFetch
+  env.consoleFetch = true
+  const lines: string[] = []
+  for (const method of ['log', 'warn', 'error'] as const)
+    jest.spyOn(console, method).mockImplementation((...args) => void lines.push(JSON.stringify(args)))
+  try {
+    const picture = pictureFile('t.png', PNG)
+    const model = new FeedbackModel({
+      content: '我的密保手机换了号码',
+      contact: '98765432101',
+      imageUris: [{ uri: picture.uri }],
+    })
+    await feedbackStore.onCommitPress(model)
+  } finally {
+    env.consoleFetch = before
+  }
+  expect(kit.portal.state.feedback).toHaveLength(1)
+  expect(lines.some((l) => l.includes('/app/feedback/save'))).toBe(true)
+  expect(lines.join('\n')).not.toMatch(/我的密保手机换了号码|98765432101/)
+})
+
 describe('what the double takes at its upload', () => {
   // Straight to the double, signed as the app signs an upload, to see what it refuses itself.
   function upload(parts: { field?: string; bytes: Buffer }[]) {
