@@ -18,6 +18,9 @@ const REQUIRED = {
   EXPO_PUBLIC_LOCK_SOCKET_HOST: 'lock socket host',
   EXPO_PUBLIC_LOCK_APP_KEY: 'lock application key',
   EXPO_PUBLIC_CHARGE_URL: 'recharge-centre page',
+  EXPO_PUBLIC_CHAT_HOST: 'customer-service chat site',
+  EXPO_PUBLIC_CHAT_SYS_NUM: 'customer-service chat system number',
+  EXPO_PUBLIC_CHAT_SOURCE_ID: "the app's source id in the chat system",
   EXPO_PUBLIC_HELP_URL: 'help page',
   EXPO_PUBLIC_DOWNLOAD_URL: 'app download page',
   EXPO_PUBLIC_APP_CONTENT_BASE: "the app's articles",
@@ -40,6 +43,8 @@ const DEVELOPMENT_VALUES = {
   EXPO_PUBLIC_SIGN_KEY: ['devSignKey0A1b2C'],
   EXPO_PUBLIC_LOCK_APP_KEY: ['0123456789abcdef0123456789abcdef'],
   EXPO_PUBLIC_CUSTOMER_SERVICE_PHONE: ['4000000000'],
+  EXPO_PUBLIC_CHAT_SYS_NUM: ['1000000001'],
+  EXPO_PUBLIC_CHAT_SOURCE_ID: ['101'],
   EXPO_PUBLIC_HOT_UPDATE_KEY: ['devAndroidDeploymentKey00000000000000'],
   EXPO_PUBLIC_HOT_UPDATE_IOS_KEY: ['devIOSDeploymentKey000000000000000000'],
 }

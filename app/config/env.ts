@@ -70,6 +70,8 @@ export interface Env {
      * registered with that platform); the login takes its `code` and `state` from this page only.
      */
     thirdPartyRedirect: string
+    /** The customer-service chat robot: its site, the chat system's number and the app's source id there. */
+    chat: { host: string; sysNum: string; sourceId: string }
   }
   /** Telephone number of customer service, opened in the dialer from the help lines of forms. */
   customerServicePhone: string
@@ -137,6 +139,11 @@ export const env: Env = {
       process.env.EXPO_PUBLIC_THIRD_PARTY_REDIRECT_URL,
       `${DEV_HOST}/thirdparty/redirect`,
     ),
+    chat: {
+      host: pick(process.env.EXPO_PUBLIC_CHAT_HOST, DEV_HOST),
+      sysNum: pick(process.env.EXPO_PUBLIC_CHAT_SYS_NUM, '1000000001'),
+      sourceId: pick(process.env.EXPO_PUBLIC_CHAT_SOURCE_ID, '101'),
+    },
   },
   customerServicePhone: pick(process.env.EXPO_PUBLIC_CUSTOMER_SERVICE_PHONE, '4000000000'),
   hotUpdateKey: pick(process.env.EXPO_PUBLIC_HOT_UPDATE_KEY, 'devAndroidDeploymentKey00000000000000'),

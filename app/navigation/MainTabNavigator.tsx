@@ -3,6 +3,8 @@ import type { StackNavigationOptions } from '@react-navigation/stack'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { MainTabBarIconHome, MainTabBarIconPersonal } from '../components/ui/MainTabBarIcon'
+import { MainCharge } from '../modules/Main/Charge'
+import { MainCustomerService } from '../modules/Main/CustomerService'
 import { MainHome } from '../modules/Main/Home'
 import { MainPersonal } from '../modules/Main/Personal'
 import { getCryptAccount } from '../stores/persistedAccountStore'
@@ -13,8 +15,8 @@ import { TITLE_SIZE } from './headerOptions'
 
 const Tab = createBottomTabNavigator()
 
-/** The tab navigator's routes, in tab order. */
-export const MAIN_TAB_ROUTES = ['MainHome', 'MainPersonal'] as const
+/** The tab navigator's routes: the two tabs of the bar, then the two it loads without a tab button. */
+export const MAIN_TAB_ROUTES = ['MainHome', 'MainPersonal', 'MainCharge', 'MainCustomerService'] as const
 
 // Only the icon tells which tab is focused: both label states share one colour.
 const LABEL_COLOUR = currentTheme.$primaryTextColor
@@ -22,6 +24,10 @@ const LABEL_COLOUR = currentTheme.$primaryTextColor
 // A tab press is reported before the tab opens; the navigator's own switch then runs as usual.
 const HOME_TAB_PRESS = { tabPress: () => MVIndexNav(getCryptAccount(), '0') }
 const PERSONAL_TAB_PRESS = { tabPress: () => MVIndexNav(getCryptAccount(), '4') }
+const CHARGE_TAB_PRESS = { tabPress: () => MVIndexNav(getCryptAccount(), '2') }
+
+// The recharge and customer-service screens are loaded by the tabs but have no button in the bar.
+const NO_TAB_BUTTON = { tabBarButton: () => null, tabBarItemStyle: { display: 'none' as const } }
 
 export function MainTabNavigator() {
   // The bar is 50 high on the design and keeps clear of the bottom safe area.
@@ -56,11 +62,28 @@ export function MainTabNavigator() {
           tabBarIcon: ({ focused }) => <MainTabBarIconPersonal focused={focused} />,
         }}
       />
+      <Tab.Screen
+        name="MainCharge"
+        component={MainCharge}
+        listeners={CHARGE_TAB_PRESS}
+        options={{ tabBarLabel: '充值', ...NO_TAB_BUTTON }}
+      />
+      <Tab.Screen
+        name="MainCustomerService"
+        component={MainCustomerService}
+        options={{ tabBarLabel: '客服', ...NO_TAB_BUTTON }}
+      />
     </Tab.Navigator>
   )
 }
 
-type TabName = 'MainHome' | 'MainPersonal'
+type TabName = (typeof MAIN_TAB_ROUTES)[number]
+
+const PLAIN_TAB_HEADER: StackNavigationOptions = {
+  headerTransparent: false,
+  headerTitleStyle: { fontSize: TITLE_SIZE, color: currentTheme.$primaryTextColor },
+  headerStyle: { backgroundColor: '#ffffff', elevation: 0, shadowOpacity: 0 },
+}
 
 const TAB_HEADERS: Record<TabName, StackNavigationOptions> = {
   MainHome: {
@@ -80,11 +103,17 @@ const TAB_HEADERS: Record<TabName, StackNavigationOptions> = {
       borderBottomWidth: 0,
     },
   },
+  // The recharge centre draws its own bar in place of the header.
+  MainCharge: { ...PLAIN_TAB_HEADER, title: '充值中心', headerShown: false },
+  MainCustomerService: { ...PLAIN_TAB_HEADER, title: '客服' },
 }
+
+const isTab = (name: string | undefined): name is TabName =>
+  name !== undefined && (MAIN_TAB_ROUTES as readonly string[]).includes(name)
 
 /** Root-header options while the tabs are shown, by the focused tab. */
 export function tabHeaderOptions(focusedTab: string | undefined): StackNavigationOptions {
-  const tab: TabName = focusedTab === 'MainPersonal' ? 'MainPersonal' : 'MainHome'
+  const tab: TabName = isTab(focusedTab) ? focusedTab : 'MainHome'
   return {
     ...TAB_HEADERS[tab],
     headerTitleAlign: 'center',

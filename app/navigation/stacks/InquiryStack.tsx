@@ -4,9 +4,14 @@ import type { ComponentType } from 'react'
 import { INQUIRY_ROUTE_NAMES, INQUIRY_STACK, type InquiryRouteName } from '@/constants/routes'
 import { BalanceInquiry } from '@/modules/Inquiry/BalanceInquiry'
 import { BalanceInquiryResult } from '@/modules/Inquiry/BalanceInquiryResult'
+import { CardValidation } from '@/modules/Inquiry/CardValidation'
+import { CardValidationResult } from '@/modules/Inquiry/CardValidation/CardValidationResult'
 import { ChargeRecord } from '@/modules/Inquiry/ChargeRecord'
 import { OperationHistory } from '@/modules/Inquiry/OperationHistory'
+import { OrderInquiry } from '@/modules/Inquiry/OrderInquiry'
 import { Protocol } from '@/modules/Inquiry/Protocol'
+import { ValueAddedServiceRecord } from '@/modules/Inquiry/ValueAddedServiceRecord'
+import { VasServiceDetail } from '@/modules/Inquiry/ValueAddedServiceRecord/VasServiceDetail'
 import { currentTheme } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
 import type { ChildStack, FocusedScreen, StackScreen } from '../childStack'
@@ -90,3 +95,8 @@ InquiryStack.registerScreen('OperationHistory', OperationHistory)
 InquiryStack.registerScreen('Protocol', Protocol)
 InquiryStack.registerScreen('BalanceInquiry', BalanceInquiry)
 InquiryStack.registerScreen('BalanceInquiryResult', BalanceInquiryResult)
+InquiryStack.registerScreen('CardValidation', CardValidation)
+InquiryStack.registerScreen('CardValidationResult', CardValidationResult)
+InquiryStack.registerScreen('OrderInquiry', OrderInquiry)
+InquiryStack.registerScreen('ValueAddedServiceRecord', ValueAddedServiceRecord)
+InquiryStack.registerScreen('VasServiceDetail', VasServiceDetail)

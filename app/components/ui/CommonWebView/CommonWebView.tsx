@@ -32,6 +32,8 @@ export interface CommonWebViewProps extends Omit<PlatformWebViewProps, 'source' 
   navGoBack?: (canGoBack: boolean) => void
   /** When given, the error state follows it on every change of the caller's props. */
   isError?: boolean
+  /** Told when the user's "刷新" clears the error view, so that a caller's `isError` can follow. */
+  onErrorRetry?: () => void
   onMessage?: (event: WebMessageEvent) => void
   /** Told the platform web view's handle once it is there, and none once it is gone. */
   onWebViewRef?: (handle: PlatformWebViewHandle | null) => void
@@ -53,6 +55,7 @@ export function createCommonWebView(WebView: PlatformWebView) {
       executeForWeb = '',
       navGoBack,
       isError,
+      onErrorRetry,
       onMessage,
       onWebViewRef,
       onShouldStartLoadWithRequest,
@@ -122,7 +125,14 @@ export function createCommonWebView(WebView: PlatformWebView) {
     }, [navigation, store])
 
     if (display !== 'page') {
-      const retry = display === 'back' ? () => NavigationService.back() : () => store.setError(false)
+      const retry =
+        display === 'back'
+          ? () => NavigationService.back()
+          : () => {
+              const wasError = store.error
+              store.setError(false)
+              if (wasError) onErrorRetry?.()
+            }
       return (
         <ExceptionPerformer
           type="error"

@@ -1,0 +1,132 @@
+import { useNavigation } from '@react-navigation/native'
+import { observer } from 'mobx-react-lite'
+import { useState } from 'react'
+import { Image, Linking, Platform, TouchableOpacity, View } from 'react-native'
+
+import { BaseText } from '@/components/ui/Base/BaseText'
+import { CommonWebView } from '@/components/ui/CommonWebView'
+import type { WebLoadRequest, WebMessageEvent } from '@/components/ui/CommonWebView/types'
+import { isTrustedAddress } from '@/components/ui/CommonWebView/urlRules'
+import { portalAllowList } from '@/components/ui/CommonWebView/webViewPolicy'
+import { PageContainer } from '@/components/ui/PageContainer'
+import { Toast } from '@/components/ui/Toast/Toast'
+import { env } from '@/config/env'
+import { EVENT } from '@/constants/event'
+import { createStyles } from '@/theme'
+import { deviceMetrics } from '@/utils/deviceMetrics'
+import { eventBus } from '@/utils/eventBus'
+import { logger } from '@/utils/logger'
+import { pictureSource } from '@/utils/pictureSource'
+import { scaleSize } from '@/utils/screenMetrics'
+import {
+  BRIDGE_SCRIPT,
+  isPageFailure,
+  missingAppText,
+  paymentLinkDecision,
+  userInfoScript,
+  type PaymentApp,
+} from './chargeRules'
+import { MainChargeViewStore } from './MainChargeViewStore'
+
+const backPicture = require('@/assets/images/icon_back_white.png')
+
+const BAR_COLOUR = 'rgb(91, 142, 255)'
+
+async function openPaymentApp(address: string, app: PaymentApp) {
+  try {
+    if (await Linking.canOpenURL(address)) await Linking.openURL(address)
+    else Toast.error(missingAppText(app))
+  } catch (e) {
+    logger.error('payment app could not be opened', e)
+    Toast.error(missingAppText(app))
+  }
+}
+
+/** The recharge centre: the portal's recharge page under a bar of its own. */
+function MainChargeScreen() {
+  const navigation = useNavigation()
+  const [store] = useState(() => new MainChargeViewStore())
+  const [trusted] = useState(portalAllowList)
+  const top = deviceMetrics.getStatusBarHeight()
+  const barHeight = scaleSize(Platform.OS === 'android' ? 54 : 44) + top
+
+  const shouldStart = (request: WebLoadRequest) => {
+    const decision = paymentLinkDecision(request.url, Platform.OS)
+    if (decision.kind === 'payment') {
+      void openPaymentApp(request.url, decision.app)
+      return false
+    }
+    // Inside the recharge centre only the portal's own pages load; frames inside a page answer to
+    // the container's rule alone.
+    return request.isTopFrame === false || isTrustedAddress(request.url, trusted)
+  }
+
+  const onMessage = (event: WebMessageEvent) => {
+    if (isPageFailure(event.nativeEvent.data)) store.setIsError(true)
+  }
+
+  return (
+    <PageContainer barStyle="light-content">
+      <View style={[styles.bar, { height: barHeight, paddingTop: top }]}>
+        {store.canGoBack ? (
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            style={styles.back}
+            onPress={() => {
+              if (store.canGoBack) eventBus.emit(EVENT.CHARGE_WEBVIEW_NAV_BACK)
+            }}
+          >
+            <Image source={pictureSource(backPicture)} style={styles.backPicture} />
+          </TouchableOpacity>
+        ) : null}
+        <BaseText style={[styles.title, store.canGoBack ? styles.titleBesideBack : null]} />
+      </View>
+      <CommonWebView
+        source={{ uri: env.api.charge }}
+        executeForWeb=""
+        injectedJavaScriptBeforeContentLoaded={userInfoScript()}
+        injectedJavaScript={BRIDGE_SCRIPT}
+        navGoBack={(canGoBack: boolean) => {
+          if (navigation.isFocused()) store.setCanGoBack(canGoBack)
+        }}
+        onShouldStartLoadWithRequest={shouldStart}
+        isError={store.isError}
+        onErrorRetry={() => store.setIsError(false)}
+        onMessage={onMessage}
+        scalesPageToFit
+      />
+    </PageContainer>
+  )
+}
+
+export const MainCharge = observer(MainChargeScreen)
+
+const styles = createStyles({
+  bar: {
+    width: '100%',
+    backgroundColor: BAR_COLOUR,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  back: {
+    position: 'absolute',
+    left: scaleSize(8),
+    bottom: 0,
+    width: scaleSize(44),
+    height: scaleSize(44),
+    justifyContent: 'center',
+  },
+  backPicture: { width: scaleSize(24), height: scaleSize(24), tintColor: '#ffffff' },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontWeight: 'bold',
+    color: '#ffffff',
+    fontSize: scaleSize(19),
+    lineHeight: scaleSize(44),
+  },
+  titleBesideBack: { marginLeft: scaleSize(52), marginRight: scaleSize(52) },
+})
+
+export default MainCharge
