@@ -1,4 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native'
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native'
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
@@ -30,4 +34,25 @@ test.each([
   const indexNav = miroVanLayer!.entries.filter((e) => e.name === '$index_nav')
   expect(indexNav.map((e) => e.record)).toEqual([{ $passport: md5Hex(''), $type: type }])
   expect(screen.getByTestId(screenId)).toBeTruthy()
+})
+
+test('the recharge and customer-service screens are loaded by the tabs without a button of their own', async () => {
+  const ref = createNavigationContainerRef<ParamListBase>()
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <NavigationContainer ref={ref}>
+        <MainTabNavigator />
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  )
+  await act(async () => {})
+  const tabButtons = screen
+    .getAllByRole('button')
+    .map((b) => String(b.props.accessibilityLabel))
+    .filter((label) => label.includes(', tab,'))
+  expect(tabButtons).toEqual([expect.stringMatching(/^首页/), expect.stringMatching(/^个人/)])
+  await act(async () => ref.navigate('MainCharge'))
+  expect(screen.getByTestId('platform-web-view').props.source.uri).toMatch(/\/app-internal\/vono-charge\//)
+  await act(async () => ref.navigate('MainCustomerService'))
+  expect(ref.getCurrentRoute()?.name).toBe('MainCustomerService')
 })

@@ -26,6 +26,8 @@ describe('root header by focused tab', () => {
   test.each([
     ['MainHome', '', WHITE, true],
     ['MainPersonal', '个人中心', currentTheme.$primaryTextColor, false],
+    ['MainCustomerService', '客服', currentTheme.$primaryTextColor, false],
+    ['MainCharge', '充值中心', currentTheme.$primaryTextColor, false],
     [undefined, '', WHITE, true],
   ])('%s: title %p in %s, transparent %p', (tab, title, colour, transparent) => {
     const o = tabHeaderOptions(tab)
@@ -34,6 +36,8 @@ describe('root header by focused tab', () => {
     expect(Boolean(o.headerTransparent)).toBe(transparent)
     expect(o.headerTitleAlign).toBe('center')
     expect(o.headerLeft?.({} as never)).toBeNull()
+    // The recharge centre draws its own bar in place of the header.
+    expect(o.headerShown !== false).toBe(tab !== 'MainCharge')
   })
 })
 
