@@ -1,0 +1,224 @@
+'use strict'
+const assert = require('node:assert/strict')
+
+const { test } = require('./fixtures')
+const { startApp } = require('./firstStart')
+const { fillSheet } = require('./signInPages')
+
+const CAPTCHA_TITLE = '输入验证码：'
+const ERROR_TEXT = '网络出错，请检查~'
+const HOME_CARD = '安全操作'
+
+/** Answers the image captcha with what the picture shows. */
+async function answerCaptcha(page, double) {
+  const captcha = page.getByLabel(CAPTCHA_TITLE, { exact: true })
+  await captcha.waitFor({ state: 'visible', timeout: 15000 })
+  await page.locator('img[src^="data:image/png;base64,"]').first().waitFor()
+  await captcha.fill(double.state.captchaPhrase.toLowerCase())
+  await page.getByRole('button', { name: '确定', exact: true }).click()
+}
+
+async function pressTile(page, name) {
+  await page.getByRole('button', { name, exact: true }).click()
+}
+
+function events(page, name) {
+  return page.evaluate(
+    (event) =>
+      globalThis.__playSteward.analytics.entries.filter((e) => e.name === event).map((e) => e.record),
+    name,
+  )
+}
+
+test('signed out, a prepaid card and a recharge order are checked', async ({
+  page,
+  baseUrl,
+  double,
+  artifact,
+  pageErrors,
+}) => {
+  test.setTimeout(90000)
+  await startApp(page, baseUrl)
+  await page.getByText('登录开启安全之旅').waitFor({ timeout: 15000 })
+
+  // The prepaid card: a short number is refused on the phone, then the check with the password.
+  await pressTile(page, '一卡通验证')
+  const number = page.getByPlaceholder('请输入衡岚一卡通卡号')
+  const password = page.getByPlaceholder('选填，可查询更详细的信息')
+  await number.fill('88001234567')
+  await page.getByRole('button', { name: '查询', exact: true }).click()
+  await page.getByText('卡号长度错误').waitFor()
+  assert.equal(await password.getAttribute('type'), 'password', 'the card password shows as typed')
+  // The browser's toast holds the page still while it shows.
+  await page.getByText('卡号长度错误').waitFor({ state: 'detached' })
+  await number.fill('880012345678')
+  await password.fill('K7Q2M9X4')
+  await page.getByRole('button', { name: '查询', exact: true }).click()
+  await answerCaptcha(page, double)
+  await page.getByText('已使用').waitFor({ timeout: 15000 })
+  for (const text of ['卡号：', '苍溟录 50元点卡', '充值账号：', 'steward_chen88', '116.228.*.*'])
+    await page.getByText(text, { exact: true }).first().waitFor()
+  await page.screenshot({ path: artifact('card-result.png') })
+  const checks = double.control.requests('/pay/query_api/check_hcard')
+  assert.equal(checks.length, 1)
+  assert.equal(checks[0].headers['qdx-authorization'], undefined, 'the check went with a credential')
+  assert.deepEqual(
+    (await events(page, '$mv_card_ver')).map((e) => e.$status),
+    ['1'],
+  )
+  // Back on the form, both fields are empty again; "返回" of a result would leave for Home.
+  await page.getByTestId('header-back').last().click()
+  await number.waitFor()
+  assert.deepEqual([await number.inputValue(), await password.inputValue()], ['', ''])
+  await page.getByTestId('header-back').last().click()
+  await page.getByText(HOME_CARD, { exact: true }).waitFor()
+  await page.waitForTimeout(1100)
+
+  // The order: the length is checked first, then the lookup behind the captcha.
+  await pressTile(page, '充值订单查询')
+  const order = page.getByPlaceholder('请输入20位数字的订单号')
+  await order.fill('2026120215304211880')
+  await page.getByRole('button', { name: '查询', exact: true }).click()
+  const warning = page.getByText('请输入20位数字的订单号', { exact: true })
+  await warning.waitFor()
+  await warning.waitFor({ state: 'detached' })
+  await order.fill('20261202153042118807')
+  await page.getByRole('button', { name: '查询', exact: true }).click()
+  await answerCaptcha(page, double)
+  await page.getByText('订单已完成').waitFor({ timeout: 15000 })
+  for (const text of ['交易单号', '20261202153042118807', '充值金额', '￥98', '支付宝'])
+    await page.getByText(text, { exact: true }).first().waitFor()
+  await page.screenshot({ path: artifact('order-result.png') })
+  const lookups = double.control.requests('/pay/query_api/query_recharge_order')
+  assert.equal(lookups.length, 1)
+  assert.equal(lookups[0].headers['qdx-authorization'], undefined)
+  assert.deepEqual(
+    (await events(page, '$mv_pay_order')).map((e) => e.$status),
+    ['1'],
+  )
+  await page.getByRole('button', { name: '返回', exact: true }).last().click()
+  await page.getByText(HOME_CARD, { exact: true }).waitFor()
+  assert.deepEqual(pageErrors, [])
+})
+
+test('signed in, the paid-service records and one record’s detail are read', async ({
+  page,
+  baseUrl,
+  double,
+  artifact,
+  pageErrors,
+}) => {
+  test.setTimeout(90000)
+  await startApp(page, baseUrl)
+  await page.getByText('登录开启安全之旅').click()
+  await fillSheet(page, double, 'steward_chen88', 'Chen@2024safe')
+  await page.getByText('账号添加成功').waitFor({ timeout: 15000 })
+  await page.waitForTimeout(1600)
+
+  await pressTile(page, '增值服务记录')
+  await page.getByText('付费同区转服').waitFor({ timeout: 15000 })
+  for (const text of ['审核中', '付费改名', '付费账号分离', '角色：白露', '2026-03-14', '09:05:51'])
+    await page.getByText(text, { exact: true }).waitFor()
+  await page.screenshot({ path: artifact('records.png') })
+
+  await page.getByText('付费同区转服').click()
+  await page.getByText('付费同区转服审核中').waitFor({ timeout: 15000 })
+  for (const text of [
+    '目标服务器：',
+    '落霞',
+    '阵营：',
+    '澄岳会',
+    '帮主名称：',
+    '沈听雨',
+    '花费金额：',
+    '60通宝',
+  ])
+    await page.getByText(text, { exact: true }).waitFor()
+  assert.equal(await page.getByText('目标通行证：').count(), 0, 'an empty target account has a row')
+  await page.screenshot({ path: artifact('record-detail.png') })
+  assert.deepEqual(
+    (await events(page, '$mv_vas_record')).map((e) => e.$status),
+    ['1'],
+  )
+  const asked = double.control.requests('/service/yxl_api/record_info')
+  assert.deepEqual(JSON.parse(asked[0].rawBody), { id: 90021 })
+
+  // Back to the list, which is not asked for again.
+  await page.getByTestId('header-back').last().click()
+  await page.getByText('付费改名').waitFor()
+  assert.equal(double.control.requests('/service/yxl_api/get_record').length, 1)
+  assert.deepEqual(pageErrors, [])
+})
+
+/** Opens the recharge tab: the tabs load it without a button of its own. */
+async function openRechargeTab(page) {
+  await page.evaluate(() =>
+    globalThis.__playSteward.navigationRef.navigate('MainTabNavigator', { screen: 'MainCharge' }),
+  )
+  const handle = await page.waitForSelector('iframe[title="web-page"]')
+  return handle.contentFrame()
+}
+
+test('the recharge tab’s page gets the user record and the bridge; its "offline" shows the error view', async ({
+  page,
+  baseUrl,
+  double,
+  artifact,
+  pageErrors,
+}) => {
+  await startApp(page, baseUrl)
+  const frame = await openRechargeTab(page)
+  await frame.getByRole('heading', { name: '衡岚充值中心' }).waitFor({ timeout: 15000 })
+  await frame.getByText('用户信息：100****871 / 138****0000 / sample@example.com').waitFor()
+  await page.screenshot({ path: artifact('recharge.png') })
+
+  // A second page gives the bar its back button, which steps the page back.
+  assert.equal(await page.getByRole('button', { name: '返回', exact: true }).count(), 0)
+  await frame.getByRole('link', { name: '充值说明' }).click()
+  await frame.getByRole('heading', { name: '充值说明' }).waitFor()
+  await page.getByRole('button', { name: '返回', exact: true }).click()
+  await frame.getByRole('heading', { name: '衡岚充值中心' }).waitFor()
+  await page.getByRole('button', { name: '返回', exact: true }).waitFor({ state: 'detached' })
+
+  // A payment link does not move the page in the browser.
+  await frame.getByRole('link', { name: '支付宝支付' }).click()
+  await page.waitForTimeout(300)
+  await frame.getByRole('heading', { name: '衡岚充值中心' }).waitFor()
+
+  // Other texts than the two failures change nothing; "offline" brings the error view.
+  await frame.getByRole('button', { name: '发送其他消息' }).click()
+  await page.waitForTimeout(300)
+  assert.equal(await page.getByText(ERROR_TEXT).count(), 0)
+  await frame.getByRole('button', { name: '模拟离线' }).click()
+  await page.getByText(ERROR_TEXT).waitFor()
+  await page.screenshot({ path: artifact('recharge-offline.png') })
+  await page.getByRole('button', { name: '刷新', exact: true }).click()
+  const again = (await page.waitForSelector('iframe[title="web-page"]')).contentFrame()
+  await (await again).getByRole('heading', { name: '衡岚充值中心' }).waitFor({ timeout: 15000 })
+  assert.equal(await page.getByText(ERROR_TEXT).count(), 0)
+  assert.deepEqual(pageErrors, [])
+})
+
+test('a recharge page served from another origin gets no user record, and its "offline" is ignored', async ({
+  page,
+  baseUrl,
+  double,
+  pageErrors,
+}) => {
+  await startApp(page, baseUrl)
+  const outside = `${double.url.replace('127.0.0.1', 'localhost')}/app-internal/vono-charge/`
+  // The frame's request and the browser layer's reachability probe each meet the redirect.
+  double.control.next('/app-internal/vono-charge/', { location: outside, status: 302 }, 2)
+  const frame = await openRechargeTab(page)
+  await frame.getByRole('heading', { name: '衡岚充值中心' }).waitFor({ timeout: 15000 })
+  assert.equal(await frame.evaluate(() => window.location.origin), new URL(outside).origin)
+  await frame.getByText('未收到用户信息').waitFor({ timeout: 10000 })
+  assert.equal(await frame.evaluate(() => typeof window.ReactNativeWebView), 'undefined')
+
+  // A hostile page posts straight to the app's window: still no error view.
+  await frame.evaluate(() => window.parent.postMessage('offline', '*'))
+  await frame.getByRole('button', { name: '模拟离线' }).click()
+  await page.waitForTimeout(400)
+  assert.equal(await page.getByText(ERROR_TEXT).count(), 0, 'a message of another origin was acted on')
+  assert.deepEqual(pageErrors, [])
+})
