@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native'
 import { createStackNavigator } from '@react-navigation/stack'
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import type { ComponentType } from 'react'
 import { Linking } from 'react-native'
 
 import { env } from '@/config/env'
@@ -71,7 +72,7 @@ test('the page global is the sample record as JSON text, whoever is signed in', 
 })
 
 const Stack = createStackNavigator()
-async function mount(Screen: typeof MainCharge) {
+async function mount(Screen: ComponentType) {
   render(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
