@@ -222,3 +222,27 @@ test('a recharge page served from another origin gets no user record, and its "o
   assert.equal(await page.getByText(ERROR_TEXT).count(), 0, 'a message of another origin was acted on')
   assert.deepEqual(pageErrors, [])
 })
+
+test('the customer-service tab shows the chat robot’s page with the app’s chat settings', async ({
+  page,
+  baseUrl,
+  double,
+  pageErrors,
+}) => {
+  await startApp(page, baseUrl)
+  await page.evaluate(() =>
+    globalThis.__playSteward.navigationRef.navigate('MainTabNavigator', { screen: 'MainCustomerService' }),
+  )
+  const frame = await (await page.waitForSelector('iframe[title="web-page"]')).contentFrame()
+  await frame.getByRole('heading', { name: '智能客服' }).waitFor({ timeout: 15000 })
+  await frame.getByText('系统 1000000001 · 来源 101 · zh_CN').waitFor()
+  await page.getByRole('heading', { name: '客服' }).waitFor()
+  // The chat reports nothing to the app: its "offline" leaves the page in place.
+  await frame.getByRole('button', { name: '模拟离线' }).click()
+  await page.waitForTimeout(300)
+  assert.equal(await page.getByText(ERROR_TEXT).count(), 0)
+  assert.equal(double.control.requests('/webchatbot/h5chat.html').length >= 1, true)
+  await page.getByRole('tab', { name: '首页' }).click()
+  await page.getByText(HOME_CARD, { exact: true }).waitFor()
+  assert.deepEqual(pageErrors, [])
+})
