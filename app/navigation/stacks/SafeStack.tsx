@@ -5,6 +5,8 @@ import { PreventionColumn } from '@/components/business/PrevetionColumn'
 import { ActivationCover } from '@/modules/Safe/ActivationCover'
 import { CommunicationBinding } from '@/modules/Safe/CommunicationBinding'
 import { SafeOptimization } from '@/modules/Safe/SafeOptimization'
+import { ChangePassword } from '@/modules/Safe/ChangePassword'
+import { NameAuthentication } from '@/modules/Safe/NameAuthentication'
 import { ToolActivation } from '@/modules/Safe/ToolActivation'
 import { UnbindOtherDevice } from '@/modules/Safe/UnbindOtherDevice'
 import { SAFE_ROUTE_NAMES, SAFE_STACK, type SafeRouteName } from '@/constants/routes'
@@ -133,3 +135,5 @@ SafeStack.registerScreen('ToolActivation', ToolActivation)
 SafeStack.registerScreen('UnbindOtherDevice', UnbindOtherDevice)
 SafeStack.registerScreen('SafeOptimization', SafeOptimization)
 SafeStack.registerScreen('CommunicationBinding', CommunicationBinding)
+SafeStack.registerScreen('ChangePassword', ChangePassword)
+SafeStack.registerScreen('NameAuthentication', NameAuthentication)

@@ -66,6 +66,8 @@ module.exports = function register(double) {
     if (!kit.useCode(state, 'upassd', kit.contactFor(body.type, '', account), body.code))
       return refuse(-10031, '验证码错误')
     if (!body.password || body.password !== body.password_2) return refuse(-70101, '两次输入的密码不一致')
+    const weak = kit.passwordRefusal(body.password)
+    if (weak) return weak
     if (body.password === account.password) return refuse(-70102, '新密码不能与原密码相同')
     account.password = body.password
     account.password_level = kit.passwordLevel(body.password)
