@@ -63,12 +63,14 @@ module.exports = function register(double) {
   double.vono(`${S}/safe_api/change_pwd`, { auth: true }, async ({ body, state, account }) => {
     const refused = kit.openPasswords(double, body)
     if (refused) return refused
-    if (!kit.useCode(state, 'upassd', kit.contactFor(body.type, '', account), body.code))
-      return refuse(-10031, '验证码错误')
+    // The passwords are judged before the code is spent: the app keeps the user on the password
+    // step with the code already checked, so a refused password must leave that code usable.
     if (!body.password || body.password !== body.password_2) return refuse(-70101, '两次输入的密码不一致')
     const weak = kit.passwordRefusal(body.password)
     if (weak) return weak
     if (body.password === account.password) return refuse(-70102, '新密码不能与原密码相同')
+    if (!kit.useCode(state, 'upassd', kit.contactFor(body.type, '', account), body.code))
+      return refuse(-10031, '验证码错误')
     account.password = body.password
     account.password_level = kit.passwordLevel(body.password)
     record(double, account, 'upassd')

@@ -84,17 +84,15 @@ const StepTwo = observer(function StepTwo({ model, store }: StepProps) {
 })
 
 /** The two steps over one model: proof by a code, then the new password typed twice. */
-export const ChangePasswordHandler = observer(function ChangePasswordHandler({ model, store }: StepProps) {
+export const ChangePasswordSteps = observer(function ChangePasswordSteps({ model, store }: StepProps) {
   return (
-    <PageContainer hasKeyboard>
-      <View style={styles.page}>
-        {model.step === 1 ? (
-          <StepOne key="ChangePasswordScreen-Step-1" model={model} store={store} />
-        ) : (
-          <StepTwo key="ChangePasswordScreen-Step-2" model={model} store={store} />
-        )}
-      </View>
-    </PageContainer>
+    <View style={styles.page}>
+      {model.step === 1 ? (
+        <StepOne key="ChangePasswordScreen-Step-1" model={model} store={store} />
+      ) : (
+        <StepTwo key="ChangePasswordScreen-Step-2" model={model} store={store} />
+      )}
+    </View>
   )
 })
 
@@ -102,7 +100,11 @@ export const ChangePasswordHandler = observer(function ChangePasswordHandler({ m
 export function ChangePassword() {
   const [model] = useState(() => new ChangePasswordModel())
   const [store] = useState(() => new ChangePasswordStore())
-  return <ChangePasswordHandler model={model} store={store} />
+  return (
+    <PageContainer hasKeyboard>
+      <ChangePasswordSteps model={model} store={store} />
+    </PageContainer>
+  )
 }
 
 export default ChangePassword
