@@ -1,0 +1,217 @@
+'use strict'
+// A signed-in user fixes safety items from the account centre: a new password by a code to the
+// bound phone (which then signs in), and real-name data; each time Home grades the account again.
+const assert = require('node:assert/strict')
+
+const { openPersonalTab, startApp } = require('./firstStart')
+const { test } = require('./fixtures')
+const { signInThroughSheet } = require('./signInPages')
+
+const COLOURS = { low: 'rgb(255, 123, 50)', danger: 'rgb(255, 91, 90)' }
+
+async function answerCaptcha(page, double) {
+  const captcha = page.getByLabel('输入验证码：', { exact: true })
+  await captcha.waitFor({ state: 'visible', timeout: 15000 })
+  await page.locator('img[src^="data:image/png;base64,"]').first().waitFor()
+  await captcha.fill(double.state.captchaPhrase.toLowerCase())
+  await page.getByRole('button', { name: '确定', exact: true }).click()
+}
+
+/** Reads the newest code sent to `masked` off the outbox page, as the user would in another tab. */
+async function codeFromOutbox(context, url, masked) {
+  const outbox = await context.newPage()
+  try {
+    await outbox.goto(`${url}/__double/outbox`)
+    const row = outbox.locator('tbody tr', { has: outbox.locator('td.to', { hasText: masked }) }).first()
+    return (await row.locator('td.code').textContent()).trim()
+  } finally {
+    await outbox.close()
+  }
+}
+
+async function signInAndOpenAccountCentre(page, baseUrl, double, account, password) {
+  await openPersonalTab(page, baseUrl)
+  await signInThroughSheet(page, double, account, password)
+  await page.getByText('账号添加成功').waitFor({ timeout: 15000 })
+  await page.getByRole('tab', { name: '个人' }).click()
+  await page.getByText('账号中心').click({ timeout: 15000 })
+}
+
+/** Home after a fresh check: the number of open items and the detector's colour. */
+async function homeGrade(page, n, colour) {
+  await page.getByRole('button', { name: '返回', exact: true }).last().click()
+  await page.getByRole('tab', { name: '首页' }).click()
+  await page.getByTestId(`img-status-text-${n}`).waitFor({ timeout: 20000 })
+  const shown = await page.getByTestId('safe-detector').evaluate((el) => getComputedStyle(el).backgroundColor)
+  assert.equal(shown, colour)
+}
+
+/** Everything the page put into its console and analytics so far, as one text. */
+async function pageRecords(page, logged) {
+  const analytics = await page.evaluate(() => JSON.stringify(globalThis.__playSteward.analytics.entries))
+  return `${logged.join('\n')}\n${analytics}`
+}
+
+function consoleOf(page) {
+  const logged = []
+  page.on('console', (message) => logged.push(message.text()))
+  return logged
+}
+
+test('a user changes a weak password from the account centre by a phone code; Home grades better and the new password signs in', async ({
+  page,
+  context,
+  browser,
+  baseUrl,
+  double,
+  artifact,
+  pageErrors,
+}) => {
+  test.setTimeout(150000)
+  const logged = consoleOf(page)
+  const account = 'liuyang_1995'
+  const oldPassword = 'liuyang1995'
+  const newPassword = 'Liu#yang2026'
+  await signInAndOpenAccountCentre(page, baseUrl, double, account, oldPassword)
+  await page.getByText('账号密码').waitFor({ timeout: 15000 })
+  await page.getByText('修改', { exact: true }).first().click()
+
+  await page.getByRole('heading', { name: '账号验证' }).waitFor({ timeout: 10000 })
+  // Only a phone is bound: its pane alone, no tabs.
+  assert.equal(await page.getByText('邮箱', { exact: true }).count(), 0)
+  await page.getByRole('button', { name: '下一步', exact: true }).click()
+  await page.getByText('请输入验证码').first().waitFor()
+  await page.getByText('点击获取', { exact: true }).click()
+  await answerCaptcha(page, double)
+  await page
+    .getByText(/^\d+秒$/)
+    .first()
+    .waitFor({ timeout: 10000 })
+  const code = await codeFromOutbox(context, double.url, '159****8834')
+  assert.match(code, /^\d{6}$/)
+  await page.getByPlaceholder('请输入验证码').fill(code)
+  await page.getByRole('button', { name: '下一步', exact: true }).click()
+
+  await page.getByRole('heading', { name: '重置密码' }).waitFor({ timeout: 10000 })
+  await page.getByPlaceholder('请输入密码').fill('abcdefgh')
+  await page.getByPlaceholder('请输入和以上一致的密码').fill('abcdefgh')
+  await page.getByRole('button', { name: '确定', exact: true }).click()
+  await page.getByText('8-32位字母/数字/符号至少两种').waitFor()
+  await page.getByPlaceholder('请输入密码').fill(newPassword)
+  await page.getByPlaceholder('请输入和以上一致的密码').fill(newPassword)
+  await page.screenshot({ path: artifact('new-password.png') })
+  await page.waitForTimeout(1100)
+  await page.getByRole('button', { name: '确定', exact: true }).click()
+  await page.getByText('修改密码成功').waitFor({ timeout: 10000 })
+  // Back on the account centre.
+  await page.getByText('账号密码').waitFor({ timeout: 10000 })
+
+  const [change] = double.control.requests('/safe/safe_api/change_pwd')
+  assert.ok(change.headers['qdx-authorization'])
+  assert.ok(!change.rawBody.includes(newPassword), 'the new password went encrypted')
+  assert.equal(JSON.parse(change.rawBody).encrypt_method, 'rsa')
+  const records = await pageRecords(page, logged)
+  for (const secret of [newPassword, code])
+    assert.ok(!records.includes(secret), 'no secret in the log or analytics')
+  assert.ok(!page.url().includes(code))
+
+  // Weak password, no e-mail, no lock before; the strong password leaves two.
+  await homeGrade(page, 2, COLOURS.low)
+  await page.screenshot({ path: artifact('home-after.png') })
+
+  // Another phone: the old password is refused, the new one signs in.
+  const other = await browser.newContext({ viewport: { width: 375, height: 667 } })
+  try {
+    const fresh = await other.newPage()
+    await startApp(fresh, baseUrl)
+    await fresh.getByRole('tab', { name: '个人' }).click()
+    await signInThroughSheet(fresh, double, account, oldPassword)
+    await fresh.getByText('账号或密码错误').waitFor({ timeout: 15000 })
+    await fresh.getByPlaceholder('请输入密码').fill(newPassword)
+    await fresh.getByText('登录', { exact: true }).click()
+    await answerCaptcha(fresh, double)
+    await fresh.getByText('账号添加成功').waitFor({ timeout: 15000 })
+  } finally {
+    await other.close()
+  }
+  assert.deepEqual(pageErrors, [])
+})
+
+test('a user adds real-name data from the account centre; the item reads submitted and Home counts one item fewer', async ({
+  page,
+  baseUrl,
+  double,
+  artifact,
+  pageErrors,
+}) => {
+  test.setTimeout(120000)
+  const logged = consoleOf(page)
+  const idNumber = '11010519491231002X'
+  await signInAndOpenAccountCentre(page, baseUrl, double, 'newbie_wu', 'Wu123456')
+  await page.getByText('实名认证', { exact: true }).waitFor({ timeout: 15000 })
+  await page.getByText('认证', { exact: true }).click()
+
+  await page.getByRole('heading', { name: '实名认证' }).first().waitFor({ timeout: 10000 })
+  await page.getByText('根据国家规定完成实名认证，官方会严格保护您的身份信息').waitFor()
+  await page.getByPlaceholder('请输入真实姓名').fill('ab')
+  await page.getByRole('button', { name: '提交', exact: true }).click()
+  await page.getByText('请填写汉字').waitFor()
+  await page.getByPlaceholder('请输入真实姓名').fill('吴明')
+  await page.getByPlaceholder('请输入18位身份证号').fill(idNumber)
+  await page.waitForTimeout(1100)
+  await page.getByRole('button', { name: '提交', exact: true }).click()
+  await answerCaptcha(page, double)
+  await page.getByText('实名认证资料提交成功').waitFor({ timeout: 10000 })
+  // Back on the account centre once the toast is gone, the item now submitted.
+  await page.getByText('已提交').waitFor({ timeout: 15000 })
+  await page.screenshot({ path: artifact('account-centre-after.png') })
+
+  const [sent] = double.control.requests('/safe/safe_api/bind_id_num')
+  assert.deepEqual(JSON.parse(sent.rawBody), { realname: '吴明', id_num: idNumber })
+  assert.equal(double.double.findAccount('newbie_wu').idNumberFull, idNumber)
+  const records = await pageRecords(page, logged)
+  for (const secret of [idNumber, '吴明'])
+    assert.ok(!records.includes(secret), 'no identity data in the log or analytics')
+  assert.ok(!page.url().includes(idNumber))
+
+  // Weak password, no phone, no e-mail, no lock: four left of five.
+  await homeGrade(page, 4, COLOURS.danger)
+  assert.deepEqual(pageErrors, [])
+})
+
+test('the suffix field before a first binding: a tap cuts back, the sixth character lets go, X is taken; no real-name data switches to submission', async ({
+  page,
+  baseUrl,
+  double,
+  pageErrors,
+}) => {
+  test.setTimeout(120000)
+  // Real-name data the portal never had: the item list still lets the binding through.
+  double.double.findAccount('newbie_wu').realname = '*明'
+  double.double.findAccount('newbie_wu').id_num = '110105********002X'
+  await signInAndOpenAccountCentre(page, baseUrl, double, 'newbie_wu', 'Wu123456')
+  await page.getByText('绑定手机', { exact: true }).waitFor({ timeout: 15000 })
+  await page.getByText('绑定', { exact: true }).first().click()
+
+  await page.getByRole('heading', { name: '验证身份信息' }).waitFor({ timeout: 10000 })
+  await page.getByPlaceholder('请输入真实姓名').fill('吴明')
+  await page.getByLabel('身份证后6位第1位').click()
+  await page.keyboard.type('1234')
+  await page.getByLabel('身份证后6位第3位').click()
+  await page.keyboard.type('002X')
+  const field = page.getByLabel('身份证后6位输入框')
+  assert.equal(await field.inputValue(), '12002X')
+  assert.equal(await field.evaluate((el) => el === document.activeElement), false, 'the field let go')
+  await page.getByRole('button', { name: '下一步', exact: true }).click()
+  await page.getByText('您还未提交实名信息，点确定补填实名信息').waitFor({ timeout: 10000 })
+  assert.deepEqual(JSON.parse(double.control.requests('/safe/safe_api/idnum_validation')[0].rawBody), {
+    id_num: '12002X',
+    realname: '吴明',
+  })
+  await page.getByRole('button', { name: '确定', exact: true }).click()
+  await page.getByRole('heading', { name: '实名认证' }).first().waitFor()
+  await page.getByPlaceholder('请输入18位身份证号').waitFor()
+  assert.equal(await page.getByPlaceholder('请输入真实姓名').inputValue(), '')
+  await page.getByRole('button', { name: '提交', exact: true }).waitFor()
+  assert.deepEqual(pageErrors, [])
+})
