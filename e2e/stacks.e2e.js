@@ -1,5 +1,7 @@
 'use strict'
 const assert = require('node:assert/strict')
+const fs = require('fs')
+const path = require('path')
 
 const { test } = require('./fixtures')
 const { startApp, openPersonalTab } = require('./firstStart')
@@ -52,17 +54,33 @@ test('the prevention column opens in a stack of its own each time, and each back
   assert.deepEqual(pageErrors, [])
 })
 
+/** A route of the safety table whose screen the built app does not register yet, if any. */
+function missingSafeScreen() {
+  const read = (file) => fs.readFileSync(path.join(__dirname, '..', file), 'utf8')
+  const table = read('app/constants/routes.ts').match(/SAFE_ROUTE_NAMES = \[([^\]]*)\]/)[1]
+  const names = [...table.matchAll(/'(\w+)'/g)].map((m) => m[1])
+  const registered = new Set(
+    [...read('app/navigation/stacks/SafeStack.tsx').matchAll(/registerScreen\('(\w+)'/g)].map((m) => m[1]),
+  )
+  return names.find((n) => !registered.has(n))
+}
+
 test('a safety screen the app does not have yet is refused: the user stays on Home', async ({
   page,
   baseUrl,
   pageErrors,
 }) => {
+  const missing = missingSafeScreen()
+  test.skip(!missing, 'every safety screen is registered')
   await startApp(page, baseUrl)
-  await open(page, ['SafeStack', 'ChangePassword'])
+  await open(page, ['SafeStack', missing])
   await page.waitForTimeout(800)
   // a stack asked for a screen it lacks would have shown its first one instead
   assert.equal(await page.getByRole('heading', { name: '防盗防骗专栏' }).count(), 0)
-  assert.equal(await page.getByRole('heading', { name: '修改密码' }).count(), 0)
+  const stacks = await page.evaluate(() =>
+    globalThis.__playSteward.navigationRef.getRootState().routes.map((r) => r.name),
+  )
+  assert.deepEqual(stacks, ['MainTabNavigator'])
   assert.equal(await page.getByTestId('main-home').isVisible(), true)
   assert.deepEqual(pageErrors, [])
 })
