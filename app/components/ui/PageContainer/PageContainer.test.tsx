@@ -112,6 +112,9 @@ describe('when the stale-login check starts', () => {
     ['kicked', 'AccountList', 1, 'cred-1', 'usable', false],
     ['focus', 'FingerprintLogin', 1, '', 'none', false],
     ['kicked', 'GestureLogin', 1, 'cred-1', 'usable', false],
+    ['kicked', 'MainCharge', 1, 'cred-1', 'usable', false],
+    ['focus', 'MainCharge', 1, '', 'none', false],
+    ['kicked', 'MainCustomerService', 1, 'cred-1', 'usable', true],
   ])(
     '%s on %s, %p accounts, index %p, active record %s: %p',
     (trigger, route, count, activeIndex, active, expected) => {

@@ -8,8 +8,11 @@ import { Toast } from '../Toast/Toast'
 export const EXIT_TOAST = '再按一次返回键退出app哦'
 
 const ROOT_SCREENS = new Set(['Splash', 'GestureLogin', 'FingerprintLogin', 'MainHome'])
-/** Screens on which a stale login is not checked: start-up, unlock and the account list itself. */
-const KICKING_SKIPPED = new Set(['Splash', 'AccountList', 'FingerprintLogin', 'GestureLogin'])
+/**
+ * Screens on which a stale login is not checked: start-up, unlock, the account list itself, and the
+ * recharge centre, whose page runs without the app's login.
+ */
+const KICKING_SKIPPED = new Set(['Splash', 'AccountList', 'FingerprintLogin', 'GestureLogin', 'MainCharge'])
 
 export interface ScreenInfo {
   focused: boolean
