@@ -65,6 +65,17 @@ describe('personal data in the trace', () => {
       { code: -70340, data: { code: REDACTED, error_code: 5 } },
     ],
     [
+      'an earlier code and a real name handed on as route parameters',
+      {
+        routeName: 'CommunicationBinding',
+        params: { codeBefore: '15231X', code_before: '834221', realname: '陈晓明' },
+      },
+      {
+        routeName: 'CommunicationBinding',
+        params: { codeBefore: REDACTED, code_before: REDACTED, realname: REDACTED },
+      },
+    ],
+    [
       'what a user writes in a feedback, and its contact',
       { feedBackText: '登录不了', phoneNum: '12345', contact: 'qq 777' },
       { feedBackText: REDACTED, phoneNum: REDACTED, contact: REDACTED },

@@ -23,7 +23,7 @@ const PERSONAL_MEMBER =
  * `code` is the result of every answer and, in what the app sends, a verification code. Results
  * are numbers and stay readable; a text under such a name may be a verification code and is masked.
  */
-const CODE_MEMBER = /(^|_)code(_before)?$/i
+const CODE_MEMBER = /(^|_)code(_?before)?$/i
 
 /** Personal data inside free text (a login name that is a phone number, an address in a message). */
 const PERSONAL_TEXT = [
