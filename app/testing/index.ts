@@ -5,7 +5,8 @@
 //   (`{ lockServers: true }` for the lock servers too); read it as `kit.portal`, typed as
 //   `PortalDouble`. `startPortal(options)` starts one by hand (close it yourself), `pointAppAt`
 //   aims the app at it. `withPortalForAccounts()` adds fresh account stores, a captcha-answering
-//   user and recorded toasts for the account flows. `startLockSocketDouble()` starts the lock socket.
+//   user and recorded toasts for the account flows. `startLockSocketDouble()` starts the lock socket;
+//   `startLock()` starts our lock against the double and gives its serial number.
 // - Waiting: `pause(ms)` and `until(cond, what)` on the real clock, `eventually(check)` inside act,
 //   `flushPromises()`. `fakeTimers()` fakes the app's timers while promises, sockets and HTTP still
 //   settle; move on with `advance(ms)`.
@@ -20,6 +21,7 @@ export * from './accountRecords'
 export * from './fakes'
 export * from './hostileServer'
 export * from './lockSocket'
+export * from './lockStart'
 export * from './portalDouble'
 export * from './waiting'
 export * from './withPortal'

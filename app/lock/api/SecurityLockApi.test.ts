@@ -1,10 +1,15 @@
 import { env } from '@/config/env'
-import { LangXuanModule, LX_EVENTS, langXuanEmitterObject } from '@/native/LangXuanModule'
+import { LangXuanModule } from '@/native/LangXuanModule'
 import { persistedAccountStore, type AccountRecord } from '@/stores/persistedAccountStore'
-import { privacyStore } from '@/stores/privacyStore'
 import { lockStoreInstance } from '../lockStore'
-import { getSnAndAppKeys } from '../snAndKeys'
-import { until, keychain, startPortal, type PortalDouble, doubleTotp as serverTotp } from '@/testing'
+import {
+  until,
+  keychain,
+  startPortal,
+  type PortalDouble,
+  doubleTotp as serverTotp,
+  startLock,
+} from '@/testing'
 import { commonQueryParams, fakeGetParams } from './lockQuery'
 import { SecurityLockApi } from './SecurityLockApi'
 
@@ -24,22 +29,6 @@ const record = (over: Partial<AccountRecord> = {}): AccountRecord => ({
   created: 0,
   ...over,
 })
-
-/** Starts our lock the way the app does (after consent) and waits until the lock server knows it. */
-async function startLock(): Promise<string> {
-  privacyStore.setAuthState(1)
-  let started = false
-  const sub = langXuanEmitterObject.addListener(LX_EVENTS, (e) => {
-    if (e.code === 0) started = true
-  })
-  lockStoreInstance.runStoreHooks()
-  await lockStoreInstance.initLangXuanLock()
-  await until(() => started, 'the lock to start')
-  sub.remove()
-  let keys = await getSnAndAppKeys()
-  for (let i = 0; i < 50 && !keys; i++) keys = await getSnAndAppKeys()
-  return (keys as { SN: string }).SN
-}
 
 /** Activates the account's lock on this phone through the lock servers, as the activation screens do. */
 async function activate(name = NAME): Promise<string> {

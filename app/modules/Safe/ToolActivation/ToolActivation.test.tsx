@@ -10,13 +10,11 @@ import { Text } from 'react-native'
 import { CODE_FIELD_LABEL } from '@/components/business/CodeBoxesInput'
 import { STORAGE_KEYS } from '@/constants/storageKeys'
 import { lockStoreInstance } from '@/lock/lockStore'
-import { getSnAndAppKeys } from '@/lock/snAndKeys'
-import { LangXuanModule, LX_EVENTS, langXuanEmitterObject } from '@/native/LangXuanModule'
+import { LangXuanModule } from '@/native/LangXuanModule'
 import { optimizeStore } from '@/stores/optimizeStore'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
-import { privacyStore } from '@/stores/privacyStore'
 import { toastStore } from '@/stores/toastStore'
-import { accountRecord, fakeTimers, keychain, pause, until, withPortalDouble } from '@/testing'
+import { accountRecord, fakeTimers, keychain, pause, until, withPortalDouble, startLock } from '@/testing'
 import { focusedRoute } from '@/testing/navigatorKit'
 import { buildTheme } from '@/theme'
 import { KeyValueStorage } from '@/utils/storage'
@@ -45,19 +43,6 @@ const kit = withPortalDouble({ lockServers: true })
 const NAME = 'steward_chen88'
 const CAPTCHA_PATH = '/security_extend_server/user/getLoginCaptcha'
 const T0 = Date.UTC(2026, 0, 5, 8, 0, 0)
-
-async function startLock() {
-  privacyStore.setAuthState(1)
-  let started = false
-  const sub = langXuanEmitterObject.addListener(LX_EVENTS, (e) => {
-    if (e.code === 0) started = true
-  })
-  lockStoreInstance.runStoreHooks()
-  await lockStoreInstance.initLangXuanLock()
-  await until(() => started, 'the lock to start')
-  sub.remove()
-  for (let i = 0; i < 50 && !(await getSnAndAppKeys()); i++) await pause(5)
-}
 
 /** Lets real answers arrive and the renders they cause run, while the timers stay stopped. */
 const settle = () =>

@@ -5,13 +5,12 @@ import { STORAGE_KEYS } from '@/constants/storageKeys'
 import { lockStoreInstance } from '@/lock/lockStore'
 import { getSnAndAppKeys, saveSnAndKeys } from '@/lock/snAndKeys'
 import { lockSocketStore } from '@/lock/socket/lockSocketStore'
-import { LangXuanModule, LX_EVENTS, langXuanEmitterObject } from '@/native/LangXuanModule'
+import { LangXuanModule } from '@/native/LangXuanModule'
 import { NavigationService } from '@/navigation/NavigationService'
 import { optimizeStore } from '@/stores/optimizeStore'
 import { persistedAccountStore, type AccountRecord } from '@/stores/persistedAccountStore'
-import { privacyStore } from '@/stores/privacyStore'
 import { toastStore } from '@/stores/toastStore'
-import { accountRecord, keychain, netInfo, until, withPortalDouble } from '@/testing'
+import { accountRecord, keychain, netInfo, until, withPortalDouble, startLock } from '@/testing'
 import { miroVanLayer } from '@/testing/nativeLayers'
 import { eventBus } from '@/utils/eventBus'
 import { KeyValueStorage } from '@/utils/storage'
@@ -35,21 +34,6 @@ const toasts: { type: string; text: unknown }[] = []
 const bus: string[] = []
 for (const name of [EVENT.CLEAR_VERIFY_INPUT, EVENT.FOCUS_VERIFY_INPUT] as const) {
   eventBus.addListener(name, () => void bus.push(name))
-}
-
-async function startLock(): Promise<string> {
-  privacyStore.setAuthState(1)
-  let started = false
-  const sub = langXuanEmitterObject.addListener(LX_EVENTS, (e) => {
-    if (e.code === 0) started = true
-  })
-  lockStoreInstance.runStoreHooks()
-  await lockStoreInstance.initLangXuanLock()
-  await until(() => started, 'the lock to start')
-  sub.remove()
-  let keys = await getSnAndAppKeys()
-  for (let i = 0; i < 50 && !keys; i++) keys = await getSnAndAppKeys()
-  return (keys as { SN: string }).SN
 }
 
 function signedIn(account = NAME, extra: Partial<AccountRecord> = {}) {

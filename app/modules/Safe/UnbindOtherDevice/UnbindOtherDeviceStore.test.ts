@@ -1,12 +1,11 @@
 import { STORAGE_KEYS } from '@/constants/storageKeys'
 import { lockStoreInstance } from '@/lock/lockStore'
 import { getSnAndAppKeys, saveSnAndKeys } from '@/lock/snAndKeys'
-import { LangXuanModule, LX_EVENTS, langXuanEmitterObject } from '@/native/LangXuanModule'
+import { LangXuanModule } from '@/native/LangXuanModule'
 import { NavigationService } from '@/navigation/NavigationService'
 import { persistedAccountStore, type AccountRecord } from '@/stores/persistedAccountStore'
-import { privacyStore } from '@/stores/privacyStore'
 import { toastStore } from '@/stores/toastStore'
-import { accountRecord, keychain, until, withPortalDouble } from '@/testing'
+import { accountRecord, keychain, until, withPortalDouble, startLock } from '@/testing'
 import { KeyValueStorage } from '@/utils/storage'
 import { UnbindOtherDeviceModel, UnbindOtherDeviceStore } from './UnbindOtherDeviceStore'
 
@@ -20,21 +19,6 @@ let mark = 0
 
 const moves: { type?: string }[] = []
 const toasts: { type: string; text: unknown; onClose?: () => void }[] = []
-
-async function startLock(): Promise<string> {
-  privacyStore.setAuthState(1)
-  let started = false
-  const sub = langXuanEmitterObject.addListener(LX_EVENTS, (e) => {
-    if (e.code === 0) started = true
-  })
-  lockStoreInstance.runStoreHooks()
-  await lockStoreInstance.initLangXuanLock()
-  await until(() => started, 'the lock to start')
-  sub.remove()
-  let keys = await getSnAndAppKeys()
-  for (let i = 0; i < 50 && !keys; i++) keys = await getSnAndAppKeys()
-  return (keys as { SN: string }).SN
-}
 
 const lockAccount = () => kit.portal.state.lock.accounts[NAME]
 const calls = (path: string) =>

@@ -1,13 +1,11 @@
 import { env } from '@/config/env'
 import { SecurityLockApi } from '@/lock/api/SecurityLockApi'
 import { lockStoreInstance } from '@/lock/lockStore'
-import { getSnAndAppKeys } from '@/lock/snAndKeys'
-import { LangXuanModule, LX_EVENTS, langXuanEmitterObject } from '@/native/LangXuanModule'
+import { LangXuanModule } from '@/native/LangXuanModule'
 import { persistedAccountStore, type AccountRecord } from '@/stores/persistedAccountStore'
-import { privacyStore } from '@/stores/privacyStore'
 import { toastStore } from '@/stores/toastStore'
 import { userStore } from '@/stores/userStore'
-import { accountRecord, keychain, startPortal, until, type PortalDouble } from '@/testing'
+import { accountRecord, keychain, startPortal, type PortalDouble, startLock } from '@/testing'
 import { logger } from '@/utils/logger'
 import { md5Hex } from '@/utils/digest'
 import { ACTIVE_ELSEWHERE_TEXT, lockStateCheck, lockStateUpdate } from './lockStateCheck'
@@ -23,21 +21,6 @@ const saved = { ...env.api.langXuan }
 let double: PortalDouble
 let SN: string
 let authPasswd: string
-
-async function startLock(): Promise<string> {
-  privacyStore.setAuthState(1)
-  let started = false
-  const sub = langXuanEmitterObject.addListener(LX_EVENTS, (e) => {
-    if (e.code === 0) started = true
-  })
-  lockStoreInstance.runStoreHooks()
-  await lockStoreInstance.initLangXuanLock()
-  await until(() => started, 'the lock to start')
-  sub.remove()
-  let keys = await getSnAndAppKeys()
-  for (let i = 0; i < 50 && !keys; i++) keys = await getSnAndAppKeys()
-  return (keys as { SN: string }).SN
-}
 
 /** The account's lock password from the lock server, as the activation screens get it. */
 async function lockPassword(): Promise<string> {
