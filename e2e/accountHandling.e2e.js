@@ -6,6 +6,7 @@ const assert = require('node:assert/strict')
 const { test } = require('./fixtures')
 const { startApp } = require('./firstStart')
 const { fillSheet } = require('./signInPages')
+const { codeFromOutbox } = require('./outbox')
 const PAY_QUERY = require('../tools/portal-double/fixtures/payQuery.json')
 
 const ACCOUNT = 'steward_chen88'
@@ -28,21 +29,6 @@ async function answerCaptcha(page, double) {
   await input.press('Enter').catch(() => {})
   if (await input.isVisible()) await page.getByRole('button', { name: '确定', exact: true }).last().click()
   await input.waitFor({ state: 'hidden', timeout: 5000 })
-}
-
-/** The newest code the outbox page lists for the masked phone, as the user would read it in another tab. */
-async function codeFromOutbox(context, url, purpose, masked = MASKED_PHONE) {
-  const outbox = await context.newPage()
-  try {
-    await outbox.goto(`${url}/__double/outbox`)
-    const row = outbox
-      .locator('tbody tr', { has: outbox.locator('td.to', { hasText: masked }) })
-      .filter({ hasText: purpose })
-      .first()
-    return (await row.locator('td.code').textContent()).trim()
-  } finally {
-    await outbox.close()
-  }
 }
 
 /** Opens the sheet of a pick row and confirms it without turning the wheel: the first entry. */
@@ -82,7 +68,7 @@ test('from the Home tiles a signed-in user freezes a game account with a phone c
     await page.getByText('点击获取', { exact: true }).click()
     await answerCaptcha(page, double)
     await page.getByText('验证码已发送', { exact: true }).waitFor({ timeout: 5000 })
-    const code = await codeFromOutbox(context, double.url, purpose)
+    const code = await codeFromOutbox(context, double.url, MASKED_PHONE, purpose)
     assert.match(code, /^\d{6}$/)
     await page.getByPlaceholder('请输入验证码').fill(code)
     await page.screenshot({ path: artifact(`${purpose}-filled.png`) })
@@ -123,7 +109,7 @@ test('signed out, a user freezes the account they type with a code to the phone 
   await page.getByText('点击获取', { exact: true }).click()
   await answerCaptcha(page, double)
   await page.getByText('验证码已发送', { exact: true }).waitFor({ timeout: 5000 })
-  const code = await codeFromOutbox(context, double.url, 'freeze', '159****8834')
+  const code = await codeFromOutbox(context, double.url, '159****8834', 'freeze')
   await page.getByPlaceholder('请输入验证码').fill(code)
   await page.getByRole('button', { name: '确定', exact: true }).first().click()
   await answerCaptcha(page, double)

@@ -1,9 +1,8 @@
 'use strict'
 const assert = require('node:assert/strict')
 
-const { openPersonalTab } = require('./firstStart')
 const { test } = require('./fixtures')
-const { fillSheet, signInThroughSheet, storedAccounts } = require('./signInPages')
+const { addAccount, signInFromPersonalTab, storedAccounts } = require('./signInPages')
 
 async function toPersonal(page) {
   await page.getByRole('tab', { name: '个人' }).click()
@@ -32,9 +31,7 @@ test('two accounts: switching makes the Personal tab follow, a swipe removes one
   artifact,
   pageErrors,
 }) => {
-  await openPersonalTab(page, baseUrl)
-  await signInThroughSheet(page, double, 'liuyang_1995', 'liuyang1995')
-  await page.getByText('账号添加成功').waitFor({ timeout: 15000 })
+  await signInFromPersonalTab(page, baseUrl, double, 'liuyang_1995', 'liuyang1995')
   await toPersonal(page)
   await page.getByText('liuyang_1995').waitFor()
 
@@ -42,8 +39,7 @@ test('two accounts: switching makes the Personal tab follow, a swipe removes one
   await openAccountList(page, 1)
   await page.getByText('退出当前账号').waitFor()
   await page.getByText('添加/注册其他账号').click()
-  await fillSheet(page, double, 'steward_chen88', 'Chen@2024safe')
-  await page.getByText('账号添加成功').waitFor({ timeout: 15000 })
+  await addAccount(page, double, 'steward_chen88', 'Chen@2024safe')
   await toPersonal(page)
   await page.getByText('steward_chen88').waitFor({ timeout: 15000 })
 
@@ -89,15 +85,12 @@ test('a switch whose detail request fails keeps the tapped account active and sh
   artifact,
   pageErrors,
 }) => {
-  await openPersonalTab(page, baseUrl)
-  await signInThroughSheet(page, double, 'liuyang_1995', 'liuyang1995')
-  await page.getByText('账号添加成功').waitFor({ timeout: 15000 })
+  await signInFromPersonalTab(page, baseUrl, double, 'liuyang_1995', 'liuyang1995')
   await toPersonal(page)
   await page.getByText('liuyang_1995').waitFor({ timeout: 15000 })
   await openAccountList(page, 1)
   await page.getByText('添加/注册其他账号').click()
-  await fillSheet(page, double, 'steward_chen88', 'Chen@2024safe')
-  await page.getByText('账号添加成功').waitFor({ timeout: 15000 })
+  await addAccount(page, double, 'steward_chen88', 'Chen@2024safe')
   await toPersonal(page)
   await page.getByText('steward_chen88').waitFor({ timeout: 15000 })
   await page.getByText('账号中心').waitFor()

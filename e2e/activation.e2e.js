@@ -6,7 +6,8 @@ const assert = require('node:assert/strict')
 
 const { test } = require('./fixtures')
 const { startApp } = require('./firstStart')
-const { fillSheet } = require('./signInPages')
+const { addAccount } = require('./signInPages')
+const { codeFromOutbox } = require('./outbox')
 
 const ACCOUNT = 'steward_chen88'
 const PASSWORD = 'Chen@2024safe'
@@ -18,28 +19,10 @@ const RULES = [
   '激活成功后将可以使用雾松坊旗下所有产品的安全密保服务。',
 ]
 
-/** The newest code of `purpose` the double sent to the account's phone, read off the outbox page. */
-async function codeFromOutbox(context, url, purpose) {
-  const outbox = await context.newPage()
-  try {
-    await outbox.goto(`${url}/__double/outbox`)
-    const row = outbox
-      .locator('tbody tr', { has: outbox.locator('td.to', { hasText: MASKED_PHONE }) })
-      .filter({ hasText: purpose })
-      .first()
-    const code = (await row.locator('td.code').textContent()).trim()
-    assert.match(code, /^\d{6}$/)
-    return code
-  } finally {
-    await outbox.close()
-  }
-}
-
 async function signedIn(page, baseUrl, double) {
   await startApp(page, baseUrl)
   await page.getByText('登录开启安全之旅').click({ timeout: 15000 })
-  await fillSheet(page, double, ACCOUNT, PASSWORD)
-  await page.getByText('账号添加成功').waitFor({ timeout: 15000 })
+  await addAccount(page, double, ACCOUNT, PASSWORD)
 }
 
 /** From the token card through the cover to the code screen. */
@@ -60,7 +43,8 @@ async function enterSentCode(page, context, url, purpose) {
     .getByText(/^\d+秒后可重新获取验证码$/)
     .last()
     .waitFor()
-  const code = await codeFromOutbox(context, url, purpose)
+  const code = await codeFromOutbox(context, url, MASKED_PHONE, purpose)
+  assert.match(code, /^\d{6}$/)
   await page.getByLabel('验证码', { exact: true }).last().click()
   await page.keyboard.type(code, { delay: 30 })
   return code

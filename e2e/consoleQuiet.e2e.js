@@ -5,7 +5,7 @@ const assert = require('node:assert/strict')
 
 const { test } = require('./fixtures')
 const { openPersonalTab } = require('./firstStart')
-const { fillSheet, signInThroughSheet, storedAccounts } = require('./signInPages')
+const { addAccount, signInThroughSheet, storedAccounts } = require('./signInPages')
 
 async function openAccountList(page, count) {
   await page.getByRole('tab', { name: '个人' }).click()
@@ -49,8 +49,7 @@ test('no console error over a sign-in, a log-out, a second sign-in and a switch;
   await page.getByText('账号添加成功').waitFor({ timeout: 15000 })
   await openAccountList(page, 1)
   await page.getByText('添加/注册其他账号').click()
-  await fillSheet(page, double, 'steward_chen88', 'Chen@2024safe')
-  await page.getByText('账号添加成功').waitFor({ timeout: 15000 })
+  await addAccount(page, double, 'steward_chen88', 'Chen@2024safe')
   await openAccountList(page, 2)
   await page.getByRole('button', { name: 'liuyang_1995', exact: true }).click()
   await page.getByText('账号切换成功').waitFor({ timeout: 15000 })

@@ -10,6 +10,7 @@ const { test } = require('./fixtures')
 const { startApp } = require('./firstStart')
 const { signInThroughSheet, storedAccounts } = require('./signInPages')
 const { openMobileSignUp } = require('./signUpPages')
+const { codeFromOutbox } = require('./outbox')
 
 const DIST_DIR = path.join(__dirname, '..', 'dist')
 const PHONE = '13700002468'
@@ -29,18 +30,6 @@ function startOwnDouble(stateFile, port = 0) {
     stateFile,
     signKey: process.env.SIGN_KEY || process.env.EXPO_PUBLIC_SIGN_KEY || undefined,
   })
-}
-
-/** Reads the newest code sent to `masked` off the outbox page, as the user would in another tab. */
-async function codeFromOutbox(context, url, masked) {
-  const outbox = await context.newPage()
-  try {
-    await outbox.goto(`${url}/__double/outbox`)
-    const row = outbox.locator('tbody tr', { has: outbox.locator('td.to', { hasText: masked }) }).first()
-    return (await row.locator('td.code').textContent()).trim()
-  } finally {
-    await outbox.close()
-  }
 }
 
 test('a new user signs up by phone with the code from the outbox page, signs in, and stays signed in over a restart of the double', async ({

@@ -6,24 +6,13 @@ const assert = require('node:assert/strict')
 const { openPersonalTab } = require('./firstStart')
 const { test } = require('./fixtures')
 const { SHEET_TITLE, signInThroughSheet, storedAccounts } = require('./signInPages')
+const { codeFromOutbox } = require('./outbox')
 
 const ACCOUNT = 'steward_chen88'
 const OLD_PASSWORD = 'Chen@2024safe'
 const PHONE = '13812345621'
 const MASKED = '138****5621'
 const NEW_PASSWORD = 'Renewed#2026'
-
-/** Reads the newest code sent to `masked` off the outbox page, as the user would in another tab. */
-async function codeFromOutbox(context, url, masked) {
-  const outbox = await context.newPage()
-  try {
-    await outbox.goto(`${url}/__double/outbox`)
-    const row = outbox.locator('tbody tr', { has: outbox.locator('td.to', { hasText: masked }) }).first()
-    return (await row.locator('td.code').textContent()).trim()
-  } finally {
-    await outbox.close()
-  }
-}
 
 test('a user resets a forgotten password by phone code from the login sheet and signs in with the new one', async ({
   page,

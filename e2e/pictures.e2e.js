@@ -6,7 +6,7 @@ const assert = require('node:assert/strict')
 
 const { test } = require('./fixtures')
 const { openPersonalTab } = require('./firstStart')
-const { signInThroughSheet } = require('./signInPages')
+const { signInFromPersonalTab, signInThroughSheet } = require('./signInPages')
 const { openMobileSignUp } = require('./signUpPages')
 
 /** Watches which bundled pictures the page asks for. */
@@ -93,9 +93,7 @@ for (const width of [375, 320]) {
       double,
       artifact,
     }) => {
-      await openPersonalTab(page, baseUrl)
-      await signInThroughSheet(page, double, 'liuyang_1995', 'liuyang1995')
-      await page.getByText('账号添加成功').waitFor({ timeout: 15000 })
+      await signInFromPersonalTab(page, baseUrl, double, 'liuyang_1995', 'liuyang1995')
       await page.getByRole('tab', { name: '个人' }).click()
       await page.getByText('账号中心').click({ timeout: 15000 })
       await page.getByText('防沉迷信息').waitFor({ timeout: 15000 })

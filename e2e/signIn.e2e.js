@@ -3,7 +3,7 @@ const assert = require('node:assert/strict')
 
 const { openPersonalTab } = require('./firstStart')
 const { test } = require('./fixtures')
-const { SHEET_TITLE, signInThroughSheet, storedAccounts } = require('./signInPages')
+const { SHEET_TITLE, signInFromPersonalTab, signInThroughSheet, storedAccounts } = require('./signInPages')
 
 test('a new user signs in from the Personal tab: sheet, password, image captcha, and the tab shows the account', async ({
   page,
@@ -12,9 +12,7 @@ test('a new user signs in from the Personal tab: sheet, password, image captcha,
   artifact,
   pageErrors,
 }) => {
-  await openPersonalTab(page, baseUrl)
-  await signInThroughSheet(page, double, 'liuyang_1995', 'liuyang1995')
-  await page.getByText('账号添加成功').waitFor({ timeout: 15000 })
+  await signInFromPersonalTab(page, baseUrl, double, 'liuyang_1995', 'liuyang1995')
   await page.getByText(SHEET_TITLE).waitFor({ state: 'hidden' })
   // The card set a login source, so a login returns to the tabs at their start.
   await page.getByRole('tab', { name: '个人' }).click()

@@ -1,8 +1,11 @@
 'use strict'
 // The login sheet as a user fills it, and what the browser app keeps about signed-in accounts.
 
+const { openPersonalTab } = require('./firstStart')
+
 const CAPTCHA_TITLE = '输入验证码：'
 const SHEET_TITLE = '衡岚通行证登录'
+const ADDED = '账号添加成功'
 
 /** Types into the open sheet and sends it, answering the image captcha with what the picture shows. */
 async function fillSheet(page, double, account, password) {
@@ -23,6 +26,19 @@ async function signInThroughSheet(page, double, account, password) {
   await fillSheet(page, double, account, password)
 }
 
+/** Fills the open sheet and waits for the toast that the account was added. */
+async function addAccount(page, double, account, password) {
+  await fillSheet(page, double, account, password)
+  await page.getByText(ADDED).waitFor({ timeout: 15000 })
+}
+
+/** A first start, then signed in from the Personal tab's login button. */
+async function signInFromPersonalTab(page, baseUrl, double, account, password) {
+  await openPersonalTab(page, baseUrl)
+  await signInThroughSheet(page, double, account, password)
+  await page.getByText(ADDED).waitFor({ timeout: 15000 })
+}
+
 function storedAccounts(page) {
   return page.evaluate(async () => {
     const store = globalThis.__playSteward.persistedAccountStore
@@ -31,4 +47,11 @@ function storedAccounts(page) {
   })
 }
 
-module.exports = { SHEET_TITLE, fillSheet, signInThroughSheet, storedAccounts }
+module.exports = {
+  SHEET_TITLE,
+  addAccount,
+  fillSheet,
+  signInFromPersonalTab,
+  signInThroughSheet,
+  storedAccounts,
+}
