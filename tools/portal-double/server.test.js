@@ -1,35 +1,13 @@
 const fs = require('fs')
-const http = require('http')
 const os = require('os')
 const path = require('path')
 
+const { call } = require('./testHttp')
 const { startPortalDouble, signPortalBody, portalHeaders } = require('./server')
 
 const SIGN_KEY = 'testSignKey0123A'
 const NOW = 1767000000000
 const MINUTE = 60 * 1000
-
-function call(url, { method = 'GET', headers = {}, body } = {}) {
-  return new Promise((resolve, reject) => {
-    const req = http.request(url, { method, headers }, (res) => {
-      const chunks = []
-      res.on('data', (c) => chunks.push(c))
-      res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8')
-        let json
-        try {
-          json = JSON.parse(text)
-        } catch {
-          json = undefined
-        }
-        resolve({ status: res.statusCode, headers: res.headers, text, json })
-      })
-    })
-    req.on('error', reject)
-    if (body !== undefined) req.write(body)
-    req.end()
-  })
-}
 
 function portalCall(double, routePath, body, options = {}) {
   const text = body === undefined ? '{}' : JSON.stringify(body)

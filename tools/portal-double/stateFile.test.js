@@ -1,35 +1,13 @@
 const crypto = require('crypto')
 const fs = require('fs')
-const http = require('http')
 const os = require('os')
 const path = require('path')
 
+const { call } = require('./testHttp')
 const { startPortalDouble, portalHeaders } = require('./server')
 const { watchOutbox } = require('./outbox')
 
 const SIGN_KEY = 'testSignKey0123A'
-
-function call(url, { method = 'GET', headers = {}, body } = {}) {
-  return new Promise((resolve, reject) => {
-    const req = http.request(url, { method, headers }, (res) => {
-      const chunks = []
-      res.on('data', (c) => chunks.push(c))
-      res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8')
-        let json
-        try {
-          json = JSON.parse(text)
-        } catch {
-          json = undefined
-        }
-        resolve({ status: res.statusCode, headers: res.headers, text, json })
-      })
-    })
-    req.on('error', reject)
-    if (body !== undefined) req.write(body)
-    req.end()
-  })
-}
 
 function portalCall(running, routePath, body = {}, credential) {
   const text = JSON.stringify(body)
