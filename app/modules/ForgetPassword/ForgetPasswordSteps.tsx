@@ -9,8 +9,8 @@ import { scaleSize } from '@/utils/screenMetrics'
 import { BaseText } from '@/components/ui/Base/BaseText'
 import { BaseTextInput } from '@/components/ui/Base/BaseTextInput'
 import { Button } from '@/components/ui/Button'
+import { NewPasswordFields } from '@/components/business/NewPasswordFields'
 import { LabelItem } from '@/components/ui/LabelItem'
-import { PasswordInput } from '@/components/ui/PasswordInput'
 import { SendCodeInput } from '@/components/ui/SendCodeInput'
 import { Tabs } from '@/components/ui/Tabs'
 import { CHANNEL, TABS } from './forgetPasswordController'
@@ -135,23 +135,13 @@ function Step3({ model, onPress }: StepProps) {
   return (
     <View>
       <Title text="重置密码" />
-      <LabelItem label="设置密码">
-        <PasswordInput
-          maxLength={32}
-          placeholder="请输入密码"
-          value={model.firstPsw}
-          onChangeText={model.setFirstPsw}
-        />
-      </LabelItem>
-      <BaseText style={styles.hint}>8-32位，至少含字母/数字/符号任意2种</BaseText>
-      <LabelItem label="确认新密码">
-        <PasswordInput
-          maxLength={32}
-          placeholder="请输入和以上一致的密码"
-          value={model.secondPsw}
-          onChangeText={model.setSecondPsw}
-        />
-      </LabelItem>
+      <NewPasswordFields
+        first={model.firstPsw}
+        onFirstChange={model.setFirstPsw}
+        second={model.secondPsw}
+        onSecondChange={model.setSecondPsw}
+        confirmLabel="确认新密码"
+      />
       <Submit text="确定" onPress={onPress} />
     </View>
   )
@@ -177,11 +167,5 @@ const styles = createStyles({
     color: '$primaryTextColor',
   },
   underline: { height: deviceMetrics.PX1, backgroundColor: '$bottomLineColor' },
-  hint: {
-    marginTop: scaleSize(8),
-    paddingHorizontal: '$pagePaddingHorizontal',
-    fontSize: scaleSize(12),
-    color: '$primaryTextColor0_4',
-  },
   submit: { paddingHorizontal: '$pagePaddingHorizontal', marginTop: scaleSize(40) },
 })

@@ -5,10 +5,9 @@ import { STORAGE_KEYS } from '@/constants/storageKeys'
 import type { SignUpModel } from '@/modules/SignUp/SignUpModel'
 import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
-import { BaseText } from '@/components/ui/Base/BaseText'
 import { Button } from '@/components/ui/Button'
+import { NewPasswordFields } from '@/components/business/NewPasswordFields'
 import { LabelItem } from '@/components/ui/LabelItem'
-import { PasswordInput } from '@/components/ui/PasswordInput'
 import { SendCodeInput } from '@/components/ui/SendCodeInput'
 
 interface Props {
@@ -21,23 +20,13 @@ function Step2({ model, onNextPress }: Props) {
   const bindsPhone = model.type !== 'mobile'
   return (
     <View>
-      <LabelItem label="设置密码">
-        <PasswordInput
-          maxLength={32}
-          placeholder="请输入密码"
-          value={model.firstPsw}
-          onChangeText={model.setFirstPsw}
-        />
-      </LabelItem>
-      <BaseText style={styles.hint}>8-32位，至少含字母/数字/符号任意2种</BaseText>
-      <LabelItem label="确认密码">
-        <PasswordInput
-          maxLength={32}
-          placeholder="请输入和以上一致的密码"
-          value={model.secondPsw}
-          onChangeText={model.setSecondPsw}
-        />
-      </LabelItem>
+      <NewPasswordFields
+        first={model.firstPsw}
+        onFirstChange={model.setFirstPsw}
+        second={model.secondPsw}
+        onSecondChange={model.setSecondPsw}
+        confirmLabel="确认密码"
+      />
       {bindsPhone ? (
         <>
           <LabelItem
@@ -74,12 +63,6 @@ function Step2({ model, onNextPress }: Props) {
 export const SignUpHandlerStep2 = observer(Step2)
 
 const styles = createStyles({
-  hint: {
-    marginTop: scaleSize(8),
-    paddingHorizontal: '$pagePaddingHorizontal',
-    fontSize: scaleSize(12),
-    color: '$primaryTextColor0_4',
-  },
   submit: { paddingHorizontal: '$pagePaddingHorizontal', marginTop: scaleSize(16) },
 })
 
