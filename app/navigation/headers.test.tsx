@@ -1,16 +1,11 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type ParamListBase,
-} from '@react-navigation/native'
-import { createStackNavigator } from '@react-navigation/stack'
-import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { act, fireEvent, screen } from '@testing-library/react-native'
 import { Text } from 'react-native'
 
+import { mountBuiltStack } from '@/testing/builtStack'
 import { EVENT } from '../constants/event'
 import { currentTheme } from '../theme'
 import { eventBus } from '../utils/eventBus'
-import { buildStackNavigator, createTitledStack, rootOptionsFor } from './childStack'
+import { createTitledStack } from './childStack'
 import { MainTabNavigator, tabHeaderOptions } from './MainTabNavigator'
 import { TITLE_SIZE } from './headerOptions'
 import { NavigationService } from './NavigationService'
@@ -168,25 +163,12 @@ describe('inquiry stack header', () => {
 })
 
 const Blank = ({ route }: { route: { name: string } }) => <Text>{`screen ${route.name}`}</Text>
-const Root = createStackNavigator()
 
 function mountWithStack() {
   const stack = createTitledStack('ProfileStack')
   stack.screens.push({ name: 'AccountList', component: Blank }, { name: 'LaunchSetting', component: Blank })
   stack.titles.LaunchSetting = '启动设置'
-  const Child = buildStackNavigator(stack)!
-  const ref = createNavigationContainerRef<ParamListBase>()
-  NavigationService.setTopLevelNavigator(ref)
-  render(
-    <NavigationContainer ref={ref} onReady={() => NavigationService.onContainerReady()}>
-      <Root.Navigator screenOptions={{ animation: 'none' }}>
-        <Root.Screen name="MainTabNavigator" component={MainTabNavigator} />
-        <Root.Screen name="ProfileStack" component={Child} options={rootOptionsFor(stack)} />
-        <Root.Screen name="LoginStack" component={Blank} />
-      </Root.Navigator>
-    </NavigationContainer>,
-  )
-  return ref
+  return mountBuiltStack(stack, { before: { MainTabNavigator }, after: { LoginStack: Blank } })
 }
 
 const tintOf = () => {

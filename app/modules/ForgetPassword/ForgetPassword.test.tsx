@@ -1,21 +1,12 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type ParamListBase,
-} from '@react-navigation/native'
-import { createStackNavigator } from '@react-navigation/stack'
-import { act, fireEvent, render, screen } from '@testing-library/react-native'
-import { Text } from 'react-native'
+import { act, fireEvent, screen } from '@testing-library/react-native'
 
-import { buildStackNavigator, rootOptionsFor, type ChildStack } from '@/navigation/childStack'
+import { mountBuiltStack } from '@/testing/builtStack'
+import { type ChildStack } from '@/navigation/childStack'
 import { NavigationService } from '@/navigation/NavigationService'
 import { LoginStack } from '@/navigation/stacks/LoginStack'
 import { backButtonStore } from '@/stores/backButtonStore'
 import { createForgetPasswordModel, type ForgetPasswordModel } from './ForgetPasswordModel'
 import { ForgetPasswordHandler } from './index'
-
-const Root = createStackNavigator()
-const Home = () => <Text>home screen</Text>
 
 async function open(step = 1): Promise<ForgetPasswordModel> {
   const model = createForgetPasswordModel()
@@ -24,17 +15,7 @@ async function open(step = 1): Promise<ForgetPasswordModel> {
     screens: [{ name: 'ForgetPassword', component: () => <ForgetPasswordHandler model={model} /> }],
     headerFor: LoginStack.headerFor,
   }
-  const Child = buildStackNavigator(stack)!
-  const ref = createNavigationContainerRef<ParamListBase>()
-  NavigationService.setTopLevelNavigator(ref)
-  render(
-    <NavigationContainer ref={ref} onReady={() => NavigationService.onContainerReady()}>
-      <Root.Navigator screenOptions={{ animation: 'none' }}>
-        <Root.Screen name="Home" component={Home} />
-        <Root.Screen name="LoginStack" component={Child} options={rootOptionsFor(stack)} />
-      </Root.Navigator>
-    </NavigationContainer>,
-  )
+  mountBuiltStack(stack)
   await act(async () => {})
   await act(async () => NavigationService.navigateByRouteNames(['LoginStack', 'ForgetPassword']))
   // Forward moves belong to the controller (tested against the portal); here they are set directly.

@@ -1,15 +1,10 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type ParamListBase,
-} from '@react-navigation/native'
-import { createStackNavigator } from '@react-navigation/stack'
-import { act, fireEvent, render, screen } from '@testing-library/react-native'
-import { Image, Text } from 'react-native'
+import { act, fireEvent, screen } from '@testing-library/react-native'
+import { Image } from 'react-native'
 
+import { mountBuiltStack } from '@/testing/builtStack'
 import { createSignUpModel, type SignUpModel, type SignUpType } from '@/modules/SignUp/SignUpModel'
 import { miroVanLayer } from '@/testing/nativeLayers'
-import { buildStackNavigator, rootOptionsFor, type ChildStack } from '@/navigation/childStack'
+import { type ChildStack } from '@/navigation/childStack'
 import { NavigationService } from '@/navigation/NavigationService'
 import { SignUpStack } from '@/navigation/stacks/SignUpStack'
 import { backButtonStore } from '@/stores/backButtonStore'
@@ -18,8 +13,6 @@ import { SignUpHandler } from './index'
 
 const WHITE = 'rgb(255, 255, 255)'
 const DARK = currentTheme.$primaryTextColor
-const Root = createStackNavigator()
-const Home = () => <Text>home screen</Text>
 
 function mount(type: SignUpType) {
   const model: SignUpModel = createSignUpModel(type)
@@ -28,17 +21,7 @@ function mount(type: SignUpType) {
     screens: [{ name: 'MobileSignUp', component: () => <SignUpHandler model={model} /> }],
     headerFor: SignUpStack.headerFor,
   }
-  const Child = buildStackNavigator(stack)!
-  const ref = createNavigationContainerRef<ParamListBase>()
-  NavigationService.setTopLevelNavigator(ref)
-  render(
-    <NavigationContainer ref={ref} onReady={() => NavigationService.onContainerReady()}>
-      <Root.Navigator screenOptions={{ animation: 'none' }}>
-        <Root.Screen name="Home" component={Home} />
-        <Root.Screen name="SignUpStack" component={Child} options={rootOptionsFor(stack)} />
-      </Root.Navigator>
-    </NavigationContainer>,
-  )
+  const ref = mountBuiltStack(stack)
   return { model, ref }
 }
 
