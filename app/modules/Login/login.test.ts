@@ -325,8 +325,11 @@ describe('the password login in place of the start-up unlock', () => {
       model.setLoading = (on) => void (on || resolve())
     })
     await verifyLoginStore.login(model)
-    if (sent) await ended
-    await pause(50)
+    if (sent) {
+      await ended
+      // The tabs come after the answer, once the account is stored; a loaded machine takes a while.
+      await until(() => navigations.includes('RESET MainTabNavigator'), 'the tabs')
+    } else await pause(50)
     expect(portal.control.requests(LOGIN)).toHaveLength(sent ? 1 : 0)
     expect(toasts.some((t) => t.text === STORED_ACCOUNT_ONLY_TIP)).toBe(!sent)
     expect(navigations.includes('RESET MainTabNavigator')).toBe(sent)

@@ -5,7 +5,7 @@ import { act } from 'react'
 import { webViewBackStore } from '@/components/ui/CommonWebView/webViewBackStore'
 import { env } from '@/config/env'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
-import { signInAlone, withPortalForAccounts, type RecordedRequest } from '@/testing'
+import { signInAlone, until, withPortalForAccounts, type RecordedRequest } from '@/testing'
 import { mountStack, settle } from '@/testing/navigatorKit'
 import { ThirdPartyLogin, ThirdPartyLoginController } from './index'
 
@@ -65,6 +65,8 @@ async function openScreen(platform = 'wegame') {
     { ThirdPartyLogin: () => <ThirdPartyLogin route={{ params: { platform, title: 'WeGame登录' } }} /> },
     'ThirdPartyLogin',
   )
+  // The web view comes with the screen's first frame, which a loaded machine may still be drawing.
+  await until(() => page() !== null, 'the platform page')
   return mounted
 }
 
