@@ -215,3 +215,55 @@ test('the suffix field before a first binding: a tap cuts back, the sixth charac
   await page.getByRole('button', { name: '提交', exact: true }).waitFor()
   assert.deepEqual(pageErrors, [])
 })
+
+test('before a first e-mail binding the user proves the real name with the suffix; the binding follows and Home counts one item fewer', async ({
+  page,
+  context,
+  baseUrl,
+  double,
+  pageErrors,
+}) => {
+  test.setTimeout(120000)
+  const logged = consoleOf(page)
+  const mail = 'liuyang.new@example.org'
+  await signInAndOpenAccountCentre(page, baseUrl, double, 'liuyang_1995', 'liuyang1995')
+  await page.getByText('绑定邮箱', { exact: true }).waitFor({ timeout: 15000 })
+  // The phone is bound ("修改"); the e-mail is the one item offering "绑定".
+  await page.getByText('绑定', { exact: true }).click()
+
+  await page.getByRole('heading', { name: '验证身份信息' }).waitFor({ timeout: 10000 })
+  await page.getByPlaceholder('请输入真实姓名').fill('刘洋')
+  await page.getByLabel('身份证后6位第1位').click()
+  await page.keyboard.type('210035')
+  await page.getByRole('button', { name: '下一步', exact: true }).click()
+
+  await page.getByPlaceholder('请输入邮箱').waitFor({ timeout: 10000 })
+  assert.deepEqual(JSON.parse(double.control.requests('/safe/safe_api/idnum_validation')[0].rawBody), {
+    id_num: '210035',
+    realname: '刘洋',
+  })
+  await page.getByPlaceholder('请输入邮箱').fill(mail)
+  await page.getByText('点击获取', { exact: true }).click()
+  await answerCaptcha(page, double)
+  await page
+    .getByText(/^\d+秒$/)
+    .first()
+    .waitFor({ timeout: 10000 })
+  const code = await codeFromOutbox(context, double.url, 'li****ew@example.org')
+  await page.getByPlaceholder('请输入验证码').fill(code)
+  await page.getByRole('button', { name: '提交', exact: true }).click()
+  await page.getByText('邮箱绑定成功').waitFor({ timeout: 10000 })
+
+  // The binding carried what the check proved.
+  const [bound] = double.control.requests('/safe/safe_api/bind_email')
+  assert.deepEqual(JSON.parse(bound.rawBody), { realname: '刘洋', id_num: '210035', email: mail, code })
+  assert.equal(double.double.findAccount('liuyang_1995').mail, mail)
+  const records = await pageRecords(page, logged)
+  for (const secret of ['210035', code]) assert.ok(!records.includes(secret), 'no suffix or code logged')
+  assert.ok(!page.url().includes('210035'))
+
+  // Weak password and no lock remain.
+  await page.getByRole('tab', { name: '首页' }).click({ timeout: 15000 })
+  await page.getByTestId('img-status-text-2').waitFor({ timeout: 20000 })
+  assert.deepEqual(pageErrors, [])
+})
