@@ -66,7 +66,7 @@ function SafeOptimizationScreen() {
   const status = (n > 0 ? statusImageName(n) : null) ?? 'img-status-text-perfect'
   return (
     <PageContainer barStyle="light-content">
-      <View style={SafeOptimizationStyles.page}>
+      <View style={SafeOptimizationStyles.page} testID="safe-optimization">
         {SafeOptimizationView.renderSafeImages(n)}
         <SafeAreaView style={SafeOptimizationStyles.fill} edges={['top']}>
           <View style={[SafeOptimizationStyles.statusRow, { height: scaleSize(statusRowHeight()) }]}>
