@@ -4,11 +4,15 @@ const http = require('http')
 
 const { test } = require('./fixtures')
 const { startApp } = require('./firstStart')
-const { signInThroughSheet } = require('./signInPages')
+const { fillSheet, signInThroughSheet } = require('./signInPages')
 
 const CAPTCHA_TITLE = '输入验证码：'
 const NEW_PHONE = '13900007777'
 const NEW_MAIL = 'fresh.box@example.org'
+
+const COLOURS = { perfect: 'rgb(49, 133, 223)', low: 'rgb(255, 123, 50)', danger: 'rgb(255, 91, 90)' }
+const detectorColour = (page) =>
+  page.getByTestId('safe-detector').evaluate((el) => getComputedStyle(el).backgroundColor)
 
 function post(url, body) {
   return new Promise((resolve, reject) => {
@@ -120,5 +124,78 @@ test('from the account centre: the phone change waits for the old phone’s repl
   const sent = double.control.requests('/passport/common_api/send_code').map((r) => JSON.parse(r.rawBody))
   assert.equal(sent[sent.length - 1].sub_type, 0)
   assert.ok(!(await browserTrail(page)).includes(identity))
+  assert.deepEqual(pageErrors, [])
+})
+
+test('with phone and e-mail open, Home grades the account and the optimisation screen lists them; binding both from there clears them', async ({
+  page,
+  baseUrl,
+  double,
+  artifact,
+  pageErrors,
+}) => {
+  test.setTimeout(150000)
+  // An account with its identity on record but neither a phone nor an e-mail address bound.
+  Object.assign(
+    double.state.accounts.find((a) => a.account === 'liuyang_1995'),
+    { mobile: '', bind_mobile: '', mail: '', bind_mail: '' },
+  )
+  await startApp(page, baseUrl)
+  await page.getByText('登录开启安全之旅').click()
+  await fillSheet(page, double, 'liuyang_1995', 'liuyang1995')
+  // Weak password, phone, e-mail, security tool.
+  await page.getByText('立即提升').waitFor({ timeout: 20000 })
+  assert.equal(await detectorColour(page), COLOURS.danger)
+  await page.getByTestId('img-status-text-4').waitFor()
+
+  await page.getByText('立即提升').click()
+  const screen = page.getByTestId('safe-optimization')
+  await screen.waitFor()
+  await screen.getByTestId('bg-safe-status-red').waitFor()
+  await screen.getByTestId('img-status-text-4').waitFor()
+  const rows = ['账号密码等级', '绑定手机', '绑定邮箱', '密保工具']
+  for (const title of rows) await screen.getByText(title, { exact: true }).waitFor()
+  await page.screenshot({ path: artifact('optimisation-4.png') })
+
+  for (const [row, target, placeholder, value, purpose, left] of [
+    ['绑定手机', 'mobile', '请输入手机', NEW_PHONE, 'bmobile', 3],
+    ['绑定邮箱', 'email', '请输入邮箱', NEW_MAIL, 'bemail', 2],
+  ]) {
+    await screen.getByText('立即绑定', { exact: true }).first().click()
+    await page.getByRole('heading', { name: row }).last().waitFor()
+    await page.getByPlaceholder('请输入真实姓名').fill('刘洋')
+    await page.locator('input').last().fill('210035')
+    await page.getByText('下一步', { exact: true }).click()
+    await page.getByPlaceholder(placeholder).waitFor({ timeout: 10000 })
+    assert.ok(!(await browserTrail(page)).includes('210035'), 'the identity digits stay out of the browser')
+    await page.getByPlaceholder(placeholder).fill(value)
+    await requestCode(page, double)
+    await page.getByPlaceholder('请输入验证码').fill(await outboxCode(page, double, purpose))
+    await page.getByText('提交', { exact: true }).click()
+    await page.getByText(`${target === 'mobile' ? '手机' : '邮箱'}绑定成功`).waitFor({ timeout: 10000 })
+    await page.getByTestId('main-home').waitFor({ state: 'visible', timeout: 10000 })
+    // The new check ends with one item fewer.
+    await page.getByTestId(`img-status-text-${left}`).waitFor({ timeout: 20000 })
+    await page.getByText('立即提升').click()
+    await screen.waitFor()
+    await screen.getByTestId(`img-status-text-${left}`).waitFor({ timeout: 10000 })
+    assert.equal(await screen.getByText(row, { exact: true }).count(), 0)
+  }
+  await screen.getByTestId('bg-safe-status-orange').waitFor()
+  await page.screenshot({ path: artifact('optimisation-2.png') })
+  const bound = double.state.accounts.find((a) => a.account === 'liuyang_1995')
+  assert.deepEqual([bound.mobile, bound.mail], [NEW_PHONE, NEW_MAIL])
+  const events = await page.evaluate(() =>
+    globalThis.__playSteward.analytics.entries
+      .filter((e) => e.name === '$mv_bind_phone' || e.name === '$mv_bind_email')
+      .map((e) => e.record),
+  )
+  assert.deepEqual(
+    events.map((e) => [e.$bind_phone ?? e.$bind_email, e.$source, e.$status]),
+    [
+      [NEW_PHONE, '0', '1'],
+      [NEW_MAIL, '0', '1'],
+    ],
+  )
   assert.deepEqual(pageErrors, [])
 })
