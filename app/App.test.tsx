@@ -6,6 +6,7 @@ import { App } from './App'
 import { AppHooks } from './components/business/AppHooks'
 import { CaptchaModal } from './components/business/CaptchaModal'
 import { LoginModalHost } from './components/business/LoginModal'
+import { UnlockModal } from './components/business/UnlockModal'
 import { GlobalConfirmModal } from './components/ui/CommonModal'
 import { GuideToastModal } from './components/ui/Modals/GuideToastModal'
 import { HotUpdateModal } from './components/ui/Modals/HotUpdateModal'
@@ -37,6 +38,7 @@ const CHILDREN: [string, ComponentType][] = [
   ['AppNavigator', AppNavigator],
   ['GuideToastModal', GuideToastModal],
   ['LoginModalHost', LoginModalHost],
+  ['UnlockModal', UnlockModal],
   ['GlobalTipsModal', GlobalTipsModal],
   ['ToastHost', ToastHost],
   ['HotUpdateModal', HotUpdateModal],

@@ -6,6 +6,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { AppHooks } from './components/business/AppHooks'
 import { CaptchaModal } from './components/business/CaptchaModal'
 import { LoginModalHost } from './components/business/LoginModal'
+import { UnlockModal } from './components/business/UnlockModal'
 import { GlobalConfirmModal } from './components/ui/CommonModal'
 import { GuideToastModal } from './components/ui/Modals/GuideToastModal'
 import { HotUpdateModal } from './components/ui/Modals/HotUpdateModal'
@@ -47,6 +48,7 @@ function AppRoot() {
           <AppNavigator />
           <GuideToastModal />
           <LoginModalHost />
+          <UnlockModal />
           <GlobalTipsModal />
           <ToastHost />
           <HotUpdateModal />

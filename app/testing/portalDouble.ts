@@ -31,7 +31,7 @@ export interface LockDoubleState {
   accounts: Record<string, { authPasswd: string; boundSN: string } & Record<string, unknown>>
   captchas: Record<string, { code: string }>
   qrLogins: Record<string, { account: string; status: string }>
-  unlockRequests: Record<string, { answer?: { flag: string; masks: unknown[] } }>
+  unlockRequests: Record<string, { answer?: { flag: string; masks: unknown[] } | null; withdrawn?: boolean }>
   timeOffsetMs: number
 }
 
@@ -177,6 +177,8 @@ const server = require('../../tools/portal-double/server') as {
 }
 const lockRoutes = require('../../tools/portal-double/routes/lock') as {
   totp(keyHex: string, seconds: number): string
+  raiseUnlockRequest(state: PortalState, fields?: Record<string, unknown>, at?: number): string | null
+  withdrawUnlockRequest(state: PortalState, requestId: string): void
 }
 
 /** The double's own captcha book: refusal texts, modes and picture phrases. */
@@ -194,6 +196,14 @@ export const portalHeaders = server.portalHeaders
 
 /** The double's code generator for a lock key (Node's crypto), independent of the app's. */
 export const doubleTotp = lockRoutes.totp
+
+/**
+ * The game asking the owner of `fields.account` (which must have a lock bound) to open its locks;
+ * any other field may be given as it should reach the phone. Returns the request's id.
+ */
+export const raiseUnlockRequest = lockRoutes.raiseUnlockRequest
+/** The game gives the request up: the lock closes its sheet at its next round. */
+export const withdrawUnlockRequest = lockRoutes.withdrawUnlockRequest
 
 /** Starts a double on a free port of 127.0.0.1, without its lock socket. */
 export const startPortal = (options: PortalOptions = {}): Promise<PortalDouble> =>

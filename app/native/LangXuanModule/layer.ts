@@ -6,6 +6,7 @@ import type { SecureStore } from '@/utils/storage'
 import { secureRandomBytes } from '@/utils/secureRandom'
 import { bytesToHex, hexToBytes } from '@/utils/bytes'
 import { totp } from './totp'
+import { createUnlockWatch } from './unlockWatch'
 import {
   LX_EVENTS,
   type LangXuanEventSource,
@@ -25,6 +26,8 @@ import {
  * - Events: code 0 once the lock is set up (each start), then one ticker on whole seconds of the
  *   calibrated clock: code 2 with `left` every second, code 3 with the new code at each slice
  *   boundary. Starting again never adds a second ticker.
+ * - Unlock requests: once started, the layer asks the logic server for them every few seconds and
+ *   raises them on the app's bus, as the native lock does (unlockWatch.ts).
  * - Calibration asks the lock server for its clock a few times and trusts the quickest round trip:
  *   the server read its clock somewhere inside it, so the middle of a short trip is off by at most
  *   half of it, whatever way the delay fell. A calibration whose quickest trip is longer than the
@@ -77,6 +80,8 @@ export interface LangXuanLayer extends LangXuanModuleInterface {
   now(): number
   /** The code the lock shows now. */
   currentCode(): Promise<string>
+  /** Asks the lock server for waiting unlock requests at once instead of at the next round. */
+  pollUnlockRequests(): Promise<void>
 }
 
 export interface LayerDeps {
@@ -153,6 +158,7 @@ export function createLayer(overrides: Partial<LayerDeps> = {}): LangXuanLayer {
   }
 
   const now = (): number => Date.now() + offsetMs
+  const unlockWatch = createUnlockWatch(now)
 
   const loadOffset = (): Promise<void> => {
     offsetLoaded ??= deps.store.sInfoGet(LAYER_OFFSET_ENTRY).then(
@@ -296,6 +302,7 @@ export function createLayer(overrides: Partial<LayerDeps> = {}): LangXuanLayer {
     lastSlice = -1
     await tick()
     startTicker()
+    unlockWatch.start(loadIdentity)
     if (quietCheckDue) {
       quietCheckDue = false
       await calibrate({ quiet: true })
@@ -379,6 +386,7 @@ export function createLayer(overrides: Partial<LayerDeps> = {}): LangXuanLayer {
     emitter,
     now,
     currentCode: () => codeAt(now()),
+    pollUnlockRequests: () => unlockWatch.poll(),
     getLangXuanOTP() {
       start().catch((error) => logger.error('lock start failed', error))
     },
@@ -394,6 +402,7 @@ export function createLayer(overrides: Partial<LayerDeps> = {}): LangXuanLayer {
     langXuanReset() {
       generation += 1
       stopTicker()
+      unlockWatch.stop()
       identity = undefined
       registration = undefined
       offsetMs = 0

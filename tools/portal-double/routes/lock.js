@@ -10,6 +10,7 @@ const EXT = '/security_extend_server'
 const LOGIC = '/security_logic_server'
 const TIME_SLICE = 30
 const CAPTCHA_TTL_MS = 5 * 60 * 1000
+const UNLOCK_QUERY_SKEW_S = 5 * 60
 const STATE_FIELDS = [
   'chatLockState',
   'gameLoginHintState',
@@ -273,7 +274,12 @@ module.exports = function register(double) {
     'yes',
     ({ q, lock, acct, body }) => {
       const pending = lock.unlockRequests[q.reqId]
-      if (!pending || pending.answer) return fail(1009, '解锁请求已失效')
+      if (!pending || pending.answer || pending.withdrawn) return fail(1009, '解锁请求已失效')
+      if (
+        pending.account !== undefined &&
+        String(pending.account).toLowerCase() !== String(q.account).toLowerCase()
+      )
+        return fail(1015, '账号与解锁请求不符')
       if (acct.boundSN !== q.SN) return REFUSE.notBound
       pending.answer = { flag: q.flag, masks: body, at: now() }
       return { code: 0, data: {}, message: q.flag === '1' ? '已同意解锁' : '已拒绝解锁' }
@@ -281,11 +287,87 @@ module.exports = function register(double) {
     { withBody: true },
   )
 
+  // The phone's lock asks for the unlock requests of the accounts it guards, signed with its key and
+  // a time of its own so an overheard query goes stale.
+  lockCall(
+    LOGIC,
+    '/security/pendingUnlockRequests',
+    'no',
+    ({ q, lock }) => {
+      const ts = Number(q.ts)
+      if (!Number.isFinite(ts) || Math.abs(now() / 1000 - ts) > UNLOCK_QUERY_SKEW_S) return REFUSE.sign
+      return { code: 0, data: { list: pendingUnlockRequests(lock, q.SN) }, message: 'ok' }
+    },
+    { forAccount: false },
+  )
+
+  // The game (or the shop) asking the account's owner to open its locks; for walking the sheet by
+  // hand against the double. Tests raise them with `raiseUnlockRequest` directly.
+  double.route('POST', `${LOGIC}/dev/raiseUnlockRequest`, async (ctx) => {
+    const requestId = raiseUnlockRequest(ctx.state, ctx.body || {}, now())
+    return requestId ? { code: 0, data: { requestId }, message: 'ok' } : fail(1014, '账号未绑定密保锁')
+  })
+
   lockCall(EXT, '/security/queryUserState', 'optional', ({ q, acct }) => ({
     code: 0,
     data: stateRecord(acct, q.SN),
     message: 'ok',
   }))
+}
+
+const UNLOCK_MASKS = [
+  { mask: 256, name: '仓库锁', select: true },
+  { mask: 65536, name: '聊天锁', select: false },
+]
+
+/** Unanswered, not withdrawn requests for the accounts bound to the lock `SN`, oldest first. */
+function pendingUnlockRequests(lock, SN) {
+  return Object.values(lock.unlockRequests)
+    .filter((r) => r && r.requestId && !r.answer && !r.withdrawn)
+    .filter((r) => {
+      const acct = lock.accounts[String(r.account || '').toLowerCase()]
+      return acct && acct.boundSN !== '' && acct.boundSN === SN
+    })
+    .sort((a, b) => (a.raisedAt || 0) - (b.raisedAt || 0))
+    .map(({ requestId, origin, account, zoneName, roleName, requestIP, maskSelectList }) => ({
+      requestId,
+      origin,
+      account,
+      zoneName,
+      roleName,
+      requestIP,
+      maskSelectList,
+    }))
+}
+
+/**
+ * A new unlock request for `fields.account` (which must have a lock bound); the other fields default
+ * to a game request. Any field may be given as it should reach the phone, forged ones included.
+ * Returns the request's id, or null when the account guards no lock.
+ */
+function raiseUnlockRequest(state, fields = {}, at = Date.now()) {
+  const lock = lockState(state)
+  const acct = lock.accounts[String(fields.account || '').toLowerCase()]
+  if (!acct || !acct.boundSN) return null
+  const requestId = fields.requestId !== undefined ? fields.requestId : `unlock-${crypto.randomUUID()}`
+  lock.unlockRequests[String(requestId)] = {
+    origin: '苍溟录',
+    zoneName: '华东一区 青岚',
+    roleName: '听雨客',
+    requestIP: '183.14.22.61',
+    maskSelectList: UNLOCK_MASKS.map((m) => ({ ...m })),
+    ...fields,
+    requestId,
+    raisedAt: at,
+    answer: null,
+  }
+  return requestId
+}
+
+/** The game gave the request up: the phone's lock closes its sheet. */
+function withdrawUnlockRequest(state, requestId) {
+  const pending = lockState(state).unlockRequests[requestId]
+  if (pending) pending.withdrawn = true
 }
 
 /** Whether `code` is the code the registered lock `SN` shows now (one slice either side allowed). */
@@ -300,3 +382,5 @@ function lockCodeMatches(state, SN, code, nowMs) {
 module.exports.signatureText = signatureText
 module.exports.totp = totp
 module.exports.lockCodeMatches = lockCodeMatches
+module.exports.raiseUnlockRequest = raiseUnlockRequest
+module.exports.withdrawUnlockRequest = withdrawUnlockRequest

@@ -18,9 +18,22 @@ function record(double, account, type) {
   if (typeof double.recordOperation === 'function') double.recordOperation(account, type)
 }
 
+/**
+ * The account's phone token: the lock bound to the account is its token, so binding a lock brings
+ * the token (with no game protected yet) and the token follows the lock to another phone. A token
+ * seeded without a lock stays as it is.
+ */
 function tokenOf(state, account) {
   if (!state.tokens || typeof state.tokens !== 'object') state.tokens = {}
-  return state.tokens[account.account] || null
+  const accounts = state.lock && state.lock.accounts
+  const lockAccount = accounts && accounts[String(account.account).toLowerCase()]
+  const boundSN = lockAccount && lockAccount.boundSN
+  let token = state.tokens[account.account] || null
+  if (boundSN) {
+    if (!token) token = state.tokens[account.account] = { serial_num: boundSN, active_list: {} }
+    token.serial_num = boundSN
+  }
+  return token
 }
 
 module.exports = function register(double) {

@@ -1,0 +1,7 @@
+export { UnlockModal, unlockSheetHeight } from './UnlockModal'
+export { UnlockModalController } from './UnlockModalController'
+export { UnlockModalModel, UnlockSheet } from './UnlockModalModel'
+export { UnlockResponseController } from './UnlockResponseController'
+export { UnlockMaskSelector, UnlockMaskOption, RoundCheck } from './UnlockMaskSelector'
+export { UnlockModalHeader, UnlockInfoRow } from './UnlockModalParts'
+export * from './unlockRequest'
