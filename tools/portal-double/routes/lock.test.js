@@ -2,7 +2,7 @@ const crypto = require('crypto')
 const http = require('http')
 
 const { startPortalDouble } = require('../server')
-const { signatureText, totp } = require('./lock')
+const { raiseUnlockRequest, signatureText, totp } = require('./lock')
 
 const EXT = '/security_extend_server'
 const NOW = 1767000000000
@@ -26,14 +26,14 @@ function post(url) {
 }
 
 /** A lock call signed with the device key alone, as a phone without the account's lock password signs it. */
-function signedCall(double, path, params) {
+function signedCall(double, path, params, base = EXT) {
   const query = { SN, ...params }
   const sign = crypto
     .createHash('md5')
     .update(signatureText(query, { key: KEY }), 'utf8')
     .digest('hex')
   const text = new URLSearchParams({ ...query, sign }).toString()
-  return post(`${double.url}${EXT}${path}?${text}`)
+  return post(`${double.url}${base}${path}?${text}`)
 }
 
 let double
@@ -82,5 +82,48 @@ describe('lock calls sent without an account', () => {
 
   test('an account record was made for none of them', () => {
     expect(Object.keys(double.state.lock.accounts)).toEqual([])
+  })
+})
+
+describe('waiting unlock requests, as the phone lock reads them', () => {
+  const LOGIC = '/security_logic_server'
+  const PATH = '/security/pendingUnlockRequests'
+  const list = async (params, base = LOGIC) => JSON.parse((await signedCall(double, PATH, params, base)).text)
+
+  beforeAll(() => {
+    double.state.lock.accounts = {
+      mine: { authPasswd: 'p', boundSN: SN },
+      elsewhere: { authPasswd: 'p', boundSN: '900000000000001' },
+    }
+    raiseUnlockRequest(double.state, { account: 'mine', requestId: 'r-mine' }, NOW)
+    raiseUnlockRequest(double.state, { account: 'elsewhere', requestId: 'r-other' }, NOW)
+  })
+
+  test('a signed, fresh query gets only the requests of the accounts bound to that lock', async () => {
+    const answer = await list({ ts: String(NOW / 1000) })
+    expect(answer.code).toBe(0)
+    expect(answer.data.list.map((r) => r.requestId)).toEqual(['r-mine'])
+    expect(answer.data.list[0]).not.toHaveProperty('answer')
+  })
+
+  test.each([
+    ['a stale time', { ts: String(NOW / 1000 - 301) }],
+    ['no time', {}],
+  ])('%s is refused', async (_name, params) => {
+    expect((await list(params)).code).toBe(1002)
+  })
+
+  test('an unsigned query is refused', async () => {
+    const answer = await post(`${double.url}${LOGIC}${PATH}?SN=${SN}&ts=${NOW / 1000}`)
+    expect(JSON.parse(answer.text).code).toBe(1002)
+  })
+
+  test('an answered request is no longer listed', async () => {
+    double.state.lock.unlockRequests['r-mine'].answer = { flag: '2', masks: [], at: NOW }
+    expect((await list({ ts: String(NOW / 1000) })).data.list).toEqual([])
+  })
+
+  test('no request is raised for an account without a lock', () => {
+    expect(raiseUnlockRequest(double.state, { account: 'nobody' }, NOW)).toBeNull()
   })
 })
