@@ -7,6 +7,7 @@ import { CommunicationBinding } from '@/modules/Safe/CommunicationBinding'
 import { SafeOptimization } from '@/modules/Safe/SafeOptimization'
 import { ChangePassword } from '@/modules/Safe/ChangePassword'
 import { NameAuthentication } from '@/modules/Safe/NameAuthentication'
+import { ProtectionSetting } from '@/modules/Safe/ProtectionSetting'
 import { ToolActivation } from '@/modules/Safe/ToolActivation'
 import { UnbindOtherDevice } from '@/modules/Safe/UnbindOtherDevice'
 import { SAFE_ROUTE_NAMES, SAFE_STACK, type SafeRouteName } from '@/constants/routes'
@@ -137,3 +138,4 @@ SafeStack.registerScreen('SafeOptimization', SafeOptimization)
 SafeStack.registerScreen('CommunicationBinding', CommunicationBinding)
 SafeStack.registerScreen('ChangePassword', ChangePassword)
 SafeStack.registerScreen('NameAuthentication', NameAuthentication)
+SafeStack.registerScreen('ProtectionSetting', ProtectionSetting)
