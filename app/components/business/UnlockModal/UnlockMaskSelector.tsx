@@ -39,6 +39,7 @@ export function UnlockMaskOption({ text, active, disabled = false, onPress }: Un
         accessibilityRole="checkbox"
         accessibilityLabel={text}
         accessibilityState={{ checked: active, disabled }}
+        aria-checked={active}
         disabled={disabled}
         onPress={() => {
           if (!disabled) onPress?.()
