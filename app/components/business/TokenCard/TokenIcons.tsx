@@ -22,6 +22,19 @@ export interface TokenIconProps {
 
 const token = (name: string) => String(resolveToken(name))
 
+/** The shield the check's two outcomes are drawn in. */
+function ShieldOutline({ tint }: { tint: string }) {
+  return (
+    <Path
+      d="M12 2.5 L20 5.5 L20 11.5 Q20 18 12 21.5 Q4 18 4 11.5 L4 5.5 Z"
+      stroke={tint}
+      strokeWidth={2}
+      strokeLinejoin="round"
+      fill="none"
+    />
+  )
+}
+
 function shape(name: TokenIconName, tint: string) {
   switch (name) {
     case 'icon-lock-halvmark':
@@ -70,13 +83,7 @@ function shape(name: TokenIconName, tint: string) {
     case 'icon-shield-tick':
       return (
         <>
-          <Path
-            d="M12 2.5 L20 5.5 L20 11.5 Q20 18 12 21.5 Q4 18 4 11.5 L4 5.5 Z"
-            stroke={tint}
-            strokeWidth={2}
-            strokeLinejoin="round"
-            fill="none"
-          />
+          <ShieldOutline tint={tint} />
           <Path
             d="M8.3 12 L11 14.7 L15.8 9.6"
             stroke={tint}
@@ -90,13 +97,7 @@ function shape(name: TokenIconName, tint: string) {
     case 'icon-shield-cross':
       return (
         <>
-          <Path
-            d="M12 2.5 L20 5.5 L20 11.5 Q20 18 12 21.5 Q4 18 4 11.5 L4 5.5 Z"
-            stroke={tint}
-            strokeWidth={2}
-            strokeLinejoin="round"
-            fill="none"
-          />
+          <ShieldOutline tint={tint} />
           <Path
             d="M9.2 9.2 L14.8 14.8 M14.8 9.2 L9.2 14.8"
             stroke={tint}
