@@ -5,7 +5,7 @@ const assert = require('node:assert/strict')
 
 const { test } = require('./fixtures')
 const { startApp } = require('./firstStart')
-const { fillSheet } = require('./signInPages')
+const { signInFromDetector } = require('./signInPages')
 const { codeFromOutbox } = require('./outbox')
 const PAY_QUERY = require('../tools/portal-double/fixtures/payQuery.json')
 
@@ -15,8 +15,7 @@ const MASKED_PHONE = '138****5621'
 const CAPTCHA_TITLE = '输入验证码：'
 
 async function signIn(page, double) {
-  await page.getByText('登录开启安全之旅').click()
-  await fillSheet(page, double, ACCOUNT, PASSWORD)
+  await signInFromDetector(page, double, ACCOUNT, PASSWORD)
   await page.getByText('立即提升').waitFor({ timeout: 20000 })
 }
 

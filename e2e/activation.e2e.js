@@ -6,7 +6,7 @@ const assert = require('node:assert/strict')
 
 const { test } = require('./fixtures')
 const { startApp } = require('./firstStart')
-const { addAccount } = require('./signInPages')
+const { signInFromDetector } = require('./signInPages')
 const { codeFromOutbox } = require('./outbox')
 
 const ACCOUNT = 'steward_chen88'
@@ -21,8 +21,8 @@ const RULES = [
 
 async function signedIn(page, baseUrl, double) {
   await startApp(page, baseUrl)
-  await page.getByText('登录开启安全之旅').click({ timeout: 15000 })
-  await addAccount(page, double, ACCOUNT, PASSWORD)
+  await signInFromDetector(page, double, ACCOUNT, PASSWORD)
+  await page.getByText('账号添加成功').waitFor({ timeout: 15000 })
 }
 
 /** From the token card through the cover to the code screen. */

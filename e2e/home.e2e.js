@@ -3,7 +3,7 @@ const assert = require('node:assert/strict')
 
 const { test } = require('./fixtures')
 const { startApp } = require('./firstStart')
-const { fillSheet } = require('./signInPages')
+const { signInFromDetector } = require('./signInPages')
 // The lock server's own code generator (Node's crypto), independent of the app's layer.
 const { totp } = require('../tools/portal-double/routes/lock')
 const ACCOUNTS = require('../tools/portal-double/fixtures/accounts.json')
@@ -58,11 +58,6 @@ function analytics(page, name) {
 async function refocusHome(page) {
   await page.getByRole('tab', { name: '个人' }).click()
   await page.getByRole('tab', { name: '首页' }).click()
-}
-
-async function signInFromDetector(page, double, account, password) {
-  await page.getByText('登录开启安全之旅').click()
-  await fillSheet(page, double, account, password)
 }
 
 for (const [account, password] of [

@@ -8,7 +8,7 @@ const path = require('path')
 
 const { test } = require('./fixtures')
 const { startApp } = require('./firstStart')
-const { signInThroughSheet, storedAccounts } = require('./signInPages')
+const { answerImageCaptcha, signInThroughSheet, storedAccounts } = require('./signInPages')
 const { openMobileSignUp } = require('./signUpPages')
 const { codeFromOutbox } = require('./outbox')
 
@@ -47,11 +47,7 @@ test('a new user signs up by phone with the code from the outbox page, signs in,
     await openMobileSignUp(page)
     await top(page.getByPlaceholder('请输入11位手机号')).fill(PHONE)
     await top(page.getByText('点击获取', { exact: true })).click()
-    const captcha = page.getByLabel('输入验证码：', { exact: true })
-    await captcha.waitFor({ state: 'visible', timeout: 15000 })
-    await page.locator('img[src^="data:image/png;base64,"]').first().waitFor()
-    await captcha.fill(double.state.captchaPhrase.toLowerCase())
-    await page.getByRole('button', { name: '确定', exact: true }).click()
+    await answerImageCaptcha(page, double)
     await page
       .getByText(/^\d+秒$/)
       .first()

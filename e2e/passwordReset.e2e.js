@@ -5,7 +5,7 @@ const assert = require('node:assert/strict')
 
 const { openPersonalTab } = require('./firstStart')
 const { test } = require('./fixtures')
-const { SHEET_TITLE, signInThroughSheet, storedAccounts } = require('./signInPages')
+const { answerImageCaptcha, SHEET_TITLE, signInThroughSheet, storedAccounts } = require('./signInPages')
 const { codeFromOutbox } = require('./outbox')
 
 const ACCOUNT = 'steward_chen88'
@@ -38,11 +38,7 @@ test('a user resets a forgotten password by phone code from the login sheet and 
   await page.getByRole('heading', { name: '账号验证' }).waitFor({ timeout: 10000 })
   await page.getByPlaceholder('请输入绑定手机号').fill(PHONE)
   await page.getByText('点击获取', { exact: true }).click()
-  const captcha = page.getByLabel('输入验证码：', { exact: true })
-  await captcha.waitFor({ state: 'visible', timeout: 15000 })
-  await page.locator('img[src^="data:image/png;base64,"]').first().waitFor()
-  await captcha.fill(double.state.captchaPhrase.toLowerCase())
-  await page.getByRole('button', { name: '确定', exact: true }).click()
+  await answerImageCaptcha(page, double)
   await page
     .getByText(/^\d+秒$/)
     .first()
@@ -78,10 +74,7 @@ test('a user resets a forgotten password by phone code from the login sheet and 
   await page.getByText('账号或密码错误').waitFor({ timeout: 15000 })
   await page.getByPlaceholder('请输入密码').fill(NEW_PASSWORD)
   await page.getByText('登录', { exact: true }).click()
-  const again = page.getByLabel('输入验证码：', { exact: true })
-  await again.waitFor({ state: 'visible', timeout: 15000 })
-  await again.fill(double.state.captchaPhrase.toLowerCase())
-  await page.getByRole('button', { name: '确定', exact: true }).click()
+  await answerImageCaptcha(page, double)
   await page.getByText('账号添加成功').waitFor({ timeout: 15000 })
   await page.getByRole('tab', { name: '个人' }).click()
   await page.getByText(ACCOUNT).waitFor({ timeout: 15000 })

@@ -7,13 +7,8 @@ const CAPTCHA_TITLE = '输入验证码：'
 const SHEET_TITLE = '衡岚通行证登录'
 const ADDED = '账号添加成功'
 
-/** Types into the open sheet and sends it, answering the image captcha with what the picture shows. */
-async function fillSheet(page, double, account, password) {
-  await page.getByText(SHEET_TITLE).waitFor()
-  await page.getByPlaceholder('请输入账号').fill(account)
-  await page.getByPlaceholder('请输入密码').fill(password)
-  await page.getByRole('checkbox').click()
-  await page.getByText('登录', { exact: true }).click()
+/** Answers the image captcha that just opened with what its picture shows, and confirms it. */
+async function answerImageCaptcha(page, double) {
   const captcha = page.getByLabel(CAPTCHA_TITLE, { exact: true })
   await captcha.waitFor({ state: 'visible', timeout: 15000 })
   await page.locator('img[src^="data:image/png;base64,"]').first().waitFor()
@@ -21,8 +16,24 @@ async function fillSheet(page, double, account, password) {
   await page.getByRole('button', { name: '确定', exact: true }).click()
 }
 
+/** Types into the open sheet and sends it, answering the image captcha with what the picture shows. */
+async function fillSheet(page, double, account, password) {
+  await page.getByText(SHEET_TITLE).waitFor()
+  await page.getByPlaceholder('请输入账号').fill(account)
+  await page.getByPlaceholder('请输入密码').fill(password)
+  await page.getByRole('checkbox').click()
+  await page.getByText('登录', { exact: true }).click()
+  await answerImageCaptcha(page, double)
+}
+
 async function signInThroughSheet(page, double, account, password) {
   await page.getByText('立即登录').click()
+  await fillSheet(page, double, account, password)
+}
+
+/** Opens the sheet from the Home tab's signed-out detector and fills it. */
+async function signInFromDetector(page, double, account, password) {
+  await page.getByText('登录开启安全之旅').click({ timeout: 15000 })
   await fillSheet(page, double, account, password)
 }
 
@@ -50,7 +61,9 @@ function storedAccounts(page) {
 module.exports = {
   SHEET_TITLE,
   addAccount,
+  answerImageCaptcha,
   fillSheet,
+  signInFromDetector,
   signInFromPersonalTab,
   signInThroughSheet,
   storedAccounts,

@@ -2,6 +2,7 @@
 const assert = require('node:assert/strict')
 
 const { test } = require('./fixtures')
+const { answerImageCaptcha } = require('./signInPages')
 const { startApp } = require('./firstStart')
 const { openMobileSignUp } = require('./signUpPages')
 
@@ -26,11 +27,7 @@ test('a phone sign-up through its three steps lands on the tabs, signed out, wit
 
   await top(page.getByPlaceholder('请输入11位手机号')).fill(PHONE)
   await top(page.getByText('点击获取', { exact: true })).click()
-  const captcha = page.getByLabel('输入验证码：', { exact: true })
-  await captcha.waitFor({ state: 'visible', timeout: 15000 })
-  await page.locator('img[src^="data:image/png;base64,"]').first().waitFor()
-  await captcha.fill(double.state.captchaPhrase.toLowerCase())
-  await page.getByRole('button', { name: '确定', exact: true }).click()
+  await answerImageCaptcha(page, double)
   await page
     .getByText(/^\d+秒$/)
     .first()
