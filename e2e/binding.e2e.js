@@ -199,3 +199,114 @@ test('with phone and e-mail open, Home grades the account and the optimisation s
   )
   assert.deepEqual(pageErrors, [])
 })
+
+test('an account with everything open is fixed item by item from the optimisation screen until Home is perfect; the new password signs in', async ({
+  page,
+  browser,
+  baseUrl,
+  double,
+  artifact,
+  pageErrors,
+}) => {
+  test.setTimeout(240000)
+  const NAME = '吴小飞'
+  const ID_NUMBER = '110101199001014417'
+  const NEW_PASSWORD = 'Wu#Steward2026'
+  const MASKED = '139****7777'
+  await startApp(page, baseUrl)
+  await page.getByText('登录开启安全之旅').click()
+  await fillSheet(page, double, 'newbie_wu', 'Wu123456')
+  await page.getByText('立即提升').waitFor({ timeout: 20000 })
+  assert.equal(await detectorColour(page), COLOURS.danger)
+  await page.getByTestId('img-status-text-5').waitFor()
+  await page.getByText('立即提升').click()
+  const screen = page.getByTestId('safe-optimization')
+  await screen.getByTestId('img-status-text-5').waitFor()
+
+  /** Back on the optimisation screen once the next check has graded `left` items. */
+  async function graded(left) {
+    if (left === 0) return
+    if (await page.getByTestId('main-home').isVisible()) {
+      await page.getByTestId(`img-status-text-${left}`).first().waitFor({ timeout: 20000 })
+      await page.getByText('立即提升').click()
+    }
+    await screen.getByTestId(`img-status-text-${left}`).waitFor({ timeout: 20000 })
+  }
+
+  // Real-name data first: binding a phone or an address asks for it.
+  await screen.getByText('认证', { exact: true }).click()
+  await page.getByPlaceholder('请输入真实姓名').fill(NAME)
+  await page.getByPlaceholder('请输入18位身份证号').fill(ID_NUMBER)
+  await page.getByText('提交', { exact: true }).click()
+  const captcha = page.getByLabel(CAPTCHA_TITLE, { exact: true })
+  await captcha.waitFor({ state: 'visible', timeout: 15000 })
+  await page.locator('img[src^="data:image/png;base64,"]').first().waitFor()
+  await captcha.fill(double.state.captchaPhrase.toLowerCase())
+  await page.getByRole('button', { name: '确定', exact: true }).click()
+  await page.getByText('实名认证资料提交成功').waitFor({ timeout: 10000 })
+  await graded(4)
+
+  for (const [row, placeholder, value, purpose, success, left] of [
+    ['绑定手机', '请输入手机', NEW_PHONE, 'bmobile', '手机绑定成功', 3],
+    ['绑定邮箱', '请输入邮箱', NEW_MAIL, 'bemail', '邮箱绑定成功', 2],
+  ]) {
+    await screen.getByText('立即绑定', { exact: true }).first().click()
+    await page.getByRole('heading', { name: row }).last().waitFor()
+    await page.getByPlaceholder('请输入真实姓名').fill(NAME)
+    await page.locator('input').last().fill(ID_NUMBER.slice(-6))
+    await page.getByText('下一步', { exact: true }).click()
+    await page.getByPlaceholder(placeholder).fill(value)
+    await requestCode(page, double)
+    await page.getByPlaceholder('请输入验证码').fill(await outboxCode(page, double, purpose))
+    await page.getByText('提交', { exact: true }).click()
+    await page.getByText(success).waitFor({ timeout: 10000 })
+    await page.getByTestId('main-home').waitFor({ state: 'visible', timeout: 10000 })
+    await graded(left)
+  }
+
+  // The password, by a code to the new phone (the phone tab comes first).
+  await screen.getByText('立即修改', { exact: true }).click()
+  await page.getByRole('heading', { name: '账号验证' }).waitFor({ timeout: 10000 })
+  await requestCode(page, double)
+  await page.getByPlaceholder('请输入验证码').fill(await outboxCode(page, double, 'upassd'))
+  await page.getByRole('button', { name: '下一步', exact: true }).click()
+  await page.getByRole('heading', { name: '重置密码' }).waitFor({ timeout: 10000 })
+  await page.getByPlaceholder('请输入密码').fill(NEW_PASSWORD)
+  await page.getByPlaceholder('请输入和以上一致的密码').fill(NEW_PASSWORD)
+  await page.getByRole('button', { name: '确定', exact: true }).click()
+  await page.getByText('修改密码成功').waitFor({ timeout: 10000 })
+  await graded(1)
+
+  // Last, the security tool: the cover, then the code sent to the bound phone.
+  await screen.getByText('立即激活', { exact: true }).click()
+  await page.getByText('使用说明：').waitFor({ timeout: 10000 })
+  await page.getByText('立即激活', { exact: true }).last().click()
+  await page.getByText('输入验证码，激活密保').waitFor({ timeout: 10000 })
+  await page.getByText('点击获取验证码').last().click()
+  await page.getByText(`验证码已发送至绑定手机号 ${MASKED}`).last().waitFor({ timeout: 10000 })
+  const lockCode = await outboxCode(page, double, 'lock login')
+  await page.getByLabel('验证码', { exact: true }).last().click()
+  await page.keyboard.type(lockCode, { delay: 30 })
+  await page.getByText('游戏保护设置').waitFor({ timeout: 20000 })
+
+  await page.getByText('查看防盗小知识').waitFor({ timeout: 20000 })
+  assert.equal(await detectorColour(page), COLOURS.perfect)
+  await page.getByTestId('img-status-text-perfect').first().waitFor()
+  await page.screenshot({ path: artifact('home-perfect.png') })
+  const records = await page.evaluate(() => JSON.stringify(globalThis.__playSteward.analytics.entries))
+  for (const secret of [ID_NUMBER, ID_NUMBER.slice(-6), NEW_PASSWORD, lockCode])
+    assert.ok(!records.includes(secret), 'no identity number, password or code in analytics')
+
+  // Another phone: the new password signs in.
+  const other = await browser.newContext({ viewport: { width: 375, height: 667 } })
+  try {
+    const fresh = await other.newPage()
+    await startApp(fresh, baseUrl)
+    await fresh.getByRole('tab', { name: '个人' }).click()
+    await signInThroughSheet(fresh, double, 'newbie_wu', NEW_PASSWORD)
+    await fresh.getByText('账号中心').waitFor({ timeout: 15000 })
+  } finally {
+    await other.close()
+  }
+  assert.deepEqual(pageErrors, [])
+})
