@@ -16,6 +16,8 @@ jest.mock('@react-native-community/netinfo', () => require('./tools/jest/netinfo
 
 jest.mock('expo-image-picker', () => require('./tools/jest/expoImagePicker'))
 
+jest.mock('expo-camera', () => require('./tools/jest/expoCamera'))
+
 // The phone runtime's fetch has no network under jest; requests cross real HTTP through Node instead.
 Object.defineProperty(globalThis, 'fetch', {
   configurable: true,

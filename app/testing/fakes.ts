@@ -62,3 +62,12 @@ export const photoLibrary = require('expo-image-picker') as {
   __openings: Record<string, unknown>[]
   __reset(): void
 }
+
+/** The camera's stand-in: a test holds a code up to every mounted preview. */
+export const camera = require('expo-camera') as {
+  /** Every mounted preview decodes `data` as one code (a QR code unless `type` says otherwise). */
+  __showCode(data: string, type?: string): void
+  __previewCount(): number
+  __setPermission(next: { granted?: boolean; canAskAgain?: boolean; status?: string }): void
+  __reset(): void
+}

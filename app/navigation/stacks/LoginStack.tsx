@@ -1,6 +1,7 @@
 import { ForgetPassword } from '@/modules/ForgetPassword'
 import { FingerprintLogin } from '@/modules/Login/FingerprintLogin'
 import { GestureLogin } from '@/modules/Login/GestureLogin'
+import { ScanLogin } from '@/modules/Login/ScanLogin'
 import { ThirdPartyLogin } from '@/modules/Login/ThirdPartyLogin'
 import { VerifyLogin } from '@/modules/Login/VerifyLogin'
 import { createTitledStack, type ChildStack } from '../childStack'
@@ -43,6 +44,7 @@ LoginStack.screens.push(
   { name: 'VerifyLogin', component: VerifyLogin },
   { name: 'ForgetPassword', component: ForgetPassword },
   { name: 'ThirdPartyLogin', component: ThirdPartyLogin },
+  { name: 'ScanLogin', component: ScanLogin },
 )
 Object.assign(LoginStack.titles, {
   GestureLogin: '',

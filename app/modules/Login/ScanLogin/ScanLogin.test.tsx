@@ -1,0 +1,234 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native'
+import { createStackNavigator } from '@react-navigation/stack'
+import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { Text } from 'react-native'
+
+import { CommonModal, commonModalStore, GlobalConfirmModal } from '@/components/ui/CommonModal'
+import { SecurityLockApi } from '@/lock/api/SecurityLockApi'
+import { lockStoreInstance } from '@/lock/lockStore'
+import { getSnAndAppKeys } from '@/lock/snAndKeys'
+import { LangXuanModule, LX_EVENTS, langXuanEmitterObject } from '@/native/LangXuanModule'
+import { NavigationService } from '@/navigation/NavigationService'
+import { persistedAccountStore } from '@/stores/persistedAccountStore'
+import { privacyStore } from '@/stores/privacyStore'
+import { toastStore } from '@/stores/toastStore'
+import { userStore } from '@/stores/userStore'
+import { accountRecord, camera, keychain, pause, until, withPortalDouble } from '@/testing'
+import { focusedRoute } from '@/testing/navigatorKit'
+import { buildTheme } from '@/theme'
+import { ScanLogin } from '.'
+
+const Root = createStackNavigator()
+const Tabs = () => <Text>tabs</Text>
+const kit = withPortalDouble({ lockServers: true })
+const NAME = 'steward_chen88'
+const UID = '20260105'
+const CONFIRM_PATH = '/security_extend_server/security/qrlogin/confirmLogin'
+const toasts: { type: string; text: unknown }[] = []
+let SN = ''
+
+/** The scanner above the tabs, as navigating to the login stack's route puts it, with the common dialog. */
+function mountScanner() {
+  const ref = createNavigationContainerRef<ParamListBase>()
+  NavigationService.setTopLevelNavigator(ref)
+  render(
+    <>
+      <NavigationContainer ref={ref}>
+        <Root.Navigator
+          initialRouteName="LoginStack"
+          screenOptions={{ headerShown: false, animation: 'none' }}
+        >
+          <Root.Screen name="MainTabNavigator" component={Tabs} />
+          <Root.Screen name="LoginStack" component={ScanLogin} />
+        </Root.Navigator>
+      </NavigationContainer>
+      <GlobalConfirmModal />
+    </>,
+  )
+  return { at: () => focusedRoute(ref.getRootState())?.name, depth: () => ref.getRootState()?.routes.length }
+}
+
+async function startLock(): Promise<string> {
+  privacyStore.setAuthState(1)
+  let started = false
+  const sub = langXuanEmitterObject.addListener(LX_EVENTS, (e) => {
+    if (e.code === 0) started = true
+  })
+  lockStoreInstance.runStoreHooks()
+  await lockStoreInstance.initLangXuanLock()
+  await until(() => started, 'the lock to start')
+  sub.remove()
+  let keys = await getSnAndAppKeys()
+  for (let i = 0; i < 50 && !keys; i++) keys = await getSnAndAppKeys()
+  return (keys as { SN: string }).SN
+}
+
+/** Binds the account to this phone's lock through the lock servers, as the activation does. */
+async function activate(): Promise<void> {
+  await SecurityLockApi.getLoginCaptcha({ account: NAME, SN })
+  const captcha = kit.portal.state.lock.captchas[`login:${NAME}`].code
+  const authPasswd = (await SecurityLockApi.login({ account: NAME, captcha, SN })).data as string
+  expect(
+    (await SecurityLockApi.bindUserV3({ SN, account: NAME, gameCode: 'yxl', remark: 'r' }, authPasswd)).code,
+  ).toBe(0)
+  persistedAccountStore.updateActiveAccountInfo([
+    { key: 'authPasswd', value: authPasswd },
+    { key: 'lockActive', value: true },
+  ])
+}
+
+/** A game client's pending login, registered with the double the way a developer would. */
+async function pendingLogin(): Promise<{ cid: string; text: string }> {
+  const res = await fetch(`${kit.portal.url}/__double/qr-login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ account: NAME }),
+  })
+  return ((await res.json()) as { data: { cid: string; text: string } }).data
+}
+
+async function loginState(cid: string): Promise<string | undefined> {
+  const res = await fetch(`${kit.portal.url}/__double/qr-login-state`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ cid }),
+  })
+  return ((await res.json()) as { data: { status?: string } }).data.status
+}
+
+const settle = () =>
+  act(async () => {
+    await pause(30)
+  })
+const showCode = async (text: string) => {
+  act(() => camera.__showCode(text))
+  await settle()
+}
+// The double keeps every request of the file; a test counts only its own.
+let before = 0
+const sent = () => kit.portal.control.requests(CONFIRM_PATH).slice(before)
+
+beforeAll(async () => {
+  buildTheme()
+  keychain.__reset()
+  SN = await startLock()
+  lockStoreInstance.stopTimerTicker()
+  persistedAccountStore.setPersistedAccountList([accountRecord(NAME, 'cred-1')])
+  persistedAccountStore.setActiveAccountIndex('cred-1')
+  await activate()
+})
+afterAll(() => {
+  LangXuanModule.langXuanReset()
+  lockStoreInstance.stopTimerTicker()
+})
+beforeEach(() => {
+  kit.portal.control.clear()
+  before = kit.portal.control.requests(CONFIRM_PATH).length
+  toasts.length = 0
+  camera.__reset()
+  userStore.setUserInfo({ uid: UID } as never)
+  jest.spyOn(toastStore, 'show').mockImplementation((type, text) => void toasts.push({ type, text }))
+})
+afterEach(async () => {
+  CommonModal.close()
+  jest.restoreAllMocks()
+  await pause(350)
+})
+
+describe('a game login code on the camera', () => {
+  test('opens the card for the signed-in user; one confirmation however often it is pressed, then the tabs', async () => {
+    const { cid, text } = await pendingLogin()
+    kit.portal.control.slow(CONFIRM_PATH, 1500)
+    const app = mountScanner()
+    await showCode(text)
+    expect(screen.getByText('苍溟录登陆确认')).toBeTruthy()
+    expect(screen.getByText(`登录账号：${UID}`)).toBeTruthy()
+
+    fireEvent.press(screen.getByText('确认登陆'))
+    // Past the button's press lock while the first confirmation still waits.
+    await act(async () => {
+      await pause(1100)
+    })
+    fireEvent.press(screen.getByText('确认登陆'))
+    await act(async () => {
+      await until(() => app.at() === 'MainTabNavigator', 'the tabs')
+    })
+    await settle()
+    expect(sent()).toHaveLength(1)
+    const query = sent()[0].query as Record<string, string>
+    expect([query.cid, query.confirm, query.account, query.SN]).toEqual([cid, '1', NAME, String(Number(SN))])
+    expect(await loginState(cid)).toBe('confirmed')
+    expect(app.depth()).toBe(1)
+    expect(commonModalStore.visible).toBe(false)
+    expect(toasts).toEqual([])
+  })
+
+  test.each([
+    ['the lock servers’ usual success', { code: 0, data: {}, message: '请求成功' }, '请求成功'],
+    [
+      'a refusal',
+      { code: 1008, data: {}, message: '二维码已失效，请刷新后重试' },
+      '二维码已失效，请刷新后重试',
+    ],
+    ['a refusal without a message', { code: 1008, data: {}, message: '' }, undefined],
+  ])('an answer other than 200 (%s) still ends on the tabs, with its message', async (_, body, message) => {
+    const { text } = await pendingLogin()
+    kit.portal.control.next(CONFIRM_PATH, { status: 200, body })
+    const app = mountScanner()
+    await showCode(text)
+    fireEvent.press(screen.getByText('确认登陆'))
+    await act(async () => {
+      await until(() => app.at() === 'MainTabNavigator', 'the tabs')
+    })
+    await settle()
+    expect(commonModalStore.visible).toBe(false)
+    expect(toasts).toEqual(message === undefined ? [] : [{ type: 'ERROR', text: message }])
+  })
+})
+
+describe('what the scanner refuses or leaves', () => {
+  test.each([
+    ['plain text', 'just some words'],
+    ['a record without cid', '{"game":"yxl"}'],
+    ['a hostile cid', '{"cid":"abc&confirm=0"}'],
+  ])('%s: no card, nothing sent, and the next good code is still read', async (_, refused) => {
+    const { cid, text } = await pendingLogin()
+    mountScanner()
+    await showCode(refused)
+    expect(screen.queryByText('苍溟录登陆确认')).toBeNull()
+    await showCode(text)
+    expect(screen.getByText('苍溟录登陆确认')).toBeTruthy()
+    expect(sent()).toHaveLength(0)
+    expect(await loginState(cid)).toBe('pending')
+  })
+
+  test('the dialog’s own "确定" leaves a scanner that takes no further code', async () => {
+    const { text } = await pendingLogin()
+    const app = mountScanner()
+    await showCode(text)
+    fireEvent.press(screen.getByText('确定'))
+    await act(async () => {
+      await pause(400)
+    })
+    expect(screen.queryByText('苍溟录登陆确认')).toBeNull()
+    await showCode(text)
+    expect(screen.queryByText('苍溟录登陆确认')).toBeNull()
+    expect(app.at()).toBe('LoginStack')
+    expect(sent()).toHaveLength(0)
+  })
+
+  test('"取消" goes to the tabs and leaves the login unanswered', async () => {
+    const { cid, text } = await pendingLogin()
+    const app = mountScanner()
+    await showCode(text)
+    fireEvent.press(screen.getByText('取消'))
+    await settle()
+    expect(app.at()).toBe('MainTabNavigator')
+    expect(sent()).toHaveLength(0)
+    expect(await loginState(cid)).toBe('pending')
+  })
+})
