@@ -1,0 +1,120 @@
+'use strict'
+// A game's login confirmed by QR code: the phone's lock activated as a user does it, a pending login
+// registered with the double, its QR code held up to the (fake) camera, the card confirmed, the
+// login confirmed at the lock server and the user back on the tabs.
+const assert = require('node:assert/strict')
+const path = require('path')
+
+const config = require('../playwright.config')
+const { test } = require('./fixtures')
+const { startApp } = require('./firstStart')
+const { writeQrVideo } = require('./qrPicture')
+const { fillSheet } = require('./signInPages')
+
+const ACCOUNT = 'steward_chen88'
+const PASSWORD = 'Chen@2024safe'
+const UID = '10023871'
+const MASKED_PHONE = '138****5621'
+// The camera plays its file from the browser's start, before any test runs: the login's id is fixed.
+const CID = 'qr-browser-login-1'
+const CODE_TEXT = JSON.stringify({ cid: CID, type: 'login' })
+const VIDEO = writeQrVideo(path.join(__dirname, 'artifacts', 'qr-login-camera.y4m'), CODE_TEXT)
+
+const base = config.use.launchOptions
+test.use({
+  launchOptions: {
+    ...base,
+    args: [
+      ...base.args,
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${VIDEO}`,
+    ],
+  },
+  permissions: ['camera'],
+})
+
+async function codeFromOutbox(context, url, purpose) {
+  const outbox = await context.newPage()
+  try {
+    await outbox.goto(`${url}/__double/outbox`)
+    const row = outbox
+      .locator('tbody tr', { has: outbox.locator('td.to', { hasText: MASKED_PHONE }) })
+      .filter({ hasText: purpose })
+      .first()
+    const code = (await row.locator('td.code').textContent()).trim()
+    assert.match(code, /^\d{6}$/)
+    return code
+  } finally {
+    await outbox.close()
+  }
+}
+
+/** Signed in, then the token card's activation with the code the double sent. */
+async function activeLock(page, context, baseUrl, double) {
+  await startApp(page, baseUrl)
+  await page.getByText('登录开启安全之旅').click({ timeout: 15000 })
+  await fillSheet(page, double, ACCOUNT, PASSWORD)
+  await page.getByText('账号添加成功').waitFor({ timeout: 15000 })
+  await page.getByText('点击激活').click()
+  await page.getByText('立即激活', { exact: true }).click()
+  await page.getByText('输入验证码，激活密保').waitFor({ timeout: 10000 })
+  await page.getByText('点击获取验证码').last().click()
+  await page.getByText(`验证码已发送至绑定手机号 ${MASKED_PHONE}`).last().waitFor({ timeout: 10000 })
+  const code = await codeFromOutbox(context, double.url, 'lock login')
+  await page.getByLabel('验证码', { exact: true }).last().click()
+  await page.keyboard.type(code, { delay: 30 })
+  await page.getByText('游戏保护设置').waitFor({ timeout: 15000 })
+}
+
+async function doubleControl(double, name, body) {
+  const res = await fetch(`${double.url}/__double/${name}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  assert.equal(res.status, 200)
+  return (await res.json()).data
+}
+
+test('a game login QR code held up to the camera is read, confirmed on the card and confirmed at the lock server', async ({
+  page,
+  context,
+  baseUrl,
+  double,
+  artifact,
+  pageErrors,
+}) => {
+  test.setTimeout(120000)
+  await activeLock(page, context, baseUrl, double)
+  const pending = await doubleControl(double, 'qr-login', { account: ACCOUNT, cid: CID })
+  assert.equal(pending.text, CODE_TEXT)
+  assert.equal((await doubleControl(double, 'qr-login-state', { cid: CID })).status, 'pending')
+
+  // No screen leads here: a game client's link or a developer opens the login stack's route.
+  await page.evaluate(() =>
+    globalThis.__playSteward.NavigationService.navigateByRouteNames(['LoginStack', 'ScanLogin']),
+  )
+  await page.getByText('扫码登录').first().waitFor({ timeout: 10000 })
+  await page.getByText('苍溟录登陆确认').waitFor({ timeout: 20000 })
+  await page.getByText(`登录账号：${UID}`).waitFor()
+  await page.waitForTimeout(400) // the dialog's fade-in
+  await page.screenshot({ path: artifact('card.png') })
+  assert.equal((await doubleControl(double, 'qr-login-state', { cid: CID })).status, 'pending')
+
+  await page.getByText('确认登陆', { exact: true }).click()
+  await page.getByText('游戏保护设置').waitFor({ timeout: 15000 })
+  await page.getByText('苍溟录登陆确认').waitFor({ state: 'hidden', timeout: 10000 })
+  const confirmed = await doubleControl(double, 'qr-login-state', { cid: CID })
+  assert.equal(confirmed.status, 'confirmed')
+  assert.equal(confirmed.account, ACCOUNT)
+  assert.equal(
+    double.control.requests('/security_extend_server/security/qrlogin/confirmLogin').length,
+    1,
+    'one confirmation',
+  )
+  // The camera is let go with the screen.
+  assert.equal(await page.locator('video').count(), 0)
+  await page.screenshot({ path: artifact('tabs.png') })
+  assert.deepEqual(pageErrors, [])
+})

@@ -1,0 +1,48 @@
+'use strict'
+// A camera picture for chromium's fake camera: a QR code drawn into a Y4M video, grey chroma, the
+// code black on white at 10 px per module with its quiet zone, in the middle of a 640 x 480 frame.
+const fs = require('fs')
+const path = require('path')
+const QRCode = require('qrcode')
+
+const WIDTH = 640
+const HEIGHT = 480
+const MODULE_PX = 10
+const QUIET_MODULES = 4
+const FRAMES = 2
+const BLACK = 16
+const WHITE = 235
+const GREY = 128
+
+/** The luma plane of one frame showing `text` as a QR code. */
+function lumaWithCode(text) {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' })
+  const side = (modules.size + QUIET_MODULES * 2) * MODULE_PX
+  if (side > HEIGHT) throw new Error(`a code of ${modules.size} modules does not fit the frame`)
+  const luma = Buffer.alloc(WIDTH * HEIGHT, WHITE)
+  const left = Math.floor((WIDTH - modules.size * MODULE_PX) / 2)
+  const top = Math.floor((HEIGHT - modules.size * MODULE_PX) / 2)
+  for (let row = 0; row < modules.size; row++) {
+    for (let col = 0; col < modules.size; col++) {
+      if (!modules.get(row, col)) continue
+      for (let y = 0; y < MODULE_PX; y++) {
+        const start = (top + row * MODULE_PX + y) * WIDTH + left + col * MODULE_PX
+        luma.fill(BLACK, start, start + MODULE_PX)
+      }
+    }
+  }
+  return luma
+}
+
+/** Writes the video to `file` and answers its path. */
+function writeQrVideo(file, text) {
+  const luma = lumaWithCode(text)
+  const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, GREY)
+  const parts = [Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`)]
+  for (let i = 0; i < FRAMES; i++) parts.push(Buffer.from('FRAME\n'), luma, chroma)
+  fs.mkdirSync(path.dirname(file), { recursive: true })
+  fs.writeFileSync(file, Buffer.concat(parts))
+  return file
+}
+
+module.exports = { writeQrVideo }
