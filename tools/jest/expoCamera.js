@@ -8,12 +8,14 @@ const previews = new Set()
 let permission = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' }
 
 function CameraView(props) {
-  const latest = React.useRef(props)
-  latest.current = props
+  const latestRef = React.useRef(props)
+  React.useEffect(() => {
+    latestRef.current = props
+  })
   React.useEffect(() => {
     const entry = {
       get props() {
-        return latest.current
+        return latestRef.current
       },
     }
     previews.add(entry)

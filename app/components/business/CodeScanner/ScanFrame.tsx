@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react'
+import { useEffect, useState } from 'react'
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native'
 
 import { scaleSize } from '@/utils/screenMetrics'
@@ -14,7 +14,7 @@ const ACCENT = 'rgb(0, 200, 120)'
 
 /** The scan frame over the preview, with its line sliding down, jumping back and sliding again. */
 export function ScanFrame() {
-  const offset = useRef(new Animated.Value(0)).current
+  const [offset] = useState(() => new Animated.Value(0))
   useEffect(() => {
     const slide = Animated.loop(
       Animated.timing(offset, {

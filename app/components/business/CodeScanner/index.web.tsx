@@ -1,4 +1,4 @@
-import { createElement, useEffect, useRef, useState } from 'react'
+import { createElement, useEffect, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { BaseText } from '@/components/ui/Base/BaseText'
@@ -19,10 +19,12 @@ const MAX_SEARCH_WIDTH = 640
 /** The browser's back camera with the scan frame; the frames are searched for a code here. */
 export function CodeScanner({ onScanSuccess }: CodeScannerProps) {
   const take = useFirstCode(onScanSuccess)
-  const video = useRef<HTMLVideoElement | null>(null)
+  // The preview element arrives after the first render; the camera starts once it is there.
+  const [preview, setPreview] = useState<HTMLVideoElement | null>(null)
   const [refused, setRefused] = useState(false)
 
   useEffect(() => {
+    if (!preview) return
     let stream: MediaStream | null = null
     let timer: ReturnType<typeof setInterval> | null = null
     let stopped = false
@@ -30,8 +32,8 @@ export function CodeScanner({ onScanSuccess }: CodeScannerProps) {
     const context = canvas.getContext('2d', { willReadFrequently: true })
 
     const searchFrame = () => {
-      const element = video.current
-      if (!element || !context || element.readyState < 2 || element.videoWidth === 0) return
+      const element = preview
+      if (!context || element.readyState < 2 || element.videoWidth === 0) return
       const scale = Math.min(1, MAX_SEARCH_WIDTH / element.videoWidth)
       canvas.width = Math.round(element.videoWidth * scale)
       canvas.height = Math.round(element.videoHeight * scale)
@@ -62,11 +64,7 @@ export function CodeScanner({ onScanSuccess }: CodeScannerProps) {
         return
       }
       await turnTorchOn(stream)
-      const element = video.current
-      if (element) {
-        element.srcObject = stream
-        element.play().catch((error: unknown) => logger.warn('camera preview did not start', error))
-      }
+      showStream(preview, stream)
       timer = setInterval(searchFrame, FRAME_INTERVAL_MS)
     }
     void start()
@@ -75,7 +73,7 @@ export function CodeScanner({ onScanSuccess }: CodeScannerProps) {
       if (timer) clearInterval(timer)
       stream?.getTracks().forEach((track) => track.stop())
     }
-  }, [take])
+  }, [preview, take])
 
   return (
     <View style={styles.page}>
@@ -83,7 +81,7 @@ export function CodeScanner({ onScanSuccess }: CodeScannerProps) {
         <BaseText style={styles.notice}>{NO_PERMISSION_TEXT}</BaseText>
       ) : (
         createElement('video', {
-          ref: video,
+          ref: setPreview,
           muted: true,
           playsInline: true,
           autoPlay: true,
@@ -94,6 +92,12 @@ export function CodeScanner({ onScanSuccess }: CodeScannerProps) {
       <ScanFrame />
     </View>
   )
+}
+
+/** The preview plays the camera's stream; a browser that blocks the start keeps the last frame. */
+function showStream(element: HTMLVideoElement, stream: MediaStream): void {
+  element.srcObject = stream
+  element.play().catch((error: unknown) => logger.warn('camera preview did not start', error))
 }
 
 /** A phone's browser may offer the torch on its back camera; where it does not, nothing changes. */
