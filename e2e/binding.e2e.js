@@ -4,9 +4,8 @@ const http = require('http')
 
 const { test } = require('./fixtures')
 const { startApp } = require('./firstStart')
-const { fillSheet, signInThroughSheet } = require('./signInPages')
+const { answerImageCaptcha, fillSheet, signInThroughSheet } = require('./signInPages')
 
-const CAPTCHA_TITLE = '输入验证码：'
 const NEW_PHONE = '13900007777'
 const NEW_MAIL = 'fresh.box@example.org'
 
@@ -43,11 +42,7 @@ async function outboxCode(page, double, purpose) {
 /** Presses "点击获取", answers the image captcha and waits for the sent notice. */
 async function requestCode(page, double) {
   await page.getByText('点击获取', { exact: true }).last().click()
-  const input = page.getByLabel(CAPTCHA_TITLE, { exact: true })
-  await input.waitFor({ state: 'visible', timeout: 15000 })
-  await page.locator('img[src^="data:image/png;base64,"]').first().waitFor()
-  await input.fill(double.state.captchaPhrase.toLowerCase())
-  await page.getByRole('button', { name: '确定', exact: true }).click()
+  await answerImageCaptcha(page, double)
   await page.getByText('验证码已发送', { exact: true }).waitFor({ timeout: 5000 })
 }
 
@@ -238,11 +233,7 @@ test('an account with everything open is fixed item by item from the optimisatio
   await page.getByPlaceholder('请输入真实姓名').fill(NAME)
   await page.getByPlaceholder('请输入18位身份证号').fill(ID_NUMBER)
   await page.getByText('提交', { exact: true }).click()
-  const captcha = page.getByLabel(CAPTCHA_TITLE, { exact: true })
-  await captcha.waitFor({ state: 'visible', timeout: 15000 })
-  await page.locator('img[src^="data:image/png;base64,"]').first().waitFor()
-  await captcha.fill(double.state.captchaPhrase.toLowerCase())
-  await page.getByRole('button', { name: '确定', exact: true }).click()
+  await answerImageCaptcha(page, double)
   await page.getByText('实名认证资料提交成功').waitFor({ timeout: 10000 })
   await graded(4)
 
