@@ -3,28 +3,10 @@
 // PNG files: `node tools/images/draw-exception-pictures.js`. Shapes sit on a 120 x 120 grid.
 const path = require('path')
 
-const { disc, encodeRgba, rect, renderSquare, ring, segment, union, writeAtScales } = require('./png')
+const { disc, encodeRgba, rect, renderLayers, ring, segment, union, writeAtScales } = require('./png')
 
 // Layers are painted in order; later ones cover earlier ones.
-function render(layers, size) {
-  return renderSquare(size, 120, 3, (points) => {
-    let r = 0
-    let g = 0
-    let b = 0
-    let a = 0
-    for (const [x, y] of points) {
-      let hit = null
-      for (const [shape, colour] of layers) if (shape(x, y)) hit = colour
-      if (hit) {
-        r += hit[0]
-        g += hit[1]
-        b += hit[2]
-        a++
-      }
-    }
-    return a > 0 ? [r / a, g / a, b / a, (a / points.length) * 255] : [0, 0, 0, 0]
-  })
-}
+const render = (layers, size) => renderLayers(layers, size, 120, 3)
 
 const PAPER = [236, 239, 246]
 const LINE = [176, 184, 204]

@@ -4,28 +4,10 @@
 // (the icon) or a 120 x 120 grid (the two touch pictures).
 const path = require('path')
 
-const { disc, encodeRgba, minus, rect, renderSquare, ring, segment, union, writeAtScales } = require('./png')
+const { disc, encodeRgba, minus, rect, renderLayers, ring, segment, union, writeAtScales } = require('./png')
 
 // Layers are painted in order; later ones cover earlier ones.
-function render(layers, size, grid) {
-  return renderSquare(size, grid, 3, (points) => {
-    let r = 0
-    let g = 0
-    let b = 0
-    let a = 0
-    for (const [x, y] of points) {
-      let hit = null
-      for (const [shape, colour] of layers) if (shape(x, y)) hit = colour
-      if (hit) {
-        r += hit[0]
-        g += hit[1]
-        b += hit[2]
-        a++
-      }
-    }
-    return a > 0 ? [r / a, g / a, b / a, (a / points.length) * 255] : [0, 0, 0, 0]
-  })
-}
+const render = (layers, size, grid) => renderLayers(layers, size, grid, 3)
 
 const roundedSquare = (x0, y0, x1, y1, radius) =>
   union(

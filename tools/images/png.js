@@ -139,6 +139,30 @@ function renderSquare(size, grid, samples, pixel) {
   return out
 }
 
+/**
+ * Paints `layers` ([shape, [r, g, b]] pairs, later ones over earlier ones) with renderSquare: a
+ * pixel takes the average colour of its samples that hit a shape, and as much cover as hit.
+ */
+function renderLayers(layers, size, grid, samples) {
+  return renderSquare(size, grid, samples, (points) => {
+    let r = 0
+    let g = 0
+    let b = 0
+    let a = 0
+    for (const [x, y] of points) {
+      let hit = null
+      for (const [shape, colour] of layers) if (shape(x, y)) hit = colour
+      if (hit) {
+        r += hit[0]
+        g += hit[1]
+        b += hit[2]
+        a++
+      }
+    }
+    return a > 0 ? [r / a, g / a, b / a, (a / points.length) * 255] : [0, 0, 0, 0]
+  })
+}
+
 /** Writes `base.png`, `base@2x.png` and `base@3x.png`; `draw(scale)` answers each file's bytes. */
 function writeAtScales(base, draw) {
   fs.mkdirSync(path.dirname(base), { recursive: true })
@@ -157,5 +181,6 @@ module.exports = {
   union,
   minus,
   renderSquare,
+  renderLayers,
   writeAtScales,
 }
