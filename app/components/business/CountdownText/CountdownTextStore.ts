@@ -69,6 +69,16 @@ export async function readCountdown(props: CountdownTextProps): Promise<RecordSt
   return typeof left === 'number' ? { left } : 'none'
 }
 
+/** readCountdown for a resume: an unreadable record is logged and resumes nothing. */
+async function readCountdownLogged(props: CountdownTextProps): Promise<RecordState | undefined> {
+  try {
+    return await readCountdown(props)
+  } catch (e) {
+    logger.error('countdown record unreadable', e)
+    return undefined
+  }
+}
+
 function stopTicker(ticker: TickerHolder) {
   if (ticker.timer !== undefined) clearInterval(ticker.timer)
   ticker.timer = undefined
@@ -83,14 +93,8 @@ export const CountdownTextStore = {
 
   async onInit(props: CountdownTextProps, ticker: TickerHolder, state: CountdownState): Promise<void> {
     state.setText(props.defaultText ?? '')
-    let found: RecordState
-    try {
-      found = await readCountdown(props)
-    } catch (e) {
-      logger.error('countdown record unreadable', e)
-      return
-    }
-    if (found === 'none') return
+    const found = await readCountdownLogged(props)
+    if (found === undefined || found === 'none') return
     if (found !== 'expired' && found.left > 0) {
       state.setSeed(found.left)
       await CountdownTextStore.onStart(props, ticker, state)
@@ -152,14 +156,8 @@ export const CountdownTextStore = {
 
   /** Android only: a phone in the background may not have run the ticker, so the record decides. */
   async onForeground(props: CountdownTextProps, ticker: TickerHolder, state: CountdownState): Promise<void> {
-    let found: RecordState
-    try {
-      found = await readCountdown(props)
-    } catch (e) {
-      logger.error('countdown record unreadable', e)
-      return
-    }
-    if (found === 'none') return
+    const found = await readCountdownLogged(props)
+    if (found === undefined || found === 'none') return
     if (found !== 'expired' && found.left > 0) {
       await CountdownTextStore.onStop(props, false, ticker, state)
       await CountdownTextStore.onStart(props, ticker, state)
