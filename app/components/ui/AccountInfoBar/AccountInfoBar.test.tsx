@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
+import { accountRecord } from '@/testing/accountRecords'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { userStore } from '@/stores/userStore'
 import { buildTheme } from '@/theme'
@@ -12,18 +13,7 @@ beforeEach(() => {
 })
 
 function signIn(pf = 'halvmark') {
-  persistedAccountStore.setPersistedAccountList([
-    {
-      deprecated: false,
-      account: 'me',
-      authPasswd: '',
-      markedAccount: 'me',
-      authorization: 'cred',
-      pf,
-      lockActive: false,
-      created: 1,
-    },
-  ])
+  persistedAccountStore.setPersistedAccountList([accountRecord('me', 'cred', { pf })])
   persistedAccountStore.setActiveAccountIndex('cred')
   userStore.setUserInfo({ uid: 7 } as never)
 }

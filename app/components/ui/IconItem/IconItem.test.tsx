@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
 import { StyleSheet } from 'react-native'
 
+import { accountRecord } from '@/testing/accountRecords'
 import { EVENT } from '@/constants/event'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { toastStore } from '@/stores/toastStore'
@@ -22,18 +23,7 @@ beforeEach(() => {
 })
 
 function signIn(pf = 'halvmark') {
-  persistedAccountStore.setPersistedAccountList([
-    {
-      deprecated: false,
-      account: 'me',
-      authPasswd: '',
-      markedAccount: 'me',
-      authorization: 'cred',
-      pf,
-      lockActive: false,
-      created: 1,
-    },
-  ])
+  persistedAccountStore.setPersistedAccountList([accountRecord('me', 'cred', { pf })])
   persistedAccountStore.setActiveAccountIndex('cred')
   userStore.setUserInfo({ uid: 7 } as never)
 }
