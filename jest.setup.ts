@@ -15,6 +15,7 @@ require('react-native').NativeModules.RNSensitiveInfo = require('./tools/jest/se
 jest.mock('@react-native-community/netinfo', () => require('./tools/jest/netinfo'))
 
 jest.mock('expo-image-picker', () => require('./tools/jest/expoImagePicker'))
+jest.mock('expo-image-manipulator', () => require('./tools/jest/expoImageManipulator'))
 
 jest.mock('expo-camera', () => require('./tools/jest/expoCamera'))
 

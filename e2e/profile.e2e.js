@@ -112,6 +112,24 @@ test('feedback with two pictures from the file chooser, one more deleted in the 
   assert.deepEqual(pageErrors, [])
 })
 
+test('a photo larger than 1024 on a side arrives scaled to fit', async ({
+  page,
+  baseUrl,
+  double,
+  pageErrors,
+}) => {
+  await openPersonalTab(page, baseUrl)
+  await page.getByRole('button', { name: '意见反馈', exact: true }).click()
+  await page.getByLabel('意见和反馈', { exact: true }).fill('截图太大')
+  await choosePicture(page, 'wide.png', png(1600, 1200, [200, 160, 40]))
+  await page.getByText('1/6').waitFor()
+  await page.getByText('提交', { exact: true }).click()
+  await page.getByText('意见反馈成功').waitFor({ timeout: 15000 })
+  const [kept] = Object.values(double.state.feedbackPictures)
+  assert.deepEqual([kept.type, kept.width, kept.height], ['image/png', 1024, 768])
+  assert.deepEqual(pageErrors, [])
+})
+
 test('settings, about and the deletion guide open from the Personal tab', async ({
   page,
   baseUrl,

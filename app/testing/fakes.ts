@@ -71,3 +71,9 @@ export const camera = require('expo-camera') as {
   __setPermission(next: { granted?: boolean; canAskAgain?: boolean; status?: string }): void
   __reset(): void
 }
+
+/** The image manipulator's stand-in: the resizes asked for; a saved copy is named after its size. */
+export const imageManipulator = require('expo-image-manipulator') as {
+  __resizes: { uri: string; width: number; height: number }[]
+  __reset(): void
+}

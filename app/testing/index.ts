@@ -10,8 +10,8 @@
 // - Waiting: `pause(ms)` and `until(cond, what)` on the real clock, `eventually(check)` inside act,
 //   `flushPromises()`. `fakeTimers()` fakes the app's timers while promises, sockets and HTTP still
 //   settle; move on with `advance(ms)`.
-// - Fakes: `netInfo`, `keychain`, `webView`, `photoLibrary`, `camera`, `sendAppState`: typed handles on what
-//   jest installs.
+// - Fakes: `netInfo`, `keychain`, `webView`, `photoLibrary`, `imageManipulator`, `camera`,
+//   `sendAppState`: typed handles on what jest installs.
 // - Records: `accountRecord`, `storedAccount` build stored account records.
 // - Hostile servers: `startHostile(handler)` on 127.0.0.1 records requests and closed connections;
 //   `stalling()` and `flood(res)` are answers that never end.

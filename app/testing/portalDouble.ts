@@ -68,6 +68,9 @@ export interface FeedbackPictureState {
   id: string
   type: string
   size: number
+  /** From the picture's header (PNG and JPEG); null for other formats. */
+  width: number | null
+  height: number | null
   sha256: string
   filename: string
   partType: string

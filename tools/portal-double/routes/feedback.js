@@ -35,6 +35,24 @@ function pictureType(bytes) {
   return null
 }
 
+/** Width and height of a PNG or JPEG, when its header tells them. */
+function pictureSize(bytes, type) {
+  if (type === 'image/png' && bytes.length >= 24)
+    return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) }
+  if (type === 'image/jpeg') {
+    let at = 2
+    while (at + 9 < bytes.length && bytes[at] === 0xff) {
+      const marker = bytes[at + 1]
+      const length = bytes.readUInt16BE(at + 2)
+      // Start-of-frame markers carry the size; 0xc4, 0xc8 and 0xcc share the range but are not frames.
+      if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker))
+        return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) }
+      at += 2 + length
+    }
+  }
+  return { width: null, height: null }
+}
+
 function pictures(state) {
   if (!state.feedbackPictures || typeof state.feedbackPictures !== 'object') state.feedbackPictures = {}
   return state.feedbackPictures
@@ -102,6 +120,7 @@ module.exports = function register(double) {
         id,
         type: kind,
         size: file.data.length,
+        ...pictureSize(file.data, kind),
         sha256: crypto.createHash('sha256').update(file.data).digest('hex'),
         filename: file.filename,
         partType: file.contentType,

@@ -11,7 +11,7 @@ import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { toastStore } from '@/stores/toastStore'
 import { eventBus } from '@/utils/eventBus'
 import { encodeMultipart } from '@/utils/multipart'
-import { photoLibrary, signInAlone, withPortalDouble } from '@/testing'
+import { imageManipulator, photoLibrary, signInAlone, withPortalDouble } from '@/testing'
 import { miroVanLayer } from '@/testing/nativeLayers'
 import { FeedbackModel } from './FeedbackModel'
 import { FEEDBACK_TEXT, feedbackStore, MAX_IMAGE_LENGTH } from './feedbackStore'
@@ -43,6 +43,7 @@ beforeEach(() => {
   toasts.length = 0
   moves.length = 0
   photoLibrary.__reset()
+  imageManipulator.__reset()
   miroVanLayer?.clear()
   jest.spyOn(toastStore, 'show').mockImplementation((type, text) => void toasts.push([type, text]))
 })
@@ -228,6 +229,38 @@ describe('choosing and deleting pictures', () => {
       expect.objectContaining({ mediaTypes: ['images'], base64: false }),
     ])
   })
+
+  test.each([
+    [
+      'a large photo',
+      'image/jpeg',
+      4032,
+      3024,
+      ['file:///p/big-1024x768.jpeg'],
+      [{ width: 1024, height: 768 }],
+    ],
+    [
+      'a tall screenshot',
+      'image/png',
+      1170,
+      2532,
+      ['file:///p/big-473x1024.png'],
+      [{ width: 473, height: 1024 }],
+    ],
+    ['a photo that fits', 'image/jpeg', 1024, 800, ['file:///p/big'], []],
+    ['a photo of unknown size', 'image/jpeg', undefined, undefined, ['file:///p/big'], []],
+  ])(
+    '%s is scaled to fit within 1024 x 1024 before it is added',
+    async (_c, mimeType, width, height, uris, sizes) => {
+      photoLibrary.__queueAnswer(picked({ uri: 'file:///p/big', mimeType, width, height, type: 'image' }))
+      const model = new FeedbackModel()
+      await feedbackStore.onChooseImagePress(model)
+      expect(model.imageUris.map((i) => i.uri)).toEqual(uris)
+      expect(imageManipulator.__resizes.map(({ width: w, height: h }) => ({ width: w, height: h }))).toEqual(
+        sizes,
+      )
+    },
+  )
 
   test('at six pictures the library is not opened again', async () => {
     const model = new FeedbackModel({
