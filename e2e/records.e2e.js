@@ -5,7 +5,8 @@ const assert = require('node:assert/strict')
 
 const { test } = require('./fixtures')
 const { startApp } = require('./firstStart')
-const { fillSheet } = require('./signInPages')
+const { codeFromOutbox } = require('./outbox')
+const { addAccount, answerImageCaptcha, signInFromDetector } = require('./signInPages')
 const { rechargeRows } = require('../tools/portal-double/routes/payQuery')
 
 const CAPTCHA_TITLE = '输入验证码：'
@@ -13,27 +14,8 @@ const ALL_LOADED = '已加载全部数据'
 const ZONE_OFFSET_MS = 8 * 3600 * 1000
 
 async function answerCaptcha(page, double) {
-  const input = page.getByLabel(CAPTCHA_TITLE, { exact: true })
-  await input.waitFor({ state: 'visible', timeout: 15000 })
-  await page.locator('img[src^="data:image/png;base64,"]').first().waitFor()
-  await input.fill(double.state.captchaPhrase.toLowerCase())
-  await page.getByRole('button', { name: '确定', exact: true }).click()
-  await input.waitFor({ state: 'hidden', timeout: 5000 })
-}
-
-/** The newest records-check code sent to `masked`, read off the outbox page in another tab. */
-async function codeFromOutbox(context, url, masked) {
-  const outbox = await context.newPage()
-  try {
-    await outbox.goto(`${url}/__double/outbox`)
-    const row = outbox
-      .locator('tbody tr', { has: outbox.locator('td.to', { hasText: masked }) })
-      .filter({ hasText: 'recharge_record_token' })
-      .first()
-    return (await row.locator('td.code').textContent()).trim()
-  } finally {
-    await outbox.close()
-  }
+  await answerImageCaptcha(page, double)
+  await page.getByLabel(CAPTCHA_TITLE, { exact: true }).waitFor({ state: 'hidden', timeout: 5000 })
 }
 
 async function openTile(page, name) {
@@ -47,7 +29,9 @@ async function passPhoneCheck(page, context, double, masked) {
   await page.getByText('点击获取', { exact: true }).click()
   await answerCaptcha(page, double)
   await page.getByText('验证码已发送', { exact: true }).waitFor({ timeout: 5000 })
-  await page.getByPlaceholder('请输入验证码').fill(await codeFromOutbox(context, double.url, masked))
+  await page
+    .getByPlaceholder('请输入验证码')
+    .fill(await codeFromOutbox(context, double.url, masked, 'recharge_record_token'))
   await page.getByRole('button', { name: '查询', exact: true }).click()
 }
 
@@ -88,8 +72,7 @@ test('the phone check opens the recharge records; all pages scroll to the end wi
 }) => {
   test.setTimeout(150000)
   await startApp(page, baseUrl)
-  await page.getByText('登录开启安全之旅').click()
-  await fillSheet(page, double, 'steward_chen88', 'Chen@2024safe')
+  await signInFromDetector(page, double, 'steward_chen88', 'Chen@2024safe')
   await page.getByText('账号添加成功').waitFor({ timeout: 15000 })
   await page.waitForTimeout(1600)
 
@@ -137,8 +120,7 @@ test('the phone check opens the recharge records; all pages scroll to the end wi
   await page.getByRole('tab', { name: '个人' }).click()
   await page.getByRole('button', { name: '切换账号', exact: true }).click()
   await page.getByText('添加/注册其他账号').click()
-  await fillSheet(page, double, 'liuyang_1995', 'liuyang1995')
-  await page.getByText('账号添加成功').waitFor({ timeout: 15000 })
+  await addAccount(page, double, 'liuyang_1995', 'liuyang1995')
   await page.waitForTimeout(1600)
   await page.getByRole('button', { name: '返回', exact: true }).last().click()
   await openTile(page, '充值记录')
@@ -169,8 +151,7 @@ test('the safety-operation history reads by day, one header a day across pages, 
 }) => {
   test.setTimeout(120000)
   await startApp(page, baseUrl)
-  await page.getByText('登录开启安全之旅').click()
-  await fillSheet(page, double, 'steward_chen88', 'Chen@2024safe')
+  await signInFromDetector(page, double, 'steward_chen88', 'Chen@2024safe')
   await page.getByText('账号添加成功').waitFor({ timeout: 15000 })
   await page.waitForTimeout(1600)
   await openTile(page, '安全操作历史')
