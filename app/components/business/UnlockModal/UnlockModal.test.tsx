@@ -3,19 +3,17 @@ import { Animated } from 'react-native'
 
 import { EVENT } from '@/constants/event'
 import { lockStoreInstance } from '@/lock/lockStore'
-import { getSnAndAppKeys } from '@/lock/snAndKeys'
-import { LangXuanModule, LX_EVENTS, langXuanEmitterObject } from '@/native/LangXuanModule'
+import { LangXuanModule } from '@/native/LangXuanModule'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
-import { privacyStore } from '@/stores/privacyStore'
 import { toastStore } from '@/stores/toastStore'
 import {
   accountRecord,
   eventually,
   keychain,
   raiseUnlockRequest,
-  until,
   withdrawUnlockRequest,
   withPortalDouble,
+  startLock,
 } from '@/testing'
 import { miroVanLayer, nativeLayer } from '@/testing/nativeLayers'
 import { eventBus } from '@/utils/eventBus'
@@ -98,21 +96,6 @@ describe('unlock payloads are checked before anything is shown', () => {
     expect(unlockTitle('苍溟录')).toBe('苍溟录解锁')
   })
 })
-
-async function startLock(): Promise<string> {
-  privacyStore.setAuthState(1)
-  let started = false
-  const sub = langXuanEmitterObject.addListener(LX_EVENTS, (e) => {
-    if (e.code === 0) started = true
-  })
-  lockStoreInstance.runStoreHooks()
-  await lockStoreInstance.initLangXuanLock()
-  await until(() => started, 'the lock to start')
-  sub.remove()
-  let keys = await getSnAndAppKeys()
-  for (let i = 0; i < 50 && !keys; i++) keys = await getSnAndAppKeys()
-  return (keys as { SN: string }).SN
-}
 
 const toasts: { type: string; text: unknown }[] = []
 const answers = () => kit.portal.control.requests(CONFIRM_PATH)

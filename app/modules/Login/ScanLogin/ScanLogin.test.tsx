@@ -10,14 +10,12 @@ import { Text } from 'react-native'
 import { CommonModal, commonModalStore, GlobalConfirmModal } from '@/components/ui/CommonModal'
 import { SecurityLockApi } from '@/lock/api/SecurityLockApi'
 import { lockStoreInstance } from '@/lock/lockStore'
-import { getSnAndAppKeys } from '@/lock/snAndKeys'
-import { LangXuanModule, LX_EVENTS, langXuanEmitterObject } from '@/native/LangXuanModule'
+import { LangXuanModule } from '@/native/LangXuanModule'
 import { NavigationService } from '@/navigation/NavigationService'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
-import { privacyStore } from '@/stores/privacyStore'
 import { toastStore } from '@/stores/toastStore'
 import { userStore } from '@/stores/userStore'
-import { accountRecord, camera, keychain, pause, until, withPortalDouble } from '@/testing'
+import { accountRecord, camera, keychain, pause, until, withPortalDouble, startLock } from '@/testing'
 import { focusedRoute } from '@/testing/navigatorKit'
 import { buildTheme } from '@/theme'
 import { ScanLogin } from '.'
@@ -50,21 +48,6 @@ function mountScanner() {
     </>,
   )
   return { at: () => focusedRoute(ref.getRootState())?.name, depth: () => ref.getRootState()?.routes.length }
-}
-
-async function startLock(): Promise<string> {
-  privacyStore.setAuthState(1)
-  let started = false
-  const sub = langXuanEmitterObject.addListener(LX_EVENTS, (e) => {
-    if (e.code === 0) started = true
-  })
-  lockStoreInstance.runStoreHooks()
-  await lockStoreInstance.initLangXuanLock()
-  await until(() => started, 'the lock to start')
-  sub.remove()
-  let keys = await getSnAndAppKeys()
-  for (let i = 0; i < 50 && !keys; i++) keys = await getSnAndAppKeys()
-  return (keys as { SN: string }).SN
 }
 
 /** Binds the account to this phone's lock through the lock servers, as the activation does. */

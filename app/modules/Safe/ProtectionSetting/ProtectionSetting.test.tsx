@@ -2,13 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native'
 
 import { CommonModal, commonModalStore } from '@/components/ui/CommonModal'
 import { lockStoreInstance } from '@/lock/lockStore'
-import { getSnAndAppKeys } from '@/lock/snAndKeys'
-import { LangXuanModule, LX_EVENTS, langXuanEmitterObject } from '@/native/LangXuanModule'
+import { LangXuanModule } from '@/native/LangXuanModule'
 import { persistedAccountStore, type AccountRecord } from '@/stores/persistedAccountStore'
-import { privacyStore } from '@/stores/privacyStore'
 import { toastStore } from '@/stores/toastStore'
 import { userStore } from '@/stores/userStore'
-import { accountRecord, doubleTotp, eventually, keychain, until, withPortalDouble } from '@/testing'
+import { accountRecord, doubleTotp, eventually, keychain, withPortalDouble, startLock } from '@/testing'
 import { mountStack } from '@/testing/navigatorKit'
 import { miroVanLayer } from '@/testing/nativeLayers'
 import { ProtectionSettingModel } from './ProtectionSettingModel'
@@ -43,21 +41,6 @@ const CALL_OF = Object.fromEntries(Object.entries(PATHS).map(([call, path]) => [
 let SN: string
 let mark = 0
 const toasts: { type: string; text: unknown }[] = []
-
-async function startLock(): Promise<string> {
-  privacyStore.setAuthState(1)
-  let started = false
-  const sub = langXuanEmitterObject.addListener(LX_EVENTS, (e) => {
-    if (e.code === 0) started = true
-  })
-  lockStoreInstance.runStoreHooks()
-  await lockStoreInstance.initLangXuanLock()
-  await until(() => started, 'the lock to start')
-  sub.remove()
-  let keys = await getSnAndAppKeys()
-  for (let i = 0; i < 50 && !keys; i++) keys = await getSnAndAppKeys()
-  return (keys as { SN: string }).SN
-}
 
 const since = () => kit.portal.control.requests().slice(mark)
 const lockCalls = () => since().flatMap((r) => (CALL_OF[r.path] ? [CALL_OF[r.path]] : []))
