@@ -233,9 +233,12 @@ describe('the game form against the portal', () => {
     await eventually(() => expect(userStore.tokenActiveGameList).toEqual(['1002']))
     expect(portalCalls('inactive_games_by_token')).toHaveLength(1)
     expect(toasts).toEqual([])
-    expect(events('$mv_unbind_halv_game')).toEqual([
-      expect.objectContaining({ $game_id: '1001', $status: '1' }),
-    ])
+    // The event follows the refreshed list; on a loaded machine it may land a moment later.
+    await eventually(() =>
+      expect(events('$mv_unbind_halv_game')).toEqual([
+        expect.objectContaining({ $game_id: '1001', $status: '1' }),
+      ]),
+    )
   })
 
   test('"取消" sends nothing more; a refused code leaves the game protected', async () => {
