@@ -1,6 +1,7 @@
 'use strict'
-// Shared pieces of the benchmarks: one build of the app and of the minimal app per run, and one
-// headless chromium, both made on first use; the app's TypeScript loaded without a build; timing.
+// Shared pieces of the benchmarks: one build per run of the app and of its two yardsticks (the peer,
+// a small app of the same kind on the same libraries, and the floor, the bare minimal app), and one
+// headless chromium, all made on first use; the app's TypeScript loaded without a build; timing.
 const fs = require('fs')
 const Module = require('module')
 const path = require('path')
@@ -10,19 +11,21 @@ const { ROOT, buildWeb, webBuildEnv } = require('../scripts/lib')
 
 const RESULTS_DIR = path.join(__dirname, 'results')
 const MINIMAL_APP_DIR = path.join(__dirname, 'minimal-app')
+const PEER_APP_DIR = path.join(__dirname, 'peer-app')
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking']
 if (typeof process.getuid === 'function' && process.getuid() === 0) CHROMIUM_ARGS.push('--no-sandbox')
 
 const TARGETS = {
   app: { projectDir: ROOT, outDir: path.join(RESULTS_DIR, 'app-dist') },
+  peer: { projectDir: PEER_APP_DIR, outDir: path.join(RESULTS_DIR, 'peer-dist') },
   minimal: { projectDir: MINIMAL_APP_DIR, outDir: path.join(RESULTS_DIR, 'minimal-dist') },
 }
 
 const builds = new Map()
 let browserPromise = null
 
-/** Builds the browser bundle of `app` or `minimal` once per run; resolves to its output folder. */
+/** Builds the browser bundle of `app`, `peer` or `minimal` once per run; resolves to its output folder. */
 function built(target) {
   if (!builds.has(target)) {
     const { projectDir, outDir } = TARGETS[target]
@@ -43,7 +46,7 @@ function built(target) {
 const phoneBuilds = new Map()
 
 /**
- * Exports the Hermes bundle of `app` or `minimal` for `platform` once per run; resolves to the
+ * Exports the Hermes bundle of `app`, `peer` or `minimal` for `platform` once per run; resolves to the
  * bundle's size in bytes, raw and gzip-compressed (as an update package carries it).
  */
 function phoneBundle(target, platform) {
@@ -80,16 +83,36 @@ function filesUnder(dir) {
   })
 }
 
-/** Raw and gzip size of every script the browser loads from a build. */
-function scriptSizes(outDir) {
+function sizesOf(files) {
   let raw = 0
   let gzip = 0
-  for (const file of filesUnder(outDir).filter((f) => f.endsWith('.js'))) {
+  let modules = 0
+  for (const file of files) {
     const bytes = fs.readFileSync(file)
     raw += bytes.length
     gzip += zlib.gzipSync(bytes).length
+    modules += (bytes.toString('latin1').match(/(^|[^\w$.])__d\(/g) || []).length
   }
-  return { raw, gzip }
+  return { raw, gzip, modules }
+}
+
+/** The scripts the page itself names: what the first screen waits for before anything runs. */
+function initialScripts(outDir) {
+  const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8')
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) =>
+    path.join(outDir, m[1].replace(/^\//, '')),
+  )
+}
+
+/**
+ * Raw and gzip size of the scripts of a build, with the count of module factories they define:
+ * `initial` for those the page names, `total` for every script, loaded later or not.
+ */
+function scriptSizes(outDir) {
+  return {
+    initial: sizesOf(initialScripts(outDir)),
+    total: sizesOf(filesUnder(outDir).filter((f) => f.endsWith('.js'))),
+  }
 }
 
 function browser() {

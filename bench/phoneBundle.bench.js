@@ -9,11 +9,17 @@ module.exports = {
     const rows = []
     for (const platform of ['android', 'ios']) {
       const app = await phoneBundle('app', platform)
-      const minimal = await phoneBundle('minimal', platform)
-      rows.push(
-        { metric: `${platform} bundle (raw)`, unit: 'bytes', app: app.raw, minimal: minimal.raw },
-        { metric: `${platform} bundle (gzip)`, unit: 'bytes', app: app.gzip, minimal: minimal.gzip },
-      )
+      const peer = await phoneBundle('peer', platform)
+      const floor = await phoneBundle('minimal', platform)
+      for (const kind of ['raw', 'gzip']) {
+        rows.push({
+          figure: `${platform} bundle, ${kind}`,
+          unit: 'bytes',
+          app: app[kind],
+          peer: peer[kind],
+          floor: floor[kind],
+        })
+      }
     }
     return rows
   },

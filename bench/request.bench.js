@@ -1,13 +1,15 @@
 'use strict'
-// Building one signed portal request (parameters of about 1 KB: body text, HMAC-SHA256 signature,
-// headers) against a bare JSON.stringify of the same parameters. The signature is the only extra
-// work, so the ratio says what signing costs per call.
+// The app's digests against Node's native ones on the same input: the HMAC-SHA256 of a 1 KB portal
+// body, the whole signed portal request (body text, signature, headers) against JSON.stringify and
+// a native HMAC, and the MD5 that signs a lock query. Each figure is the cost of one call.
+const crypto = require('crypto')
 const path = require('path')
 
 const { elapsedMs, fastestOf, loadTs } = require('./lib')
 
 const APP_DIR = path.join(__dirname, '..', 'app')
 const ROUNDS = 20000
+const SIGN_KEY = 'devSignKey0A1b2C'
 
 function params1k() {
   const out = { account: 'steward_chen88', gameid: 1001, type: '1', client: 'default' }
@@ -15,40 +17,73 @@ function params1k() {
   return out
 }
 
-function time(fn) {
-  for (let i = 0; i < 2000; i++) fn(i) // warm-up
-  return fastestOf(5, () => {
+// What a lock query signs: its sorted fields joined, with the serial number in front.
+const LOCK_SIGN_TEXT =
+  'SN=A1B2C3D4E5F6&account=steward_chen88&appKey=0f1e2d3c4b5a69788796a5b4c3d2e1f0' +
+  '&created=1700000000000&deviceId=web-7f3a9c&gameid=1001&type=24&version=3'
+
+/** Microseconds per call of `fn`, the fastest of five runs after a warm-up. */
+function usPerCall(fn) {
+  let sink = 0
+  for (let i = 0; i < 2000; i++) sink += fn(i).length // warm-up
+  const { ms } = fastestOf(5, () => {
     const start = process.hrtime.bigint()
-    for (let i = 0; i < ROUNDS; i++) fn(i)
+    for (let i = 0; i < ROUNDS; i++) sink += fn(i).length
     return { ms: elapsedMs(start) }
-  }).ms
+  })
+  if (sink === 0) throw new Error('nothing was computed')
+  return (ms * 1000) / ROUNDS
 }
 
+const nativeHmac = (text) => crypto.createHmac('sha256', SIGN_KEY).update(text, 'utf8').digest('hex')
+
 function run() {
-  const { buildPortalRequest } = loadTs(path.join(APP_DIR, 'services', 'portalSigning.ts'))
+  const cache = {}
+  const { hmacSha256Hex, md5Hex } = loadTs(path.join(APP_DIR, 'utils', 'digest.ts'), cache)
+  const { buildPortalRequest } = loadTs(path.join(APP_DIR, 'services', 'portalSigning.ts'), cache)
   const params = params1k()
-  let sink = 0
-  const bareMs = time(() => {
-    sink += JSON.stringify(params).length
-  })
-  const signedMs = time((i) => {
-    const { body, headers } = buildPortalRequest(params, {
-      signKey: 'devSignKey0A1b2C',
+  const body = JSON.stringify(params)
+  for (const [mine, native] of [
+    [hmacSha256Hex(SIGN_KEY, body), nativeHmac(body)],
+    [md5Hex(LOCK_SIGN_TEXT), crypto.createHash('md5').update(LOCK_SIGN_TEXT, 'utf8').digest('hex')],
+  ]) {
+    if (mine !== native) throw new Error(`the app's digest ${mine} differs from the native ${native}`)
+  }
+  const request = (i) => {
+    const built = buildPortalRequest(params, {
+      signKey: SIGN_KEY,
       timestamp: 1700000000000 + i,
       credential: 'a'.repeat(48),
     })
-    sink += body.length + headers['Qdx-Signature'].length
-  })
-  if (sink === 0) throw new Error('nothing was built')
-  return {
-    paramsBytes: Buffer.byteLength(JSON.stringify(params)),
-    rounds: ROUNDS,
-    bareUsPerCall: Number(((bareMs * 1000) / ROUNDS).toFixed(2)),
-    signedUsPerCall: Number(((signedMs * 1000) / ROUNDS).toFixed(2)),
-    ratio: Number((signedMs / bareMs).toFixed(2)),
+    return built.body + built.headers['Qdx-Signature']
   }
+  const nativeRequest = (i) => {
+    const text = JSON.stringify(params)
+    return text + nativeHmac(`${text}${1700000000000 + i}`)
+  }
+  return [
+    {
+      figure: `HMAC-SHA256 of ${Buffer.byteLength(body)} B (peer: native)`,
+      unit: 'us',
+      app: usPerCall(() => hmacSha256Hex(SIGN_KEY, body)),
+      peer: usPerCall(() => nativeHmac(body)),
+      goal: { against: 'peer', max: 3 },
+    },
+    {
+      figure: 'signed portal request, 1 KB (peer: native JSON + HMAC)',
+      unit: 'us',
+      app: usPerCall(request),
+      peer: usPerCall(nativeRequest),
+    },
+    {
+      figure: `MD5 of a lock query, ${LOCK_SIGN_TEXT.length} B (peer: native)`,
+      unit: 'us',
+      app: usPerCall(() => md5Hex(LOCK_SIGN_TEXT)),
+      peer: usPerCall(() => crypto.createHash('md5').update(LOCK_SIGN_TEXT, 'utf8').digest('hex')),
+    },
+  ]
 }
 
-module.exports = { name: 'signed portal request (1 KB params) vs bare JSON.stringify', run }
+module.exports = { name: 'digests against native', run }
 
 if (require.main === module) console.log(run())

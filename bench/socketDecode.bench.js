@@ -1,13 +1,13 @@
 'use strict'
-// Decoding lock-socket frames fed in random chunk sizes against the same bytes in one buffer. The
-// receive buffer must stay linear however the network slices the stream, so the ratio stays near 1.
+// Decoding lock-socket frames fed in random chunks of 1..4096 bytes against the same bytes in one
+// buffer (the peer column), and the cost per byte at 1, 10 and 50 MB: the receive buffer must stay
+// linear however the network slices the stream.
 const path = require('path')
 
 const { elapsedMs, fastestOf, loadTs } = require('./lib')
 
 const SOCKET_DIR = path.join(__dirname, '..', 'app', 'lock', 'socket')
-const TOTAL_BYTES = 10 * 1024 * 1024
-const TARGET_RATIO = 1.5
+const MB = 1024 * 1024
 
 function prng(seed) {
   let s = seed >>> 0
@@ -17,12 +17,12 @@ function prng(seed) {
   }
 }
 
-function buildStream(Marshal) {
+function buildStream(Marshal, totalBytes) {
   const next = prng(7)
   const frames = []
   let size = 0
   let n = 0
-  while (size < TOTAL_BYTES) {
+  while (size < totalBytes) {
     const f = Marshal({
       type: n % 3 === 0 ? 24 : 7,
       created: 1700000000000 + n,
@@ -57,57 +57,47 @@ function chunksOf(all, seed, maxChunk) {
 function decode(framing, chunks) {
   const buffer = framing.createFrameBuffer()
   let delivered = 0
-  const options = { maxFrameBytes: 1024 * 1024 }
+  const options = { maxFrameBytes: MB }
   const start = process.hrtime.bigint()
   for (const c of chunks) framing.Unmarshal(buffer, c, () => (delivered += 1), options)
   return { ms: elapsedMs(start), delivered }
 }
 
-const best = (framing, chunks, runs) => fastestOf(runs, () => decode(framing, chunks))
-
-function measure(framing, all, count, chunks) {
-  best(framing, [all], 1) // warm-up
-  const whole = best(framing, [all], 5)
-  const chunked = best(framing, chunks, 5)
-  if (whole.delivered !== count || chunked.delivered !== count) {
-    throw new Error(`decoded ${whole.delivered} / ${chunked.delivered} of ${count} frames`)
-  }
-  const ratio = chunked.ms / whole.ms
-  return {
-    wholeMs: Number(whole.ms.toFixed(1)),
-    chunkedMs: Number(chunked.ms.toFixed(1)),
-    ratio: Number(ratio.toFixed(3)),
-    ok: ratio < TARGET_RATIO,
-  }
+/** Nanoseconds per byte of decoding `chunks`, the fastest of `runs`. */
+function nsPerByte(framing, all, count, chunks, runs) {
+  decode(framing, chunks) // warm-up
+  const { ms, delivered } = fastestOf(runs, () => decode(framing, chunks))
+  if (delivered !== count) throw new Error(`decoded ${delivered} of ${count} frames`)
+  return (ms * 1e6) / all.length
 }
 
 function run() {
   const framing = loadTs(path.join(SOCKET_DIR, 'framing.ts'))
-  const withoutCodec = loadTs(
-    path.join(SOCKET_DIR, 'framing.ts'),
-    {},
-    'var TextDecoder = undefined; var TextEncoder = undefined;\n',
-  )
-  const { all, count } = buildStream(framing.Marshal)
-  const chunks = chunksOf(all, 11, 2048)
-  const small = chunksOf(all, 13, 64)
-  return {
-    bytes: all.length,
-    frames: count,
-    target: TARGET_RATIO,
-    chunksUpTo2KiB: {
-      chunks: chunks.length,
-      platformCodec: measure(framing, all, count, chunks),
-      ownCodec: measure(withoutCodec, all, count, chunks),
-    },
-    chunksUpTo64B: {
-      chunks: small.length,
-      platformCodec: measure(framing, all, count, small),
-      ownCodec: measure(withoutCodec, all, count, small),
-    },
+  const rows = []
+  const perByte = {}
+  for (const size of [1, 10, 50]) {
+    const { all, count } = buildStream(framing.Marshal, size * MB)
+    const chunks = chunksOf(all, 11 + size, 4096)
+    const runs = size >= 50 ? 3 : 5
+    perByte[size] = nsPerByte(framing, all, count, chunks, runs)
+    rows.push({
+      figure: `socket decoding ${size} MB, random chunks (peer: one buffer)`,
+      unit: 'ns/B',
+      app: perByte[size],
+      peer: nsPerByte(framing, all, count, [all], runs),
+      goal: size === 10 ? { against: 'peer', max: 1.1 } : undefined,
+    })
   }
+  rows.push({
+    figure: 'socket decoding per byte, 50 MB (peer: at 1 MB)',
+    unit: 'ns/B',
+    app: perByte[50],
+    peer: perByte[1],
+    goal: { against: 'peer', max: 1.1 },
+  })
+  return rows
 }
 
-module.exports = { name: 'lock socket decoding: random chunks vs one buffer (10 MB)', run }
+module.exports = { name: 'lock socket decoding', run }
 
 if (require.main === module) console.log(run())

@@ -3,6 +3,7 @@
 // CORS headers the browser build needs, and serving the built app.
 const fs = require('fs')
 const path = require('path')
+const zlib = require('zlib')
 
 const MAX_BODY_BYTES = 20 * 1024 * 1024
 
@@ -160,8 +161,28 @@ function serveStatic(req, res, pathname, staticDir) {
   }
   const type = MIME_TYPES[path.extname(file).toLowerCase()] || 'application/octet-stream'
   const cache = file.endsWith('.html') ? 'no-cache' : 'public, max-age=3600'
-  send(res, req, 200, fs.readFileSync(file), { 'Content-Type': type, 'Cache-Control': cache })
+  const headers = { 'Content-Type': type, 'Cache-Control': cache, Vary: 'Accept-Encoding' }
+  let body = fs.readFileSync(file)
+  // Text goes out compressed, as any real host sends it, so load times are not those of raw bytes.
+  if (COMPRESSIBLE.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] || ''))) {
+    body = gzipped(file, body)
+    headers['Content-Encoding'] = 'gzip'
+  }
+  send(res, req, 200, body, headers)
   return true
+}
+
+const COMPRESSIBLE = /^(text\/|application\/(javascript|json|wasm)|image\/svg)/
+const gzipCache = new Map()
+
+/** The gzip form of a static file, made once per version of the file. */
+function gzipped(file, raw) {
+  const stamp = fs.statSync(file).mtimeMs
+  const kept = gzipCache.get(file)
+  if (kept && kept.stamp === stamp && kept.size === raw.length) return kept.body
+  const body = zlib.gzipSync(raw)
+  gzipCache.set(file, { stamp, size: raw.length, body })
+  return body
 }
 
 module.exports = { MAX_BODY_BYTES, parseQuery, parseMultipart, parseBody, readBody, send, serveStatic }

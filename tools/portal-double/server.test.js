@@ -1,6 +1,7 @@
 const fs = require('fs')
 const os = require('os')
 const path = require('path')
+const zlib = require('zlib')
 
 const { call } = require('./testHttp')
 const { startPortalDouble, signPortalBody, portalHeaders } = require('./server')
@@ -294,6 +295,7 @@ describe('static app', () => {
     fs.mkdirSync(path.join(dir, 'assets'))
     fs.writeFileSync(path.join(dir, 'index.html'), '<div id="root"></div>')
     fs.writeFileSync(path.join(dir, 'assets', 'app.js'), 'console.log(1)')
+    fs.writeFileSync(path.join(dir, 'assets', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2]))
     fs.writeFileSync(path.join(os.tmpdir(), 'double-secret.txt'), 'secret')
   })
   beforeEach(async () => {
@@ -312,5 +314,19 @@ describe('static app', () => {
     expect(res.status).toBe(status)
     expect(res.headers['content-type']).toMatch(type)
     if (text !== undefined) expect(res.text).toBe(text)
+  })
+
+  test.each([
+    ['/assets/app.js', 'gzip, deflate, br', 'gzip'],
+    ['/', 'gzip', 'gzip'],
+    ['/assets/app.js', 'identity', undefined],
+    ['/assets/logo.png', 'gzip', undefined],
+  ])('GET %s with Accept-Encoding %s is sent as %s', async (urlPath, accept, encoding) => {
+    const res = await call(`${site.url}${urlPath}`, { headers: { 'Accept-Encoding': accept } })
+    const file = fs.readFileSync(path.join(dir, urlPath === '/' ? 'index.html' : urlPath))
+    expect(res.status).toBe(200)
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(Number(res.headers['content-length'])).toBe(res.raw.length)
+    expect(encoding ? zlib.gunzipSync(res.raw) : res.raw).toEqual(file)
   })
 })

@@ -1,6 +1,6 @@
 'use strict'
-// Plain HTTP for the double's own tests: one request, the whole answer read, its body parsed as
-// JSON where it is JSON.
+// Plain HTTP for the double's own tests: one request, the whole answer read (its bytes as sent, and
+// as text), its body parsed as JSON where it is JSON.
 const http = require('http')
 
 function call(url, { method = 'GET', headers = {}, body } = {}) {
@@ -9,14 +9,15 @@ function call(url, { method = 'GET', headers = {}, body } = {}) {
       const chunks = []
       res.on('data', (c) => chunks.push(c))
       res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8')
+        const raw = Buffer.concat(chunks)
+        const text = raw.toString('utf8')
         let json
         try {
           json = JSON.parse(text)
         } catch {
           json = undefined
         }
-        resolve({ status: res.statusCode, headers: res.headers, text, json })
+        resolve({ status: res.statusCode, headers: res.headers, raw, text, json })
       })
     })
     req.on('error', reject)
