@@ -1,6 +1,5 @@
 import { memo, useEffect } from 'react'
 import { Appearance, StyleSheet, View } from 'react-native'
-import { GestureHandlerRootView } from 'react-native-gesture-handler'
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context'
 
 import { AppHooks } from './components/business/AppHooks'
@@ -11,6 +10,7 @@ import { GlobalConfirmModal } from './components/ui/CommonModal'
 import { GuideToastModal } from './components/ui/Modals/GuideToastModal'
 import { HotUpdateModal } from './components/ui/Modals/HotUpdateModal'
 import { PrivacyConsentModal } from './components/ui/Modals/PrivacyConsentModal'
+import { RootView } from './components/ui/RootView'
 import { TipDialog } from './components/ui/TipDialog'
 import { GlobalTipsModal } from './components/ui/Tips'
 import { ToastHost } from './components/ui/Toast'
@@ -41,7 +41,7 @@ function AppRoot() {
 
   // Overlays follow the navigator in drawing order; each later one is drawn above the earlier.
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <RootView style={styles.root}>
       {/* The insets known at start let the first frame draw at once instead of after a native round trip. */}
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <View style={styles.root}>
@@ -61,7 +61,7 @@ function AppRoot() {
           <PrivacyConsentModal />
         </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </RootView>
   )
 }
 

@@ -1,10 +1,10 @@
 import { useMemo } from 'react'
 import { TouchableOpacity, type GestureResponderEvent, type TouchableOpacityProps } from 'react-native'
-import { TouchableOpacity as GestureTouchableOpacity } from 'react-native-gesture-handler'
 
 import { AuthGuard } from '../AuthGuard'
 import { withoutProps } from '../Base/withoutProps'
 import { ACTIVE_OPACITY, TOUCHABLE_TYPE, type TouchableType } from './constants'
+import { GestureTouchableOpacity } from './gestureTouchable'
 import { refusedByPlatform, refusedOffline } from './pressGuards'
 import { runPressAction } from './runPressAction'
 import { DEFAULT_PRESS_INTERVAL, usePressLock } from './usePressLock'

@@ -1,0 +1,2 @@
+// On phones the gesture system's own touchable, for containers that handle gestures themselves.
+export { TouchableOpacity as GestureTouchableOpacity } from 'react-native-gesture-handler'
