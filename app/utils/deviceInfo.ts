@@ -1,7 +1,8 @@
 import * as Application from 'expo-application'
-import * as Device from 'expo-device'
 import { Dimensions, PixelRatio, Platform, StatusBar } from 'react-native'
 import { initialWindowMetrics } from 'react-native-safe-area-context'
+
+import { deviceModel } from './deviceModel'
 
 // iOS hands out the vendor id only asynchronously; it is asked once and kept for the sync readers.
 let vendorId = ''
@@ -29,11 +30,11 @@ function loadVendorId(): Promise<string> {
  */
 export const deviceInfo = {
   getModel(): string {
-    return Device.modelName ?? ''
+    return deviceModel.modelName() ?? ''
   },
   /** iOS machine identifier such as "iPhone12,1"; on Android the hardware model id. */
   getDeviceId(): string {
-    return Device.modelId ?? Device.productName ?? ''
+    return deviceModel.modelId() ?? ''
   },
   /**
    * The id the platform keeps for this device: Android's id (per device, app signer and user), the
@@ -60,7 +61,7 @@ export const deviceInfo = {
     return deviceInfo.getUniqueId()
   },
   getTotalMemory(): number {
-    return Device.totalMemory ?? 0
+    return deviceModel.totalMemory() ?? 0
   },
   getPixelRatio(): number {
     return PixelRatio.get()
