@@ -2,8 +2,8 @@ import { makeAutoObservable, observable } from 'mobx'
 
 import { logger } from '@/utils/logger'
 import { getSnAndAppKeys } from '../snAndKeys'
-import { tcpClient } from '../tcp'
-import { LockSocket } from './LockSocket'
+import type { LockSocket } from './LockSocket'
+import { openLockSocket, socketsAvailable } from './openLockSocket'
 
 /** The model of the lock socket's owner: the one live client, or none. */
 export class SocketModel {
@@ -41,7 +41,7 @@ export class LockSocketStore {
     } catch (error) {
       logger.error('reading the lock keys before the socket failed', error)
     }
-    if (!tcpClient.available) {
+    if (!socketsAvailable()) {
       if (!this.unavailableLogged) {
         this.unavailableLogged = true
         logger.log('lock socket: this build has no TCP sockets; the lock socket stays closed')
@@ -49,7 +49,7 @@ export class LockSocketStore {
       return
     }
     this.destroyCurrent()
-    this.model.setSocketInstance(new LockSocket())
+    this.model.setSocketInstance(openLockSocket())
   }
 
   async destroyConnect(): Promise<void> {
