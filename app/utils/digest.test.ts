@@ -36,4 +36,19 @@ describe('hmacSha256Hex', () => {
       createHmac('sha256', 'devSignKey0A1b2C').update(text, 'utf8').digest('hex'),
     )
   })
+
+  test('keeps each key apart over interleaved calls, long texts and more keys than it keeps', () => {
+    const texts = ['', 'a', '中文😀'.repeat(3), 'x'.repeat(5000), '{"b":"é"}'.repeat(700)]
+    const keys = Array.from({ length: 20 }, (_, i) => `key-${i}-${'k'.repeat(i * 5)}`)
+    for (let round = 0; round < 2; round++) {
+      for (const key of keys) {
+        for (const text of texts) {
+          expect(hmacSha256Hex(key, text)).toBe(createHmac('sha256', key).update(text, 'utf8').digest('hex'))
+        }
+      }
+    }
+    // A long text first, then a short one: only the short one's bytes are signed.
+    expect(md5Hex('y'.repeat(9000))).toBe(createHash('md5').update('y'.repeat(9000)).digest('hex'))
+    expect(md5Hex('abc')).toBe('900150983cd24fb0d6963f7d28e17f72')
+  })
 })
