@@ -5,8 +5,6 @@ import { View } from 'react-native'
 import { logger } from '@/utils/logger'
 import type { VectorAnimationProps } from './types'
 
-export type { VectorAnimationData, VectorAnimationProps } from './types'
-
 /**
  * The browser's player draws with a WebAssembly renderer, which it would fetch from a public CDN.
  * The app serves its own copy (bundled as an asset), so nothing outside the app's origin is loaded.
@@ -27,7 +25,7 @@ if (rendererUrl) setWasmUrl(rendererUrl)
 else logger.error('the animation renderer has no address; animations will not play')
 
 /** A looping vector animation, played from the moment it is shown, by the browser's player. */
-export function VectorAnimation({ source, style, testID, onLoaded, onFailed }: VectorAnimationProps) {
+export function VectorAnimationPlayer({ source, style, testID, onLoaded, onFailed }: VectorAnimationProps) {
   return (
     <View testID={testID} style={style} pointerEvents="none">
       <LottieView
@@ -42,4 +40,4 @@ export function VectorAnimation({ source, style, testID, onLoaded, onFailed }: V
   )
 }
 
-export default VectorAnimation
+export default VectorAnimationPlayer
