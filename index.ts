@@ -1,3 +1,4 @@
+import './app/bootstrap/chunkLoader'
 import { AppRegistry, Platform } from 'react-native'
 
 import { App } from './app/App'

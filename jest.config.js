@@ -1,8 +1,21 @@
 process.env.TZ = 'Asia/Shanghai'
 
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions')
+
+// The preset's own transform, with `import()` turned into a promise of the required module.
+const babelOptions = resolveBabelOptions(__dirname)
+const transformWithImports = [
+  'babel-jest',
+  {
+    ...babelOptions,
+    plugins: [...(babelOptions.plugins ?? []), require.resolve('./tools/jest/dynamicImport')],
+  },
+]
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  transform: { '\\.[jt]sx?$': transformWithImports },
   setupFiles: ['<rootDir>/jest.setup.ts'],
   testMatch: [
     '<rootDir>/app/**/*.test.ts?(x)',

@@ -2,20 +2,11 @@ import type { StackNavigationOptions } from '@react-navigation/stack'
 import type { ComponentType } from 'react'
 
 import { INQUIRY_ROUTE_NAMES, INQUIRY_STACK, type InquiryRouteName } from '@/constants/routes'
-import { BalanceInquiry } from '@/modules/Inquiry/BalanceInquiry'
-import { BalanceInquiryResult } from '@/modules/Inquiry/BalanceInquiryResult'
-import { CardValidation } from '@/modules/Inquiry/CardValidation'
-import { CardValidationResult } from '@/modules/Inquiry/CardValidation/CardValidationResult'
-import { ChargeRecord } from '@/modules/Inquiry/ChargeRecord'
-import { OperationHistory } from '@/modules/Inquiry/OperationHistory'
-import { OrderInquiry } from '@/modules/Inquiry/OrderInquiry'
-import { Protocol } from '@/modules/Inquiry/Protocol'
-import { ValueAddedServiceRecord } from '@/modules/Inquiry/ValueAddedServiceRecord'
-import { VasServiceDetail } from '@/modules/Inquiry/ValueAddedServiceRecord/VasServiceDetail'
 import { currentTheme } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
 import type { ChildStack, FocusedScreen, StackScreen } from '../childStack'
 import { TITLE_SIZE } from '../headerOptions'
+import { lazyScreen } from '../lazyScreen'
 
 type Operation = (...args: any[]) => unknown
 
@@ -90,13 +81,43 @@ export const InquiryStack: ChildStack & {
   },
 }
 
-InquiryStack.registerScreen('ChargeRecord', ChargeRecord)
-InquiryStack.registerScreen('OperationHistory', OperationHistory)
-InquiryStack.registerScreen('Protocol', Protocol)
-InquiryStack.registerScreen('BalanceInquiry', BalanceInquiry)
-InquiryStack.registerScreen('BalanceInquiryResult', BalanceInquiryResult)
-InquiryStack.registerScreen('CardValidation', CardValidation)
-InquiryStack.registerScreen('CardValidationResult', CardValidationResult)
-InquiryStack.registerScreen('OrderInquiry', OrderInquiry)
-InquiryStack.registerScreen('ValueAddedServiceRecord', ValueAddedServiceRecord)
-InquiryStack.registerScreen('VasServiceDetail', VasServiceDetail)
+InquiryStack.registerScreen(
+  'ChargeRecord',
+  lazyScreen(() => import('@/modules/Inquiry/ChargeRecord'), 'ChargeRecord'),
+)
+InquiryStack.registerScreen(
+  'OperationHistory',
+  lazyScreen(() => import('@/modules/Inquiry/OperationHistory'), 'OperationHistory'),
+)
+InquiryStack.registerScreen(
+  'Protocol',
+  lazyScreen(() => import('@/modules/Inquiry/Protocol'), 'Protocol'),
+)
+InquiryStack.registerScreen(
+  'BalanceInquiry',
+  lazyScreen(() => import('@/modules/Inquiry/BalanceInquiry'), 'BalanceInquiry'),
+)
+InquiryStack.registerScreen(
+  'BalanceInquiryResult',
+  lazyScreen(() => import('@/modules/Inquiry/BalanceInquiryResult'), 'BalanceInquiryResult'),
+)
+InquiryStack.registerScreen(
+  'CardValidation',
+  lazyScreen(() => import('@/modules/Inquiry/CardValidation'), 'CardValidation'),
+)
+InquiryStack.registerScreen(
+  'CardValidationResult',
+  lazyScreen(() => import('@/modules/Inquiry/CardValidation/CardValidationResult'), 'CardValidationResult'),
+)
+InquiryStack.registerScreen(
+  'OrderInquiry',
+  lazyScreen(() => import('@/modules/Inquiry/OrderInquiry'), 'OrderInquiry'),
+)
+InquiryStack.registerScreen(
+  'ValueAddedServiceRecord',
+  lazyScreen(() => import('@/modules/Inquiry/ValueAddedServiceRecord'), 'ValueAddedServiceRecord'),
+)
+InquiryStack.registerScreen(
+  'VasServiceDetail',
+  lazyScreen(() => import('@/modules/Inquiry/ValueAddedServiceRecord/VasServiceDetail'), 'VasServiceDetail'),
+)

@@ -1,11 +1,6 @@
-import { ForgetPassword } from '@/modules/ForgetPassword'
-import { FingerprintLogin } from '@/modules/Login/FingerprintLogin'
-import { GestureLogin } from '@/modules/Login/GestureLogin'
-import { ScanLogin } from '@/modules/Login/ScanLogin'
-import { ThirdPartyLogin } from '@/modules/Login/ThirdPartyLogin'
-import { VerifyLogin } from '@/modules/Login/VerifyLogin'
 import { createTitledStack, type ChildStack } from '../childStack'
 import { TITLE_SIZE } from '../headerOptions'
+import { lazyScreen } from '../lazyScreen'
 
 const titled = createTitledStack('LoginStack')
 
@@ -39,12 +34,24 @@ export const LoginStack: ChildStack & { titles: Record<string, string> } = {
 
 // The first route is where the start-up decision's reset to this stack lands: the gesture unlock.
 LoginStack.screens.push(
-  { name: 'GestureLogin', component: GestureLogin },
-  { name: 'FingerprintLogin', component: FingerprintLogin },
-  { name: 'VerifyLogin', component: VerifyLogin },
-  { name: 'ForgetPassword', component: ForgetPassword },
-  { name: 'ThirdPartyLogin', component: ThirdPartyLogin },
-  { name: 'ScanLogin', component: ScanLogin },
+  {
+    name: 'GestureLogin',
+    component: lazyScreen(() => import('@/modules/Login/GestureLogin'), 'GestureLogin'),
+  },
+  {
+    name: 'FingerprintLogin',
+    component: lazyScreen(() => import('@/modules/Login/FingerprintLogin'), 'FingerprintLogin'),
+  },
+  { name: 'VerifyLogin', component: lazyScreen(() => import('@/modules/Login/VerifyLogin'), 'VerifyLogin') },
+  {
+    name: 'ForgetPassword',
+    component: lazyScreen(() => import('@/modules/ForgetPassword'), 'ForgetPassword'),
+  },
+  {
+    name: 'ThirdPartyLogin',
+    component: lazyScreen(() => import('@/modules/Login/ThirdPartyLogin'), 'ThirdPartyLogin'),
+  },
+  { name: 'ScanLogin', component: lazyScreen(() => import('@/modules/Login/ScanLogin'), 'ScanLogin') },
 )
 Object.assign(LoginStack.titles, {
   GestureLogin: '',

@@ -1,16 +1,6 @@
-import { About } from '@/modules/Profile/About'
-import { AccountCenter } from '@/modules/Profile/AccountCenter'
-import { AccountList } from '@/modules/Profile/AccountList'
-import { Feedback } from '@/modules/Profile/Feedback'
-import type { FeedbackModel } from '@/modules/Profile/Feedback/FeedbackModel'
-import { FrequentlyAsked } from '@/modules/Profile/FrequentlyAsked'
-import { ImagePreview } from '@/modules/Profile/ImagePreview'
 import { PreviewDeleteButton } from '@/modules/Profile/ImagePreview/PreviewDeleteButton'
-import { KillAccount } from '@/modules/Profile/KillAccount'
-import { LaunchSetting } from '@/modules/Profile/LaunchSetting'
-import { SetGesturePassword } from '@/modules/Profile/SetGesturePassword'
-import { Setting } from '@/modules/Profile/Setting'
-import { ViewSerialNumber } from '@/modules/Profile/ViewSerialNumber'
+import type { FeedbackModel } from '@/modules/Profile/Feedback/FeedbackModel'
+import { lazyScreen } from '../lazyScreen'
 import { createTitledStack, type ChildStack } from '../childStack'
 import { PROFILE_TITLES, profileTitleFor } from './profileTitles'
 
@@ -39,16 +29,40 @@ export const ProfileStack: ChildStack & { titles: Record<string, string> } = {
 
 // The stack's routes in their order; the first is where the stack starts.
 ProfileStack.screens.push(
-  { name: 'AccountList', component: AccountList },
-  { name: 'AccountCenter', component: AccountCenter },
-  { name: 'FrequentlyAsked', component: FrequentlyAsked },
-  { name: 'Feedback', component: Feedback },
-  { name: 'ImagePreview', component: ImagePreview },
-  { name: 'ViewSerialNumber', component: ViewSerialNumber },
-  { name: 'SetGesturePassword', component: SetGesturePassword },
-  { name: 'Setting', component: Setting },
-  { name: 'LaunchSetting', component: LaunchSetting },
-  { name: 'About', component: About },
-  { name: 'KillAccount', component: KillAccount },
+  {
+    name: 'AccountList',
+    component: lazyScreen(() => import('@/modules/Profile/AccountList'), 'AccountList'),
+  },
+  {
+    name: 'AccountCenter',
+    component: lazyScreen(() => import('@/modules/Profile/AccountCenter'), 'AccountCenter'),
+  },
+  {
+    name: 'FrequentlyAsked',
+    component: lazyScreen(() => import('@/modules/Profile/FrequentlyAsked'), 'FrequentlyAsked'),
+  },
+  { name: 'Feedback', component: lazyScreen(() => import('@/modules/Profile/Feedback'), 'Feedback') },
+  {
+    name: 'ImagePreview',
+    component: lazyScreen(() => import('@/modules/Profile/ImagePreview'), 'ImagePreview'),
+  },
+  {
+    name: 'ViewSerialNumber',
+    component: lazyScreen(() => import('@/modules/Profile/ViewSerialNumber'), 'ViewSerialNumber'),
+  },
+  {
+    name: 'SetGesturePassword',
+    component: lazyScreen(() => import('@/modules/Profile/SetGesturePassword'), 'SetGesturePassword'),
+  },
+  { name: 'Setting', component: lazyScreen(() => import('@/modules/Profile/Setting'), 'Setting') },
+  {
+    name: 'LaunchSetting',
+    component: lazyScreen(() => import('@/modules/Profile/LaunchSetting'), 'LaunchSetting'),
+  },
+  { name: 'About', component: lazyScreen(() => import('@/modules/Profile/About'), 'About') },
+  {
+    name: 'KillAccount',
+    component: lazyScreen(() => import('@/modules/Profile/KillAccount'), 'KillAccount'),
+  },
 )
 Object.assign(ProfileStack.titles, PROFILE_TITLES)

@@ -1,21 +1,12 @@
 import type { StackNavigationOptions } from '@react-navigation/stack'
 import type { ComponentType } from 'react'
 
-import { PreventionColumn } from '@/components/business/PrevetionColumn'
-import { ActivationCover } from '@/modules/Safe/ActivationCover'
-import { CommunicationBinding } from '@/modules/Safe/CommunicationBinding'
-import { SafeOptimization } from '@/modules/Safe/SafeOptimization'
-import { ChangePassword } from '@/modules/Safe/ChangePassword'
-import { NameAuthentication } from '@/modules/Safe/NameAuthentication'
-import { ProtectionSetting } from '@/modules/Safe/ProtectionSetting'
-import { ToolActivation } from '@/modules/Safe/ToolActivation'
-import { UnbindOtherDevice } from '@/modules/Safe/UnbindOtherDevice'
 import { SAFE_ROUTE_NAMES, SAFE_STACK, type SafeRouteName } from '@/constants/routes'
 import { TIPS } from '@/constants/tips'
-import { SafeAccountFreeze, SafeAccountUnfreeze, SafeKickAccount } from '@/modules/Safe/AccountHandler'
 import { currentTheme } from '@/theme'
 import type { ChildStack, FocusedScreen, StackScreen } from '../childStack'
 import { TITLE_SIZE } from '../headerOptions'
+import { lazyScreen } from '../lazyScreen'
 
 /** Every safety route may ask for the colour of the header's back arrow. */
 export interface BackColourParam {
@@ -127,15 +118,51 @@ export const SafeStack: ChildStack & {
   },
 }
 
-SafeStack.registerScreen('PreventionColumn', PreventionColumn)
-SafeStack.registerScreen('SafeAccountFreeze', SafeAccountFreeze)
-SafeStack.registerScreen('SafeAccountUnfreeze', SafeAccountUnfreeze)
-SafeStack.registerScreen('SafeKickAccount', SafeKickAccount)
-SafeStack.registerScreen('ActivationCover', ActivationCover)
-SafeStack.registerScreen('ToolActivation', ToolActivation)
-SafeStack.registerScreen('UnbindOtherDevice', UnbindOtherDevice)
-SafeStack.registerScreen('SafeOptimization', SafeOptimization)
-SafeStack.registerScreen('CommunicationBinding', CommunicationBinding)
-SafeStack.registerScreen('ChangePassword', ChangePassword)
-SafeStack.registerScreen('NameAuthentication', NameAuthentication)
-SafeStack.registerScreen('ProtectionSetting', ProtectionSetting)
+SafeStack.registerScreen(
+  'PreventionColumn',
+  lazyScreen(() => import('@/components/business/PrevetionColumn'), 'PreventionColumn'),
+)
+SafeStack.registerScreen(
+  'SafeAccountFreeze',
+  lazyScreen(() => import('@/modules/Safe/AccountHandler'), 'SafeAccountFreeze'),
+)
+SafeStack.registerScreen(
+  'SafeAccountUnfreeze',
+  lazyScreen(() => import('@/modules/Safe/AccountHandler'), 'SafeAccountUnfreeze'),
+)
+SafeStack.registerScreen(
+  'SafeKickAccount',
+  lazyScreen(() => import('@/modules/Safe/AccountHandler'), 'SafeKickAccount'),
+)
+SafeStack.registerScreen(
+  'ActivationCover',
+  lazyScreen(() => import('@/modules/Safe/ActivationCover'), 'ActivationCover'),
+)
+SafeStack.registerScreen(
+  'ToolActivation',
+  lazyScreen(() => import('@/modules/Safe/ToolActivation'), 'ToolActivation'),
+)
+SafeStack.registerScreen(
+  'UnbindOtherDevice',
+  lazyScreen(() => import('@/modules/Safe/UnbindOtherDevice'), 'UnbindOtherDevice'),
+)
+SafeStack.registerScreen(
+  'SafeOptimization',
+  lazyScreen(() => import('@/modules/Safe/SafeOptimization'), 'SafeOptimization'),
+)
+SafeStack.registerScreen(
+  'CommunicationBinding',
+  lazyScreen(() => import('@/modules/Safe/CommunicationBinding'), 'CommunicationBinding'),
+)
+SafeStack.registerScreen(
+  'ChangePassword',
+  lazyScreen(() => import('@/modules/Safe/ChangePassword'), 'ChangePassword'),
+)
+SafeStack.registerScreen(
+  'NameAuthentication',
+  lazyScreen(() => import('@/modules/Safe/NameAuthentication'), 'NameAuthentication'),
+)
+SafeStack.registerScreen(
+  'ProtectionSetting',
+  lazyScreen(() => import('@/modules/Safe/ProtectionSetting'), 'ProtectionSetting'),
+)

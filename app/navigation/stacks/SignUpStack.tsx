@@ -1,7 +1,7 @@
-import { CommonSignUp, EMailSignUp, MobileSignUp } from '@/modules/SignUp'
 import { scaleSize } from '@/utils/screenMetrics'
 import { createTitledStack, type ChildStack } from '../childStack'
 import { TITLE_SIZE } from '../headerOptions'
+import { lazyScreen } from '../lazyScreen'
 
 const titled = createTitledStack('SignUpStack')
 const WHITE = 'rgb(255, 255, 255)'
@@ -19,8 +19,17 @@ export const SignUpStack: ChildStack & { titles: Record<string, string> } = {
 }
 
 SignUpStack.screens.push(
-  { name: 'MobileSignUp', component: MobileSignUp },
-  { name: 'EMailSignUp', component: EMailSignUp },
-  { name: 'CommonSignUp', component: CommonSignUp },
+  {
+    name: 'MobileSignUp',
+    component: lazyScreen(() => import('@/modules/SignUp'), 'MobileSignUp'),
+  },
+  {
+    name: 'EMailSignUp',
+    component: lazyScreen(() => import('@/modules/SignUp'), 'EMailSignUp'),
+  },
+  {
+    name: 'CommonSignUp',
+    component: lazyScreen(() => import('@/modules/SignUp'), 'CommonSignUp'),
+  },
 )
 Object.assign(SignUpStack.titles, { MobileSignUp: '注册', EMailSignUp: '注册', CommonSignUp: '注册' })
