@@ -3,12 +3,15 @@ import { Animated, useWindowDimensions, View } from 'react-native'
 
 import { EVENT } from '@/constants/event'
 import { createStyles } from '@/theme'
+import { lazyComponent } from '@/components/ui/Lazy'
 import { eventBus } from '@/utils/eventBus'
 import { getBarHeight } from '@/utils/screenMetrics'
 import { MODAL_ANIMATION_DURATION, MODAL_BACKDROP_OPACITY } from '@/constants/overlay'
-import { LoginModal } from './LoginModal'
 
 const STATUS_BARS_LEFT_ABOVE = 5
+
+// The sheet's form loads when the sheet first opens; it slides in empty for that moment.
+const LoginModal = lazyComponent(() => import('./LoginModal'), 'LoginModal')
 
 /**
  * The login sheet, mounted once above the navigator. Only `CLOSE_LOGIN_MODAL` closes it: the
