@@ -60,7 +60,7 @@ function missingSafeScreen() {
   const table = read('app/constants/routes.ts').match(/SAFE_ROUTE_NAMES = \[([^\]]*)\]/)[1]
   const names = [...table.matchAll(/'(\w+)'/g)].map((m) => m[1])
   const registered = new Set(
-    [...read('app/navigation/stacks/SafeStack.tsx').matchAll(/registerScreen\('(\w+)'/g)].map((m) => m[1]),
+    [...read('app/navigation/stacks/SafeStack.tsx').matchAll(/registerScreen\(\s*'(\w+)'/g)].map((m) => m[1]),
   )
   return names.find((n) => !registered.has(n))
 }
