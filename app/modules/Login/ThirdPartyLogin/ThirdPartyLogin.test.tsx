@@ -112,6 +112,11 @@ describe('the return page', () => {
     for (const path of ['/passport/thirdparty_api/get_authorize_url', CALLBACK])
       expect(requests(path)[0].headers['qdx-authorization']).toBeUndefined()
 
+    // Admission and the detail that names the account follow the callback's answer.
+    await until(
+      () => persistedAccountStore.getActiveAccountInfo()?.account === PLAYER,
+      'the admitted account',
+    )
     const active = persistedAccountStore.getActiveAccountInfo()
     expect(active).toEqual(expect.objectContaining({ pf: 'wegame', account: PLAYER }))
     expect(kit.portal.double.accountForCredential(active!.authorization)!.account).toBe(PLAYER)
