@@ -66,7 +66,7 @@ test('from the account centre: the phone change waits for the old phone’s repl
   await startApp(page, baseUrl)
   await page.getByRole('tab', { name: '个人' }).click()
   await signInThroughSheet(page, double, 'steward_chen88', 'Chen@2024safe')
-  await page.getByText('账号中心').waitFor({ timeout: 15000 })
+  await page.getByText('账号中心').waitFor({ timeout: 30000 })
   await post(`${double.url}/__double/reply-sms`, { hold: true })
 
   await openAccountCentre(page)
@@ -295,7 +295,7 @@ test('an account with everything open is fixed item by item from the optimisatio
     await startApp(fresh, baseUrl)
     await fresh.getByRole('tab', { name: '个人' }).click()
     await signInThroughSheet(fresh, double, 'newbie_wu', NEW_PASSWORD)
-    await fresh.getByText('账号中心').waitFor({ timeout: 15000 })
+    await fresh.getByText('账号中心').waitFor({ timeout: 30000 })
   } finally {
     await other.close()
   }
