@@ -66,6 +66,9 @@ test('from the account centre: the phone change waits for the old phone’s repl
   await startApp(page, baseUrl)
   await page.getByRole('tab', { name: '个人' }).click()
   await signInThroughSheet(page, double, 'steward_chen88', 'Chen@2024safe')
+  // A sign-in ends on the tabs at Home; the account centre's row is on the Personal tab.
+  await page.getByText('账号添加成功').waitFor({ timeout: 30000 })
+  await page.getByRole('tab', { name: '个人' }).click()
   await page.getByText('账号中心').waitFor({ timeout: 30000 })
   await post(`${double.url}/__double/reply-sms`, { hold: true })
 
@@ -295,6 +298,8 @@ test('an account with everything open is fixed item by item from the optimisatio
     await startApp(fresh, baseUrl)
     await fresh.getByRole('tab', { name: '个人' }).click()
     await signInThroughSheet(fresh, double, 'newbie_wu', NEW_PASSWORD)
+    await fresh.getByText('账号添加成功').waitFor({ timeout: 30000 })
+    await fresh.getByRole('tab', { name: '个人' }).click()
     await fresh.getByText('账号中心').waitFor({ timeout: 30000 })
   } finally {
     await other.close()
