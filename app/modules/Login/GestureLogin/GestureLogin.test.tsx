@@ -93,15 +93,18 @@ test('"换个验证方式" opens the password login above the unlock with the ac
   expect(await storedCount()).toBe('3')
 })
 
-test('neither the pattern nor the count reaches analytics or the log', async () => {
+test('each wrong pattern reaches analytics with its count, the pattern itself never, nor the log', async () => {
   await start()
   await drawPattern(WRONG)
   await drawPattern(WRONG)
   await drawPattern(PATTERN)
+  const reasons = (miroVanLayer?.entries ?? [])
+    .map(({ record }) => (record as { $error_reason?: unknown }).$error_reason)
+    .filter((r) => typeof r === 'string' && r !== '')
+  expect(reasons).toEqual(['手势密码错误1次', '手势密码错误2次'])
   const events = JSON.stringify(miroVanLayer?.entries.map(({ name, record }) => ({ name, record })))
-  expect(events).toContain('手势密码错误')
   const sent = [events, ...logged].join('\n')
-  for (const secret of [PATTERN, WRONG, '错误1次', '错误2次']) expect(sent).not.toContain(secret)
+  for (const secret of [PATTERN, WRONG]) expect(sent).not.toContain(secret)
 })
 
 test('a wrong pattern whose count cannot be kept ends at the password login, not in endless tries', async () => {

@@ -18,8 +18,8 @@ export const MAX_ERROR_COUNT = 5
 export const MIN_POINTS = 4
 export const TOO_SHORT_TIP = '至少需要连接4个点'
 const TRACK_TYPE = 'gesture'
-// The count stays between the pad and the secure store: analytics learn that a pattern was wrong, not how often.
-const WRONG_PATTERN_REASON = '手势密码错误'
+/** The analytics reason of a wrong pattern: the count (shown on screen anyway), never the pattern. */
+export const wrongPatternReason = (count: number) => `手势密码错误${count}次`
 
 export class GestureLoginModel {
   showWarning = false
@@ -91,7 +91,7 @@ async function handleResult(result: GestureResult, model: GestureLoginModel): Pr
   }
   void trackStore.trackLoginEvent({
     status: TRACK_STATUS_FAIL,
-    error_reason: WRONG_PATTERN_REASON,
+    error_reason: wrongPatternReason(count),
     type: TRACK_TYPE,
   })
   if (count >= MAX_ERROR_COUNT) {
