@@ -1,7 +1,7 @@
 'use strict'
 const assert = require('node:assert/strict')
 
-const { test } = require('./fixtures')
+const { expect, test } = require('./fixtures')
 const { answerImageCaptcha } = require('./signInPages')
 const {
   ACCOUNT,
@@ -88,7 +88,7 @@ test('after five wrong patterns only the password of the stored account opens th
   assert.deepEqual(pageErrors, [])
 })
 
-test('biometric start-up: switched on with the answer of the sensor, a refused answer keeps the app closed, a good one opens it', async ({
+test('biometric start-up: switched on with the confirmation alone, a refused answer keeps the app closed, a good one opens it', async ({
   page,
   baseUrl,
   double,
@@ -100,19 +100,14 @@ test('biometric start-up: switched on with the answer of the sensor, a refused a
   const gesture = page.getByRole('switch', { name: '手势密码' })
   const biometric = page.getByRole('switch', { name: '指纹启动' })
 
-  // Switching biometrics on takes the pattern away, so the sensor has to answer first.
+  // The sensor would refuse, but switching on asks only for the confirmation.
   await biometricAnswers(page, 'refuse')
   await toggle(page, '指纹启动')
   await confirm(page, '是否关闭手势密码启用指纹启动')
-  await page.waitForTimeout(500)
-  assert.deepEqual([await gesture.isChecked(), await biometric.isChecked()], [true, false])
-  await biometricAnswers(page, 'success')
-  await toggle(page, '指纹启动')
-  await confirm(page, '是否关闭手势密码启用指纹启动')
-  await page.getByText('修改手势密码').waitFor({ state: 'hidden' })
-  assert.deepEqual([await gesture.isChecked(), await biometric.isChecked()], [false, true])
+  await expect(page.getByText('修改手势密码')).toBeHidden()
+  await expect(gesture).not.toBeChecked()
+  await expect(biometric).toBeChecked()
 
-  await biometricAnswers(page, 'refuse')
   await restart(page)
   await page.getByText('点击进行指纹验证').waitFor({ timeout: 30000 })
   const refused = page.getByText('验证失败，请重试')

@@ -123,32 +123,31 @@ describe('biometrics on, gesture switched on', () => {
 })
 
 describe('gesture on, biometrics switched on', () => {
-  test.each<[string, '确定' | '取消', BiometricAnswer, boolean]>([
-    ['confirmed and proved', '确定', 'success', true],
-    ['confirmed, but the prompt refused', '确定', 'refuse', false],
-    ['confirmed, but the sensor locked out', '确定', 'lockout', false],
-    ['cancelled', '取消', 'success', false],
-  ])('%s', async (_c, button, answer, switched) => {
-    layer.set({ answer })
+  test.each<[string, '确定' | '取消', boolean]>([
+    ['confirmed', '确定', true],
+    ['cancelled', '取消', false],
+  ])('%s: only the confirmation is asked, never the phone', async (_c, button, switched) => {
+    // A sensor that would refuse makes no difference: it is not asked.
+    layer.set({ answer: 'refuse' })
     const before = layer.promptCount()
     await open({ [GESTURE_PASSWORD]: OLD, [GESTURE_PASSWORD_COUNT]: '2' })
     await toggle('指纹启动', true)
     await answerDialog('是否关闭手势密码启用指纹启动', button)
-    expect(layer.promptCount() - before).toBe(button === '确定' ? 1 : 0)
+    expect(layer.promptCount()).toBe(before)
     expect([shown('手势密码'), shown('指纹启动')]).toEqual(switched ? [false, true] : [true, false])
     expect(await stored()).toEqual(
       switched ? { pattern: '', count: '0', biometric: '1' } : { pattern: OLD, count: '2', biometric: null },
     )
   })
 
-  test('with no pattern, switching biometrics on still needs the prompt', async () => {
+  test('with no pattern, switching biometrics on asks nothing at all', async () => {
     layer.set({ answer: 'refuse' })
+    const before = layer.promptCount()
     await open({})
     await toggle('指纹启动', true)
-    expect(shown('指纹启动')).toBe(false)
-    layer.set({ answer: 'success' })
-    await toggle('指纹启动', true)
+    expect(screen.queryByText(/是否关闭/)).toBeNull()
     expect(shown('指纹启动')).toBe(true)
+    expect(layer.promptCount()).toBe(before)
     expect((await stored()).biometric).toBe('1')
   })
 })

@@ -146,10 +146,8 @@ export class LaunchSettingModel {
     const word = biometricWord(this.bioType)
     if (value) {
       const pattern = (await secureStore.sInfoGet(GESTURE_PASSWORD)) ?? ''
+      // Only the confirmation: the user is signed in here, and the next start asks the phone anyway.
       if (pattern !== '' && !(await ask(`是否关闭手势密码启用${word}启动`, DIALOG_TYPE.WARNING))) return
-      // Whoever switches biometrics on shows first that the phone's biometrics answer to them;
-      // with a pattern stored, that answer is also what allows removing it.
-      if (!(await biometricProof())) return
       // The switch goes first: should a later write fail, the pattern (which the start-up decision
       // tests first) still guards the app, rather than neither of the two.
       await secureStore.sInfoSet(IS_ENABLE_FINGER_PRINT, '1')
