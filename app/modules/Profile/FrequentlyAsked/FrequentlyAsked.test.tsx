@@ -35,27 +35,17 @@ test('the page opens the help address and moves on only to the allowed hosts', a
   expect(asks('https://evil.test/')).toBe(false)
 })
 
-test('the back arrow steps back inside the page while it has history, and leaves it after', async () => {
+test('the back arrow leaves the page at the first press, whatever history the page reports', async () => {
+  // Left over from an earlier web screen: neither may make the arrow step back inside this page.
+  webViewBackStore.setCanBack(true)
+  webViewBackStore.setRef({ goBack: jest.fn() } as never)
   const app = await open()
   expect(webViewBackStore.canBack).toBe(false)
-  expect(webViewBackStore.ref).not.toBeNull()
-
-  act(() => page().onNavigationStateChange({ url: 'https://x/', loading: false, canGoBack: true }))
-  await back()
-  expect(webView.__commands).toEqual([['goBack']])
-  expect(app.at()?.name).toBe('FrequentlyAsked')
-
-  act(() => page().onNavigationStateChange({ url: 'https://x/', loading: false, canGoBack: false }))
-  await back()
-  await settle()
-  expect(webView.__commands).toEqual([['goBack']])
-  expect(app.at()?.name).toBe('Below')
   expect(webViewBackStore.ref).toBeNull()
   expect(backButtonStore.backHandler).toBeNull()
-})
 
-test('a page that never reported history is left at the first press', async () => {
-  const app = await open()
+  act(() => page().onNavigationStateChange({ url: 'https://x/', loading: false, canGoBack: true }))
+  expect(webViewBackStore.canBack).toBe(false)
   await back()
   await settle()
   expect(webView.__commands).toEqual([])
