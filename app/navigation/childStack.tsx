@@ -4,6 +4,7 @@ import type { ComponentType } from 'react'
 
 import { focusedChildParams } from '../components/ui/HeaderBackButton'
 import { logger } from '../utils/logger'
+import { scaleSize } from '../utils/screenMetrics'
 import { currentTheme } from '../theme'
 import { defaultNavigationOptions, TITLE_SIZE } from './headerOptions'
 
@@ -63,7 +64,8 @@ export function buildStackNavigator(stack: ChildStack): ComponentType | null {
 
 /**
  * The plain kind of child stack: a title by screen name, else the `routeTitle` param, in the main
- * text colour. Screens and titles are added by the features that own them.
+ * text colour at the design's title size scaled to the window. Screens and titles are added by the
+ * features that own them.
  */
 export function createTitledStack(name: string): ChildStack & { titles: Record<string, string> } {
   const titles: Record<string, string> = {}
@@ -75,7 +77,7 @@ export function createTitledStack(name: string): ChildStack & { titles: Record<s
       const routeTitle = typeof params?.routeTitle === 'string' ? params.routeTitle : ''
       return {
         title: (screen && titles[screen]) ?? routeTitle,
-        headerTitleStyle: { fontSize: TITLE_SIZE, color: currentTheme.$primaryTextColor },
+        headerTitleStyle: { fontSize: scaleSize(TITLE_SIZE), color: currentTheme.$primaryTextColor },
       }
     },
   }

@@ -7,11 +7,12 @@ import { currentTheme } from '../theme'
 import { eventBus } from '../utils/eventBus'
 import { createTitledStack } from './childStack'
 import { MainTabNavigator, tabHeaderOptions } from './MainTabNavigator'
-import { TITLE_SIZE } from './headerOptions'
+import { defaultNavigationOptions, TITLE_SIZE } from './headerOptions'
 import { NavigationService } from './NavigationService'
 import { INQUIRY_ROUTE_NAMES, SAFE_ROUTE_NAMES } from '../constants/routes'
 import { scaleSize } from '../utils/screenMetrics'
 import { InquiryStack } from './stacks/InquiryStack'
+import { LoginStack } from './stacks/LoginStack'
 import { ProfileStack } from './stacks/ProfileStack'
 import { SafeStack } from './stacks/SafeStack'
 
@@ -123,7 +124,7 @@ describe('profile stack header', () => {
     (name, params, title, colour, transparent) => {
       const o = ProfileStack.headerFor({ name, params })
       expect(o.title).toBe(title)
-      expect(o.headerTitleStyle).toMatchObject({ fontSize: TITLE_SIZE, color: colour })
+      expect(o.headerTitleStyle).toMatchObject({ fontSize: scaleSize(TITLE_SIZE), color: colour })
       expect(Boolean(o.headerTransparent)).toBe(transparent)
       expect(Boolean(o.headerRight)).toBe(name === 'ImagePreview')
     },
@@ -131,6 +132,37 @@ describe('profile stack header', () => {
 
   test("the table above names every route of the stack, in the stack's order", () => {
     expect([...new Set(cases.map((c) => c[0]))]).toEqual(ProfileStack.screens.map((s) => s.name))
+  })
+})
+
+describe('login stack header', () => {
+  const cases: [string, Record<string, unknown> | undefined, string, string, boolean, boolean][] = [
+    ['GestureLogin', undefined, '', INK, false, false],
+    ['FingerprintLogin', undefined, '', INK, false, false],
+    ['VerifyLogin', { account: 'player1', canBack: false }, '', INK, false, false],
+    ['ForgetPassword', undefined, '忘记密码', INK, false, true],
+    ['ThirdPartyLogin', { title: 'WeGame登录' }, 'WeGame登录', INK, false, true],
+    ['ThirdPartyLogin', undefined, '', INK, false, true],
+    ['ScanLogin', undefined, '扫码登录', WHITE, true, true],
+  ]
+
+  test.each(cases)(
+    '%s with %j is titled %p in %s at the scaled size, transparent %p, back button %p',
+    (name, params, title, colour, transparent, backButton) => {
+      const o = { ...defaultNavigationOptions(), ...LoginStack.headerFor({ name, params }) }
+      expect(o.title).toBe(title)
+      expect(o.headerTitleStyle).toMatchObject({ fontSize: scaleSize(TITLE_SIZE), color: colour })
+      expect(Boolean(o.headerTransparent)).toBe(transparent)
+      expect(o.headerLeft?.({} as never) !== null).toBe(backButton)
+    },
+  )
+
+  test('the table above names every route of the stack', () => {
+    expect(new Set(cases.map((c) => c[0]))).toEqual(new Set(LoginStack.screens.map((s) => s.name)))
+  })
+
+  test('the scaled size differs from the design size on this window, so the cases above can tell', () => {
+    expect(scaleSize(TITLE_SIZE)).not.toBe(TITLE_SIZE)
   })
 })
 

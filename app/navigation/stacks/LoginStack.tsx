@@ -1,3 +1,4 @@
+import { scaleSize } from '@/utils/screenMetrics'
 import { createTitledStack, type ChildStack } from '../childStack'
 import { TITLE_SIZE } from '../headerOptions'
 import { lazyScreen } from '../lazyScreen'
@@ -18,7 +19,7 @@ export const LoginStack: ChildStack & { titles: Record<string, string> } = {
         return {
           ...options,
           headerTransparent: true,
-          headerTitleStyle: { fontSize: TITLE_SIZE, color: WHITE },
+          headerTitleStyle: { fontSize: scaleSize(TITLE_SIZE), color: WHITE },
         }
       case 'ThirdPartyLogin': {
         const title = focused.params?.title
