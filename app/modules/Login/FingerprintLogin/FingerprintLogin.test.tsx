@@ -1,13 +1,20 @@
 import { fireEvent, screen } from '@testing-library/react-native'
 
 import { EVENT } from '@/constants/event'
-import type { BiometricAnswer, BiometricKind } from '@/native/BiometricModule'
+import { STARTUP_ANSWER_MS } from '@/modules/Splash/startupDecision'
+import {
+  BiometricModule,
+  type BiometricAnswer,
+  type BiometricAuthResult,
+  type BiometricKind,
+} from '@/native/BiometricModule'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { toastStore } from '@/stores/toastStore'
 import { storedAccount } from '@/testing/accountRecords'
 import { eventBus } from '@/utils/eventBus'
 import { miroVanLayer, nativeLayer } from '@/testing/nativeLayers'
 import { mountUnlock, settle } from '@/testing/navigatorKit'
+import { until } from '@/testing/waiting'
 import { bioErrorReason } from './bioErrorCodes'
 import { FingerprintLogin } from '.'
 
@@ -84,6 +91,36 @@ describe('the prompt at once when the screen shows', () => {
     expect(layer.promptCount()).toBe(before)
     expect(sockets).toBe(0)
   })
+})
+
+test('a prompt that never answers holds later taps off for the 5 s of the start-up decision, not for good', async () => {
+  layer.set({ kind: 1, answer: 'success' })
+  const prompt = jest
+    .spyOn(BiometricModule, 'startAuthenticate')
+    .mockReturnValueOnce(new Promise<BiometricAuthResult>(() => undefined))
+  const before = Date.now()
+  const app = await mountUnlock({ FingerprintLogin }, 'FingerprintLogin')
+  expect(prompt).toHaveBeenCalledTimes(1)
+
+  const shownAt = Date.now()
+  const clock = jest.spyOn(Date, 'now').mockReturnValue(before + STARTUP_ANSWER_MS - 1)
+  fireEvent.press(screen.getByLabelText('点击进行指纹验证'))
+  await settle()
+  expect(prompt).toHaveBeenCalledTimes(1)
+  expect(app.at()?.name).toBe('FingerprintLogin')
+
+  clock.mockReturnValue(shownAt + STARTUP_ANSWER_MS + 1)
+  // Tapped until the touchable's own press lock, which the tap above started, lets one through.
+  await until(() => {
+    if (prompt.mock.calls.length > 1) return true
+    const touch = screen.queryByLabelText('点击进行指纹验证')
+    if (touch) fireEvent.press(touch)
+    return false
+  }, 'a new prompt after the hold')
+  await settle()
+  expect(prompt).toHaveBeenCalledTimes(2)
+  expect(app.at()?.name).toBe('MainTabNavigator')
+  expect(sockets).toBe(1)
 })
 
 test.each([

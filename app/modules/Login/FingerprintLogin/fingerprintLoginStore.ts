@@ -3,6 +3,7 @@ import { makeAutoObservable } from 'mobx'
 import { Toast } from '@/components/ui/Toast/Toast'
 import { TYPE_NOT_SUPPORT, TYPE_TOUCH_ID } from '@/constants/app'
 import { BiometricModule, type BiometricAuthResult, type BiometricKind } from '@/native/BiometricModule'
+import { STARTUP_ANSWER_MS } from '@/modules/Splash/startupDecision'
 import { trackStore } from '@/stores/trackStore'
 import { TRACK_STATUS_FAIL, TRACK_STATUS_SUCCESS } from '@/utils/analytics'
 import { logger } from '@/utils/logger'
@@ -25,8 +26,11 @@ export class FingerprintLoginModel {
   }
 }
 
-// One prompt at a time: a second tap while the phone still asks starts nothing.
-let prompting = false
+// One prompt at a time: a second tap while the phone still asks starts nothing. A phone whose
+// prompt never answers must not take every later tap with it, so the hold lasts as long as the
+// start-up decision waits for any answer of the phone, and a later prompt then takes over.
+let promptStartedAt: number | null = null
+let promptRound = 0
 
 export const fingerprintLoginStore = {
   gotoVerifyLogin,
@@ -34,8 +38,16 @@ export const fingerprintLoginStore = {
 
   /** Asks the phone; only its success opens the tabs, and a phone without biometrics leads to the password. */
   async check(model: FingerprintLoginModel): Promise<void> {
-    if (prompting) return
-    prompting = true
+    const now = Date.now()
+    if (promptStartedAt !== null && now - promptStartedAt < STARTUP_ANSWER_MS) return
+    const round = ++promptRound
+    promptStartedAt = now
+    // An answer of a prompt that a later one replaced has nobody waiting for it.
+    const replaced = () => {
+      if (round === promptRound) return false
+      logger.log('a biometric answer after a later prompt dropped')
+      return true
+    }
     try {
       let kind: BiometricKind
       try {
@@ -44,6 +56,7 @@ export const fingerprintLoginStore = {
         logger.error('biometric kind unknown', e)
         kind = TYPE_NOT_SUPPORT
       }
+      if (replaced()) return
       model.setEnableType(kind)
       if (kind === TYPE_NOT_SUPPORT) {
         await gotoVerifyLogin(false)
@@ -56,6 +69,7 @@ export const fingerprintLoginStore = {
         logger.error('biometric prompt failed', e)
         answer = PROMPT_FAILED
       }
+      if (replaced()) return
       if (answer?.code === SUCCESS_CODE) {
         void trackStore.trackLoginEvent({ status: TRACK_STATUS_SUCCESS, error_reason: '', type: TRACK_TYPE })
         gotoMainScreen()
@@ -68,7 +82,7 @@ export const fingerprintLoginStore = {
       })
       Toast.warning(answer?.message)
     } finally {
-      prompting = false
+      if (round === promptRound) promptStartedAt = null
     }
   },
 }
