@@ -52,10 +52,21 @@ padding:14px;margin:8px 0}button{width:100%;font-size:17px;padding:12px;border:0
 const htmlAnswer = (double, status, html) =>
   double.reply(status, html, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' })
 
+// A platform may also work without `state` (`double.state.thirdPartyStateless`): its page then
+// gets none, its codes are its own, and the passport ties a code to the log-in by the session id
+// the app sends along with it.
+const stateless = (double) => double.state.thirdPartyStateless === true
+
+function grants(state) {
+  if (!state.thirdPartyGrants || typeof state.thirdPartyGrants !== 'object') state.thirdPartyGrants = {}
+  return state.thirdPartyGrants
+}
+
 /** The authorisation request must name our client, its registered return page and a live state. */
 function checkedRequest(double, params, headers) {
   if (params.client_id !== CLIENT_ID) return { refused: '未知的应用' }
   if (params.redirect_uri !== returnPageOf(headers)) return { refused: '回调地址未登记' }
+  if (stateless(double)) return { session: null }
   const found = sessionByState(double, params.state)
   if (!found) return { refused: '授权请求已失效' }
   return found
@@ -67,7 +78,7 @@ module.exports = function register(double) {
   double.vono(`${P}/thirdparty_api/get_authorize_url`, {}, async ({ body, state, headers }) => {
     if (body.platform !== PLATFORM) return refuse(-10052, '不支持的登录平台')
     const sessionId = token(12)
-    const sessionState = token(16)
+    const sessionState = stateless(double) ? '' : token(16)
     sessions(state)[sessionId] = {
       platform: PLATFORM,
       state: sessionState,
@@ -78,8 +89,8 @@ module.exports = function register(double) {
       client_id: CLIENT_ID,
       response_type: 'code',
       redirect_uri: returnPageOf(headers),
-      state: sessionState,
     })
+    if (sessionState) query.set('state', sessionState)
     return ok({ authorize_url: `http://${headers.host}${AUTHORIZE_PATH}?${query}`, session_id: sessionId })
   })
 
@@ -100,6 +111,7 @@ module.exports = function register(double) {
       )
       .join('\n')
     const hidden = ['client_id', 'redirect_uri', 'state']
+      .filter((n) => query[n] !== undefined)
       .map((n) => `<input type="hidden" name="${n}" value="${escapeHtml(query[n])}">`)
       .join('')
     return htmlAnswer(
@@ -132,10 +144,12 @@ ${choices}
       back.searchParams.set('error', 'access_denied')
     } else {
       const code = token(16)
-      checked.session.grant = { code, player: player.account, expires: double.clock() + CODE_MS }
+      const grant = { code, player: player.account, expires: double.clock() + CODE_MS }
+      if (checked.session) checked.session.grant = grant
+      else grants(double.state)[code] = grant
       back.searchParams.set('code', code)
     }
-    back.searchParams.set('state', checked.session.state)
+    if (checked.session) back.searchParams.set('state', checked.session.state)
     return double.reply(302, '', { Location: back.toString(), 'Cache-Control': 'no-store' })
   })
 
@@ -149,10 +163,13 @@ ${choices}
     const session = typeof body.session_id === 'string' ? all[body.session_id] : undefined
     if (!session || double.clock() - session.created > SESSION_MS)
       return refuse(-10050, '授权已失效，请重新登录')
-    const grant = session.grant
+    // Without a state the code is the platform's own, tried once like the session.
+    const grant =
+      session.state === '' && typeof body.code === 'string' ? grants(state)[body.code] : session.grant
+    if (session.state === '' && typeof body.code === 'string') delete grants(state)[body.code]
     const good =
       body.platform === session.platform &&
-      body.state === session.state &&
+      (session.state === '' || body.state === session.state) &&
       grant &&
       typeof body.code === 'string' &&
       body.code === grant.code &&

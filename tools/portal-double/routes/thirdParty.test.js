@@ -87,6 +87,26 @@ describe("the platform's page takes only what was registered", () => {
     expect(await portal('/passport/thirdparty_api/callback', trade)).toMatchObject({ code: -10050 })
   })
 
+  test('a platform without state: none on its page or return; the code is traded once, for a live session', async () => {
+    double.state.thirdPartyStateless = true
+    const { url, form, session } = await authorization()
+    expect(url.searchParams.has('state')).toBe(false)
+    const { state: _none, ...withoutState } = form
+    expect((await call(url.toString())).status).toBe(200)
+    const back = new URL((await agree(withoutState)).location)
+    expect(back.searchParams.has('state')).toBe(false)
+    const code = back.searchParams.get('code')
+    const trade = { platform: 'wegame', code, session_id: session }
+    expect(
+      await portal('/passport/thirdparty_api/callback', { ...trade, session_id: 'no-such-session' }),
+    ).toMatchObject({ code: -10050 })
+    expect(await portal('/passport/thirdparty_api/callback', trade)).toMatchObject({ code: 1 })
+    const again = await authorization()
+    expect(
+      await portal('/passport/thirdparty_api/callback', { ...trade, session_id: again.session }),
+    ).toMatchObject({ code: -10051 })
+  })
+
   test('another platform gets no address', async () => {
     expect(await portal('/passport/thirdparty_api/get_authorize_url', { platform: 'qq' })).toMatchObject({
       code: -10052,
