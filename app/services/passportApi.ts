@@ -21,8 +21,9 @@ export class passportApi {
   static getDetailInfo(silent?: boolean) {
     return quiet('/user_api/get_detail_info', silent)
   }
-  static getUserTypeInfo() {
-    return call('/common_api/get_info')
+  /** The account's platform and name; of the active account, or of `credential` when given. */
+  static getUserTypeInfo(credential?: string) {
+    return request(`${base()}/common_api/get_info`, { credential })
   }
   static getProfile(silent?: boolean) {
     return quiet('/user_api/get_profile', silent)
@@ -39,8 +40,9 @@ export class passportApi {
   static checkAccountExist(params: Params) {
     return call('/common_api/exist', params, false)
   }
-  static logout() {
-    return call('/common_api/logout')
+  /** Ends the active account's portal session, or the session of `credential` when given. */
+  static logout(credential?: string) {
+    return request(`${base()}/common_api/logout`, { credential })
   }
   static register(params: Params) {
     return call('/common_api/register', params, false)

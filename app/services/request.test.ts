@@ -274,6 +274,23 @@ describe('outcomes', () => {
     expect(events.filter((e) => e === 'LOCAL_ACCOUNT_HAS_BEEN_KICKED')).toHaveLength(kicks)
   })
 
+  test('a credential handed in is sent in place of the active one, and its refusal kicks nobody', async () => {
+    const active = signIn('steward_chen88')
+    const fresh = kit.portal.control.issueCredential('liuyang_1995')
+    const named = await passportApi.getUserTypeInfo(fresh)
+    expect(named).toMatchObject({ code: 1, data: { account: 'liuyang_1995' } })
+    expect(lastRequest('/passport/common_api/get_info').headers['qdx-authorization']).toBe(fresh)
+
+    expect((await passportApi.logout(fresh)).code).toBe(1)
+    expect(kit.portal.double.accountForCredential(fresh)).toBeFalsy()
+    expect(kit.portal.double.accountForCredential(active)!.account).toBe('steward_chen88')
+    expect((await passportApi.getUserTypeInfo(fresh)).code).toBe(NETWORK_CODE.UNAUTHORIZED)
+    expect(events).not.toContain('LOCAL_ACCOUNT_HAS_BEEN_KICKED')
+    // Without one, the active account's credential goes as before.
+    expect((await passportApi.getUserTypeInfo()).data.account).toBe('steward_chen88')
+    expect(lastRequest('/passport/common_api/get_info').headers['qdx-authorization']).toBe(active)
+  })
+
   test('a refused connection gives -102 with "网络异常"', async () => {
     const closed = await startPortal()
     await closed.close()

@@ -23,6 +23,11 @@ export interface RequestOptions {
   text?: boolean
   /** Portal form: send the active account's credential. */
   auth?: boolean
+  /**
+   * Portal form: send this credential in place of the active account's, for a credential a login
+   * just issued and the app has not stored (yet). Its refusal says nothing about the active account.
+   */
+  credential?: string
   formData?: boolean
 }
 
@@ -276,9 +281,10 @@ async function send(url: string, options: RequestOptions, silent: boolean): Prom
 
   let credential: string | undefined
   let activeAtSend: string | undefined
+  const ownCredential = typeof o.credential === 'string' && o.credential !== ''
   try {
     activeAtSend = activeCredential()
-    credential = isCredentialBase(url) ? activeAtSend : undefined
+    credential = isCredentialBase(url) ? (ownCredential ? o.credential : activeAtSend) : undefined
   } catch (e) {
     // The stored account list could not be read: nothing is sent rather than a call without it.
     logger.error('active credential not readable', e)
@@ -302,6 +308,7 @@ async function send(url: string, options: RequestOptions, silent: boolean): Prom
     maxBytes: env.maxAnswerBytes,
   })
   const stillActive = () => {
+    if (ownCredential) return false
     try {
       return activeCredential() === activeAtSend
     } catch {
