@@ -165,6 +165,37 @@ class PersistedAccountStore {
     if (active) applyPairs(active, pairs)
   }
 
+  /**
+   * Gives the record of `authorization` the name the portal knows its account by, where it has
+   * none yet (an outside-platform login admits its account without one). When that name is already
+   * stored for the same platform, the same player has signed in again: the stored record takes the
+   * credential in place, keeping its position, its first admission and its lock state as a passport
+   * renewal does, and the record just admitted is dropped. The active index, being the credential,
+   * stays on the account.
+   */
+  nameAccount(authorization: string, name: string) {
+    const record = this.persistedAccountList.find((r) => r.authorization === authorization)
+    if (!record || name === '') return
+    const stored =
+      record.account === ''
+        ? this.persistedAccountList.find((r) => r !== record && r.account === name && r.pf === record.pf)
+        : undefined
+    if (stored) {
+      globalStore.dropRecordTokenOf(stored.authorization)
+      applyPairs(stored, [
+        { key: 'authorization', value: authorization },
+        { key: 'deprecated', value: false },
+      ])
+      this.persistedAccountList = this.persistedAccountList.filter((r) => r !== record)
+      logger.log('an account signed in again took its stored record')
+      return
+    }
+    const pairs: AccountFieldPair[] = []
+    if (!record.account) pairs.push({ key: 'account', value: name })
+    if (!record.markedAccount) pairs.push({ key: 'markedAccount', value: name })
+    applyPairs(record, pairs)
+  }
+
   updateAccountInfo(field: string, value: unknown, pairs: AccountFieldPair[]) {
     const record = this.getAccountInfo(field, value)
     if (record) applyPairs(record, pairs)

@@ -160,12 +160,10 @@ class UserStore {
     const type = await passportApi.getUserTypeInfo()
     if (stale()) return logger.log('profile of a previous account dropped')
     if (type.code > 0 && type.data?.pf === ACCOUNT_TYPE.WE_GAME && active) {
-      // An outside-platform account gets its name from the portal after log-in.
+      // An outside-platform account gets its name from the portal after log-in; a name stored
+      // already is the same player signed in again, and keeps its one record.
       const name = type.data.account
-      const pairs = []
-      if (!active.account) pairs.push({ key: 'account', value: name })
-      if (!active.markedAccount) pairs.push({ key: 'markedAccount', value: name })
-      if (pairs.length > 0) persistedAccountStore.updateActiveAccountInfo(pairs)
+      if (typeof name === 'string') persistedAccountStore.nameAccount(active.authorization, name)
     }
     const profile = withoutRequestId(res.data)
     if (!this.userProfile || !comparer.structural(this.userProfile, profile)) this.setUserProfile(profile)

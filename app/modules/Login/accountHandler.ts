@@ -49,11 +49,16 @@ export function buildAccountRecord(
 
 /**
  * The stored record of a login name. An outside-platform login has no name yet, and an empty name
- * must never pick up another account's record (several such accounts may still wait for theirs).
+ * must never pick up another account's record (several such accounts may still wait for theirs);
+ * a named outside-platform account is only ever the record of that platform.
  */
-export function findStoredAccount(account: string): AccountRecord | undefined {
+export function findStoredAccount(
+  account: string,
+  pf: string = ACCOUNT_TYPE.DEFAULT,
+): AccountRecord | undefined {
   if (account === '') return undefined
-  return persistedAccountStore.getAccountInfo('account', account)
+  if (pf !== ACCOUNT_TYPE.WE_GAME) return persistedAccountStore.getAccountInfo('account', account)
+  return persistedAccountStore.persistedAccountList.find((r) => r.account === account && r.pf === pf)
 }
 
 /** An admission's outcome: refused ones carry the text already shown to the user. */
@@ -79,7 +84,8 @@ export async function accountHandler(
     Toast.error(NO_CREDENTIAL_TEXT)
     return { ok: false, message: NO_CREDENTIAL_TEXT }
   }
-  const renewing = findStoredAccount(account) !== undefined
+  const stored = findStoredAccount(account, pf)
+  const renewing = stored !== undefined
   if (!renewing && persistedAccountStore.getAccountNumber() >= MAX_ACCOUNT_NUMBER) {
     Toast.warning(TIPS.COMMON.MAX_ACCOUNT)
     return { ok: false, message: TIPS.COMMON.MAX_ACCOUNT }
@@ -90,7 +96,7 @@ export async function accountHandler(
 
   if (renewing) {
     // Position, first admission time and lock state stay as they are.
-    persistedAccountStore.updateAccountInfo('account', account, [
+    persistedAccountStore.updateAccountInfo('authorization', stored.authorization, [
       { key: 'authorization', value: credential },
       { key: 'deprecated', value: false },
     ])

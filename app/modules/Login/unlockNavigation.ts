@@ -1,8 +1,10 @@
+import { GESTURE_PASSWORD_COUNT, IS_ENABLE_FINGER_PRINT } from '@/constants/app'
 import { EVENT } from '@/constants/event'
 import { NavigationService } from '@/navigation/NavigationService'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { eventBus } from '@/utils/eventBus'
 import { logger } from '@/utils/logger'
+import { secureStore } from '@/utils/storage/secureStore'
 
 const LOGIN_STACK = 'LoginStack'
 const VERIFY_LOGIN = 'VerifyLogin'
@@ -34,4 +36,14 @@ export async function gotoVerifyLogin(canBack: boolean): Promise<void> {
 export function gotoMainScreen(): void {
   eventBus.emit(EVENT.INIT_SOCKET)
   NavigationService.reset(TABS)
+}
+
+/**
+ * A login in place of the start-up unlock succeeded: the run of wrong patterns ends, the tabs show,
+ * and biometrics the phone no longer offers stop guarding the start.
+ */
+export async function unlockedByLogin(fingerprintWasted: boolean): Promise<void> {
+  await secureStore.sInfoSet(GESTURE_PASSWORD_COUNT, '0')
+  NavigationService.reset(TABS)
+  if (fingerprintWasted) await secureStore.sInfoDelete(IS_ENABLE_FINGER_PRINT)
 }

@@ -6,14 +6,29 @@ import { NavigationService } from '@/navigation/NavigationService'
 import { failMessage } from '@/services/failMessage'
 import { passportApi } from '@/services/passportApi'
 import { userStore } from '@/stores/userStore'
-import { accountHandler } from '../accountHandler'
+import { logger } from '@/utils/logger'
+import { accountHandler, credentialOf, NO_CREDENTIAL_TEXT, type LoginData } from '../accountHandler'
+import { unlockedByLogin } from '../unlockNavigation'
 
 const TABS_ROUTE = 'MainTabNavigator'
+
+export const NOT_THE_STORED_ACCOUNT_TEXT = '登录的WeGame账号与当前账号不一致，请使用当前账号登录'
+const NAME_UNKNOWN_TEXT = '无法确认登录的WeGame账号，请重试'
 
 /** What the outside platform's authorisation answers with: the address of its page and our session. */
 interface AuthorizeData {
   authorize_url?: unknown
   session_id?: unknown
+}
+
+/**
+ * A login that stands in for the start-up unlock: it must prove the stored outside-platform
+ * account `account`, and no other account may come in through it.
+ */
+export interface LoginProof {
+  account: string
+  /** The biometrics the start-up was set to use are gone: that start-up ends with the login. */
+  fingerprintWasted?: boolean
 }
 
 /** The outside-platform login: the authorisation page's address, and the login once it returns. */
@@ -31,8 +46,11 @@ export class ThirdPartyLoginController {
     return webViewBackStore.thirdPartyUrl !== ''
   }
 
-  /** Hands the returned `code` and `state` to the passport, and admits the account it names. */
-  async loginHandler(platform: string, code: string, state: string): Promise<void> {
+  /**
+   * Hands the returned `code` and `state` to the passport, and admits the account it names; with a
+   * `proof`, only when that is the stored account to prove.
+   */
+  async loginHandler(platform: string, code: string, state: string, proof?: LoginProof): Promise<void> {
     if (platform !== PLATFORM_KEYS.WE_GAME) return
     const answer = await passportApi.wegameLogin({
       platform,
@@ -40,18 +58,54 @@ export class ThirdPartyLoginController {
       state,
       session_id: webViewBackStore.sessionId,
     })
-    if (typeof answer.code === 'number' && answer.code > 0) {
-      // The account's name comes from the passport afterwards, with the profile.
-      await accountHandler(ACCOUNT_TYPE.WE_GAME, '', answer.data as Record<string, unknown>)
-      NavigationService.reset(TABS_ROUTE)
-      await userStore.queryUserInfo()
+    if (!(typeof answer.code === 'number' && answer.code > 0)) {
+      Toast.error(answer.message)
       return
     }
-    Toast.error(answer.message)
+    const loginData = answer.data as Record<string, unknown>
+    if (proof) {
+      await this.proveStoredAccount(loginData, proof)
+      return
+    }
+    // The account's name comes from the passport afterwards, with the profile.
+    await accountHandler(ACCOUNT_TYPE.WE_GAME, '', loginData)
+    NavigationService.reset(TABS_ROUTE)
+    await userStore.queryUserInfo()
   }
 
   getThirdPartyUrl(): string {
     return webViewBackStore.thirdPartyUrl
+  }
+
+  /**
+   * The credential is asked whose account it is before anything is stored: the stored account
+   * renews its record and opens the app; any other account is refused, and its new session is
+   * ended at the portal rather than left behind.
+   */
+  private async proveStoredAccount(loginData: LoginData, proof: LoginProof): Promise<void> {
+    const credential = credentialOf(loginData)
+    if (credential === '') {
+      Toast.error(NO_CREDENTIAL_TEXT)
+      return
+    }
+    const named = await passportApi.getUserTypeInfo(credential)
+    const data = (named.data ?? {}) as { pf?: unknown; account?: unknown }
+    const known = typeof named.code === 'number' && named.code > 0
+    if (
+      !known ||
+      data.pf !== ACCOUNT_TYPE.WE_GAME ||
+      proof.account === '' ||
+      data.account !== proof.account
+    ) {
+      logger.log('an outside-platform login refused: not the account to prove')
+      void passportApi.logout(credential)
+      Toast.error(known ? NOT_THE_STORED_ACCOUNT_TEXT : NAME_UNKNOWN_TEXT)
+      return
+    }
+    const admission = await accountHandler(ACCOUNT_TYPE.WE_GAME, proof.account, loginData)
+    if (!admission.ok) return
+    await unlockedByLogin(proof.fingerprintWasted === true)
+    await userStore.queryUserInfo()
   }
 }
 

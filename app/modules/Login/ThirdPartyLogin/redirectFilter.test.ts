@@ -1,4 +1,10 @@
-import { authorizationReturn, pageOf, sentState } from './redirectFilter'
+import { checkReturn, pageOf, sentState } from './redirectFilter'
+
+/** The pair the login goes on with, or null. */
+function authorizationReturn(address: string, returnPage: string, expectedState: string) {
+  const checked = checkReturn(address, returnPage, expectedState)
+  return checked.kind === 'return' ? { code: checked.code, state: checked.state } : null
+}
 
 const RETURN = 'http://127.0.0.1:4700/thirdparty/redirect'
 const STATE = 'a1b2c3d4'
@@ -48,10 +54,34 @@ describe('the return page', () => {
     expect(authorizationReturn(address, RETURN, STATE)).toEqual(expected)
   })
 
-  test('no state sent, or no return page set: nothing is ever taken', () => {
-    const address = `${RETURN}?code=xyz&state=`
-    expect(authorizationReturn(address, RETURN, '')).toBeNull()
-    expect(authorizationReturn(`${RETURN}?code=xyz&state=${STATE}`, '', STATE)).toBeNull()
+  test('no return page set: nothing is ever taken', () => {
+    expect(checkReturn(`${RETURN}?code=xyz&state=${STATE}`, '', STATE)).toEqual({ kind: 'elsewhere' })
+  })
+
+  test.each<[string, string, ReturnType<typeof checkReturn>]>([
+    ['the return page with a code', `${RETURN}?code=xyz`, { kind: 'return', code: 'xyz', state: '' }],
+    [
+      'a state the platform added of its own',
+      `${RETURN}?code=xyz&state=any`,
+      { kind: 'return', code: 'xyz', state: 'any' },
+    ],
+    ['no code', `${RETURN}?state=any`, { kind: 'refused' }],
+    ['a refusal', `${RETURN}?error=access_denied`, { kind: 'platformRefused' }],
+    ['another origin', `http://127.0.0.2:4700/thirdparty/redirect?code=xyz`, { kind: 'elsewhere' }],
+    ['another path', `http://127.0.0.1:4700/thirdparty/other?code=xyz`, { kind: 'elsewhere' }],
+    ['the values in a fragment only', `${RETURN}#?code=xyz`, { kind: 'refused' }],
+  ])('no state sent, so the return page alone decides: %s', (_name, address, expected) => {
+    expect(checkReturn(address, RETURN, '')).toEqual(expected)
+  })
+
+  test.each<[string, string, string]>([
+    ['a wrong state', `${RETURN}?code=xyz&state=other`, 'refused'],
+    ['no state', `${RETURN}?code=xyz`, 'refused'],
+    ['no code', `${RETURN}?state=${STATE}`, 'refused'],
+    ['a refusal', `${RETURN}?code=xyz&state=${STATE}&error=access_denied`, 'platformRefused'],
+    ['a page elsewhere', `https://evil.test/thirdparty/redirect?code=xyz&state=${STATE}`, 'elsewhere'],
+  ])('with a state sent, %s is taken as %s', (_name, address, kind) => {
+    expect(checkReturn(address, RETURN, STATE).kind).toBe(kind)
   })
 
   test.each([

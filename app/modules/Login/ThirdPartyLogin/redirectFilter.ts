@@ -40,24 +40,32 @@ export function sentState(authorizeUrl: string): string {
   return getUrlParam(queryOf(authorizeUrl), 'state') ?? ''
 }
 
+/** How the app takes a page the web view reached during the outside-platform login. */
+export type ReturnCheck =
+  /** Not the return page: the platform's own pages, or any page elsewhere. */
+  | { kind: 'elsewhere' }
+  /** The return page with the platform's refusal (`error`): the player may go on in the page. */
+  | { kind: 'platformRefused' }
+  /** The return page, but without a `code`, or without the `state` this opening sent. */
+  | { kind: 'refused' }
+  | ({ kind: 'return' } & AuthorizationReturn)
+
 /**
- * The `code` and `state` of a page the web view reached, when it is the configured return page and
- * carries the `state` this opening sent; null for any other page, a refusal (`error`), a missing
- * value or another state. A page elsewhere can put the same parameters in its own address, so
- * where they stand matters as much as what they say.
+ * What a page the web view reached is to the login. Only the configured return page counts: a page
+ * elsewhere can put the same parameters in its own address, so where they stand matters as much as
+ * what they say. When the authorisation address carried a `state` (`expectedState`), the return
+ * must carry the same `code`-and-`state` pair; when it carried none there is nothing to compare,
+ * and the return page's origin and path alone decide, the `code` being all the callback needs.
  */
-export function authorizationReturn(
-  address: string,
-  returnPage: string,
-  expectedState: string,
-): AuthorizationReturn | null {
+export function checkReturn(address: string, returnPage: string, expectedState: string): ReturnCheck {
   const expectedPage = pageOf(returnPage)
-  if (expectedPage === null || expectedState === '' || pageOf(address) !== expectedPage) return null
+  if (expectedPage === null || pageOf(address) !== expectedPage) return { kind: 'elsewhere' }
   const query = queryOf(address)
   const error = getUrlParam(query, 'error')
-  if (error !== null && error !== '') return null
+  if (error !== null && error !== '') return { kind: 'platformRefused' }
   const code = getUrlParam(query, 'code') ?? ''
   const state = getUrlParam(query, 'state') ?? ''
-  if (code === '' || state === '' || state !== expectedState) return null
-  return { code, state }
+  if (code === '') return { kind: 'refused' }
+  if (expectedState !== '' && state !== expectedState) return { kind: 'refused' }
+  return { kind: 'return', code, state }
 }

@@ -13,7 +13,13 @@ import { PasswordInput } from '@/components/ui/PasswordInput'
 import { createStyles, currentTheme } from '@/theme'
 import { deviceMetrics } from '@/utils/deviceMetrics'
 import { scaleSize } from '@/utils/screenMetrics'
-import { verifyLoginStore, VerifyLoginModel, type VerifyLoginParams } from './verifyLoginStore'
+import { WE_GAME_LOGIN_TITLE } from '../ThirdPartyLogin'
+import {
+  isOutsideAccount,
+  verifyLoginStore,
+  VerifyLoginModel,
+  type VerifyLoginParams,
+} from './verifyLoginStore'
 
 const PLACEHOLDER_COLOUR = String(currentTheme.$primaryTextColor0_2)
 
@@ -24,6 +30,7 @@ function VerifyLoginScreen() {
   const fixedAccount =
     typeof params.account === 'string' && params.account !== '' ? params.account : undefined
   const [model] = useState(() => new VerifyLoginModel())
+  const outside = fixedAccount !== undefined && isOutsideAccount(fixedAccount)
 
   useEffect(() => {
     if (fixedAccount !== undefined) model.setAccount(fixedAccount)
@@ -46,21 +53,35 @@ function VerifyLoginScreen() {
           onChangeText={model.setAccount}
         />
         <View style={styles.hairline} />
-        <View style={styles.gap} />
-        <PasswordInput placeholder="请输入密码" value={model.password} onChangeText={model.setPassword} />
-        <GuardedTouchable
-          accessibilityRole="link"
-          style={styles.forget}
-          onPress={() => verifyLoginStore.forgetPassword()}
-        >
-          <BaseText style={styles.forgetText}>忘记密码</BaseText>
-        </GuardedTouchable>
-        <Button
-          isLoading={model.loading}
-          onPress={() => void verifyLoginStore.login(model, params.fingerprintWasted === true)}
-        >
-          登录
-        </Button>
+        {outside ? (
+          // An outside-platform account has no passport password to type: it proves itself on its
+          // platform's page.
+          <Button
+            onPress={() =>
+              void verifyLoginStore.outsideLogin(fixedAccount, params.fingerprintWasted === true)
+            }
+          >
+            {WE_GAME_LOGIN_TITLE}
+          </Button>
+        ) : (
+          <>
+            <View style={styles.gap} />
+            <PasswordInput placeholder="请输入密码" value={model.password} onChangeText={model.setPassword} />
+            <GuardedTouchable
+              accessibilityRole="link"
+              style={styles.forget}
+              onPress={() => verifyLoginStore.forgetPassword()}
+            >
+              <BaseText style={styles.forgetText}>忘记密码</BaseText>
+            </GuardedTouchable>
+            <Button
+              isLoading={model.loading}
+              onPress={() => void verifyLoginStore.login(model, params.fingerprintWasted === true)}
+            >
+              登录
+            </Button>
+          </>
+        )}
       </View>
     </PageContainer>
   )

@@ -1,11 +1,13 @@
 import { Toast } from '@/components/ui/Toast/Toast'
-import { GESTURE_PASSWORD_COUNT, IS_ENABLE_FINGER_PRINT } from '@/constants/app'
+import { ACCOUNT_TYPE } from '@/constants/account'
+import { PLATFORM_KEYS } from '@/constants/app'
 import { NavigationService } from '@/navigation/NavigationService'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { logger } from '@/utils/logger'
-import { secureStore } from '@/utils/storage/secureStore'
 import { loginCheckFailure, loginHandler, type LoginFormModel } from '../loginHandler'
 import { PasswordFormModel } from '../PasswordFormModel'
+import { openThirdPartyLogin, WE_GAME_LOGIN_TITLE } from '../ThirdPartyLogin'
+import { unlockedByLogin } from '../unlockNavigation'
 
 /** Route parameters of the password-login screen; all optional. */
 export interface VerifyLoginParams {
@@ -20,8 +22,15 @@ export interface VerifyLoginParams {
 /** The password-login screen's form; it never asks for the agreement. */
 export class VerifyLoginModel extends PasswordFormModel {}
 
-const TABS_ROUTE = 'MainTabNavigator'
 export const STORED_ACCOUNT_ONLY_TIP = '请使用本机已登录的账号验证'
+
+/** Whether `account` is stored as an outside-platform account, which signs in on its platform's page. */
+export function isOutsideAccount(account: string | undefined): boolean {
+  if (account === undefined || account === '') return false
+  return persistedAccountStore.persistedAccountList.some(
+    (r) => r.account === account && r.pf === ACCOUNT_TYPE.WE_GAME,
+  )
+}
 
 /** The names that may open the app here: those of the stored accounts. */
 async function storedAccountNames(): Promise<string[] | null> {
@@ -49,12 +58,14 @@ export const verifyLoginStore = {
       }
     }
     // No await between the check above and the login: the name checked is the name sent.
-    return loginHandler(form, false, async () => {
-      // A password login ends the run of wrong patterns.
-      await secureStore.sInfoSet(GESTURE_PASSWORD_COUNT, '0')
-      NavigationService.reset(TABS_ROUTE)
-      if (fingerprintWasted === true) await secureStore.sInfoDelete(IS_ENABLE_FINGER_PRINT)
-    })
+    return loginHandler(form, false, () => unlockedByLogin(fingerprintWasted === true))
+  },
+  /**
+   * An outside-platform account has no passport password: it proves itself on its platform's own
+   * page, and only a login of that same account opens the app (see the login's controller).
+   */
+  outsideLogin(account: string, fingerprintWasted = false) {
+    return openThirdPartyLogin(PLATFORM_KEYS.WE_GAME, WE_GAME_LOGIN_TITLE, { account, fingerprintWasted })
   },
   forgetPassword() {
     NavigationService.navigateByRouteNames(['LoginStack', 'ForgetPassword'])
