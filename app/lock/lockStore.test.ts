@@ -59,8 +59,12 @@ afterEach(() => {
 })
 
 describe('lock events', () => {
-  // Toasts close on their own timers; fake ones keep them from outliving the test.
-  beforeEach(() => jest.useFakeTimers())
+  // Toasts close on their own timers; fake ones keep them from outliving the test. The lock's own
+  // errors come only once it was started, after consent.
+  beforeEach(() => {
+    jest.useFakeTimers()
+    privacyStore.setAuthState(1)
+  })
   type Expect =
     | { dialog: string }
     | { toast: [string, string] }
@@ -108,7 +112,6 @@ describe('lock events', () => {
     ['8', { code: 8 }, { dialog: '网络请求超时，请稍后再操作' }],
     ['9', { code: 9 }, { dialog: '获取quvo失败，请重试' }],
     ['10', { code: 10 }, { dialog: '初始化失败，请10分钟后重试' }],
-    ['11 has a title of its own', { code: 11 }, { dialog: '网络时间校准失败，请检查网络后重试' }],
     ['12', { code: 12 }, { dialog: '本地时间误差过大，请校准时间' }],
     ['13', { code: 13 }, { dialog: '琅轩初始化失败，请检查网络重试' }],
     ['14', { code: 14 }, { toast: [DIALOG_TYPE.ERROR, '动态密码校验失败'] }],
@@ -138,6 +141,27 @@ describe('lock events', () => {
     }
     const changes = 'model' in expected ? expected.model : {}
     expect(after).toEqual({ ...before, ...changes })
+  })
+
+  test.each([
+    ['after the calibrate button: the dialog with a title of its own', true, true],
+    ['after a return to the foreground: nothing shows, the retry with it', false, false],
+  ])('code 11 %s', (_c, asked, dialog) => {
+    jest.spyOn(LangXuanModule, 'autoCalibrationTime').mockImplementation(() => {})
+    autoCalibrationTime(asked)
+    store.eventHandler({ code: 11 })
+    expect(tipDialogStore.tipState).toBe(dialog)
+    expect(tipDialogStore.title).toBe(dialog ? '网络时间校准失败，请检查网络后重试' : '')
+    expect(toastStore.visible).toBe(false)
+  })
+
+  test('a retry pressed before consent starts nothing', () => {
+    const ask = jest.spyOn(LangXuanModule, 'getLangXuanOTP').mockImplementation(() => {})
+    store.eventHandler({ code: 13 })
+    privacyStore.setAuthState(0)
+    tipDialogStore.onSure?.()
+    expect(ask).not.toHaveBeenCalled()
+    expect(tipDialogStore.isLoading).toBe(false)
   })
 
   test('code 0 stores the lock serial number and key afresh', async () => {

@@ -14,6 +14,7 @@ import { logger } from '../utils/logger'
 import { lockConstants, LockToolResult, type LockEventPayload } from './lockConstants'
 import { getLangXuanOTP, getLockKey, getLockSN } from './lockNativeBridge'
 import { saveSnAndKeys, setMissingSerialNumberHandler } from './snAndKeys'
+import { connectUnlockWatch } from './unlockWatchHost'
 
 const TICK_MS = 1000
 const LOADING_TEXT = '校验中...'
@@ -145,6 +146,16 @@ export class LockStore {
           ].join(','),
         )
         return
+      case LockToolResult.NetTimeAndFixError:
+        // A calibration the user did not ask for (the one on each return to the foreground) fails
+        // quietly: the next return asks again, and its dialog's retry would start the lock.
+        if (!globalStore.showFixTimeToast) {
+          logger.log('the lock clock could not be calibrated; asking again at the next return')
+          return
+        }
+        tipDialogStore.setTitle(TIP_TEXTS[code] ?? '')
+        this.timeError(code)
+        return
       case LockToolResult.VeriyPsdNetworkError:
         Toast.error('动态密码校验失败')
         return
@@ -169,6 +180,11 @@ export class LockStore {
 
   /** The tip dialog's retry: ask for a code again and wait for the lock's next event. */
   loading = (): void => {
+    // The dialog can be up before consent (an error of the lock itself); its retry starts nothing then.
+    if (!privacyStore.isAgreePrivate()) {
+      logger.log('用户还没同意隐私协议隐私协议')
+      return
+    }
     getLangXuanOTP()
     tipDialogStore.setIsLoading(true)
     Toast.loading(LOADING_TEXT)
@@ -222,6 +238,7 @@ export class LockStore {
     this.startTimeTicker()
     eventBus.addListener(EVENT.APP_STATE_ACTIVE, () => this.startTimeTicker())
     eventBus.addListener(EVENT.APP_STATE_INACTIVE, () => this.stopTimerTicker())
+    connectUnlockWatch()
   }
 }
 

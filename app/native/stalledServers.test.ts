@@ -31,6 +31,13 @@ test.each<[string, number, () => Promise<unknown>, unknown]>([
       const layer = createLockLayer()
       const seen: LockEventPayload[] = []
       layer.emitter.addListener(LX_EVENTS, (p) => seen.push(p))
+      // The lock calibrates only once started: a start with no lock server in reach first.
+      const stalled = env.api.langXuan
+      env.api.langXuan = { ...stalled, serverHost: 'http://127.0.0.1:1/security_extend_server' }
+      layer.getLangXuanOTP()
+      await until(() => seen.some((e) => e.code === 13), 'the start to fail')
+      env.api.langXuan = stalled
+      seen.length = 0
       layer.autoCalibrationTime()
       await until(() => seen.length > 0, 'the calibration result', 30_000)
       return seen[0].code

@@ -24,4 +24,5 @@ export const langXuanEmitterObject: LangXuanEventSource = layer
     ) as unknown as LangXuanEventSource)
 
 export { LX_EVENTS } from './types'
+export { setUnlockWatchHost, unlockWatchHostChanged, type UnlockWatchHost } from './unlockWatch'
 export type { LangXuanEventSource, LangXuanModuleInterface, LockEventPayload } from './types'

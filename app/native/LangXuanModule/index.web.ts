@@ -7,4 +7,5 @@ export const LangXuanModule: LangXuanModuleInterface = layer
 export const langXuanEmitterObject: LangXuanEventSource = layer.emitter
 
 export { LX_EVENTS } from './types'
+export { setUnlockWatchHost, unlockWatchHostChanged, type UnlockWatchHost } from './unlockWatch'
 export type { LangXuanEventSource, LangXuanModuleInterface, LockEventPayload } from './types'

@@ -10,9 +10,13 @@ import {
   keychain,
 } from '@/testing'
 import { secureStore } from '@/utils/storage'
-import { createLayer, randomDigits, type LangXuanLayer } from './layer'
+import { logger } from '@/utils/logger'
+import { CALIBRATION_ROUND_TRIPS, createLayer, randomDigits, type LangXuanLayer } from './layer'
 import { LX_EVENTS, type LockEventPayload } from './types'
 
+const SN_ENTRY = 'LangXuanLayerSerialNumber'
+const KEY_ENTRY = 'LangXuanLayerKey'
+const SERVER_TIME = '/security_extend_server/system/serverTime'
 let double: PortalDouble
 let layer: LangXuanLayer
 let events: LockEventPayload[]
@@ -34,6 +38,13 @@ function freshLayer(): LangXuanLayer {
 }
 
 const codes = (code: number) => events.filter((e) => e.code === code)
+
+/** Started as the app starts it after consent, its own first calibration behind it. */
+async function started(): Promise<void> {
+  layer.getLangXuanOTP()
+  await until(() => codes(3).length >= 1, 'the start', 8000)
+  events = []
+}
 
 beforeEach(async () => {
   keychain.__reset()
@@ -68,6 +79,47 @@ describe('identity', () => {
     layer.langXuanReset()
     expect(await layer.getLockSN()).not.toBe(SN)
     expect(await layer.getLockKey()).not.toBe(key)
+  })
+
+  test('a key kept in upper case is the same key: the serial number stays, the key reads in lower case', async () => {
+    const SN = await layer.getLockSN()
+    const key = await layer.getLockKey()
+    await secureStore.sInfoSet(KEY_ENTRY, key.toUpperCase())
+    const again = createLayer()
+    expect([await again.getLockSN(), await again.getLockKey()]).toEqual([SN, key])
+  })
+
+  test.each([
+    ['a key cut short', (key: string) => key.slice(0, 31), undefined],
+    ['a key that is not hexadecimal', (key: string) => `${key.slice(0, 31)}g`, undefined],
+    ['no key at all', () => null, undefined],
+    ['a damaged serial number', undefined, '12345x'],
+  ])('a stored identity with %s is reported at each start, never replaced', async (_c, keyOf, damagedSN) => {
+    const SN = String(await layer.getLockSN())
+    const key = await layer.getLockKey()
+    const storedKey = keyOf ? keyOf(key) : key
+    if (storedKey === null) await secureStore.sInfoDelete(KEY_ENTRY)
+    else await secureStore.sInfoSet(KEY_ENTRY, storedKey)
+    if (damagedSN) await secureStore.sInfoSet(SN_ENTRY, damagedSN)
+    const errors = jest.spyOn(logger, 'error').mockImplementation(() => undefined)
+
+    const again = freshLayer()
+    await expect(again.getLockSN()).rejects.toThrow()
+    again.getLangXuanOTP()
+    await until(() => codes(6).length === 1, 'the lock error')
+    again.getLangXuanOTP()
+    await until(() => codes(6).length === 2, 'the lock error again')
+    expect(codes(0)).toEqual([])
+    expect(await secureStore.sInfoGet(SN_ENTRY)).toBe(damagedSN ?? SN)
+    expect(await secureStore.sInfoGet(KEY_ENTRY)).toBe(storedKey)
+    expect(errors).toHaveBeenCalledWith('the lock identity in the secure store is damaged', expect.anything())
+    expect(JSON.stringify(errors.mock.calls)).not.toContain(key.slice(0, 31))
+  })
+
+  test('an identity whose writing stopped before its serial number counts as none and is made afresh', async () => {
+    await secureStore.sInfoSet(KEY_ENTRY, 'ab'.repeat(16))
+    expect(String(await layer.getLockSN())).toMatch(/^[1-9]\d{14}$/)
+    expect(await layer.getLockKey()).not.toBe('ab'.repeat(16))
   })
 
   test.each([
@@ -158,6 +210,22 @@ describe('codes and events', () => {
 })
 
 describe('calibration', () => {
+  test('asked for before the lock was started (before consent), or after a reset, it asks the server nothing', async () => {
+    const asked = () => double.control.requests(SERVER_TIME).length
+    layer.autoCalibrationTime()
+    await started()
+    // Only the start's own calibration went out.
+    expect(asked()).toBe(CALIBRATION_ROUND_TRIPS)
+    layer.langXuanReset()
+    layer.autoCalibrationTime()
+    const restarted = freshLayer()
+    restarted.getLangXuanOTP()
+    await until(() => codes(3).length >= 1, 'the other start', 8000)
+    restarted.langXuanReset()
+    expect(asked()).toBe(2 * CALIBRATION_ROUND_TRIPS)
+    expect(codes(11)).toEqual([])
+  })
+
   test('code 1 carries times from which serverTime + (serverTime - phoneTime) is the server clock', async () => {
     layer.getLangXuanOTP()
     await until(() => codes(0).length === 1, 'the start')
@@ -212,8 +280,9 @@ describe('calibration', () => {
     ['two of three round trips held up on the way to the server', 2, 1000, 2500, true],
     ['every round trip longer than the limit', 3, 400, 200, false],
   ])('%s', async (_c, slowTrips, delayMs, limitMs, calibrated) => {
+    await started()
     env.api.langXuan.calibrationMaxRoundTripMs = limitMs
-    double.state.lock = { ...emptyLockState(), timeOffsetMs: -100000 }
+    double.state.lock.timeOffsetMs = -100000
     // The double waits before it reads its clock: the delay falls on the way there only.
     double.control.slow('/security_extend_server/system/serverTime', delayMs, slowTrips)
     layer.autoCalibrationTime()
@@ -225,14 +294,8 @@ describe('calibration', () => {
   })
 
   test('a clock two hours off is not calibrated (code 5 with both clocks)', async () => {
-    double.state.lock = {
-      timeOffsetMs: 2 * 3600 * 1000,
-      devices: {},
-      accounts: {},
-      captchas: {},
-      qrLogins: {},
-      unlockRequests: {},
-    }
+    await started()
+    double.state.lock.timeOffsetMs = 2 * 3600 * 1000
     layer.autoCalibrationTime()
     await until(() => codes(5).length === 1, 'the refusal')
     const { phoneTime, serverTime } = codes(5)[0]

@@ -20,14 +20,18 @@ import {
  * - Identity: a serial number of 15 decimal digits (first not zero) and a 32-hex key, made once from
  *   the platform's secure random source and kept in the layer's own secure-store entries. The lock
  *   server learns them at the first start (device registration, repeated quietly once per run); it
- *   checks every signed lock-server call with that key.
+ *   checks every signed lock-server call with that key. A stored key is taken in either case; a
+ *   stored identity that cannot be read back is reported (code 6 at each start), never replaced,
+ *   since the accounts bound to it would be lost with it. Only a reset makes a new one.
  * - Codes: RFC 6238, HMAC-SHA1 over the key's 16 bytes, 30 s slices from T0 = 0, six digits, on the
  *   calibrated clock (the phone's clock plus the offset found by the last calibration).
  * - Events: code 0 once the lock is set up (each start), then one ticker on whole seconds of the
  *   calibrated clock: code 2 with `left` every second, code 3 with the new code at each slice
  *   boundary. Starting again never adds a second ticker.
- * - Unlock requests: once started, the layer asks the logic server for them every few seconds and
- *   raises them on the app's bus, as the native lock does (unlockWatch.ts).
+ * - Unlock requests: once started, the layer asks the logic server for them every few seconds while
+ *   the app says it may, and raises them on the app's bus, as the native lock does (unlockWatch.ts).
+ * - Nothing goes to the network before the first start, which the app makes only after consent: a
+ *   calibration asked for earlier is not made.
  * - Calibration asks the lock server for its clock a few times and trusts the quickest round trip:
  *   the server read its clock somewhere inside it, so the middle of a short trip is off by at most
  *   half of it, whatever way the delay fell. A calibration whose quickest trip is longer than the
@@ -72,6 +76,26 @@ const CODE = {
 interface Identity {
   SN: string
   key: string
+}
+
+const SERIAL_NUMBER = /^[1-9]\d{14}$/
+const LOCK_KEY = /^[0-9a-f]{32}$/i
+
+/** A stored identity as the lock uses it (the key in lower case, whichever case it was kept in). */
+export function identityFrom(SN: string | null, key: string | null): Identity | undefined {
+  if (SN === null || key === null || !SERIAL_NUMBER.test(SN) || !LOCK_KEY.test(key)) return undefined
+  return { SN, key: key.toLowerCase() }
+}
+
+/**
+ * The stored identity cannot be read back. The lock reports it with its own error (code 6) when it
+ * starts; the text of this error is empty so that callers add no toast of their own to that.
+ */
+export class LockIdentityDamaged extends Error {
+  constructor() {
+    super('')
+    this.name = 'LockIdentityDamaged'
+  }
 }
 
 export interface LangXuanLayer extends LangXuanModuleInterface {
@@ -182,14 +206,26 @@ export function createLayer(overrides: Partial<LayerDeps> = {}): LangXuanLayer {
         await deps.store.sInfoGet(LAYER_SN_ENTRY),
         await deps.store.sInfoGet(LAYER_KEY_ENTRY),
       ]
-      if (SN && key && /^[1-9]\d{14}$/.test(SN) && /^[0-9a-f]{32}$/.test(key)) return { SN, key }
+      if (SN !== null && SN !== '') {
+        const sound = identityFrom(SN, key)
+        if (sound) return sound
+        // The lock server knows this phone by that identity and the accounts are bound to it: a
+        // new one would lose every binding without a word. It stays as it is, and the lock says so.
+        logger.error('the lock identity in the secure store is damaged', {
+          serialNumber: SERIAL_NUMBER.test(SN) ? 'sound' : 'damaged',
+          key: key === null || key === '' ? 'missing' : 'damaged',
+        })
+        throw new LockIdentityDamaged()
+      }
       const made = {
         SN: randomDigits(15, deps.random, true),
         key: bytesToHex(deps.random(new Uint8Array(16))),
       }
       if (started !== generation) throw new Error('lock was reset')
-      await deps.store.sInfoSet(LAYER_SN_ENTRY, made.SN)
+      // The key first: an identity whose writing was cut short has no serial number, and counts as
+      // none at the next start.
       await deps.store.sInfoSet(LAYER_KEY_ENTRY, made.key)
+      await deps.store.sInfoSet(LAYER_SN_ENTRY, made.SN)
       await deps.store.sInfoDelete(LAYER_REGISTERED_ENTRY)
       return made
     })()
@@ -269,6 +305,9 @@ export function createLayer(overrides: Partial<LayerDeps> = {}): LangXuanLayer {
   }
 
   let running = false
+  // Set by the first start after consent (the app starts the lock only then); before it, nothing
+  // of the lock goes to the network.
+  let startRequested = false
   const startTicker = (): void => {
     if (running) return
     running = true
@@ -283,21 +322,26 @@ export function createLayer(overrides: Partial<LayerDeps> = {}): LangXuanLayer {
   }
 
   const start = async (): Promise<void> => {
+    startRequested = true
+    const startedIn = generation
     let id: Identity
     try {
       await loadOffset()
       id = await loadIdentity()
     } catch (error) {
+      if (startedIn !== generation) return
       logger.error('lock could not be set up', error)
       emit({ code: CODE.ServiceError })
       return
     }
-    if (!(await ensureRegistered(id))) return
+    if (!(await ensureRegistered(id)) || startedIn !== generation) return
     if (startCalibration === undefined) {
       quietCheckDue = offsetStored
       startCalibration = offsetStored ? Promise.resolve() : calibrate({ quiet: true })
     }
     await startCalibration
+    // A reset meanwhile: the identity this start had is gone, and so is what it would start.
+    if (startedIn !== generation) return
     emit({ code: CODE.OTPSuccess })
     lastSlice = -1
     await tick()
@@ -391,6 +435,10 @@ export function createLayer(overrides: Partial<LayerDeps> = {}): LangXuanLayer {
       start().catch((error) => logger.error('lock start failed', error))
     },
     autoCalibrationTime() {
+      if (!startRequested) {
+        logger.log('lock clock not calibrated: the lock has not been started')
+        return
+      }
       calibrate().catch((error) => logger.error('lock calibration failed', error))
     },
     async getLockSN() {
@@ -410,6 +458,7 @@ export function createLayer(overrides: Partial<LayerDeps> = {}): LangXuanLayer {
       offsetLoaded = Promise.resolve()
       startCalibration = undefined
       quietCheckDue = false
+      startRequested = false
       resetDone = Promise.all(
         [LAYER_SN_ENTRY, LAYER_KEY_ENTRY, LAYER_OFFSET_ENTRY, LAYER_REGISTERED_ENTRY].map((entry) =>
           deps.store

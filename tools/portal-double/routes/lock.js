@@ -3,6 +3,10 @@
 // over "SN=<serial>&" and the sorted name=value pairs, with the device's key (learnt when the phone's
 // lock registered itself) and, where the call signs one, the account's lock password mixed in.
 // Query values arrive percent-encoded and are signed as their decoded text.
+// The lock password is given to one phone by its lock login and stays that phone's: another phone's
+// lock login does not change it. Unbinding a phone from another one takes its password away, so its
+// next signed call is refused (1002); a phone whose password still holds while the account's lock is
+// on another device hears so (bindState false, or code 22 where a call needs the lock here).
 const crypto = require('crypto')
 const { deliverCode } = require('../outbox')
 
@@ -90,6 +94,19 @@ function portalAccount(state, name) {
   return list.find((a) => String(a.account).toLowerCase() === wanted) || null
 }
 
+/** The lock password `SN` got at its lock login; an account set up by hand has one for every phone. */
+function passwordOf(acct, SN) {
+  const own = acct.passwords && typeof acct.passwords === 'object' ? acct.passwords : {}
+  return Object.prototype.hasOwnProperty.call(own, SN) ? own[SN] : acct.authPasswd
+}
+
+/** The refusal of a call that needs the account's lock on this phone. */
+function notBoundHere(acct, SN) {
+  if (acct.boundSN && acct.boundSN !== SN)
+    return { code: 22, data: stateRecord(acct, SN), message: '该账号已在其他设备激活了密保锁' }
+  return REFUSE.notBound
+}
+
 function stateRecord(acct, SN) {
   const record = { bindState: acct.boundSN !== '' && acct.boundSN === SN }
   for (const f of STATE_FIELDS) record[f] = acct[f]
@@ -144,7 +161,8 @@ module.exports = function register(double) {
       const body = withBody ? listFromRecord(ctx.body) : undefined
       const matches = (authPasswd) =>
         safeEqual(q.sign, md5(signatureText(q, { key: device.key, authPasswd }, body)))
-      const withPassword = acct && acct.authPasswd !== '' && matches(acct.authPasswd)
+      const lockPassword = acct ? passwordOf(acct, q.SN) : ''
+      const withPassword = typeof lockPassword === 'string' && lockPassword !== '' && matches(lockPassword)
       const ok =
         password === 'yes' ? withPassword : password === 'no' ? matches('') : withPassword || matches('')
       if (!ok) return REFUSE.sign
@@ -188,6 +206,8 @@ module.exports = function register(double) {
   lockCall(EXT, '/user/login', 'no', ({ q, lock, acct }) => {
     if (!takeCaptcha(lock, 'login', q.account, q.SN, q.captcha, now())) return REFUSE.captcha
     acct.authPasswd = crypto.randomBytes(16).toString('hex')
+    if (!acct.passwords || typeof acct.passwords !== 'object') acct.passwords = {}
+    acct.passwords[q.SN] = acct.authPasswd
     return { code: 0, data: acct.authPasswd, message: '登录成功' }
   })
 
@@ -199,7 +219,7 @@ module.exports = function register(double) {
   })
 
   lockCall(EXT, '/security/unbindUser', 'yes', ({ q, acct }) => {
-    if (acct.boundSN !== q.SN) return REFUSE.notBound
+    if (acct.boundSN !== q.SN) return notBoundHere(acct, q.SN)
     acct.boundSN = ''
     for (const f of STATE_FIELDS) acct[f] = false
     return { code: 0, data: {}, message: '解绑成功' }
@@ -221,6 +241,11 @@ module.exports = function register(double) {
 
   lockCall(EXT, '/user/unBindOtherDevice', 'yes', ({ q, lock, acct }) => {
     if (!takeCaptcha(lock, 'unbind', q.account, q.SN, q.captcha, now())) return REFUSE.captcha
+    // The phone let go of loses its lock password with it: its next signed call is refused.
+    if (acct.boundSN) {
+      if (!acct.passwords || typeof acct.passwords !== 'object') acct.passwords = {}
+      acct.passwords[acct.boundSN] = ''
+    }
     acct.boundSN = ''
     for (const f of STATE_FIELDS) acct[f] = false
     return { code: 0, data: {}, message: '已解除其他设备的绑定' }
@@ -238,7 +263,7 @@ module.exports = function register(double) {
   ]
   for (const [path, field, on] of protections) {
     lockCall(EXT, path, 'yes', ({ q, acct }) => {
-      if (acct.boundSN !== q.SN) return REFUSE.notBound
+      if (acct.boundSN !== q.SN) return notBoundHere(acct, q.SN)
       acct[field] = on
       return { code: 0, data: stateRecord(acct, q.SN), message: '设置成功' }
     })
@@ -263,7 +288,7 @@ module.exports = function register(double) {
     if (!pending || pending.status !== 'pending') return fail(1008, '二维码已失效，请刷新后重试')
     if (String(pending.account).toLowerCase() !== String(q.account).toLowerCase())
       return fail(1013, '账号与二维码不符')
-    if (acct.boundSN !== q.SN) return REFUSE.notBound
+    if (acct.boundSN !== q.SN) return notBoundHere(acct, q.SN)
     pending.status = String(q.confirm) === '1' ? 'confirmed' : 'rejected'
     return { code: 200, data: {}, message: '登录确认成功' }
   })
@@ -280,7 +305,7 @@ module.exports = function register(double) {
         String(pending.account).toLowerCase() !== String(q.account).toLowerCase()
       )
         return fail(1015, '账号与解锁请求不符')
-      if (acct.boundSN !== q.SN) return REFUSE.notBound
+      if (acct.boundSN !== q.SN) return notBoundHere(acct, q.SN)
       pending.answer = { flag: q.flag, masks: body, at: now() }
       return { code: 0, data: {}, message: q.flag === '1' ? '已同意解锁' : '已拒绝解锁' }
     },

@@ -127,3 +127,64 @@ describe('waiting unlock requests, as the phone lock reads them', () => {
     expect(raiseUnlockRequest(double.state, { account: 'nobody' }, NOW)).toBeNull()
   })
 })
+
+describe('two phones and the lock of one account', () => {
+  const NAME = 'steward_chen88'
+  const phones = {
+    first: { SN, key: KEY },
+    second: { SN: '223456789012345', key: 'fedcba9876543210fedcba9876543210' },
+    third: { SN: '323456789012345', key: '00112233445566778899aabbccddeeff' },
+  }
+  const call = async (phone, path, params = {}, authPasswd = '') => {
+    const query = { SN: phone.SN, account: NAME, ...params }
+    const sign = crypto
+      .createHash('md5')
+      .update(signatureText(query, { key: phone.key, authPasswd }), 'utf8')
+      .digest('hex')
+    const text = new URLSearchParams({ ...query, sign }).toString()
+    return JSON.parse((await post(`${double.url}${EXT}${path}?${text}`)).text)
+  }
+  const lockLogin = async (phone) => {
+    await call(phone, '/user/getLoginCaptcha')
+    const captcha = double.state.lock.captchas[`login:${NAME}`].code
+    return (await call(phone, '/user/login', { captcha })).data
+  }
+  const bind = (phone, password) =>
+    call(phone, '/security/bindUser/v3', { gameCode: 'yxl', remark: 'remark' }, password)
+  const state = (phone, password) =>
+    call(phone, '/security/queryUserState', { gameCode: 'yxl', remark: 'remark' }, password)
+
+  beforeAll(() => {
+    double.state.lock.accounts = {}
+    for (const phone of [phones.second, phones.third])
+      double.state.lock.devices[phone.SN] = { key: phone.key, registered: NOW }
+  })
+
+  test('the second phone’s lock login leaves the first one’s password; its unbinding takes it away', async () => {
+    const first = await lockLogin(phones.first)
+    expect((await bind(phones.first, first)).code).toBe(0)
+
+    let second = await lockLogin(phones.second)
+    expect(await state(phones.first, first)).toMatchObject({ code: 0, data: { bindState: true } })
+    expect((await bind(phones.second, second)).code).toBe(22)
+
+    await call(phones.second, '/user/getUnbindOtherDeviceCaptcha', {}, second)
+    const captcha = double.state.lock.captchas[`unbind:${NAME}`].code
+    expect((await call(phones.second, '/user/unBindOtherDevice', { captcha }, second)).code).toBe(0)
+    second = await lockLogin(phones.second)
+    expect((await bind(phones.second, second)).code).toBe(0)
+
+    // The first phone's password is stale; asked without one (the stale-login check), the lock is elsewhere.
+    expect((await state(phones.first, first)).code).toBe(1002)
+    expect(await state(phones.first)).toMatchObject({ code: 0, data: { bindState: false } })
+    expect((await call(phones.first, '/security/tradeLock/v3', {}, first)).code).toBe(1002)
+
+    // A phone whose password holds hears that the lock is on another device.
+    const third = await lockLogin(phones.third)
+    expect(await call(phones.third, '/security/tradeLock/v3', {}, third)).toMatchObject({
+      code: 22,
+      data: { bindState: false },
+    })
+    expect((await state(phones.second, second)).data.bindState).toBe(true)
+  })
+})

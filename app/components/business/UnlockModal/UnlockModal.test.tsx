@@ -217,6 +217,54 @@ describe('the unlock sheet against the lock servers', () => {
     expect(toasts.map((t) => t.type)).toEqual(['WARNING', 'WARNING'])
   })
 
+  test('a request of another stored account is answered once the owner has switched to it', async () => {
+    kit.portal.state.lock.accounts.other_player = { authPasswd: PASS, boundSN: lock.SN }
+    render(<UnlockModal />)
+    const id = raiseUnlockRequest(kit.portal.state, { account: 'other_player' })!
+    await lockRound()
+    await press('确定')
+    expect(toasts).toEqual([{ type: 'WARNING', text: '该解锁请求不属于当前账号，请切换账号后重试' }])
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('unlock-sheet-backdrop', { includeHiddenElements: true }))
+    })
+    expect(screen.queryByTestId('unlock-sheet')).toBeNull()
+
+    await act(async () => persistedAccountStore.setActiveAccountIndex('cred-2'))
+    expect(screen.getByText('other_player')).toBeTruthy()
+    await press('确定')
+    await eventually(() => expect(toasts).toContainEqual({ type: 'SUCCESS', text: '确认解锁操作成功' }))
+    expect(kit.portal.state.lock.unlockRequests[id].answer).toMatchObject({ flag: '1' })
+    expect(answers().at(-1)!.query).toMatchObject({ reqId: id, account: 'other_player' })
+  })
+
+  test('an account switch while the answer is made sends nothing in the name of either', async () => {
+    render(<UnlockModal />)
+    const id = raiseUnlockRequest(kit.portal.state, { account: NAME })!
+    await lockRound()
+    const before = answers().length
+    await act(async () => {
+      fireEvent.press(screen.getByText('确定'))
+      persistedAccountStore.setActiveAccountIndex('cred-2')
+    })
+    await eventually(() => expect(toasts.map((t) => t.type)).toEqual(['WARNING']))
+    expect(answers().length).toBe(before)
+    expect(kit.portal.state.lock.unlockRequests[id].answer).toBeNull()
+  })
+
+  test('a stale lock password: the lock is recorded as not on this phone', async () => {
+    persistedAccountStore.updateActiveAccountInfo([{ key: 'bindState', value: true }])
+    render(<UnlockModal />)
+    raiseUnlockRequest(kit.portal.state, { account: NAME })
+    await lockRound()
+    persistedAccountStore.updateActiveAccountInfo([{ key: 'authPasswd', value: 'f'.repeat(32) }])
+    await press('确定')
+    await eventually(() => expect(toasts).toContainEqual({ type: 'ERROR', text: '签名校验失败' }))
+    expect(persistedAccountStore.getActiveAccountInfo()).toMatchObject({
+      lockActive: false,
+      bindState: false,
+    })
+  })
+
   test('a refused answer keeps the sheet open for another try; tracking says why', async () => {
     render(<UnlockModal />)
     raiseUnlockRequest(kit.portal.state, { account: NAME })
@@ -249,6 +297,9 @@ describe('the unlock sheet against the lock servers', () => {
     await lockRound()
     expect(screen.getByTestId('unlock-sheet')).toBeTruthy()
     withdrawUnlockRequest(kit.portal.state, id)
+    // One answer without it could be a slip of the server: it goes at the second.
+    await lockRound()
+    expect(screen.getByTestId('unlock-sheet')).toBeTruthy()
     await lockRound()
     expect(screen.queryByTestId('unlock-sheet')).toBeNull()
     // and it is not raised again

@@ -1,6 +1,8 @@
+import { reaction } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 
+import { setShownUnlockRequest, unlockSheetChanged } from '@/lock/unlockWatchHost'
 import { laterComponent } from '@/navigation/lazyScreen'
 import { UnlockModalController } from './UnlockModalController'
 import { UnlockModalModel, UnlockSheet } from './UnlockModalModel'
@@ -23,7 +25,19 @@ export const UnlockModal = observer(function UnlockModal() {
 
   useEffect(() => {
     const controller = new UnlockModalController(model, sheet)
-    return () => controller.dispose()
+    // The lock raises the next waiting request once this one leaves the sheet, however it left.
+    setShownUnlockRequest(() => (sheet.visible ? sheet.requestId : undefined))
+    const stopWatching = reaction(
+      () => sheet.visible,
+      (visible) => {
+        if (!visible) unlockSheetChanged()
+      },
+    )
+    return () => {
+      stopWatching()
+      setShownUnlockRequest(undefined)
+      controller.dispose()
+    }
   }, [model, sheet])
 
   if (!sheet.visible) return null

@@ -2,6 +2,7 @@ import { Toast } from '@/components/ui/Toast/Toast'
 import { ACCOUNT_TYPE, THIRD_PARTY_ACCOUNT_CODE } from '@/constants/account'
 import { lockConstants } from '@/lock/lockConstants'
 import { SecurityLockApi, type LockParams } from '@/lock/api'
+import { noteLockElsewhere, saysLockElsewhere } from '@/lock/lockElsewhere'
 import { getSnAndAppKeys } from '@/lock/snAndKeys'
 import { failMessage } from '@/services/failMessage'
 import { getCryptAccount, persistedAccountStore } from '@/stores/persistedAccountStore'
@@ -44,6 +45,10 @@ export class UnlockResponseController {
     const passport = getCryptAccount()
     try {
       const SN = (await getSnAndAppKeys())?.SN
+      // An account switch while the serial number was read: the answer is not sent in the name
+      // of an account that is no longer the active one.
+      if (persistedAccountStore.getActiveAccountInfo()?.authorization !== active.authorization)
+        return Toast.warning(OTHER_ACCOUNT_TEXT)
       const params: LockParams = {
         reqId: id,
         ...(SN !== undefined ? { SN } : {}),
@@ -63,6 +68,8 @@ export class UnlockResponseController {
         Toast.success(flag === lockConstants.UNLOCK_TYPE.UNLOCK ? UNLOCK_DONE_TEXT : REJECT_DONE_TEXT)
         MVUnlockLangxuan(passport, request.origin, type, '1', '')
       } else {
+        // The lock password went stale, or the lock is on another device: not this phone's any more.
+        if (saysLockElsewhere(res.code)) noteLockElsewhere(active)
         failMessage(res.message)
         MVUnlockLangxuan(
           passport,

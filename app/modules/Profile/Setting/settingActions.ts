@@ -2,6 +2,7 @@ import { CommonModal } from '@/components/ui/CommonModal'
 import { DIALOG_TYPE, BUTTON_TYPE } from '@/constants/overlay'
 import { EVENT } from '@/constants/event'
 import { langXuanReset } from '@/lock/lockNativeBridge'
+import { lockStoreInstance } from '@/lock/lockStore'
 import { NavigationService } from '@/navigation/NavigationService'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { trackStore } from '@/stores/trackStore'
@@ -28,9 +29,9 @@ export function openAbout() {
 }
 
 /**
- * Forgets the user data and every stored account on this phone, and the lock engine's state. The
- * start-up unlock, the lock's serial number and key, and the other stored records stay; nothing
- * is sent to any server.
+ * Forgets the user data and every stored account on this phone, and the lock engine's state, then
+ * starts the lock afresh (after consent only, as always). The start-up unlock and the other stored
+ * records stay; nothing is sent to the portal.
  */
 export function restoreInitialSettings() {
   userStore.reset()
@@ -40,6 +41,9 @@ export function restoreInitialSettings() {
   } catch (e) {
     logger.error('the lock engine refused its reset', e)
   }
+  // The lock comes back at once with the identity it has after the reset, and the app stores that
+  // one: the card runs on without a restart, and no lock call is signed with the old key.
+  lockStoreInstance.initLangXuanLock().catch((e: unknown) => logger.error('starting the lock failed', e))
 }
 
 /** Asks first; only "确定" restores, and a tap beside the dialog does not close it. */

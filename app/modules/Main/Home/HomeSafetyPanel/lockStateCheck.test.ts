@@ -8,6 +8,8 @@ import { userStore } from '@/stores/userStore'
 import { accountRecord, keychain, startPortal, type PortalDouble, startLock } from '@/testing'
 import { logger } from '@/utils/logger'
 import { md5Hex } from '@/utils/digest'
+import { isLockActive } from '@/components/business/TokenCard/tokenCardRules'
+import { noteLockElsewhere } from '@/lock/lockElsewhere'
 import { ACTIVE_ELSEWHERE_TEXT, lockStateCheck, lockStateUpdate } from './lockStateCheck'
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -46,6 +48,48 @@ function serverSays(boundTo: 'this' | 'other' | 'none', flags: Record<string, bo
 }
 
 let refreshes: jest.SpyInstance
+
+const SECOND_SN = '987654321098765'
+const SECOND_KEY = 'fedcba9876543210fedcba9876543210'
+
+/** One signed call of the second phone, the way its lock signs. */
+async function secondPhone(path: string, params: Record<string, string>, authPasswd = '') {
+  const query = { SN: SECOND_SN, ...params }
+  const sign = md5Hex(signatureText(query, { key: SECOND_KEY, authPasswd }))
+  const res = await fetch(
+    `${double.url}/security_extend_server${path}?${new URLSearchParams({ ...query, sign })}`,
+    { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' },
+  )
+  return (await res.json()) as { code: number; data: unknown }
+}
+
+/** Another phone signs in to the account's lock, unbinds this one and activates itself. */
+async function secondPhoneTakesTheLock() {
+  await fetch(`${double.url}/security_extend_server/device/register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ SN: SECOND_SN, key: SECOND_KEY }),
+  })
+  const lockLogin = async () => {
+    await secondPhone('/user/getLoginCaptcha', { account: NAME })
+    const captcha = double.state.lock.captchas[`login:${NAME}`].code
+    return String((await secondPhone('/user/login', { account: NAME, captcha })).data)
+  }
+  const bind = { account: NAME, gameCode: 'yxl', remark: 'remark' }
+  let password = await lockLogin()
+  expect((await secondPhone('/security/bindUser/v3', bind, password)).code).toBe(22)
+  await secondPhone('/user/getUnbindOtherDeviceCaptcha', { account: NAME }, password)
+  const captcha = double.state.lock.captchas[`unbind:${NAME}`].code
+  await secondPhone('/user/verifyUnbindCaptcha', { account: NAME, captcha }, password)
+  const unbound = await secondPhone(
+    '/user/unBindOtherDevice',
+    { account: NAME, captcha, gameCode: 'yxl', remark: 'remark' },
+    password,
+  )
+  expect(unbound.code).toBe(0)
+  password = await lockLogin()
+  expect((await secondPhone('/security/bindUser/v3', bind, password)).code).toBe(0)
+}
 
 beforeAll(async () => {
   keychain.__reset()
@@ -123,10 +167,7 @@ describe('the lock-state check', () => {
   })
 
   test.each([
-    [
-      'the server refuses',
-      { status: 200, body: { code: 1002, data: { bindState: false }, message: '签名校验失败' } },
-    ],
+    ['the server refuses otherwise', { status: 200, body: { code: 1004, data: {}, message: '账号不存在' } }],
     ['the server fails', { status: 500 }],
   ])('%s: the bound record stays as it was and nothing is shown', async (_case, rule) => {
     const before = { ...given({ bindState: true, lockActive: true }) }
@@ -134,6 +175,75 @@ describe('the lock-state check', () => {
     double.control.next(STATE_PATH, rule)
     await lockStateCheck()
     expect({ ...persistedAccountStore.getActiveAccountInfo() }).toEqual(before)
+    expect(toastStore.content).toBe('')
+  })
+
+  test.each([
+    ['a stale lock password (1002)', { code: 1002, data: {}, message: '签名校验失败' }],
+    [
+      'the lock bound to another device (22)',
+      { code: 22, data: { bindState: false }, message: '该账号已在其他设备激活了密保锁' },
+    ],
+  ])('%s: the lock is not active here, the user is told once', async (_case, body) => {
+    given({ lockActive: true, bindState: true, tradeLockState: true })
+    double.control.next(STATE_PATH, { status: 200, body })
+    await lockStateCheck()
+    expect(persistedAccountStore.getActiveAccountInfo()).toMatchObject({
+      lockActive: false,
+      bindState: false,
+      tradeLockState: false,
+    })
+    expect(toastStore.content).toBe(ACTIVE_ELSEWHERE_TEXT)
+    expect(refreshes).toHaveBeenCalledTimes(1)
+
+    toastStore.setContent('')
+    double.control.next(STATE_PATH, { status: 200, body })
+    await lockStateCheck()
+    expect(toastStore.content).toBe('')
+  })
+
+  test('a second phone takes the lock: this phone’s next check hears its password refused, and the card goes off', async () => {
+    delete double.state.lock.accounts[NAME]
+    try {
+      await thisPhoneThenAnother()
+    } finally {
+      // The tests after this one sign with a lock password the server knows.
+      delete double.state.lock.accounts[NAME]
+      authPasswd = await lockPassword()
+    }
+  })
+
+  async function thisPhoneThenAnother() {
+    const first = await lockPassword()
+    const bound = await SecurityLockApi.bindUserV3(
+      { SN, account: NAME, gameCode: 'yxl', remark: 'remark' },
+      first,
+    )
+    expect(bound.code).toBe(0)
+    given({ authPasswd: first, lockActive: true, bindState: true })
+    await lockStateCheck()
+    expect(toastStore.content).toBe('')
+    expect(isLockActive()).toBe(true)
+
+    await secondPhoneTakesTheLock()
+    // The unbinding took this phone's lock password away.
+    const asked = { SN, account: NAME, gameCode: 'yxl', remark: 'remark' }
+    expect((await SecurityLockApi.queryUserState(asked, first)).code).toBe(1002)
+    await lockStateCheck()
+    expect(isLockActive()).toBe(false)
+    expect(persistedAccountStore.getActiveAccountInfo()).toMatchObject({ bindState: false })
+    expect(toastStore.content).toBe(ACTIVE_ELSEWHERE_TEXT)
+  }
+
+  test('found by another lock call: told on the next focus of Home, once', async () => {
+    const record = given({ lockActive: true, bindState: true })
+    noteLockElsewhere(record)
+    expect(isLockActive()).toBe(false)
+    expect(toastStore.content).toBe('')
+    await lockStateCheck()
+    expect(toastStore.content).toBe(ACTIVE_ELSEWHERE_TEXT)
+    toastStore.setContent('')
+    await lockStateCheck()
     expect(toastStore.content).toBe('')
   })
 
