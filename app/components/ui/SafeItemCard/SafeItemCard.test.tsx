@@ -98,8 +98,10 @@ describe('what a card shows', () => {
         borderWidth: 1,
         borderColor: 'rgb(167, 196, 255)',
       })
-      const row = screen.toJSON() as { props: { style: object } }
-      expect(StyleSheet.flatten(row.props.style)).toMatchObject({ height: scaleSize(80) })
+      const row = screen.toJSON()
+      expect(row && !Array.isArray(row) && StyleSheet.flatten(row.props.style)).toMatchObject({
+        height: scaleSize(80),
+      })
       expect(
         StyleSheet.flatten(screen.getByText(type === 'safe' ? '账号密码等级' : '账号密码').props.style),
       ).toMatchObject({
