@@ -89,6 +89,29 @@ test('from the account centre: the phone change waits for the old phone’s repl
   await page.getByText('请一定要用原绑定手机号发送验证短信；').waitFor()
   await page.waitForTimeout(400) // the dialog's fade
   await page.screenshot({ path: artifact('sms-fail-tips.png') })
+  // The heading centred; the numbered lines in plain weight and set from the left, each number in
+  // its 15-wide column, all numbers in one column.
+  const look = async (text) => {
+    const el = page.getByText(text, { exact: true })
+    const box = await el.boundingBox()
+    const style = await el.evaluate((e) => {
+      const c = getComputedStyle(e)
+      return { weight: c.fontWeight, align: c.textAlign }
+    })
+    return { x: Math.round(box.x), ...style }
+  }
+  assert.equal((await look('验证失败，没有收到您的短信')).align, 'center')
+  const numbers = await Promise.all(['1.', '2.', '3.'].map(look))
+  const lines = await Promise.all(
+    [
+      '请检查您回复的短信内容是否正确；',
+      '请一定要用原绑定手机号发送验证短信；',
+      '短信有效时间为5分钟，请在5分钟内回复短信内容。',
+    ].map(look),
+  )
+  for (const part of [...numbers, ...lines]) assert.deepEqual([part.weight, part.align], ['400', 'left'])
+  assert.equal(new Set(numbers.map((n) => n.x)).size, 1, 'the numbers stand in one column')
+  for (const line of lines) assert.equal(line.x - numbers[0].x, 15, 'each line starts past its number')
   await page.getByRole('button', { name: '确定', exact: true }).click()
   await page.getByText('验证失败，没有收到您的短信').waitFor({ state: 'hidden' })
   assert.equal(double.state.accounts.find((a) => a.account === 'steward_chen88').mobile, '13812345621')
@@ -151,6 +174,28 @@ test('with phone and e-mail open, Home grades the account and the optimisation s
   const rows = ['账号密码等级', '绑定手机', '绑定邮箱', '密保工具']
   for (const title of rows) await screen.getByText(title, { exact: true }).waitFor()
   await page.screenshot({ path: artifact('optimisation-4.png') })
+  // Each row 80 high across the screen, its pill 72 x 24 with radius 16 and a light-blue border.
+  const pill = screen.getByText('立即绑定', { exact: true }).first()
+  const measures = await pill.evaluate((text) => {
+    const button = text.closest('[role="button"]')
+    let row = button.parentElement
+    while (row && row.getBoundingClientRect().height < 60) row = row.parentElement
+    const c = getComputedStyle(button)
+    const b = button.getBoundingClientRect()
+    const r = row.getBoundingClientRect()
+    return {
+      row: [Math.round(r.width), Math.round(r.height)],
+      pill: [Math.round(b.width), Math.round(b.height)],
+      radius: c.borderTopLeftRadius,
+      border: [c.borderTopWidth, c.borderTopColor],
+    }
+  })
+  assert.deepEqual(measures, {
+    row: [375, 80],
+    pill: [72, 24],
+    radius: '16px',
+    border: ['1px', 'rgb(167, 196, 255)'],
+  })
 
   for (const [row, target, placeholder, value, purpose, left] of [
     ['绑定手机', 'mobile', '请输入手机', NEW_PHONE, 'bmobile', 3],

@@ -260,3 +260,68 @@ test('signed in with a bound phone, every tile goes through to its screen and is
   )
   assert.deepEqual(pageErrors, [])
 })
+
+/**
+ * The alpha the ripple's canvas holds at points given on the animation's own 750 x 540 canvas,
+ * and how many of its pixels are drawn at all.
+ */
+function ripplePixels(page, points) {
+  return page.getByTestId('detection-ripple').evaluate((el, at) => {
+    const canvas = el.querySelector('canvas')
+    const g = canvas.getContext('2d')
+    const { width, height } = canvas
+    const { data } = g.getImageData(0, 0, width, height)
+    let drawn = 0
+    for (let i = 3; i < data.length; i += 4) if (data[i] > 0) drawn += 1
+    const alpha = at.map(([x, y]) => {
+      const px = Math.round((x / 750) * (width - 1))
+      const py = Math.round((y / 540) * (height - 1))
+      return data[(py * width + px) * 4 + 3]
+    })
+    return { drawn, alpha }
+  }, points)
+}
+
+test('a check plays all three waves of the ripple: at 1.8 s waves 2 and 3 swell from the bottom, at 3.2 s the canvas is still', async ({
+  page,
+  baseUrl,
+  double,
+  artifact,
+  pageErrors,
+}) => {
+  test.setTimeout(90000)
+  // The page's clock runs as usual until the test holds it, and then moves only when told to.
+  await page.clock.install()
+  await signInOnHomeGraded(page, baseUrl, double, 'steward_chen88', 'Chen@2024safe')
+  // Held before the next check starts: its 4 s and the ripple's frames then follow the test's steps.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+  await refocusHome(page)
+  await page.getByTestId('detection-ripple').locator('canvas').waitFor({ timeout: 15000 })
+
+  // At 1.8 s (frame 45) wave 1 is over; wave 2 is large and faint, its top 271 down the canvas;
+  // wave 3 half its size and brighter, its top at 389. Their centre is 13 below the bottom middle.
+  const ABOVE_ALL = [377.5, 150]
+  const WAVE_2_ONLY = [
+    [377.5, 330],
+    [40, 520],
+  ]
+  const WAVES_2_AND_3 = [377.5, 480]
+  await page.clock.runFor(1800)
+  const mid = await ripplePixels(page, [ABOVE_ALL, ...WAVE_2_ONLY, WAVES_2_AND_3])
+  await page.screenshot({ path: artifact('ripple-1.8s.png') })
+  const [above, wave2a, wave2b, both] = mid.alpha
+  assert.equal(above, 0, 'nothing above the second wave')
+  assert.ok(wave2a > 0 && wave2b > 0, `the second wave drawn: ${mid.alpha}`)
+  assert.ok(both > Math.max(wave2a, wave2b) + 30, `the third wave over the second: ${mid.alpha}`)
+
+  // From frame 71 (2.84 s) the canvas stays empty until the next pass; the check is still running.
+  await page.clock.runFor(1400)
+  const late = await ripplePixels(page, [WAVES_2_AND_3])
+  assert.equal(late.drawn, 0, 'nothing drawn at 3.2 s')
+  await page.screenshot({ path: artifact('ripple-3.2s.png') })
+
+  await page.clock.resume()
+  await page.getByText('立即提升').waitFor({ timeout: 20000 })
+  assert.equal(await page.getByTestId('detection-ripple').count(), 0, 'the ripple stops with the check')
+  assert.deepEqual(pageErrors, [])
+})

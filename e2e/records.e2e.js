@@ -3,7 +3,7 @@
 // walks them: the code comes off the double's outbox page, the lists are scrolled to their end.
 const assert = require('node:assert/strict')
 
-const { test } = require('./fixtures')
+const { expect, test } = require('./fixtures')
 const { codeFromOutbox } = require('./outbox')
 const { addAccount, answerImageCaptcha, captchaClosed, signInOnHome } = require('./signInPages')
 const { rechargeRows } = require('../tools/portal-double/routes/payQuery')
@@ -179,5 +179,88 @@ test('the safety-operation history reads by day, one header a day across pages, 
   const times = await page.getByText(/^\d{2}:\d{2}:\d{2}$/).count()
   assert.equal(times, 45)
   await page.screenshot({ path: artifact('history-all.png') })
+  assert.deepEqual(pageErrors, [])
+})
+
+/**
+ * Lets the page draw a few more frames. A list shorter than the screen reports its end from its
+ * first layouts, so what an empty list shows is known only once it has been laid out.
+ */
+function frames(page, count = 10) {
+  return page.evaluate(
+    (n) =>
+      new Promise((resolve) => {
+        let left = n
+        const tick = () => (--left <= 0 ? resolve() : requestAnimationFrame(tick))
+        requestAnimationFrame(tick)
+      }),
+    count,
+  )
+}
+
+test('an account without safety operations reads "暂无记录" under the notice, and it stays', async ({
+  page,
+  baseUrl,
+  double,
+  artifact,
+  pageErrors,
+}) => {
+  test.setTimeout(90000)
+  assert.equal((double.state.operationRecords.newbie_wu || []).length, 0)
+  await signInOnHome(page, baseUrl, double, 'newbie_wu', 'Wu123456')
+  await openTile(page, '安全操作历史')
+  await page.getByText('位置信息基于操作时使用的IP地址').waitFor({ timeout: 15000 })
+  await expect(page.getByText('暂无记录', { exact: true })).toBeVisible({ timeout: 15000 })
+  await frames(page)
+  await expect(page.getByText('暂无记录', { exact: true })).toBeVisible()
+  await expect(page.getByText(ALL_LOADED, { exact: true })).toHaveCount(0)
+  assert.equal(double.control.requests('/passport/user_api/get_operation_record').length, 1)
+  await page.screenshot({ path: artifact('history-empty.png') })
+  assert.deepEqual(pageErrors, [])
+})
+
+test('a year without recharges reads "暂无记录" with a sum of 0, and it stays', async ({
+  page,
+  context,
+  baseUrl,
+  double,
+  artifact,
+  pageErrors,
+}) => {
+  test.setTimeout(120000)
+  await signInOnHome(page, baseUrl, double, 'steward_chen88', 'Chen@2024safe')
+  await openTile(page, '充值记录')
+  await passPhoneCheck(page, context, double, '138****5621')
+  await page
+    .getByText(/^充值时间: /)
+    .first()
+    .waitFor({ timeout: 15000 })
+
+  // The first game's recharges all lie in this year: last year has none.
+  const lastYear = `${new Date().getFullYear() - 1}年`
+  await page.getByText(`${new Date().getFullYear()}年`, { exact: true }).click()
+  await page.getByText('选择时间').waitFor()
+  const wheel = page.getByTestId('picker-wheel')
+  const entry = wheel.getByRole('button', { name: lastYear, exact: true })
+  await entry.click()
+  // The tapped entry comes to the middle of the wheel, where the choice stands.
+  const middle = async (locator) => {
+    const box = await locator.boundingBox()
+    return box.y + box.height / 2
+  }
+  await expect.poll(async () => Math.abs((await middle(entry)) - (await middle(wheel)))).toBeLessThan(2)
+  await page.getByRole('button', { name: '确定', exact: true }).click()
+  await page.locator('#root').getByText(lastYear, { exact: true }).waitFor()
+
+  await expect(page.getByText('暂无记录', { exact: true })).toBeVisible({ timeout: 15000 })
+  await frames(page)
+  await expect(page.getByText('暂无记录', { exact: true })).toBeVisible()
+  await expect(page.getByText(ALL_LOADED, { exact: true })).toHaveCount(0)
+  await expect(page.getByText('总计: ￥0', { exact: true })).toBeVisible()
+  const years = double.control
+    .requests('/pay/query_api/get_all_recharge_history')
+    .map((r) => JSON.parse(r.rawBody).year)
+  assert.deepEqual(years.slice(1), [lastYear.replace('年', '')])
+  await page.screenshot({ path: artifact('recharge-empty-year.png') })
   assert.deepEqual(pageErrors, [])
 })

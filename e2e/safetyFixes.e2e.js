@@ -4,7 +4,7 @@
 const assert = require('node:assert/strict')
 
 const { onAnotherPhone } = require('./firstStart')
-const { test } = require('./fixtures')
+const { expect, test } = require('./fixtures')
 const { codeFromOutbox } = require('./outbox')
 const {
   answerImageCaptcha,
@@ -151,6 +151,7 @@ test('the suffix field before a first binding: a tap cuts back, the sixth charac
   page,
   baseUrl,
   double,
+  artifact,
   pageErrors,
 }) => {
   test.setTimeout(120000)
@@ -176,11 +177,17 @@ test('the suffix field before a first binding: a tap cuts back, the sixth charac
     id_num: '12002X',
     realname: '吴明',
   })
+  // The screen opened under the title "绑定手机"; in submission the header follows the new title.
+  await expect(page.getByRole('heading', { name: '绑定手机', exact: true })).toHaveCount(1)
   await page.getByRole('button', { name: '确定', exact: true }).click()
   await page.getByRole('heading', { name: '实名认证' }).first().waitFor()
   await page.getByPlaceholder('请输入18位身份证号').waitFor()
   assert.equal(await page.getByPlaceholder('请输入真实姓名').inputValue(), '')
   await page.getByRole('button', { name: '提交', exact: true }).waitFor()
+  // Header and page heading both.
+  await expect(page.getByRole('heading', { name: '实名认证', exact: true })).toHaveCount(2)
+  await expect(page.getByRole('heading', { name: '绑定手机', exact: true })).toHaveCount(0)
+  await page.screenshot({ path: artifact('submission-header.png') })
   assert.deepEqual(pageErrors, [])
 })
 

@@ -29,15 +29,48 @@ export interface ChildStack {
   headerFor(focused: FocusedScreen): StackNavigationOptions
 }
 
-export function focusedScreenOf(route: RouteProp<ParamListBase>, fallback?: string): FocusedScreen {
+type NestedState = { index?: number; routes: { key?: string; name: string; params?: object }[] }
+type StateReader = { getState?: () => { routes?: { key: string; state?: unknown }[] } | undefined }
+
+/**
+ * The child navigator's state inside a root route, as it stands now. The route object a navigator
+ * hands to an options function keeps the nested state out of sight (its `state` is never set
+ * there), so the root navigator's own state is asked for it.
+ */
+function childStateOf(route: RouteProp<ParamListBase>, navigation?: StateReader): NestedState | undefined {
+  const live = navigation?.getState?.()?.routes?.find((r) => r.key === route.key)
+  const state = (live?.state ?? (route as { state?: unknown }).state) as NestedState | undefined
+  return state && Array.isArray(state.routes) && state.routes.length > 0 ? state : undefined
+}
+
+export function focusedScreenOf(
+  route: RouteProp<ParamListBase>,
+  fallback?: string,
+  navigation?: StateReader,
+): FocusedScreen {
+  const state = childStateOf(route, navigation)
+  if (state) {
+    // A stack's focused screen is its last one unless the state names another.
+    const child = state.routes[state.index ?? state.routes.length - 1]
+    return { name: child.name, params: child.params as FocusedScreen['params'] }
+  }
   const name = getFocusedRouteNameFromRoute(route) ?? fallback
   return { name, params: focusedChildParams(route as never) }
 }
 
-/** Root-header options for a child stack's route: shared options, then the stack's own. */
+/**
+ * Root-header options for a child stack's route: shared options, then the stack's own. They are
+ * worked out again on every change of the child stack, its screens' params included.
+ */
 export function rootOptionsFor(stack: ChildStack) {
-  return ({ route }: { route: RouteProp<ParamListBase> }): StackNavigationOptions => {
-    const focused = focusedScreenOf(route, stack.screens[0]?.name)
+  return ({
+    route,
+    navigation,
+  }: {
+    route: RouteProp<ParamListBase>
+    navigation?: StateReader
+  }): StackNavigationOptions => {
+    const focused = focusedScreenOf(route, stack.screens[0]?.name, navigation)
     return { ...defaultNavigationOptions(route as never), ...stack.headerFor(focused) }
   }
 }

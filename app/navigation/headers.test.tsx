@@ -1,5 +1,6 @@
+import { useNavigation } from '@react-navigation/native'
 import { act, fireEvent, screen } from '@testing-library/react-native'
-import { Text } from 'react-native'
+import { Pressable, Text } from 'react-native'
 
 import { mountBuiltStack } from '@/testing/builtStack'
 import { EVENT } from '../constants/event'
@@ -236,5 +237,54 @@ describe('header back button', () => {
     expect(tintOf()).toBe(currentTheme.$primaryTextColor)
     await act(async () => fireEvent.press(screen.getByTestId('header-back')))
     expect(ref.getCurrentRoute()?.name).toBe('AccountList')
+  })
+})
+
+describe('root header follows the focused screen', () => {
+  function Retitles() {
+    const navigation = useNavigation()
+    return (
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => navigation.setParams({ routeTitle: '实名认证', operationAction: 'submit' } as never)}
+      >
+        <Text>switch</Text>
+      </Pressable>
+    )
+  }
+
+  test.each([
+    [
+      'a titled stack',
+      () => {
+        const stack = createTitledStack('ProfileStack')
+        stack.screens.push(
+          { name: 'AccountList', component: Blank },
+          { name: 'ImagePreview', component: Retitles },
+        )
+        return { stack, route: 'ImagePreview', before: '绑定手机' }
+      },
+    ],
+    [
+      'the safety stack',
+      () => {
+        const stack = { ...SafeStack, screens: [{ name: 'NameAuthentication', component: Retitles }] }
+        return { stack, route: 'NameAuthentication', before: '绑定手机' }
+      },
+    ],
+  ])('%s: a screen that changes its own params changes the title', async (_kind, make) => {
+    const { stack, route, before } = make()
+    mountBuiltStack(stack)
+    await act(async () => {})
+    await act(async () =>
+      NavigationService.navigateByRouteNames([
+        stack.name,
+        [route, { routeTitle: before, operationAction: 'validate' }],
+      ]),
+    )
+    expect(screen.getByText(before)).toBeTruthy()
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'switch' })))
+    expect(screen.getByText('实名认证')).toBeTruthy()
+    expect(screen.queryByText(before)).toBeNull()
   })
 })

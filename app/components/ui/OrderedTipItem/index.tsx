@@ -38,10 +38,19 @@ export function OrderedTipItem({
   )
 }
 
+// The weight and alignment are set, not inherited: a dialog may place the list inside its own
+// bold, centred text, and the numbers must still stand in one column beside left-set lines.
 export const OrderedTipItemStyles = createStyles({
-  row: { flexDirection: 'row', marginHorizontal: scaleSize(36.5) },
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginHorizontal: scaleSize(36.5) },
   order: { width: scaleSize(15) },
-  text: { fontSize: scaleSize(14), lineHeight: scaleSize(20), color: '$primaryTextColor', opacity: 0.6 },
+  text: {
+    fontSize: scaleSize(14),
+    lineHeight: scaleSize(20),
+    fontWeight: 'normal',
+    textAlign: 'left',
+    color: '$primaryTextColor',
+    opacity: 0.6,
+  },
   line: { flex: 1 },
 })
 

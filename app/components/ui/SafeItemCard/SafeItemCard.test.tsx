@@ -1,10 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native'
+import { StyleSheet } from 'react-native'
 
 import { NavigationService } from '@/navigation/NavigationService'
 import { buildOptimizationItems, type OptimizationItem } from '@/stores/optimizeStore'
 import { toastStore } from '@/stores/toastStore'
 import { userStore } from '@/stores/userStore'
 import { buildTheme } from '@/theme'
+import { scaleSize } from '@/utils/screenMetrics'
 import { SafeItemCard, cardContent, passwordLevelBadge } from '.'
 
 beforeAll(() => buildTheme())
@@ -83,6 +85,30 @@ describe('what a card shows', () => {
     expect(screen.getByTestId('password-level-badge')).toBeTruthy()
     expect(screen.getByText('低')).toBeTruthy()
   })
+
+  test.each(['safe', 'account'])(
+    'the %s kind: a row 80 high with a 72 x 24 pill, radius 16, light-blue border',
+    (type) => {
+      render(<SafeItemCard data={weakPassword()} type={type} />)
+      const pill = screen.getByRole('button')
+      expect(StyleSheet.flatten(pill.props.style)).toMatchObject({
+        width: scaleSize(72),
+        height: scaleSize(24),
+        borderRadius: scaleSize(16),
+        borderWidth: 1,
+        borderColor: 'rgb(167, 196, 255)',
+      })
+      const row = screen.toJSON()
+      expect(row && !Array.isArray(row) && StyleSheet.flatten(row.props.style)).toMatchObject({
+        height: scaleSize(80),
+      })
+      expect(
+        StyleSheet.flatten(screen.getByText(type === 'safe' ? '账号密码等级' : '账号密码').props.style),
+      ).toMatchObject({
+        fontSize: scaleSize(16),
+      })
+    },
+  )
 })
 
 describe('a press on the pill', () => {

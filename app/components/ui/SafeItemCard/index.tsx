@@ -24,6 +24,10 @@ export interface SafeItemCardProps {
   type?: SafeItemCardType | string
 }
 
+/** The row as the safety list and the account centre both draw it, in design units. */
+export const SAFE_ITEM_CARD_SIZE = { rowHeight: 80, pillWidth: 72, pillHeight: 24, pillRadius: 16 } as const
+const PILL_BORDER = 'rgb(167, 196, 255)'
+
 const has = (value: unknown) => value !== undefined && value !== null && value !== ''
 
 /** What a card shows of its item; the safety list ("safe") and the account centre differ. */
@@ -110,9 +114,9 @@ function SafeItemCardView({ data, type = 'safe' }: SafeItemCardProps) {
 const styles = createStyles({
   card: {
     width: '100%',
+    height: scaleSize(SAFE_ITEM_CARD_SIZE.rowHeight),
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: scaleSize(16),
     // The pill keeps clear of the right edge; the text column gives way on narrow screens.
     paddingRight: scaleSize(16),
     borderBottomWidth: 1,
@@ -122,17 +126,16 @@ const styles = createStyles({
   icon: { width: scaleSize(32), height: scaleSize(32) },
   textColumn: { flex: 1, flexShrink: 1, minWidth: 0, paddingRight: scaleSize(10) },
   line: { flexDirection: 'row', alignItems: 'center' },
-  title: { fontSize: scaleSize(15), color: '$primaryTextColor' },
+  title: { fontSize: scaleSize(16), color: '$primaryTextColor' },
   tip: { marginTop: scaleSize(4), fontSize: scaleSize(12), color: '$primaryTextColor0_4' },
   tipAlert: { color: '$alertColor' },
   actionColumn: { flexShrink: 0, alignItems: 'flex-end', justifyContent: 'center' },
   pill: {
-    minWidth: scaleSize(72),
-    height: scaleSize(24),
-    paddingHorizontal: scaleSize(8),
-    borderRadius: scaleSize(12),
+    width: scaleSize(SAFE_ITEM_CARD_SIZE.pillWidth),
+    height: scaleSize(SAFE_ITEM_CARD_SIZE.pillHeight),
+    borderRadius: scaleSize(SAFE_ITEM_CARD_SIZE.pillRadius),
     borderWidth: 1,
-    borderColor: '$highlightTextColor',
+    borderColor: PILL_BORDER,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -7,7 +7,7 @@ import { pause, signInAlone, until, withPortalForAccounts } from '@/testing'
 import { miroVanLayer } from '@/testing/nativeLayers'
 import { eventBus } from '@/utils/eventBus'
 import { BalanceInquiryModel } from './BalanceInquiryModel'
-import { BalanceInquiryStore } from './BalanceInquiryStore'
+import { BalanceInquiryStore, NO_BALANCE_TEXT } from './BalanceInquiryStore'
 
 const kit = withPortalForAccounts()
 const Q = '/pay/query_api'
@@ -222,6 +222,29 @@ describe('the query', () => {
     ])
     expect(lastToast()).toEqual({ type: 'ERROR', text: '该区服下没有查询到您的账号信息' })
   })
+
+  test.each([
+    ['no data', {}],
+    ['no seeb', { passport: 'steward_chen88', bind: { hcoin: '衡币' } }],
+    ['a seeb that is no record', { passport: 'steward_chen88', bind: {}, seeb: 'hcoin=5' }],
+  ])(
+    'a yes with %s fails like a refusal: the form again, the failure tracked and shown',
+    async (_name, data) => {
+      const { model, store } = await chosen(0, 0)
+      kit.portal.control.next(`${Q}/get_balance_without_password`, {
+        status: 200,
+        body: { code: 1, data, message: 'ok' },
+      })
+      const before = balanceEvents().length
+      query(store, model)
+      await until(() => back.mock.calls.length > 0, 'going back')
+      expect([model.gameIndex, model.gatewayIndex, model.data]).toEqual([-1, -1, ''])
+      expect(balanceEvents().slice(before)).toEqual([
+        expect.objectContaining({ $status: '0', $error_reason: NO_BALANCE_TEXT }),
+      ])
+      expect(lastToast()).toEqual({ type: 'ERROR', text: NO_BALANCE_TEXT })
+    },
+  )
 
   test('a closed captcha: its message, back once the toast closes, no request and no event', async () => {
     const { model, store } = await chosen(0, 0)

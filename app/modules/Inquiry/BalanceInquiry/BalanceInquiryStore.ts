@@ -12,7 +12,15 @@ import { eventBus } from '@/utils/eventBus'
 import type { BalanceInquiryModel } from './BalanceInquiryModel'
 
 export const NOTHING_CHOSEN = '请选择'
+/** Shown when the portal says yes but sends no balance to show. */
+export const NO_BALANCE_TEXT = '查询失败，请稍后重试'
 const SOURCE = '0'
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  Boolean(value) && typeof value === 'object' && !Array.isArray(value)
+
+/** A balance the result screen can show: its rows' values come in `seeb`. */
+export const isBalanceResult = (data: unknown): data is BalanceResult => isRecord(data) && isRecord(data.seeb)
 
 type Choice = (model: BalanceInquiryModel) => string
 
@@ -159,17 +167,19 @@ export class BalanceInquiryStore {
           if (!current()) return
           const answer = await payQueryApi.getBalance({ product, gateway }, captcha)
           const stillWanted = current()
-          if (answer.code === 1) {
+          if (answer.code === 1 && isBalanceResult(answer.data)) {
             MVPayBalance(getCryptAccount(), SOURCE, TRACK_STATUS_SUCCESS, '')
-            if (stillWanted) model.setData(answer.data as BalanceResult)
+            if (stillWanted) model.setData(answer.data)
             return
           }
+          // A yes without a balance would leave an empty page: it fails like a refusal.
+          const message = answer.code === 1 ? NO_BALANCE_TEXT : answer.message
           if (stillWanted) {
             model.reset()
             NavigationService.back()
           }
-          MVPayBalance(getCryptAccount(), SOURCE, TRACK_STATUS_FAIL, answer.message ?? '')
-          failMessage(answer.message)
+          MVPayBalance(getCryptAccount(), SOURCE, TRACK_STATUS_FAIL, message ?? '')
+          failMessage(message)
         })(),
       (message) => {
         if (!current()) return

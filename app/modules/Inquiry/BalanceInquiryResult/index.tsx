@@ -10,7 +10,10 @@ import { PageContainer } from '@/components/ui/PageContainer'
 import { TIPS } from '@/constants/tips'
 import { InfoRow } from '@/modules/Inquiry/components/InfoRow'
 import type { BalanceInquiryModel } from '@/modules/Inquiry/BalanceInquiry/BalanceInquiryModel'
-import type { BalanceInquiryStore } from '@/modules/Inquiry/BalanceInquiry/BalanceInquiryStore'
+import {
+  isBalanceResult,
+  type BalanceInquiryStore,
+} from '@/modules/Inquiry/BalanceInquiry/BalanceInquiryStore'
 import { NavigationService } from '@/navigation/NavigationService'
 import { BALANCE_KEYS, type BalanceResult } from '@/services/inquiryTypes'
 import { createStyles } from '@/theme'
@@ -27,9 +30,6 @@ interface ResultParams {
   getGameType: Choice
   getGatewayValue: Choice
 }
-
-const isResult = (data: unknown): data is BalanceResult =>
-  Boolean(data) && typeof data === 'object' && 'seeb' in (data as object)
 
 /** The rows of a balance: the three fixed ones, then each key the server filled, in key order. */
 export function balanceRows(data: BalanceResult, gameName: string, gatewayName: string) {
@@ -58,7 +58,7 @@ function BalanceInquiryResultView() {
   const data = model.data
   return (
     <PageContainer>
-      {isResult(data) ? (
+      {isBalanceResult(data) ? (
         <View style={styles.page}>
           <View style={styles.card}>
             <View style={styles.titleBar}>

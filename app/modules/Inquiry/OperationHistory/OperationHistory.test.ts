@@ -38,7 +38,8 @@ afterEach(() => stop?.())
 
 describe('paging through the history, twenty a page', () => {
   test.each([
-    ['newbie_wu', 0, [1], RefreshState.EmptyData, RefreshState.NoMoreData],
+    // The list's own end-reached events on an empty list leave the empty view standing.
+    ['newbie_wu', 0, [1], RefreshState.EmptyData, RefreshState.EmptyData],
     ['liuyang_1995', 20, [1], RefreshState.NoMoreData, RefreshState.NoMoreData],
     ['frozen_zhao', 25, [1, 2], RefreshState.Idle, RefreshState.NoMoreData],
     ['steward_chen88', 45, [1, 2, 3], RefreshState.Idle, RefreshState.NoMoreData],
@@ -79,6 +80,40 @@ describe('paging through the history, twenty a page', () => {
     expect(pagesAsked()).toEqual([1, 2, 3, 3])
     expect(rowsShown()).toBe(45)
     expect(model.refreshState).toBe(RefreshState.NoMoreData)
+  })
+
+  test('a failed first page toasts once and waits: the empty list reaching its end asks nothing; a pull does', async () => {
+    signInAlone(kit.portal, 'steward_chen88')
+    kit.portal.state.pageFaults = [{ path: PATH, page: 1, mode: 'fail' }]
+    open()
+    await settled('page 1')
+    expect(model.refreshState).toBe(RefreshState.Failure)
+    store.onEndReached(model)
+    store.onEndReached(model)
+    await settled('no retry')
+    expect(model.refreshState).toBe(RefreshState.Failure)
+    expect(pagesAsked()).toEqual([1])
+    expect(errors).toHaveBeenCalledTimes(1)
+    store.onSectionRefresh(model)
+    await settled('page 1 again')
+    expect(pagesAsked()).toEqual([1, 1])
+    expect(rowsShown()).toBe(20)
+  })
+
+  test('an answer that arrives after the screen has gone shows nothing and changes nothing', async () => {
+    signInAlone(kit.portal, 'steward_chen88')
+    kit.portal.state.pageFaults = [{ path: PATH, page: 1, mode: 'fail' }]
+    const asked = jest.spyOn(passportApi, 'operationRecord')
+    try {
+      open()
+      stop()
+      await asked.mock.results[0].value
+      await new Promise((resolve) => setImmediate(resolve))
+      expect(errors).not.toHaveBeenCalled()
+      expect(model.refreshState).toBe(RefreshState.HeaderRefreshing)
+    } finally {
+      asked.mockRestore()
+    }
   })
 
   test('a refused credential shows no toast and still fails the page', async () => {

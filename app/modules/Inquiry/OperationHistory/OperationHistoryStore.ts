@@ -22,6 +22,8 @@ interface HistoryPage {
 /** Loads the safety-operation history page by page into its model, one load at a time. */
 export class OperationHistoryStore {
   private disposer: IReactionDisposer | null = null
+  // Off once the screen has gone: an answer still on its way is then nobody's to show.
+  private mounted = false
 
   track(status: string, page: string, message: unknown) {
     MVOperateHistory(getCryptAccount(), page, SOURCE, status, message == null ? '' : String(message))
@@ -39,6 +41,9 @@ export class OperationHistoryStore {
   /** The end came into view, or the failure footer was tapped with sections shown. */
   onEndReached(model: OperationHistoryModel) {
     if (isRefreshing(model.refreshState)) return
+    // A list without rows reports its end by itself, being shorter than the screen: that is no
+    // request for more, and must neither hide the empty view nor retry a failed first page.
+    if (model.historyData.length === 0) return
     if (model.refreshState === RefreshState.Failure) {
       // The page that failed is asked for again, so no page is skipped.
       model.setRefreshState(RefreshState.FooterRefreshing)
@@ -63,6 +68,7 @@ export class OperationHistoryStore {
       start_date: range[0],
       end_date: range[1],
     })
+    if (!this.mounted) return
     const data = (res.data ?? {}) as HistoryPage
     if (res.code === 1) {
       this.track(TRACK_STATUS_SUCCESS, String(page), res.message)
@@ -86,6 +92,7 @@ export class OperationHistoryStore {
   /** Loads at once, and again each time the state turns to one of the refreshing states. */
   runStoreHooks(model: OperationHistoryModel, range: DateRange): () => void {
     this.disposer?.()
+    this.mounted = true
     this.disposer = reaction(
       () => model.refreshState,
       (state) => {
@@ -94,6 +101,7 @@ export class OperationHistoryStore {
     )
     void this.queryOperationRecord(model, range)
     return () => {
+      this.mounted = false
       this.disposer?.()
       this.disposer = null
     }

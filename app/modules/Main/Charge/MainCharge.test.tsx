@@ -134,6 +134,27 @@ describe('the recharge centre', () => {
   })
 
   test.each([
+    ['the page reports "offline"', () => post('offline')],
+    ['the page fails to load', () => act(() => pageProps().onError({ nativeEvent: { description: 'x' } }))],
+  ])('when %s the back button leaves with the page, and comes back with its history', async (_name, fail) => {
+    await mount(MainCharge)
+    const history = (canGoBack: boolean) =>
+      act(() => pageProps().onNavigationStateChange({ url: env.api.charge, loading: false, canGoBack }))
+    history(true)
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy()
+    await fail()
+    expect(screen.getByText(ERROR_TEXT)).toBeTruthy()
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull()
+    fireEvent.press(screen.getByRole('button', { name: '刷新' }))
+    await act(async () => {})
+    expect(screen.queryByText(ERROR_TEXT)).toBeNull()
+    // The page that comes back is a new one, without history until it says otherwise.
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull()
+    history(true)
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy()
+  })
+
+  test.each([
     ['the portal page', `${PORTAL_ORIGIN}/app-internal/vono-charge/guide`, true],
     ['an outside https page', 'https://outside.example.test/', false],
     ['a script address', 'javascript:alert(1)', false],

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
-import { useState } from 'react'
+import { useRef, useState } from 'react'
 import { Image, Linking, Platform, TouchableOpacity, View } from 'react-native'
 
 import { BaseText } from '@/components/ui/Base/BaseText'
@@ -42,13 +42,40 @@ async function openPaymentApp(address: string, app: PaymentApp) {
   }
 }
 
+/**
+ * The bar over the page, with its back button while the page has history. It redraws on its own:
+ * a redraw of the screen would hand the page container new props, which resets its error view.
+ */
+const ChargeBar = observer(function ChargeBar({ store }: { store: MainChargeViewStore }) {
+  const top = deviceMetrics.getStatusBarHeight()
+  const barHeight = scaleSize(Platform.OS === 'android' ? 54 : 44) + top
+  // Over the error view there is no page to step back in: the button would do nothing.
+  const showBack = store.canGoBack && !store.isError
+  return (
+    <View style={[styles.bar, { height: barHeight, paddingTop: top }]}>
+      {showBack ? (
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          style={styles.back}
+          onPress={() => {
+            if (store.canGoBack) eventBus.emit(EVENT.CHARGE_WEBVIEW_NAV_BACK)
+          }}
+        >
+          <Image source={pictureSource(backPicture)} style={styles.backPicture} />
+        </TouchableOpacity>
+      ) : null}
+      <BaseText style={[styles.title, showBack ? styles.titleBesideBack : null]} />
+    </View>
+  )
+})
+
 /** The recharge centre: the portal's recharge page under a bar of its own. */
 function MainChargeScreen() {
   const navigation = useNavigation()
   const [store] = useState(() => new MainChargeViewStore())
+  const pageHandle = useRef<unknown>(null)
   const [trusted] = useState(portalAllowList)
-  const top = deviceMetrics.getStatusBarHeight()
-  const barHeight = scaleSize(Platform.OS === 'android' ? 54 : 44) + top
 
   const shouldStart = (request: WebLoadRequest) => {
     const decision = paymentLinkDecision(request.url, Platform.OS)
@@ -65,23 +92,21 @@ function MainChargeScreen() {
     if (isPageFailure(event.nativeEvent.data)) store.setIsError(true)
   }
 
+  // The error view takes the page's place, and the page that comes back starts without history
+  // until its first finished load says otherwise. A web view hands over a fresh handle on each of
+  // its redraws, the old one going to null first in the same commit: only a null that outlasts
+  // the commit means the page has gone.
+  const followPage = (handle: unknown) => {
+    pageHandle.current = handle
+    if (handle) return
+    queueMicrotask(() => {
+      if (!pageHandle.current) store.setCanGoBack(false)
+    })
+  }
+
   return (
     <PageContainer barStyle="light-content">
-      <View style={[styles.bar, { height: barHeight, paddingTop: top }]}>
-        {store.canGoBack ? (
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel="返回"
-            style={styles.back}
-            onPress={() => {
-              if (store.canGoBack) eventBus.emit(EVENT.CHARGE_WEBVIEW_NAV_BACK)
-            }}
-          >
-            <Image source={pictureSource(backPicture)} style={styles.backPicture} />
-          </TouchableOpacity>
-        ) : null}
-        <BaseText style={[styles.title, store.canGoBack ? styles.titleBesideBack : null]} />
-      </View>
+      <ChargeBar store={store} />
       <CommonWebView
         source={{ uri: env.api.charge }}
         executeForWeb=""
@@ -93,6 +118,7 @@ function MainChargeScreen() {
         onShouldStartLoadWithRequest={shouldStart}
         isError={store.isError}
         onErrorRetry={() => store.setIsError(false)}
+        onWebViewRef={followPage}
         onMessage={onMessage}
         scalesPageToFit
       />

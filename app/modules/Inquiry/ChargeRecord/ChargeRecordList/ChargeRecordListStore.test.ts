@@ -67,7 +67,8 @@ afterEach(() => unmount?.())
 
 describe('paging through a year of one game, ten rows a page', () => {
   test.each([
-    ['newbie_wu', 0, [1], RefreshState.NoMoreData],
+    // The list's own end-reached events on an empty list leave the empty view standing.
+    ['newbie_wu', 0, [1], RefreshState.EmptyData],
     ['liuyang_1995', 20, [1, 2], RefreshState.NoMoreData],
     ['steward_chen88', 25, [1, 2, 3], RefreshState.NoMoreData],
     ['frozen_zhao', 45, [1, 2, 3, 4, 5], RefreshState.NoMoreData],
@@ -100,7 +101,7 @@ describe('paging through a year of one game, ten rows a page', () => {
     expect(formatCents(store.amountCents)).toBe('0.6')
   })
 
-  test('a failed page 3 empties the list; the next end-reached starts again at page 1 with the sum afresh', async () => {
+  test('a failed page 3 empties the list and waits: end-reached asks nothing; a pull starts again at page 1 with the sum afresh', async () => {
     signInWithToken('steward_chen88')
     kit.portal.state.pageFaults = [{ path: HISTORY, page: 3, mode: 'fail' }]
     mountList()
@@ -116,6 +117,9 @@ describe('paging through a year of one game, ten rows a page', () => {
     expect(store.amountCents).toBe(sumOfTwo)
 
     store.onFooterRefresh()
+    await settled('nothing asked')
+    expect(pagesAsked()).toEqual([1, 2, 3])
+    store.onHeaderRefresh()
     await settled('reload')
     expect(pagesAsked()).toEqual([1, 2, 3, 1])
     expect(store.rows).toHaveLength(10)
@@ -124,6 +128,21 @@ describe('paging through a year of one game, ten rows a page', () => {
     expect(store.rows).toHaveLength(25)
     const cents = store.rows.reduce((s, r) => s + Math.round(r.recharge_cost * 100), 0)
     expect(store.amountCents).toBe(cents)
+    expect(errors).toHaveBeenCalledTimes(1)
+  })
+
+  test('a failed first page is asked for once and toasts once, however often the empty list reaches its end', async () => {
+    signInWithToken('steward_chen88')
+    kit.portal.state.pageFaults = [{ path: HISTORY, page: 1, mode: 'fail' }]
+    mountList()
+    await until(() => errors.mock.calls.length === 1, 'the failure shown')
+    await settled('rest')
+    store.onFooterRefresh()
+    store.onFooterRefresh()
+    await settled('still resting')
+    expect(pagesAsked()).toEqual([1])
+    expect(errors).toHaveBeenCalledTimes(1)
+    expect(store.refreshState).toBe(RefreshState.Idle)
   })
 
   test('a refused token (-72010) leaves the screen and drops the token', async () => {
@@ -177,6 +196,33 @@ describe('a change of filter', () => {
     expect(store.rows.every((r) => r.recharge_cost === 5)).toBe(true)
     expect(store.total).toBe(store.rows.length)
     expect(store.refreshState).not.toBe(RefreshState.HeaderRefreshing)
+  })
+
+  test('after a failed change of year no sum shows under the new label, until a load of that year succeeds', async () => {
+    signInWithToken('steward_chen88')
+    mountList()
+    await settled('this year')
+    expect(store.isShowAmount).toBe(true)
+    expect(store.amountCents).toBeGreaterThan(0)
+    const lastYear = new Date().getFullYear() - 1
+
+    kit.portal.state.pageFaults = [{ path: HISTORY, page: 1, mode: 'fail' }]
+    store.onPressData()
+    store.choose(`${lastYear}年`, 3)
+    await until(() => pagesAsked().length === 2, 'last year asked')
+    await settled('last year failed')
+    expect(errors).toHaveBeenCalledTimes(1)
+    expect(store.timeLabel).toBe(`${lastYear}年`)
+    expect(store.isShowAmount).toBe(false)
+    // Back to this year: the sum of this year's earlier load is not shown again either.
+    store.choose(`${lastYear + 1}年`, 2)
+    expect(store.isShowAmount).toBe(false)
+    store.choose(`${lastYear}年`, 3)
+    await until(() => pagesAsked().length === 4, 'last year again')
+    await settled('last year loaded')
+    expect(store.isShowAmount).toBe(true)
+    const cents = store.rows.reduce((s, r) => s + Math.round(r.recharge_cost * 100), 0)
+    expect(store.amountCents).toBe(cents)
   })
 
   test('choosing a game while page 2 is on its way loads page 1 of that game and nothing of the other', async () => {

@@ -52,9 +52,12 @@ export class ChargeRecordListStore {
   refreshState: RefreshState = RefreshState.HeaderRefreshing
   picker: PickerSetting = { kind: PICKER_KIND.NONE, entries: [], title: '' }
 
-  // A failure empties the rows while page and total stay: paging on from there would leave a
-  // hole, so the next end-reached starts again from page 1.
-  private rowsLost = false
+  /**
+   * The filter whose load the amount sums up, as `filterKey` writes it; none after a change of
+   * filter until a load of the new one succeeds, so a failed change never shows the sum of the
+   * earlier filter under the new label.
+   */
+  private amountFilter: string | null
   private loadSeq = 0
   private filterSeq = 0
   private disposers: IReactionDisposer[] = []
@@ -63,18 +66,28 @@ export class ChargeRecordListStore {
   constructor(deps: ChargeRecordListDeps) {
     this.deps = deps
     this.timeLabel = timeOptions(this.now())[TIME_INDEX.THIS_YEAR].text
-    makeAutoObservable<ChargeRecordListStore, 'deps' | 'disposers' | 'loadSeq' | 'filterSeq' | 'rowsLost'>(
-      this,
-      { deps: false, disposers: false, loadSeq: false, filterSeq: false, rowsLost: false, load: false },
-    )
+    // At mount the line reads 0 for the filter shown until its first page arrives.
+    this.amountFilter = this.filterKey()
+    makeAutoObservable<ChargeRecordListStore, 'deps' | 'disposers' | 'loadSeq' | 'filterSeq'>(this, {
+      deps: false,
+      disposers: false,
+      loadSeq: false,
+      filterSeq: false,
+      load: false,
+    })
   }
 
   private now() {
     return this.deps.now ? this.deps.now() : new Date()
   }
 
+  /** The game and time span in use; the first game counts as chosen until one is. */
+  private filterKey() {
+    return `${this.gameIndex === -1 ? 0 : this.gameIndex}:${this.timeIndex}`
+  }
+
   get isShowAmount() {
-    return this.timeIndex >= TIME_INDEX.THIS_YEAR
+    return this.timeIndex >= TIME_INDEX.THIS_YEAR && this.amountFilter === this.filterKey()
   }
 
   /** Starts the first load and the rules that tie page, filter and paging state together. */
@@ -118,7 +131,7 @@ export class ChargeRecordListStore {
 
   private onFilterChange() {
     this.filterSeq += 1
-    this.rowsLost = false
+    if (this.amountFilter !== this.filterKey()) this.amountFilter = null
     if (this.page !== 1) {
       // A further page that is still loading is dropped when it answers; page 1 follows.
       this.page = 1
@@ -171,6 +184,7 @@ export class ChargeRecordListStore {
     }
     const page = this.page
     const filter = this.filterSeq
+    const filterKey = this.filterKey()
     const query = { product: game.game_type, page, token: globalStore.recordToken }
     let res: ResponseEnvelope<RechargeHistoryPage>
     if (this.timeIndex === TIME_INDEX.TODAY) res = await payQueryApi.getTodayRechargeHistory(query)
@@ -185,13 +199,12 @@ export class ChargeRecordListStore {
       })
       return
     }
-    this.apply(res, page)
+    this.apply(res, page, filterKey)
   }
 
-  private apply(res: ResponseEnvelope<RechargeHistoryPage>, page: number) {
+  private apply(res: ResponseEnvelope<RechargeHistoryPage>, page: number, filterKey: string) {
     if (res.code < 0 || !hasRowList(res)) {
       this.rows = []
-      this.rowsLost = true
       failMessage(res.message)
       if (res.code === TOKEN_REFUSED) {
         this.deps.back()
@@ -210,7 +223,7 @@ export class ChargeRecordListStore {
     }
     for (const row of pageRows) this.amountCents += toCents(row?.recharge_cost) ?? 0
     this.total = Number(res.data.total) || 0
-    this.rowsLost = false
+    this.amountFilter = filterKey
     this.refreshState = this.rows.length === 0 ? RefreshState.EmptyData : RefreshState.Idle
   }
 
@@ -223,10 +236,9 @@ export class ChargeRecordListStore {
   /** The end of the list came into view. */
   onFooterRefresh = () => {
     if (isRefreshing(this.refreshState)) return
-    if (this.rowsLost) {
-      this.reloadFromTop()
-      return
-    }
+    // A list without rows reports its end by itself, being shorter than the screen: no request for
+    // more. It keeps the empty view, and a failed load waits for the user's pull.
+    if (this.rows.length === 0) return
     if (RECHARGE_PAGE_SIZE * this.page < this.total) this.page += 1
     else this.refreshState = RefreshState.NoMoreData
   }

@@ -5,13 +5,16 @@ import { scaleSize } from '@/utils/screenMetrics'
 import { InfoRow } from '.'
 
 describe('InfoRow', () => {
-  test.each<[string, string | number | null | undefined, boolean, string | null]>([
+  test.each<[string, unknown, boolean, string | null]>([
     ['a text', '衡币', false, '衡币'],
     ['the number 0', 0, false, '0'],
     ['a decimal number', 12.5, true, '12.5'],
     ['a JSON null', null, true, ''],
     ['the empty text', '', true, null],
     ['no value', undefined, false, null],
+    // A record or a list has no text to show: never "[object Object]".
+    ['a record', { amount: 5 }, true, null],
+    ['a list', [1, 2], true, null],
   ])('with %s', (_label, value, withColon, shown) => {
     render(<InfoRow title="余额" value={value} withColon={withColon} />)
     if (shown === null) {

@@ -6,17 +6,20 @@ import { scaleSize } from '@/utils/screenMetrics'
 
 export interface InfoRowProps {
   title: string
-  value?: string | number | null
+  /** Text or a number; the server's answers may hold anything here, so anything is taken. */
+  value?: unknown
   withColon?: boolean
 }
 
 /**
  * The shown text of a row's value, or null when the row is left out: a missing or empty value
- * gives no row, a number shows as its decimal text (0 too), a JSON null as an empty value.
+ * gives no row, a number shows as its decimal text (0 too), a JSON null as an empty value. A record
+ * or a list has no text of its own to show, so it gives no row either.
  */
-export function infoRowValue(value: InfoRowProps['value']): string | null {
+export function infoRowValue(value: unknown): string | null {
   if (value === undefined || value === '') return null
   if (value === null) return ''
+  if (typeof value === 'object' || typeof value === 'function' || typeof value === 'symbol') return null
   return String(value)
 }
 

@@ -21,6 +21,20 @@ const comp = (id: string | undefined) => assets.find((a) => a.id === id)!.layers
 const keys = (p: Prop) => p.k as Keyframe[]
 const still = (p: Prop) => p.k as number[]
 
+/** The times of every keyframe a layer holds: transform, time remap, shapes and effects. */
+function keyframeTimes(layer: Layer): number[] {
+  const times: number[] = []
+  const visit = (node: unknown): void => {
+    if (Array.isArray(node)) return node.forEach(visit)
+    if (!node || typeof node !== 'object') return
+    const prop = node as Partial<Prop>
+    if (prop.a === 1 && Array.isArray(prop.k)) times.push(...(prop.k as Keyframe[]).map((k) => k.t))
+    else Object.values(node).forEach(visit)
+  }
+  visit([layer.ks, layer.tm, layer.shapes, layer.ef])
+  return times
+}
+
 /** A keyframed value at time t, linear between keys and held outside them. */
 function valueAt(p: Prop, t: number): number[] {
   if (p.a === 0) return typeof p.k === 'number' ? [p.k] : (p.k as number[])
@@ -92,16 +106,48 @@ describe('the detection ripple', () => {
     'wave %p lives from inner frame %p for 25 frames, growing 100 to 320 %% and fading 40 to 0',
     (i, start) => {
       const wave = waves[i]
-      expect([wave.ip, wave.op, wave.st]).toEqual([start, start + 25, start])
-      // Keyframe times are the layer's own, from its start.
-      expect(valueAt(wave.ks.s, 0)).toEqual([100, 100, 100])
-      expect(valueAt(wave.ks.s, 12.5)[0]).toBeCloseTo(210)
-      expect(valueAt(wave.ks.s, 25)).toEqual([320, 320, 100])
-      expect(valueAt(wave.ks.o, 0)).toEqual([40])
-      expect(valueAt(wave.ks.o, 12.5)[0]).toBeCloseTo(20)
-      expect(valueAt(wave.ks.o, 25)).toEqual([0])
+      expect([wave.ip, wave.op, wave.st]).toEqual([start, start + 25, 0])
+      // Keyframe times are the composition's, as every player reads them with the layer starting at 0.
+      expect(valueAt(wave.ks.s, start)).toEqual([100, 100, 100])
+      expect(valueAt(wave.ks.s, start + 12.5)[0]).toBeCloseTo(210)
+      expect(valueAt(wave.ks.s, start + 25)).toEqual([320, 320, 100])
+      expect(valueAt(wave.ks.o, start)).toEqual([40])
+      expect(valueAt(wave.ks.o, start + 12.5)[0]).toBeCloseTo(20)
+      expect(valueAt(wave.ks.o, start + 25)).toEqual([0])
     },
   )
+
+  test('every layer starts at 0 and keys its values within its own in and out frames', () => {
+    const compositions = [ripple.layers as Layer[], ...assets.map((a) => a.layers)]
+    for (const layers of compositions) {
+      for (const layer of layers) {
+        expect(layer.st).toBe(0)
+        for (const t of keyframeTimes(layer)) {
+          expect(t).toBeGreaterThanOrEqual(layer.ip)
+          expect(t).toBeLessThanOrEqual(layer.op)
+        }
+      }
+    }
+  })
+
+  /** The waves a player draws at a canvas frame, by their opacity then (none when out of its life). */
+  const drawnAt = (frame: number) => {
+    const f = valueAt(inner.tm!, frame)[0] * ripple.fr
+    return waves.map((w) => (f >= w.ip && f < w.op ? valueAt(w.ks.o, f)[0] : 0))
+  }
+
+  test.each([
+    [10, [true, false, false]],
+    [30, [true, true, false]],
+    [45, [false, true, true]],
+    [50, [false, true, true]],
+    [70, [false, false, true]],
+    [71, [false, false, false]],
+    [80, [false, false, false]],
+    [124, [false, false, false]],
+  ])('at canvas frame %p the waves drawn are %j', (frame, drawn) => {
+    expect(drawnAt(frame).map((o) => o > 0)).toEqual(drawn)
+  })
 
   test('on the canvas the waves start at 0, about 17 and 35.5, last 35.5 frames each and the last ends at 71', () => {
     expect(waves.map((w) => canvasFrame(w.ip))).toEqual([0, expect.closeTo(17.04, 2), 35.5])
