@@ -4,22 +4,25 @@
 // phone builds included.
 const { DEVELOPMENT_VALUES, productionSettingProblems, refusal } = require('./tools/productionSettings')
 
-const setting = (name, fallback) => {
-  const value = process.env[name]
-  return value === undefined || value === '' ? fallback : value
-}
+const pick = (value, fallback) => (value === undefined || value === '' ? fallback : value)
 
 // The same fallbacks as the app's build record: development keys, and the phone build's address of
 // the local double.
-const devHost = setting('EXPO_PUBLIC_DEV_HOST', 'http://127.0.0.1:4700')
+const devHost = pick(process.env.EXPO_PUBLIC_DEV_HOST, 'http://127.0.0.1:4700')
 
 module.exports = ({ config }) => {
   const problems = productionSettingProblems(process.env)
   if (problems.length > 0) throw new Error(refusal(problems))
   const hotUpdate = {
-    androidKey: setting('EXPO_PUBLIC_HOT_UPDATE_KEY', DEVELOPMENT_VALUES.EXPO_PUBLIC_HOT_UPDATE_KEY[0]),
-    iosKey: setting('EXPO_PUBLIC_HOT_UPDATE_IOS_KEY', DEVELOPMENT_VALUES.EXPO_PUBLIC_HOT_UPDATE_IOS_KEY[0]),
-    serverUrl: setting('EXPO_PUBLIC_HOT_UPDATE_SERVER', `${devHost}/update`),
+    androidKey: pick(
+      process.env.EXPO_PUBLIC_HOT_UPDATE_KEY,
+      DEVELOPMENT_VALUES.EXPO_PUBLIC_HOT_UPDATE_KEY[0],
+    ),
+    iosKey: pick(
+      process.env.EXPO_PUBLIC_HOT_UPDATE_IOS_KEY,
+      DEVELOPMENT_VALUES.EXPO_PUBLIC_HOT_UPDATE_IOS_KEY[0],
+    ),
+    serverUrl: pick(process.env.EXPO_PUBLIC_HOT_UPDATE_SERVER, `${devHost}/update`),
   }
   return {
     ...config,
