@@ -13,7 +13,6 @@ async function openSettingsThroughErrorView(page, cut, restore) {
   const refresh = page.getByRole('button', { name: '刷新', exact: true })
   await expect(refresh).toBeVisible({ timeout: 20000 })
   await expect(page.getByText('出错啦~')).toBeVisible()
-  // The tab bar and its header stay usable behind the failed screen: nothing is blank.
   await restore()
   await refresh.click()
   await expect(page.getByRole('heading', { name: '设置' })).toBeVisible({ timeout: 20000 })
