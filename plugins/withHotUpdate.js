@@ -68,13 +68,16 @@ function withAndroidHotUpdate(config, { androidKey, serverUrl }) {
       'MainApplication.kt',
     )
     // The React host takes the bundle's file from the library: the installed update's when there
-    // is one, else the bundle the build ships.
-    source = replaceOnce(
-      source,
-      'ExpoReactHostFactory.getDefaultReactHost(\n      context = applicationContext,',
-      `ExpoReactHostFactory.getDefaultReactHost(\n      context = applicationContext,\n      ${ANDROID_HOOK}`,
-      'MainApplication.kt',
-    )
+    // is one, else the bundle the build ships. Kotlin evaluates arguments in the order written, and
+    // the library's instance is made with the package list, so the hook comes after that list.
+    if (!source.includes(ANDROID_HOOK)) {
+      const packageList =
+        /(getDefaultReactHost\([\s\S]*?packageList =\s*PackageList\(this\)\.packages(?:\.apply \{[\s\S]*?\n {8}\})?)(,?)/
+      if (!packageList.test(source)) {
+        throw new Error('withHotUpdate: MainApplication.kt no longer hands a package list to the React host')
+      }
+      source = source.replace(packageList, `$1,\n      ${ANDROID_HOOK}`)
+    }
     c.modResults.contents = source
     return c
   })

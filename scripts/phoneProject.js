@@ -136,7 +136,10 @@ function projectChecks(dir, { settings = PROJECT_SETTINGS, app, root = ROOT } = 
   check(
     'Android: the React host takes its bundle file from the update library',
     /import com\.microsoft\.codepush\.react\.CodePush\b/.test(kotlin) &&
-      /getDefaultReactHost\([^)]*jsBundleFilePath = CodePush\.getJSBundleFile\(\)/s.test(kotlin),
+      // after the package list, which makes the library's instance the hook asks
+      /getDefaultReactHost\([\s\S]*packageList =[\s\S]*jsBundleFilePath = CodePush\.getJSBundleFile\(\)/.test(
+        kotlin,
+      ),
   )
   check(
     "Android: the app build applies the update library's gradle tasks",
