@@ -108,5 +108,3 @@ function withAppDeclarations(config, { moduleName, namespaces = {} } = {}) {
 }
 
 module.exports = withAppDeclarations
-module.exports.PAYMENT_SCHEMES = PAYMENT_SCHEMES
-module.exports.QUERY_INTENTS = QUERY_INTENTS

@@ -136,4 +136,3 @@ function withHotUpdate(config, options) {
 }
 
 module.exports = withHotUpdate
-module.exports.MARKS = { ANDROID_IMPORT, ANDROID_HOOK, IOS_HEADER, IOS_HOOK, GRADLE_LINE }
