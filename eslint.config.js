@@ -6,7 +6,15 @@ const noSecretLogging = require('./tools/eslint/no-secret-logging')
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/**', 'node_modules/**', 'e2e/artifacts/**', 'bench/results/**', '.expo/**'],
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'e2e/artifacts/**',
+      'bench/results/**',
+      '.expo/**',
+      'android/**',
+      'ios/**',
+    ],
   },
   {
     settings: {

@@ -1,5 +1,5 @@
-import { memo, useEffect } from 'react'
-import { Appearance, StyleSheet, View } from 'react-native'
+import { memo, useEffect, type ComponentType } from 'react'
+import { Appearance, Platform, StyleSheet, View } from 'react-native'
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context'
 
 import { AppHooks } from './components/business/AppHooks'
@@ -7,8 +7,10 @@ import { CaptchaModal } from './components/business/CaptchaModal'
 import { LoginModalHost } from './components/business/LoginModal/LoginModalHost'
 import { UnlockModal } from './components/business/UnlockModal/UnlockModal'
 import { GlobalConfirmModal } from './components/ui/CommonModal'
+import { ErrorBoundary } from './components/ui/ErrorBoundary'
 import { GuideToastModal } from './components/ui/Modals/GuideToastModal'
 import { HotUpdateModal } from './components/ui/Modals/HotUpdateModal'
+import { MissingNativeScreen } from './components/ui/MissingNativeScreen'
 import { PrivacyConsentModal } from './components/ui/Modals/PrivacyConsentModal'
 import { RootView } from './components/ui/RootView'
 import { TipDialog } from './components/ui/TipDialog'
@@ -18,6 +20,7 @@ import { env } from './config/env'
 import { LockStoreHost } from './lock/LockStoreHost'
 import { SocketEventsListener } from './lock/socket/SocketEventsListener'
 import { FaultlensModule } from './native/FaultlensModule'
+import { missingNativeParts } from './native/phoneModule'
 import { withHotUpdateRoot } from './services/hotUpdate/root'
 // Imported for what they do at load (any other module runs when its code is first used):
 // the consent store exists from the start, as the lock engine and the start hooks ask it;
@@ -34,6 +37,27 @@ import { logger } from './utils/logger'
 // Before any screen exists: every style sheet made so far resolves its tokens now.
 buildTheme()
 
+// A release phone build runs only with all of our native modules (the browser has none of them and
+// keeps its own rule).
+const missingNative = Platform.OS !== 'web' && env.name === 'PROD' ? missingNativeParts() : []
+
+// Above the navigator, each in drawing order: each later one is drawn above the earlier.
+const OVERLAYS: [string, ComponentType][] = [
+  ['GuideToastModal', GuideToastModal],
+  ['LoginModalHost', LoginModalHost],
+  ['UnlockModal', UnlockModal],
+  ['GlobalTipsModal', GlobalTipsModal],
+  ['ToastHost', ToastHost],
+  ['HotUpdateModal', HotUpdateModal],
+  ['GlobalConfirmModal', GlobalConfirmModal],
+  ['CaptchaModal', CaptchaModal],
+  ['AppHooks', AppHooks],
+  ['TipDialog', TipDialog],
+  ['LockStoreHost', LockStoreHost],
+  ['SocketEventsListener', SocketEventsListener],
+  ['PrivacyConsentModal', PrivacyConsentModal],
+]
+
 function AppRoot() {
   useEffect(() => {
     // The update service loads in a script of its own after the first screen; restarts are
@@ -46,28 +70,31 @@ function AppRoot() {
     FaultlensModule.initFaultlens(env.initFaultlens)
   }, [])
 
-  // Overlays follow the navigator in drawing order; each later one is drawn above the earlier.
+  // An error while one part draws leaves the others running: the navigator shows the error view,
+  // an overlay is left out; either is reported.
   return (
     <RootView style={styles.root}>
       {/* The insets known at start let the first frame draw at once instead of after a native round trip. */}
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <View style={styles.root}>
-          <AppNavigator />
-          <GuideToastModal />
-          <LoginModalHost />
-          <UnlockModal />
-          <GlobalTipsModal />
-          <ToastHost />
-          <HotUpdateModal />
-          <GlobalConfirmModal />
-          <CaptchaModal />
-          <AppHooks />
-          <TipDialog />
-          <LockStoreHost />
-          <SocketEventsListener />
-          <PrivacyConsentModal />
+          <ErrorBoundary name="AppNavigator" fallback="errorView">
+            <AppNavigator />
+          </ErrorBoundary>
+          {OVERLAYS.map(([name, Overlay]) => (
+            <ErrorBoundary key={name} name={name} fallback="nothing">
+              <Overlay />
+            </ErrorBoundary>
+          ))}
         </View>
       </SafeAreaProvider>
+    </RootView>
+  )
+}
+
+function MissingNativeRoot() {
+  return (
+    <RootView style={styles.root}>
+      <MissingNativeScreen names={missingNative} />
     </RootView>
   )
 }
@@ -75,5 +102,5 @@ function AppRoot() {
 const styles = StyleSheet.create({ root: { flex: 1 } })
 
 // Checks are manual: the update controller checks once per start.
-export const App = memo(withHotUpdateRoot(AppRoot))
+export const App = memo(missingNative.length > 0 ? MissingNativeRoot : withHotUpdateRoot(AppRoot))
 export default App

@@ -152,4 +152,4 @@ async function exportPhone({ platform, projectDir = ROOT, outDir, env = {}, quie
   return { ok: true, outDir: dir, file: bundle.file, bytes: bundle.bytes }
 }
 
-module.exports = { PLATFORMS, describeFailure, importStack, bytecodeBundle, exportPhone }
+module.exports = { PLATFORMS, describeFailure, importStack, bytecodeBundle, exportPhone, runCaptured }

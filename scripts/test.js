@@ -1,7 +1,8 @@
 'use strict'
 // `npm test`: install what is missing, then type check, lint, jest, the Android and iOS bundles,
-// the browser build and the browser tests. Every stage runs even when an earlier one failed, so one
-// run shows everything; the last line sums them all as "N passed, N failed" (typecheck, lint,
+// the phone projects (prebuild checks and a release bundle without stand-ins), the browser build
+// and the browser tests. Every stage runs even when an earlier one failed, so one run shows
+// everything; the last line sums them all as "N passed, N failed" (typecheck, lint,
 // format and each phone bundle count one check each).
 const fs = require('fs')
 const os = require('os')
@@ -10,6 +11,7 @@ const { execFileSync } = require('child_process')
 
 const { ROOT, run, ensureDependencies, buildWeb, webBuildEnv } = require('./lib')
 const { PLATFORMS, exportPhone } = require('./phoneBundles')
+const { checkPhoneBuild } = require('./phoneProject')
 
 const CHROMIUM = '/usr/bin/chromium'
 const E2E_RESULTS = path.join(ROOT, 'e2e', 'artifacts', 'results.json')
@@ -129,16 +131,38 @@ async function main() {
   // The phone bundles are built from the browser build's settings, into temporary folders.
   const { ensureDevKeys } = require('../tools/keys')
   const buildEnv = webBuildEnv(ensureDevKeys())
+  // The development Android bundle stays until the phone-project stage has compared the release
+  // bundle with it.
+  let androidControl = null
   for (const platform of PLATFORMS) {
     banner(`${platform} bundle`)
     const phone = await exportPhone({ platform, env: buildEnv })
-    fs.rmSync(phone.outDir, { recursive: true, force: true })
+    if (platform === 'android' && phone.ok) androidControl = phone
+    else fs.rmSync(phone.outDir, { recursive: true, force: true })
     const detail = phone.ok
       ? `${(phone.bytes / 1024 / 1024).toFixed(2)} MB of Hermes bytecode`
       : phone.file
         ? `${phone.file}: ${phone.reason}`
         : phone.reason
     record(`${platform} bundle`, phone.ok, detail)
+  }
+
+  // The native projects `expo prebuild` makes (offline, in a temporary folder) and a release-named
+  // Android bundle: one check each.
+  banner('phone project')
+  try {
+    const checks = await checkPhoneBuild({ controlFile: androidControl && androidControl.file })
+    for (const [what, holds, detail] of checks)
+      console.log(`  ${holds ? 'ok    ' : 'FAILED'} ${what}${detail ? ` — ${detail}` : ''}`)
+    const failed = checks.filter(([, holds]) => !holds)
+    record(
+      'phone project',
+      failed.length === 0,
+      `${checks.length - failed.length} of ${checks.length} checks hold${failed.length ? `; failed: ${failed.map(([what]) => what).join('; ')}` : ''}`,
+      { passed: checks.length - failed.length, failed: failed.length },
+    )
+  } finally {
+    if (androidControl) fs.rmSync(androidControl.outDir, { recursive: true, force: true })
   }
 
   banner('browser build')

@@ -131,3 +131,52 @@ describe('outside captcha in the browser', () => {
     if (!carried) await expect(GeeTestModule.verify({ gt: 'g', challenge: 'c' })).resolves.toBeNull()
   })
 })
+
+describe('a release build ("PROD") on a phone', () => {
+  const saved = process.env.EXPO_PUBLIC_ENV_NAME
+  beforeEach(() => {
+    process.env.EXPO_PUBLIC_ENV_NAME = 'PROD'
+  })
+  afterEach(() => {
+    process.env.EXPO_PUBLIC_ENV_NAME = saved
+  })
+
+  test.each(STANDING_IN)('without %s it has no stand-in, and the start-up check names it', (name) => {
+    installNativeModule(name as keyof NativeLayers, undefined)
+    const index = loadIndex(name)
+    const module = index[name] as Record<string, unknown>
+    // Not our layer: none of its operations is there to answer.
+    for (const key of Object.keys(index.layer as object))
+      expect(module[key]).not.toBe((index.layer as never)[key])
+    expect(Object.keys(module)).toEqual([])
+    expect(standInLines()).toEqual([])
+    let missing: string[] = []
+    jest.isolateModules(() => {
+      missing = (jest.requireActual('./phoneModule') as typeof import('./phoneModule')).missingNativeParts()
+    })
+    expect(missing).toContain(name)
+  })
+
+  test('with every native part in place, nothing is missing', () => {
+    let missing: string[] = ['?']
+    jest.isolateModules(() => {
+      const { UIManager } = jest.requireActual('react-native') as typeof import('react-native')
+      jest.spyOn(UIManager, 'hasViewManagerConfig').mockReturnValue(true)
+      missing = (jest.requireActual('./phoneModule') as typeof import('./phoneModule')).missingNativeParts()
+    })
+    expect(missing).toEqual([])
+  })
+
+  test('without the gesture pad view it draws nothing rather than our pad', () => {
+    let pad: unknown
+    let ours: unknown
+    jest.isolateModules(() => {
+      const { UIManager } = jest.requireActual('react-native') as typeof import('react-native')
+      jest.spyOn(UIManager, 'hasViewManagerConfig').mockReturnValue(false)
+      pad = (jest.requireActual('./RNTGesture/index.native') as { RNTGesture: unknown }).RNTGesture
+      ours = (jest.requireActual('./RNTGesture/layer') as { GesturePadLayer: unknown }).GesturePadLayer
+    })
+    expect(pad).not.toBe(ours)
+    expect(standInLines()).toEqual([])
+  })
+})

@@ -1,6 +1,12 @@
 import { phoneModuleOr } from '../phoneModule'
-import { createLayer } from './layer'
 import type { EncryptModuleInterface } from './types'
 
-export const EncryptModule = phoneModuleOr<EncryptModuleInterface>('EncryptModule', createLayer)
+export const EncryptModule = phoneModuleOr<EncryptModuleInterface>(
+  'EncryptModule',
+  // Written out here so that a release build's bundle leaves the layer out (see phoneModuleOr).
+  process.env.EXPO_PUBLIC_ENV_NAME !== 'PROD'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only where it is kept
+      () => (require('./layer') as typeof import('./layer')).createLayer()
+    : null,
+)
 export type { EncryptModuleInterface }

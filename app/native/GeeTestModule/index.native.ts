@@ -1,7 +1,13 @@
 import { phoneModuleOr } from '../phoneModule'
-import { createLayer } from './layer'
 import type { GeeTestModuleInterface } from './types'
 
-export const GeeTestModule = phoneModuleOr<GeeTestModuleInterface>('GeeTestModule', createLayer)
+export const GeeTestModule = phoneModuleOr<GeeTestModuleInterface>(
+  'GeeTestModule',
+  // Written out here so that a release build's bundle leaves the layer out (see phoneModuleOr).
+  process.env.EXPO_PUBLIC_ENV_NAME !== 'PROD'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only where it is kept
+      () => (require('./layer') as typeof import('./layer')).createLayer()
+    : null,
+)
 export type { GeeTestModuleInterface }
 export type { GeeTestConfig, GeeTestVerifyResult } from './types'

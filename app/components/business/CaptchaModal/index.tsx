@@ -17,7 +17,7 @@ function CaptchaModalView() {
   const controller = useMemo(() => new CaptchaModalController(model), [model])
   useEffect(() => controller.runStoreHooks(), [controller])
   const drawn = useShownOnce(model.show)
-  return drawn ? <CaptchaCard model={model} controller={controller} /> : null
+  return drawn ? <CaptchaCard model={model} controller={controller} shown={model.show} /> : null
 }
 
 export const CaptchaModal = observer(CaptchaModalView)

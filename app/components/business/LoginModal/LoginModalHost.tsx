@@ -12,8 +12,8 @@ import { useSheetRise } from '@/components/ui/CommonModal/useSheetRise'
 const STATUS_BARS_LEFT_ABOVE = 5
 
 // The sheet's form loads when the sheet first opens, with the rest of what is drawn later; the
-// sheet slides in empty for that moment.
-const LoginModal = laterComponent('LoginModal')
+// sheet slides in empty for that moment, and shows the error view with "刷新" where it cannot load.
+const LoginModal = laterComponent('LoginModal', null, 'errorView')
 
 /**
  * The login sheet, mounted once above the navigator. Only `CLOSE_LOGIN_MODAL` closes it: the

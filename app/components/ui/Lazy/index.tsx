@@ -1,24 +1,107 @@
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react'
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react'
+import { StyleSheet, View } from 'react-native'
+
+import { logger } from '@/utils/logger'
+import { ExceptionPerformer } from '../ExceptionPerformer'
+
+/** What a component drawn later shows where its code failed to load. */
+export type LoadFailure =
+  /** the error view, whose "刷新" tries the load again (screens) */
+  | 'errorView'
+  /** nothing; the load is tried again the next time it is drawn (the cards of overlays) */
+  | 'nothing'
+
+/** A later-loaded component's code that did not arrive; other errors are the root's to catch. */
+export class LaterLoadError extends Error {
+  constructor(cause: unknown) {
+    super(`a part of the app failed to load: ${cause instanceof Error ? cause.message : String(cause)}`)
+    this.name = 'LaterLoadError'
+  }
+}
+
+interface LoadBoundaryProps {
+  failure: LoadFailure
+  /** For `nothing`: the overlay's showing; a failed load is tried again when it shows anew. */
+  shown?: boolean
+  /** Builds a fresh loader: React keeps a rejected lazy component rejected for good. */
+  onFailed(): void
+  /** Draws the component, read anew on every render so that a fresh loader is used. */
+  draw(): ReactNode
+}
+
+const styles = StyleSheet.create({ failed: { flex: 1 } })
+
+class LoadBoundary extends Component<LoadBoundaryProps, { error: unknown }> {
+  override state: { error: unknown } = { error: null }
+
+  static getDerivedStateFromError(error: unknown): { error: unknown } {
+    return { error }
+  }
+
+  override componentDidCatch(error: unknown): void {
+    if (!(error instanceof LaterLoadError)) return
+    logger.error(error.message)
+    this.props.onFailed()
+  }
+
+  override componentDidUpdate(previous: LoadBoundaryProps): void {
+    if (this.state.error && this.props.shown && previous.shown === false) this.retry()
+  }
+
+  private retry = () => this.setState({ error: null })
+
+  override render(): ReactNode {
+    const { error } = this.state
+    if (!error) return this.props.draw()
+    // Not a load that failed: on to the boundary above.
+    if (!(error instanceof LaterLoadError)) throw error
+    if (this.props.failure === 'nothing') return null
+    return (
+      <View style={styles.failed}>
+        <ExceptionPerformer type="error" onAction={this.retry} />
+      </View>
+    )
+  }
+}
 
 /**
  * A component whose code loads when it is first drawn rather than at start: in the browser from a
  * script of its own, on phones from the bundle, its modules run only then. `fallback` is drawn
- * until it has loaded; a load that fails is thrown to the nearest error boundary like any render
- * error.
+ * until it has loaded. A load that fails (offline, or a script gone after a redeploy) is caught
+ * here, as `failure` says; any other render error goes on to the root's boundary. For an overlay's
+ * card that stays drawn between showings, `shown` tells it when the overlay shows anew.
  */
 export function lazyComponent<M extends Record<K, ComponentType<any>>, K extends keyof M & string>(
   load: () => Promise<M>,
   name: K,
   fallback: ReactNode = null,
+  failure: LoadFailure = 'errorView',
 ): ComponentType<any> {
-  const Loaded = lazy(() =>
-    load().then((module): { default: ComponentType<any> } => ({ default: module[name] })),
-  )
-  function LazyComponent(props: object) {
+  const loader = () =>
+    lazy(() =>
+      load().then(
+        (module): { default: ComponentType<any> } => ({ default: module[name] }),
+        (cause: unknown) => {
+          throw new LaterLoadError(cause)
+        },
+      ),
+    )
+  let Loaded = loader()
+  const renew = () => {
+    Loaded = loader()
+  }
+  function LazyComponent({ shown, ...props }: { shown?: boolean }) {
     return (
-      <Suspense fallback={fallback}>
-        <Loaded {...props} />
-      </Suspense>
+      <LoadBoundary
+        failure={failure}
+        shown={shown}
+        onFailed={renew}
+        draw={() => (
+          <Suspense fallback={fallback}>
+            <Loaded {...props} />
+          </Suspense>
+        )}
+      />
     )
   }
   LazyComponent.displayName = name

@@ -10,7 +10,7 @@ const TipsCard = laterComponent('TipsCard')
 /** The overlay of the tips card, mounted once by the app root. */
 function GlobalTipsModalView() {
   const drawn = useShownOnce(tipsModalStore.visible)
-  return drawn ? <TipsCard /> : null
+  return drawn ? <TipsCard shown={tipsModalStore.visible} /> : null
 }
 
 export const GlobalTipsModal = observer(GlobalTipsModalView)

@@ -1,0 +1,52 @@
+'use strict'
+// The screens off the first path come in one later script. When it cannot load (offline after the
+// start, or a stale file after a redeploy) the screen shows the error view, and "刷新" loads again.
+const assert = require('node:assert/strict')
+const { test, expect } = require('./fixtures')
+const { openPersonalTab } = require('./firstStart')
+
+const LATER_SCRIPT = /loadedLater-[^/]*\.js(\?.*)?$/
+
+async function openSettingsThroughErrorView(page, cut, restore) {
+  await cut()
+  await page.getByRole('button', { name: '设置', exact: true }).click()
+  const refresh = page.getByRole('button', { name: '刷新', exact: true })
+  await expect(refresh).toBeVisible({ timeout: 20000 })
+  await expect(page.getByText('出错啦~')).toBeVisible()
+  await restore()
+  await refresh.click()
+  await expect(page.getByRole('heading', { name: '设置' })).toBeVisible({ timeout: 20000 })
+  await expect(page.getByText(/^手势(\/指纹)?$/)).toBeVisible()
+  await expect(refresh).toHaveCount(0)
+}
+
+test('offline after the start, 设置 shows the error view; online again, "刷新" opens it', async ({
+  page,
+  context,
+  baseUrl,
+}) => {
+  await openPersonalTab(page, baseUrl)
+  await openSettingsThroughErrorView(
+    page,
+    () => context.setOffline(true),
+    () => context.setOffline(false),
+  )
+})
+
+test('the later script refused once: 设置 shows the error view, and "刷新" loads it', async ({
+  page,
+  baseUrl,
+}) => {
+  const refused = []
+  await openPersonalTab(page, baseUrl)
+  await openSettingsThroughErrorView(
+    page,
+    () =>
+      page.route(LATER_SCRIPT, (route) => {
+        refused.push(route.request().url())
+        return route.abort()
+      }),
+    () => page.unroute(LATER_SCRIPT),
+  )
+  assert.ok(refused.length >= 1, 'the later script was asked for while refused')
+})
