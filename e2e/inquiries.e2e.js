@@ -222,7 +222,7 @@ test('a recharge page served from another origin gets no user record, and its "o
   pageErrors,
 }) => {
   await startApp(page, baseUrl)
-  const outside = `${double.url.replace('127.0.0.1', 'localhost')}/app-internal/vono-charge/`
+  const outside = `${double.pagesUrl.replace('127.0.0.1', 'localhost')}/app-internal/vono-charge/`
   // The frame's request and the browser layer's reachability probe each meet the redirect.
   double.control.next('/app-internal/vono-charge/', { location: outside, status: 302 }, 2)
   const frame = await openRechargeTab(page)
