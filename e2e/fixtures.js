@@ -56,6 +56,8 @@ const test = base.test.extend({
       const double = await startPortalDouble({
         port: 0,
         socketPort: 0,
+        // The pages the app frames come from an origin of their own, as they do outside the tests.
+        pagesPort: 0,
         staticDir: DIST_DIR,
         signKey: process.env.SIGN_KEY || process.env.EXPO_PUBLIC_SIGN_KEY || undefined,
       })

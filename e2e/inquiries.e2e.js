@@ -1,8 +1,9 @@
 'use strict'
 const assert = require('node:assert/strict')
 
-const { test } = require('./fixtures')
+const { expect, test } = require('./fixtures')
 const { startApp, startSignedOut } = require('./firstStart')
+const { openRechargeTab, rechargeFrame } = require('./rechargePages')
 const { answerImageCaptcha, signInOnHome } = require('./signInPages')
 
 const ERROR_TEXT = '网络出错，请检查~'
@@ -143,22 +144,7 @@ test('signed in, the paid-service records and one record’s detail are read', a
   assert.deepEqual(pageErrors, [])
 })
 
-/** The recharge page's frame once its heading shows; `options` of the wait for the frame itself. */
-async function rechargeFrame(page, options) {
-  const frame = await (await page.waitForSelector('iframe[title="web-page"]', options)).contentFrame()
-  await frame.getByRole('heading', { name: '衡岚充值中心' }).waitFor({ timeout: 15000 })
-  return frame
-}
-
-/** Opens the recharge tab (the tabs load it without a button of its own) and waits for its page. */
-async function openRechargeTab(page) {
-  await page.evaluate(() =>
-    globalThis.__playSteward.navigationRef.navigate('MainTabNavigator', { screen: 'MainCharge' }),
-  )
-  return rechargeFrame(page)
-}
-
-test('the recharge tab’s page gets the user record and the bridge; its "offline" shows the error view', async ({
+test('the recharge tab shows the portal’s page from its own origin; its "offline" shows the error view', async ({
   page,
   baseUrl,
   double,
@@ -167,7 +153,12 @@ test('the recharge tab’s page gets the user record and the bridge; its "offlin
 }) => {
   await startApp(page, baseUrl)
   const frame = await openRechargeTab(page)
-  await frame.getByText('用户信息：100****871 / 138****0000 / sample@example.com').waitFor()
+  // The page is the portal's, on an origin other than the app's: the browser lets no script of the
+  // app into it, so the record meant for before its content (given on phones) does not reach it.
+  assert.equal(await frame.evaluate(() => window.location.origin), double.pagesUrl)
+  assert.notEqual(double.pagesUrl, double.url)
+  await frame.getByText('未收到用户信息').waitFor()
+  assert.equal(await frame.evaluate(() => typeof window.ReactNativeWebView), 'undefined')
   await page.screenshot({ path: artifact('recharge.png') })
 
   // A second page gives the bar its back button, which steps the page back.
@@ -222,7 +213,7 @@ test('a recharge page served from another origin gets no user record, and its "o
   pageErrors,
 }) => {
   await startApp(page, baseUrl)
-  const outside = `${double.url.replace('127.0.0.1', 'localhost')}/app-internal/vono-charge/`
+  const outside = `${double.pagesUrl.replace('127.0.0.1', 'localhost')}/app-internal/vono-charge/`
   // The frame's request and the browser layer's reachability probe each meet the redirect.
   double.control.next('/app-internal/vono-charge/', { location: outside, status: 302 }, 2)
   const frame = await openRechargeTab(page)
@@ -235,6 +226,43 @@ test('a recharge page served from another origin gets no user record, and its "o
   await frame.getByRole('button', { name: '模拟离线' }).click()
   await page.waitForTimeout(400)
   assert.equal(await page.getByText(ERROR_TEXT).count(), 0, 'a message of another origin was acted on')
+  assert.deepEqual(pageErrors, [])
+})
+
+test('a payment that passes through its provider’s page on another site is no dead end; back returns to the recharge page', async ({
+  page,
+  baseUrl,
+  double,
+  artifact,
+  pageErrors,
+}) => {
+  await startApp(page, baseUrl)
+  const frame = await openRechargeTab(page)
+  // A provider's page is outside the portal: it loads, and the message it posts changes nothing.
+  const provider = `${double.pagesUrl.replace('127.0.0.1', 'localhost')}/portal/sample-page?message=offline`
+  const posted = page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        window.addEventListener('message', (e) => resolve({ origin: e.origin, data: e.data }), { once: true })
+      }),
+  )
+  await frame.evaluate((url) => {
+    const a = document.createElement('a')
+    a.href = url
+    a.textContent = '网页支付'
+    document.body.appendChild(a)
+  }, provider)
+  await frame.getByRole('link', { name: '网页支付' }).click()
+  const providerFrame = await (await page.waitForSelector('iframe[title="web-page"]')).contentFrame()
+  await providerFrame.getByRole('heading', { name: '门户示例页面' }).waitFor({ timeout: 15000 })
+  assert.deepEqual(await posted, { origin: new URL(provider).origin, data: 'offline' })
+  await page.screenshot({ path: artifact('provider-page.png') })
+  await expect(page.getByText(ERROR_TEXT)).toHaveCount(0)
+
+  // The bar's back button returns to the recharge page, and goes once the page has no history.
+  await page.getByRole('button', { name: '返回', exact: true }).click()
+  await rechargeFrame(page)
+  await expect(page.getByRole('button', { name: '返回', exact: true })).toHaveCount(0)
   assert.deepEqual(pageErrors, [])
 })
 

@@ -67,7 +67,7 @@ test('a page of another origin in the web view gets no bridge, and its messages 
   const appUrl = page.url()
 
   // The same double under another name is another origin, outside the portal allow-list.
-  const outside = `${double.url.replace('127.0.0.1', 'localhost')}/portal/sample-page?message=offline`
+  const outside = `${double.pagesUrl.replace('127.0.0.1', 'localhost')}/portal/sample-page?message=offline`
   const posted = page.evaluate(
     () =>
       new Promise((resolve) => {

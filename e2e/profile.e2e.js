@@ -187,9 +187,10 @@ test('settings, about and the deletion guide open from the Personal tab', async 
   assert.deepEqual(pageErrors, [])
 })
 
-test('the help page shows the configured page and a link to a host it may not go to stays put', async ({
+test('the help page shows the configured page, and a link inside it moves the frame only, never the app', async ({
   page,
   baseUrl,
+  double,
   pageErrors,
 }) => {
   await openPersonalTab(page, baseUrl)
@@ -203,16 +204,26 @@ test('the help page shows the configured page and a link to a host it may not go
   // The page's own answers open inside it, without leaving the page.
   await frame.getByText('忘记密码怎么办？').click()
   await frame.getByText(/通过手机或邮箱验证后设置新密码/).waitFor()
-  // A link to any other host is refused: the page stays where it is.
+  // The help page comes from its own origin: the browser lets the app see none of its links (on
+  // phones the load filter keeps it to its hosts), and the page cannot move the app itself.
+  assert.equal(await frame.evaluate(() => window.location.origin), double.pagesUrl)
+  const appUrl = page.url()
   await frame.evaluate(() => {
     const a = document.createElement('a')
     a.href = 'https://outside.test/'
+    a.target = '_top'
     a.textContent = 'outside'
     document.body.appendChild(a)
   })
+  // The browser refuses the sandboxed frame's move of the app's window, and says so.
+  const refused = page.waitForEvent('console', {
+    predicate: (m) => m.type() === 'error' && /navigat/i.test(m.text()) && /sandbox/i.test(m.text()),
+    timeout: 15000,
+  })
   await frame.getByText('outside', { exact: true }).click()
-  await page.waitForTimeout(300)
-  assert.equal(await frame.getByRole('heading', { name: '常见问题答疑' }).count(), 1)
+  await refused
+  assert.equal(page.url(), appUrl)
+  await page.getByRole('heading', { name: '常见问题答疑' }).waitFor()
   await page.getByRole('button', { name: '返回', exact: true }).last().click()
   await page.getByText('立即登录').waitFor()
   assert.deepEqual(pageErrors, [])

@@ -1,6 +1,7 @@
 'use strict'
 // `npm start`: install what is missing, build the browser app, and serve it from the local portal
-// double, so the app and the servers it talks to share one origin on 127.0.0.1. The double keeps
+// double, so the app and the servers it talks to share one origin on 127.0.0.1; the pages the app
+// frames (recharge centre, chat, help) come from a second port, another origin. The double keeps
 // its state in a git-ignored file across restarts; `npm start -- --fresh` starts from the fixtures.
 const { DIST_DIR, ensureDependencies, buildWeb, webBuildEnv, signKey, stopChildren } = require('./lib')
 const { ensureDevKeys } = require('../tools/keys')
@@ -34,13 +35,19 @@ async function main() {
   if ((await buildWeb({ env: webBuildEnv(keys) })) !== 0) throw new Error('building the browser app failed')
   if (stopping) return
 
-  const { startPortalDouble, DEFAULT_STATE_FILE } = require('../tools/portal-double/server')
+  const {
+    startPortalDouble,
+    DEFAULT_STATE_FILE,
+    DEFAULT_PAGES_PORT,
+  } = require('../tools/portal-double/server')
   const port = Number(process.env.PORTAL_DOUBLE_PORT || 4700)
   const socketPort = Number(process.env.LOCK_SOCKET_PORT || 8000)
+  const pagesPort = Number(process.env.PORTAL_PAGES_PORT || DEFAULT_PAGES_PORT)
   try {
     running = await startPortalDouble({
       port,
       socketPort,
+      pagesPort,
       staticDir: DIST_DIR,
       signKey: signKey(),
       keys,
@@ -50,12 +57,15 @@ async function main() {
     })
   } catch (error) {
     if (error.code === 'EADDRINUSE') {
-      throw new Error(`port ${error.port} is in use; set PORTAL_DOUBLE_PORT / LOCK_SOCKET_PORT to free ports`)
+      throw new Error(
+        `port ${error.port} is in use; set PORTAL_DOUBLE_PORT / PORTAL_PAGES_PORT / LOCK_SOCKET_PORT to free ports`,
+      )
     }
     throw error
   }
   console.log('')
   console.log(`play_steward is running at ${running.url}/`)
+  console.log(`framed pages (recharge centre, chat, help) come from ${running.pagesUrl}`)
   if (running.socketPort) console.log(`lock socket on 127.0.0.1:${running.socketPort}`)
   console.log(`codes the double sends by text message or e-mail: ${running.url}/__double/outbox`)
   console.log('Press Ctrl+C to stop.')

@@ -114,8 +114,8 @@ function productionSettingProblems(vars, { devPublicKeys = developmentPublicKeys
       problems.push(`${name} (${what}) is the development key of this checkout`)
     }
   }
-  if (set(vars.EXPO_PUBLIC_DEV_HOST)) {
-    problems.push('EXPO_PUBLIC_DEV_HOST is a development setting; leave it out of a production build')
+  for (const name of ['EXPO_PUBLIC_DEV_HOST', 'EXPO_PUBLIC_PAGES_HOST']) {
+    if (set(vars[name])) problems.push(`${name} is a development setting; leave it out of a production build`)
   }
   return problems
 }

@@ -66,6 +66,7 @@ test.each([
     'EXPO_PUBLIC_MAKER_WEB_DOMAINS',
   ],
   ['a development host', { EXPO_PUBLIC_DEV_HOST: 'http://10.0.0.5:4700' }, 'EXPO_PUBLIC_DEV_HOST'],
+  ['a development pages host', { EXPO_PUBLIC_PAGES_HOST: 'http://10.0.0.5:4701' }, 'EXPO_PUBLIC_PAGES_HOST'],
 ])('%s is refused by name', (_name, spoil, setting) => {
   const found = problems({ ...production(), ...spoil })
   expect(found).toHaveLength(1)

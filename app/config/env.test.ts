@@ -73,3 +73,43 @@ test('every development fallback of the build record is refused in a production 
   const found = productionSettingProblems({ EXPO_PUBLIC_ENV_NAME: 'PROD', ...fallback }).join('\n')
   for (const name of Object.keys(REQUIRED)) expect(found).toContain(name)
 })
+
+describe('the framed pages’ origin', () => {
+  const PAGES = 'http://127.0.0.1:40123'
+  function withPageMeta(content: string | null, run: () => void) {
+    // The development browser build's page, as the double serves it.
+    const meta =
+      content === null ? null : { getAttribute: (name: string) => (name === 'content' ? content : null) }
+    Object.defineProperty(globalThis, 'document', {
+      value: {
+        querySelector: (selector: string) => (selector.includes('play-steward-pages-origin') ? meta : null),
+      },
+      configurable: true,
+    })
+    try {
+      run()
+    } finally {
+      delete (globalThis as { document?: unknown }).document
+    }
+  }
+  const framed = (env: Env) => [env.api.charge, env.api.help, env.api.chat.host].map((a) => new URL(a).origin)
+
+  test.each([
+    ['the origin the page names', PAGES, {}, PAGES],
+    [
+      'a setting, over the page',
+      PAGES,
+      { EXPO_PUBLIC_PAGES_HOST: 'http://127.0.0.1:5000' },
+      'http://127.0.0.1:5000',
+    ],
+    ['the fixed development port without a page', null, {}, 'http://127.0.0.1:4701'],
+    ['the fixed port when the page names no origin', 'javascript:alert(1)', {}, 'http://127.0.0.1:4701'],
+  ])('recharge, help and chat take %s', (_name, content, vars, origin) => {
+    withPageMeta(content, () => {
+      const env = envWith(vars)
+      expect(framed(env)).toEqual([origin, origin, origin])
+      // The app's own calls stay where they were.
+      expect(new URL(env.api.vono).origin).not.toBe(origin)
+    })
+  })
+})

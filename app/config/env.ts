@@ -24,6 +24,16 @@ const DEV_HOST = pick(
     : 'http://127.0.0.1:4700',
 )
 
+// The pages the app frames in its web view (recharge centre, chat, help) come from another origin
+// than the app's: a framed page of the app's own origin could read its storage and script its
+// window. The double tells a development browser build where they are in the page that loads it.
+const pagesMeta = (): string | null => {
+  if (typeof document === 'undefined' || typeof document.querySelector !== 'function') return null
+  const content = document.querySelector('meta[name="play-steward-pages-origin"]')?.getAttribute('content')
+  return content && /^https?:\/\/[^/]+$/.test(content) ? content : null
+}
+const PAGES_HOST = pick(process.env.EXPO_PUBLIC_PAGES_HOST, pagesMeta() ?? 'http://127.0.0.1:4701')
+
 export interface LangXuanApi {
   /** Lock logic server base, path "/security_logic_server". */
   logicHost: string
@@ -125,9 +135,9 @@ export const env: Env = {
     app: pick(process.env.EXPO_PUBLIC_APP_BASE, `${DEV_HOST}/app`),
     charge: pick(
       process.env.EXPO_PUBLIC_CHARGE_URL,
-      `${DEV_HOST}/app-internal/vono-charge/#/?game=yxl&gameOptional=true`,
+      `${PAGES_HOST}/app-internal/vono-charge/#/?game=yxl&gameOptional=true`,
     ),
-    help: pick(process.env.EXPO_PUBLIC_HELP_URL, `${DEV_HOST}/app-interanl/xing-jing-help/#/`),
+    help: pick(process.env.EXPO_PUBLIC_HELP_URL, `${PAGES_HOST}/app-interanl/xing-jing-help/#/`),
     download: pick(process.env.EXPO_PUBLIC_DOWNLOAD_URL, `${DEV_HOST}/download/`),
     appContent: pick(process.env.EXPO_PUBLIC_APP_CONTENT_BASE, `${DEV_HOST}/content/app`),
     portalContent: pick(process.env.EXPO_PUBLIC_PORTAL_CONTENT_BASE, `${DEV_HOST}/content/portal`),
@@ -137,7 +147,7 @@ export const env: Env = {
       `${DEV_HOST}/thirdparty/redirect`,
     ),
     chat: {
-      host: pick(process.env.EXPO_PUBLIC_CHAT_HOST, DEV_HOST),
+      host: pick(process.env.EXPO_PUBLIC_CHAT_HOST, PAGES_HOST),
       sysNum: pick(process.env.EXPO_PUBLIC_CHAT_SYS_NUM, '1000000001'),
       sourceId: pick(process.env.EXPO_PUBLIC_CHAT_SOURCE_ID, '101'),
     },

@@ -139,8 +139,11 @@ function send(res, req, status, body, headers = {}) {
   res.end(req.method === 'HEAD' ? undefined : payload)
 }
 
-/** Serves the built app from `staticDir`, with client routes falling back to index.html. */
-function serveStatic(req, res, pathname, staticDir) {
+/**
+ * Serves the built app from `staticDir`, with client routes falling back to index.html; `headHtml`
+ * goes at the start of the head of every HTML page served.
+ */
+function serveStatic(req, res, pathname, staticDir, { headHtml = '' } = {}) {
   if (!staticDir || (req.method !== 'GET' && req.method !== 'HEAD')) return false
   const root = path.resolve(staticDir)
   let decoded
@@ -163,9 +166,11 @@ function serveStatic(req, res, pathname, staticDir) {
   const cache = file.endsWith('.html') ? 'no-cache' : 'public, max-age=3600'
   const headers = { 'Content-Type': type, 'Cache-Control': cache, Vary: 'Accept-Encoding' }
   let body = fs.readFileSync(file)
+  const edited = headHtml !== '' && file.endsWith('.html')
+  if (edited) body = Buffer.from(body.toString('utf8').replace(/<head[^>]*>/i, (tag) => `${tag}${headHtml}`))
   // Text goes out compressed, as any real host sends it, so load times are not those of raw bytes.
   if (COMPRESSIBLE.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] || ''))) {
-    body = gzipped(file, body)
+    body = edited ? zlib.gzipSync(body) : gzipped(file, body)
     headers['Content-Encoding'] = 'gzip'
   }
   send(res, req, 200, body, headers)

@@ -4,6 +4,11 @@
 // Portal calls are checked the way the real portal checks them: a keyed digest of body and
 // timestamp, a clock window of five minutes, and a credential the portal itself issued.
 //
+// With a `pagesPort` the pages the app frames in its web view (routes marked `site: 'pages'`) are
+// served from a second server, a different origin than the app's: a framed page that shared the
+// app's origin could read its storage and script its window. The app's own server then refuses to
+// be framed, except for routes marked `framable`.
+//
 // Endpoints live in routes/*.js, each a `register(double)` function; seeded data lives in
 // fixtures/*.json and is copied afresh for every double, so tests never see each other's changes.
 // With a `stateFile` the double also keeps what a real server keeps across restarts; how a route
@@ -22,12 +27,14 @@ const { createStateFile, removeStateFile, DEFAULT_STATE_FILE } = require('./stat
 
 const DEFAULT_PORT = 4700
 const DEFAULT_SOCKET_PORT = 8000
+const DEFAULT_PAGES_PORT = 4701
 const DEFAULT_SIGN_KEY = 'devSignKey0A1b2C'
 const MAX_CLOCK_SKEW_MS = 5 * 60 * 1000
 const MAX_RECORDED_REQUESTS = 500
 const VONO_PREFIX = '/vono'
 const CONTROL_PREFIX = '/__double'
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost'])
+const PAGES_ORIGIN_META = 'play-steward-pages-origin'
 
 const ROUTES_DIR = path.join(__dirname, 'routes')
 const FIXTURES_DIR = path.join(__dirname, 'fixtures')
@@ -128,7 +135,9 @@ async function startPortalDouble(options = {}) {
     quiet = true,
     stateFile = null,
     fresh = false,
+    pagesPort = null,
   } = options
+  const hasPagesSite = pagesPort !== null && pagesPort !== false
   if (!LOOPBACK_HOSTS.has(host)) throw new Error(`the portal double only listens on 127.0.0.1, not ${host}`)
 
   const fixtureTexts = readFixtures(fixturesDir)
@@ -144,6 +153,7 @@ async function startPortalDouble(options = {}) {
   const requests = []
   const pending = new Set()
   let lockSocket = null
+  let pagesMeta = ''
 
   function addRoute(method, routePath, opts, handler) {
     if (typeof opts === 'function') {
@@ -416,8 +426,14 @@ async function startPortalDouble(options = {}) {
     send(res, req, forcedStatus || status, out, headers)
   }
 
-  async function handle(req, res) {
+  async function handle(req, res, site) {
     const url = new URL(req.url, 'http://127.0.0.1')
+    if (site === 'app' && hasPagesSite) {
+      // No page of the app's origin belongs in a frame: a framed page of that origin would share the
+      // app's storage and window.
+      res.setHeader('X-Frame-Options', 'DENY')
+      res.setHeader('Content-Security-Policy', "frame-ancestors 'none'")
+    }
     const pathname = url.pathname
     const query = parseQuery(url.searchParams)
     if (req.method === 'OPTIONS') return send(res, req, 204)
@@ -477,9 +493,17 @@ async function startPortalDouble(options = {}) {
         )
     }
 
-    const entry =
+    const found =
       exact.get(routeKey(req.method, pathname)) ||
       prefixed.find((p) => p.method === req.method && pathname.startsWith(p.prefix))
+    // With a pages site of its own, each route answers on its own site only.
+    const entry =
+      !hasPagesSite || !found || (found.opts.site === 'pages') === (site === 'pages') ? found : null
+    if (site === 'pages' && !entry) return send(res, req, 404, REFUSED[404])
+    if (entry && entry.opts.framable) {
+      res.removeHeader('X-Frame-Options')
+      res.removeHeader('Content-Security-Policy')
+    }
     const ctxBase = {
       method: req.method,
       path: pathname,
@@ -490,7 +514,7 @@ async function startPortalDouble(options = {}) {
       double,
     }
     if (entry) return runRoute(req, res, entry, ctxBase, rawBuffer, forcedStatus)
-    if (serveStatic(req, res, pathname, staticDir)) return undefined
+    if (serveStatic(req, res, pathname, staticDir, { headHtml: pagesMeta })) return undefined
     return send(res, req, 404, REFUSED[404])
   }
 
@@ -511,29 +535,52 @@ async function startPortalDouble(options = {}) {
     persistNow()
   }
 
-  const server = http.createServer((req, res) => {
-    handle(req, res).catch((error) => {
-      if (!quiet) console.error('[portal double] request failed', error)
-      send(res, req, 500, REFUSED[500])
+  const serverFor = (site) =>
+    http.createServer((req, res) => {
+      handle(req, res, site).catch((error) => {
+        if (!quiet) console.error('[portal double] request failed', error)
+        send(res, req, 500, REFUSED[500])
+      })
     })
-  })
+  const listen = (srv, onPort) =>
+    new Promise((resolve, reject) => {
+      srv.once('error', reject)
+      srv.listen(onPort, host, () => {
+        srv.off('error', reject)
+        resolve()
+      })
+    })
+  const shut = async (srv) => {
+    srv.closeAllConnections()
+    await new Promise((resolve) => srv.close(() => resolve()))
+  }
 
-  await new Promise((resolve, reject) => {
-    server.once('error', reject)
-    server.listen(port, host, () => {
-      server.off('error', reject)
-      resolve()
-    })
-  })
+  const server = serverFor('app')
+  await listen(server, port)
   const boundPort = server.address().port
+  let pagesServer = null
+  if (hasPagesSite) {
+    pagesServer = serverFor('pages')
+    try {
+      await listen(pagesServer, pagesPort)
+    } catch (error) {
+      await shut(server)
+      throw error
+    }
+  }
+  const pagesUrl = pagesServer ? `http://${host}:${pagesServer.address().port}` : null
+  double.pagesUrl = pagesUrl
+  // A development build learns where the framed pages live from the page that loads it, so one
+  // build works with a double on any ports.
+  pagesMeta = pagesUrl ? `<meta name="${PAGES_ORIGIN_META}" content="${pagesUrl}">` : ''
 
   if (socketPort !== null && socketPort !== false && fs.existsSync(LOCK_SOCKET_MODULE)) {
     const { startLockSocket } = require(LOCK_SOCKET_MODULE)
     try {
       lockSocket = await startLockSocket({ host, port: socketPort, state })
     } catch (error) {
-      server.closeAllConnections()
-      await new Promise((resolve) => server.close(resolve))
+      await shut(server)
+      if (pagesServer) await shut(pagesServer)
       throw error
     }
   }
@@ -545,14 +592,16 @@ async function startPortalDouble(options = {}) {
     }
     pending.clear()
     persistNow()
-    server.closeAllConnections()
-    await new Promise((resolve) => server.close(() => resolve()))
+    await shut(server)
+    if (pagesServer) await shut(pagesServer)
     if (lockSocket) await lockSocket.close()
   }
 
   return {
     url: `http://${host}:${boundPort}`,
     port: boundPort,
+    /** The origin of the framed pages when they have a site of their own, else null. */
+    pagesUrl,
     socketPort: lockSocket ? lockSocket.port : null,
     state,
     control,
@@ -569,19 +618,21 @@ module.exports = {
   MAX_CLOCK_SKEW_MS,
   DEFAULT_SIGN_KEY,
   DEFAULT_STATE_FILE,
+  DEFAULT_PAGES_PORT,
 }
 
 if (require.main === module) {
   const port = Number(process.env.PORTAL_DOUBLE_PORT || DEFAULT_PORT)
   const socketPort = Number(process.env.LOCK_SOCKET_PORT || DEFAULT_SOCKET_PORT)
+  const pagesPort = Number(process.env.PORTAL_PAGES_PORT || DEFAULT_PAGES_PORT)
   const staticDir = process.env.PORTAL_DOUBLE_STATIC || undefined
   // Run by hand it keeps its state like `npm start` does; `--fresh` starts from the fixtures.
   const stateFile = process.env.PORTAL_DOUBLE_STATE || DEFAULT_STATE_FILE
   const fresh = process.argv.includes('--fresh')
-  startPortalDouble({ port, socketPort, staticDir, quiet: false, stateFile, fresh }).then(
+  startPortalDouble({ port, socketPort, pagesPort, staticDir, quiet: false, stateFile, fresh }).then(
     (running) => {
       console.log(
-        `portal double listening on ${running.url}` +
+        `portal double listening on ${running.url}, framed pages on ${running.pagesUrl}` +
           (running.socketPort ? `, lock socket on 127.0.0.1:${running.socketPort}` : ''),
       )
       const stop = () => running.close().then(() => process.exit(0))

@@ -330,3 +330,82 @@ describe('static app', () => {
     expect(encoding ? zlib.gunzipSync(res.raw) : res.raw).toEqual(file)
   })
 })
+
+describe('a site of its own for the framed pages', () => {
+  let dir
+  let site
+  beforeAll(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'double-pages-'))
+    fs.writeFileSync(
+      path.join(dir, 'index.html'),
+      '<html><head><title>app</title></head><body></body></html>',
+    )
+  })
+  beforeEach(async () => {
+    site = await startPortalDouble({ port: 0, socketPort: null, pagesPort: 0, staticDir: dir })
+  })
+  afterEach(() => site.close())
+
+  const REFUSES_FRAMES = { 'x-frame-options': 'DENY', 'content-security-policy': "frame-ancestors 'none'" }
+  const refusal = (res) => ({
+    'x-frame-options': res.headers['x-frame-options'],
+    'content-security-policy': res.headers['content-security-policy'],
+  })
+
+  test('the pages answer on their own origin only, and may be framed there', async () => {
+    expect(site.pagesUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/)
+    expect(site.pagesUrl).not.toBe(site.url)
+    for (const pagePath of [
+      '/app-internal/vono-charge/',
+      '/webchatbot/h5chat.html',
+      '/app-interanl/xing-jing-help/',
+    ]) {
+      const framed = await call(`${site.pagesUrl}${pagePath}`)
+      expect([pagePath, framed.status, refusal(framed)]).toEqual([
+        pagePath,
+        200,
+        { 'x-frame-options': undefined, 'content-security-policy': undefined },
+      ])
+      // On the app's origin the address is no page to frame: a client route of the app, or nothing.
+      const own = await call(`${site.url}${pagePath}`)
+      expect([own.text.includes('<h2>'), refusal(own)]).toEqual([false, REFUSES_FRAMES])
+    }
+    // Neither the app nor the portal's calls are served from the pages' origin.
+    expect((await call(`${site.pagesUrl}/`)).status).toBe(404)
+    expect((await call(`${site.pagesUrl}/health`)).status).toBe(404)
+  })
+
+  test('the app’s own origin refuses to be framed, but for the outside login’s return page', async () => {
+    const app = await call(`${site.url}/`)
+    expect(refusal(app)).toEqual(REFUSES_FRAMES)
+    expect(refusal(await call(`${site.url}/health`))).toEqual(REFUSES_FRAMES)
+    const back = await call(`${site.url}/thirdparty/redirect`)
+    expect([back.status, refusal(back)]).toEqual([
+      200,
+      { 'x-frame-options': undefined, 'content-security-policy': undefined },
+    ])
+  })
+
+  test('the app’s page names the pages’ origin for a development build', async () => {
+    const app = await call(`${site.url}/`, { headers: { 'Accept-Encoding': 'gzip' } })
+    expect(zlib.gunzipSync(app.raw).toString('utf8')).toBe(
+      `<html><head><meta name="play-steward-pages-origin" content="${site.pagesUrl}"><title>app</title></head><body></body></html>`,
+    )
+    expect(Number(app.headers['content-length'])).toBe(app.raw.length)
+  })
+
+  test('without a pages site everything stays on the one origin, framable as before', async () => {
+    const single = await startPortalDouble({ port: 0, socketPort: null, staticDir: dir })
+    try {
+      expect(single.pagesUrl).toBeNull()
+      const charge = await call(`${single.url}/app-internal/vono-charge/`)
+      expect([charge.status, refusal(charge)]).toEqual([
+        200,
+        { 'x-frame-options': undefined, 'content-security-policy': undefined },
+      ])
+      expect((await call(`${single.url}/`)).text).not.toContain('play-steward-pages-origin')
+    } finally {
+      await single.close()
+    }
+  })
+})

@@ -90,7 +90,8 @@ module.exports = function register(double) {
     for (const method of ['GET', 'POST']) double.route(method, `${prefix}/api.php`, articleAnswer(server))
   }
 
-  double.route('GET', SAMPLE_PAGE_PATH, async () => ({
+  // A page for frames, so it lives on the pages' own origin when the double has one.
+  double.route('GET', SAMPLE_PAGE_PATH, { site: 'pages' }, async () => ({
     status: 200,
     body: SAMPLE_PAGE,
     headers: { 'Content-Type': 'text/html; charset=utf-8' },

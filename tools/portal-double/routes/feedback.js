@@ -163,7 +163,8 @@ module.exports = function register(double) {
     return success({ id: record.id })
   })
 
-  double.route('GET', HELP_PATH, async () =>
+  // Framed by the app, so served from the pages' own origin when the double runs one.
+  double.route('GET', HELP_PATH, { site: 'pages' }, async () =>
     double.reply(200, helpPage(), { 'Content-Type': 'text/html; charset=utf-8' }),
   )
 }

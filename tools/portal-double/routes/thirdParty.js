@@ -28,6 +28,10 @@ function sessions(state) {
 /** The return page registered for the app: on the double's own origin, as it was asked. */
 const returnPageOf = (headers) => `http://${headers.host}${RETURN_PATH}`
 
+// The platform's page lives on an origin other than the app's, as the real platform's does, when
+// the double has a site for framed pages.
+const platformSiteOf = (double, headers) => double.pagesUrl || `http://${headers.host}`
+
 /** The pending session a page of the platform was opened for, by its `state`. */
 function sessionByState(double, state) {
   const now = double.clock()
@@ -65,10 +69,18 @@ function grants(state) {
 /** The authorisation request must name our client, its registered return page and a live state. */
 function checkedRequest(double, params, headers) {
   if (params.client_id !== CLIENT_ID) return { refused: '未知的应用' }
-  if (params.redirect_uri !== returnPageOf(headers)) return { refused: '回调地址未登记' }
-  if (stateless(double)) return { session: null }
+  if (stateless(double)) {
+    // No state to find the session by: the return page must still be one a live log-in registered.
+    const now = double.clock()
+    const registered = Object.values(sessions(double.state)).some(
+      (s) => s.returnPage === params.redirect_uri && now - s.created <= SESSION_MS,
+    )
+    return registered ? { session: null } : { refused: '回调地址未登记' }
+  }
   const found = sessionByState(double, params.state)
   if (!found) return { refused: '授权请求已失效' }
+  if (params.redirect_uri !== (found.session.returnPage || returnPageOf(headers)))
+    return { refused: '回调地址未登记' }
   return found
 }
 
@@ -84,6 +96,7 @@ module.exports = function register(double) {
       state: sessionState,
       created: double.clock(),
       grant: null,
+      returnPage: returnPageOf(headers),
     }
     const query = new URLSearchParams({
       client_id: CLIENT_ID,
@@ -91,11 +104,14 @@ module.exports = function register(double) {
       redirect_uri: returnPageOf(headers),
     })
     if (sessionState) query.set('state', sessionState)
-    return ok({ authorize_url: `http://${headers.host}${AUTHORIZE_PATH}?${query}`, session_id: sessionId })
+    return ok({
+      authorize_url: `${platformSiteOf(double, headers)}${AUTHORIZE_PATH}?${query}`,
+      session_id: sessionId,
+    })
   })
 
   // The platform's own page: its players to choose from, or a refusal.
-  double.route('GET', AUTHORIZE_PATH, {}, async ({ query, headers }) => {
+  double.route('GET', AUTHORIZE_PATH, { site: 'pages' }, async ({ query, headers }) => {
     const checked = checkedRequest(double, query, headers)
     if (checked.refused)
       return htmlAnswer(
@@ -129,7 +145,7 @@ ${choices}
     )
   })
 
-  double.route('POST', AUTHORIZE_PATH, {}, async ({ body, headers }) => {
+  double.route('POST', AUTHORIZE_PATH, { site: 'pages' }, async ({ body, headers }) => {
     const params = body || {}
     const checked = checkedRequest(double, params, headers)
     if (checked.refused)
@@ -138,7 +154,9 @@ ${choices}
         400,
         page('授权失败', `<h1>授权失败</h1><p>${escapeHtml(checked.refused)}</p>`),
       )
-    const back = new URL(returnPageOf(headers))
+    const back = new URL(
+      checked.session ? checked.session.returnPage || returnPageOf(headers) : params.redirect_uri,
+    )
     const player = (double.state.accounts || []).find((a) => a.pf === PLATFORM && a.account === params.player)
     if (params.decision !== 'allow' || !player) {
       back.searchParams.set('error', 'access_denied')
@@ -153,7 +171,9 @@ ${choices}
     return double.reply(302, '', { Location: back.toString(), 'Cache-Control': 'no-store' })
   })
 
-  double.route('GET', RETURN_PATH, {}, async () =>
+  // The app reads the address of this page in its web view, which a browser allows for a page of
+  // the app's own origin only: the one page of that origin the double lets be framed.
+  double.route('GET', RETURN_PATH, { framable: true }, async () =>
     htmlAnswer(double, 200, page('授权完成', '<h1>授权完成</h1><p>正在返回守望台…</p>')),
   )
 

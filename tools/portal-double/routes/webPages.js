@@ -10,7 +10,9 @@ const PAYMENT_LINKS = `
 <p><a id="pay-alipay" href="alipays://platformapi/startapp?appId=20000067&amp;order=double">支付宝支付</a></p>
 <p><a id="pay-weixin" href="weixin://wap/pay?order=double">微信支付</a></p>`
 
-// The page posts through window.postMessage; inside the app that call reaches the app's channel.
+// The page posts through window.postMessage; inside the phone's web view the app's bridge makes
+// that call reach the app. In a browser frame, where no script of the app reaches a page of
+// another origin, it posts to the window that frames it.
 const FAILURE_BUTTONS = `
 <p>
   <button type="button" data-post="offline">模拟离线</button>
@@ -19,7 +21,10 @@ const FAILURE_BUTTONS = `
 </p>
 <script>
   document.querySelectorAll('[data-post]').forEach(function (button) {
-    button.addEventListener('click', function () { window.postMessage(button.getAttribute('data-post'), '*') })
+    button.addEventListener('click', function () {
+      var to = window.parent !== window ? window.parent : window
+      to.postMessage(button.getAttribute('data-post'), '*')
+    })
   })
 </script>`
 
@@ -44,11 +49,14 @@ ${body}
 `
 }
 
-// The app defines the user record before the page's content; the browser layer may hand it over
-// a moment later, so the page looks for it for a short while.
+// The app defines the user record before the page's content loads, so the page reads it in its
+// first script, once, as the portal's page does: a record that comes later is a record missed.
 const CHARGE_PAGE = page(
   '衡岚充值中心',
-  `<h2>衡岚充值中心</h2>
+  `<script>
+  var PAGE_USER_INFO = window.PLAY_STEWARD_USER_INFO
+</script>
+<h2>衡岚充值中心</h2>
 <p id="user-info">正在读取用户信息…</p>
 <p><a id="guide" href="${CHARGE_GUIDE_PATH}">充值说明</a></p>
 ${PAYMENT_LINKS}
@@ -56,22 +64,16 @@ ${FAILURE_BUTTONS}
 <script>
   (function () {
     var shown = document.getElementById('user-info')
-    var tries = 0
-    function read() {
-      var raw = window.PLAY_STEWARD_USER_INFO
-      if (typeof raw === 'string') {
-        try {
-          var info = JSON.parse(raw)
-          shown.textContent = '用户信息：' + info.uid + ' / ' + info.userInfo.bind_mobile + ' / ' + info.userInfo.bind_mail
-        } catch (e) {
-          shown.textContent = '用户信息无法读取'
-        }
-        return
-      }
-      if (++tries > 60) { shown.textContent = '未收到用户信息'; return }
-      setTimeout(read, 50)
+    if (typeof PAGE_USER_INFO !== 'string') {
+      shown.textContent = '未收到用户信息'
+      return
     }
-    read()
+    try {
+      var info = JSON.parse(PAGE_USER_INFO)
+      shown.textContent = '用户信息：' + info.uid + ' / ' + info.userInfo.bind_mobile + ' / ' + info.userInfo.bind_mail
+    } catch (e) {
+      shown.textContent = '用户信息无法读取'
+    }
   })()
 </script>`,
 )
@@ -96,10 +98,13 @@ ${FAILURE_BUTTONS}`,
 
 const html = (body) => ({ status: 200, body, headers: { 'Content-Type': 'text/html; charset=utf-8' } })
 
+// Framed by the app, so served from the pages' own origin when the double runs one.
+const ON_PAGES_SITE = { site: 'pages' }
+
 module.exports = function register(double) {
-  double.route('GET', CHARGE_PATH, async () => html(CHARGE_PAGE))
-  double.route('GET', CHARGE_GUIDE_PATH, async () => html(CHARGE_GUIDE_PAGE))
-  double.route('GET', CHAT_PATH, async ({ query }) => html(chatPage(query)))
+  double.route('GET', CHARGE_PATH, ON_PAGES_SITE, async () => html(CHARGE_PAGE))
+  double.route('GET', CHARGE_GUIDE_PATH, ON_PAGES_SITE, async () => html(CHARGE_GUIDE_PAGE))
+  double.route('GET', CHAT_PATH, ON_PAGES_SITE, async ({ query }) => html(chatPage(query)))
 }
 
 module.exports.CHARGE_PATH = CHARGE_PATH

@@ -7,6 +7,7 @@ import { createStackNavigator } from '@react-navigation/stack'
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { Text } from 'react-native'
 
+import { env } from '@/config/env'
 import { EVENT } from '@/constants/event'
 import { privacyStore, type PrivacyAuthState } from '@/stores/privacyStore'
 import { eventBus } from '@/utils/eventBus'
@@ -118,6 +119,34 @@ describe('what the container shows', () => {
     expect(page()).toBeTruthy()
     await view.rerenderWith({ source: { uri: PORTAL_PAGE }, isError: true })
     expect(exceptionButton('刷新')).toBeTruthy()
+  })
+})
+
+describe('a page of the app’s own origin', () => {
+  const APP = 'https://app.example.test'
+  beforeEach(() => {
+    // The browser build runs on an origin of its own; a phone has none.
+    Object.defineProperty(globalThis, 'location', { value: { origin: APP }, configurable: true })
+  })
+  afterEach(() => {
+    delete (globalThis as { location?: unknown }).location
+  })
+
+  test.each([
+    ['PROD', `${APP}/app-internal/vono-charge/#/?game=yxl`, '返回'],
+    ['PROD', `${APP}:443/webchatbot/h5chat.html`, '返回'],
+    ['PROD', 'https://pages.example.test/app-internal/vono-charge/', 'page'],
+    // Other builds show it, in a frame without the origin's rights.
+    ['DEV', `${APP}/app-internal/vono-charge/`, 'page'],
+  ])('a %s build given %s shows %s', async (name, uri, expected) => {
+    jest.replaceProperty(env, 'name', name)
+    await mount({ source: { uri } })
+    if (expected === 'page') expect(page()).toBeTruthy()
+    else {
+      expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy()
+      expect(exceptionButton(expected)).toBeTruthy()
+      expect(screen.queryByTestId('platform-web-view')).toBeNull()
+    }
   })
 })
 

@@ -17,7 +17,7 @@ import type {
   WebNavigationState,
 } from './types'
 import { guardScript, isLoadableAddress, isTrustedAddress } from './urlRules'
-import { localDevHosts, portalAllowList, portalReferer } from './webViewPolicy'
+import { localDevHosts, portalAllowList, portalReferer, refusedOrigin } from './webViewPolicy'
 import { chooseDisplay, documentText, usableAddress, WebViewStore, type WebSource } from './webViewStore'
 
 const EXCEPTION_TEXT = '网络出错，请检查~'
@@ -77,7 +77,8 @@ export function createCommonWebView(WebView: PlatformWebView) {
     const webRef = useRef<PlatformWebViewHandle | null>(null)
     const allowList = useMemo(portalAllowList, [])
     const hosts = localDevHosts()
-    const display = chooseDisplay(source, store, hosts)
+    const refused = refusedOrigin()
+    const display = chooseDisplay(source, store, hosts, refused)
     const shownRef = useRef(display === 'page')
     const latest = useRef({ refreshWhenFocus, executeForWeb, allowList })
     const handleListener = useRef(onWebViewRef)
@@ -143,7 +144,7 @@ export function createCommonWebView(WebView: PlatformWebView) {
       )
     }
 
-    const address = usableAddress(source, hosts)
+    const address = usableAddress(source, hosts, refused)
     const webSource: PlatformWebViewProps['source'] = address
       ? { uri: address, headers: { ...source.headers, Referer: portalReferer() } }
       : { html: documentText(source) ?? '', ...(source.baseUrl ? { baseUrl: source.baseUrl } : null) }

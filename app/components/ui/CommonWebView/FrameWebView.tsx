@@ -11,11 +11,23 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native'
 
 import { FrameController } from './frameController'
 import type { PlatformWebViewHandle, PlatformWebViewProps } from './types'
+import { originOf } from './urlRules'
+import { appOrigin } from './webViewPolicy'
 
-// Pages of an address may run scripts and forms and keep their own origin, but may not move the
-// app's own window; a document text gets no origin at all, so it cannot reach the app.
-const PAGE_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups'
-const DOCUMENT_SANDBOX = 'allow-scripts allow-popups'
+// Pages of another origin may run scripts and forms and keep their own origin, which gives them no
+// hold on the app; they may not move the app's own window, nor open windows past the load filter.
+// A page of the app's own origin with its origin kept would be no sandbox at all (it could read the
+// app's storage and script its window), so it runs without one, like a document text.
+const PAGE_SANDBOX = 'allow-scripts allow-same-origin allow-forms'
+const OWN_ORIGIN_PAGE_SANDBOX = 'allow-scripts allow-forms'
+const DOCUMENT_SANDBOX = 'allow-scripts'
+
+/** The sandbox of a frame that shows `uri` (an address) or a document text (null). */
+export function frameSandbox(uri: string | null, ownOrigin: string | null = appOrigin()): string {
+  if (uri === null) return DOCUMENT_SANDBOX
+  const origin = originOf(uri)
+  return origin !== null && origin !== ownOrigin ? PAGE_SANDBOX : OWN_ORIGIN_PAGE_SANDBOX
+}
 
 /** The browser build's web view: the phone library's props over an iframe. */
 export const FrameWebView = forwardRef<PlatformWebViewHandle, PlatformWebViewProps>(
@@ -73,7 +85,7 @@ export const FrameWebView = forwardRef<PlatformWebViewHandle, PlatformWebViewPro
         {createElement('iframe', {
           ref: frameRef,
           title: 'web-page',
-          sandbox: uri !== null ? PAGE_SANDBOX : DOCUMENT_SANDBOX,
+          sandbox: frameSandbox(uri),
           // The browser refuses a chosen Referer; naming only the app's origin is the nearest it allows.
           referrerPolicy: 'origin',
           style: { border: 0, width: '100%', height: '100%', flex: 1 },

@@ -79,3 +79,98 @@ describe('loads', () => {
     ])
   })
 })
+
+describe('a page the app cannot read', () => {
+  test('is remembered under the address it was opened with, so the back step can return to it', () => {
+    const { frame, controller, onNavigationStateChange } = setUp()
+    // A frame showing a page of another origin has no document the app may touch.
+    Object.defineProperty(frame, 'contentDocument', { get: () => null })
+    controller.open('https://pages.portal.test/charge/')
+    frame.dispatchEvent(new Event('load'))
+    frame.dispatchEvent(new Event('load'))
+    expect(onNavigationStateChange.mock.calls.map(([s]) => [s.url, s.canGoBack])).toEqual([
+      ['https://pages.portal.test/charge/', false],
+      ['about:blank', true],
+    ])
+  })
+})
+
+describe('a page the app can read', () => {
+  function readablePage(filter: (r: { url: string }) => boolean) {
+    const parts = setUp(jest.fn(filter))
+    const win = parts.frame.contentWindow as Window & { navigation?: EventTarget }
+    // The browser's navigation API, where script navigations show; jsdom has none of its own.
+    const navigation = new EventTarget()
+    Object.defineProperty(win, 'navigation', { value: navigation, configurable: true })
+    parts.frame.dispatchEvent(new Event('load'))
+    const doc = parts.frame.contentDocument as Document
+    const link = (href: string, target = '') => {
+      const a = doc.createElement('a')
+      a.href = href
+      if (target) a.target = target
+      a.textContent = 'link'
+      doc.body.appendChild(a)
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true })
+      a.dispatchEvent(click)
+      return click.defaultPrevented
+    }
+    const navigate = (url: string, navigationType = 'push') => {
+      const event = Object.assign(new Event('navigate', { cancelable: true }), {
+        destination: { url },
+        navigationType,
+        hashChange: false,
+      })
+      navigation.dispatchEvent(event)
+      return event.defaultPrevented
+    }
+    return { ...parts, win, link, navigate }
+  }
+  const refusesOutside = (r: { url: string }) => !r.url.startsWith('https://outside.test')
+
+  test.each([
+    ['a link', 'https://outside.test/', ''],
+    ['a link to a new window', 'https://outside.test/', '_blank'],
+  ])('%s the filter refuses stays put', (_name, href, target) => {
+    const { link } = readablePage(refusesOutside)
+    expect(link(href, target)).toBe(true)
+  })
+
+  test('a new window of an allowed address opens in the frame, never beside it', () => {
+    const { link, win } = readablePage(() => true)
+    expect(link('https://portal.test/next', '_blank')).toBe(true)
+    expect(win.open('https://portal.test/other')).toBeNull()
+  })
+
+  test('window.open asks the filter, and a refused address opens nothing', () => {
+    const asked: string[] = []
+    const { win } = readablePage((r) => {
+      asked.push(r.url)
+      return false
+    })
+    expect(win.open('https://outside.test/popup')).toBeNull()
+    expect(asked).toEqual(['https://outside.test/popup'])
+  })
+
+  test('a script navigation passes the same filter; reloads and steps back are the app’s own', () => {
+    const asked: string[] = []
+    const { navigate } = readablePage((r) => {
+      asked.push(r.url)
+      return refusesOutside(r)
+    })
+    expect(navigate('https://outside.test/by-script')).toBe(true)
+    expect(navigate('https://portal.test/by-script')).toBe(false)
+    expect(navigate('https://outside.test/again', 'reload')).toBe(false)
+    expect(asked).toEqual(['https://outside.test/by-script', 'https://portal.test/by-script'])
+  })
+
+  test('a link the filter let through is not asked about again when its navigation starts', () => {
+    const asked: string[] = []
+    const { link, navigate } = readablePage((r) => {
+      asked.push(r.url)
+      return true
+    })
+    expect(link('https://portal.test/guide')).toBe(false)
+    expect(navigate('https://portal.test/guide')).toBe(false)
+    expect(asked).toEqual(['https://portal.test/guide'])
+  })
+})

@@ -34,6 +34,8 @@ export class FrameController {
   private poll: ReturnType<typeof setInterval> | null = null
   private firstLoadDone = false
   private detachPage: (() => void) | null = null
+  /** The address a handler of ours let through last, so the navigation it starts is not asked twice. */
+  private approved: string | null = null
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -59,6 +61,7 @@ export class FrameController {
   open(url: string) {
     if (!this.allowed({ url, navigationType: 'other', isTopFrame: true })) return
     this.history = []
+    this.approved = url
     this.watchForNewDocument()
     this.frame.removeAttribute('srcdoc')
     this.frame.src = url
@@ -183,8 +186,10 @@ export class FrameController {
       this.prepareDocument(doc)
       this.guardLinks(doc)
     }
-    // A page the app cannot read still counts in the history, under an unknown ("") address.
-    const address = this.currentAddress() ?? (doc ? (this.frame.getAttribute('src') ?? '') : '')
+    // A page the app cannot read still counts in the history: the first one under the address it
+    // was opened with, later ones under an unknown ("") address.
+    const opened = this.frame.getAttribute('src') ?? ''
+    const address = this.currentAddress() ?? (doc || this.history.length === 0 ? opened : '')
     if (this.pendingStep === 'back') this.history.pop()
     else if (
       this.pendingStep !== 'reload' &&
@@ -209,25 +214,79 @@ export class FrameController {
     })
   }
 
-  // Links and forms of a readable page pass the load filter, as the phone's web view asks it.
+  /** Moves a readable page to an address that passed the filter, as the page itself would. */
+  private follow(win: Window, url: string) {
+    this.approved = url
+    this.watchForNewDocument()
+    win.location.assign(url)
+  }
+
+  // Links, forms, new windows and script navigations of a readable page pass the load filter, as
+  // the phone's web view asks it. A new window opens nowhere else than in this frame (the sandbox
+  // refuses real ones), like a phone web view without windows of its own.
   private guardLinks(doc: Document) {
+    const win = doc.defaultView
     const onClick = (event: Event) => {
       const target = event.target as Element | null
       const anchor = target?.closest?.('a[href]') as HTMLAnchorElement | null
-      if (!anchor || anchor.target === '_blank') return
-      if (!this.allowed({ url: anchor.href, navigationType: 'click', isTopFrame: true })) {
-        event.preventDefault()
+      if (!anchor) return
+      const url = anchor.href
+      const newWindow = anchor.target === '_blank'
+      const allowed = this.allowed({ url, navigationType: 'click', isTopFrame: true })
+      if (!allowed || newWindow) event.preventDefault()
+      if (!allowed) return
+      if (newWindow && win) this.follow(win, url)
+      else {
+        this.approved = url
+        this.watchForNewDocument()
+      }
+    }
+    if (win) {
+      const open = (address?: string | URL) => {
+        if (address === undefined || address === '') return null
+        // Resolved against the page as its own links are.
+        const resolver = doc.createElement('a')
+        resolver.href = String(address)
+        const url = resolver.href
+        if (this.allowed({ url, navigationType: 'click', isTopFrame: true })) this.follow(win, url)
+        return null
+      }
+      try {
+        Object.defineProperty(win, 'open', { value: open, configurable: false, writable: false })
+      } catch {
+        // a page that made `open` its own first gets no windows anyway: the sandbox refuses them
+      }
+    }
+    // Script navigations (`location.href = …`, `location.assign`) reach no handler of ours but the
+    // navigation API's, where the browser has it.
+    const navigation = (win as (Window & { navigation?: EventTarget }) | null)?.navigation
+    const onNavigate = (event: Event) => {
+      const nav = event as Event & {
+        cancelable: boolean
+        hashChange?: boolean
+        navigationType?: string
+        destination?: { url?: string }
+      }
+      const url = nav.destination?.url
+      if (!nav.cancelable || nav.hashChange || typeof url !== 'string') return
+      if (nav.navigationType === 'reload' || nav.navigationType === 'traverse') return
+      if (this.approved === url) {
+        this.approved = null
         return
       }
-      this.watchForNewDocument()
+      if (!this.allowed({ url, navigationType: 'other', isTopFrame: true })) event.preventDefault()
+      else this.watchForNewDocument()
     }
+    navigation?.addEventListener('navigate', onNavigate)
     const onSubmit = (event: Event) => {
       const form = event.target as HTMLFormElement
       if (!this.allowed({ url: form.action, navigationType: 'formsubmit', isTopFrame: true }))
         event.preventDefault()
-      else this.watchForNewDocument()
+      else {
+        this.approved = form.action
+        this.watchForNewDocument()
+      }
     }
-    const win = doc.defaultView
     const onHide = () => this.watchForNewDocument()
     doc.addEventListener('click', onClick, true)
     doc.addEventListener('submit', onSubmit, true)
@@ -238,6 +297,7 @@ export class FrameController {
       // Once the frame has moved to a page of another origin its window can no longer be touched.
       try {
         win?.removeEventListener('pagehide', onHide)
+        navigation?.removeEventListener('navigate', onNavigate)
       } catch {
         // that window's listeners went with its page
       }

@@ -25,3 +25,18 @@ export function portalReferer(): string {
 export function localDevHosts(): readonly string[] {
   return env.localDevHosts
 }
+
+/** The origin the app itself runs on: the browser build's page origin; none on a phone. */
+export function appOrigin(): string | null {
+  if (typeof location === 'undefined' || typeof location.origin !== 'string') return null
+  return /^https?:\/\//.test(location.origin) ? location.origin : null
+}
+
+/**
+ * The origin whose addresses the container refuses outright: the app's own, in a production build.
+ * A framed page of that origin never gets its rights (see FrameWebView), so it could not work as
+ * configured anyway, and such an address is a settings mistake, not a page to show.
+ */
+export function refusedOrigin(): string | null {
+  return env.name === 'PROD' ? appOrigin() : null
+}

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx'
 
-import { isLoadableAddress } from './urlRules'
+import { isLoadableAddress, originOf } from './urlRules'
 
 /** The state of one web view container, created and dropped with it. */
 export class WebViewStore {
@@ -30,13 +30,18 @@ export interface WebSource {
 /** What the container draws: the page, or the exception view with its one button. */
 export type WebDisplay = 'page' | 'retry' | 'back' | 'offline'
 
-/** An address the web view may open; "about:blank" is no page at all. */
+/**
+ * An address the web view may open; "about:blank" is no page at all, and neither is an address on
+ * `refusedOrigin` when one is given.
+ */
 export function usableAddress(
   source: WebSource | undefined,
   localDevHosts: readonly string[],
+  refusedOrigin: string | null = null,
 ): string | null {
   const uri = source?.uri
   if (typeof uri !== 'string' || uri === '' || uri.trim().toLowerCase() === 'about:blank') return null
+  if (refusedOrigin !== null && originOf(uri) === refusedOrigin) return null
   return isLoadableAddress(uri, localDevHosts) ? uri : null
 }
 
@@ -53,8 +58,9 @@ export function chooseDisplay(
   source: WebSource | undefined,
   state: { hasNetwork: boolean; error: boolean },
   localDevHosts: readonly string[],
+  refusedOrigin: string | null = null,
 ): WebDisplay {
-  const address = usableAddress(source, localDevHosts)
+  const address = usableAddress(source, localDevHosts, refusedOrigin)
   if (!address && documentText(source)) return 'page'
   if (address && state.hasNetwork && !state.error) return 'page'
   if (!state.hasNetwork) return 'offline'

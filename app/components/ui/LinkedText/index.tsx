@@ -3,17 +3,21 @@ import { Linking, type StyleProp, type TextStyle } from 'react-native'
 import { createStyles } from '@/theme'
 import { logger } from '@/utils/logger'
 import { BaseText } from '../Base/BaseText'
+import { Toast } from '../Toast/Toast'
 import { linkify, type TextRun } from './linkify'
 
 export { linkify, type TextRun } from './linkify'
 
+const failureText = (e: unknown) => (e instanceof Error ? e.message : String(e))
+
 async function open(run: Exclude<TextRun, { kind: 'text' }>) {
+  // Web and telephone addresses go straight to the system: asking first whether one can open them
+  // answers "no" on phones whose manifest does not list them, and the press would do nothing.
   try {
-    // The browser and the dialler are the phone's; the address only leaves the app when one answers.
-    if (!(await Linking.canOpenURL(run.target))) return
     await Linking.openURL(run.target)
   } catch (e) {
     logger.error('opening a link failed', run.kind, e)
+    Toast.warning(failureText(e))
   }
 }
 

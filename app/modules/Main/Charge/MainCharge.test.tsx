@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native'
 import { createStackNavigator } from '@react-navigation/stack'
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import type { ComponentType } from 'react'
-import { Linking } from 'react-native'
+import { Linking, Platform } from 'react-native'
 
 import { env } from '@/config/env'
 import { toastStore } from '@/stores/toastStore'
@@ -38,8 +38,10 @@ describe('payment links, per platform', () => {
     ['ios', 'alipay', { kind: 'load' }],
     ['ios', 'https://pay.example.test/alipay:', { kind: 'load' }],
     ['ios', 'https://mobile.example.test/charge', { kind: 'load' }],
-    ['android', 'alipays://platformapi/startapp', { kind: 'load' }],
-    ['android', 'weixin://wap/pay', { kind: 'load' }],
+    ['android', 'alipays://platformapi/startapp', { kind: 'payment', app: '支付宝' }],
+    ['android', 'weixin://wap/pay', { kind: 'payment', app: '微信' }],
+    ['android', 'alipayevil://steal', { kind: 'load' }],
+    ['android', 'https://mobile.example.test/charge', { kind: 'load' }],
     ['web', 'weixin://wap/pay', { kind: 'load' }],
   ])('%s, %s', (os, address, decision) => {
     expect(paymentLinkDecision(address, os)).toEqual(decision)
@@ -156,30 +158,65 @@ describe('the recharge centre', () => {
 
   test.each([
     ['the portal page', `${PORTAL_ORIGIN}/app-internal/vono-charge/guide`, true],
-    ['an outside https page', 'https://outside.example.test/', false],
+    // A payment provider's own page on the way to paying must not be a dead end.
+    ['an outside https page', 'https://pay.outside.example.test/checkout', true],
     ['a script address', 'javascript:alert(1)', false],
+    ['a file address', 'file:///data/app.db', false],
+    ['plain http outside the development hosts', 'http://pay.outside.example.test/', false],
     ['a frame inside a portal page', 'https://frames.example.test/', true, false],
   ])('the load filter: %s loads %p', async (_name, url, loads, isTopFrame = true) => {
     await mount(MainCharge)
     expect(pageProps().onShouldStartLoadWithRequest({ url, isTopFrame })).toBe(loads)
   })
 
-  test.each([
-    [true, []],
-    [false, ['请先安装支付宝客户端']],
-  ])('on iOS a payment link leaves the page in place; app installed %p', async (installed, shown) => {
-    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(installed)
-    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true)
-    // The platform's Linking is a mock already: its calls outlive the spy's restore.
-    canOpen.mockClear()
-    opened.mockClear()
+  test('an outside page that loads gets neither the record nor the bridge, and its messages are ignored', async () => {
     await mount(MainCharge)
-    const link = 'alipays://platformapi/startapp?appId=20000067'
-    expect(pageProps().onShouldStartLoadWithRequest({ url: link, isTopFrame: true })).toBe(false)
+    const props = pageProps()
+    const outside = 'https://pay.outside.example.test'
+    for (const script of [props.injectedJavaScriptBeforeContentLoaded, props.injectedJavaScript]) {
+      const page = { location: { origin: outside }, ReactNativeWebView: { postMessage: jest.fn() } }
+      const ran = new Function('window', script)
+      ran(page)
+      expect(Object.keys(page)).toEqual(['location', 'ReactNativeWebView'])
+    }
+    post('offline', `${outside}/checkout`)
+    expect(screen.queryByText(ERROR_TEXT)).toBeNull()
+  })
+
+  test.each([
+    ['ios', true, '支付宝', []],
+    ['ios', false, '支付宝', ['请先安装支付宝客户端']],
+    ['android', true, '支付宝', []],
+    ['android', false, '支付宝', ['请先安装支付宝客户端']],
+    ['android', false, '微信', ['请先安装微信客户端']],
+  ])(
+    'on %s a payment link goes to the system and leaves the page in place; installed %p (%s)',
+    async (os, installed, app, shown) => {
+      jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS)
+      const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(installed)
+      const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true)
+      // The platform's Linking is a mock already: its calls outlive the spy's restore.
+      canOpen.mockClear()
+      opened.mockClear()
+      await mount(MainCharge)
+      const link =
+        app === '微信' ? 'weixin://wap/pay?prepayid=1' : 'alipays://platformapi/startapp?appId=20000067'
+      expect(pageProps().onShouldStartLoadWithRequest({ url: link, isTopFrame: true })).toBe(false)
+      await act(async () => {})
+      expect(canOpen).toHaveBeenCalledWith(link)
+      expect(opened.mock.calls).toEqual(installed ? [[link]] : [])
+      expect(toasts).toEqual(shown)
+    },
+  )
+
+  test('a payment app that fails to open says it is missing', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android')
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true)
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No Activity found'))
+    await mount(MainCharge)
+    pageProps().onShouldStartLoadWithRequest({ url: 'weixin://wap/pay', isTopFrame: true })
     await act(async () => {})
-    expect(canOpen).toHaveBeenCalledWith(link)
-    expect(opened).toHaveBeenCalledTimes(installed ? 1 : 0)
-    expect(toasts).toEqual(shown)
+    expect(toasts).toEqual(['请先安装微信客户端'])
   })
 })
 

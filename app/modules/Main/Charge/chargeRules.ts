@@ -57,9 +57,13 @@ export function paymentAppOf(address: unknown): PaymentApp | null {
 
 export type LinkDecision = { kind: 'load' } | { kind: 'payment'; app: PaymentApp }
 
+// A web view loads no payment app's address: on both phones the system opens it, or says the app is
+// missing. The browser has no payment apps to hand a link to.
+const PHONES = new Set(['ios', 'android'])
+
 /** What the recharge screen does with an address the page wants to open, on a platform. */
 export function paymentLinkDecision(address: unknown, os: string): LinkDecision {
-  if (os !== 'ios') return { kind: 'load' }
+  if (!PHONES.has(os)) return { kind: 'load' }
   const app = paymentAppOf(address)
   return app ? { kind: 'payment', app } : { kind: 'load' }
 }

@@ -6,8 +6,6 @@ import { Image, Linking, Platform, TouchableOpacity, View } from 'react-native'
 import { BaseText } from '@/components/ui/Base/BaseText'
 import { CommonWebView } from '@/components/ui/CommonWebView'
 import type { WebLoadRequest, WebMessageEvent } from '@/components/ui/CommonWebView/types'
-import { isTrustedAddress } from '@/components/ui/CommonWebView/urlRules'
-import { portalAllowList } from '@/components/ui/CommonWebView/webViewPolicy'
 import { PageContainer } from '@/components/ui/PageContainer'
 import { Toast } from '@/components/ui/Toast/Toast'
 import { env } from '@/config/env'
@@ -75,7 +73,6 @@ function MainChargeScreen() {
   const navigation = useNavigation()
   const [store] = useState(() => new MainChargeViewStore())
   const pageHandle = useRef<unknown>(null)
-  const [trusted] = useState(portalAllowList)
 
   const shouldStart = (request: WebLoadRequest) => {
     const decision = paymentLinkDecision(request.url, Platform.OS)
@@ -83,9 +80,9 @@ function MainChargeScreen() {
       void openPaymentApp(request.url, decision.app)
       return false
     }
-    // Inside the recharge centre only the portal's own pages load; frames inside a page answer to
-    // the container's rule alone.
-    return request.isTopFrame === false || isTrustedAddress(request.url, trusted)
+    // A payment may pass through its provider's own pages, so any web page loads (the container
+    // still refuses other schemes); its scripts and messages stay the portal's alone.
+    return true
   }
 
   const onMessage = (event: WebMessageEvent) => {
