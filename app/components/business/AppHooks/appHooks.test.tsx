@@ -12,6 +12,7 @@ import * as snAndKeys from '@/lock/snAndKeys'
 import { miroVanLayer } from '@/testing/nativeLayers'
 import { AppModule } from '@/native/AppModule'
 import { globalStore } from '@/stores/globalStore'
+import { optimizeStore } from '@/stores/optimizeStore'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { privacyStore } from '@/stores/privacyStore'
 import { tipDialogStore } from '@/stores/tipDialogStore'
@@ -28,7 +29,7 @@ import {
   onAppStateChange,
   onReachability,
 } from './appHooksStore'
-import { startPortal, type PortalDouble, netInfo } from '@/testing'
+import { accountRecord, startPortal, type PortalDouble, netInfo } from '@/testing'
 
 let double: PortalDouble
 let article: { code: number; data: { content: string; updatetime: unknown }[] } | null
@@ -200,6 +201,23 @@ describe('app state and reachability', () => {
     expect(bus.seen).toEqual(events)
     expect(keys).toHaveBeenCalledTimes(keyLookups)
   })
+})
+
+test('the network coming back brings the user data an active account went without', async () => {
+  jest.spyOn(snAndKeys, 'getSnAndAppKeys').mockResolvedValue(undefined)
+  // The safety check the loaded user starts runs on a timer of its own; not under test here.
+  const detect = jest.spyOn(optimizeStore, 'startDetect').mockResolvedValue(undefined)
+  await AsyncStorage.setItem('FIRST_TIME_LAUNCH', envelope('no'))
+  const credential = double.control.issueCredential('liuyang_1995')
+  persistedAccountStore.setPersistedAccountList([accountRecord('liuyang_1995', credential)])
+  persistedAccountStore.setActiveAccountIndex(credential)
+  onReachability(false)
+  expect(double.control.requests('/passport/user_api/get_detail_info')).toHaveLength(0)
+  onReachability(true)
+  await waitFor(() => expect(userStoreModule.userStore.userInfo?.uid).toBe(10045102))
+  expect(userStoreModule.isLogin()).toBe(true)
+  await waitFor(() => expect(detect).toHaveBeenCalledTimes(1))
+  persistedAccountStore.resetAccount()
 })
 
 describe('the refused-signature dialog', () => {
