@@ -58,7 +58,6 @@ test.each([
     { active, info, deprecated }: { active: string; info?: { uid: number }; deprecated?: boolean },
     loads,
   ) => {
-    const [atMount, atReturn] = [loads, loads]
     persistedAccountStore.setPersistedAccountList([{ ...storedAccount(1), deprecated: deprecated === true }])
     persistedAccountStore.setActiveAccountIndex(active)
     userStore.setUserInfo(info)
@@ -66,14 +65,14 @@ test.each([
     const view = render(<MainPersonal />)
     // The navigator reports the first showing's focus after the mount: still the same showing.
     await fire(focusListeners)
-    expect(calls).toEqual(atMount)
+    expect(calls).toEqual(loads)
     expect(trackStore.pageListButtonSource).toBe('1')
     for (let back = 1; back <= 2; back += 1) {
       calls.length = 0
       await fire(blurListeners)
       await fire(focusListeners)
       await fire(focusListeners)
-      expect(calls).toEqual(atReturn)
+      expect(calls).toEqual(loads)
     }
     view.unmount()
     expect(focusListeners).toHaveLength(0)

@@ -18,8 +18,9 @@ const LIST_SOURCE = '1'
 
 /**
  * Keeps the card, the status icons and the account centre current: once per showing of the tab, at
- * mount and at every return; an active account without its data has them asked for instead. The navigator also reports the first focus right after the mount; that
- * is the same showing and loads nothing again.
+ * mount and at every return; an active account without its data has them asked for instead. The
+ * navigator also reports the first focus right after the mount; that is the same showing and loads
+ * nothing again.
  */
 export function usePersonalRefresh() {
   const navigation = useNavigation()
