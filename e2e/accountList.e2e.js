@@ -1,8 +1,8 @@
 'use strict'
 const assert = require('node:assert/strict')
 
-const { test } = require('./fixtures')
-const { addAccount, signInFromPersonalTab, storedAccounts } = require('./signInPages')
+const { test, expect } = require('./fixtures')
+const { addAccount, fillSheet, signInFromPersonalTab, storedAccounts } = require('./signInPages')
 
 async function toPersonal(page) {
   await page.getByRole('tab', { name: '个人' }).click()
@@ -95,10 +95,10 @@ test('a switch whose detail request fails keeps the tapped account active and sh
   await page.getByText('steward_chen88').waitFor({ timeout: 15000 })
   await page.getByText('账号中心').waitFor()
 
-  // The portal fails the detail request of the switch.
+  // The portal fails the detail request of the switch, and goes on failing it for now.
   const detail = '/passport/user_api/get_detail_info'
   const asked = double.control.requests(detail).length
-  double.control.status(detail, 500)
+  double.control.status(detail, 500, 1000)
   await openAccountList(page, 2)
   await page.getByRole('button', { name: 'liuyang_1995', exact: true }).click()
   await page.getByText('网络异常').waitFor({ timeout: 15000 })
@@ -116,5 +116,57 @@ test('a switch whose detail request fails keeps the tapped account active and sh
   assert.equal(await page.getByText('steward_chen88').count(), 0)
   assert.equal(await page.getByText('账号中心').count(), 0)
   await page.screenshot({ path: artifact('personal-after.png') })
+
+  // The portal answers again: after a reload the account's details come, and so does the switch.
+  double.control.clear()
+  await page.reload()
+  await toPersonal(page)
+  await expect(page.getByRole('button', { name: '切换账号', exact: true })).toBeVisible({ timeout: 15000 })
+  await expect(page.getByText('liuyang_1995')).toBeVisible()
+  await page.getByText('账号中心').click()
+  await expect(page.getByText('159****8834')).toBeVisible({ timeout: 15000 })
+  await expect(page.getByText('138****5621')).toHaveCount(0)
+  await page.screenshot({ path: artifact('after-reload.png') })
+  assert.deepEqual(pageErrors, [])
+})
+
+test('a second login whose detail request fails shows nothing of the account before, and the new one once the portal answers', async ({
+  page,
+  baseUrl,
+  double,
+  artifact,
+  pageErrors,
+}) => {
+  await signInFromPersonalTab(page, baseUrl, double, 'liuyang_1995', 'liuyang1995')
+  await toPersonal(page)
+  await page.getByText('账号中心').click({ timeout: 15000 })
+  await expect(page.getByText('159****8834')).toBeVisible({ timeout: 15000 })
+  await page.getByRole('button', { name: '返回', exact: true }).click()
+
+  // The second login goes through; the detail request after it fails.
+  const detail = '/passport/user_api/get_detail_info'
+  double.control.status(detail, 500, 1000)
+  await openAccountList(page, 1)
+  await page.getByText('添加/注册其他账号').click()
+  await fillSheet(page, double, 'steward_chen88', 'Chen@2024safe')
+  // The failure's toast takes the place of the one that the account was added.
+  await expect(page.getByText('网络异常')).toBeVisible({ timeout: 15000 })
+  await expect.poll(async () => (await storedAccounts(page)).active).toBe('steward_chen88')
+  await toPersonal(page)
+  await expect(page.getByText('立即登录')).toBeVisible({ timeout: 15000 })
+  await expect(page.getByText('liuyang_1995')).toHaveCount(0)
+  await expect(page.getByText('账号中心')).toHaveCount(0)
+  await page.screenshot({ path: artifact('detail-failed.png') })
+
+  // The portal answers again: the next showing of the tabs brings the new account's own data.
+  double.control.clear()
+  await page.getByRole('tab', { name: '首页' }).click()
+  await toPersonal(page)
+  await expect(page.getByRole('button', { name: '切换账号', exact: true })).toBeVisible({ timeout: 15000 })
+  await expect(page.getByText('steward_chen88')).toBeVisible()
+  await page.getByText('账号中心').click()
+  await expect(page.getByText('138****5621')).toBeVisible({ timeout: 15000 })
+  await expect(page.getByText('159****8834')).toHaveCount(0)
+  await page.screenshot({ path: artifact('portal-back.png') })
   assert.deepEqual(pageErrors, [])
 })

@@ -1,7 +1,8 @@
 'use strict'
 const assert = require('node:assert/strict')
 
-const { test } = require('./fixtures')
+const { test, expect } = require('./fixtures')
+const { signedInOnPersonalTab, storedAccounts } = require('./signInPages')
 
 const STORE = 'HYDRATED_SENSITIVE_ACCOUNT_LIST'
 
@@ -68,3 +69,46 @@ test('the account list survives a reload of the browser app, kept encrypted', as
   assert.equal(after.crypt, require('crypto').createHash('md5').update('steward_chen88').digest('hex'))
   assert.deepEqual(pageErrors, [])
 })
+
+// A launch record gone bad (cut short, bare text, another value) still proves an earlier start.
+for (const [kind, damaged] of [
+  ['cut short', '{"created":17'],
+  ['bare text', 'no'],
+  ['another value', JSON.stringify({ created: 1, value: 'yes' })],
+]) {
+  test(`a damaged launch record (${kind}) at the next start keeps the accounts signed in`, async ({
+    page,
+    baseUrl,
+    double,
+    artifact,
+    pageErrors,
+  }) => {
+    await signedInOnPersonalTab(page, baseUrl, double, 'steward_chen88', 'Chen@2024safe')
+    const before = await storedAccounts(page)
+    await page.evaluate(
+      ({ text }) => {
+        const key = Object.keys(localStorage).find((k) => k.endsWith('FIRST_TIME_LAUNCH'))
+        localStorage.setItem(key, text)
+      },
+      { text: damaged },
+    )
+
+    await page.reload()
+    await page.getByRole('tab', { name: '个人' }).click({ timeout: 30000 })
+    await expect(page.getByRole('button', { name: '切换账号', exact: true })).toBeVisible({ timeout: 15000 })
+    await expect(page.getByText('steward_chen88')).toBeVisible()
+    await page.screenshot({ path: artifact('after-reload.png') })
+    assert.deepEqual(await storedAccounts(page), before)
+    assert.equal(double.control.requests('/passport/common_api/logout').length, 0)
+    // Written anew, so the start after this one finds it whole.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const key = Object.keys(localStorage).find((k) => k.endsWith('FIRST_TIME_LAUNCH'))
+          return JSON.parse(localStorage.getItem(key)).value
+        }),
+      )
+      .toBe('no')
+    assert.deepEqual(pageErrors, [])
+  })
+}

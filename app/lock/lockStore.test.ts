@@ -216,9 +216,9 @@ describe('lock events', () => {
 
   test('code 10001 empties the accounts and user data and asks for a new code', () => {
     const ask = jest.spyOn(LangXuanModule, 'getLangXuanOTP').mockImplementation(() => {})
-    const resetUser = jest.spyOn(userStore, 'reset')
     persistedAccountStore.setPersistedAccountList([record('a1'), record('a2')])
     persistedAccountStore.setActiveAccountIndex('cred-a1')
+    const resetUser = jest.spyOn(userStore, 'reset')
     store.eventHandler({ code: 10001 })
     expect(persistedAccountStore.getAccountNumber()).toBe(0)
     expect(persistedAccountStore.getActiveAccountInfo()).toBeUndefined()

@@ -233,8 +233,9 @@ describe('outcomes', () => {
     env.signKey = 'wrongSignKey0000'
     expect((await request(vono(PROBE))).code).toBe(NETWORK_CODE.NO_PERMISSION)
     env.signKey = savedSignKey
-    persistedAccountStore.setActiveAccountIndex('')
-    persistedAccountStore.setPersistedAccountList([])
+    const [record] = persistedAccountStore.persistedAccountList
+    persistedAccountStore.setPersistedAccountList([{ ...record, authorization: 'never-issued' }])
+    persistedAccountStore.setActiveAccountIndex('never-issued')
     expect((await request(vono(DETAIL))).code).toBe(NETWORK_CODE.UNAUTHORIZED)
     expect(events.filter((e) => !e.startsWith('NET_INFO'))).toEqual([
       'SIGN_ERROR',
@@ -289,6 +290,30 @@ describe('outcomes', () => {
     // Without one, the active account's credential goes as before.
     expect((await passportApi.getUserTypeInfo()).data.account).toBe('steward_chen88')
     expect(lastRequest('/passport/common_api/get_info').headers['qdx-authorization']).toBe(active)
+  })
+
+  test.each<[string, number, RequestOptions]>([
+    ['a portal call with the credential', 1, {}],
+    ['a portal call with auth off', 0, { auth: false }],
+    ['a plain-JSON call (the lock servers)', 0, { vono: false }],
+    ['a form-encoded call', 0, { json: false }],
+    [
+      'a multipart call, which carries the credential',
+      1,
+      { json: false, formData: true, params: { body: 'x' } },
+    ],
+  ])('a 401 to %s raises the kick %i time(s)', async (_c, kicks, options) => {
+    const credential = signIn()
+    kit.portal.control.status(DETAIL, 401)
+    expect((await request(vono(DETAIL), options)).code).toBe(NETWORK_CODE.UNAUTHORIZED)
+    expect(lastRequest(DETAIL).headers['qdx-authorization']).toBe(kicks ? credential : undefined)
+    expect(events.filter((e) => e === 'LOCAL_ACCOUNT_HAS_BEEN_KICKED')).toHaveLength(kicks)
+  })
+
+  test('a 401 while no account is active raises no kick', async () => {
+    kit.portal.control.status(DETAIL, 401)
+    expect((await request(vono(DETAIL))).code).toBe(NETWORK_CODE.UNAUTHORIZED)
+    expect(events.filter((e) => e === 'LOCAL_ACCOUNT_HAS_BEEN_KICKED')).toHaveLength(0)
   })
 
   test('a refused connection gives -102 with "网络异常"', async () => {

@@ -200,10 +200,8 @@ function readAnswer(
     return { result: body, parsed }
   }
   if (res.status === NETWORK_CODE.UNAUTHORIZED) {
-    // A refusal of the credential of an account the user has since switched away from says
-    // nothing about the account that is active now.
     if (refusedIsActive()) emit(EVENT.LOCAL_ACCOUNT_HAS_BEEN_KICKED)
-    else logger.log('a refused credential of an account no longer active')
+    else logger.log('a refusal that says nothing about the active login')
     return { result: envelope(NETWORK_CODE.UNAUTHORIZED, TIPS.NETWORK.NO_SHOW), parsed }
   }
   if (res.status === NETWORK_CODE.NO_PERMISSION) {
@@ -280,11 +278,9 @@ async function send(url: string, options: RequestOptions, silent: boolean): Prom
   }
 
   let credential: string | undefined
-  let activeAtSend: string | undefined
   const ownCredential = typeof o.credential === 'string' && o.credential !== ''
   try {
-    activeAtSend = activeCredential()
-    credential = isCredentialBase(url) ? (ownCredential ? o.credential : activeAtSend) : undefined
+    credential = isCredentialBase(url) ? (ownCredential ? o.credential : activeCredential()) : undefined
   } catch (e) {
     // The stored account list could not be read: nothing is sent rather than a call without it.
     logger.error('active credential not readable', e)
@@ -307,10 +303,14 @@ async function send(url: string, options: RequestOptions, silent: boolean): Prom
     timeoutMs: NETWORK_TIMEOUT_MS,
     maxBytes: env.maxAnswerBytes,
   })
+  // Only a refusal of the credential this call carried, while it is still the active one, says the
+  // active login went stale: a call without it (a lock server, a portal call with `auth` off) or one
+  // of an account switched away from meanwhile says nothing about the account that is active now.
+  const sent = built.init.headers['Qdx-Authorization']
   const stillActive = () => {
     if (ownCredential) return false
     try {
-      return activeCredential() === activeAtSend
+      return sent !== undefined && sent !== '' && activeCredential() === sent
     } catch {
       return false
     }

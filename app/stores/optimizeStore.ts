@@ -184,9 +184,12 @@ class OptimizeStore {
 
   /** A visible check: the detector animates for 4 s, then the account is graded. */
   async startDetect(userStore: SafetyUserStore): Promise<void> {
-    if (!filled(userStore.userInfo?.uid)) return
+    const uid = userStore.userInfo?.uid
+    if (!filled(uid)) return
     userStore.setSafeDetection(true)
     setTimeout(() => {
+      // The account may have changed meanwhile: its grade is not this user's to write.
+      if (userStore.userInfo?.uid !== uid) return userStore.setSafeDetection(false)
       void this.generateOptimizationInfo(userStore).finally(() => userStore.setSafeDetection(false))
     }, SAFE_DETECT_DURATION_MS)
   }

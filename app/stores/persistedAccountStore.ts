@@ -52,6 +52,26 @@ const ADDED_TOAST = '账号添加成功'
 
 let navigation: AccountNavigation = { toTabs: () => undefined, back: () => undefined }
 
+/** Told whenever another credential (or none) becomes the active one, before anything is asked with it. */
+export type ActiveAccountListener = () => void
+const activeAccountListeners = new Set<ActiveAccountListener>()
+
+/** The user store registers here: this store must not know it (it imports this one). */
+export function onActiveAccountChange(listener: ActiveAccountListener): () => void {
+  activeAccountListeners.add(listener)
+  return () => activeAccountListeners.delete(listener)
+}
+
+function activeAccountChanged() {
+  for (const listener of activeAccountListeners) {
+    try {
+      listener()
+    } catch (e) {
+      logger.error('a listener of the active account failed', e)
+    }
+  }
+}
+
 export function registerAccountNavigation(moves: AccountNavigation): void {
   navigation = moves
 }
@@ -145,7 +165,7 @@ class PersistedAccountStore {
       if (this.persistedAccountList.length > 1) {
         const wasActive = this.getActiveAccountInfo() === this.persistedAccountList[at]
         this.persistedAccountList = this.persistedAccountList.filter((_, i) => i !== at)
-        if (wasActive) this.activeAccountIndex = ''
+        if (wasActive) this.changeActiveIndex('')
         // The socket listener answers: it closes the socket and opens it again for the accounts left.
         eventBus.emit(EVENT.CUT_SOCKET)
         eventBus.emit(EVENT.INIT_SOCKET)
@@ -202,7 +222,13 @@ class PersistedAccountStore {
   }
 
   setActiveAccountIndex(authorization: string) {
+    this.changeActiveIndex(authorization)
+  }
+
+  private changeActiveIndex(authorization: string) {
+    if (authorization === this.activeAccountIndex) return
     this.activeAccountIndex = authorization
+    activeAccountChanged()
   }
 
   getActiveAccountInfo(): AccountRecord | undefined {

@@ -6,7 +6,7 @@ import { optimizeStore } from './optimizeStore'
 import { persistedAccountStore, type AccountRecord } from './persistedAccountStore'
 import { Toast } from '../components/ui/Toast/Toast'
 import { isLogin, userStore } from './userStore'
-import { accountRecord, withPortalDouble, pause } from '@/testing'
+import { accountRecord, eventually, withPortalDouble, pause } from '@/testing'
 
 const kit = withPortalDouble()
 const DETAIL = '/passport/user_api/get_detail_info'
@@ -34,6 +34,17 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks())
 
 describe('the first-start rule', () => {
+  test.each([
+    ['cut short', '{"created":17'],
+    ['bare text', 'no'],
+    ['another value', JSON.stringify({ created: 1, value: 'yes' })],
+  ])('a damaged launch record (%s) is no fresh install: the queries go on', async (_c, text) => {
+    await AsyncStorage.setItem('FIRST_TIME_LAUNCH', text)
+    signIn('liuyang_1995')
+    await userStore.queryUserInfo(false)
+    await eventually(() => expect(userStore.userInfo?.uid).toBe(10045102))
+  })
+
   test('before the first start is recorded the queries send nothing and change nothing', async () => {
     await AsyncStorage.removeItem('FIRST_TIME_LAUNCH')
     signIn('steward_chen88')
@@ -41,6 +52,80 @@ describe('the first-start rule', () => {
     await userStore.queryUserProfile()
     expect(kit.portal.control.requests()).toHaveLength(0)
     expect(userStore.userInfo).toBeUndefined()
+  })
+})
+
+describe('a change of the active account', () => {
+  function holdChensData() {
+    userStore.setUserInfo({ uid: 10023871, bind_mobile: '138****0001' })
+    userStore.setUserProfile({ nickname: 'chen' })
+    userStore.setAccountSafeStatusArr([{ title: 'phone' } as never])
+    userStore.setOptimizeArr([])
+    userStore.setSafeGrade(0)
+    userStore.setTokenData({ active_list: { yxl: 1 } })
+    userStore.setTokenActiveGameList(['yxl'])
+    userStore.setPf('halvmark')
+  }
+  const held = () => [
+    userStore.userInfo,
+    userStore.userProfile,
+    userStore.accountSafeStatusArr,
+    userStore.optimizeArr,
+    userStore.safeGrade,
+    userStore.tokenData,
+    userStore.tokenActiveGameList,
+    userStore.pf,
+  ]
+  const NOTHING = [undefined, undefined, [], [0, 0, 0, 0, 0, 0], -1, null, [], '']
+
+  test('drops everything held of the account before, before the new one is asked anything', async () => {
+    signIn('steward_chen88')
+    holdChensData()
+    signIn('liuyang_1995')
+    expect(kit.portal.control.requests(DETAIL)).toHaveLength(0)
+    expect(held()).toEqual(NOTHING)
+  })
+
+  test.each([
+    ['the same credential again', (credential: string) => credential, false],
+    ['no account active', () => '', true],
+  ])('setting %s', (_c, next, dropped) => {
+    const credential = signIn('steward_chen88')
+    holdChensData()
+    persistedAccountStore.setActiveAccountIndex(next(credential))
+    if (dropped) expect(held()).toEqual(NOTHING)
+    else expect(held()[0]).toEqual({ uid: 10023871, bind_mobile: '138****0001' })
+  })
+})
+
+describe('the user data of an active account that has none', () => {
+  test.each([
+    ['a usable account', true, {}],
+    ['an expired account', false, { deprecated: true }],
+  ])('%s: asked for them %p, once while asked', async (_c, asked, extra) => {
+    signIn('liuyang_1995', extra)
+    await Promise.all([userStore.queryMissingUserData(), userStore.queryMissingUserData()])
+    expect(kit.portal.control.requests(DETAIL)).toHaveLength(asked ? 1 : 0)
+    expect(userStore.userProfile !== undefined).toBe(asked)
+    if (asked) await eventually(() => expect(userStore.userInfo?.uid).toBe(10045102))
+  })
+
+  test('nothing is asked without an active account, nor while the data are there', async () => {
+    await userStore.queryMissingUserData()
+    signIn('liuyang_1995')
+    userStore.setUserInfo({ uid: 10045102 })
+    await userStore.queryMissingUserData()
+    expect(kit.portal.control.requests(DETAIL)).toHaveLength(0)
+  })
+
+  test('a failed query is tried again at the next occasion', async () => {
+    signIn('liuyang_1995')
+    kit.portal.control.status(DETAIL, 500, 1)
+    await userStore.queryMissingUserData()
+    expect(userStore.userInfo).toBeUndefined()
+    await userStore.queryMissingUserData()
+    await eventually(() => expect(userStore.userInfo?.uid).toBe(10045102))
+    expect(kit.portal.control.requests(DETAIL)).toHaveLength(2)
   })
 })
 

@@ -2,16 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage'
 import { comparer, makeAutoObservable } from 'mobx'
 
 import { ACCOUNT_TYPE, HYDRATED_USER_STORE } from '../constants/account'
-import { STORAGE_KEYS } from '../constants/storageKeys'
 import { failMessage } from '../services/failMessage'
 import { passportApi } from '../services/passportApi'
 import type { ResponseEnvelope } from '../services/request'
 import { safeApi } from '../services/safeApi'
 import { logger } from '../utils/logger'
-import { KeyValueStorage, type StorageEnvelope } from '../utils/storage/KeyValueStorage'
+import { readLaunchRecord } from '../utils/storage/launchRecord'
 import { persistStore } from '../utils/storage/persist'
 import { optimizeStore, type OptimizationItem, type SafetyUserInfo } from './optimizeStore'
-import { persistedAccountStore } from './persistedAccountStore'
+import { onActiveAccountChange, persistedAccountStore } from './persistedAccountStore'
 
 /** The passport detail record of the active account, as the portal sends it (without `request_id`). */
 export interface UserInfo extends SafetyUserInfo {
@@ -36,13 +35,17 @@ function withoutRequestId(data: unknown): Record<string, unknown> {
   return rest
 }
 
-/** The queries send nothing until the app has started once before. */
+/** The queries send nothing at a fresh install, before its first start has been recorded. */
 async function hasStartedBefore(): Promise<boolean> {
-  const record = (await KeyValueStorage.get(STORAGE_KEYS.FIRST_TIME_LAUNCH)) as StorageEnvelope | null
-  return record?.value === 'no'
+  return (await readLaunchRecord()) !== 'absent'
 }
 
 const activeCredential = () => persistedAccountStore.activeAccountIndex
+
+const hasUid = (info: UserInfo | undefined) => {
+  const uid = info?.uid
+  return uid !== undefined && uid !== null && uid !== ''
+}
 
 class UserStore {
   userInfo: UserInfo | undefined = undefined
@@ -59,9 +62,15 @@ class UserStore {
   /** Resolves once the stored user has loaded; start-up readers await it. */
   readonly hydrated: Promise<void>
   private readonly persistence
+  /** The query of a missing user under way, so that start, focus and reconnection ask only once. */
+  private missingQuery: Promise<void> | null = null
 
   constructor() {
-    makeAutoObservable<UserStore, 'persistence'>(this, { hydrated: false, persistence: false })
+    makeAutoObservable<UserStore, 'persistence' | 'missingQuery'>(this, {
+      hydrated: false,
+      persistence: false,
+      missingQuery: false,
+    })
     this.persistence = persistStore(this as UserStore, {
       key: HYDRATED_USER_STORE,
       fields: ['userInfo', 'userProfile'] as const,
@@ -108,6 +117,38 @@ class UserStore {
   async queryAllUserData({ firstTime }: { firstTime: boolean }): Promise<void> {
     await this.queryUserInfo(false, firstTime)
     await this.queryUserProfile(firstTime)
+  }
+
+  /**
+   * Asks for the user data, silently, when the active account is usable but none are held (a
+   * switch or a login whose detail request failed). Without this nothing would ever ask again:
+   * every other refresh waits for a signed-in user, and being signed in needs those data.
+   */
+  queryMissingUserData(): Promise<void> {
+    const active = persistedAccountStore.getActiveAccountInfo()
+    if (!active || active.deprecated === true || hasUid(this.userInfo)) return Promise.resolve()
+    // With a safety check, as after a switch: the account before took its grade with it.
+    this.missingQuery ??= this.queryUserInfo(true, true)
+      .then(() => this.queryUserProfile(true))
+      .catch((e: unknown) => logger.error('querying the missing user data failed', e))
+      .finally(() => {
+        this.missingQuery = null
+      })
+    return this.missingQuery
+  }
+
+  /**
+   * Everything held of the account that was active: user data, profile, safety state and token.
+   * Dropped as soon as another credential becomes active, before its details are asked for, so
+   * that a failed request can never leave them shown under the new account.
+   */
+  forgetAccountData() {
+    this.reset()
+    this.optimizeArr = [...UNCHECKED]
+    this.accountSafeStatusArr = []
+    this.tokenData = null
+    this.tokenActiveGameList = []
+    this.pf = ''
   }
 
   async queryTokenInfo(): Promise<void> {
@@ -184,12 +225,12 @@ class UserStore {
 }
 
 export const userStore = new UserStore()
+onActiveAccountChange(() => userStore.forgetAccountData())
 
 /** The one test of being signed in: user data, an active account, and that account not refused. */
 export function isLogin(): boolean {
-  const uid = userStore.userInfo?.uid
   const active = persistedAccountStore.getActiveAccountInfo()
-  return uid !== undefined && uid !== null && uid !== '' && active !== undefined && active.deprecated !== true
+  return hasUid(userStore.userInfo) && active !== undefined && active.deprecated !== true
 }
 
 export type { UserStore }

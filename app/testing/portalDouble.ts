@@ -37,8 +37,9 @@ export interface LockDoubleState {
 
 /**
  * A published update: `signature` 'altered' changes the bytes after signing, 'foreign' signs with
- * another key; `signedAs` signs it as another release (an old package offered again), `hashCase`
- * 'upper' announces its hash in capitals, `announcedSize` announces another size.
+ * another key; `rollback` publishes an older release on purpose (announced and signed as one);
+ * `signedAs` signs it as another release (an old package offered again, or a rollback not signed
+ * as one), `hashCase` 'upper' announces its hash in capitals, `announcedSize` another size.
  */
 export interface HotUpdateRelease {
   label: string
@@ -48,7 +49,8 @@ export interface HotUpdateRelease {
   appVersion?: string
   mandatory?: boolean
   signature?: string
-  signedAs?: { label?: string; appVersion?: string }
+  rollback?: boolean
+  signedAs?: { label?: string; appVersion?: string; rollback?: boolean }
   hashCase?: 'upper'
   announcedSize?: number
 }

@@ -5,7 +5,8 @@ import { lockSocketStore } from '@/lock/socket/lockSocketStore'
 import { NavigationService } from '@/navigation/NavigationService'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { trackStore } from '@/stores/trackStore'
-import { userStore } from '@/stores/userStore'
+import { optimizeStore } from '@/stores/optimizeStore'
+import { isLogin, userStore } from '@/stores/userStore'
 import { KeyValueStorage } from '@/utils/storage/KeyValueStorage'
 import { secureStore } from '@/utils/storage/secureStore'
 import { accountHandler } from './accountHandler'
@@ -150,6 +151,30 @@ describe('a sign-in against the portal', () => {
     expect(toasts).toContainEqual({ type: 'SUCCESS', text: '登录成功' })
     expect(navigations.filter((n) => n.startsWith('RESET'))).toEqual(resets)
   })
+
+  test.each([
+    ['a server failure', () => portal.control.status(DETAIL, 500)],
+    [
+      'a portal refusal',
+      () => portal.control.status(DETAIL, 200, 1, { code: -5, data: {}, message: '冻结' }),
+    ],
+  ])(
+    'a second login whose detail request meets %s shows nothing of the account before',
+    async (_c, arrange) => {
+      expect(await signIn('liuyang_1995', 'liuyang1995')).toMatchObject({ ok: true })
+      await optimizeStore.generateOptimizationInfo(userStore)
+      expect(userStore.userInfo?.bind_mobile).toBeTruthy()
+      expect(userStore.accountSafeStatusArr).not.toHaveLength(0)
+
+      arrange()
+      expect(await signIn('steward_chen88', 'Chen@2024safe')).toMatchObject({ ok: true })
+      expect(persistedAccountStore.getActiveAccountInfo()?.account).toBe('steward_chen88')
+      expect(userStore.userInfo).toBeUndefined()
+      expect(userStore.accountSafeStatusArr).toEqual([])
+      expect(userStore.safeGrade).toBe(-1)
+      expect(isLogin()).toBe(false)
+    },
+  )
 
   test('a name that differs only in letter case is another account', async () => {
     persistedAccountStore.setPersistedAccountList([stored(1, { account: 'Steward_chen88' })])

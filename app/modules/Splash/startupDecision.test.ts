@@ -29,7 +29,8 @@ function sourcesFor(phone: Phone) {
   const sources: StartupSources = {
     readLaunchRecord: async () => {
       if (phone.launchFails) throw FAIL
-      return phone.launch
+      const { launch } = phone
+      return launch === null || typeof launch === 'string' ? launch : JSON.stringify(launch)
     },
     secureGet: async (key) => {
       asked.push(key)
@@ -71,14 +72,33 @@ describe.each<[string, Phone, string, boolean, string, unknown[] | null, unknown
     null,
     null,
   ],
+  // Only a record never written is a fresh install; a damaged one keeps the unlock in force.
   [
     'a launch record of another value',
     { launch: { created: 1, value: 'yes' }, keys: PATTERN },
-    'firstLaunch',
+    'gesture',
+    true,
+    '',
+    ['LoginStack'],
+    null,
+  ],
+  [
+    'a launch record cut short',
+    { launch: '{"created":17', keys: PATTERN },
+    'gesture',
+    true,
+    '',
+    ['LoginStack'],
+    null,
+  ],
+  [
+    'a launch record of bare text',
+    { launch: 'no', keys: { [IS_ENABLE_FINGER_PRINT]: '1' }, kind: 1 },
+    'biometrics',
     false,
     '',
     null,
-    null,
+    [['LoginStack', 'FingerprintLogin']],
   ],
   [
     'a pattern with count 4',

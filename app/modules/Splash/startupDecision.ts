@@ -1,13 +1,12 @@
 import { GESTURE_PASSWORD, GESTURE_PASSWORD_COUNT, IS_ENABLE_FINGER_PRINT } from '@/constants/app'
 import { EVENT } from '@/constants/event'
-import { STORAGE_KEYS } from '@/constants/storageKeys'
 import { Toast } from '@/components/ui/Toast'
 import { BiometricModule } from '@/native/BiometricModule'
 import { NavigationService } from '@/navigation/NavigationService'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { eventBus } from '@/utils/eventBus'
 import { logger } from '@/utils/logger'
-import { KeyValueStorage } from '@/utils/storage/KeyValueStorage'
+import { launchRecordState, readLaunchRecordText } from '@/utils/storage/launchRecord'
 import { secureStore } from '@/utils/storage/secureStore'
 import { splashGate } from './splashGate'
 import type { SplashStore } from './SplashStore'
@@ -22,7 +21,8 @@ export type StartupBranch =
 
 /** What the decision reads of the phone; the app's own by default, a table's in the tests. */
 export interface StartupSources {
-  readLaunchRecord(): Promise<unknown>
+  /** The launch record's stored text, or null when it was never written. */
+  readLaunchRecord(): Promise<string | null>
   secureGet(key: string): Promise<string | null>
   secureDelete(key: string): Promise<void>
   biometricKind(): Promise<number>
@@ -30,7 +30,7 @@ export interface StartupSources {
 }
 
 export const startupSources: StartupSources = {
-  readLaunchRecord: () => KeyValueStorage.get(STORAGE_KEYS.FIRST_TIME_LAUNCH),
+  readLaunchRecord: readLaunchRecordText,
   secureGet: (key) => secureStore.sInfoGet(key),
   secureDelete: (key) => secureStore.sInfoDelete(key),
   biometricKind() {
@@ -43,11 +43,6 @@ export const startupSources: StartupSources = {
     await persistedAccountStore.hydrated
     return persistedAccountStore.getActiveAccountInfo()?.account
   },
-}
-
-/** The launch record says "no" once the app has started before on this installation. */
-export function launchedBefore(record: unknown): boolean {
-  return record !== null && typeof record === 'object' && (record as { value?: unknown }).value === 'no'
 }
 
 /**
@@ -92,7 +87,7 @@ export async function runStartupDecision(
   eventBus.emit(EVENT.HIDE_NETWORK_LIGHT)
   eventBus.emit(EVENT.CUT_SOCKET)
 
-  let record: unknown
+  let record: string | null
   try {
     record = await withinAnswerTime(sources.readLaunchRecord(), 'launch record')
   } catch (e) {
@@ -101,8 +96,9 @@ export async function runStartupDecision(
     await toPasswordLogin(sources)
     return 'failClosed'
   }
-  if (!launchedBefore(record)) {
+  if (launchRecordState(record) === 'absent') {
     // Keys an earlier installation left behind must not lock out the new one; the count may stay.
+    // A damaged record is no fresh install: deleting the pattern then would open the app unguarded.
     for (const key of [GESTURE_PASSWORD, IS_ENABLE_FINGER_PRINT]) {
       sources.secureDelete(key).catch((e: unknown) => logger.error(`deleting ${key} failed`, e))
     }

@@ -39,7 +39,7 @@ interface Row {
 
 function sourcesFor(row: Row): StartupSources {
   return {
-    readLaunchRecord: () => answer(row.launched ? { created: 1, value: 'no' } : null),
+    readLaunchRecord: () => answer(row.launched ? JSON.stringify({ created: 1, value: 'no' }) : null),
     secureGet: (key) => answer(row.keys[key] ?? null, row.keysTiming),
     secureDelete: async () => undefined,
     biometricKind: () => answer(row.kind ?? 0, row.kindTiming),

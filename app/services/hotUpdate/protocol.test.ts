@@ -284,3 +284,57 @@ function createLimited(
   })
   return { client }
 }
+
+describe('a release older than the one that runs', () => {
+  let double: Double
+  beforeAll(async () => {
+    double = await startPortal()
+  })
+  afterAll(() => double.close())
+  beforeEach(() => {
+    double.state.hotUpdate.reports = []
+  })
+
+  /** Release v2 downloaded in one start and running from the next. */
+  async function runningV2(storage: PackageStorage) {
+    double.state.hotUpdate.release = { label: 'v2', content: 'globalThis.v = 2\n' }
+    expect((await run(clientFor(double, storage, 'run-1').client)).final).toBe(SYNC_STATUS.UPDATE_INSTALLED)
+    const { client } = clientFor(double, storage, 'run-2')
+    await client.notifyAppReady()
+    expect(await client.getRunningPackage()).toMatchObject({ label: 'v2' })
+    return client
+  }
+
+  test.each<[string, Partial<HotUpdateRelease>, SyncStatus, string]>([
+    ['v1 with its own good signature is refused', { label: 'v1' }, SYNC_STATUS.UP_TO_DATE, 'v2'],
+    [
+      'v1 that the service signs as a rollback is taken',
+      { label: 'v1', rollback: true },
+      SYNC_STATUS.UPDATE_INSTALLED,
+      'v1',
+    ],
+    [
+      'v1 announced as a rollback but not signed as one is refused',
+      { label: 'v1', rollback: true, signedAs: { rollback: false } },
+      SYNC_STATUS.UNKNOWN_ERROR,
+      'v2',
+    ],
+    ['v3, a later release, is taken', { label: 'v3' }, SYNC_STATUS.UPDATE_INSTALLED, 'v3'],
+  ])('%s', async (_name, release, expected, runningAfter) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined)
+    jest.spyOn(console, 'error').mockImplementation(() => undefined)
+    const storage = memoryStorage()
+    const client = await runningV2(storage)
+    double.state.hotUpdate.release = { content: `globalThis.v = '${release.label}'\n`, label: '', ...release }
+    const offered: unknown[] = []
+    await client.checkUpdate((p) => offered.push(p))
+    const found =
+      expected === SYNC_STATUS.UP_TO_DATE ? null : expect.objectContaining({ label: release.label })
+    expect(offered).toEqual([found])
+    expect((await run(client)).final).toBe(expected)
+
+    const next = clientFor(double, storage, 'run-3').client
+    await next.notifyAppReady()
+    expect(await next.getRunningPackage()).toMatchObject({ label: runningAfter })
+  })
+})

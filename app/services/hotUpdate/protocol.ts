@@ -2,7 +2,7 @@ import { boundedFetch, type BoundedRequest } from '@/utils/boundedFetch'
 import { logger } from '@/utils/logger'
 import { secureRandomBytes } from '@/utils/secureRandom'
 import { base64ToBytes, bytesToBase64, bytesToHex } from '@/utils/bytes'
-import { packageSigningText, sha256Hex, verifyPackageSignature } from './verify'
+import { isOlderRelease, packageSigningText, sha256Hex, verifyPackageSignature } from './verify'
 import {
   SYNC_STATUS,
   type DownloadProgressCallback,
@@ -63,6 +63,8 @@ export const DEFAULT_UPDATE_LIMITS: UpdateLimits = {
 export interface RemotePackage extends HotUpdatePackage {
   downloadUrl: string
   signature?: string
+  /** The service releases an older package on purpose; its signature then says so too. */
+  rollback?: boolean
 }
 
 interface StoredPackage {
@@ -72,6 +74,8 @@ interface StoredPackage {
   description: string
   packageSize: number
   signature: string
+  /** Released as a rollback: its signature covers the mark. */
+  rollback?: boolean
   data: string
   /** The start of the script that downloaded it. */
   runId: string
@@ -134,12 +138,12 @@ function readablePackage(value: unknown): (StoredPackage & { bytes: Uint8Array }
 /** Does `bytes` match the hash the package came with, and does the signature cover hash, label and app version? */
 async function packageHolds(
   bytes: Uint8Array,
-  pkg: { packageHash?: string; label?: string; signature?: string },
+  pkg: { packageHash?: string; label?: string; signature?: string; rollback?: boolean },
   appVersion: string,
   publicKey: string,
 ): Promise<'good' | 'hash' | 'signature'> {
   if (!pkg.packageHash || !sameHash(await sha256Hex(bytes), pkg.packageHash)) return 'hash'
-  const text = packageSigningText(pkg.packageHash, pkg.label, appVersion)
+  const text = packageSigningText(pkg.packageHash, pkg.label, appVersion, pkg.rollback === true)
   if (text === null) return 'signature'
   const signed = new TextEncoder().encode(text)
   return (await verifyPackageSignature(signed, pkg.signature, publicKey)) ? 'good' : 'signature'
@@ -273,15 +277,24 @@ export function createProtocolClient(options: ProtocolClientOptions): HotUpdateC
     if (!info || info.update_app_version || !info.is_available) return null
     const packageHash = typeof info.package_hash === 'string' ? info.package_hash : undefined
     if (current && sameHash(packageHash, current.packageHash)) return null
+    const label = typeof info.label === 'string' ? info.label : undefined
+    const rollback = info.is_rollback === true
+    // An old release with its own good signature would otherwise take back the fixes since; only
+    // a rollback the service signed as one goes back.
+    if (!rollback && isOlderRelease(label, current?.label)) {
+      logger.warn('update refused: an older release than ours, not marked as a rollback', label)
+      return null
+    }
     return {
       description: typeof info.description === 'string' ? info.description : '',
       packageSize: Number(info.package_size) || 0,
-      label: typeof info.label === 'string' ? info.label : undefined,
+      label,
       packageHash,
       isMandatory: info.is_mandatory === true,
       appVersion: typeof info.target_binary_range === 'string' ? info.target_binary_range : undefined,
       downloadUrl: String(info.download_url ?? ''),
       signature: typeof info.package_signature === 'string' ? info.package_signature : undefined,
+      ...(rollback ? { rollback } : {}),
     }
   }
 
@@ -305,6 +318,7 @@ export function createProtocolClient(options: ProtocolClientOptions): HotUpdateC
       description: remote.description,
       packageSize: data.length,
       signature: remote.signature ?? '',
+      ...(remote.rollback ? { rollback: true } : {}),
       data: bytesToBase64(data),
       runId,
     }

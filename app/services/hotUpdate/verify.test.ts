@@ -1,6 +1,6 @@
 import { generateKeyPairSync, sign } from 'crypto'
 
-import { verifyPackageSignature } from './verify'
+import { isOlderRelease, packageSigningText, verifyPackageSignature } from './verify'
 
 const rsa = generateKeyPairSync('rsa', { modulusLength: 2048 })
 const ec = generateKeyPairSync('ec', { namedCurve: 'P-256' })
@@ -39,4 +39,21 @@ test.each([
   ],
 ])('%s', async (_name, bytes, signature, key, good) => {
   expect(await verifyPackageSignature(new Uint8Array(bytes), signature, key)).toBe(good)
+})
+
+test.each([
+  ['v1', 'v2', true],
+  ['v9', 'v10', true],
+  ['v10', 'v9', false],
+  ['v2', 'v2', false],
+  ['v1', undefined, false],
+  ['beta', 'v2', false],
+  ['v1', 'v2-hotfix', false],
+])('%s before %s: older %p', (offered, ours, older) => {
+  expect(isOlderRelease(offered, ours)).toBe(older)
+})
+
+test('the signed text of a rollback carries the mark on a line of its own; others do not', () => {
+  expect(packageSigningText('AB12', 'v1', '1.0.0')).toBe('ab12\nv1\n1.0.0')
+  expect(packageSigningText('AB12', 'v1', '1.0.0', true)).toBe('ab12\nv1\n1.0.0\nrollback')
 })

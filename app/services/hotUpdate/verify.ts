@@ -56,18 +56,40 @@ export async function verifyPackageSignature(
   }
 }
 
+/** The line a signature carries when the service releases an older package on purpose. */
+export const ROLLBACK_LINE = 'rollback'
+
 /**
  * What an update package's signature covers: its SHA-256 in lower-case hex, its label and the app
- * version it is released for, one per line. Signing the label and version with the hash keeps an
- * old signed package from being offered again under a new label or to another app version. None
- * when a part is missing or holds a line break (the lines could then be read two ways).
+ * version it is released for, one per line, and for a release the service marks as a rollback a
+ * fourth line "rollback". Signing the label and version with the hash keeps an old signed package
+ * from being offered again under a new label or to another app version; signing the mark keeps an
+ * old package offered again under its own label from passing as a rollback. None when a part is
+ * missing or holds a line break (the lines could then be read two ways).
  */
 export function packageSigningText(
   packageHash: string | undefined,
   label: string | undefined,
   appVersion: string | undefined,
+  rollback = false,
 ): string | null {
   const parts = [packageHash?.toLowerCase(), label, appVersion]
   if (parts.some((p) => typeof p !== 'string' || p === '' || /[\r\n]/.test(p))) return null
-  return parts.join('\n')
+  return (rollback ? [...parts, ROLLBACK_LINE] : parts).join('\n')
+}
+
+/** The service's labels are "v" and the release's number; a label of another form has no place. */
+export function labelOrder(label: string | undefined): number | null {
+  const match = typeof label === 'string' ? /^v(\d{1,15})$/.exec(label) : null
+  return match ? Number(match[1]) : null
+}
+
+/**
+ * Is `offered` a release before `ours` (the package that runs, or waits to run at the next start)?
+ * Labels are signed with the package, so their order is the order the service released them in.
+ * Labels that cannot be ordered are not taken for older ones.
+ */
+export function isOlderRelease(offered: string | undefined, ours: string | undefined): boolean {
+  const [a, b] = [labelOrder(offered), labelOrder(ours)]
+  return a !== null && b !== null && a < b
 }

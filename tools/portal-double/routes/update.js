@@ -4,11 +4,13 @@
 //   { label, description, appVersion = '1.0.0', content? (text) | size? (bytes), mandatory?,
 //     signature?: 'good' (default) | 'foreign' (signed with a key the app does not trust)
 //                 | 'altered' (the file was changed after it was signed),
-//     signedAs?: { label?, appVersion? } (signed as another release: an old package offered again),
+//     rollback?: true (an older release published on purpose: announced as `is_rollback`, signed so),
+//     signedAs?: { label?, appVersion?, rollback? } (signed as another release: an old package
+//                offered again, or a rollback announced but not signed as one),
 //     hashCase?: 'upper' (the hash announced in capitals), announcedSize? (bytes announced instead) }
 // A signature covers the package's SHA-256 (lower-case hex), its label and the app version it is
-// released for, one per line, signed with the development update key (RSA, SHA-256, PKCS#1 v1.5),
-// base64.
+// released for, one per line, and for a rollback a fourth line "rollback", signed with the
+// development update key (RSA, SHA-256, PKCS#1 v1.5), base64.
 const crypto = require('crypto')
 
 const PREFIX = '/update/v0.1/public/codepush'
@@ -38,11 +40,9 @@ function built(double, release) {
   const key = release.signature === 'foreign' ? foreignPrivateKey() : double.keys.update.privatePem
   const sha256 = (bytes) => crypto.createHash('sha256').update(bytes).digest('hex')
   const as = release.signedAs || {}
-  const text = [
-    sha256(signed),
-    as.label ?? release.label,
-    as.appVersion ?? (release.appVersion || '1.0.0'),
-  ].join('\n')
+  const lines = [sha256(signed), as.label ?? release.label, as.appVersion ?? (release.appVersion || '1.0.0')]
+  if (as.rollback ?? release.rollback === true) lines.push('rollback')
+  const text = lines.join('\n')
   const hash = sha256(served)
   return {
     bytes: served,
@@ -90,6 +90,7 @@ module.exports = function register(double) {
         package_size: release.announcedSize ?? pkg.bytes.length,
         download_url: `http://${ctx.headers.host}${PACKAGE_PREFIX}${encodeURIComponent(release.label)}`,
         package_signature: pkg.signature,
+        ...(release.rollback === true ? { is_rollback: true } : {}),
       },
     }
   })

@@ -12,6 +12,7 @@ import * as snAndKeys from '@/lock/snAndKeys'
 import { miroVanLayer } from '@/testing/nativeLayers'
 import { AppModule } from '@/native/AppModule'
 import { globalStore } from '@/stores/globalStore'
+import { optimizeStore } from '@/stores/optimizeStore'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { privacyStore } from '@/stores/privacyStore'
 import { tipDialogStore } from '@/stores/tipDialogStore'
@@ -28,7 +29,7 @@ import {
   onAppStateChange,
   onReachability,
 } from './appHooksStore'
-import { startPortal, type PortalDouble, netInfo } from '@/testing'
+import { accountRecord, startPortal, type PortalDouble, netInfo } from '@/testing'
 
 let double: PortalDouble
 let article: { code: number; data: { content: string; updatetime: unknown }[] } | null
@@ -109,24 +110,34 @@ describe('the privacy policy time at start', () => {
 
 describe('the fresh-install check', () => {
   test.each([
-    // launch record as stored, signed in, refreshes the user, clears the accounts
+    // launch record as stored (its text), signed in, refreshes the user, clears the accounts
     ['none', null, false, false, true],
     ['none', null, true, false, true],
-    ['"no"', 'no', true, true, false],
-    ['"no"', 'no', false, false, false],
-    ['"yes"', 'yes', false, false, true],
-    ['"yes"', 'yes', true, false, true],
-    ['1', 1, true, false, true],
-    ['a record without value', undefined, true, false, true],
-  ])('record %s, signed in %s', async (_c, launch, signedIn, refreshes, clears) => {
-    if (launch !== null) await AsyncStorage.setItem('FIRST_TIME_LAUNCH', envelope(launch))
+    ['"no"', envelope('no'), true, true, false],
+    ['"no"', envelope('no'), false, false, false],
+    // Damaged, yet proof of an earlier start: logged, written anew, the accounts kept.
+    ['"yes"', envelope('yes'), false, false, false],
+    ['"yes"', envelope('yes'), true, true, false],
+    ['1', envelope(1), true, true, false],
+    ['a record without value', envelope(undefined), true, true, false],
+    ['a record cut short', '{"created":1766', true, true, false],
+    ['bare text', 'no', false, false, false],
+  ])('record %s (%j), signed in %s', async (_c, text, signedIn, refreshes, clears) => {
+    if (text !== null) await AsyncStorage.setItem('FIRST_TIME_LAUNCH', text)
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined)
     jest.spyOn(userStoreModule, 'isLogin').mockReturnValue(signedIn)
     const query = jest.spyOn(userStoreModule.userStore, 'queryAllUserData').mockResolvedValue(undefined)
+    const missing = jest.spyOn(userStoreModule.userStore, 'queryMissingUserData').mockResolvedValue(undefined)
     const reset = jest.spyOn(persistedAccountStore, 'reset').mockResolvedValue(undefined)
     await freshInstallCheck()
     expect(query.mock.calls).toEqual(refreshes ? [[{ firstTime: true }]] : [])
+    // Not signed in after an earlier start: the active account may still lack its data.
+    expect(missing).toHaveBeenCalledTimes(!clears && !signedIn ? 1 : 0)
     expect(reset).toHaveBeenCalledTimes(clears ? 1 : 0)
     expect(await stored('FIRST_TIME_LAUNCH')).toBe('no')
+    const damaged = text !== null && text !== envelope('no')
+    const saidDamaged = logged.mock.calls.some((args) => args.join(' ').includes('launch record unreadable'))
+    expect(saidDamaged).toBe(damaged)
 
     // The next start finds "no": the accounts signed in since stay.
     reset.mockClear()
@@ -190,6 +201,23 @@ describe('app state and reachability', () => {
     expect(bus.seen).toEqual(events)
     expect(keys).toHaveBeenCalledTimes(keyLookups)
   })
+})
+
+test('the network coming back brings the user data an active account went without', async () => {
+  jest.spyOn(snAndKeys, 'getSnAndAppKeys').mockResolvedValue(undefined)
+  // The safety check the loaded user starts runs on a timer of its own; not under test here.
+  const detect = jest.spyOn(optimizeStore, 'startDetect').mockResolvedValue(undefined)
+  await AsyncStorage.setItem('FIRST_TIME_LAUNCH', envelope('no'))
+  const credential = double.control.issueCredential('liuyang_1995')
+  persistedAccountStore.setPersistedAccountList([accountRecord('liuyang_1995', credential)])
+  persistedAccountStore.setActiveAccountIndex(credential)
+  onReachability(false)
+  expect(double.control.requests('/passport/user_api/get_detail_info')).toHaveLength(0)
+  onReachability(true)
+  await waitFor(() => expect(userStoreModule.userStore.userInfo?.uid).toBe(10045102))
+  expect(userStoreModule.isLogin()).toBe(true)
+  await waitFor(() => expect(detect).toHaveBeenCalledTimes(1))
+  persistedAccountStore.resetAccount()
 })
 
 describe('the refused-signature dialog', () => {

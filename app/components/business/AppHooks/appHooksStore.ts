@@ -3,7 +3,6 @@ import { AppState, Appearance, Platform, type AppStateStatus } from 'react-nativ
 
 import { PRIVATE_AUTH_STATE_KEY } from '@/constants/app'
 import { EVENT } from '@/constants/event'
-import { STORAGE_KEYS } from '@/constants/storageKeys'
 import { TIPS } from '@/constants/tips'
 import { autoCalibrationTime } from '@/lock/lockNativeBridge'
 import { getSnAndAppKeys } from '@/lock/snAndKeys'
@@ -22,6 +21,7 @@ import { MVEventStart } from '@/utils/analytics'
 import { eventBus } from '@/utils/eventBus'
 import { logger } from '@/utils/logger'
 import { KeyValueStorage } from '@/utils/storage/KeyValueStorage'
+import { readLaunchRecord, writeLaunchRecord } from '@/utils/storage/launchRecord'
 import { Toast } from '@/components/ui/Toast'
 import { DIALOG_TYPE } from '@/constants/overlay'
 
@@ -63,6 +63,8 @@ export function onReachability(connected: boolean | null | undefined): void {
   logger.log('网络波动啦:', connected)
   if (connected === true) {
     eventBus.emit(EVENT.NET_INFO_HAS_NETWORK)
+    // A switch or login that failed offline left the account without its data; they come now.
+    void userStore.queryMissingUserData()
     // Starts the lock engine when no serial number is stored yet; the answer itself is not needed.
     getSnAndAppKeys().catch((e: unknown) => logger.error('lock keys unavailable', e))
   } else if (connected === false) {
@@ -96,20 +98,27 @@ export async function comparePolicyTime(): Promise<void> {
   }
 }
 
-/** After a fresh install the secure store may still hold accounts of the earlier one; they go. */
+/**
+ * After a fresh install the secure store may still hold accounts of the earlier one; they go. Only
+ * a launch record that was never written says so: a damaged one proves an earlier start, and is
+ * written anew with the accounts kept.
+ */
 export async function freshInstallCheck(): Promise<void> {
-  const record = await KeyValueStorage.get(STORAGE_KEYS.FIRST_TIME_LAUNCH)
-  const launchedBefore = valueOf(record) === 'no'
+  const launch = await readLaunchRecord()
+  if (launch === 'damaged') {
+    logger.error('launch record unreadable; written anew, the accounts kept')
+    await writeLaunchRecord()
+  }
   // Who is signed in is known only once both stores have read what they saved.
   await Promise.all([persistedAccountStore.hydrated, userStore.hydrated])
-  if (isLogin()) {
-    if (launchedBefore) await userStore.queryAllUserData({ firstTime: true })
-    else await persistedAccountStore.reset(userStore)
-  } else if (!launchedBefore) {
+  if (launch === 'absent') {
     await persistedAccountStore.reset(userStore)
+    // Written once the clean-up has run, or every start would clean up again.
+    await writeLaunchRecord()
+    return
   }
-  // Any record but "no" is rewritten once the clean-up has run, or every start would clean up again.
-  if (!launchedBefore) await KeyValueStorage.set(STORAGE_KEYS.FIRST_TIME_LAUNCH, 'no')
+  if (isLogin()) await userStore.queryAllUserData({ firstTime: true })
+  else await userStore.queryMissingUserData()
 }
 
 function closeCheckingToast(): void {

@@ -46,11 +46,11 @@ describe('the Home screen’s mount-time effects', () => {
   })
 
   test('each focus refreshes while signed in; leaving the tab ends the first-time state; unmount unsubscribes', () => {
-    userStore.setUserInfo({ uid: 1 })
-    userStore.setFirstTime(false)
     const nav = tab()
     const stop = new HomeStore().runStoreHooks(nav)
     signedIn(true)
+    userStore.setUserInfo({ uid: 1 })
+    userStore.setFirstTime(false)
     nav.send('focus')
     nav.send('focus')
     signedIn(false)
@@ -62,6 +62,22 @@ describe('the Home screen’s mount-time effects', () => {
     expect(userStore.firstTime).toBe(false)
     stop()
     expect(nav.count()).toBe(0)
+  })
+
+  test('a focus with a usable active account but no user data asks for them, once while asked', async () => {
+    jest.spyOn(userStore, 'queryUserProfile').mockResolvedValue()
+    const nav = tab()
+    const stop = new HomeStore().runStoreHooks(nav)
+    signedIn(true)
+    userStore.setUserInfo(undefined)
+    nav.send('focus')
+    nav.send('focus')
+    await flushPromises()
+    expect(refreshes.mock.calls).toEqual([[true, true]])
+    nav.send('focus')
+    await flushPromises()
+    expect(refreshes).toHaveBeenCalledTimes(2)
+    stop()
   })
 
   test.each([

@@ -28,14 +28,16 @@ export class HomeStore {
 
   /**
    * The mount-time effects: the first refresh after a start or sign-out, the first-use guide, a
-   * refresh (and so a safety check) at every focus, and the end of the first-time state once the
-   * user leaves the tab. Returns the unsubscriber.
+   * refresh (and so a safety check) at every focus — or, for an active account whose data are
+   * missing, the query of them —, and the end of the first-time state once the user leaves the
+   * tab. Returns the unsubscriber.
    */
   runStoreHooks(navigation: TabEvents): () => void {
     if (userStore.userInfo && userStore.firstTime) userStore.queryUserInfo().catch(refreshFailed)
     markGuideDueUnlessFinished().catch((e: unknown) => logger.error('reading the guide step failed', e))
     const offFocus = navigation.addListener('focus', () => {
       if (isLogin()) userStore.queryUserInfo().catch(refreshFailed)
+      else void userStore.queryMissingUserData()
     })
     const offBlur = navigation.addListener('blur', () => {
       if (userStore.firstTime) userStore.setFirstTime(false)

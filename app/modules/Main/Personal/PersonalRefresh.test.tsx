@@ -32,6 +32,7 @@ beforeAll(() => buildTheme())
 beforeEach(() => {
   calls.length = 0
   focusListeners.length = 0
+  jest.spyOn(userStore, 'queryUserInfo').mockImplementation(async () => void calls.push('user info'))
   jest.spyOn(userStore, 'queryUserProfile').mockImplementation(async () => void calls.push('profile'))
   jest
     .spyOn(optimizeStore, 'generateOptimizationInfo')
@@ -41,27 +42,37 @@ afterEach(() => jest.restoreAllMocks())
 
 const fire = (listeners: (() => void)[]) => act(async () => listeners.forEach((l) => l()))
 
+const SIGNED_IN = { active: 'cred-1', info: { uid: 1 } }
+const LOADED = ['profile', 'safety items']
+// A usable account whose details never came (a switch that failed) has them asked for.
+const ASKED = ['user info', 'profile']
 test.each([
-  ['signed in', true, ['profile', 'safety items'], ['profile', 'safety items']],
-  ['not signed in', false, [], []],
+  ['signed in', SIGNED_IN, LOADED],
+  ['an active account without its user data', { active: 'cred-1' }, ASKED],
+  ['an expired active account', { active: 'cred-1', deprecated: true }, []],
+  ['no active account', { active: '' }, []],
 ])(
   '%s: the tab loads once per showing, at the first and at every return',
-  async (_c, signedIn, atMount, atReturn) => {
-    persistedAccountStore.setPersistedAccountList([storedAccount(1)])
-    persistedAccountStore.setActiveAccountIndex('cred-1')
-    userStore.setUserInfo(signedIn ? { uid: 1 } : undefined)
+  async (
+    _c,
+    { active, info, deprecated }: { active: string; info?: { uid: number }; deprecated?: boolean },
+    loads,
+  ) => {
+    persistedAccountStore.setPersistedAccountList([{ ...storedAccount(1), deprecated: deprecated === true }])
+    persistedAccountStore.setActiveAccountIndex(active)
+    userStore.setUserInfo(info)
     trackStore.setPageListButtonSource('2')
     const view = render(<MainPersonal />)
     // The navigator reports the first showing's focus after the mount: still the same showing.
     await fire(focusListeners)
-    expect(calls).toEqual(atMount)
+    expect(calls).toEqual(loads)
     expect(trackStore.pageListButtonSource).toBe('1')
     for (let back = 1; back <= 2; back += 1) {
       calls.length = 0
       await fire(blurListeners)
       await fire(focusListeners)
       await fire(focusListeners)
-      expect(calls).toEqual(atReturn)
+      expect(calls).toEqual(loads)
     }
     view.unmount()
     expect(focusListeners).toHaveLength(0)

@@ -18,8 +18,9 @@ const LIST_SOURCE = '1'
 
 /**
  * Keeps the card, the status icons and the account centre current: once per showing of the tab, at
- * mount and at every return. The navigator also reports the first focus right after the mount; that
- * is the same showing and loads nothing again.
+ * mount and at every return; an active account without its data has them asked for instead. The
+ * navigator also reports the first focus right after the mount; that is the same showing and loads
+ * nothing again.
  */
 export function usePersonalRefresh() {
   const navigation = useNavigation()
@@ -27,6 +28,8 @@ export function usePersonalRefresh() {
     if (isLogin()) {
       void userStore.queryUserProfile()
       void optimizeStore.generateOptimizationInfo(userStore)
+    } else {
+      void userStore.queryMissingUserData()
     }
     trackStore.setPageListButtonSource(LIST_SOURCE)
     let shown = navigation.isFocused()
@@ -36,7 +39,7 @@ export function usePersonalRefresh() {
     const offFocus = navigation.addListener('focus', () => {
       if (shown) return
       shown = true
-      if (!isLogin()) return
+      if (!isLogin()) return void userStore.queryMissingUserData()
       void (async () => {
         await userStore.queryUserProfile()
         await optimizeStore.generateOptimizationInfo(userStore)

@@ -42,8 +42,8 @@ const hasText = (message: unknown) =>
 /**
  * Makes the tapped account active and loads its details. A refused credential leaves the account
  * active and expired and leads to the login sheet. Any other failure leaves it active too (offline,
- * a switch must still be possible), but the user data of the account before is dropped, so that no
- * screen shows it under the new name.
+ * a switch must still be possible); the user data of the account before went with the switch, and
+ * come for this one once the portal answers again.
  */
 export async function switchAccount(record: AccountRecord): Promise<void> {
   Toast.loading(ACCOUNT_LIST_TEXT.SWITCHING)
@@ -59,8 +59,6 @@ export async function switchAccount(record: AccountRecord): Promise<void> {
     return
   }
   if (res.code !== 1) {
-    // Only while nothing else took the active place as the answer was on its way.
-    if (persistedAccountStore.activeAccountIndex === record.authorization) userStore.reset()
     failMessage(hasText(res.message) ? res.message : ACCOUNT_LIST_TEXT.SWITCH_FAILED)
     return
   }
