@@ -358,7 +358,7 @@ describe('an outside-platform account locked out of its start-up unlock', () => 
       // The start-up decision itself, on a phone whose biometrics are gone.
       const sources: StartupSources = {
         ...startupSources,
-        readLaunchRecord: async () => ({ value: 'no' }),
+        readLaunchRecord: async () => JSON.stringify({ created: Date.now(), value: 'no' }),
         biometricKind: async () => 0,
       }
       await act(() => runStartupDecision(new SplashStore(true), sources))
