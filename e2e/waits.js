@@ -15,18 +15,33 @@ async function toastGone(page) {
   await expect(toastBox(page)).toHaveCount(0)
 }
 
-/** `locator` is drawn at rest: fully opaque and unscaled, its fade or zoom over. */
+/**
+ * `locator` is drawn at rest, its fade or zoom over: shown, and looking the same (opacity, transform
+ * and box, its own and its ancestors') two frames apart.
+ */
 async function atRest(locator) {
   await expect
     .poll(() =>
-      locator.evaluate((el) => {
-        for (let e = el; e; e = e.parentElement) {
-          const style = getComputedStyle(e)
-          if (Number(style.opacity) !== 1) return false
-          if (style.transform !== 'none' && new DOMMatrix(style.transform).a !== 1) return false
-        }
-        return true
-      }),
+      locator.evaluate(
+        (el) =>
+          new Promise((resolve) => {
+            const look = () => {
+              let opacity = 1
+              const transforms = []
+              for (let e = el; e; e = e.parentElement) {
+                const style = getComputedStyle(e)
+                opacity *= Number(style.opacity)
+                transforms.push(style.transform)
+              }
+              const box = el.getBoundingClientRect()
+              return { opacity, text: JSON.stringify([opacity, transforms, box]) }
+            }
+            const before = look()
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => resolve(before.opacity > 0 && look().text === before.text)),
+            )
+          }),
+      ),
     )
     .toBe(true)
 }
