@@ -100,10 +100,10 @@ async function clickRefused(frame, locator) {
 
 /** Resolves when a request of the page that `matches` has had its whole answer. */
 function answered(page, matches) {
-  return page.waitForEvent('requestfinished', { predicate: matches, timeout: 0 })
+  return page.waitForEvent('requestfinished', { predicate: matches, timeout: 45000 })
 }
 
-/** The page has nothing left to run: every task before this one, renders included, is done. */
+/** The page has drawn a frame since now and then found itself with nothing left to run. */
 async function pageIdle(page) {
   await page.evaluate(
     () =>
