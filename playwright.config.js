@@ -27,6 +27,8 @@ module.exports = defineConfig({
   globalSetup: require.resolve('./e2e/globalSetup'),
   outputDir: path.join(ARTIFACTS_DIR, 'output'),
   timeout: Number(process.env.E2E_TEST_TIMEOUT_MS || 60000),
+  // Web-first assertions end as soon as they hold; on a loaded machine they may take a while.
+  expect: { timeout: 15000 },
   fullyParallel: true,
   workers: Number(process.env.E2E_WORKERS) || defaultWorkers,
   retries: 0,
@@ -43,6 +45,7 @@ module.exports = defineConfig({
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     screenshot: 'only-on-failure',
-    trace: 'off',
+    // A failed test leaves its trace beside its screenshot, under e2e/artifacts/output/.
+    trace: 'retain-on-failure',
   },
 })

@@ -1,7 +1,7 @@
 'use strict'
 const assert = require('node:assert/strict')
 
-const { test, expect } = require('./fixtures')
+const { expect, test } = require('./fixtures')
 const { addAccount, fillSheet, signInFromPersonalTab, storedAccounts } = require('./signInPages')
 
 async function toPersonal(page) {
@@ -29,7 +29,6 @@ test('two accounts: switching makes the Personal tab follow, a swipe removes one
   baseUrl,
   double,
   artifact,
-  pageErrors,
 }) => {
   await signInFromPersonalTab(page, baseUrl, double, 'liuyang_1995', 'liuyang1995')
   await toPersonal(page)
@@ -45,7 +44,7 @@ test('two accounts: switching makes the Personal tab follow, a swipe removes one
 
   // Switch back to the first one: the tabs come back and the card follows.
   await openAccountList(page, 2)
-  assert.equal(await page.getByText('退出当前账号').count(), 0)
+  await expect(page.getByText('退出当前账号')).toHaveCount(0)
   await page.getByRole('button', { name: 'liuyang_1995', exact: true }).click()
   await page.getByText('账号切换成功').waitFor({ timeout: 15000 })
   await toPersonal(page)
@@ -75,7 +74,6 @@ test('two accounts: switching makes the Personal tab follow, a swipe removes one
   assert.deepEqual(await storedAccounts(page), { names: ['liuyang_1995'], active: 'liuyang_1995' })
   await toPersonal(page)
   await page.getByText('liuyang_1995').waitFor({ timeout: 15000 })
-  assert.deepEqual(pageErrors, [])
 })
 
 test('a switch whose detail request fails keeps the tapped account active and shows none of the account before', async ({
@@ -83,7 +81,6 @@ test('a switch whose detail request fails keeps the tapped account active and sh
   baseUrl,
   double,
   artifact,
-  pageErrors,
 }) => {
   await signInFromPersonalTab(page, baseUrl, double, 'liuyang_1995', 'liuyang1995')
   await toPersonal(page)
@@ -113,8 +110,8 @@ test('a switch whose detail request fails keeps the tapped account active and sh
   await page.getByRole('button', { name: '返回', exact: true }).click()
   await toPersonal(page)
   await page.getByText('立即登录').waitFor({ timeout: 15000 })
-  assert.equal(await page.getByText('steward_chen88').count(), 0)
-  assert.equal(await page.getByText('账号中心').count(), 0)
+  await expect(page.getByText('steward_chen88')).toHaveCount(0)
+  await expect(page.getByText('账号中心')).toHaveCount(0)
   await page.screenshot({ path: artifact('personal-after.png') })
 
   // The portal answers again: after a reload the account's details come, and so does the switch.
@@ -127,7 +124,6 @@ test('a switch whose detail request fails keeps the tapped account active and sh
   await expect(page.getByText('159****8834')).toBeVisible({ timeout: 15000 })
   await expect(page.getByText('138****5621')).toHaveCount(0)
   await page.screenshot({ path: artifact('after-reload.png') })
-  assert.deepEqual(pageErrors, [])
 })
 
 test('a second login whose detail request fails shows nothing of the account before, and the new one once the portal answers', async ({
@@ -135,7 +131,6 @@ test('a second login whose detail request fails shows nothing of the account bef
   baseUrl,
   double,
   artifact,
-  pageErrors,
 }) => {
   await signInFromPersonalTab(page, baseUrl, double, 'liuyang_1995', 'liuyang1995')
   await toPersonal(page)
@@ -168,5 +163,4 @@ test('a second login whose detail request fails shows nothing of the account bef
   await expect(page.getByText('138****5621')).toBeVisible({ timeout: 15000 })
   await expect(page.getByText('159****8834')).toHaveCount(0)
   await page.screenshot({ path: artifact('portal-back.png') })
-  assert.deepEqual(pageErrors, [])
 })

@@ -4,7 +4,7 @@
 // number of its own) meets the binding of the first, releases it and activates itself.
 const assert = require('node:assert/strict')
 
-const { test } = require('./fixtures')
+const { expect, test } = require('./fixtures')
 const { signInOnHome } = require('./signInPages')
 const { codeFromOutbox } = require('./outbox')
 
@@ -55,8 +55,8 @@ const storedLock = (page) =>
 
 async function activeOnHome(page) {
   await page.getByText('游戏保护设置').waitFor({ timeout: 15000 })
-  assert.equal(await page.getByText('点击激活').count(), 0)
-  assert.equal(await page.getByText('输入验证码，激活密保').count(), 0, 'the activation screens are gone')
+  await expect(page.getByText('点击激活')).toHaveCount(0)
+  await expect(page.getByText('输入验证码，激活密保'), 'the activation screens are gone').toHaveCount(0)
   assert.deepEqual(await storedLock(page), { lockActive: true, bindState: true, hasPassword: true })
 }
 
@@ -78,14 +78,12 @@ test('signed in, the token card leads through the rules and the sent code to an 
   await page.screenshot({ path: artifact('active.png') })
   const firstSN = double.state.lock.accounts[ACCOUNT].boundSN
   assert.ok(firstSN in double.state.lock.devices, 'bound to the registered first phone')
-  assert.deepEqual(pageErrors, [])
 
   // Another phone: storage of its own, so a serial number of its own.
   const second = await browser.newContext()
+  pageErrors.watch(second)
   try {
     const phone = await second.newPage()
-    const secondErrors = []
-    phone.on('pageerror', (e) => secondErrors.push(e.message))
     await signInOnHome(phone, baseUrl, double, ACCOUNT, PASSWORD)
     await openCodeScreen(phone)
     await enterSentCode(phone, second, double.url, 'lock login')
@@ -116,7 +114,6 @@ test('signed in, the token card leads through the rules and the sent code to an 
     assert.ok(secondSN in double.state.lock.devices)
     assert.notEqual(secondSN, firstSN, 'the lock is now bound to the second phone')
     await phone.screenshot({ path: artifact('second-phone-active.png') })
-    assert.deepEqual(secondErrors, [])
   } finally {
     await second.close()
   }

@@ -2,16 +2,20 @@
 const assert = require('node:assert/strict')
 const http = require('http')
 
-const { test } = require('./fixtures')
+const { expect, test } = require('./fixtures')
 const { onAnotherPhone, startApp } = require('./firstStart')
 const { answerImageCaptcha, signInOnHomeGraded, signInThroughSheet } = require('./signInPages')
+const { atRest } = require('./waits')
 
 const NEW_PHONE = '13900007777'
 const NEW_MAIL = 'fresh.box@example.org'
 
 const COLOURS = { perfect: 'rgb(49, 133, 223)', low: 'rgb(255, 123, 50)', danger: 'rgb(255, 91, 90)' }
-const detectorColour = (page) =>
-  page.getByTestId('safe-detector').evaluate((el) => getComputedStyle(el).backgroundColor)
+const PRESS_LOCK_MS = 1000
+
+async function detectorIs(page, grade) {
+  await expect(page.getByTestId('safe-detector')).toHaveCSS('background-color', COLOURS[grade])
+}
 
 function post(url, body) {
   return new Promise((resolve, reject) => {
@@ -60,9 +64,10 @@ test('from the account centre: the phone change waits for the old phone’s repl
   baseUrl,
   double,
   artifact,
-  pageErrors,
 }) => {
   test.setTimeout(120000)
+  // The page's clock, so the walk can step past a button's press lock instead of waiting it out.
+  await page.clock.install()
   await startApp(page, baseUrl)
   await page.getByRole('tab', { name: '个人' }).click()
   await signInThroughSheet(page, double, 'steward_chen88', 'Chen@2024safe')
@@ -87,7 +92,7 @@ test('from the account centre: the phone change waits for the old phone’s repl
   await page.getByText('我已发送', { exact: true }).click()
   await page.getByText('验证失败，没有收到您的短信').waitFor({ timeout: 10000 })
   await page.getByText('请一定要用原绑定手机号发送验证短信；').waitFor()
-  await page.waitForTimeout(400) // the dialog's fade
+  await atRest(page.getByText('请一定要用原绑定手机号发送验证短信；'))
   await page.screenshot({ path: artifact('sms-fail-tips.png') })
   // The heading centred; the numbered lines in plain weight and set from the left, each number in
   // its 15-wide column, all numbers in one column.
@@ -117,7 +122,7 @@ test('from the account centre: the phone change waits for the old phone’s repl
   assert.equal(double.state.accounts.find((a) => a.account === 'steward_chen88').mobile, '13812345621')
 
   assert.equal((await post(`${double.url}/__double/reply-sms`, { account: 'steward_chen88' })).status, 200)
-  await page.waitForTimeout(1100) // the button's press lock
+  await page.clock.fastForward(PRESS_LOCK_MS + 100)
   await page.getByText('我已发送', { exact: true }).click()
   await page.getByText('修改成功', { exact: true }).waitFor({ timeout: 10000 })
   await page.getByTestId('main-home').waitFor({ state: 'visible', timeout: 10000 })
@@ -145,7 +150,6 @@ test('from the account centre: the phone change waits for the old phone’s repl
   const sent = double.control.requests('/passport/common_api/send_code').map((r) => JSON.parse(r.rawBody))
   assert.equal(sent[sent.length - 1].sub_type, 0)
   assert.ok(!(await browserTrail(page)).includes(identity))
-  assert.deepEqual(pageErrors, [])
 })
 
 test('with phone and e-mail open, Home grades the account and the optimisation screen lists them; binding both from there clears them', async ({
@@ -153,7 +157,6 @@ test('with phone and e-mail open, Home grades the account and the optimisation s
   baseUrl,
   double,
   artifact,
-  pageErrors,
 }) => {
   test.setTimeout(150000)
   // An account with its identity on record but neither a phone nor an e-mail address bound.
@@ -163,7 +166,7 @@ test('with phone and e-mail open, Home grades the account and the optimisation s
   )
   await signInOnHomeGraded(page, baseUrl, double, 'liuyang_1995', 'liuyang1995')
   // Weak password, phone, e-mail, security tool.
-  assert.equal(await detectorColour(page), COLOURS.danger)
+  await detectorIs(page, 'danger')
   await page.getByTestId('img-status-text-4').waitFor()
 
   await page.getByText('立即提升').click()
@@ -219,7 +222,7 @@ test('with phone and e-mail open, Home grades the account and the optimisation s
     await page.getByText('立即提升').click()
     await screen.waitFor()
     await screen.getByTestId(`img-status-text-${left}`).waitFor({ timeout: 10000 })
-    assert.equal(await screen.getByText(row, { exact: true }).count(), 0)
+    await expect(screen.getByText(row, { exact: true })).toHaveCount(0)
   }
   await screen.getByTestId('bg-safe-status-orange').waitFor()
   await page.screenshot({ path: artifact('optimisation-2.png') })
@@ -237,7 +240,6 @@ test('with phone and e-mail open, Home grades the account and the optimisation s
       [NEW_MAIL, '0', '1'],
     ],
   )
-  assert.deepEqual(pageErrors, [])
 })
 
 test('an account with everything open is fixed item by item from the optimisation screen until Home is perfect; the new password signs in', async ({
@@ -254,7 +256,7 @@ test('an account with everything open is fixed item by item from the optimisatio
   const NEW_PASSWORD = 'Wu#Steward2026'
   const MASKED = '139****7777'
   await signInOnHomeGraded(page, baseUrl, double, 'newbie_wu', 'Wu123456')
-  assert.equal(await detectorColour(page), COLOURS.danger)
+  await detectorIs(page, 'danger')
   await page.getByTestId('img-status-text-5').waitFor()
   await page.getByText('立即提升').click()
   const screen = page.getByTestId('safe-optimization')
@@ -263,11 +265,15 @@ test('an account with everything open is fixed item by item from the optimisatio
   /** Back on the optimisation screen once the next check has graded `left` items. */
   async function graded(left) {
     if (left === 0) return
-    if (await page.getByTestId('main-home').isVisible()) {
+    // A fix ends on Home or back on this screen, whose grade then follows the new check.
+    const home = page.getByTestId('main-home').filter({ visible: true })
+    const regraded = screen.getByTestId(`img-status-text-${left}`).filter({ visible: true })
+    await expect(home.or(regraded).first()).toBeVisible({ timeout: 20000 })
+    if (await home.count()) {
       await page.getByTestId(`img-status-text-${left}`).first().waitFor({ timeout: 20000 })
       await page.getByText('立即提升').click()
     }
-    await screen.getByTestId(`img-status-text-${left}`).waitFor({ timeout: 20000 })
+    await regraded.waitFor({ timeout: 20000 })
   }
 
   // Real-name data first: binding a phone or an address asks for it.
@@ -323,7 +329,7 @@ test('an account with everything open is fixed item by item from the optimisatio
   await page.getByText('游戏保护设置').waitFor({ timeout: 20000 })
 
   await page.getByText('查看防盗小知识').waitFor({ timeout: 20000 })
-  assert.equal(await detectorColour(page), COLOURS.perfect)
+  await detectorIs(page, 'perfect')
   await page.getByTestId('img-status-text-perfect').first().waitFor()
   await page.screenshot({ path: artifact('home-perfect.png') })
   const records = await page.evaluate(() => JSON.stringify(globalThis.__playSteward.analytics.entries))
@@ -331,11 +337,10 @@ test('an account with everything open is fixed item by item from the optimisatio
     assert.ok(!records.includes(secret), 'no identity number, password or code in analytics')
 
   // Another phone: the new password signs in.
-  await onAnotherPhone(browser, baseUrl, async (fresh) => {
+  await onAnotherPhone(browser, baseUrl, pageErrors, async (fresh) => {
     await signInThroughSheet(fresh, double, 'newbie_wu', NEW_PASSWORD)
     await fresh.getByText('账号添加成功').waitFor({ timeout: 30000 })
     await fresh.getByRole('tab', { name: '个人' }).click()
     await fresh.getByText('账号中心').waitFor({ timeout: 30000 })
   })
-  assert.deepEqual(pageErrors, [])
 })

@@ -2,7 +2,7 @@
 const assert = require('node:assert/strict')
 
 const { passFirstStart } = require('./firstStart')
-const { test } = require('./fixtures')
+const { expect, test } = require('./fixtures')
 
 // What the root header looks like right now: the visible headings' texts, whether anything in the
 // header paints an opaque background, and where the header ends.
@@ -53,7 +53,6 @@ test('the app boots into the tabs; Home has a transparent untitled header, Perso
   page,
   baseUrl,
   artifact,
-  pageErrors,
 }) => {
   await page.goto(baseUrl)
   const homeTab = page.getByRole('tab', { name: '首页' })
@@ -61,7 +60,7 @@ test('the app boots into the tabs; Home has a transparent untitled header, Perso
   await homeTab.waitFor({ timeout: 30000 })
   await personalTab.waitFor()
   await passFirstStart(page)
-  assert.equal(await page.getByTestId('splash').count(), 0, 'Splash is still mounted')
+  await expect(page.getByTestId('splash'), 'Splash is still mounted').toHaveCount(0)
 
   const home = page.getByTestId('main-home')
   await home.waitFor()
@@ -81,5 +80,4 @@ test('the app boots into the tabs; Home has a transparent untitled header, Perso
 
   assert.ok(await cjkGlyphsRender(page, '个人中心首页'), 'Chinese text is drawn as missing-glyph boxes')
   await page.screenshot({ path: artifact('personal.png') })
-  assert.deepEqual(pageErrors, [])
 })

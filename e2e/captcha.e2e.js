@@ -2,6 +2,7 @@
 const assert = require('node:assert/strict')
 
 const { test } = require('./fixtures')
+const { atRest } = require('./waits')
 
 const SEND = '/passport/common_api/send_code'
 const TITLE = '输入验证码：'
@@ -76,7 +77,7 @@ test('the image captcha in the browser: a wrong phrase is refused by the portal,
 
   await startGate(page)
   await page.getByLabel(TITLE, { exact: true }).waitFor({ state: 'visible', timeout: 15000 })
-  await page.waitForTimeout(400) // the zoom-in is over
+  await atRest(page.getByLabel(TITLE, { exact: true }))
   await page.screenshot({ path: artifact('captcha.png') })
   const phrase = double.state.captchaPhrase
   await answerCaptcha(page, phrase.toLowerCase())

@@ -1,7 +1,8 @@
 'use strict'
 const assert = require('node:assert/strict')
 
-const { test } = require('./fixtures')
+const { expect, test } = require('./fixtures')
+const { answered, pageIdle } = require('./waits')
 
 const CONSENT_KEY = 'BrenloGamePrivateAuthStateKey'
 const POLICY_TIME_KEY = 'BrenloGameAuthStateKey'
@@ -24,16 +25,30 @@ async function agree(page) {
   await page.getByText(TITLE, { exact: true }).waitFor({ state: 'detached' })
 }
 
+/** The privacy article, whose time a start compares with the one agreed to. */
+function isPrivacyArticle(request) {
+  const q = new URL(request.url()).searchParams
+  return q.get('action') === 'get_article_detail' && q.get('catid') === '6604' && q.get('id') === '2'
+}
+
+/** A restart, up to the moment the app has compared the privacy article's time and drawn the outcome. */
+async function restartPastPolicyCheck(page) {
+  const compared = answered(page, isPrivacyArticle)
+  await page.reload()
+  await page.getByRole('tab', { name: '首页' }).waitFor({ timeout: 30000 })
+  await compared
+  await pageIdle(page)
+}
+
 test('a first start shows the consent dialog over the splash; after agreement the app goes on and a restart asks nothing', async ({
   page,
   double,
   baseUrl,
   artifact,
-  pageErrors,
 }) => {
   await page.goto(baseUrl)
   await page.getByText(TITLE, { exact: true }).waitFor({ timeout: 30000 })
-  assert.equal(await page.getByTestId('splash').count(), 1, 'the dialog came after the splash had gone')
+  await expect(page.getByTestId('splash'), 'the dialog came after the splash had gone').toHaveCount(1)
   await page.getByRole('link', { name: '《用户协议》' }).waitFor()
   await page.getByRole('link', { name: '《第三方SDK目录》' }).waitFor()
   await page.screenshot({ path: artifact('consent.png') })
@@ -56,25 +71,20 @@ test('a first start shows the consent dialog over the splash; after agreement th
     await guide.click()
   }
   await guide.waitFor({ state: 'detached', timeout: 10000 })
-  assert.equal(await page.getByTestId('main-home').isVisible(), true)
+  await expect(page.getByTestId('main-home')).toBeVisible()
 
-  await page.reload()
-  await page.getByRole('tab', { name: '首页' }).waitFor({ timeout: 30000 })
-  await page.waitForTimeout(500)
-  assert.equal(
-    await page.getByText(TITLE, { exact: true }).count(),
-    0,
+  await restartPastPolicyCheck(page)
+  await expect(
+    page.getByText(TITLE, { exact: true }),
     'consent asked again without a policy change',
-  )
-  assert.equal(await guide.count(), 0, 'the guide came back after it was finished')
-  assert.deepEqual(pageErrors, [])
+  ).toHaveCount(0)
+  await expect(guide, 'the guide came back after it was finished').toHaveCount(0)
 })
 
 test('a restart after a privacy-policy update shows the consent again, and agreeing keeps the new time', async ({
   page,
   double,
   baseUrl,
-  pageErrors,
 }) => {
   await page.goto(baseUrl)
   await page.getByText(TITLE, { exact: true }).waitFor({ timeout: 30000 })
@@ -89,13 +99,9 @@ test('a restart after a privacy-policy update shows the consent again, and agree
   await agree(page)
   assert.equal(await storedValue(page, POLICY_TIME_KEY), newTime)
 
-  await page.reload()
-  await page.getByRole('tab', { name: '首页' }).waitFor({ timeout: 30000 })
-  await page.waitForTimeout(500)
-  assert.equal(
-    await page.getByText(TITLE, { exact: true }).count(),
-    0,
+  await restartPastPolicyCheck(page)
+  await expect(
+    page.getByText(TITLE, { exact: true }),
     'consent asked again after agreeing to the new policy',
-  )
-  assert.deepEqual(pageErrors, [])
+  ).toHaveCount(0)
 })

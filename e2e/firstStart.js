@@ -1,15 +1,19 @@
 'use strict'
 // A fresh browser profile is a first start: the consent dialog, then the first-use guide over the
 // Home tab. The browser tests that are not about those two get past them here.
+const { expect } = require('./fixtures')
 
 /** Agrees to the consent dialog and taps through the first-use guide to its end. */
 async function passFirstStart(page) {
   await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 })
   const guide = page.getByRole('button', { name: '新手引导' })
   await guide.waitFor({ timeout: 10000 })
-  while (await guide.count()) {
+  // One picture a tap; the last tap takes the guide away with its picture.
+  for (let step = 0; await guide.count(); step += 1) {
+    const picture = page.getByTestId(`guide-picture-${step}`)
+    await picture.waitFor()
     await guide.click()
-    await page.waitForTimeout(100)
+    await expect(picture).toHaveCount(0)
   }
 }
 
@@ -37,10 +41,12 @@ async function openPersonalTab(page, baseUrl) {
 
 /**
  * Another phone (a browser profile of its own at the design size): the app opened on its Personal
- * tab, then `walk` with that phone's page; the profile is closed whatever happens.
+ * tab, then `walk` with that phone's page; the profile is closed whatever happens. Its page errors
+ * count with the test's (`pageErrors`).
  */
-async function onAnotherPhone(browser, baseUrl, walk) {
+async function onAnotherPhone(browser, baseUrl, pageErrors, walk) {
   const other = await browser.newContext({ viewport: { width: 375, height: 667 } })
+  pageErrors.watch(other)
   try {
     const fresh = await other.newPage()
     await startApp(fresh, baseUrl)

@@ -3,33 +3,41 @@
  * The browser-test fixtures. How a test is written:
  *
  *   // e2e/example.e2e.js
- *   const assert = require('node:assert/strict')
- *   const { test } = require('./fixtures')
+ *   const { expect, test } = require('./fixtures')
  *   const { startApp } = require('./firstStart')
  *
- *   test('a user opens the Personal tab', async ({ page, baseUrl, double, artifact, pageErrors }) => {
+ *   test('a user opens the Personal tab', async ({ page, baseUrl, double, artifact }) => {
  *     await startApp(page, baseUrl)        // consent and first-use guide out of the way
  *     await page.getByRole('tab', { name: '个人' }).click()
- *     await page.getByText('立即登录').waitFor()
- *     assert.equal(double.control.requests('/passport/common_api/login').length, 0)
+ *     await expect(page.getByText('立即登录')).toBeVisible()
+ *     expect(double.control.requests('/passport/common_api/login')).toHaveLength(0)
  *     await page.screenshot({ path: artifact('personal.png') })   // lands in e2e/artifacts/
- *     assert.deepEqual(pageErrors, [])
  *   })
  *
  * What a test gets, besides Playwright's own `page`, `context` and `expect`:
  * - `double`: the portal double of this worker (url, state, control, double), reset before every
  *   test, so a test may change its state freely (`double.state.captchaMode = 2`,
- *   `double.control.slow(path, ms)`, `double.control.requests(path)`).
+ *   `double.control.slow(path, ms)`, `double.control.requests(path)`). State the page changes
+ *   behind a request the test does not wait for is read with `expect.poll`.
  * - `baseUrl`: the app's address on that double, with a trailing slash; `page.goto('/')` works too.
  * - `artifact(name)`: a path in e2e/artifacts/ named after the test, for screenshots.
- * - `pageErrors`: the messages of uncaught errors in the page so far.
+ * - `pageErrors`: every test fails when a page of its browser context throws an uncaught error.
+ *   `pageErrors.messages` holds them so far; `pageErrors.watch(otherContext)` adds a second
+ *   phone's profile; `pageErrors.allow(/pattern/)` is for a test that provokes such an error on
+ *   purpose (it reads `messages` to see that it came).
+ * - `clockAt(time)`: the page and the double both run on from `time` (a Date or ms), so that what
+ *   depends on the day or the hour is the same at any hour of the run. Called before the page
+ *   opens. `page.clock` is Playwright's clock, for jumping past the app's own timers.
  *
  * Tests run in parallel, each in a fresh browser context; tests of one file may run in different
  * workers, so a test depends on no other. A test that needs longer than the limit calls
  * `test.setTimeout(ms)` first. Helpers shared by several tests go in plain modules beside the tests
- * (firstStart.js, signInPages.js, signUpPages.js): a test file must not require another test file.
+ * (firstStart.js, signInPages.js, signUpPages.js, waits.js): a test file must not require another
+ * test file. A test never sleeps for a fixed time: it waits for what it needs to see, and where it
+ * shows that something does not happen it first waits for something that must come before.
  *
  * One test: `npx playwright test e2e/signIn.e2e.js`, or by name: `npx playwright test -g "wrong password"`.
+ * A failed test leaves its screenshot and trace (`npx playwright show-trace <zip>`) in e2e/artifacts/output/.
  */
 const path = require('path')
 const base = require('@playwright/test')
@@ -48,11 +56,13 @@ function slug(name) {
 }
 
 const test = base.test.extend({
-  // One double per worker, on free ports of 127.0.0.1, serving the built app.
+  // One double per worker, on free ports of 127.0.0.1, serving the built app. Its clock is the
+  // real one unless a test moves it (`clockAt`).
   workerDouble: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const { startPortalDouble } = require('../tools/portal-double/server')
+      let shiftMs = 0
       const double = await startPortalDouble({
         port: 0,
         socketPort: 0,
@@ -60,20 +70,38 @@ const test = base.test.extend({
         pagesPort: 0,
         staticDir: DIST_DIR,
         signKey: process.env.SIGN_KEY || process.env.EXPO_PUBLIC_SIGN_KEY || undefined,
+        clock: () => Date.now() + shiftMs,
       })
-      await use(double)
+      await use({
+        double,
+        runFrom: (ms) => {
+          shiftMs = ms - Date.now()
+        },
+        realTime: () => {
+          shiftMs = 0
+        },
+      })
       await double.close()
     },
     { scope: 'worker' },
   ],
-  // Every test starts from the double's seeded state, whether it asks for the double or not.
+  // Every test starts from the double's seeded state on the real clock, whether it asks for the
+  // double or not.
   double: [
     async ({ workerDouble }, use) => {
-      workerDouble.control.reset()
-      await use(workerDouble)
+      workerDouble.realTime()
+      workerDouble.double.control.reset()
+      await use(workerDouble.double)
     },
     { auto: true },
   ],
+  clockAt: async ({ page, workerDouble }, use) => {
+    await use(async (time) => {
+      const ms = time instanceof Date ? time.getTime() : Number(time)
+      workerDouble.runFrom(ms)
+      await page.clock.install({ time: ms })
+    })
+  },
   baseUrl: async ({ double }, use) => {
     await use(`${double.url}/`)
   },
@@ -84,13 +112,26 @@ const test = base.test.extend({
   artifact: async ({}, use, testInfo) => {
     await use((name) => path.join(ARTIFACTS_DIR, `${slug(testInfo.title)}-${name}`))
   },
-  pageErrors: async ({ page }, use, testInfo) => {
-    const errors = []
-    page.on('pageerror', (error) => errors.push(error.message))
-    await use(errors)
-    if (errors.length && testInfo.status !== testInfo.expectedStatus)
-      await testInfo.attach('page errors', { body: errors.join('\n'), contentType: 'text/plain' })
-  },
+  // Uncaught errors of any page of the test's browser context (the outbox tab included) fail it.
+  pageErrors: [
+    async ({ context }, use, testInfo) => {
+      const messages = []
+      const allowed = []
+      const record = (error) => messages.push(error && error.message ? error.message : String(error))
+      const watch = (target) => {
+        if (typeof target.pages === 'function') target.on('weberror', (e) => record(e.error()))
+        else target.on('pageerror', record)
+      }
+      watch(context)
+      await use({ messages, watch, allow: (pattern) => allowed.push(pattern) })
+      const unexpected = messages.filter((m) => !allowed.some((p) => p.test(m)))
+      if (unexpected.length === 0) return
+      await testInfo.attach('page errors', { body: unexpected.join('\n'), contentType: 'text/plain' })
+      if (testInfo.status === testInfo.expectedStatus)
+        throw new Error(`uncaught error in the page:\n${unexpected.join('\n')}`)
+    },
+    { auto: true },
+  ],
 })
 
 module.exports = { test, expect: base.expect }

@@ -44,7 +44,6 @@ test('a hostile page of the app’s own origin opened in the web view reaches ne
   baseUrl,
   double,
   artifact,
-  pageErrors,
 }) => {
   // A host that lets its pages be framed, unlike the double's app origin: the app's frame alone
   // must hold.
@@ -69,14 +68,12 @@ test('a hostile page of the app’s own origin opened in the web view reaches ne
   await expect(frame.locator('#result')).toHaveText(REFUSED_ALL)
   await page.screenshot({ path: artifact('attack-refused.png') })
   assert.equal(await pwned(page), null)
-  assert.deepEqual(pageErrors, [])
 })
 
 test('a recharge page that sends its frame to a page of the app’s origin gets nothing: that origin refuses frames', async ({
   page,
   baseUrl,
   double,
-  pageErrors,
 }) => {
   serveAttackPage(double, '/attack/page')
   // The frame's request and the browser layer's reachability probe each meet the redirect.
@@ -91,5 +88,4 @@ test('a recharge page that sends its frame to a page of the app’s origin gets 
   await expect.poll(() => frame.url(), { timeout: 15000 }).toMatch(/^chrome-error:/)
   await expect(page.frameLocator('iframe[title="web-page"]').locator('#result')).toHaveCount(0)
   assert.equal(await pwned(page), null)
-  assert.deepEqual(pageErrors, [])
 })

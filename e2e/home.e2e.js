@@ -1,7 +1,7 @@
 'use strict'
 const assert = require('node:assert/strict')
 
-const { test } = require('./fixtures')
+const { expect, test } = require('./fixtures')
 const { startSignedOut } = require('./firstStart')
 const {
   addAccountFromDetector,
@@ -9,6 +9,7 @@ const {
   signInOnHome,
   signInOnHomeGraded,
 } = require('./signInPages')
+const { toastGone } = require('./waits')
 // The lock server's own code generator (Node's crypto), independent of the app's layer.
 const { totp } = require('../tools/portal-double/routes/lock')
 const ACCOUNTS = require('../tools/portal-double/fixtures/accounts.json')
@@ -29,8 +30,9 @@ function openItems(account, lockActive = false) {
 }
 const gradeOf = (n) => (n === 0 ? 'perfect' : n <= 2 ? 'low' : 'danger')
 
-const detectorColour = (page) =>
-  page.getByTestId('safe-detector').evaluate((el) => getComputedStyle(el).backgroundColor)
+async function detectorIs(page, colour) {
+  await expect(page.getByTestId('safe-detector')).toHaveCSS('background-color', COLOURS[colour])
+}
 
 /** The code the token card shows, digit by digit. */
 const shownCode = (page) =>
@@ -76,47 +78,33 @@ for (const [account, password] of [
     baseUrl,
     double,
     artifact,
-    pageErrors,
   }) => {
     test.setTimeout(90000)
     await startSignedOut(page, baseUrl)
-    assert.equal(await detectorColour(page), COLOURS.dark)
+    await detectorIs(page, 'dark')
     await page.getByTestId('token-card').waitFor()
-    assert.equal(await shownCode(page), '******')
+    await expect.poll(() => shownCode(page)).toBe('******')
     await page.getByText('点击激活').waitFor()
     await page.screenshot({ path: artifact('grade-signed-out.png') })
 
     await signInFromDetector(page, double, account, password)
     // The first check of this run: the ripple plays over the common pictures, no button shows.
     await page.getByTestId('detection-ripple').waitFor({ timeout: 15000 })
-    await assertEventually(() => rippleDrawn(page), 'the ripple drawn on its canvas')
-    assert.equal(await page.getByText('登录开启安全之旅').count(), 0)
+    await expect.poll(() => rippleDrawn(page), { message: 'the ripple drawn on its canvas' }).toBe(true)
+    await expect(page.getByText('登录开启安全之旅')).toHaveCount(0)
     await page.screenshot({ path: artifact('checking.png') })
 
     const button = grade === 'perfect' ? '查看防盗小知识' : '立即提升'
     await page.getByText(button).waitFor({ timeout: 15000 })
-    assert.equal(await page.getByTestId('detection-ripple').count(), 0, 'the ripple stops with the check')
-    assert.equal(await detectorColour(page), COLOURS[grade])
+    await expect(page.getByTestId('detection-ripple'), 'the ripple stops with the check').toHaveCount(0)
+    await detectorIs(page, grade)
     await page.getByTestId(`img-status-text-${n}`).waitFor()
     await page.screenshot({ path: artifact(`grade-${grade}.png`) })
 
     // The title bar wears the detector's colour.
-    const bar = await page
-      .getByTestId('home-title-bar')
-      .evaluate((el) => getComputedStyle(el).backgroundColor)
-    assert.equal(bar, COLOURS[grade])
-    assert.deepEqual(await analytics(page, '$safe_tips'), ['0'])
-    assert.deepEqual(pageErrors, [])
+    await expect(page.getByTestId('home-title-bar')).toHaveCSS('background-color', COLOURS[grade])
+    await expect.poll(() => analytics(page, '$safe_tips')).toEqual(['0'])
   })
-}
-
-async function assertEventually(check, what, timeoutMs = 5000) {
-  const until = Date.now() + timeoutMs
-  for (;;) {
-    if (await check()) return
-    if (Date.now() > until) assert.fail(`timed out waiting for ${what}`)
-    await new Promise((r) => setTimeout(r, 150))
-  }
 }
 
 test('with the lock active the card shows the lock key’s current code and a moving line; perfect grade; a lock taken by another device is noticed', async ({
@@ -124,7 +112,6 @@ test('with the lock active the card shows the lock key’s current code and a mo
   baseUrl,
   double,
   artifact,
-  pageErrors,
 }) => {
   test.setTimeout(90000)
   const account = 'steward_chen88'
@@ -150,7 +137,7 @@ test('with the lock active the card shows the lock key’s current code and a mo
   await refocusHome(page)
   await page.getByText('查看防盗小知识').waitFor({ timeout: 20000 })
   assert.equal(openItems(account, true), 0)
-  assert.equal(await detectorColour(page), COLOURS.perfect)
+  await detectorIs(page, 'perfect')
   await page.getByText('游戏保护设置').waitFor()
   await page.screenshot({ path: artifact('grade-perfect.png') })
 
@@ -159,22 +146,22 @@ test('with the lock active the card shows the lock key’s current code and a mo
   const near = [-1, 0, 1].map((d) => totp(key, now + d * 30))
   assert.ok(near.includes(code), `the card shows ${code}, the key gives ${near}`)
   const before = await progressWidth(page)
-  await page.waitForTimeout(2200)
-  assert.notEqual(await progressWidth(page), before, 'the progress line moves with the slice')
+  await expect
+    .poll(() => progressWidth(page), { message: 'the progress line moves with the slice' })
+    .not.toBe(before)
 
   // Another phone takes the lock: the next focus of Home notices, says so and drops the lock here.
   double.state.lock.accounts[account].boundSN = '900000000000001'
   await refocusHome(page)
   await page.getByText('当前账号已经在别的设备激活了密保锁').waitFor({ timeout: 15000 })
   await page.getByText('点击激活').waitFor({ timeout: 15000 })
-  assert.equal(await shownCode(page), '******')
+  await expect.poll(() => shownCode(page)).toBe('******')
   const stored = await page.evaluate(() => {
     const r = globalThis.__playSteward.persistedAccountStore.getActiveAccountInfo()
     return { lockActive: r.lockActive, bindState: r.bindState, tradeLockState: r.tradeLockState }
   })
   assert.deepEqual(stored, { lockActive: false, bindState: false, tradeLockState: true })
   await page.getByText('立即提升').waitFor({ timeout: 20000 })
-  assert.deepEqual(pageErrors, [])
 })
 
 const SAFE_TILES = [
@@ -191,14 +178,12 @@ const QUERY_TILES = [
   ['一卡通验证', '5'],
 ]
 
-/** Presses a tile; a screen that exists opens (and is left again), one that does not leaves Home as it was. */
+/** Presses a tile, which opens its screen, and leaves that screen for Home again. */
 async function pressTile(page, name) {
   await page.getByRole('button', { name, exact: true }).click()
-  await page.waitForTimeout(400)
-  const home = page.getByText('安全操作', { exact: true })
-  if (!(await home.isVisible())) await page.getByRole('button', { name: '返回', exact: true }).last().click()
-  await home.waitFor()
-  await page.waitForTimeout(1100) // past the tile's press lock
+  await page.getByRole('button', { name: '返回', exact: true }).last().click()
+  await page.getByText('安全操作', { exact: true }).waitFor()
+  await expect(page.getByRole('button', { name: '返回', exact: true })).toHaveCount(0)
 }
 
 test('each tile passes its guards into its screen, or shows the guard’s message', async ({
@@ -206,7 +191,6 @@ test('each tile passes its guards into its screen, or shows the guard’s messag
   baseUrl,
   double,
   context,
-  pageErrors,
 }) => {
   test.setTimeout(120000)
   await startSignedOut(page, baseUrl)
@@ -219,46 +203,37 @@ test('each tile passes its guards into its screen, or shows the guard’s messag
   await page.getByText('登录开启安全之旅').waitFor({ timeout: 15000 })
   await pressTile(page, '账号冻结')
   await pressTile(page, '一卡通验证')
-  assert.deepEqual(await analytics(page, '$safe_service'), ['0'])
-  assert.deepEqual(await analytics(page, '$query_service'), ['5'])
+  await expect.poll(() => analytics(page, '$safe_service')).toEqual(['0'])
+  await expect.poll(() => analytics(page, '$query_service')).toEqual(['5'])
 
   // Offline, every tile warns and does nothing.
   await context.setOffline(true)
   await page.getByRole('button', { name: '余额查询', exact: true }).click()
   await page.getByText('当前网络处于离线状态，请检查网络后再操作').waitFor({ timeout: 10000 })
   await context.setOffline(false)
-  await page.waitForTimeout(1600)
+  await toastGone(page)
 
   // Signed in without a bound phone: the safety operations ask for one.
   await addAccountFromDetector(page, double, 'newbie_wu', 'Wu123456')
-  await page.waitForTimeout(1600)
+  await toastGone(page)
   await page.getByRole('button', { name: '踢号下线', exact: true }).click()
   await page.getByText('请先绑定手机').waitFor({ timeout: 10000 })
-  await page.waitForTimeout(1600)
 
+  // The press was handled when its refusal showed; tracking comes only after the guards.
   assert.deepEqual(await analytics(page, '$safe_service'), ['0'], 'the refused press tracked nothing')
-  assert.deepEqual(pageErrors, [])
 })
 
 test('signed in with a bound phone, every tile goes through to its screen and is tracked', async ({
   page,
   baseUrl,
   double,
-  pageErrors,
 }) => {
   test.setTimeout(120000)
   await signInOnHome(page, baseUrl, double, 'liuyang_1995', 'liuyang1995')
-  await page.waitForTimeout(1600)
+  await toastGone(page)
   for (const [name] of [...SAFE_TILES, ...QUERY_TILES]) await pressTile(page, name)
-  assert.deepEqual(
-    await analytics(page, '$safe_service'),
-    SAFE_TILES.map(([, t]) => t),
-  )
-  assert.deepEqual(
-    await analytics(page, '$query_service'),
-    QUERY_TILES.map(([, t]) => t),
-  )
-  assert.deepEqual(pageErrors, [])
+  await expect.poll(() => analytics(page, '$safe_service')).toEqual(SAFE_TILES.map(([, t]) => t))
+  await expect.poll(() => analytics(page, '$query_service')).toEqual(QUERY_TILES.map(([, t]) => t))
 })
 
 /**
@@ -287,7 +262,6 @@ test('a check plays all three waves of the ripple: at 1.8 s waves 2 and 3 swell 
   baseUrl,
   double,
   artifact,
-  pageErrors,
 }) => {
   test.setTimeout(90000)
   // The page's clock runs as usual until the test holds it, and then moves only when told to.
@@ -323,5 +297,4 @@ test('a check plays all three waves of the ripple: at 1.8 s waves 2 and 3 swell 
   await page.clock.resume()
   await page.getByText('立即提升').waitFor({ timeout: 20000 })
   assert.equal(await page.getByTestId('detection-ripple').count(), 0, 'the ripple stops with the check')
-  assert.deepEqual(pageErrors, [])
 })

@@ -5,6 +5,7 @@ const { expect, test } = require('./fixtures')
 const { startApp, startSignedOut } = require('./firstStart')
 const { openRechargeTab, rechargeFrame } = require('./rechargePages')
 const { answerImageCaptcha, signInOnHome } = require('./signInPages')
+const { clickRefused, nextMessage, toastGone } = require('./waits')
 
 const ERROR_TEXT = '网络出错，请检查~'
 const HOME_CARD = '安全操作'
@@ -34,10 +35,7 @@ async function sendAndReadResult(page, double, { headline, texts, shot, path, ev
   const lookups = double.control.requests(path)
   assert.equal(lookups.length, 1)
   assert.equal(lookups[0].headers['qdx-authorization'], undefined, 'the lookup went with a credential')
-  assert.deepEqual(
-    (await events(page, event)).map((e) => e.$status),
-    ['1'],
-  )
+  await expect.poll(async () => (await events(page, event)).map((e) => e.$status)).toEqual(['1'])
 }
 
 test('signed out, a prepaid card and a recharge order are checked', async ({
@@ -45,7 +43,6 @@ test('signed out, a prepaid card and a recharge order are checked', async ({
   baseUrl,
   double,
   artifact,
-  pageErrors,
 }) => {
   test.setTimeout(90000)
   await startSignedOut(page, baseUrl)
@@ -57,7 +54,7 @@ test('signed out, a prepaid card and a recharge order are checked', async ({
   await number.fill('88001234567')
   await page.getByRole('button', { name: '查询', exact: true }).click()
   await page.getByText('卡号长度错误').waitFor()
-  assert.equal(await password.getAttribute('type'), 'password', 'the card password shows as typed')
+  await expect(password, 'the card password shows as typed').toHaveAttribute('type', 'password')
   // The browser's toast holds the page still while it shows.
   await page.getByText('卡号长度错误').waitFor({ state: 'detached' })
   await number.fill('880012345678')
@@ -72,10 +69,10 @@ test('signed out, a prepaid card and a recharge order are checked', async ({
   // Back on the form, both fields are empty again; "返回" of a result would leave for Home.
   await page.getByTestId('header-back').last().click()
   await number.waitFor()
-  assert.deepEqual([await number.inputValue(), await password.inputValue()], ['', ''])
+  await expect(number).toHaveValue('')
+  await expect(password).toHaveValue('')
   await page.getByTestId('header-back').last().click()
   await page.getByText(HOME_CARD, { exact: true }).waitFor()
-  await page.waitForTimeout(1100)
 
   // The order: the length is checked first, then the lookup behind the captcha.
   await pressTile(page, '充值订单查询')
@@ -95,7 +92,6 @@ test('signed out, a prepaid card and a recharge order are checked', async ({
   })
   await page.getByRole('button', { name: '返回', exact: true }).last().click()
   await page.getByText(HOME_CARD, { exact: true }).waitFor()
-  assert.deepEqual(pageErrors, [])
 })
 
 test('signed in, the paid-service records and one record’s detail are read', async ({
@@ -103,11 +99,10 @@ test('signed in, the paid-service records and one record’s detail are read', a
   baseUrl,
   double,
   artifact,
-  pageErrors,
 }) => {
   test.setTimeout(90000)
   await signInOnHome(page, baseUrl, double, 'steward_chen88', 'Chen@2024safe')
-  await page.waitForTimeout(1600)
+  await toastGone(page)
 
   await pressTile(page, '增值服务记录')
   await page.getByText('付费同区转服').waitFor({ timeout: 15000 })
@@ -128,12 +123,9 @@ test('signed in, the paid-service records and one record’s detail are read', a
     '60通宝',
   ])
     await page.getByText(text, { exact: true }).waitFor()
-  assert.equal(await page.getByText('目标通行证：').count(), 0, 'an empty target account has a row')
+  await expect(page.getByText('目标通行证：'), 'an empty target account has a row').toHaveCount(0)
   await page.screenshot({ path: artifact('record-detail.png') })
-  assert.deepEqual(
-    (await events(page, '$mv_vas_record')).map((e) => e.$status),
-    ['1'],
-  )
+  await expect.poll(async () => (await events(page, '$mv_vas_record')).map((e) => e.$status)).toEqual(['1'])
   const asked = double.control.requests('/service/yxl_api/record_info')
   assert.deepEqual(JSON.parse(asked[0].rawBody), { id: 90021 })
 
@@ -141,7 +133,6 @@ test('signed in, the paid-service records and one record’s detail are read', a
   await page.getByTestId('header-back').last().click()
   await page.getByText('付费改名').waitFor()
   assert.equal(double.control.requests('/service/yxl_api/get_record').length, 1)
-  assert.deepEqual(pageErrors, [])
 })
 
 test('the recharge tab shows the portal’s page from its own origin; its "offline" shows the error view', async ({
@@ -149,7 +140,6 @@ test('the recharge tab shows the portal’s page from its own origin; its "offli
   baseUrl,
   double,
   artifact,
-  pageErrors,
 }) => {
   await startApp(page, baseUrl)
   const frame = await openRechargeTab(page)
@@ -162,7 +152,7 @@ test('the recharge tab shows the portal’s page from its own origin; its "offli
   await page.screenshot({ path: artifact('recharge.png') })
 
   // A second page gives the bar its back button, which steps the page back.
-  assert.equal(await page.getByRole('button', { name: '返回', exact: true }).count(), 0)
+  await expect(page.getByRole('button', { name: '返回', exact: true })).toHaveCount(0)
   await frame.getByRole('link', { name: '充值说明' }).click()
   await frame.getByRole('heading', { name: '充值说明' }).waitFor()
   await page.getByRole('button', { name: '返回', exact: true }).click()
@@ -170,47 +160,43 @@ test('the recharge tab shows the portal’s page from its own origin; its "offli
   await page.getByRole('button', { name: '返回', exact: true }).waitFor({ state: 'detached' })
 
   // A payment link does not move the page in the browser.
-  await frame.getByRole('link', { name: '支付宝支付' }).click()
-  await page.waitForTimeout(300)
+  assert.equal(await clickRefused(frame, frame.getByRole('link', { name: '支付宝支付' })), true)
   await frame.getByRole('heading', { name: '衡岚充值中心' }).waitFor()
 
   // Other texts than the two failures change nothing; "offline" brings the error view.
+  const other = await nextMessage(page, 'timeout')
   await frame.getByRole('button', { name: '发送其他消息' }).click()
-  await page.waitForTimeout(300)
-  assert.equal(await page.getByText(ERROR_TEXT).count(), 0)
+  await other()
+  await expect(page.getByText(ERROR_TEXT)).toHaveCount(0)
   await frame.getByRole('button', { name: '模拟离线' }).click()
   await page.getByText(ERROR_TEXT).waitFor()
   await page.screenshot({ path: artifact('recharge-offline.png') })
   await page.getByRole('button', { name: '刷新', exact: true }).click()
   await rechargeFrame(page)
-  assert.equal(await page.getByText(ERROR_TEXT).count(), 0)
-  assert.deepEqual(pageErrors, [])
+  await expect(page.getByText(ERROR_TEXT)).toHaveCount(0)
 })
 
 test('the browser going offline hides the recharge page behind the error view; back online, the page returns', async ({
   page,
   context,
   baseUrl,
-  pageErrors,
 }) => {
   await startApp(page, baseUrl)
   await openRechargeTab(page)
 
   await context.setOffline(true)
   await page.getByText(ERROR_TEXT).waitFor({ timeout: 5000 })
-  assert.equal(await page.locator('iframe[title="web-page"]').count(), 0, 'the page stayed in place offline')
+  await expect(page.locator('iframe[title="web-page"]'), 'the page stayed in place offline').toHaveCount(0)
 
   await context.setOffline(false)
   await rechargeFrame(page, { timeout: 5000 })
-  assert.equal(await page.getByText(ERROR_TEXT).count(), 0)
-  assert.deepEqual(pageErrors, [])
+  await expect(page.getByText(ERROR_TEXT)).toHaveCount(0)
 })
 
 test('a recharge page served from another origin gets no user record, and its "offline" is ignored', async ({
   page,
   baseUrl,
   double,
-  pageErrors,
 }) => {
   await startApp(page, baseUrl)
   const outside = `${double.pagesUrl.replace('127.0.0.1', 'localhost')}/app-internal/vono-charge/`
@@ -222,11 +208,13 @@ test('a recharge page served from another origin gets no user record, and its "o
   assert.equal(await frame.evaluate(() => typeof window.ReactNativeWebView), 'undefined')
 
   // A hostile page posts straight to the app's window: still no error view.
+  const posted = await nextMessage(page, 'offline')
   await frame.evaluate(() => window.parent.postMessage('offline', '*'))
+  await posted()
+  const ownPost = await nextMessage(frame, 'offline')
   await frame.getByRole('button', { name: '模拟离线' }).click()
-  await page.waitForTimeout(400)
-  assert.equal(await page.getByText(ERROR_TEXT).count(), 0, 'a message of another origin was acted on')
-  assert.deepEqual(pageErrors, [])
+  await ownPost()
+  await expect(page.getByText(ERROR_TEXT), 'a message of another origin was acted on').toHaveCount(0)
 })
 
 test('a payment that passes through its provider’s page on another site is no dead end; back returns to the recharge page', async ({
@@ -234,7 +222,6 @@ test('a payment that passes through its provider’s page on another site is no 
   baseUrl,
   double,
   artifact,
-  pageErrors,
 }) => {
   await startApp(page, baseUrl)
   const frame = await openRechargeTab(page)
@@ -263,14 +250,12 @@ test('a payment that passes through its provider’s page on another site is no 
   await page.getByRole('button', { name: '返回', exact: true }).click()
   await rechargeFrame(page)
   await expect(page.getByRole('button', { name: '返回', exact: true })).toHaveCount(0)
-  assert.deepEqual(pageErrors, [])
 })
 
 test('the customer-service tab shows the chat robot’s page with the app’s chat settings', async ({
   page,
   baseUrl,
   double,
-  pageErrors,
 }) => {
   await startApp(page, baseUrl)
   await page.evaluate(() =>
@@ -281,11 +266,11 @@ test('the customer-service tab shows the chat robot’s page with the app’s ch
   await frame.getByText('系统 1000000001 · 来源 101 · zh_CN').waitFor()
   await page.getByRole('heading', { name: '客服' }).waitFor()
   // The chat reports nothing to the app: its "offline" leaves the page in place.
+  const posted = await nextMessage(frame, 'offline')
   await frame.getByRole('button', { name: '模拟离线' }).click()
-  await page.waitForTimeout(300)
-  assert.equal(await page.getByText(ERROR_TEXT).count(), 0)
+  await posted()
+  await expect(page.getByText(ERROR_TEXT)).toHaveCount(0)
   assert.equal(double.control.requests('/webchatbot/h5chat.html').length >= 1, true)
   await page.getByRole('tab', { name: '首页' }).click()
   await page.getByText(HOME_CARD, { exact: true }).waitFor()
-  assert.deepEqual(pageErrors, [])
 })

@@ -19,7 +19,7 @@ test('the lock taken by a second phone: the first shows the card off and the oth
   await activatedLock(page, context, baseUrl, double)
   const firstSN = double.state.lock.accounts[ACCOUNT].boundSN
 
-  await lockTakenByAnotherPhone(browser, baseUrl, double)
+  await lockTakenByAnotherPhone(browser, baseUrl, double, pageErrors)
   assert.notEqual(double.state.lock.accounts[ACCOUNT].boundSN, firstSN)
 
   // Back to Home on the first phone.
@@ -35,5 +35,4 @@ test('the lock taken by a second phone: the first shows the card off and the oth
     return { lockActive: r.lockActive, bindState: r.bindState }
   })
   assert.deepEqual(stored, { lockActive: false, bindState: false })
-  assert.deepEqual(pageErrors, [])
 })

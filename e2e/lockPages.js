@@ -39,8 +39,9 @@ async function activatedLock(page, context, baseUrl, double) {
  * Another phone (a browser profile of its own, so a lock of its own) signs in to the same account,
  * meets the binding of the first, unbinds it and activates itself.
  */
-async function lockTakenByAnotherPhone(browser, baseUrl, double) {
+async function lockTakenByAnotherPhone(browser, baseUrl, double, pageErrors) {
   const context = await browser.newContext()
+  pageErrors.watch(context)
   try {
     const phone = await context.newPage()
     await signInOnHome(phone, baseUrl, double, ACCOUNT, PASSWORD)

@@ -1,7 +1,7 @@
 'use strict'
 const assert = require('node:assert/strict')
 
-const { test } = require('./fixtures')
+const { expect, test } = require('./fixtures')
 const { startApp } = require('./firstStart')
 const { openMobileSignUp } = require('./signUpPages')
 
@@ -23,7 +23,7 @@ test('offline, the sign-up\'s "下一步" warns about the network and checks not
   await page.getByText(OFFLINE).waitFor({ timeout: 5000 })
   await page.screenshot({ path: artifact('offline.png') })
   // None of the step's own checks ran: no code warning, no portal call.
-  assert.equal(await page.getByText('请输入验证码', { exact: true }).count(), 0)
+  await expect(page.getByText('请输入验证码', { exact: true })).toHaveCount(0)
   assert.equal(double.control.requests('/passport/common_api/exist').length, 0)
 
   await context.setOffline(false)

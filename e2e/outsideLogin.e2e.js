@@ -19,7 +19,6 @@ test('a user signs in on the outside platform’s page and lands on the tabs wit
   baseUrl,
   double,
   artifact,
-  pageErrors,
 }) => {
   await openPersonalTab(page, baseUrl)
   await page.getByText('立即登录').click()
@@ -55,7 +54,6 @@ test('a user signs in on the outside platform’s page and lands on the tabs wit
   const calls = double.control.requests(CALLBACK)
   assert.equal(calls.length, 1, 'one login per opening')
   assert.equal(calls[0].headers['qdx-authorization'], undefined)
-  assert.deepEqual(pageErrors, [])
 })
 
 const OTHER_PLAYER_NAME = '夜行者'
@@ -81,7 +79,6 @@ test('a gesture-locked WeGame account, which has no passport password, gets back
   baseUrl,
   double,
   artifact,
-  pageErrors,
 }) => {
   test.setTimeout(180000)
   await openPersonalTab(page, baseUrl)
@@ -135,7 +132,6 @@ test('a gesture-locked WeGame account, which has no passport password, gets back
   await expect(page.getByText(WELCOME)).toBeVisible({ timeout: 30000 })
   await expect(page.getByTestId('gesture-pad')).toBeVisible()
   await expect(page.getByText(/绘制错误/)).toHaveCount(0)
-  assert.deepEqual(pageErrors, [])
 })
 
 test('the same WeGame player signed in twice is one row of the account list', async ({
@@ -143,7 +139,6 @@ test('the same WeGame player signed in twice is one row of the account list', as
   baseUrl,
   double,
   artifact,
-  pageErrors,
 }) => {
   test.setTimeout(120000)
   await openPersonalTab(page, baseUrl)
@@ -171,5 +166,4 @@ test('the same WeGame player signed in twice is one row of the account list', as
     globalThis.__playSteward.persistedAccountStore.getActiveAccountInfo(),
   )
   assert.equal(double.double.accountForCredential(active.authorization).account, PLAYER)
-  assert.deepEqual(pageErrors, [])
 })

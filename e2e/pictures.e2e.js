@@ -7,6 +7,7 @@ const assert = require('node:assert/strict')
 const { test } = require('./fixtures')
 const { openPersonalTab } = require('./firstStart')
 const { signInFromPersonalTab, signInThroughSheet } = require('./signInPages')
+const { picturesLoaded } = require('./waits')
 
 /** Watches which bundled pictures the page asks for. */
 function recordPictures(page) {
@@ -50,11 +51,11 @@ test('at 2x the tab icons, the sign-up tiles and the account centre are drawn fr
   baseUrl,
   double,
   artifact,
-  pageErrors,
 }) => {
   const asked = recordPictures(page)
   await openPersonalTab(page, baseUrl)
   assert.equal(await page.evaluate(() => window.devicePixelRatio), 2)
+  await picturesLoaded(page, '[role="tablist"]')
   await page.screenshot({ path: artifact('tabs.png') })
   assertSharp(await pictureSharpness(page, '[role="tablist"], [role="tab"]'), 'tab icons')
 
@@ -62,7 +63,7 @@ test('at 2x the tab icons, the sign-up tiles and the account centre are drawn fr
   await page.getByRole('link', { name: '注册账号' }).click({ timeout: 10000 })
   await page.getByRole('heading', { name: '手机注册' }).waitFor({ timeout: 10000 })
   await page.getByText('普通注册').waitFor()
-  await page.waitForTimeout(500)
+  await picturesLoaded(page, '[data-testid="icon-item-icon"]')
   await page.screenshot({ path: artifact('sign-up-tiles.png') })
   assertSharp(await pictureSharpness(page, '[data-testid="icon-item-icon"]'), 'sign-up tiles')
 
@@ -73,13 +74,12 @@ test('at 2x the tab icons, the sign-up tiles and the account centre are drawn fr
   await page.getByRole('tab', { name: '个人' }).click()
   await page.getByText('账号中心').click({ timeout: 15000 })
   await page.getByText('防沉迷信息').waitFor({ timeout: 15000 })
-  await page.waitForTimeout(500)
+  await picturesLoaded(page)
   await page.screenshot({ path: artifact('account-centre.png') })
 
   const oneX = asked.filter((p) => !/@[23]x\.(png|jpe?g)$/.test(p))
   assert.deepEqual(oneX, [], 'no picture was fetched at 1x on a 2x screen')
   assert.ok(asked.some((p) => p.includes('icon-home')) && asked.some((p) => p.includes('icon-signup')))
-  assert.deepEqual(pageErrors, [])
 })
 
 for (const width of [375, 320]) {
@@ -96,7 +96,7 @@ for (const width of [375, 320]) {
       await page.getByRole('tab', { name: '个人' }).click()
       await page.getByText('账号中心').click({ timeout: 15000 })
       await page.getByText('防沉迷信息').waitFor({ timeout: 15000 })
-      await page.waitForTimeout(500)
+      await picturesLoaded(page)
       await page.screenshot({ path: artifact(`account-centre-${width}.png`) })
 
       const pills = await page

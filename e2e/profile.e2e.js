@@ -4,7 +4,7 @@ const crypto = require('node:crypto')
 const zlib = require('node:zlib')
 
 const { openPersonalTab } = require('./firstStart')
-const { test } = require('./fixtures')
+const { expect, test } = require('./fixtures')
 const { SHEET_TITLE } = require('./signInPages')
 
 // A real picture file as a photo library holds one: a small PNG of one colour.
@@ -58,7 +58,6 @@ test('feedback with two pictures from the file chooser, one more deleted in the 
   baseUrl,
   double,
   artifact,
-  pageErrors,
 }) => {
   const red = png(40, 30, [220, 40, 40])
   const green = png(30, 40, [40, 200, 80])
@@ -109,15 +108,9 @@ test('feedback with two pictures from the file chooser, one more deleted in the 
       [sha256(green), 'image/png', 'image.png', 'multipart/form-data'],
     ],
   )
-  assert.deepEqual(pageErrors, [])
 })
 
-test('a photo larger than 1024 on a side arrives scaled to fit', async ({
-  page,
-  baseUrl,
-  double,
-  pageErrors,
-}) => {
+test('a photo larger than 1024 on a side arrives scaled to fit', async ({ page, baseUrl, double }) => {
   await openPersonalTab(page, baseUrl)
   await page.getByRole('button', { name: '意见反馈', exact: true }).click()
   await page.getByLabel('意见和反馈', { exact: true }).fill('截图太大')
@@ -127,21 +120,19 @@ test('a photo larger than 1024 on a side arrives scaled to fit', async ({
   await page.getByText('意见反馈成功').waitFor({ timeout: 15000 })
   const [kept] = Object.values(double.state.feedbackPictures)
   assert.deepEqual([kept.type, kept.width, kept.height], ['image/png', 1024, 768])
-  assert.deepEqual(pageErrors, [])
 })
 
 test('settings, about and the deletion guide open from the Personal tab', async ({
   page,
   baseUrl,
   artifact,
-  pageErrors,
 }) => {
   await openPersonalTab(page, baseUrl)
   await page.getByRole('button', { name: '设置', exact: true }).click()
   await page.getByRole('heading', { name: '设置' }).waitFor()
   // The browser's biometric stand-in may offer a kind; the row names the gesture in any case.
   await page.getByText(/^手势(\/指纹)?$/).waitFor()
-  assert.equal(await page.getByText('清除缓存').count(), 0)
+  await expect(page.getByText('清除缓存')).toHaveCount(0)
 
   // Signed out, the start-up settings ask for a login first.
   await page.getByRole('button', { name: '启动设置', exact: true }).click()
@@ -175,8 +166,8 @@ test('settings, about and the deletion guide open from the Personal tab', async 
   await page.getByRole('heading', { name: '账号注销' }).waitFor()
   await page.getByText('衡岚通行证注销流程：').waitFor()
   const link = page.getByRole('link')
-  assert.equal(await link.count(), 1)
-  assert.match(await link.textContent(), /^https:\/\//)
+  await expect(link).toHaveCount(1)
+  await expect(link).toHaveText(/^https:\/\//)
   await page.screenshot({ path: artifact('kill-account.png') })
 
   // Back twice: the about page, then the settings.
@@ -184,14 +175,12 @@ test('settings, about and the deletion guide open from the Personal tab', async 
   await page.getByRole('heading', { name: '关于' }).waitFor()
   await page.getByRole('button', { name: '返回', exact: true }).last().click()
   await page.getByRole('heading', { name: '设置' }).waitFor()
-  assert.deepEqual(pageErrors, [])
 })
 
 test('the help page shows the configured page, and a link inside it moves the frame only, never the app', async ({
   page,
   baseUrl,
   double,
-  pageErrors,
 }) => {
   await openPersonalTab(page, baseUrl)
   // No screen of the app opens the help page; the route is there for pages that link to it.
@@ -223,8 +212,7 @@ test('the help page shows the configured page, and a link inside it moves the fr
   await frame.getByText('outside', { exact: true }).click()
   await refused
   assert.equal(page.url(), appUrl)
-  await page.getByRole('heading', { name: '常见问题答疑' }).waitFor()
+  await expect(page.getByRole('heading', { name: '常见问题答疑' })).toBeVisible()
   await page.getByRole('button', { name: '返回', exact: true }).last().click()
   await page.getByText('立即登录').waitFor()
-  assert.deepEqual(pageErrors, [])
 })

@@ -3,13 +3,14 @@
 // the lock's own code, and an unlock request of the game answered from the sheet, once.
 const assert = require('node:assert/strict')
 
-const { test } = require('./fixtures')
+const { expect, test } = require('./fixtures')
 const { ACCOUNT, activatedLock } = require('./lockPages')
 const { raiseUnlockRequest } = require('../tools/portal-double/routes/lock')
 
 const GAME = '星辰远征'
 const GAME_ID = '1001'
 const CONFIRM_PATH = '/security_logic_server/security/confirmUnlock'
+const POLL_PATH = '/security_logic_server/security/pendingUnlockRequests'
 
 const protectedGames = (double) => Object.keys((double.state.tokens[ACCOUNT] || {}).active_list || {})
 
@@ -19,21 +20,20 @@ test('a game’s protection goes on from the settings screen and off again with 
   baseUrl,
   double,
   artifact,
-  pageErrors,
 }) => {
   test.setTimeout(120000)
   await activatedLock(page, context, baseUrl, double)
   await page.getByText('游戏保护设置').click()
   await page.getByRole('heading', { name: '游戏保护设置' }).waitFor({ timeout: 10000 })
   await page.getByText(GAME).waitFor()
-  assert.equal(await page.getByText('状态：未保护').count(), 3)
+  await expect(page.getByText('状态：未保护')).toHaveCount(3)
   const toggle = page.getByRole('switch', { name: GAME })
-  assert.equal(await toggle.isChecked(), false)
+  await expect(toggle).not.toBeChecked()
 
   await toggle.click()
   await page.getByText('保护操作成功').waitFor({ timeout: 10000 })
   await page.getByText('状态：已保护').waitFor({ timeout: 10000 })
-  assert.equal(await toggle.isChecked(), true)
+  await expect(toggle).toBeChecked()
   assert.deepEqual(protectedGames(double), [GAME_ID])
   await page.screenshot({ path: artifact('protected.png') })
 
@@ -43,11 +43,10 @@ test('a game’s protection goes on from the settings screen and off again with 
   await page.screenshot({ path: artifact('confirm.png') })
   await page.getByText('确定', { exact: true }).click()
   await page.getByText('状态：已保护').waitFor({ state: 'detached', timeout: 10000 })
-  assert.equal(await toggle.isChecked(), false)
+  await expect(toggle).not.toBeChecked()
   // The portal took the code: it is the one the phone's lock shows.
   assert.deepEqual(protectedGames(double), [])
   assert.equal(double.control.requests('/vono/safe/token_api/inactive_games_by_token').length, 1)
-  assert.deepEqual(pageErrors, [])
 })
 
 test('the game asks to open the locks: the sheet shows the request and its answer reaches the server once', async ({
@@ -56,7 +55,6 @@ test('the game asks to open the locks: the sheet shows the request and its answe
   baseUrl,
   double,
   artifact,
-  pageErrors,
 }) => {
   test.setTimeout(120000)
   await activatedLock(page, context, baseUrl, double)
@@ -68,7 +66,7 @@ test('the game asks to open the locks: the sheet shows the request and its answe
   for (const text of [ACCOUNT, '华东一区 青岚', '听雨客', '183.14.22.61', '背包及交易锁'])
     await sheet.getByText(text, { exact: true }).waitFor()
   const chat = sheet.getByRole('checkbox', { name: '聊天锁' })
-  assert.equal(await chat.getAttribute('aria-checked'), 'false')
+  await expect(chat).toHaveAttribute('aria-checked', 'false')
   await chat.click()
   await sheet.getByRole('checkbox', { name: '聊天锁', checked: true }).waitFor()
   await page.screenshot({ path: artifact('sheet.png') })
@@ -79,7 +77,14 @@ test('the game asks to open the locks: the sheet shows the request and its answe
   await confirm.click({ timeout: 300 }).catch(() => undefined)
   await page.getByText('确认解锁操作成功').waitFor({ timeout: 10000 })
   await sheet.waitFor({ state: 'detached', timeout: 10000 })
-  await page.waitForTimeout(2500)
+  // The lock asks again every round, each after the last one's list was handled: once a second
+  // round after the answer has come in, the first has shown whatever it would raise.
+  const [confirmed] = double.control.requests(CONFIRM_PATH)
+  const roundsSince = () => {
+    const all = double.control.requests()
+    return all.slice(all.indexOf(confirmed) + 1).filter((r) => r.path === POLL_PATH).length
+  }
+  await expect.poll(roundsSince).toBeGreaterThanOrEqual(2)
   assert.equal(double.control.requests(CONFIRM_PATH).length, 1)
   assert.deepEqual(double.state.lock.unlockRequests[id].answer.flag, '1')
   assert.deepEqual(double.state.lock.unlockRequests[id].answer.masks, [
@@ -87,6 +92,5 @@ test('the game asks to open the locks: the sheet shows the request and its answe
     { mask: 65536, name: '聊天锁', select: true },
   ])
   // Answered, it is not raised again.
-  assert.equal(await sheet.count(), 0)
-  assert.deepEqual(pageErrors, [])
+  await expect(sheet).toHaveCount(0)
 })

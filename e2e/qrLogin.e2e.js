@@ -6,9 +6,10 @@ const assert = require('node:assert/strict')
 const path = require('path')
 
 const config = require('../playwright.config')
-const { test } = require('./fixtures')
+const { expect, test } = require('./fixtures')
 const { ACCOUNT, activatedLock } = require('./lockPages')
 const { writeQrVideo } = require('./qrPicture')
+const { atRest } = require('./waits')
 
 const UID = '10023871'
 // The camera plays its file from the browser's start, before any test runs: the login's id is fixed.
@@ -46,7 +47,6 @@ test('a game login QR code held up to the camera is read, confirmed on the card 
   baseUrl,
   double,
   artifact,
-  pageErrors,
 }) => {
   test.setTimeout(120000)
   await activatedLock(page, context, baseUrl, double)
@@ -61,7 +61,7 @@ test('a game login QR code held up to the camera is read, confirmed on the card 
   await page.getByText('扫码登录').first().waitFor({ timeout: 10000 })
   await page.getByText('苍溟录登陆确认').waitFor({ timeout: 20000 })
   await page.getByText(`登录账号：${UID}`).waitFor()
-  await page.waitForTimeout(400) // the dialog's fade-in
+  await atRest(page.getByText(`登录账号：${UID}`))
   await page.screenshot({ path: artifact('card.png') })
   assert.equal((await doubleControl(double, 'qr-login-state', { cid: CID })).status, 'pending')
 
@@ -77,7 +77,6 @@ test('a game login QR code held up to the camera is read, confirmed on the card 
     'one confirmation',
   )
   // The camera is let go with the screen.
-  assert.equal(await page.locator('video').count(), 0)
+  await expect(page.locator('video')).toHaveCount(0)
   await page.screenshot({ path: artifact('tabs.png') })
-  assert.deepEqual(pageErrors, [])
 })

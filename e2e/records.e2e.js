@@ -6,10 +6,18 @@ const assert = require('node:assert/strict')
 const { expect, test } = require('./fixtures')
 const { codeFromOutbox } = require('./outbox')
 const { addAccount, answerImageCaptcha, captchaClosed, signInOnHome } = require('./signInPages')
+const { toastGone } = require('./waits')
 const { rechargeRows } = require('../tools/portal-double/routes/payQuery')
 
 const ALL_LOADED = '已加载全部数据'
 const ZONE_OFFSET_MS = 8 * 3600 * 1000
+const DAY_MS = 24 * 3600 * 1000
+// The double seeds its records back from "now", so both tests run at one fixed evening of the
+// portal's zone, whatever the hour of the run: the day then holds three recharges (seeded 7 h
+// apart), and the history's first page (20 rows, three a day) ends inside a day.
+const NOW = Date.parse('2026-06-16T20:00:00+08:00')
+const YEAR = new Date(NOW + ZONE_OFFSET_MS).getUTCFullYear()
+const dayOf = (ms) => Math.floor((ms + ZONE_OFFSET_MS) / DAY_MS)
 
 async function answerCaptcha(page, double) {
   await answerImageCaptcha(page, double)
@@ -33,15 +41,14 @@ async function passPhoneCheck(page, context, double, masked) {
   await page.getByRole('button', { name: '查询', exact: true }).click()
 }
 
-/** Scrolls the list down until `text` shows at its end. */
-async function scrollUntil(page, text, limit = 30) {
+/** Scrolls the list down, a screen at a time, until `text` shows at its end. */
+async function scrollUntil(page, text) {
   const end = page.getByText(text, { exact: true })
-  for (let i = 0; i < limit && !(await end.isVisible()); i += 1) {
+  await expect(async () => {
     await page.mouse.move(187, 450)
     await page.mouse.wheel(0, 1500)
-    await page.waitForTimeout(400)
-  }
-  await end.waitFor({ timeout: 5000 })
+    await expect(end).toBeVisible({ timeout: 1000 })
+  }).toPass({ timeout: 30000 })
 }
 
 /** Cents as the app writes yuan: no trailing zeros. */
@@ -54,9 +61,8 @@ const yuan = (cents) => {
 
 function thisYearsRows(double, name, product) {
   const account = double.double.findAccount(name)
-  const year = new Date(Date.now() + ZONE_OFFSET_MS).getUTCFullYear()
   return rechargeRows(double.double, double.state, account).filter(
-    (r) => r.product === product && new Date(r.at + ZONE_OFFSET_MS).getUTCFullYear() === year,
+    (r) => r.product === product && new Date(r.at + ZONE_OFFSET_MS).getUTCFullYear() === YEAR,
   )
 }
 
@@ -66,11 +72,12 @@ test('the phone check opens the recharge records; all pages scroll to the end wi
   baseUrl,
   double,
   artifact,
-  pageErrors,
+  clockAt,
 }) => {
   test.setTimeout(150000)
+  await clockAt(NOW)
   await signInOnHome(page, baseUrl, double, 'steward_chen88', 'Chen@2024safe')
-  await page.waitForTimeout(1600)
+  await toastGone(page)
 
   await openTile(page, '充值记录')
   await passPhoneCheck(page, context, double, '138****5621')
@@ -82,7 +89,7 @@ test('the phone check opens the recharge records; all pages scroll to the end wi
   await cards.first().waitFor({ timeout: 15000 })
   await page.screenshot({ path: artifact('first-page.png') })
   await scrollUntil(page, ALL_LOADED)
-  assert.equal(await cards.count(), rows.length)
+  await expect(cards).toHaveCount(rows.length)
   const sum = rows.reduce((s, r) => s + Math.round(r.row.recharge_cost * 100), 0)
   await page.getByText(`总计: ￥${yuan(sum)}`, { exact: true }).waitFor()
   const pages = double.control
@@ -92,24 +99,16 @@ test('the phone check opens the recharge records; all pages scroll to the end wi
   await page.screenshot({ path: artifact('all-loaded.png') })
 
   // The time sheet confirmed as it opens chooses its first entry, today: no sum line then.
-  const year = String(new Date().getFullYear())
-  await page.getByText(`${year}年`, { exact: true }).click()
+  await page.getByText(`${YEAR}年`, { exact: true }).click()
   await page.getByText('选择时间').waitFor()
   await page.getByRole('button', { name: '确定', exact: true }).click()
   await page.locator('#root').getByText('当天', { exact: true }).waitFor()
   await page.getByText(/^总计: /).waitFor({ state: 'hidden', timeout: 5000 })
-  const todayRows = rows.filter((r) => {
-    const day = (ms) => Math.floor((ms + ZONE_OFFSET_MS) / 86400000)
-    return day(r.at) === day(Date.now())
-  })
-  await page.waitForTimeout(1000)
-  const asked = double.control.requests('/pay/query_api/get_today_recharge_history')
-  assert.deepEqual(
-    asked.map((r) => JSON.parse(r.rawBody).page),
-    [1],
-  )
-  if (todayRows.length === 0) await page.getByText('暂无记录').waitFor()
-  else assert.equal(await cards.count(), Math.min(10, todayRows.length))
+  const todayRows = rows.filter((r) => dayOf(r.at) === dayOf(NOW))
+  assert.equal(todayRows.length, 3, 'the fixed evening has three recharges of the day')
+  // One page holds the day: the list ends there and asks for no second one.
+  await expect(cards).toHaveCount(todayRows.length)
+  await page.getByText(ALL_LOADED, { exact: true }).waitFor()
   await page.getByRole('button', { name: '返回', exact: true }).last().click()
 
   // A second account does not ride on the first one's check.
@@ -117,12 +116,20 @@ test('the phone check opens the recharge records; all pages scroll to the end wi
   await page.getByRole('button', { name: '切换账号', exact: true }).click()
   await page.getByText('添加/注册其他账号').click()
   await addAccount(page, double, 'liuyang_1995', 'liuyang1995')
-  await page.waitForTimeout(1600)
+  await toastGone(page)
+  // The day's list was left before the sign-in's requests went out: a second page of it would
+  // have been asked for by now.
+  assert.deepEqual(
+    double.control
+      .requests('/pay/query_api/get_today_recharge_history')
+      .map((r) => JSON.parse(r.rawBody).page),
+    [1],
+  )
   await page.getByRole('button', { name: '返回', exact: true }).last().click()
   await openTile(page, '充值记录')
   await page.getByText('验证绑定手机').waitFor({ timeout: 15000 })
   await page.getByText('159****8834').waitFor()
-  assert.equal(await cards.count(), 0)
+  await expect(cards).toHaveCount(0)
   await page.screenshot({ path: artifact('second-account-check.png') })
   await page.getByRole('button', { name: '返回', exact: true }).last().click()
 
@@ -131,11 +138,10 @@ test('the phone check opens the recharge records; all pages scroll to the end wi
   await page.getByRole('button', { name: '切换账号', exact: true }).click()
   await page.getByRole('button', { name: 'steward_chen88', exact: true }).click()
   await page.getByText('账号切换成功').waitFor({ timeout: 15000 })
-  await page.waitForTimeout(1600)
+  await toastGone(page)
   await openTile(page, '充值记录')
   await cards.first().waitFor({ timeout: 15000 })
-  assert.equal(await page.getByText('验证绑定手机').count(), 0)
-  assert.deepEqual(pageErrors, [])
+  await expect(page.getByText('验证绑定手机')).toHaveCount(0)
 })
 
 test('the safety-operation history reads by day, one header a day across pages, to its end', async ({
@@ -143,17 +149,19 @@ test('the safety-operation history reads by day, one header a day across pages, 
   baseUrl,
   double,
   artifact,
-  pageErrors,
+  clockAt,
 }) => {
   test.setTimeout(120000)
+  await clockAt(NOW)
   await signInOnHome(page, baseUrl, double, 'steward_chen88', 'Chen@2024safe')
-  await page.waitForTimeout(1600)
+  await toastGone(page)
   await openTile(page, '安全操作历史')
   await page.getByText('位置信息基于操作时使用的IP地址').waitFor({ timeout: 15000 })
 
   const seeded = double.state.operationRecords.steward_chen88
   assert.equal(seeded.length, 45)
   const days = [...new Set(seeded.map((r) => r.date.slice(0, 10)))]
+  assert.equal(seeded[19].date.slice(0, 10), seeded[20].date.slice(0, 10), 'page 1 ends inside a day')
   await page.getByText(days[0], { exact: true }).waitFor({ timeout: 15000 })
   await page.getByText(seeded[0].category).first().waitFor()
   await page.screenshot({ path: artifact('history-first-page.png') })
@@ -174,12 +182,9 @@ test('the safety-operation history reads by day, one header a day across pages, 
     ],
   )
   // Each day once, in order, though page 1 ends inside a day.
-  const headers = await page.getByText(/^\d{4}-\d{2}-\d{2}$/).allTextContents()
-  assert.deepEqual(headers, days)
-  const times = await page.getByText(/^\d{2}:\d{2}:\d{2}$/).count()
-  assert.equal(times, 45)
+  await expect(page.getByText(/^\d{4}-\d{2}-\d{2}$/)).toHaveText(days)
+  await expect(page.getByText(/^\d{2}:\d{2}:\d{2}$/)).toHaveCount(45)
   await page.screenshot({ path: artifact('history-all.png') })
-  assert.deepEqual(pageErrors, [])
 })
 
 /**
@@ -203,7 +208,6 @@ test('an account without safety operations reads "暂无记录" under the notice
   baseUrl,
   double,
   artifact,
-  pageErrors,
 }) => {
   test.setTimeout(90000)
   assert.equal((double.state.operationRecords.newbie_wu || []).length, 0)
@@ -216,7 +220,6 @@ test('an account without safety operations reads "暂无记录" under the notice
   await expect(page.getByText(ALL_LOADED, { exact: true })).toHaveCount(0)
   assert.equal(double.control.requests('/passport/user_api/get_operation_record').length, 1)
   await page.screenshot({ path: artifact('history-empty.png') })
-  assert.deepEqual(pageErrors, [])
 })
 
 test('a year without recharges reads "暂无记录" with a sum of 0, and it stays', async ({
@@ -225,7 +228,6 @@ test('a year without recharges reads "暂无记录" with a sum of 0, and it stay
   baseUrl,
   double,
   artifact,
-  pageErrors,
 }) => {
   test.setTimeout(120000)
   await signInOnHome(page, baseUrl, double, 'steward_chen88', 'Chen@2024safe')
@@ -262,5 +264,4 @@ test('a year without recharges reads "暂无记录" with a sum of 0, and it stay
     .map((r) => JSON.parse(r.rawBody).year)
   assert.deepEqual(years.slice(1), [lastYear.replace('年', '')])
   await page.screenshot({ path: artifact('recharge-empty-year.png') })
-  assert.deepEqual(pageErrors, [])
 })

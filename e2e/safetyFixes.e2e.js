@@ -12,6 +12,7 @@ const {
   oldPasswordRefusedNewSignsIn,
   signInFromPersonalTab,
 } = require('./signInPages')
+const { toastGone } = require('./waits')
 
 const COLOURS = { low: 'rgb(255, 123, 50)', danger: 'rgb(255, 91, 90)' }
 
@@ -26,8 +27,7 @@ async function homeGrade(page, n, colour) {
   await page.getByRole('button', { name: '返回', exact: true }).last().click()
   await page.getByRole('tab', { name: '首页' }).click()
   await page.getByTestId(`img-status-text-${n}`).waitFor({ timeout: 20000 })
-  const shown = await page.getByTestId('safe-detector').evaluate((el) => getComputedStyle(el).backgroundColor)
-  assert.equal(shown, colour)
+  await expect(page.getByTestId('safe-detector')).toHaveCSS('background-color', colour)
 }
 
 /** Everything the page put into its console and analytics so far, as one text. */
@@ -62,7 +62,7 @@ test('a user changes a weak password from the account centre by a phone code; Ho
 
   await page.getByRole('heading', { name: '账号验证' }).waitFor({ timeout: 10000 })
   // Only a phone is bound: its pane alone, no tabs.
-  assert.equal(await page.getByText('邮箱', { exact: true }).count(), 0)
+  await expect(page.getByText('邮箱', { exact: true })).toHaveCount(0)
   await page.getByRole('button', { name: '下一步', exact: true }).click()
   await page.getByText('请输入验证码').first().waitFor()
   await askCodeBehindCaptcha(page, double)
@@ -79,7 +79,8 @@ test('a user changes a weak password from the account centre by a phone code; Ho
   await page.getByPlaceholder('请输入密码').fill(newPassword)
   await page.getByPlaceholder('请输入和以上一致的密码').fill(newPassword)
   await page.screenshot({ path: artifact('new-password.png') })
-  await page.waitForTimeout(1100)
+  // The warning's toast outlasts the button's press lock.
+  await toastGone(page)
   await page.getByRole('button', { name: '确定', exact: true }).click()
   await page.getByText('修改密码成功').waitFor({ timeout: 10000 })
   // Back on the account centre.
@@ -99,10 +100,9 @@ test('a user changes a weak password from the account centre by a phone code; Ho
   await page.screenshot({ path: artifact('home-after.png') })
 
   // Another phone: the old password is refused, the new one signs in.
-  await onAnotherPhone(browser, baseUrl, (fresh) =>
+  await onAnotherPhone(browser, baseUrl, pageErrors, (fresh) =>
     oldPasswordRefusedNewSignsIn(fresh, double, account, oldPassword, newPassword),
   )
-  assert.deepEqual(pageErrors, [])
 })
 
 test('a user adds real-name data from the account centre; the item reads submitted and Home counts one item fewer', async ({
@@ -110,7 +110,6 @@ test('a user adds real-name data from the account centre; the item reads submitt
   baseUrl,
   double,
   artifact,
-  pageErrors,
 }) => {
   test.setTimeout(120000)
   const logged = consoleOf(page)
@@ -126,7 +125,8 @@ test('a user adds real-name data from the account centre; the item reads submitt
   await page.getByText('请填写汉字').waitFor()
   await page.getByPlaceholder('请输入真实姓名').fill('吴明')
   await page.getByPlaceholder('请输入18位身份证号').fill(idNumber)
-  await page.waitForTimeout(1100)
+  // The warning's toast outlasts the button's press lock.
+  await toastGone(page)
   await page.getByRole('button', { name: '提交', exact: true }).click()
   await answerImageCaptcha(page, double)
   await page.getByText('实名认证资料提交成功').waitFor({ timeout: 10000 })
@@ -144,7 +144,6 @@ test('a user adds real-name data from the account centre; the item reads submitt
 
   // Weak password, no phone, no e-mail, no lock: four left of five.
   await homeGrade(page, 4, COLOURS.danger)
-  assert.deepEqual(pageErrors, [])
 })
 
 test('the suffix field before a first binding: a tap cuts back, the sixth character lets go, X is taken; no real-name data switches to submission', async ({
@@ -152,7 +151,6 @@ test('the suffix field before a first binding: a tap cuts back, the sixth charac
   baseUrl,
   double,
   artifact,
-  pageErrors,
 }) => {
   test.setTimeout(120000)
   // Real-name data the portal never had: the item list still lets the binding through.
@@ -169,8 +167,8 @@ test('the suffix field before a first binding: a tap cuts back, the sixth charac
   await page.getByLabel('身份证后6位第3位').click()
   await page.keyboard.type('002X')
   const field = page.getByLabel('身份证后6位输入框')
-  assert.equal(await field.inputValue(), '12002X')
-  assert.equal(await field.evaluate((el) => el === document.activeElement), false, 'the field let go')
+  await expect(field).toHaveValue('12002X')
+  await expect(field, 'the field let go').not.toBeFocused()
   await page.getByRole('button', { name: '下一步', exact: true }).click()
   await page.getByText('您还未提交实名信息，点确定补填实名信息').waitFor({ timeout: 10000 })
   assert.deepEqual(JSON.parse(double.control.requests('/safe/safe_api/idnum_validation')[0].rawBody), {
@@ -182,13 +180,12 @@ test('the suffix field before a first binding: a tap cuts back, the sixth charac
   await page.getByRole('button', { name: '确定', exact: true }).click()
   await page.getByRole('heading', { name: '实名认证' }).first().waitFor()
   await page.getByPlaceholder('请输入18位身份证号').waitFor()
-  assert.equal(await page.getByPlaceholder('请输入真实姓名').inputValue(), '')
+  await expect(page.getByPlaceholder('请输入真实姓名')).toHaveValue('')
   await page.getByRole('button', { name: '提交', exact: true }).waitFor()
   // Header and page heading both.
   await expect(page.getByRole('heading', { name: '实名认证', exact: true })).toHaveCount(2)
   await expect(page.getByRole('heading', { name: '绑定手机', exact: true })).toHaveCount(0)
   await page.screenshot({ path: artifact('submission-header.png') })
-  assert.deepEqual(pageErrors, [])
 })
 
 test('before a first e-mail binding the user proves the real name with the suffix; the binding follows and Home counts one item fewer', async ({
@@ -196,7 +193,6 @@ test('before a first e-mail binding the user proves the real name with the suffi
   context,
   baseUrl,
   double,
-  pageErrors,
 }) => {
   test.setTimeout(120000)
   const logged = consoleOf(page)
@@ -235,5 +231,4 @@ test('before a first e-mail binding the user proves the real name with the suffi
   // Weak password and no lock remain.
   await page.getByRole('tab', { name: '首页' }).click({ timeout: 15000 })
   await page.getByTestId('img-status-text-2').waitFor({ timeout: 20000 })
-  assert.deepEqual(pageErrors, [])
 })

@@ -1,10 +1,11 @@
 'use strict'
 const assert = require('node:assert/strict')
 
-const { test } = require('./fixtures')
+const { expect, test } = require('./fixtures')
 const { startApp } = require('./firstStart')
 const { captchaClosed, typeCaptcha } = require('./signInPages')
 const { openMobileSignUp } = require('./signUpPages')
+const { toastGone } = require('./waits')
 
 const SEND = '/passport/common_api/send_code'
 const PHONE = '13900001111'
@@ -28,6 +29,8 @@ test('the sign-up code: image captcha, a wrong phrase refused, the right one sta
   baseUrl,
   artifact,
 }) => {
+  // The page's clock, so that time passes between the two readings however fast the reload is.
+  await page.clock.install()
   await startApp(page, baseUrl)
   await openMobileSignUp(page)
   await page.getByPlaceholder('请输入11位手机号').fill(PHONE)
@@ -35,9 +38,10 @@ test('the sign-up code: image captcha, a wrong phrase refused, the right one sta
   await page.getByText('点击获取', { exact: true }).click()
   await answerCaptcha(page, 'ZZZZ')
   await page.getByText('验证码错误', { exact: true }).waitFor({ timeout: 5000 })
-  assert.equal(await page.getByText('点击获取', { exact: true }).count(), 1, 'no countdown after a refusal')
+  await expect(page.getByText('点击获取', { exact: true }), 'no countdown after a refusal').toHaveCount(1)
 
-  await page.waitForTimeout(1600) // the button's press lock
+  // The refusal's toast outlasts the button's press lock.
+  await toastGone(page)
   await page.getByText('点击获取', { exact: true }).click()
   await answerCaptcha(page, () => double.state.captchaPhrase.toLowerCase())
   await page.getByText('验证码已发送', { exact: true }).waitFor({ timeout: 5000 })
@@ -60,6 +64,7 @@ test('the sign-up code: image captcha, a wrong phrase refused, the right one sta
   )
   assert.equal(double.state.sentCodes.filter((c) => c.contact === PHONE).length, 1)
 
+  await page.clock.fastForward(5000)
   await page.reload()
   await startApp(page, baseUrl)
   await openMobileSignUp(page)
@@ -69,5 +74,5 @@ test('the sign-up code: image captcha, a wrong phrase refused, the right one sta
     .waitFor({ timeout: 5000 })
   const after = await secondsShown(page)
   assert.ok(after < before && after > 90, `countdown resumed at ${after}, was ${before}`)
-  assert.equal(await page.getByText('点击获取', { exact: true }).count(), 0)
+  await expect(page.getByText('点击获取', { exact: true })).toHaveCount(0)
 })

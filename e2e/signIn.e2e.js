@@ -2,7 +2,7 @@
 const assert = require('node:assert/strict')
 
 const { openPersonalTab } = require('./firstStart')
-const { test } = require('./fixtures')
+const { expect, test } = require('./fixtures')
 const { SHEET_TITLE, signInThroughSheet, signedInOnPersonalTab, storedAccounts } = require('./signInPages')
 
 test('a new user signs in from the Personal tab: sheet, password, image captcha, and the tab shows the account', async ({
@@ -10,11 +10,10 @@ test('a new user signs in from the Personal tab: sheet, password, image captcha,
   baseUrl,
   double,
   artifact,
-  pageErrors,
 }) => {
   await signedInOnPersonalTab(page, baseUrl, double, 'liuyang_1995', 'liuyang1995')
   await page.getByRole('button', { name: '账号中心' }).waitFor()
-  assert.equal(await page.getByText('立即登录').count(), 0)
+  await expect(page.getByText('立即登录')).toHaveCount(0)
   await page.screenshot({ path: artifact('signed-in.png') })
 
   assert.deepEqual(await storedAccounts(page), { names: ['liuyang_1995'], active: 'liuyang_1995' })
@@ -25,20 +24,17 @@ test('a new user signs in from the Personal tab: sheet, password, image captcha,
     double.double.accountForCredential(detail.headers['qdx-authorization']).account,
     'liuyang_1995',
   )
-  assert.deepEqual(pageErrors, [])
 })
 
 test("a wrong password shows the portal's message, keeps the sheet open and admits nothing", async ({
   page,
   baseUrl,
   double,
-  pageErrors,
 }) => {
   await openPersonalTab(page, baseUrl)
   await signInThroughSheet(page, double, 'liuyang_1995', 'not-the-password')
   await page.getByText('账号或密码错误').waitFor({ timeout: 15000 })
   await page.getByText(SHEET_TITLE).waitFor()
-  assert.equal(await page.getByPlaceholder('请输入账号').inputValue(), 'liuyang_1995')
+  await expect(page.getByPlaceholder('请输入账号')).toHaveValue('liuyang_1995')
   assert.deepEqual(await storedAccounts(page), { names: [], active: null })
-  assert.deepEqual(pageErrors, [])
 })

@@ -1,7 +1,7 @@
 'use strict'
 const assert = require('node:assert/strict')
 
-const { test } = require('./fixtures')
+const { expect, test } = require('./fixtures')
 const { startApp } = require('./firstStart')
 const { storedAccounts } = require('./signInPages')
 const {
@@ -20,7 +20,6 @@ test('a phone sign-up through its three steps lands on the tabs, signed out, wit
   double,
   baseUrl,
   artifact,
-  pageErrors,
 }) => {
   await startApp(page, baseUrl)
   await openMobileSignUp(page)
@@ -32,7 +31,7 @@ test('a phone sign-up through its three steps lands on the tabs, signed out, wit
   await askSignUpCode(page, double, PHONE)
   const { code } = double.state.sentCodes.find((c) => c.contact === PHONE)
   await passCodeStep(page, code)
-  assert.equal(await page.getByText('绑定手机号').count(), 0, 'the phone kind binds no second phone')
+  await expect(page.getByText('绑定手机号'), 'the phone kind binds no second phone').toHaveCount(0)
   await passPasswordStep(page, 'abcd1234')
   await passRealNameStep(page, '王小明', '110101199003071234')
   await page.getByRole('tab', { name: '首页' }).waitFor()
@@ -41,5 +40,4 @@ test('a phone sign-up through its three steps lands on the tabs, signed out, wit
   assert.ok(created, 'the portal holds the new account')
   assert.equal(created.password, 'abcd1234')
   assert.deepEqual((await storedAccounts(page)).names, [], 'a sign-up does not sign in')
-  assert.deepEqual(pageErrors, [])
 })

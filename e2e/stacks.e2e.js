@@ -3,7 +3,7 @@ const assert = require('node:assert/strict')
 const fs = require('fs')
 const path = require('path')
 
-const { test } = require('./fixtures')
+const { expect, test } = require('./fixtures')
 const { startApp, openPersonalTab } = require('./firstStart')
 
 const FOOTER_TEXT = '官方不会以任何理由索要您的密码和验证码'
@@ -16,11 +16,14 @@ function open(page, routes) {
   )
 }
 
+/** The names of the root's routes, bottom first. */
+const stacks = (page) =>
+  page.evaluate(() => globalThis.__playSteward.navigationRef.getRootState().routes.map((r) => r.name))
+
 test('the prevention column opens in a stack of its own each time, and each back closes one', async ({
   page,
   baseUrl,
   artifact,
-  pageErrors,
 }) => {
   await startApp(page, baseUrl)
   await open(page, ['SafeStack', 'PreventionColumn'])
@@ -31,27 +34,22 @@ test('the prevention column opens in a stack of its own each time, and each back
   // drawn to the window's width, at the design's proportions
   assert.equal(Math.round(box.width), 375)
   assert.equal(Math.round(box.height), 3550)
-  assert.equal(await page.getByText('账号被盗了怎么办').count(), 1)
+  await expect(page.getByText('账号被盗了怎么办')).toHaveCount(1)
   await page.screenshot({ path: artifact('prevention-top.png') })
   await page.getByText(FOOTER_TEXT).scrollIntoViewIfNeeded()
   await page.screenshot({ path: artifact('prevention-bottom.png') })
 
   await open(page, ['SafeStack', 'PreventionColumn'])
-  await page.waitForTimeout(500)
-  const stacks = () =>
-    page.evaluate(() => {
-      const state = globalThis.__playSteward.navigationRef.getRootState()
-      return state.routes.map((r) => r.name)
-    })
-  assert.deepEqual(await stacks(), ['MainTabNavigator', 'SafeStack', 'SafeStack'])
-  await page.getByTestId('header-back').last().click()
-  await page.waitForTimeout(500)
-  assert.deepEqual(await stacks(), ['MainTabNavigator', 'SafeStack'])
-  await page.getByTestId('header-back').last().click()
+  await expect.poll(() => stacks(page)).toEqual(['MainTabNavigator', 'SafeStack', 'SafeStack'])
+  // The back arrow pressed is the one of the screen on top, drawn over the first.
+  const back = page.getByTestId('header-back')
+  await expect(back).toHaveCount(2)
+  await back.last().click()
+  await expect.poll(() => stacks(page)).toEqual(['MainTabNavigator', 'SafeStack'])
+  await expect(back).toHaveCount(1)
+  await back.last().click()
   await page.getByRole('tab', { name: '首页' }).waitFor()
-  await page.waitForTimeout(500)
-  assert.deepEqual(await stacks(), ['MainTabNavigator'])
-  assert.deepEqual(pageErrors, [])
+  await expect.poll(() => stacks(page)).toEqual(['MainTabNavigator'])
 })
 
 /** A route of the safety table whose screen the built app does not register yet, if any. */
@@ -68,28 +66,22 @@ function missingSafeScreen() {
 test('a safety screen the app does not have yet is refused: the user stays on Home', async ({
   page,
   baseUrl,
-  pageErrors,
 }) => {
   const missing = missingSafeScreen()
   test.skip(!missing, 'every safety screen is registered')
   await startApp(page, baseUrl)
+  // The service answers once it has refused or dispatched: the root's routes say which.
   await open(page, ['SafeStack', missing])
-  await page.waitForTimeout(800)
+  assert.deepEqual(await stacks(page), ['MainTabNavigator'])
   // a stack asked for a screen it lacks would have shown its first one instead
-  assert.equal(await page.getByRole('heading', { name: '防盗防骗专栏' }).count(), 0)
-  const stacks = await page.evaluate(() =>
-    globalThis.__playSteward.navigationRef.getRootState().routes.map((r) => r.name),
-  )
-  assert.deepEqual(stacks, ['MainTabNavigator'])
-  assert.equal(await page.getByTestId('main-home').isVisible(), true)
-  assert.deepEqual(pageErrors, [])
+  await expect(page.getByRole('heading', { name: '防盗防骗专栏' })).toHaveCount(0)
+  await expect(page.getByTestId('main-home')).toBeVisible()
 })
 
 test('the login sheet’s user agreement opens in the inquiry stack, titled by its document', async ({
   page,
   baseUrl,
   artifact,
-  pageErrors,
 }) => {
   await openPersonalTab(page, baseUrl)
   await page.getByText('立即登录').click()
@@ -106,5 +98,4 @@ test('the login sheet’s user agreement opens in the inquiry stack, titled by i
   await page.screenshot({ path: artifact('agreement-from-sheet.png') })
   await page.getByTestId('header-back').last().click()
   await page.getByRole('heading', { name: '用户协议' }).waitFor({ state: 'detached' })
-  assert.deepEqual(pageErrors, [])
 })

@@ -1,5 +1,4 @@
 'use strict'
-const assert = require('node:assert/strict')
 
 const { expect, test } = require('./fixtures')
 const { answerImageCaptcha } = require('./signInPages')
@@ -18,20 +17,22 @@ const {
 const PATTERN = '14789'
 const WRONG = '12369'
 
+/** How often the biometric stand-in has been asked so far. */
+const promptCount = (page) => page.evaluate(() => globalThis.__playSteward.biometricLayer.promptCount())
+
 test('a pattern set in the start-up settings guards the next start: a wrong one is counted, the right one opens the tabs', async ({
   page,
   baseUrl,
   double,
   artifact,
-  pageErrors,
 }) => {
   test.setTimeout(90000)
   await signedInWithPattern(page, baseUrl, double, PATTERN)
-  assert.equal(await page.getByRole('switch', { name: '手势密码' }).isChecked(), true)
+  await expect(page.getByRole('switch', { name: '手势密码' })).toBeChecked()
 
   await restart(page)
   await page.getByText(WELCOME).waitFor({ timeout: 30000 })
-  assert.equal(await page.getByRole('tab', { name: '个人' }).count(), 0)
+  await expect(page.getByRole('tab', { name: '个人' })).toHaveCount(0)
   await drawPattern(page, WRONG)
   await page.getByText('绘制错误，还有 4 次机会').waitFor()
   await page.screenshot({ path: artifact('wrong-pattern.png') })
@@ -43,8 +44,7 @@ test('a pattern set in the start-up settings guards the next start: a wrong one 
 
   await drawPattern(page, PATTERN)
   await page.getByRole('tab', { name: '个人' }).waitFor({ timeout: 15000 })
-  assert.equal(await page.getByText(WELCOME).count(), 0)
-  assert.deepEqual(pageErrors, [])
+  await expect(page.getByText(WELCOME)).toHaveCount(0)
 })
 
 test('after five wrong patterns only the password of the stored account opens the app, also after a restart', async ({
@@ -52,7 +52,6 @@ test('after five wrong patterns only the password of the stored account opens th
   baseUrl,
   double,
   artifact,
-  pageErrors,
 }) => {
   test.setTimeout(120000)
   await signedInWithPattern(page, baseUrl, double, PATTERN)
@@ -68,12 +67,12 @@ test('after five wrong patterns only the password of the stored account opens th
 
   const account = page.getByPlaceholder('请输入衡岚通行证')
   await account.waitFor({ timeout: 15000 })
-  assert.equal(await account.inputValue(), ACCOUNT)
-  assert.equal(await account.isEditable(), false, 'the stored account cannot be swapped for another')
+  await expect(account).toHaveValue(ACCOUNT)
+  await expect(account, 'the stored account cannot be swapped for another').not.toBeEditable()
   await restart(page)
   await page.getByText('手势已连续输入错误5次').waitFor({ timeout: 30000 })
   await account.waitFor()
-  assert.equal(await page.getByText(WELCOME).count(), 0)
+  await expect(page.getByText(WELCOME)).toHaveCount(0)
   await page.screenshot({ path: artifact('used-up.png') })
 
   await page.getByPlaceholder('请输入密码').fill(PASSWORD)
@@ -84,8 +83,7 @@ test('after five wrong patterns only the password of the stored account opens th
   // The password login ended the run of wrong patterns: the next start asks for the pattern again.
   await restart(page)
   await page.getByText(WELCOME).waitFor({ timeout: 30000 })
-  assert.equal(await page.getByText(/绘制错误/).count(), 0)
-  assert.deepEqual(pageErrors, [])
+  await expect(page.getByText(/绘制错误/)).toHaveCount(0)
 })
 
 test('biometric start-up: switched on with the confirmation alone, a refused answer keeps the app closed, a good one opens it', async ({
@@ -93,7 +91,6 @@ test('biometric start-up: switched on with the confirmation alone, a refused ans
   baseUrl,
   double,
   artifact,
-  pageErrors,
 }) => {
   test.setTimeout(90000)
   await signedInWithPattern(page, baseUrl, double, PATTERN)
@@ -102,9 +99,11 @@ test('biometric start-up: switched on with the confirmation alone, a refused ans
 
   // The sensor would refuse, but switching on asks only for the confirmation.
   await biometricAnswers(page, 'refuse')
+  const asked = await promptCount(page)
   await toggle(page, '指纹启动')
   await confirm(page, '是否关闭手势密码启用指纹启动')
   await expect(page.getByText('修改手势密码')).toBeHidden()
+  expect(await promptCount(page), 'the sensor was not asked').toBe(asked)
   await expect(gesture).not.toBeChecked()
   await expect(biometric).toBeChecked()
 
@@ -117,11 +116,10 @@ test('biometric start-up: switched on with the confirmation alone, a refused ans
   await refused.waitFor({ state: 'hidden' })
   await page.getByText('点击进行指纹验证').click()
   await refused.waitFor()
-  assert.equal(await page.getByRole('tab', { name: '个人' }).count(), 0)
+  await expect(page.getByRole('tab', { name: '个人' })).toHaveCount(0)
 
   await biometricAnswers(page, 'success')
   await refused.waitFor({ state: 'hidden' })
   await page.getByText('点击进行指纹验证').click()
   await page.getByRole('tab', { name: '个人' }).waitFor({ timeout: 15000 })
-  assert.deepEqual(pageErrors, [])
 })

@@ -1,6 +1,7 @@
 'use strict'
 // The start-up unlock and its settings as a user meets them: signing in, the settings screen,
 // drawing on the gesture pad with the pointer, restarting the app.
+const { expect } = require('./fixtures')
 const { signedInOnPersonalTab } = require('./signInPages')
 
 const ACCOUNT = 'liuyang_1995'
@@ -36,8 +37,8 @@ async function drawPattern(page, ids) {
     await page.mouse.move(p.x, p.y, { steps: 4 })
   }
   await page.mouse.up()
-  // The pad clears itself shortly after a drawing.
-  await page.waitForTimeout(400)
+  // The pad clears itself shortly after a drawing (or goes with its screen).
+  await expect(pad.locator('polyline')).toHaveCount(0)
 }
 
 /** Switches a toggle of the start-up settings by its row title. */

@@ -17,7 +17,6 @@ test('an unlock request of another stored account is answered after switching to
   baseUrl,
   double,
   artifact,
-  pageErrors,
 }) => {
   test.setTimeout(150000)
   await activatedLock(page, context, baseUrl, double)
@@ -51,5 +50,4 @@ test('an unlock request of another stored account is answered after switching to
     double.control.requests(CONFIRM_PATH).map((r) => r.query.account),
     [ACCOUNT],
   )
-  assert.deepEqual(pageErrors, [])
 })

@@ -1,7 +1,8 @@
 'use strict'
 const assert = require('node:assert/strict')
 
-const { test } = require('./fixtures')
+const { expect, test } = require('./fixtures')
+const { watchTraffic } = require('./waits')
 
 const PACKAGE_PATH = '/update/packages/v2'
 
@@ -12,23 +13,12 @@ function consentGiven(context) {
   })
 }
 
-async function until(check, what, timeoutMs = 15000) {
-  const end = Date.now() + timeoutMs
-  for (;;) {
-    const value = await check()
-    if (value) return value
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
-    await new Promise((r) => setTimeout(r, 100))
-  }
-}
-
 test('an offered update downloads with a progress figure and is installed at the next load', async ({
   page,
   context,
   double,
   baseUrl,
   artifact,
-  pageErrors,
 }) => {
   await consentGiven(context)
   double.state.hotUpdate.release = {
@@ -46,10 +36,9 @@ test('an offered update downloads with a progress figure and is installed at the
 
   const progress = page.getByRole('button', { name: /^\d+%$/ })
   await progress.waitFor()
-  assert.equal(
-    await progress.getAttribute('aria-disabled'),
+  await expect(progress, 'the button can be pressed during the download').toHaveAttribute(
+    'aria-disabled',
     'true',
-    'the button can be pressed during the download',
   )
   await page.screenshot({ path: artifact('downloading.png') })
 
@@ -62,23 +51,25 @@ test('an offered update downloads with a progress figure and is installed at the
   )
   await page.screenshot({ path: artifact('restart-offered.png') })
 
-  const checksBefore = double.control.requests('/update/v0.1/public/codepush/update_check').length
+  const checks = () => double.control.requests('/update/v0.1/public/codepush/update_check')
+  const checksBefore = checks().length
+  const traffic = watchTraffic(page)
   await Promise.all([page.waitForEvent('load'), restart.click()])
   await page.getByRole('tab', { name: '首页' }).waitFor({ timeout: 30000 })
 
-  const deployed = await until(
-    () =>
-      reports().find((r) => r.kind === 'deploy' && r.label === 'v2' && r.status === 'DeploymentSucceeded'),
-    'the install report of v2',
-  )
-  assert.ok(deployed)
-  // The next start's check names the installed package, and nothing is offered again.
-  const check = await until(
-    () => double.control.requests('/update/v0.1/public/codepush/update_check')[checksBefore],
-    'the check of the next start',
-  )
-  assert.equal(check.query.label, 'v2')
-  await page.waitForTimeout(500)
-  assert.equal(await page.getByRole('button', { name: '立即更新' }).count(), 0, 'the update is offered again')
-  assert.deepEqual(pageErrors, [])
+  await expect
+    .poll(
+      () =>
+        reports().some((r) => r.kind === 'deploy' && r.label === 'v2' && r.status === 'DeploymentSucceeded'),
+      { message: 'the install report of v2' },
+    )
+    .toBe(true)
+  // The next start's check names the installed package, and nothing is offered again once its
+  // answer is in and handled.
+  await expect
+    .poll(() => checks().length, { message: 'the check of the next start' })
+    .toBeGreaterThan(checksBefore)
+  assert.equal(checks()[checksBefore].query.label, 'v2')
+  await traffic.settled()
+  await expect(page.getByRole('button', { name: '立即更新' }), 'the update is offered again').toHaveCount(0)
 })
