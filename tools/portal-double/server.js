@@ -160,6 +160,15 @@ async function startPortalDouble(options = {}) {
     }
   }
 
+  // A HEAD is answered as its GET would be, without the body (send() drops it): browsers and web
+  // views probe pages that way before loading them.
+  function routeFor(method, pathname) {
+    const find = (m) =>
+      exact.get(routeKey(m, pathname)) ||
+      prefixed.find((p) => p.method === m && pathname.startsWith(p.prefix))
+    return find(method) || (method === 'HEAD' ? find('GET') : undefined)
+  }
+
   function findAccount(name, pf) {
     const list = Array.isArray(state.accounts) ? state.accounts : []
     return list.find((a) => a.account === name && (pf === undefined || a.pf === pf)) || null
@@ -477,9 +486,7 @@ async function startPortalDouble(options = {}) {
         )
     }
 
-    const entry =
-      exact.get(routeKey(req.method, pathname)) ||
-      prefixed.find((p) => p.method === req.method && pathname.startsWith(p.prefix))
+    const entry = routeFor(req.method, pathname)
     const ctxBase = {
       method: req.method,
       path: pathname,
