@@ -4,9 +4,19 @@
 // centre's pills sit inside the row at the widths phones have.
 const assert = require('node:assert/strict')
 
-const { test } = require('./fixtures')
+const { test, expect } = require('./fixtures')
 const { openPersonalTab } = require('./firstStart')
 const { signInFromPersonalTab, signInThroughSheet } = require('./signInPages')
+const {
+  WELCOME,
+  biometricAnswers,
+  confirm,
+  drawPattern,
+  openLaunchSetting,
+  restart,
+  signedInWithPattern,
+  toggle,
+} = require('./unlockPages')
 const { picturesLoaded } = require('./waits')
 
 /** Watches which bundled pictures the page asks for. */
@@ -80,6 +90,58 @@ test('at 2x the tab icons, the sign-up tiles and the account centre are drawn fr
   const oneX = asked.filter((p) => !/@[23]x\.(png|jpe?g)$/.test(p))
   assert.deepEqual(oneX, [], 'no picture was fetched at 1x on a 2x screen')
   assert.ok(asked.some((p) => p.includes('icon-home')) && asked.some((p) => p.includes('icon-signup')))
+})
+
+test('at 2x the unlock screens draw the brand icon and the fingerprint picture from their @2x files', async ({
+  page,
+  baseUrl,
+  double,
+  artifact,
+}) => {
+  test.setTimeout(120000)
+  const pattern = '14789'
+  await signedInWithPattern(page, baseUrl, double, pattern)
+  const asked = recordPictures(page)
+  // Each picture of a screen, once all of them have loaded.
+  const sharpOnce = async (count, what) => {
+    await expect
+      .poll(async () => (await pictureSharpness(page, 'body')).length, { timeout: 15000 })
+      .toBe(count)
+    assertSharp(await pictureSharpness(page, 'body'), what)
+  }
+
+  await restart(page)
+  await page.getByText(WELCOME).waitFor({ timeout: 30000 })
+  await sharpOnce(1, 'gesture unlock')
+  await page.screenshot({ path: artifact('gesture-unlock.png') })
+
+  await drawPattern(page, pattern)
+  await page.getByRole('tab', { name: '个人' }).waitFor({ timeout: 15000 })
+  await openLaunchSetting(page)
+  await biometricAnswers(page, 'success')
+  await toggle(page, '指纹启动')
+  await confirm(page, '是否关闭手势密码启用指纹启动')
+  await expect(page.getByRole('switch', { name: '指纹启动' })).toBeChecked()
+  await biometricAnswers(page, 'refuse')
+  await restart(page)
+  await page.getByText('点击进行指纹验证').waitFor({ timeout: 30000 })
+  await sharpOnce(2, 'biometric unlock')
+  // The refusal's toast goes first, so the picture shows clear.
+  await page.getByText('验证失败，请重试').waitFor()
+  await page.getByText('验证失败，请重试').waitFor({ state: 'hidden' })
+  await page.screenshot({ path: artifact('biometric-unlock.png') })
+
+  const unlockPictures = asked.filter((p) => /icon-(brand|fingerprint|face)/.test(p))
+  assert.ok(
+    unlockPictures.some((p) => p.includes('icon-brand')),
+    'the brand icon was fetched',
+  )
+  assert.ok(
+    unlockPictures.some((p) => p.includes('icon-fingerprint')),
+    'the fingerprint was fetched',
+  )
+  const oneX = asked.filter((p) => !/@[23]x\.(png|jpe?g)$/.test(p))
+  assert.deepEqual(oneX, [], 'no picture was fetched at 1x on a 2x screen')
 })
 
 for (const width of [375, 320]) {

@@ -29,7 +29,7 @@ async function agreementOnFirstStart(page, baseUrl) {
   await page.goto(baseUrl)
   await openUserAgreement(page)
   const frame = await policyFrame(page)
-  await frame.getByRole('heading', { name: '守望台用户协议' }).waitFor()
+  await frame.getByRole('heading', { name: '雾松坊行旌用户协议' }).waitFor()
   return frame
 }
 

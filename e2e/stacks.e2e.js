@@ -88,7 +88,7 @@ test('the login sheet’s user agreement opens in the inquiry stack, titled by i
   await page.getByText('《用户协议》').click()
   await page.getByRole('heading', { name: '用户协议' }).waitFor()
   const frame = await (await page.waitForSelector('iframe[title="web-page"]')).contentFrame()
-  await frame.getByRole('heading', { name: '守望台用户协议' }).waitFor()
+  await frame.getByRole('heading', { name: '雾松坊行旌用户协议' }).waitFor()
   const route = await page.evaluate(() => {
     const state = globalThis.__playSteward.navigationRef.getRootState()
     const top = state.routes[state.index]

@@ -14,7 +14,7 @@ import { eventBus } from '../utils/eventBus'
 import { secureStore } from '../utils/storage'
 import { lockConstants } from './lockConstants'
 import { autoCalibrationTime } from './lockNativeBridge'
-import { formatLockTime, lockStoreInstance as store } from './lockStore'
+import { formatLockTime, lockSecond, lockStoreInstance as store } from './lockStore'
 import { getSnAndAppKeys } from './snAndKeys'
 import { advance, fakeTimers, pause, until, keychain, startPortal, doubleTotp as serverTotp } from '@/testing'
 
@@ -305,6 +305,45 @@ describe('lock clock', () => {
       jest.advanceTimersByTime(1000)
     }
     expect(Math.abs(store.model.time - (Date.now() / 1000 + 200))).toBeLessThan(0.01)
+  })
+
+  test('the clock shows the second the lock gave its code for, not the last second of the slice before', () => {
+    jest.useFakeTimers({ now: P * 1000 })
+    store.runStoreHooks()
+    store.startTimeTicker()
+    // The calibration lands half-way through a second: the ticks read the clock at .5 from then on,
+    // while the lock counts its slices on whole seconds.
+    store.eventHandler({ code: 1, phoneTime: P, serverTime: S + 0.25 })
+    const shownSecond = () => formatLockTime(store.model.time).slice(-2)
+    const sliceStart = S + 120 // 06:17:00, the first second of a slice
+    jest.advanceTimersByTime((sliceStart - 0.02 - (S + 100.5)) * 1000)
+    expect(shownSecond()).toBe('59')
+    store.eventHandler({ code: 3, OTP: '482913', left: 30 })
+    store.eventHandler({ code: 2, left: 30, timeSlice: 30 })
+    expect([store.model.otp, shownSecond()]).toEqual(['482913', '00'])
+    jest.advanceTimersByTime(600)
+    expect(shownSecond()).toBe('00')
+    jest.advanceTimersByTime(400)
+    // The lock reports each second as it begins; the clock's own ticks never take it back a second.
+    for (const left of [29, 28, 27]) {
+      store.eventHandler({ code: 2, left, timeSlice: 30 })
+      const second = String(30 - left).padStart(2, '0')
+      expect(shownSecond()).toBe(second)
+      jest.advanceTimersByTime(999)
+      expect(shownSecond()).toBe(second)
+      jest.advanceTimersByTime(1)
+    }
+  })
+
+  test.each([
+    ['a reading just short of the slice', 1700000219.98, 30, 30, 1700000220],
+    ['a reading just past it', 1700000220.3, 30, 30, 1700000220],
+    ['seven left in a 30 s slice', 1700000242.6, 7, 30, 1700000243],
+    ['a reading far from any second with that place', 1700000230.5, 7, 30, null],
+    ['no place told', 1700000220, 0, 30, null],
+    ['a slice of zero', 1700000220, 5, 0, null],
+  ])('lockSecond: %s', (_c, reading, left, slice, expected) => {
+    expect(lockSecond(reading, left, slice)).toBe(expected)
   })
 
   test('formats lock times in the phone time zone', () => {

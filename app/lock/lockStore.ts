@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx'
+import { makeAutoObservable, runInAction } from 'mobx'
 
 import { Toast } from '../components/ui/Toast/Toast'
 import { EVENT } from '../constants/event'
@@ -17,6 +17,8 @@ import { saveSnAndKeys, setMissingSerialNumberHandler } from './snAndKeys'
 import { connectUnlockWatch } from './unlockWatchHost'
 
 const TICK_MS = 1000
+/** The furthest the lock clock is moved to agree with the second the lock reports its code for. */
+const MAX_ALIGN_SECONDS = 2
 const LOADING_TEXT = '校验中...'
 
 /** Texts of the result codes that open the tip dialog with the retry action (4 builds its own). */
@@ -44,6 +46,22 @@ export function formatLockTime(seconds: number | string | undefined): string {
   const d = new Date(Number(seconds) * 1000)
   if (Number.isNaN(d.getTime())) return ''
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/**
+ * The whole second of the lock clock for which the lock found `left` seconds left in its slice:
+ * of the seconds in that place of a slice, the one nearest `reading`. Null when the event tells no
+ * place, or when that second is further than `MAX_ALIGN_SECONDS` from the reading (the clock is
+ * then set by calibration, not by guessing the slice).
+ */
+export function lockSecond(reading: number, left: number, timeSlice: number): number | null {
+  if (!Number.isFinite(reading) || !Number.isInteger(timeSlice) || timeSlice <= 0) return null
+  if (!Number.isInteger(left) || left < 1 || left > timeSlice) return null
+  const place = (timeSlice - left) % timeSlice
+  const base = Math.floor(reading)
+  const below = base - ((((base - place) % timeSlice) + timeSlice) % timeSlice)
+  const nearest = reading - below <= below + timeSlice - reading ? below : below + timeSlice
+  return Math.abs(nearest - reading) <= MAX_ALIGN_SECONDS ? nearest : null
 }
 
 function messageOf(error: unknown): string {
@@ -120,12 +138,18 @@ export class LockStore {
         return
       }
       case LockToolResult.FixedTimeAndProgress:
-        if (payload.timeSlice !== undefined) model.setTimeSlice(Number(payload.timeSlice))
-        if (payload.left !== undefined) model.setLeft(Number(payload.left))
+        runInAction(() => {
+          if (payload.timeSlice !== undefined) model.setTimeSlice(Number(payload.timeSlice))
+          if (payload.left !== undefined) model.setLeft(Number(payload.left))
+          this.alignClock()
+        })
         return
       case LockToolResult.OTP:
-        if (typeof payload.OTP === 'string') model.setOtp(payload.OTP)
-        if (payload.left !== undefined && Number(payload.left) !== 0) model.setLeft(Number(payload.left))
+        runInAction(() => {
+          if (typeof payload.OTP === 'string') model.setOtp(payload.OTP)
+          if (payload.left !== undefined && Number(payload.left) !== 0) model.setLeft(Number(payload.left))
+          this.alignClock()
+        })
         return
       case LockToolResult.AuthTokenBigTimeError:
         tipDialogStore.setTitle(
@@ -217,6 +241,19 @@ export class LockStore {
   setCalibratedTime(seconds: number): void {
     this.clockOffsetSeconds = seconds - Date.now() / 1000
     this.model.setTime(seconds)
+  }
+
+  /**
+   * The lock reports its code and seconds left for a second of its own clock, on its own timer; the
+   * ticker reads this clock on another. Without this the clock can still show the last second of
+   * a slice under the new slice's code: the clock is set to the second the lock reported for
+   * (and the ticks that follow go on from it), so the card shows both from one reading.
+   */
+  private alignClock(): void {
+    const reading = Date.now() / 1000 + this.clockOffsetSeconds
+    const second = lockSecond(reading, this.model.left, this.model.timeSlice)
+    if (second === null) return
+    this.setCalibratedTime(second)
   }
 
   startTimeTicker(): void {

@@ -18,9 +18,9 @@ const article = (prefix, catid, id, method = 'GET') =>
 
 describe('articles of the content servers', () => {
   test.each([
-    ['/content/portal', '4386', '27', '守望台用户协议'],
+    ['/content/portal', '4386', '27', '雾松坊行旌用户协议'],
     ['/content/portal', '4386', '1', '衡岚网络服务使用协议'],
-    ['/content/app', '6604', '2', '守望台隐私政策'],
+    ['/content/app', '6604', '2', '雾松坊行旌隐私政策'],
     ['/content/app', '6604', '1', '第三方SDK目录'],
   ])('%s %s/%s carries its document and update time', async (prefix, catid, id, heading) => {
     for (const method of ['GET', 'POST']) {

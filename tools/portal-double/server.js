@@ -170,6 +170,15 @@ async function startPortalDouble(options = {}) {
     }
   }
 
+  // A HEAD is answered as its GET would be, without the body (send() drops it): browsers and web
+  // views probe pages that way before loading them.
+  function routeFor(method, pathname) {
+    const find = (m) =>
+      exact.get(routeKey(m, pathname)) ||
+      prefixed.find((p) => p.method === m && pathname.startsWith(p.prefix))
+    return find(method) || (method === 'HEAD' ? find('GET') : undefined)
+  }
+
   function findAccount(name, pf) {
     const list = Array.isArray(state.accounts) ? state.accounts : []
     return list.find((a) => a.account === name && (pf === undefined || a.pf === pf)) || null
@@ -493,9 +502,7 @@ async function startPortalDouble(options = {}) {
         )
     }
 
-    const found =
-      exact.get(routeKey(req.method, pathname)) ||
-      prefixed.find((p) => p.method === req.method && pathname.startsWith(p.prefix))
+    const found = routeFor(req.method, pathname)
     // With a pages site of its own, each route answers on its own site only.
     const entry =
       !hasPagesSite || !found || (found.opts.site === 'pages') === (site === 'pages') ? found : null

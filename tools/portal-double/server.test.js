@@ -249,6 +249,18 @@ describe('server', () => {
     expect(res.headers['access-control-expose-headers']).toMatch(/Qdx-Authorization/i)
   })
 
+  test('a HEAD of a page is answered as its GET, without the body; an unknown page stays 404', async () => {
+    const { CHAT_PATH } = require('./routes/webPages')
+    const get = await call(`${double.url}${CHAT_PATH}?lang=zh`)
+    const head = await call(`${double.url}${CHAT_PATH}?lang=zh`, { method: 'HEAD' })
+    expect(get.status).toBe(200)
+    expect(head.status).toBe(200)
+    expect(head.headers['content-type']).toBe(get.headers['content-type'])
+    expect(head.headers['content-length']).toBe(get.headers['content-length'])
+    expect(head.raw.length).toBe(0)
+    expect((await call(`${double.url}/no/such/page.html`, { method: 'HEAD' })).status).toBe(404)
+  })
+
   test('refuses to listen anywhere but the loopback interface', async () => {
     await expect(startPortalDouble({ host: '0.0.0.0', port: 0, socketPort: null })).rejects.toThrow(
       /127\.0\.0\.1/,

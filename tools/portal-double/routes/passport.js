@@ -51,11 +51,12 @@ function createAccount(state, { account, password, name, idNumber, mobile, mail 
   return record
 }
 
-// The portal words the operations it records by their own names, not by the channel they used.
+// The portal words the operations it records by their own names, not by the channel they used
+// (the code channel of each operation, as the app asks for its code).
 const OPERATION_NAMES = {
   freeze: '账号冻结',
   unfreeze: '账号解冻',
-  kick: '踢下线',
+  kickaccount: '踢下线',
   upassd: '修改密码',
   pfind: '找回密码',
   modify_mobile: '更换手机',

@@ -135,7 +135,7 @@ module.exports = function register(double) {
       200,
       page(
         'WeGame 授权登录',
-        `<h1>WeGame 授权登录</h1><p>守望台 申请使用你的 WeGame 账号登录</p>
+        `<h1>WeGame 授权登录</h1><p>雾松坊行旌 申请使用你的 WeGame 账号登录</p>
 <form method="post" action="${AUTHORIZE_PATH}">${hidden}
 ${choices}
 <button class="allow" type="submit" name="decision" value="allow">授权并登录</button>
@@ -174,7 +174,7 @@ ${choices}
   // The app reads the address of this page in its web view, which a browser allows for a page of
   // the app's own origin only: the one page of that origin the double lets be framed.
   double.route('GET', RETURN_PATH, { framable: true }, async () =>
-    htmlAnswer(double, 200, page('授权完成', '<h1>授权完成</h1><p>正在返回守望台…</p>')),
+    htmlAnswer(double, 200, page('授权完成', '<h1>授权完成</h1><p>正在返回雾松坊行旌…</p>')),
   )
 
   // The passport's side: the session, its state and the one-time code must all belong together.

@@ -122,7 +122,7 @@ describe('Tabs', () => {
   })
 })
 
-test('ToggleSwitch keeps its own look and reports the new value', () => {
+test('ToggleSwitch keeps its own look, green on and grey off, and reports the new value', () => {
   const onToggle = jest.fn()
   render(
     <ToggleSwitch
@@ -135,7 +135,9 @@ test('ToggleSwitch keeps its own look and reports the new value', () => {
     />,
   )
   const sw = screen.UNSAFE_getByType(Switch)
-  expect(sw.props.trackColor).toEqual({ true: 'rgb(61, 222, 150)' })
+  // An off track of its own: the browser's switch draws none, a white knob on a white row.
+  expect(sw.props.trackColor).toEqual({ true: 'rgb(61, 222, 150)', false: 'rgba(39, 40, 65, 0.4)' })
+  expect(sw.props.ios_backgroundColor).toBe('rgba(39, 40, 65, 0.4)')
   expect(sw.props).not.toHaveProperty('onColor')
   expect(sw.props.testID).toBe('switch')
   fireEvent(screen.getByTestId('switch'), 'valueChange', true)

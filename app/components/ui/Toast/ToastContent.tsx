@@ -1,5 +1,5 @@
 import { isValidElement } from 'react'
-import { Text, View } from 'react-native'
+import { Platform, Text, View } from 'react-native'
 
 import { createStyles } from '@/theme'
 import type { ToastMessage } from '@/stores/toastStore'
@@ -8,6 +8,10 @@ interface Props {
   content: ToastMessage | unknown
   color?: string
 }
+
+// A phone shrinks a long list line to fit its one line; the browser cannot shrink text to fit and
+// would cut the line with "…" (a daily limit at the end of a notice line is lost), so it wraps.
+const LIST_LINE_FIT = Platform.OS === 'web' ? {} : ({ numberOfLines: 1, adjustsFontSizeToFit: true } as const)
 
 /** A text, one line per element of a list, or a ready view drawn as it is. */
 export function ToastContent({ content, color }: Props) {
@@ -22,7 +26,7 @@ export function ToastContent({ content, color }: Props) {
     return (
       <View>
         {content.map((line, i) => (
-          <Text key={i} allowFontScaling={false} numberOfLines={1} adjustsFontSizeToFit style={styles.line}>
+          <Text key={i} allowFontScaling={false} {...LIST_LINE_FIT} style={styles.line}>
             {String(line)}
           </Text>
         ))}

@@ -16,6 +16,9 @@ export interface ToggleSwitchProps extends Omit<SwitchProps, 'value' | 'onValueC
 }
 
 const ON_COLOUR = String(currentTheme.$successIconColor)
+// The platform's own off track is white or missing on some (the browser draws none), which leaves a
+// white knob on a white row: the off track takes the theme's faint text colour instead.
+const OFF_COLOUR = String(currentTheme.$primaryTextColor0_4)
 const LOOK_PROPS = [
   'isOn',
   'onToggle',
@@ -31,7 +34,7 @@ const LOOK_PROPS = [
   'style',
 ] as const
 
-/** An on/off switch in the success green; the off colour is the platform's own. */
+/** An on/off switch: the success green when on, a grey track when off. */
 export function ToggleSwitch(props: ToggleSwitchProps) {
   const rest = withoutProps(props, LOOK_PROPS)
   return (
@@ -39,7 +42,8 @@ export function ToggleSwitch(props: ToggleSwitchProps) {
       {...rest}
       value={props.isOn === true}
       onValueChange={(value) => props.onToggle?.(value)}
-      trackColor={{ true: ON_COLOUR }}
+      trackColor={{ true: ON_COLOUR, false: OFF_COLOUR }}
+      ios_backgroundColor={OFF_COLOUR}
     />
   )
 }

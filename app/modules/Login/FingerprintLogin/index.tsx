@@ -7,6 +7,7 @@ import { GuardedTouchable } from '@/components/ui/GuardedTouchable'
 import { PageContainer } from '@/components/ui/PageContainer'
 import { TYPE_TOUCH_ID } from '@/constants/app'
 import { createStyles } from '@/theme'
+import { pictureSource } from '@/utils/pictureSource'
 import { scaleSize } from '@/utils/screenMetrics'
 import { SwitchWayLink } from '../components/SwitchWayLink'
 import { UnlockHeader } from '../components/UnlockHeader'
@@ -34,7 +35,7 @@ function FingerprintLoginScreen() {
           style={styles.touch}
           onPress={() => void fingerprintLoginStore.check(model)}
         >
-          <Image source={fingerprint ? FINGERPRINT : FACE} style={styles.picture} />
+          <Image source={pictureSource(fingerprint ? FINGERPRINT : FACE)} style={styles.picture} />
           <BaseText style={styles.label}>{label}</BaseText>
         </GuardedTouchable>
         <SwitchWayLink onPress={() => void fingerprintLoginStore.gotoVerifyLogin(true)} />

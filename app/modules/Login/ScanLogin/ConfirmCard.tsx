@@ -6,6 +6,7 @@ import { Button } from '@/components/ui/Button'
 import { TIPS } from '@/constants/tips'
 import { userStore } from '@/stores/userStore'
 import { createStyles } from '@/theme'
+import { pictureSource } from '@/utils/pictureSource'
 import { scaleSize } from '@/utils/screenMetrics'
 
 export const CARD_TITLE = '苍溟录登陆确认'
@@ -25,7 +26,7 @@ function ConfirmCardView({ onConfirm, onCancel }: ConfirmCardProps) {
   return (
     <View style={styles.card}>
       <View style={styles.titleRow}>
-        <Image source={GAME_ICON} style={styles.icon} />
+        <Image source={pictureSource(GAME_ICON)} style={styles.icon} />
         <BaseText style={styles.title}>{CARD_TITLE}</BaseText>
       </View>
       <BaseText style={styles.user}>

@@ -2,6 +2,7 @@ import { Image, View } from 'react-native'
 
 import { BaseText } from '@/components/ui/Base/BaseText'
 import { createStyles } from '@/theme'
+import { pictureSource } from '@/utils/pictureSource'
 import { scaleSize } from '@/utils/screenMetrics'
 
 const BRAND = require('../images/icon-brand.png')
@@ -12,7 +13,7 @@ export const WELCOME_TEXT = '欢迎进入雾松坊行旌'
 export function UnlockHeader() {
   return (
     <View style={styles.header}>
-      <Image source={BRAND} style={styles.brand} accessibilityIgnoresInvertColors />
+      <Image source={pictureSource(BRAND)} style={styles.brand} accessibilityIgnoresInvertColors />
       <BaseText style={styles.welcome}>{WELCOME_TEXT}</BaseText>
     </View>
   )

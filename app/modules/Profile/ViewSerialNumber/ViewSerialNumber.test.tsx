@@ -9,18 +9,21 @@ import { copySerialNumber, ViewSerialNumber } from './index'
 
 // The clipboard's native side, at the library boundary: one text in memory.
 jest.mock('expo-clipboard', () => {
-  const board = { text: '' as string, writes: 0 }
+  const board = { text: '' as string, writes: 0, refuses: false }
   return {
     __board: board,
     setStringAsync: async (text: string) => {
-      board.text = text
       board.writes += 1
+      if (board.refuses) return false
+      board.text = text
       return true
     },
   }
 })
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { __board: board } = require('expo-clipboard') as { __board: { text: string; writes: number } }
+const { __board: board } = require('expo-clipboard') as {
+  __board: { text: string; writes: number; refuses: boolean }
+}
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -38,6 +41,7 @@ beforeAll(() => buildTheme())
 beforeEach(async () => {
   board.text = ''
   board.writes = 0
+  board.refuses = false
   toasts.length = 0
   jest
     .spyOn(toastStore, 'show')
@@ -53,12 +57,22 @@ test.each([
   [
     'a stored serial number is copied and confirmed',
     '123456789012345',
+    false,
     '123456789012345',
     ['SUCCESS 序列号已复制'],
     1,
   ],
-  ['with none stored nothing is copied and nothing confirmed', '', '', [], 0],
-])('%s', async (_c, serial, copied, shown, writes) => {
+  [
+    'a clipboard that refuses the text is reported as a failure, not as copied',
+    '123456789012345',
+    true,
+    '',
+    ['ERROR 复制失败，请重试'],
+    1,
+  ],
+  ['with none stored nothing is copied and nothing confirmed', '', false, '', [], 0],
+])('%s', async (_c, serial, refuses, copied, shown, writes) => {
+  board.refuses = refuses
   await copySerialNumber(serial)
   expect(board.text).toBe(copied)
   expect(board.writes).toBe(writes)

@@ -15,14 +15,23 @@ import { scaleSize } from '@/utils/screenMetrics'
 import { AccountIcon } from '../components/AccountIcons'
 
 export const COPIED_TEXT = '序列号已复制'
+export const COPY_FAILED_TEXT = '复制失败，请重试'
 
-/** Copies the serial number; with none stored there is nothing to copy and nothing to confirm. */
+/**
+ * Copies the serial number; with none stored there is nothing to copy and nothing to confirm. A
+ * clipboard that refuses the text (a browser without the permission) is told as a failure, never
+ * as copied.
+ */
 export async function copySerialNumber(serial: string): Promise<void> {
   if (serial === '') return
+  let copied = false
   try {
-    await copyText(serial)
+    copied = await copyText(serial)
   } catch (e) {
     logger.error('copying the serial number failed', e)
+  }
+  if (!copied) {
+    Toast.error(COPY_FAILED_TEXT)
     return
   }
   Toast.success(COPIED_TEXT)

@@ -161,10 +161,7 @@ export function HomeTitlePicture() {
         fill="none"
       />
       <SvgText x={27} y={17.5} fontSize={17} fontWeight="bold" fill="#ffffff">
-        守望台
-      </SvgText>
-      <SvgText x={82} y={17} fontSize={10} fill="#ffffff" fillOpacity={0.7}>
-        账号安全管家
+        雾松坊行旌
       </SvgText>
     </Svg>
   )
