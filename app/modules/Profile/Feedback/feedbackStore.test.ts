@@ -338,7 +338,7 @@ describe('choosing and deleting pictures', () => {
     expect(lastToast()).toEqual(['SUCCESS', FEEDBACK_TEXT.DONE])
     const [kept] = Object.values(kit.portal.state.feedbackPictures ?? {})
     const freshBytes = readFileSync(fileURLToPath(fresh.uri))
-    expect([kept.sha256, kept.type]).toEqual([sha(freshBytes), 'image/png'])
+    expect([kept.sha256, kept.type, kept.trailingBytes]).toEqual([sha(freshBytes), 'image/png', 0])
     expect(kept.sha256).not.toBe(sha(doctored))
     expect(uploads()[0].rawBody).not.toContain('APPENDED-PAYLOAD')
   })
