@@ -47,10 +47,10 @@ function png(width, height, [r, g, b]) {
 
 const sha256 = (buf) => crypto.createHash('sha256').update(buf).digest('hex')
 
-async function choosePicture(page, name, buffer) {
+async function choosePicture(page, name, buffer, mimeType = 'image/png') {
   const chooser = page.waitForEvent('filechooser')
   await page.getByRole('button', { name: '添加图片', exact: true }).click()
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer })
+  await (await chooser).setFiles({ name, mimeType, buffer })
 }
 
 test('feedback with two pictures from the file chooser, one more deleted in the preview, arrives at the double', async ({
@@ -101,13 +101,15 @@ test('feedback with two pictures from the file chooser, one more deleted in the 
   assert.equal(saved.text, '扫码登录后页面一直转圈')
   assert.equal(saved.contact, '12345678')
   const arrived = saved.pictures.map((id) => double.state.feedbackPictures[id])
+  // Each picture was drawn afresh when chosen: the same size and format, not the same file.
   assert.deepEqual(
-    arrived.map((p) => [p.sha256, p.type, p.filename, p.partType]),
+    arrived.map((p) => [p.type, p.width, p.height, p.filename, p.partType, p.trailingBytes]),
     [
-      [sha256(red), 'image/png', 'image.png', 'multipart/form-data'],
-      [sha256(green), 'image/png', 'image.png', 'multipart/form-data'],
+      ['image/png', 40, 30, 'image.png', 'multipart/form-data', 0],
+      ['image/png', 30, 40, 'image.png', 'multipart/form-data', 0],
     ],
   )
+  assert.notEqual(arrived[0].sha256, sha256(red))
 })
 
 test('a photo larger than 1024 on a side arrives scaled to fit', async ({ page, baseUrl, double }) => {
@@ -120,6 +122,73 @@ test('a photo larger than 1024 on a side arrives scaled to fit', async ({ page, 
   await page.getByText('意见反馈成功').waitFor({ timeout: 15000 })
   const [kept] = Object.values(double.state.feedbackPictures)
   assert.deepEqual([kept.type, kept.width, kept.height], ['image/png', 1024, 768])
+})
+
+test('a chosen file that is no picture, or too large, is refused at once with a warning that says why; the add tile stays', async ({
+  page,
+  baseUrl,
+  double,
+  artifact,
+}) => {
+  const notAPicture = '仅支持PNG、JPEG、GIF或WebP格式的图片'
+  await openPersonalTab(page, baseUrl)
+  await page.getByRole('button', { name: '意见反馈', exact: true }).click()
+  await page.getByRole('heading', { name: '意见反馈' }).waitFor()
+
+  const refused = [
+    [
+      'manual.pdf',
+      Buffer.from('%PDF-1.7\n1 0 obj << /Type /Catalog >> endobj\n%%EOF\n'),
+      'application/pdf',
+      notAPicture,
+    ],
+    ['notes.png', Buffer.from('these are notes, not a picture at all'), 'image/png', notAPicture],
+    [
+      'badge.svg',
+      Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'),
+      'image/svg+xml',
+      notAPicture,
+    ],
+    [
+      'huge.png',
+      Buffer.concat([png(8, 8, [1, 2, 3]), Buffer.alloc(3 * 1024 * 1024)]),
+      'image/png',
+      '图片不能超过3MB',
+    ],
+  ]
+  for (const [name, buffer, mimeType, warning] of refused) {
+    await choosePicture(page, name, buffer, mimeType)
+    const toast = page.getByText(warning, { exact: true })
+    await expect(toast).toBeVisible({ timeout: 10000 })
+    if (name === 'manual.pdf') await page.screenshot({ path: artifact('refused.png') })
+    await expect(toast).toBeHidden({ timeout: 10000 })
+    await expect(page.getByText('0/6', { exact: true })).toBeVisible()
+    await expect(page.getByRole('button', { name: '添加图片', exact: true })).toBeVisible()
+  }
+
+  // The tile still answers: a real picture after the refusals is taken.
+  await choosePicture(page, 'ok.png', png(20, 20, [10, 120, 200]))
+  await expect(page.getByText('1/6', { exact: true })).toBeVisible({ timeout: 10000 })
+  assert.equal(double.control.requests('/app/vr3/uploadFile').length, 0)
+})
+
+test('a PNG with bytes appended goes up drawn afresh, without them', async ({ page, baseUrl, double }) => {
+  const marker = 'APPENDED-AFTER-THE-PICTURE-'
+  const clean = png(40, 30, [220, 40, 40])
+  const doctored = Buffer.concat([clean, Buffer.from(marker.repeat(40))])
+  await openPersonalTab(page, baseUrl)
+  await page.getByRole('button', { name: '意见反馈', exact: true }).click()
+  await page.getByLabel('意见和反馈', { exact: true }).fill('截图后面带了东西')
+  await choosePicture(page, 'doctored.png', doctored)
+  await expect(page.getByText('1/6', { exact: true })).toBeVisible({ timeout: 10000 })
+  await page.getByText('提交', { exact: true }).click()
+  await expect(page.getByText('意见反馈成功')).toBeVisible({ timeout: 15000 })
+
+  const [upload] = double.control.requests('/app/vr3/uploadFile')
+  assert.ok(!upload.rawBody.includes(marker), 'the appended bytes did not go up')
+  const [kept] = Object.values(double.state.feedbackPictures)
+  assert.deepEqual([kept.type, kept.width, kept.height, kept.trailingBytes], ['image/png', 40, 30, 0])
+  assert.notEqual(kept.sha256, sha256(doctored))
 })
 
 test('settings, about and the deletion guide open from the Personal tab', async ({

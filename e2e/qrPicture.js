@@ -34,15 +34,31 @@ function lumaWithCode(text) {
   return luma
 }
 
-/** Writes the video to `file` and answers its path. */
-function writeQrVideo(file, text) {
-  const luma = lumaWithCode(text)
+/**
+ * Writes a video of `scenes` to `file`, each [text, seconds] showing that code for so long, at
+ * `fps` frames a second, and answers its path. The fake camera starts each capture at the first
+ * frame and loops the file.
+ */
+function writeQrScenes(file, scenes, fps = 10) {
   const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, GREY)
-  const parts = [Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`)]
-  for (let i = 0; i < FRAMES; i++) parts.push(Buffer.from('FRAME\n'), luma, chroma)
+  const parts = [Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F${fps}:1 Ip A1:1 C420jpeg\n`)]
+  for (const [text, seconds] of scenes) {
+    const luma = lumaWithCode(text)
+    const frames = Math.max(1, Math.round(seconds * fps))
+    for (let i = 0; i < frames; i++) parts.push(Buffer.from('FRAME\n'), luma, chroma)
+  }
   fs.mkdirSync(path.dirname(file), { recursive: true })
-  fs.writeFileSync(file, Buffer.concat(parts))
+  // Each worker that loads a test file writes its video again: a browser of another worker that
+  // plays the file meanwhile keeps reading the whole old one.
+  const partial = `${file}.${process.pid}.part`
+  fs.writeFileSync(partial, Buffer.concat(parts))
+  fs.renameSync(partial, file)
   return file
 }
 
-module.exports = { writeQrVideo }
+/** Writes a video of one code to `file` and answers its path. */
+function writeQrVideo(file, text) {
+  return writeQrScenes(file, [[text, FRAMES / 10]], 10)
+}
+
+module.exports = { writeQrScenes, writeQrVideo }

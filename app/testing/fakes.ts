@@ -72,8 +72,12 @@ export const camera = require('expo-camera') as {
   __reset(): void
 }
 
-/** The image manipulator's stand-in: the resizes asked for; a saved copy is named after its size. */
+/**
+ * The image manipulator's stand-in: the resizes asked for, and each fresh file saved from a local
+ * picture (a small picture of the asked format and size, none of the original's bytes in it).
+ */
 export const imageManipulator = require('expo-image-manipulator') as {
   __resizes: { uri: string; width: number; height: number }[]
+  __saved: { from: string; uri: string; format: string; width: number; height: number }[]
   __reset(): void
 }

@@ -73,6 +73,8 @@ export interface FeedbackPictureState {
   /** From the picture's header (PNG and JPEG); null for other formats. */
   width: number | null
   height: number | null
+  /** Bytes after a PNG's closing chunk (0 for a clean file); null for other formats. */
+  trailingBytes: number | null
   sha256: string
   filename: string
   partType: string

@@ -1,6 +1,8 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator'
 import * as ImagePicker from 'expo-image-picker'
 
+import type { PictureType } from './pictureFile'
+
 /** The longest side a chosen photo keeps; larger ones are scaled down to fit. */
 export const MAX_PHOTO_SIDE = 1024
 
@@ -8,54 +10,76 @@ export const MAX_PHOTO_SIDE = 1024
 export type PhotoChoice =
   | { kind: 'canceled' }
   | { kind: 'noFile' }
-  | { kind: 'picked'; uri: string; mimeType: string; fileSize: number | undefined; isImage: boolean }
+  /** A file the library itself would not take as a photo (the browser's chooser allows any file). */
+  | { kind: 'notAPhoto' }
+  | {
+      kind: 'picked'
+      uri: string
+      mimeType: string
+      fileSize: number | undefined
+      width: number | undefined
+      height: number | undefined
+      isImage: boolean
+    }
+
+// The browser's library refuses a file of another type with an error rather than an answer.
+const UNSUPPORTED_TYPE = /unsupported file type/i
 
 /**
  * Lets the user pick one photo from the phone's library (the browser's file chooser). The
- * library's answer is read here once, so callers see three plain outcomes.
+ * library's answer is read here once, so callers see plain outcomes; the photo is not touched.
  */
 export async function pickOnePhoto(): Promise<PhotoChoice> {
-  const result = await ImagePicker.launchImageLibraryAsync({
-    mediaTypes: ['images'],
-    allowsMultipleSelection: false,
-    base64: false,
-    exif: false,
-  })
+  let result: ImagePicker.ImagePickerResult
+  try {
+    result = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsMultipleSelection: false,
+      base64: false,
+      exif: false,
+    })
+  } catch (error) {
+    if (error instanceof Error && UNSUPPORTED_TYPE.test(error.message)) return { kind: 'notAPhoto' }
+    throw error
+  }
   if (result.canceled) return { kind: 'canceled' }
   const asset = result.assets?.[0]
   if (!asset?.uri) return { kind: 'noFile' }
   const mimeType = asset.mimeType ?? ''
-  const picked = {
-    kind: 'picked' as const,
+  return {
+    kind: 'picked',
     uri: asset.uri,
     mimeType,
     fileSize: typeof asset.fileSize === 'number' ? asset.fileSize : undefined,
+    width: asset.width || undefined,
+    height: asset.height || undefined,
     // A phone library may leave the type out; the browser always names the file's type.
     isImage: mimeType === '' ? asset.type === 'image' || asset.type == null : mimeType.startsWith('image/'),
   }
-  if (!picked.isImage) return picked
-  const fitted = await fitWithin(asset.uri, asset.width, asset.height, mimeType)
-  return fitted ? { ...picked, ...fitted, fileSize: undefined } : picked
 }
 
 /**
- * A copy of the photo scaled to fit within MAX_PHOTO_SIDE on both sides, or null when it fits as
- * it is (or its size is unknown). PNG stays PNG, so that a screenshot keeps its sharp edges.
+ * A fresh encoding of a picture, drawn from its pixels and scaled to fit within MAX_PHOTO_SIDE on
+ * both sides: whatever a file carries beyond its picture (bytes appended after it, metadata) stays
+ * behind. PNG and GIF become PNG, so that a screenshot keeps its sharp edges; the others JPEG.
+ * Throws when the picture cannot be decoded.
  */
-async function fitWithin(
+export async function reencodePicture(
   uri: string,
+  type: PictureType,
   width: number | undefined,
   height: number | undefined,
-  mimeType: string,
-): Promise<{ uri: string; mimeType: string } | null> {
-  if (!width || !height || (width <= MAX_PHOTO_SIDE && height <= MAX_PHOTO_SIDE)) return null
-  const scale = Math.min(MAX_PHOTO_SIDE / width, MAX_PHOTO_SIDE / height)
-  const size = {
-    width: Math.max(1, Math.round(width * scale)),
-    height: Math.max(1, Math.round(height * scale)),
+): Promise<{ uri: string; type: 'image/png' | 'image/jpeg' }> {
+  const context = ImageManipulator.manipulate(uri)
+  if (width && height && (width > MAX_PHOTO_SIDE || height > MAX_PHOTO_SIDE)) {
+    const scale = Math.min(MAX_PHOTO_SIDE / width, MAX_PHOTO_SIDE / height)
+    context.resize({
+      width: Math.max(1, Math.round(width * scale)),
+      height: Math.max(1, Math.round(height * scale)),
+    })
   }
-  const png = mimeType === 'image/png'
-  const image = await ImageManipulator.manipulate(uri).resize(size).renderAsync()
+  const png = type === 'image/png' || type === 'image/gif'
+  const image = await context.renderAsync()
   const saved = await image.saveAsync({ format: png ? SaveFormat.PNG : SaveFormat.JPEG, compress: 0.9 })
-  return { uri: saved.uri, mimeType: png ? 'image/png' : 'image/jpeg' }
+  return { uri: saved.uri, type: png ? 'image/png' : 'image/jpeg' }
 }

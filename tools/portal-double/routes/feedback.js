@@ -53,6 +53,20 @@ function pictureSize(bytes, type) {
   return { width: null, height: null }
 }
 
+/** Bytes after a PNG's closing chunk (none in a clean file); null for other formats or a broken PNG. */
+function trailingBytes(bytes, type) {
+  if (type !== 'image/png') return null
+  let at = 8
+  while (at + 12 <= bytes.length) {
+    const length = bytes.readUInt32BE(at)
+    const end = at + 12 + length
+    if (end > bytes.length) return null
+    if (ascii(bytes, at + 4, at + 8) === 'IEND') return bytes.length - end
+    at = end
+  }
+  return null
+}
+
 function pictures(state) {
   if (!state.feedbackPictures || typeof state.feedbackPictures !== 'object') state.feedbackPictures = {}
   return state.feedbackPictures
@@ -121,6 +135,7 @@ module.exports = function register(double) {
         type: kind,
         size: file.data.length,
         ...pictureSize(file.data, kind),
+        trailingBytes: trailingBytes(file.data, kind),
         sha256: crypto.createHash('sha256').update(file.data).digest('hex'),
         filename: file.filename,
         partType: file.contentType,

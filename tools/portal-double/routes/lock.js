@@ -284,7 +284,8 @@ module.exports = function register(double) {
   )
 
   lockCall(EXT, '/security/qrlogin/confirmLogin', 'yes', ({ q, lock, acct }) => {
-    const pending = lock.qrLogins[q.cid]
+    // The cid is whatever the game issued: an own entry only, never a name the record inherits.
+    const pending = Object.hasOwn(lock.qrLogins, String(q.cid)) ? lock.qrLogins[q.cid] : undefined
     if (!pending || pending.status !== 'pending') return fail(1008, '二维码已失效，请刷新后重试')
     if (String(pending.account).toLowerCase() !== String(q.account).toLowerCase())
       return fail(1013, '账号与二维码不符')

@@ -2,12 +2,22 @@
 // Pending game logins that wait for a phone's QR confirmation. A game client would register one and
 // show its `cid` as a QR code; here a test or a developer does it by hand and reads it back:
 //   POST /__double/qr-login {"account": "name"}           a new pending login; answers its cid
-//   POST /__double/qr-login {"account": "name", "cid": "c-1"}   ... under a cid of one's own
+//   POST /__double/qr-login {"account": "name", "cid": "c-1"}   ... under a cid of one's own (a text
+//                                                                of printable characters, or a number)
 //   POST /__double/qr-login-state {"cid": "c-1"}          the login as the lock server holds it
 // The confirmation itself is the lock server's call (routes/lock.js).
 const crypto = require('crypto')
 
-const CID_PATTERN = /^[A-Za-z0-9._:-]{1,128}$/
+const MAX_CID_LENGTH = 128
+// Game clients issue ids of their own making; the lock server keeps any printable text.
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/
+
+/** The text under which a pending login is kept (a numeric id travels as its digits), or null. */
+function cidKey(cid) {
+  if (typeof cid === 'number') return Number.isSafeInteger(cid) ? String(cid) : null
+  if (typeof cid !== 'string' || cid.length === 0 || cid.length > MAX_CID_LENGTH) return null
+  return CONTROL.test(cid) || cid === '__proto__' ? null : cid
+}
 
 function qrLogins(state) {
   if (!state.lock || typeof state.lock !== 'object') state.lock = {}
@@ -24,15 +34,16 @@ module.exports = function register(double) {
   double.control('qr-login', (body, state) => {
     if (typeof body.account !== 'string' || body.account === '') return { refused: 'account needed' }
     const cid = body.cid === undefined ? `qr-${crypto.randomBytes(8).toString('hex')}` : body.cid
-    if (typeof cid !== 'string' || !CID_PATTERN.test(cid))
-      return { refused: 'cid of 1 to 128 plain characters' }
-    qrLogins(state)[cid] = { account: body.account, status: 'pending', created: double.clock() }
-    return { cid, text: qrLoginText(cid) }
+    const key = cidKey(cid)
+    if (key === null) return { refused: 'cid of 1 to 128 printable characters, or a whole number' }
+    qrLogins(state)[key] = { account: body.account, status: 'pending', created: double.clock() }
+    return { cid: key, text: qrLoginText(cid) }
   })
   double.control('qr-login-state', (body, state) => {
-    const login = typeof body.cid === 'string' ? qrLogins(state)[body.cid] : undefined
+    const key = cidKey(body.cid)
+    const login = key !== null && Object.hasOwn(qrLogins(state), key) ? qrLogins(state)[key] : undefined
     if (!login) return { refused: 'no such QR login' }
-    return { cid: body.cid, ...login }
+    return { cid: key, ...login }
   })
 }
 module.exports.qrLoginText = qrLoginText

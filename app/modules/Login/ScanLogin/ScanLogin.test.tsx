@@ -18,7 +18,7 @@ import { userStore } from '@/stores/userStore'
 import { accountRecord, camera, keychain, pause, until, withPortalDouble, startLock } from '@/testing'
 import { focusedRoute } from '@/testing/navigatorKit'
 import { buildTheme } from '@/theme'
-import { ScanLogin } from '.'
+import { ScanLogin, UNREADABLE_CODE_TEXT } from '.'
 
 const Root = createStackNavigator()
 const Tabs = () => <Text>tabs</Text>
@@ -65,11 +65,11 @@ async function activate(): Promise<void> {
 }
 
 /** A game client's pending login, registered with the double the way a developer would. */
-async function pendingLogin(): Promise<{ cid: string; text: string }> {
+async function pendingLogin(cid?: string | number): Promise<{ cid: string; text: string }> {
   const res = await fetch(`${kit.portal.url}/__double/qr-login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ account: NAME }),
+    body: JSON.stringify({ account: NAME, cid }),
   })
   return ((await res.json()) as { data: { cid: string; text: string } }).data
 }
@@ -174,21 +174,60 @@ describe('a game login code on the camera', () => {
 })
 
 describe('what the scanner refuses or leaves', () => {
+  const notices = () => toasts.filter((t) => t.text === UNREADABLE_CODE_TEXT)
+
   test.each([
     ['plain text', 'just some words'],
     ['a record without cid', '{"game":"yxl"}'],
-    ['a hostile cid', '{"cid":"abc&confirm=0"}'],
-  ])('%s: no card, nothing sent, and the next good code is still read', async (_, refused) => {
-    const { cid, text } = await pendingLogin()
-    mountScanner()
-    await showCode(refused)
-    expect(screen.queryByText('苍溟录登陆确认')).toBeNull()
-    await showCode(text)
-    expect(screen.getByText('苍溟录登陆确认')).toBeTruthy()
-    expect(sent()).toHaveLength(0)
-    expect(await loginState(cid)).toBe('pending')
-  })
+    ['a cid with a control character', '{"cid":"abc\\u0000"}'],
+    ['a cid of a fraction', '{"cid":12.5}'],
+  ])(
+    '%s: one notice however long it stays in view, nothing sent, and the next good code is still read',
+    async (_, refused) => {
+      const { cid, text } = await pendingLogin()
+      mountScanner()
+      for (let frame = 0; frame < 5; frame++) await showCode(refused)
+      expect(screen.queryByText('苍溟录登陆确认')).toBeNull()
+      expect(toasts).toEqual([{ type: 'WARNING', text: UNREADABLE_CODE_TEXT }])
+      await showCode(text)
+      expect(screen.getByText('苍溟录登陆确认')).toBeTruthy()
+      expect(notices()).toHaveLength(1)
+      expect(sent()).toHaveLength(0)
+      expect(await loginState(cid)).toBe('pending')
+    },
+  )
 
+  test('each unusable code is told once, also when codes come and go in front of the camera', async () => {
+    mountScanner()
+    for (const code of ['words', '{"cid":""}', 'words', '{"cid":""}', 'words']) await showCode(code)
+    expect(notices()).toHaveLength(2)
+  })
+})
+
+describe('the ids game clients issue', () => {
+  test.each([
+    ['a number', 90071992547, '90071992547'],
+    ['a text of query characters', 'abc&confirm=0#x?y=1+2', 'abc&confirm=0#x?y=1+2'],
+    ['a non-Latin text', '苍溟录-登录 7', '苍溟录-登录 7'],
+  ])('%s is confirmed at the lock server as that one id', async (_, issued, cid) => {
+    const { text } = await pendingLogin(issued)
+    const app = mountScanner()
+    await showCode(text)
+    fireEvent.press(screen.getByText('确认登陆'))
+    await act(async () => {
+      await until(() => app.at() === 'MainTabNavigator', 'the tabs')
+    })
+    await settle()
+    // The signature held, and the id's characters added or overrode no parameter.
+    expect(toasts).toEqual([])
+    expect(sent()).toHaveLength(1)
+    const query = sent()[0].query as Record<string, string>
+    expect([query.cid, query.confirm]).toEqual([cid, '1'])
+    expect(await loginState(cid)).toBe('confirmed')
+  })
+})
+
+describe('leaving the card', () => {
   test('the dialog’s own "确定" leaves a scanner that takes no further code', async () => {
     const { text } = await pendingLogin()
     const app = mountScanner()

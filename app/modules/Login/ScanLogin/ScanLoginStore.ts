@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx'
 
 import { CommonModal } from '@/components/ui/CommonModal'
+import { Toast } from '@/components/ui/Toast/Toast'
 import { SecurityLockApi } from '@/lock/api/SecurityLockApi'
 import {
   LOCK_INIT_TEXT,
@@ -17,6 +18,8 @@ import { lockSerialNumber, readLoginCid } from './loginCode'
 
 /** The login confirmation answers 200 where the other lock calls answer 0. */
 export const LOGIN_CONFIRMED = 200
+/** Said once for each code the app cannot use; the camera keeps looking. */
+export const UNREADABLE_CODE_TEXT = '无法识别的二维码'
 const TABS = 'MainTabNavigator'
 
 /** One visit of the scanner: the code it took and the one answer given to it. */
@@ -28,10 +31,16 @@ export class ScanLoginStore {
     makeAutoObservable(this, {}, { autoBind: true })
   }
 
-  /** A game's login code opens the card; any other text is refused and the camera keeps looking. */
+  /**
+   * A game's login code opens the card; any other text is refused with a short notice and the
+   * camera keeps looking (the scanner does not hand the same text over twice).
+   */
   onScanSuccess(text: string): boolean {
     const cid = readLoginCid(text)
-    if (cid === null) return false
+    if (cid === null) {
+      Toast.warning(UNREADABLE_CODE_TEXT)
+      return false
+    }
     this.cid = cid
     this.showCard()
     return true

@@ -6,7 +6,7 @@ import { PageContainer } from '@/components/ui/PageContainer'
 import { ConfirmCard } from './ConfirmCard'
 import { ScanLoginStore } from './ScanLoginStore'
 
-export { ScanLoginStore, LOGIN_CONFIRMED } from './ScanLoginStore'
+export { ScanLoginStore, LOGIN_CONFIRMED, UNREADABLE_CODE_TEXT } from './ScanLoginStore'
 
 /** Reads a game's login code and confirms that login with this phone's lock. */
 export function ScanLogin() {

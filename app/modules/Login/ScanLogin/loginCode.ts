@@ -1,11 +1,34 @@
 /**
  * What a game's login code may carry. The code comes from whatever the camera is pointed at, so its
- * `cid` is taken only as a short id of plain characters: it is sent to the lock server, which must
- * never see a forged record, an endless text or markup.
+ * `cid` is taken only as a short id: a text or a whole number, as game clients issue either. It is
+ * sent to the lock server, where the signing percent-encodes it in the query and signs its raw text,
+ * so any printable text stays one value there; what could not travel as the same text in both (a
+ * control character, a line break, a half of a surrogate pair) is refused.
  */
 export const MAX_CODE_LENGTH = 4096
 export const MAX_CID_LENGTH = 128
-const SAFE_CID = /^[A-Za-z0-9._:-]+$/
+const isHigh = (unit: number) => unit >= 0xd800 && unit <= 0xdbff
+const isLow = (unit: number) => unit >= 0xdc00 && unit <= 0xdfff
+
+/** No C0 or C1 control, DEL or Unicode line break, and every surrogate in its pair. */
+function printable(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i)
+    if (unit < 0x20 || (unit >= 0x7f && unit <= 0x9f) || unit === 0x2028 || unit === 0x2029) return false
+    if (isLow(unit)) return false
+    if (isHigh(unit)) {
+      if (!isLow(text.charCodeAt(i + 1))) return false
+      i += 1
+    }
+  }
+  return true
+}
+
+function cidText(cid: unknown): string | null {
+  if (typeof cid === 'number') return Number.isSafeInteger(cid) ? String(cid) : null
+  if (typeof cid !== 'string' || cid.length === 0 || cid.length > MAX_CID_LENGTH) return null
+  return cid.trim() !== '' && printable(cid) ? cid : null
+}
 
 /** The pending login's id in a scanned text, or null when the text is no login code of a game. */
 export function readLoginCid(text: unknown): string | null {
@@ -17,9 +40,7 @@ export function readLoginCid(text: unknown): string | null {
     return null
   }
   if (!record || typeof record !== 'object' || Array.isArray(record)) return null
-  const cid = (record as { cid?: unknown }).cid
-  if (typeof cid !== 'string' || cid.length === 0 || cid.length > MAX_CID_LENGTH) return null
-  return SAFE_CID.test(cid) ? cid : null
+  return cidText((record as { cid?: unknown }).cid)
 }
 
 /**

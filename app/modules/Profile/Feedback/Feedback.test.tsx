@@ -1,23 +1,41 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
+import { mkdtempSync, writeFileSync } from 'fs'
+import { tmpdir } from 'os'
+import { join } from 'path'
 import { Image } from 'react-native'
 
 import { GlobalConfirmModal } from '@/components/ui/CommonModal'
-import { photoLibrary } from '@/testing'
+import { photoLibrary, until } from '@/testing'
 import { mountStack, settle } from '@/testing/navigatorKit'
 import { MAX_CONTENT_LENGTH, MAX_IMAGE_LENGTH } from './feedbackStore'
 import { Feedback } from '.'
 
 beforeEach(() => photoLibrary.__reset())
 
-const photo = (i: number) => ({
-  canceled: false,
-  assets: [{ uri: `file:///photos/${i}.jpg`, mimeType: 'image/jpeg', fileSize: 1000, type: 'image' }],
-})
+// Photos as the library leaves them: JPEG files on disk.
+const dir = mkdtempSync(join(tmpdir(), 'feedback-photos-'))
+const JPEG = Buffer.concat([Buffer.from('ffd8ffe000104a464946', 'hex'), Buffer.alloc(60, 3)])
+const photoUri = (i: number) => `file://${join(dir, `${i}.jpg`)}`
+const photo = (i: number) => {
+  writeFileSync(join(dir, `${i}.jpg`), JPEG)
+  return {
+    canceled: false,
+    assets: [{ uri: photoUri(i), mimeType: 'image/jpeg', fileSize: JPEG.length, type: 'image' }],
+  }
+}
 
 async function addPictures(count: number) {
   for (let i = 0; i < count; i += 1) {
     photoLibrary.__queueAnswer(photo(i))
-    await act(async () => fireEvent.press(screen.getByLabelText('添加图片')))
+    fireEvent.press(screen.getByLabelText('添加图片'))
+    // The photo is read and drawn afresh before its tile shows.
+    await act(async () => {
+      await until(
+        () => screen.queryByText(`${i + 1}/${MAX_IMAGE_LENGTH}`) !== null,
+        `picture ${i + 1}`,
+        15000,
+      )
+    })
   }
 }
 
@@ -51,5 +69,6 @@ test('at six pictures the add tile goes; deleting one after asking brings it bac
   expect(screen.getByText('5/6')).toBeTruthy()
   expect(screen.getByLabelText('添加图片')).toBeTruthy()
   const shown = screen.UNSAFE_getAllByType(Image).map((i) => (i.props.source as { uri: string }).uri)
-  expect(shown).toEqual([0, 1, 3, 4, 5].map((i) => `file:///photos/${i}.jpg`))
+  // Each tile shows the picture as it was drawn afresh when chosen.
+  expect(shown).toEqual([0, 1, 3, 4, 5].map((i) => `${photoUri(i)}-drawn.jpeg`))
 })

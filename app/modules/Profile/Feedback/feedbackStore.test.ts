@@ -1,7 +1,8 @@
 import { createHash } from 'crypto'
-import { mkdtempSync, writeFileSync } from 'fs'
+import { mkdtempSync, readFileSync, writeFileSync } from 'fs'
 import { tmpdir } from 'os'
 import { join } from 'path'
+import { fileURLToPath } from 'url'
 
 import { env } from '@/config/env'
 import { EVENT } from '@/constants/event'
@@ -14,7 +15,7 @@ import { encodeMultipart } from '@/utils/multipart'
 import { imageManipulator, photoLibrary, signInAlone, withPortalDouble } from '@/testing'
 import { miroVanLayer } from '@/testing/nativeLayers'
 import { FeedbackModel } from './FeedbackModel'
-import { FEEDBACK_TEXT, feedbackStore, MAX_IMAGE_LENGTH } from './feedbackStore'
+import { FEEDBACK_TEXT, feedbackStore, MAX_IMAGE_LENGTH, PICTURE_TEXT } from './feedbackStore'
 
 const kit = withPortalDouble()
 
@@ -129,25 +130,49 @@ describe('pictures', () => {
   })
 
   test.each([
-    ['the server refuses the upload', () => kit.portal.control.status('/app/vr3/uploadFile', 500), PNG, 1],
-    ['a chosen file is no picture', () => undefined, Buffer.from('not a picture at all, just text'), 0],
+    [
+      'the server refuses the upload',
+      () => kit.portal.control.status('/app/vr3/uploadFile', 500),
+      PNG,
+      1,
+      FEEDBACK_TEXT.FAILED,
+    ],
+    [
+      'a chosen file is no picture',
+      () => undefined,
+      Buffer.from('not a picture at all, just text'),
+      0,
+      PICTURE_TEXT.CANNOT_SEND(1),
+    ],
     [
       'a picture grew past the limit on disk',
       () => undefined,
       Buffer.concat([PNG, Buffer.alloc(env.maxFeedbackPictureBytes)]),
       0,
+      PICTURE_TEXT.CANNOT_SEND(1),
     ],
-  ])('%s: "提交失败，请重试", no save, no event, the form kept', async (_case, arrange, bytes, sent) => {
+  ])('%s: an error toast, no save, no event, the form kept', async (_case, arrange, bytes, sent, text) => {
     arrange()
     const picture = pictureFile('c.png', bytes)
     const model = new FeedbackModel({ content: '闪退', imageUris: [{ uri: picture.uri }] })
     await feedbackStore.onCommitPress(model)
     expect(uploads()).toHaveLength(sent)
     expect(saves()).toHaveLength(0)
-    expect(lastToast()).toEqual(['ERROR', FEEDBACK_TEXT.FAILED])
+    expect(lastToast()).toEqual(['ERROR', text])
     expect(feedbackEvents()).toEqual([])
     expect(model.imageUris).toEqual([{ uri: picture.uri }])
     expect(moves).toEqual([])
+  })
+
+  test('a picture that can no longer be read is named by its place', async () => {
+    const good = pictureFile('g.png', PNG)
+    const model = new FeedbackModel({
+      content: '闪退',
+      imageUris: [{ uri: good.uri }, { uri: good.uri }, { uri: `file://${dir}/gone.png` }],
+    })
+    await feedbackStore.onCommitPress(model)
+    expect(uploads()).toHaveLength(0)
+    expect(lastToast()).toEqual(['ERROR', '第3张图片无法上传，请删除后重新选择'])
   })
 
   test('a refused save keeps the form and sends the reason with the failure event', async () => {
@@ -212,50 +237,134 @@ describe('what the double takes at its upload', () => {
 
 describe('choosing and deleting pictures', () => {
   const picked = (asset: Record<string, unknown>) => ({ canceled: false, assets: [asset] })
+  const chosen = (name: string, bytes: Buffer, mimeType: string, extra: Record<string, unknown> = {}) =>
+    picked({ uri: pictureFile(name, bytes).uri, mimeType, fileSize: bytes.length, type: 'image', ...extra })
+  const LIMIT = env.maxFeedbackPictureBytes
+  const warning = (text: string) => [['WARNING', text]]
+  const GIF = Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(20, 1)])
+  const WEBP = Buffer.concat([
+    Buffer.from('RIFF'),
+    Buffer.alloc(4),
+    Buffer.from('WEBPVP8 '),
+    Buffer.alloc(20),
+  ])
+  const PDF = Buffer.from('%PDF-1.7\n1 0 obj << /Type /Catalog >> endobj\n')
+  const SVG = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>')
+  const HEIC = Buffer.concat([Buffer.from('00000018', 'hex'), Buffer.from('ftypheic'), Buffer.alloc(16)])
 
   test.each([
-    ['a photo', picked({ uri: 'file:///p/1.jpg', mimeType: 'image/jpeg', fileSize: 2048, type: 'image' }), 1],
-    ['a cancel', { canceled: true, assets: null }, 0],
-    ['an answer without a file', picked({ uri: '' }), 0],
-    ['a video', picked({ uri: 'file:///p/1.mp4', mimeType: 'video/mp4', type: 'video' }), 0],
-    ['a photo over the limit', picked({ uri: 'file:///p/2.png', mimeType: 'image/png', fileSize: 50e6 }), 0],
-    ['a library that fails', new Error('library gone'), 0],
-  ])('%s', async (_case, answer, added) => {
-    photoLibrary.__queueAnswer(answer)
+    ['a JPEG photo', () => chosen('1.jpg', JPEG, 'image/jpeg'), 1, []],
+    ['a PNG screenshot', () => chosen('1.png', PNG, 'image/png'), 1, []],
+    ['a GIF', () => chosen('1.gif', GIF, 'image/gif'), 1, []],
+    ['a WebP picture', () => chosen('1.webp', WEBP, 'image/webp'), 1, []],
+    ['a cancel', () => ({ canceled: true, assets: null }), 0, []],
+    ['an answer without a file', () => picked({ uri: '' }), 0, warning(PICTURE_TEXT.UNREADABLE)],
+    ['a library that fails', () => new Error('library gone'), 0, warning(PICTURE_TEXT.UNREADABLE)],
+    [
+      'a file the browser library will not take',
+      () => new Error('Unsupported file type: application/pdf. Only images and videos are supported.'),
+      0,
+      warning(PICTURE_TEXT.NOT_A_PICTURE),
+    ],
+    [
+      'a video',
+      () => picked({ uri: 'file:///p/1.mp4', mimeType: 'video/mp4', type: 'video' }),
+      0,
+      warning(PICTURE_TEXT.NOT_A_PICTURE),
+    ],
+    [
+      'a PDF typed as a picture',
+      () => chosen('d.png', PDF, 'image/png'),
+      0,
+      warning(PICTURE_TEXT.NOT_A_PICTURE),
+    ],
+    [
+      'a text typed as a picture',
+      () => chosen('t.jpg', Buffer.from('just some words, no picture in here'), 'image/jpeg'),
+      0,
+      warning(PICTURE_TEXT.NOT_A_PICTURE),
+    ],
+    [
+      'a drawing with a script',
+      () => chosen('s.svg', SVG, 'image/svg+xml'),
+      0,
+      warning(PICTURE_TEXT.NOT_A_PICTURE),
+    ],
+    ['a HEIC photo', () => chosen('h.heic', HEIC, 'image/heic'), 0, warning(PICTURE_TEXT.NOT_A_PICTURE)],
+    [
+      // Refused on the size the library reports: the file (which is not there) is never read.
+      'a photo the library reports over the limit',
+      () => picked({ uri: 'file:///p/2.png', mimeType: 'image/png', fileSize: 50e6 }),
+      0,
+      warning(PICTURE_TEXT.TOO_LARGE(LIMIT)),
+    ],
+    [
+      'a photo over the limit of unreported size',
+      () =>
+        chosen('big.png', Buffer.concat([PNG, Buffer.alloc(LIMIT)]), 'image/png', { fileSize: undefined }),
+      0,
+      warning(PICTURE_TEXT.TOO_LARGE(LIMIT)),
+    ],
+  ])('%s', async (_case, answer, added, toastsSeen) => {
+    photoLibrary.__queueAnswer(answer())
     const model = new FeedbackModel()
     await feedbackStore.onChooseImagePress(model)
     expect(model.imageUris).toHaveLength(added)
+    expect(toasts).toEqual(toastsSeen)
     expect(photoLibrary.__openings).toEqual([
       expect.objectContaining({ mediaTypes: ['images'], base64: false }),
     ])
   })
 
+  test('the size limit reads as the user counts it', () => {
+    expect([3 * 1024 * 1024, 1536 * 1024, 512 * 1024].map(PICTURE_TEXT.TOO_LARGE)).toEqual([
+      '图片不能超过3MB',
+      '图片不能超过1.5MB',
+      '图片不能超过512KB',
+    ])
+  })
+
+  test('a PNG with bytes appended is drawn afresh when chosen, and only the fresh picture goes up', async () => {
+    const tail = Buffer.from('--APPENDED-PAYLOAD-'.repeat(50))
+    const doctored = Buffer.concat([PNG, tail])
+    photoLibrary.__queueAnswer(chosen('doctored.png', doctored, 'image/png', { width: 40, height: 30 }))
+    const model = new FeedbackModel({ content: '截图' })
+    await feedbackStore.onChooseImagePress(model)
+    const [fresh] = imageManipulator.__saved
+    expect(model.imageUris).toEqual([{ uri: fresh.uri }])
+    expect(fresh.format).toBe('png')
+
+    await feedbackStore.onCommitPress(model)
+    expect(lastToast()).toEqual(['SUCCESS', FEEDBACK_TEXT.DONE])
+    const [kept] = Object.values(kit.portal.state.feedbackPictures ?? {})
+    const freshBytes = readFileSync(fileURLToPath(fresh.uri))
+    expect([kept.sha256, kept.type, kept.trailingBytes]).toEqual([sha(freshBytes), 'image/png', 0])
+    expect(kept.sha256).not.toBe(sha(doctored))
+    expect(uploads()[0].rawBody).not.toContain('APPENDED-PAYLOAD')
+  })
+
   test.each([
+    ['a large photo', 'image/jpeg', JPEG, 4032, 3024, '-1024x768.jpeg', [{ width: 1024, height: 768 }]],
+    ['a tall screenshot', 'image/png', PNG, 1170, 2532, '-473x1024.png', [{ width: 473, height: 1024 }]],
+    ['a photo that fits', 'image/jpeg', JPEG, 1024, 800, '-drawn.jpeg', []],
+    ['a photo of unknown size', 'image/jpeg', JPEG, undefined, undefined, '-drawn.jpeg', []],
     [
-      'a large photo',
-      'image/jpeg',
-      4032,
-      3024,
-      ['file:///p/big-1024x768.jpeg'],
-      [{ width: 1024, height: 768 }],
+      'a GIF',
+      'image/gif',
+      Buffer.concat([Buffer.from('GIF87a'), Buffer.alloc(20)]),
+      10,
+      10,
+      '-drawn.png',
+      [],
     ],
-    [
-      'a tall screenshot',
-      'image/png',
-      1170,
-      2532,
-      ['file:///p/big-473x1024.png'],
-      [{ width: 473, height: 1024 }],
-    ],
-    ['a photo that fits', 'image/jpeg', 1024, 800, ['file:///p/big'], []],
-    ['a photo of unknown size', 'image/jpeg', undefined, undefined, ['file:///p/big'], []],
   ])(
-    '%s is scaled to fit within 1024 x 1024 before it is added',
-    async (_c, mimeType, width, height, uris, sizes) => {
-      photoLibrary.__queueAnswer(picked({ uri: 'file:///p/big', mimeType, width, height, type: 'image' }))
+    '%s is drawn afresh, scaled to fit within 1024 x 1024, before it is added',
+    async (_c, mimeType, bytes, width, height, suffix, sizes) => {
+      const answer = chosen('big', bytes, mimeType, { width, height })
+      photoLibrary.__queueAnswer(answer)
       const model = new FeedbackModel()
       await feedbackStore.onChooseImagePress(model)
-      expect(model.imageUris.map((i) => i.uri)).toEqual(uris)
+      expect(model.imageUris.map((i) => i.uri)).toEqual([`${answer.assets[0].uri}${suffix}`])
       expect(imageManipulator.__resizes.map(({ width: w, height: h }) => ({ width: w, height: h }))).toEqual(
         sizes,
       )

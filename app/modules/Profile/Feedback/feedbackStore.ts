@@ -8,8 +8,8 @@ import { MVFeedback, TRACK_STATUS_FAIL, TRACK_STATUS_SUCCESS } from '@/utils/ana
 import { eventBus } from '@/utils/eventBus'
 import { logger } from '@/utils/logger'
 import { encodeMultipart, type MultipartFile } from '@/utils/multipart'
-import { pickOnePhoto } from '@/utils/photoPicker'
-import { readPicture } from '@/utils/pictureFile'
+import { pickOnePhoto, reencodePicture } from '@/utils/photoPicker'
+import { readPicture, type PictureRefusal } from '@/utils/pictureFile'
 import { regex } from '@/utils/validation/regex'
 import type { FeedbackImage, FeedbackModel } from './FeedbackModel'
 
@@ -28,6 +28,27 @@ export const FEEDBACK_TEXT = {
   DONE: '意见反馈成功',
 } as const
 
+/** The limit as the user reads it: whole megabytes where it is some, else kilobytes. */
+function sizeText(bytes: number): string {
+  const mb = bytes / (1024 * 1024)
+  return mb >= 1 ? `${Number(mb.toFixed(1))}MB` : `${Math.max(1, Math.floor(bytes / 1024))}KB`
+}
+
+/** Why a chosen file was not added, told at once so the add tile never seems dead. */
+export const PICTURE_TEXT = {
+  NOT_A_PICTURE: '仅支持PNG、JPEG、GIF或WebP格式的图片',
+  TOO_LARGE: (maxBytes: number) => `图片不能超过${sizeText(maxBytes)}`,
+  UNREADABLE: '图片读取失败，请重新选择',
+  /** At submission, a picture that can no longer be read; counted from 1. */
+  CANNOT_SEND: (position: number) => `第${position}张图片无法上传，请删除后重新选择`,
+} as const
+
+function refusalText(reason: PictureRefusal): string {
+  if (reason === 'tooLarge') return PICTURE_TEXT.TOO_LARGE(env.maxFeedbackPictureBytes)
+  if (reason === 'notAPicture') return PICTURE_TEXT.NOT_A_PICTURE
+  return PICTURE_TEXT.UNREADABLE
+}
+
 // The server stores every part under one name and file name, whatever the picture's own.
 const PART_NAME = 'files'
 const PART_FILE_NAME = 'image.png'
@@ -36,14 +57,17 @@ const PART_TYPE = 'multipart/form-data'
 /** The preview's title: the shown picture's position and the number of pictures. */
 export const previewTitle = (index: number, count: number) => `${index + 1}/${count}`
 
-/** Reads the chosen pictures into one "files" part each, in order; null when one cannot be sent. */
-async function pictureParts(images: readonly FeedbackImage[]): Promise<MultipartFile[] | null> {
+/**
+ * Reads the chosen pictures into one "files" part each, in order; when one cannot be sent, its
+ * position (counted from 1) instead.
+ */
+async function pictureParts(images: readonly FeedbackImage[]): Promise<MultipartFile[] | number> {
   const parts: MultipartFile[] = []
-  for (const image of images) {
+  for (const [index, image] of images.entries()) {
     const read = await readPicture(image.uri, env.maxFeedbackPictureBytes)
     if (!read.ok) {
       logger.warn('a feedback picture was not sent', read.reason)
-      return null
+      return index + 1
     }
     parts.push({ name: PART_NAME, filename: PART_FILE_NAME, contentType: PART_TYPE, bytes: read.bytes })
   }
@@ -93,6 +117,10 @@ class FeedbackStore {
     ])
   }
 
+  /**
+   * One picture from the library. It is checked when chosen (its size, then its first bytes) and
+   * drawn afresh, so that what is sent is the picture alone; a refusal says why in a warning.
+   */
   async onChooseImagePress(model: FeedbackModel): Promise<void> {
     // The add tile is gone at the limit; a press still on its way must not add a seventh.
     if (model.imageUris.length >= MAX_IMAGE_LENGTH) return
@@ -101,23 +129,38 @@ class FeedbackStore {
       choice = await pickOnePhoto()
     } catch (e) {
       logger.error('the photo library failed', e)
-      return
+      return Toast.warning(PICTURE_TEXT.UNREADABLE)
     }
     if (choice.kind === 'canceled') return
     if (choice.kind === 'noFile') {
       logger.log('the photo library answered without a file')
-      return
+      return Toast.warning(PICTURE_TEXT.UNREADABLE)
     }
-    if (!choice.isImage) {
-      logger.warn('a chosen file is no picture', choice.mimeType)
-      return
+    if (choice.kind === 'notAPhoto' || !choice.isImage) {
+      logger.warn('a chosen file is no picture', choice.kind === 'picked' ? choice.mimeType : '')
+      return Toast.warning(PICTURE_TEXT.NOT_A_PICTURE)
     }
-    if (choice.fileSize !== undefined && choice.fileSize > env.maxFeedbackPictureBytes) {
-      logger.warn('a chosen picture is too large', choice.fileSize)
-      return
+    const limit = env.maxFeedbackPictureBytes
+    const original = await readPicture(choice.uri, limit, choice.fileSize)
+    if (!original.ok) {
+      logger.warn('a chosen picture was refused', original.reason)
+      return Toast.warning(refusalText(original.reason))
+    }
+    let fresh: Awaited<ReturnType<typeof reencodePicture>>
+    try {
+      fresh = await reencodePicture(choice.uri, original.type, choice.width, choice.height)
+    } catch (e) {
+      logger.warn('a chosen picture could not be drawn', e)
+      return Toast.warning(PICTURE_TEXT.UNREADABLE)
+    }
+    // What goes up is the fresh file: it must pass the same checks.
+    const encoded = await readPicture(fresh.uri, limit)
+    if (!encoded.ok) {
+      logger.warn('a drawn picture was refused', encoded.reason)
+      return Toast.warning(refusalText(encoded.reason))
     }
     if (model.imageUris.length >= MAX_IMAGE_LENGTH) return
-    this.addImageUri(choice.uri, model)
+    this.addImageUri(fresh.uri, model)
   }
 
   async onCommitPress(model: FeedbackModel): Promise<void> {
@@ -130,7 +173,7 @@ class FeedbackStore {
     let imageList: unknown = ''
     if (images.length > 0) {
       const parts = await pictureParts(images)
-      if (!parts) return Toast.error(FEEDBACK_TEXT.FAILED)
+      if (typeof parts === 'number') return Toast.error(PICTURE_TEXT.CANNOT_SEND(parts))
       const uploaded = await FeedbackApi.uploadFileUrlNew(encodeMultipart(parts))
       if (uploaded.code !== APP_API_SUCCESS) return Toast.error(FEEDBACK_TEXT.FAILED)
       imageList = uploaded.data
