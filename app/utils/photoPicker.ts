@@ -37,6 +37,9 @@ export async function pickOnePhoto(): Promise<PhotoChoice> {
       allowsMultipleSelection: false,
       base64: false,
       exif: false,
+      // iPhones keep photos as HEIC, which feedback does not take: the library hands over the most
+      // compatible form (JPEG) instead.
+      preferredAssetRepresentationMode: ImagePicker.UIImagePickerPreferredAssetRepresentationMode.Compatible,
     })
   } catch (error) {
     if (error instanceof Error && UNSUPPORTED_TYPE.test(error.message)) return { kind: 'notAPhoto' }

@@ -6,6 +6,11 @@ const openings = []
 
 module.exports = {
   MediaTypeOptions: { Images: 'Images', Videos: 'Videos', All: 'All' },
+  UIImagePickerPreferredAssetRepresentationMode: {
+    Automatic: 'automatic',
+    Compatible: 'compatible',
+    Current: 'current',
+  },
   async launchImageLibraryAsync(options) {
     openings.push(options)
     const next = answers.shift()

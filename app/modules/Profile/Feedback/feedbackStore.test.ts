@@ -312,7 +312,12 @@ describe('choosing and deleting pictures', () => {
     expect(model.imageUris).toHaveLength(added)
     expect(toasts).toEqual(toastsSeen)
     expect(photoLibrary.__openings).toEqual([
-      expect.objectContaining({ mediaTypes: ['images'], base64: false }),
+      // An iPhone's HEIC photo comes over as JPEG rather than being refused as no picture.
+      expect.objectContaining({
+        mediaTypes: ['images'],
+        base64: false,
+        preferredAssetRepresentationMode: 'compatible',
+      }),
     ])
   })
 
