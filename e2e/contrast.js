@@ -31,16 +31,23 @@ function contrast(text, ...grounds) {
   return (hi + 0.05) / (lo + 0.05)
 }
 
-/** The computed colour of a locator's element and the background colours of it and its ancestors. */
-function coloursOf(locator) {
-  return locator.evaluate((el) => {
-    const grounds = []
-    for (let n = el; n && n.nodeType === 1; n = n.parentElement) {
+/**
+ * The contrast of a text as drawn: its computed colour over the background colours of every box
+ * under its centre (the header's veil, a pill, the panel), white below them all, so a camera
+ * picture or a page under a see-through box counts as the lightest it could be.
+ */
+async function textContrast(locator) {
+  const { color, grounds } = await locator.evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    const under = document.elementsFromPoint(r.x + r.width / 2, r.y + r.height / 2)
+    const seen = []
+    for (const n of under) {
       const bg = getComputedStyle(n).backgroundColor
-      if (bg && bg !== 'rgba(0, 0, 0, 0)' && bg !== 'transparent') grounds.push(bg)
+      if (bg && bg !== 'rgba(0, 0, 0, 0)' && bg !== 'transparent') seen.push(bg)
     }
-    return { color: getComputedStyle(el).color, grounds }
+    return { color: getComputedStyle(el).color, grounds: seen }
   })
+  return contrast(color, ...grounds)
 }
 
-module.exports = { contrast, coloursOf }
+module.exports = { contrast, textContrast }

@@ -24,7 +24,7 @@ interface ConfirmCardProps {
 function ConfirmCardView({ onConfirm, onCancel }: ConfirmCardProps) {
   const uid = userStore.userInfo?.uid
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID="qr-confirm-card">
       <View style={styles.titleRow}>
         <Image source={GAME_ICON} style={styles.icon} />
         <BaseText style={styles.title}>{CARD_TITLE}</BaseText>
