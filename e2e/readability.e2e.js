@@ -75,3 +75,25 @@ test('"立即提升" reads over its grade; the swipe\'s "删除" and the 退出 
   await page.screenshot({ path: artifact('logout-dialog.png') })
   assert.deepEqual(pageErrors, [])
 })
+
+test("the double's outbox page shows each code at phone width, with its time in UTC+8", async ({
+  page,
+  double,
+  artifact,
+}) => {
+  const at = Date.UTC(2026, 11, 28, 20, 5, 9)
+  double.state.outbox = [
+    { at, medium: 'sms', to: '138****5621', purpose: 'recharge_record_token', code: '482913' },
+    { at, medium: 'mail', to: 'st****88@example.com', purpose: 'uemail', code: '105577' },
+  ]
+  await page.goto(`${double.url}/__double/outbox`)
+  const width = page.viewportSize().width
+  for (const code of ['482913', '105577']) {
+    const cell = page.locator('td.code', { hasText: code })
+    await expect(cell).toBeInViewport({ ratio: 1 })
+    const b = await cell.boundingBox()
+    assert.ok(b.x + b.width <= width, `the code ends at ${b.x + b.width}, inside ${width}`)
+  }
+  await expect(page.locator('td.at').first()).toHaveText('2026-12-29 04:05:09')
+  await page.screenshot({ path: artifact('outbox.png') })
+})
