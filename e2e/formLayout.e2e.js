@@ -9,6 +9,9 @@ const { codeFromOutbox } = require('./outbox')
 const { answerImageCaptcha, captchaClosed, signInOnHome } = require('./signInPages')
 const { openMobileSignUp, top } = require('./signUpPages')
 
+// The phone the walk-through was done on.
+test.use({ viewport: { width: 375, height: 812 } })
+
 const box = async (locator) => {
   const b = await locator.boundingBox()
   assert.ok(b, 'the element is drawn')

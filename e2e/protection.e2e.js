@@ -6,7 +6,6 @@ const assert = require('node:assert/strict')
 const { textContrast } = require('./contrast')
 const { test } = require('./fixtures')
 const { ACCOUNT, activatedLock } = require('./lockPages')
-const { raiseUnlockRequest } = require('../tools/portal-double/routes/lock')
 
 const GAME = '星辰远征'
 const GAME_ID = '1001'
@@ -64,7 +63,13 @@ test('the game asks to open the locks: the sheet shows the request and its answe
 }) => {
   test.setTimeout(120000)
   await activatedLock(page, context, baseUrl, double)
-  const id = raiseUnlockRequest(double.state, { account: ACCOUNT })
+  // As a walker raises it: through the double's hook.
+  const raised = await fetch(`${double.url}/__double/unlock-request`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ account: ACCOUNT }),
+  })
+  const id = (await raised.json()).data.requestId
   assert.ok(id)
 
   const sheet = page.getByTestId('unlock-sheet')

@@ -9,6 +9,9 @@ const { textContrast } = require('./contrast')
 const { signInOnHomeGraded } = require('./signInPages')
 const { askSignUpCode, openMobileSignUp, passCodeStep, passPasswordStep } = require('./signUpPages')
 
+// The phone the walk-through was done on.
+test.use({ viewport: { width: 375, height: 812 } })
+
 const AA = 4.5
 const PHONE = '13700001234'
 
