@@ -3,9 +3,9 @@
 // the lock's own code, and an unlock request of the game answered from the sheet, once.
 const assert = require('node:assert/strict')
 
+const { textContrast } = require('./contrast')
 const { expect, test } = require('./fixtures')
 const { ACCOUNT, activatedLock } = require('./lockPages')
-const { raiseUnlockRequest } = require('../tools/portal-double/routes/lock')
 
 const GAME = '星辰远征'
 const GAME_ID = '1001'
@@ -39,6 +39,9 @@ test('a game’s protection goes on from the settings screen and off again with 
 
   await toggle.click()
   await page.getByText('请确认是否解除保护').waitFor({ timeout: 10000 })
+  const sure = page.getByRole('button', { name: '确定', exact: true }).getByText('确定')
+  const ratio = await textContrast(sure)
+  assert.ok(ratio >= 4.5, `"确定" reads at ${ratio.toFixed(2)}:1`)
   assert.equal(double.control.requests('/security_extend_server/quvo/verifyQuvoCode').length, 1)
   await page.screenshot({ path: artifact('confirm.png') })
   await page.getByText('确定', { exact: true }).click()
@@ -58,7 +61,13 @@ test('the game asks to open the locks: the sheet shows the request and its answe
 }) => {
   test.setTimeout(120000)
   await activatedLock(page, context, baseUrl, double)
-  const id = raiseUnlockRequest(double.state, { account: ACCOUNT })
+  // As a walker raises it: through the double's hook.
+  const raised = await fetch(`${double.url}/__double/unlock-request`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ account: ACCOUNT }),
+  })
+  const id = (await raised.json()).data.requestId
   assert.ok(id)
 
   const sheet = page.getByTestId('unlock-sheet')
@@ -69,6 +78,11 @@ test('the game asks to open the locks: the sheet shows the request and its answe
   await expect(chat).toHaveAttribute('aria-checked', 'false')
   await chat.click()
   await sheet.getByRole('checkbox', { name: '聊天锁', checked: true }).waitFor()
+  // Ticked names (the always-open one on its light ground too) read at AA.
+  for (const name of ['背包及交易锁', '聊天锁']) {
+    const ratio = await textContrast(sheet.getByText(name, { exact: true }))
+    assert.ok(ratio >= 4.5, `ticked "${name}" reads at ${ratio.toFixed(2)}:1`)
+  }
   await page.screenshot({ path: artifact('sheet.png') })
 
   const confirm = sheet.getByText('确定', { exact: true })

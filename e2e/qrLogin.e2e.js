@@ -6,6 +6,7 @@ const assert = require('node:assert/strict')
 const path = require('path')
 
 const config = require('../playwright.config')
+const { textContrast } = require('./contrast')
 const { expect, test } = require('./fixtures')
 const { ACCOUNT, activatedLock } = require('./lockPages')
 const { writeQrVideo } = require('./qrPicture')
@@ -63,6 +64,20 @@ test('a game login QR code held up to the camera is read, confirmed on the card 
   await page.getByText(`登录账号：${UID}`).waitFor()
   await atRest(page.getByText(`登录账号：${UID}`))
   await page.screenshot({ path: artifact('card.png') })
+  // The card and its button lie inside the dialog; the title reads over the camera's white.
+  const dialog = await page.getByTestId('dialog-card').boundingBox()
+  for (const inner of [page.getByTestId('qr-confirm-card'), page.getByRole('button', { name: '确认登陆' })]) {
+    const b = await inner.boundingBox()
+    assert.ok(
+      b.x >= dialog.x &&
+        b.y >= dialog.y &&
+        b.x + b.width <= dialog.x + dialog.width &&
+        b.y + b.height <= dialog.y + dialog.height,
+      `${JSON.stringify(b)} inside the dialog ${JSON.stringify(dialog)}`,
+    )
+  }
+  const title = await textContrast(page.getByText('扫码登录', { exact: true }).first())
+  assert.ok(title >= 4.5, `"扫码登录" reads at ${title.toFixed(2)}:1`)
   assert.equal((await doubleControl(double, 'qr-login-state', { cid: CID })).status, 'pending')
 
   await page.getByText('确认登陆', { exact: true }).click()

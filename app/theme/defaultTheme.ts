@@ -25,7 +25,9 @@ export const defaultTheme = {
   $labelTextColor: 'rgb(48, 49, 81)',
   $primaryButtonColor: 'rgb(91, 144, 255)',
   $cancelButtonColor: 'rgb(255, 255, 255)',
-  $alertButtonColor: '$errorColor',
+  // The error salmon darkened (same hue) so that white text on it reads at 4.5:1; the salmon
+  // itself gives 2.2:1.
+  $alertButtonColor: 'rgb(209, 61, 61)',
   $primaryGradientIconUpColor: 'rgb(146, 205, 255)',
   $primaryGradientIconDownColor: 'rgb(186, 189, 255)',
   $warningIconColor: 'rgb(255, 188, 120)',

@@ -10,7 +10,7 @@ beforeEach(() => resetStyleFacilityForTests())
 describe('token resolution', () => {
   test.each([
     ['$disabledTextColor', 'rgba(39, 40, 65, 0.2)'],
-    ['$alertButtonColor', 'rgb(255, 144, 144)'],
+    ['$alertButtonColor', 'rgb(209, 61, 61)'],
     ['$cardBorderRadius', scaleSize(12)],
     ['$primaryColor', ''],
     ['$alertTextColor', ''],
@@ -59,7 +59,8 @@ describe('token resolution', () => {
 
 describe('tokens read outside a sheet', () => {
   test('give their literal value before the facility is built, following chains', () => {
-    expect(resolveToken('$alertButtonColor')).toBe('rgb(255, 144, 144)')
+    expect(resolveToken('$disabledTextColor')).toBe('rgba(39, 40, 65, 0.2)')
+    expect(resolveToken('$alertButtonColor')).toBe('rgb(209, 61, 61)')
     expect(resolveToken('$successIconColor')).toBe('rgb(61, 222, 150)')
   })
 })

@@ -237,6 +237,22 @@ describe('outbox', () => {
     expect(page.text).not.toContain('13912345678')
   })
 
+  test("the page tells the time in UTC+8 whatever the machine's zone", async () => {
+    const running = await start()
+    running.state.outbox = [{ at: 0, medium: 'sms', to: '138****5621', purpose: 'register', code: '654321' }]
+    const zone = process.env.TZ
+    process.env.TZ = 'UTC'
+    try {
+      const page = await call(`${running.url}/__double/outbox`)
+      expect(page.text).toContain('<th>Sent (UTC+8)</th>')
+      expect(page.text).toContain(
+        '<td class="at"><span>1970-01-01</span> <span>08:00:00</span></td><td class="code">654321</td>',
+      )
+    } finally {
+      process.env.TZ = zone
+    }
+  })
+
   test('the page escapes what it lists', async () => {
     const running = await start()
     running.state.outbox = [{ at: 0, medium: 'sms', to: '<b>x</b>', purpose: '"p"', code: '123456' }]

@@ -91,7 +91,12 @@ function Step2({ model, onPress }: StepProps) {
   return (
     <View>
       <Title text="账号验证" />
-      <Tabs tabs={TABS} active={model.activeTab} onTabPress={(tab) => model.setActiveTab(tab.index)} />
+      <Tabs
+        tabs={TABS}
+        active={model.activeTab}
+        onTabPress={(tab) => model.setActiveTab(tab.index)}
+        tabContainerStyle={styles.tabs}
+      />
       {byPhone ? (
         <ContactPane
           key="phone"
@@ -168,6 +173,8 @@ const styles = createStyles({
   },
   title: { fontSize: scaleSize(24), fontWeight: 'bold', color: '$primaryTextColor' },
   tip: { marginTop: scaleSize(8), fontSize: scaleSize(14), color: '$primaryTextColor0_4' },
+  // Inset like the fields under it, as on the password change.
+  tabs: { marginHorizontal: '$pagePaddingHorizontal' },
   field: { paddingHorizontal: '$pagePaddingHorizontal', marginTop: scaleSize(16) },
   input: {
     paddingVertical: scaleSize(8),

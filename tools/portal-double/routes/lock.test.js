@@ -126,6 +126,31 @@ describe('waiting unlock requests, as the phone lock reads them', () => {
   test('no request is raised for an account without a lock', () => {
     expect(raiseUnlockRequest(double.state, { account: 'nobody' }, NOW)).toBeNull()
   })
+
+  test('the developer switch raises one for a guarded account and refuses any other', async () => {
+    const control = (body) =>
+      new Promise((resolve, reject) => {
+        const req = http.request(
+          `${double.url}/__double/unlock-request`,
+          { method: 'POST', headers: { 'Content-Type': 'application/json' } },
+          (res) => {
+            const chunks = []
+            res.on('data', (c) => chunks.push(c))
+            res.on('end', () =>
+              resolve({ status: res.statusCode, json: JSON.parse(Buffer.concat(chunks).toString('utf8')) }),
+            )
+          },
+        )
+        req.on('error', reject)
+        req.end(JSON.stringify(body))
+      })
+    const raised = await control({ account: 'mine' })
+    expect(raised.status).toBe(200)
+    const id = raised.json.data.requestId
+    expect((await list({ ts: String(NOW / 1000) })).data.list.map((r) => r.requestId)).toContain(id)
+    expect((await control({ account: 'nobody' })).status).toBe(404)
+    expect((await control({})).status).toBe(404)
+  })
 })
 
 describe('two phones and the lock of one account', () => {

@@ -56,6 +56,25 @@ beforeEach(() => {
   backButtonStore.reset()
 })
 
+describe('the header title', () => {
+  const titleColour = () => {
+    const title = screen.getAllByText('注册')[0]
+    const style = [title.props.style].flat(Infinity).reduce((a: object, s: object) => ({ ...a, ...s }), {})
+    return (style as { color?: string }).color
+  }
+
+  test.each([
+    [1, WHITE],
+    [2, DARK],
+    [3, DARK],
+  ])('on step %i is drawn in %s, as the arrow is', async (step, colour) => {
+    const mounted = mount('mobile')
+    await open(mounted, step)
+    expect(titleColour()).toBe(colour)
+    expect(tint()).toBe(colour)
+  })
+})
+
 describe('the header arrow steps back', () => {
   test('from step 3: step 2 with a dark arrow, step 1 with a white one, then out', async () => {
     const mounted = mount('mobile')

@@ -16,7 +16,8 @@ export const fieldStyles = createStyles({
     overflow: 'hidden',
   },
   input: { height: '100%', padding: 0, fontSize: scaleSize(15), color: '$primaryTextColor' },
-  codeInput: { flex: 0, width: scaleSize(234) },
+  // The code takes what the send button leaves, so the button ends at the box's inner edge.
+  codeInput: { flex: 1 },
   hint: { marginTop: scaleSize(8), fontSize: scaleSize(12), color: '$primaryTextColor0_4' },
   page: { flex: 1, backgroundColor: '$pageBackgroundColor' },
 })

@@ -5,10 +5,12 @@ import { useContext, useEffect, useState } from 'react'
 import { View } from 'react-native'
 
 import { EVENT } from '@/constants/event'
+import { TITLE_SIZE } from '@/navigation/headerOptions'
 import type { SignUpModel } from '@/modules/SignUp/SignUpModel'
 import { signUpStore } from '@/modules/SignUp/signUpStore'
 import { currentTheme } from '@/theme'
 import { eventBus } from '@/utils/eventBus'
+import { scaleSize } from '@/utils/screenMetrics'
 import { useStepBackHandler } from '@/components/ui/HeaderBackButton/useStepBackHandler'
 import { PageContainer } from '@/components/ui/PageContainer'
 import { fieldStyles } from './fieldStyles'
@@ -32,6 +34,14 @@ function SignUpHandlerView({ model }: { model: SignUpModel }) {
   useEffect(() => {
     if (step === 1) navigation.setParams({ customBackColor: WHITE_BACK } as never)
     else eventBus.emit(EVENT.CHANGE_CUSTOM_BACK_COLOR, currentTheme.$primaryTextColor)
+    // The title goes with the arrow: white over step 1's picture, dark over the white steps. The
+    // header is the root's, so the colour goes to the stack's route there.
+    navigation.getParent()?.setOptions({
+      headerTitleStyle: {
+        fontSize: scaleSize(TITLE_SIZE),
+        color: step === 1 ? WHITE_BACK : currentTheme.$primaryTextColor,
+      },
+    })
   }, [navigation, step])
 
   const onNextPress = () => void signUpStore.onNextPress(model)

@@ -9,7 +9,11 @@ import { scaleSize } from '@/utils/screenMetrics'
 import { CHAT_NAME, selectedMasks, WAREHOUSE_NAME, type UnlockMaskEntry } from './unlockRequest'
 
 const TICKED_BORDER = 'rgb(167, 196, 255)'
-const TICKED_TEXT = 'rgb(108, 156, 255)'
+// The highlight blue darkened until a ticked name reads at 4.5:1 on the pill's light blue; the
+// names are drawn without the dimming opacity, which left them near 2:1.
+export const TICKED_TEXT = 'rgb(77, 111, 181)'
+export const UNTICKED_TEXT = 'rgba(39, 40, 65, 0.7)'
+export const ALWAYS_OPEN_GROUND = 'rgb(246, 249, 255)'
 const ALWAYS_OPEN = '背包及交易锁'
 
 export function RoundCheck({ checked, disabled }: { checked: boolean; disabled?: boolean }) {
@@ -97,8 +101,8 @@ const styles = createStyles({
     paddingRight: scaleSize(12),
   },
   pillTicked: { borderColor: TICKED_BORDER },
-  pillDisabled: { backgroundColor: 'rgb(246, 249, 255)' },
-  text: { fontSize: scaleSize(14), color: '$primaryTextColor', opacity: 0.6 },
+  pillDisabled: { backgroundColor: ALWAYS_OPEN_GROUND },
+  text: { fontSize: scaleSize(14), color: UNTICKED_TEXT },
   textTicked: { color: TICKED_TEXT },
   tick: { width: scaleSize(24), height: scaleSize(24), alignItems: 'center', justifyContent: 'center' },
   circle: {

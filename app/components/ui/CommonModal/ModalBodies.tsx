@@ -57,7 +57,7 @@ interface DialogBodyProps extends BodyProps {
 export function DialogModalBody(props: DialogBodyProps) {
   const { content, type, withIcon, isCancelDialog, confirmButtonType, onConfirm, onCancel } = props
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID="dialog-card">
       <View style={styles.iconRow}>{withIcon && type ? <ToastIcon type={type} /> : null}</View>
       {isValidElement(content) ? content : <BaseText style={styles.content}>{content}</BaseText>}
       <ConfirmButton type={confirmButtonType} onPress={onConfirm} />

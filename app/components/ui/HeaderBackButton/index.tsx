@@ -53,9 +53,11 @@ const backPicture = require('@/assets/images/icon_back_white.png')
 interface Props {
   /** The root route whose header this button sits in (a child navigator's route). */
   route?: RouteWithState
+  /** A colour that wins over the screen's own, for a header whose ground never changes. */
+  tint?: string
 }
 
-export const HeaderBackButton = observer(function HeaderBackButton({ route }: Props) {
+export const HeaderBackButton = observer(function HeaderBackButton({ route, tint }: Props) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>()
   const [store] = useState(() => {
     const s = new TintColorStore()
@@ -92,7 +94,7 @@ export const HeaderBackButton = observer(function HeaderBackButton({ route }: Pr
     >
       <Image
         source={pictureSource(backPicture)}
-        style={{ width: scaleSize(24), height: scaleSize(24), tintColor: store.tintColor }}
+        style={{ width: scaleSize(24), height: scaleSize(24), tintColor: tint ?? store.tintColor }}
       />
     </TouchableOpacity>
   )

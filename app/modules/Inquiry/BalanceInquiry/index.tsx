@@ -31,7 +31,7 @@ function BalanceInquiryView() {
   return (
     <PageContainer>
       <View style={styles.form}>
-        <PageTitle text="请选择查询条件" />
+        <PageTitle text="请选择查询条件" style={styles.title} />
         <GameSelectRow
           label="游戏"
           value={gameName}
@@ -67,6 +67,8 @@ const styles = createStyles({
     paddingTop: scaleSize(16),
     paddingBottom: scaleSize(24),
   },
+  // The rows below carry the page's side spacing themselves; the heading lines up with them.
+  title: { marginHorizontal: '$pagePaddingHorizontal' },
   submit: { paddingHorizontal: '$pagePaddingHorizontal', marginTop: scaleSize(32) },
 })
 

@@ -26,7 +26,7 @@ export function BoundPhoneCheck({ phone = '', code, onChangeText, requestRecordT
       <View style={styles.form}>
         <PageTitle text="验证绑定手机" noMarginBottom />
         <InfoTip style={styles.phone} tip={['绑定手机号', phone]} />
-        <LabelItem label="验证码">
+        <LabelItem noPadding label="验证码">
           <SendCodeInput
             storageKey={STORAGE_KEYS.CHARGE_RECORD}
             channel={RECORD_TOKEN_CHANNEL}
@@ -51,7 +51,9 @@ const styles = createStyles({
     paddingHorizontal: '$pagePaddingHorizontal',
     paddingTop: scaleSize(16),
   },
-  form: { marginTop: scaleSize(12), minHeight: scaleSize(162) },
+  // The form runs taller than its 162 at most font sizes; the space under it keeps "查询" off the
+  // code field's line.
+  form: { marginTop: scaleSize(12), minHeight: scaleSize(162), marginBottom: scaleSize(24) },
   phone: { marginTop: scaleSize(16) },
 })
 

@@ -3,6 +3,7 @@ import { Image, TouchableOpacity, View } from 'react-native'
 
 import { BaseText } from '@/components/ui/Base/BaseText'
 import { Button } from '@/components/ui/Button'
+import { DIALOG_CARD } from '@/components/ui/CommonModal/ModalBodies'
 import { TIPS } from '@/constants/tips'
 import { userStore } from '@/stores/userStore'
 import { createStyles } from '@/theme'
@@ -24,7 +25,7 @@ interface ConfirmCardProps {
 function ConfirmCardView({ onConfirm, onCancel }: ConfirmCardProps) {
   const uid = userStore.userInfo?.uid
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID="qr-confirm-card">
       <View style={styles.titleRow}>
         <Image source={pictureSource(GAME_ICON)} style={styles.icon} />
         <BaseText style={styles.title}>{CARD_TITLE}</BaseText>
@@ -47,8 +48,12 @@ function ConfirmCardView({ onConfirm, onCancel }: ConfirmCardProps) {
 export const ConfirmCard = observer(ConfirmCardView)
 
 const styles = createStyles({
+  // The dialog's card is narrower than this one's design width; it takes the whole width of the
+  // dialog instead (its side padding too), so nothing of it or of its button hangs out.
   card: {
-    width: scaleSize(337),
+    alignSelf: 'stretch',
+    maxWidth: scaleSize(337),
+    marginHorizontal: -DIALOG_CARD.paddingHorizontal,
     minHeight: scaleSize(264.5),
     borderRadius: '$cardBorderRadius',
     backgroundColor: 'rgb(255, 255, 255)',
@@ -70,6 +75,6 @@ const styles = createStyles({
     color: '$primaryTextColor',
     opacity: 0.6,
   },
-  button: { alignSelf: 'stretch', paddingHorizontal: scaleSize(24), marginTop: scaleSize(24) },
+  button: { alignSelf: 'stretch', marginTop: scaleSize(24) },
   cancel: { marginTop: scaleSize(23.5), fontSize: scaleSize(16), color: '$primaryTextColor', opacity: 0.6 },
 })

@@ -90,7 +90,7 @@ const styles = createStyles({
     paddingVertical: scaleSize(1),
   },
   tagText: { fontSize: scaleSize(10), color: '#fff' },
-  delete: { flex: 1, backgroundColor: '$errorColor', alignItems: 'center', justifyContent: 'center' },
+  delete: { flex: 1, backgroundColor: '$alertButtonColor', alignItems: 'center', justifyContent: 'center' },
   deleteText: { fontSize: scaleSize(16), color: '#fff' },
 })
 

@@ -3,7 +3,9 @@ import { scaleSize } from '@/utils/screenMetrics'
 
 export const CommunicationBindingStyles = createStyles({
   page: { flex: 1, backgroundColor: '#ffffff' },
-  form: { paddingHorizontal: scaleSize(32), paddingTop: scaleSize(32) },
+  // The fields take the form's own inset (they are drawn without theirs), so they run as wide as
+  // the full-width button under them.
+  form: { paddingHorizontal: '$pagePaddingHorizontal', paddingTop: scaleSize(32) },
   heading: { fontSize: scaleSize(24), fontWeight: 'bold', color: '$primaryTextColor' },
   textRow: {
     marginTop: scaleSize(34.5),

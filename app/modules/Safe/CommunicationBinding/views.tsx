@@ -54,10 +54,11 @@ const ContactCodeForm = observer(function ContactCodeForm({
     <View style={styles.form}>
       {title === undefined ? null : <PageTitle text={title} />}
       <LabelItem
+        noPadding
         label={label}
         textInputProps={{ ...input, value: model.comValue, onChangeText: model.setComValue }}
       />
-      <LabelItem label="验证码" type={LABEL_ITEM_TYPE.CODE}>
+      <LabelItem noPadding label="验证码" type={LABEL_ITEM_TYPE.CODE}>
         <SendCodeInput
           {...code}
           targetValue={model.comValue}

@@ -52,7 +52,7 @@ const styles = createStyles({
     height: scaleSize(49),
     alignSelf: 'center',
     borderRadius: '$cardBorderRadius',
-    backgroundColor: 'rgb(255, 144, 144)',
+    backgroundColor: '$alertButtonColor',
     justifyContent: 'center',
     paddingHorizontal: scaleSize(10),
   },

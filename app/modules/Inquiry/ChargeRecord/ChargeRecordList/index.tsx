@@ -30,6 +30,8 @@ function ChargeRecordListView() {
         onPressData={store.onPressData}
       />
       <RefreshList
+        // A new filter is a new list: drawn afresh, it starts at its top, not where the old one was.
+        key={`${store.gameIndex}:${store.timeIndex}`}
         data={store.rows}
         refreshState={store.refreshState}
         keyExtractor={keyOf}

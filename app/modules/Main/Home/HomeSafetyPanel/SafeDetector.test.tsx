@@ -52,8 +52,8 @@ const safeTips = () => layer.entries.filter((e) => e.name === '$safe_tips').map(
 describe('the detector by grade', () => {
   const common = ['img-status-common/first-grade', 'img-status-common/second-grade']
   const level = (l: string) => [`img-status-level-${l}/first-grade`, `img-status-level-${l}/second-grade`]
-  const LOW = 'rgb(228, 123, 58)'
-  const DANGER = 'rgb(210, 73, 71)'
+  const LOW = 'rgb(166, 90, 42)'
+  const DANGER = 'rgb(191, 66, 65)'
   test.each([
     // signed in, n, check running → background, grade pictures, result picture, button, its colour
     [false, 6, false, '#2f3650', common, [], '登录开启安全之旅', undefined],
@@ -69,7 +69,7 @@ describe('the detector by grade', () => {
       level('perfect'),
       ['img-status-text-perfect'],
       '查看防盗小知识',
-      'rgb(41, 121, 206)',
+      'rgb(37, 110, 187)',
     ],
     [true, 1, false, '#ff7b32', level('low'), ['img-status-text-1'], '立即提升', LOW],
     [true, 2, false, '#ff7b32', level('low'), ['img-status-text-2'], '立即提升', LOW],

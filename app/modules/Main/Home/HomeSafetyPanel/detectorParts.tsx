@@ -15,7 +15,7 @@ import { MVSafeTips } from '@/utils/analytics'
 import { eventBus } from '@/utils/eventBus'
 import { scaleSize } from '@/utils/screenMetrics'
 import { detectionRippleAnimation, detectionSweepAnimation } from './animations'
-import { detectorButton, shownResultPicture, statusLevelHandler } from './gradeRules'
+import { DETECTOR_PILL_GROUND, detectorButton, shownResultPicture, statusLevelHandler } from './gradeRules'
 import { GradePicture, ResultPicture } from './pictures'
 
 /** The page's vertical scroll offset in design units. */
@@ -168,7 +168,7 @@ const styles = createStyles({
   tipsPill: {
     height: scaleSize(28),
     borderRadius: scaleSize(15),
-    backgroundColor: 'rgba(255, 255, 255, 0.6)',
+    backgroundColor: DETECTOR_PILL_GROUND,
     alignItems: 'center',
     justifyContent: 'center',
   },

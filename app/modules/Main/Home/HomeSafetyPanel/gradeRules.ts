@@ -91,6 +91,17 @@ export function statusTextSourceHandler(n: number): ResultPictureName | undefine
   return undefined
 }
 
+/**
+ * The pill is white at 90 % over the grade's panel colour; each text is the grade's hue darkened
+ * until it reads at 4.5:1 there (the lighter tints first drawn here did not reach 3:1).
+ */
+export const DETECTOR_PILL_GROUND = 'rgba(255, 255, 255, 0.9)'
+export const DETECTOR_TEXT_COLOURS = {
+  perfect: 'rgb(37, 110, 187)',
+  low: 'rgb(166, 90, 42)',
+  danger: 'rgb(191, 66, 65)',
+} as const
+
 export type DetectorButton =
   | { kind: 'login'; text: '登录开启安全之旅' }
   | { kind: 'tips'; text: '查看防盗小知识'; colour: string }
@@ -104,9 +115,10 @@ export function detectorButton(signedIn: boolean, n: number, checking: boolean):
   if (!signedIn) return { kind: 'login', text: '登录开启安全之旅' }
   if (checking) return undefined
   const grade = detectorGrade(signedIn, n)
-  if (grade === 'perfect') return { kind: 'tips', text: '查看防盗小知识', colour: 'rgb(41, 121, 206)' }
-  if (grade === 'low') return { kind: 'improve', text: '立即提升', colour: 'rgb(228, 123, 58)' }
-  if (grade === 'danger') return { kind: 'improve', text: '立即提升', colour: 'rgb(210, 73, 71)' }
+  if (grade === 'perfect')
+    return { kind: 'tips', text: '查看防盗小知识', colour: DETECTOR_TEXT_COLOURS.perfect }
+  if (grade === 'low') return { kind: 'improve', text: '立即提升', colour: DETECTOR_TEXT_COLOURS.low }
+  if (grade === 'danger') return { kind: 'improve', text: '立即提升', colour: DETECTOR_TEXT_COLOURS.danger }
   return undefined
 }
 
