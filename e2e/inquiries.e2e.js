@@ -5,7 +5,7 @@ const { expect, test } = require('./fixtures')
 const { startApp, startSignedOut } = require('./firstStart')
 const { openRechargeTab, rechargeFrame } = require('./rechargePages')
 const { answerImageCaptcha, signInOnHome } = require('./signInPages')
-const { clickRefused, nextMessage, toastGone } = require('./waits')
+const { nextMessage, toastGone } = require('./waits')
 
 const ERROR_TEXT = '网络出错，请检查~'
 const HOME_CARD = '安全操作'
@@ -159,14 +159,15 @@ test('the recharge tab shows the portal’s page from its own origin; its "offli
   await frame.getByRole('heading', { name: '衡岚充值中心' }).waitFor()
   await page.getByRole('button', { name: '返回', exact: true }).waitFor({ state: 'detached' })
 
-  // A payment link does not move the page in the browser.
-  assert.equal(await clickRefused(frame, frame.getByRole('link', { name: '支付宝支付' })), true)
-  await frame.getByRole('heading', { name: '衡岚充值中心' }).waitFor()
+  // A payment link does not move the page in the browser: the page's own button, pressed after it,
+  // still answers from the recharge page.
+  await frame.getByRole('link', { name: '支付宝支付' }).click()
 
   // Other texts than the two failures change nothing; "offline" brings the error view.
   const other = await nextMessage(page, 'timeout')
   await frame.getByRole('button', { name: '发送其他消息' }).click()
   await other()
+  await expect(frame.getByRole('heading', { name: '衡岚充值中心' })).toBeVisible()
   await expect(page.getByText(ERROR_TEXT)).toHaveCount(0)
   await frame.getByRole('button', { name: '模拟离线' }).click()
   await page.getByText(ERROR_TEXT).waitFor()
@@ -211,7 +212,7 @@ test('a recharge page served from another origin gets no user record, and its "o
   const posted = await nextMessage(page, 'offline')
   await frame.evaluate(() => window.parent.postMessage('offline', '*'))
   await posted()
-  const ownPost = await nextMessage(frame, 'offline')
+  const ownPost = await nextMessage(page, 'offline')
   await frame.getByRole('button', { name: '模拟离线' }).click()
   await ownPost()
   await expect(page.getByText(ERROR_TEXT), 'a message of another origin was acted on').toHaveCount(0)
@@ -266,7 +267,8 @@ test('the customer-service tab shows the chat robot’s page with the app’s ch
   await frame.getByText('系统 1000000001 · 来源 101 · zh_CN').waitFor()
   await page.getByRole('heading', { name: '客服' }).waitFor()
   // The chat reports nothing to the app: its "offline" leaves the page in place.
-  const posted = await nextMessage(frame, 'offline')
+  // The chat posts to the window that frames it, as the recharge page does.
+  const posted = await nextMessage(page, 'offline')
   await frame.getByRole('button', { name: '模拟离线' }).click()
   await posted()
   await expect(page.getByText(ERROR_TEXT)).toHaveCount(0)

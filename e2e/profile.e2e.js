@@ -221,7 +221,8 @@ test('settings, about and the deletion guide open from the Personal tab', async 
 
   await page.getByRole('button', { name: '关于', exact: true }).click()
   await page.getByRole('heading', { name: '关于' }).waitFor()
-  await page.getByText('雾松坊行旌', { exact: true }).waitFor()
+  // Home's title picture, hidden below, reads the same name.
+  await expect(page.getByText('雾松坊行旌', { exact: true }).filter({ visible: true })).toBeVisible()
   await page.getByText(/^Version \S+\(v3\)$/).waitFor()
   await page.screenshot({ path: artifact('about.png') })
 
