@@ -17,6 +17,7 @@ module.exports = {
   preset: 'jest-expo',
   transform: { '\\.[jt]sx?$': transformWithImports },
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/tools/jest/defaultPortGuard.js'],
   testMatch: [
     '<rootDir>/app/**/*.test.ts?(x)',
     '<rootDir>/tools/**/*.test.[jt]s',

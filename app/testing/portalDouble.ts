@@ -131,6 +131,8 @@ export type RouteHandler = (ctx: {
 export interface PortalDouble {
   url: string
   port: number
+  /** The double's lock socket, on a port of its own. */
+  socketPort: number | null
   state: PortalState
   double: {
     keys: KeyPair & { password: KeyPair; update: KeyPair }
@@ -208,32 +210,44 @@ export const raiseUnlockRequest = lockRoutes.raiseUnlockRequest
 /** The game gives the request up: the lock closes its sheet at its next round. */
 export const withdrawUnlockRequest = lockRoutes.withdrawUnlockRequest
 
-/** Starts a double on a free port of 127.0.0.1, without its lock socket. */
+/**
+ * Starts a double on a free port of 127.0.0.1, its lock socket on another, so that an app pointed at
+ * it (`pointAppAt`) never opens its lock socket on the development port.
+ */
 export const startPortal = (options: PortalOptions = {}): Promise<PortalDouble> =>
-  server.startPortalDouble({ ...options, port: 0, socketPort: null })
+  server.startPortalDouble({ ...options, port: 0, socketPort: 0 })
 
-/** What `pointAppAt` sets: the portal and app addresses, the lock servers, the password key. */
+/**
+ * What `pointAppAt` sets: the portal and app addresses, the lock socket, the lock servers, the
+ * password key.
+ */
 export interface AppTarget {
   /** Also point the two lock servers at the double. */
   lockServers?: boolean
 }
 
-/** Points the app's settings at `portal`; gives back a function that restores them. */
+/**
+ * Points the app's settings at `portal`, its lock socket included (whatever `lockServers` says: a
+ * signed-in app opens that socket); gives back a function that restores them.
+ */
 export function pointAppAt(portal: PortalDouble, { lockServers = false }: AppTarget = {}): () => void {
   const savedApi = { ...env.api, langXuan: { ...env.api.langXuan } }
   const savedPasswordKey = env.passwordPublicKey
+  if (portal.socketPort === null) throw new Error('the double has no lock socket to point the app at')
   env.api = {
     ...savedApi,
     vono: `${portal.url}/vono`,
     app: `${portal.url}/app`,
     thirdPartyRedirect: `${portal.url}/thirdparty/redirect`,
-    langXuan: lockServers
-      ? {
-          ...savedApi.langXuan,
-          logicHost: `${portal.url}/security_logic_server`,
-          serverHost: `${portal.url}/security_extend_server`,
-        }
-      : savedApi.langXuan,
+    langXuan: {
+      ...savedApi.langXuan,
+      socketHost: '127.0.0.1',
+      socketPort: portal.socketPort,
+      ...(lockServers && {
+        logicHost: `${portal.url}/security_logic_server`,
+        serverHost: `${portal.url}/security_extend_server`,
+      }),
+    },
   }
   env.passwordPublicKey = portal.double.keys.publicPem
   return () => {

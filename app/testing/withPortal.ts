@@ -22,8 +22,9 @@ import {
 // A double per test file with the app's stores pointed at it.
 
 /**
- * One double per test file, on a port of its own, with the app pointed at it (see `pointAppAt`);
- * the settings are given back after the file. Read the running double as `kit.portal`.
+ * One double per test file, on ports of its own, with the app pointed at it (see `pointAppAt`);
+ * after the file the app's lock socket is destroyed, the double closed and the settings given back.
+ * Read the running double as `kit.portal`.
  */
 export function withPortalDouble(options: PortalOptions & AppTarget = {}) {
   const { lockServers, ...portalOptions } = options
@@ -36,6 +37,8 @@ export function withPortalDouble(options: PortalOptions & AppTarget = {}) {
     await persistedAccountStore.hydrated
   })
   afterAll(async () => {
+    // A signed-in app keeps its lock socket open and retrying; it must not outlive the file.
+    await lockSocketStore.destroyConnect()
     restore()
     await kit.portal.close()
   })
