@@ -1,4 +1,5 @@
 import { env } from '@/config/env'
+import { openLockSocket } from '@/lock/socket/openLockSocket'
 import { advance, fakeTimers, pause, pointAppAt, startPortal, until, type PortalDouble } from '@/testing'
 
 // The kit's promises: faked timers still let real HTTP and promise chains through, `until` fails
@@ -41,11 +42,29 @@ test('until gives up naming what it waited for, on the real clock even with time
 test('pointAppAt aims the app at the double and gives every setting back', () => {
   const before = JSON.stringify({ api: env.api, key: env.passwordPublicKey })
   const restore = pointAppAt(portal, { lockServers: true })
-  expect([env.api.vono, env.api.langXuan.serverHost, env.passwordPublicKey]).toEqual([
+  expect([
+    env.api.vono,
+    env.api.langXuan.serverHost,
+    env.passwordPublicKey,
+    `${env.api.langXuan.socketHost}:${env.api.langXuan.socketPort}`,
+  ]).toEqual([
     `${portal.url}/vono`,
     `${portal.url}/security_extend_server`,
     portal.double.keys.publicPem,
+    `127.0.0.1:${portal.socketPort}`,
   ])
   restore()
   expect(JSON.stringify({ api: env.api, key: env.passwordPublicKey })).toBe(before)
+})
+
+test("pointed at a double, the app's lock socket connects to the double's own socket", async () => {
+  const restore = pointAppAt(portal)
+  const socket = openLockSocket()
+  try {
+    await until(() => socket.netState === 'connect', 'the lock socket to connect')
+    expect(portal.state.lockSocket).toMatchObject({ accepted: 1 })
+  } finally {
+    socket.destroy()
+    restore()
+  }
 })

@@ -15,7 +15,8 @@ function targetOf(args) {
   // `net.connect` hands its normalized arguments on as one array.
   const first = Array.isArray(args[0]) ? args[0][0] : args[0]
   if (first !== null && typeof first === 'object') {
-    if (first.path !== undefined || first.port === undefined) return null
+    // As in Node itself: any `path` makes it a pipe (HTTP hands on `path: null` with its port).
+    if (first.path || first.port === undefined || first.port === null) return null
     return { port: Number(first.port), host: first.host ?? 'localhost' }
   }
   if (typeof first === 'number' || (typeof first === 'string' && /^\d+$/.test(first))) {
