@@ -11,6 +11,7 @@ import { eventBus } from '@/utils/eventBus'
 import { KeyValueStorage } from '@/utils/storage/KeyValueStorage'
 import { accountRecord } from './accountRecords'
 import { netInfo } from './fakes'
+import { SETUP_LIMIT_MS } from './waiting'
 import {
   pointAppAt,
   startPortal,
@@ -35,13 +36,13 @@ export function withPortalDouble(options: PortalOptions & AppTarget = {}) {
     kit.portal = await startPortal(portalOptions)
     restore = pointAppAt(kit.portal, { lockServers })
     await persistedAccountStore.hydrated
-  })
+  }, SETUP_LIMIT_MS)
   afterAll(async () => {
     // A signed-in app keeps its lock socket open and retrying; it must not outlive the file.
     await lockSocketStore.destroyConnect()
     restore()
     await kit.portal.close()
-  })
+  }, SETUP_LIMIT_MS)
   return kit
 }
 

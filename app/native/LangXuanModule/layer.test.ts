@@ -112,7 +112,7 @@ describe('codes and events', () => {
       return got
     }
     layer.getLangXuanOTP()
-    await until(() => codes(0).length === 1, 'the first start', 8000)
+    await until(() => codes(0).length === 1, 'the first start')
     const SN = String(await layer.getLockSN())
     double.state.lock!.devices = {}
     const nextRun = createLayer()
@@ -121,7 +121,6 @@ describe('codes and events', () => {
     await until(
       () => nextEvents.some((e) => e.code === 3) && double.state.lock!.devices[SN] !== undefined,
       'the next run',
-      8000,
     )
     expect(double.state.lock!.devices[SN].key).toBe(await nextRun.getLockKey())
 
@@ -129,7 +128,7 @@ describe('codes and events', () => {
     const offline = createLayer()
     const offlineEvents = ownEvents(offline)
     offline.getLangXuanOTP()
-    await until(() => offlineEvents.some((e) => e.code === 3), 'codes without the server', 8000)
+    await until(() => offlineEvents.some((e) => e.code === 3), 'codes without the server')
     expect(offlineEvents.filter((e) => e.code === 13)).toEqual([])
     offline.langXuanReset()
     nextRun.langXuanReset()
@@ -217,7 +216,7 @@ describe('calibration', () => {
     // The double waits before it reads its clock: the delay falls on the way there only.
     double.control.slow('/security_extend_server/system/serverTime', delayMs, slowTrips)
     layer.autoCalibrationTime()
-    await until(() => codes(1).length + codes(11).length === 1, 'the calibration', 8000)
+    await until(() => codes(1).length + codes(11).length === 1, 'the calibration')
     expect(codes(1)).toHaveLength(calibrated ? 1 : 0)
     const expected = calibrated ? Date.now() - 100000 : Date.now()
     // A held-up trip taken for the clock would put it half its delay (500 ms) off.
