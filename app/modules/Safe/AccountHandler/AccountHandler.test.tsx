@@ -5,7 +5,7 @@ import { tipsModalStore } from '@/components/ui/Tips/tipsModalStore'
 import { STORAGE_KEYS } from '@/constants/storageKeys'
 import { NavigationService } from '@/navigation/NavigationService'
 import { userStore } from '@/stores/userStore'
-import { netInfo, pause, signInAlone, until, withPortalForAccounts } from '@/testing'
+import { eventually, netInfo, signInAlone, until, withFakePressLock, withPortalForAccounts } from '@/testing'
 import { miroVanLayer } from '@/testing/nativeLayers'
 import { buildTheme } from '@/theme'
 import { KeyValueStorage } from '@/utils/storage'
@@ -77,21 +77,16 @@ async function requestCode(channel: string, contact = PHONE) {
 
 /** Waits until the countdown record under `key` is there (or gone). */
 async function stored(key: string, present: boolean) {
-  for (let waited = 0; waited < 3000; waited += 10) {
-    if (((await AsyncStorage.getItem(key)) !== null) === present) return
-    await act(() => pause(10))
-  }
-  throw new Error(`the record ${key} is still ${present ? 'missing' : 'there'}`)
+  await eventually(async () =>
+    expect({ key, present: (await AsyncStorage.getItem(key)) !== null }).toEqual({ key, present }),
+  )
 }
 
 // The button takes one press a second.
-let lastSubmit = 0
+const pressLock = withFakePressLock()
 async function submit() {
-  const wait = lastSubmit + 1050 - Date.now()
-  if (wait > 0) await act(() => pause(wait))
-  lastSubmit = Date.now()
   const before = kit.toasts.length
-  await act(async () => fireEvent.press(screen.getAllByText('确定')[0]))
+  await pressLock.press(screen.getAllByText('确定')[0])
   await until(() => kit.toasts.length > before, 'the answer toast')
 }
 

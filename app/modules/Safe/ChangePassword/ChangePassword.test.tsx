@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { STORAGE_KEYS } from '@/constants/storageKeys'
 import { NavigationService } from '@/navigation/NavigationService'
 import { userStore } from '@/stores/userStore'
-import { pause, signInAlone, until, withPortalForAccounts } from '@/testing'
+import { pause, signInAlone, until, withFakePressLock, withPortalForAccounts } from '@/testing'
 import { miroVanLayer } from '@/testing/nativeLayers'
 import { buildTheme } from '@/theme'
 import { KeyValueStorage } from '@/utils/storage'
@@ -49,13 +49,10 @@ function show() {
 }
 
 // Both buttons take one press a second.
-let lastPress = 0
+const pressLock = withFakePressLock()
 async function press(label: string) {
-  const wait = lastPress + 1050 - Date.now()
-  if (wait > 0) await act(() => pause(wait))
-  lastPress = Date.now()
   const before = kit.toasts.length
-  await act(async () => fireEvent.press(screen.getByText(label)))
+  await pressLock.press(screen.getByText(label))
   await until(() => kit.toasts.length > before, 'a toast')
 }
 
