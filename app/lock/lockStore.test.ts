@@ -16,7 +16,16 @@ import { lockConstants } from './lockConstants'
 import { autoCalibrationTime } from './lockNativeBridge'
 import { formatLockTime, lockStoreInstance as store } from './lockStore'
 import { getSnAndAppKeys } from './snAndKeys'
-import { advance, fakeTimers, pause, until, keychain, startPortal, doubleTotp as serverTotp } from '@/testing'
+import {
+  advance,
+  fakeTimers,
+  pause,
+  until,
+  keychain,
+  pointAppAt,
+  startPortal,
+  doubleTotp as serverTotp,
+} from '@/testing'
 
 const P = 1700000000
 const S = 1700000100
@@ -293,8 +302,7 @@ describe('with our lock against the lock-server double', () => {
   test('a fresh start 300 s off the server shows the server clock and its code before any return to the foreground', async () => {
     fakeTimers()
     const double = await startPortal()
-    const saved = env.api.langXuan.serverHost
-    env.api.langXuan.serverHost = `${double.url}/security_extend_server`
+    const restore = pointAppAt(double, { lockServers: true })
     const calibrations = jest.spyOn(LangXuanModule, 'autoCalibrationTime')
     try {
       double.state.lock = {
@@ -321,7 +329,7 @@ describe('with our lock against the lock-server double', () => {
       expect(tipDialogStore.tipState).toBe(false)
     } finally {
       LangXuanModule.langXuanReset()
-      env.api.langXuan.serverHost = saved
+      restore()
       await double.close()
     }
   })
@@ -329,8 +337,7 @@ describe('with our lock against the lock-server double', () => {
   test('a clock 100 s behind the server shows the server time after calibration, and the codes follow', async () => {
     fakeTimers()
     const double = await startPortal()
-    const saved = env.api.langXuan.serverHost
-    env.api.langXuan.serverHost = `${double.url}/security_extend_server`
+    const restore = pointAppAt(double, { lockServers: true })
     try {
       privacyStore.setAuthState(1)
       store.runStoreHooks()
@@ -350,7 +357,7 @@ describe('with our lock against the lock-server double', () => {
       )
     } finally {
       LangXuanModule.langXuanReset()
-      env.api.langXuan.serverHost = saved
+      restore()
       await double.close()
     }
   })

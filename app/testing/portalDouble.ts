@@ -217,41 +217,49 @@ export const withdrawUnlockRequest = lockRoutes.withdrawUnlockRequest
 export const startPortal = (options: PortalOptions = {}): Promise<PortalDouble> =>
   server.startPortalDouble({ ...options, port: 0, socketPort: 0 })
 
+/** An address where nothing listens: a call to it is refused at once, as by a server that is down. */
+export const NO_SERVER = 'http://127.0.0.1:1'
+
 /**
- * What `pointAppAt` sets: the portal and app addresses, the lock socket, the lock servers, the
- * password key.
+ * What `pointAppAt` sets: every server the app calls (the portal, the app API, the content and
+ * update servers, the lock socket and, when asked, the lock servers) and the password key.
  */
 export interface AppTarget {
-  /** Also point the two lock servers at the double. */
+  /** Also point the two lock servers at the double; without it they are down (`NO_SERVER`). */
   lockServers?: boolean
 }
 
 /**
- * Points the app's settings at `portal`, its lock socket included (whatever `lockServers` says: a
- * signed-in app opens that socket); gives back a function that restores them.
+ * Points the app's settings at `portal`, so that nothing the app calls is left on a development
+ * address (where an `npm start` may answer); gives back a function that restores them. The lock
+ * socket goes to the double's whatever `lockServers` says: a signed-in app opens it.
  */
 export function pointAppAt(portal: PortalDouble, { lockServers = false }: AppTarget = {}): () => void {
   const savedApi = { ...env.api, langXuan: { ...env.api.langXuan } }
   const savedPasswordKey = env.passwordPublicKey
+  const savedUpdateServer = env.hotUpdateServer
   if (portal.socketPort === null) throw new Error('the double has no lock socket to point the app at')
+  const lockHost = lockServers ? portal.url : NO_SERVER
   env.api = {
     ...savedApi,
     vono: `${portal.url}/vono`,
     app: `${portal.url}/app`,
+    appContent: `${portal.url}/content/app`,
+    portalContent: `${portal.url}/content/portal`,
     thirdPartyRedirect: `${portal.url}/thirdparty/redirect`,
     langXuan: {
       ...savedApi.langXuan,
       socketHost: '127.0.0.1',
       socketPort: portal.socketPort,
-      ...(lockServers && {
-        logicHost: `${portal.url}/security_logic_server`,
-        serverHost: `${portal.url}/security_extend_server`,
-      }),
+      logicHost: `${lockHost}/security_logic_server`,
+      serverHost: `${lockHost}/security_extend_server`,
     },
   }
+  env.hotUpdateServer = `${portal.url}/update`
   env.passwordPublicKey = portal.double.keys.publicPem
   return () => {
     env.api = savedApi
+    env.hotUpdateServer = savedUpdateServer
     env.passwordPublicKey = savedPasswordKey
   }
 }

@@ -4,6 +4,8 @@ import {
   fakeTimers,
   pause,
   until,
+  NO_SERVER,
+  pointAppAt,
   startPortal,
   type PortalDouble,
   doubleTotp as serverTotp,
@@ -16,7 +18,6 @@ import { LX_EVENTS, type LockEventPayload } from './types'
 let double: PortalDouble
 let layer: LangXuanLayer
 let events: LockEventPayload[]
-const savedHost = env.api.langXuan.serverHost
 const savedRoundTripLimit = env.api.langXuan.calibrationMaxRoundTripMs
 const emptyLockState = () => ({
   timeOffsetMs: 0,
@@ -35,11 +36,12 @@ function freshLayer(): LangXuanLayer {
 
 const codes = (code: number) => events.filter((e) => e.code === code)
 
+let restore = () => {}
 beforeEach(async () => {
   keychain.__reset()
   events = []
   double = await startPortal()
-  env.api.langXuan.serverHost = `${double.url}/security_extend_server`
+  restore = pointAppAt(double, { lockServers: true })
   layer = freshLayer()
 })
 
@@ -47,7 +49,7 @@ afterEach(async () => {
   env.api.langXuan.calibrationMaxRoundTripMs = savedRoundTripLimit
   layer.langXuanReset()
   jest.useRealTimers()
-  env.api.langXuan.serverHost = savedHost
+  restore()
   await double.close()
 })
 
@@ -124,7 +126,7 @@ describe('codes and events', () => {
     )
     expect(double.state.lock!.devices[SN].key).toBe(await nextRun.getLockKey())
 
-    env.api.langXuan.serverHost = 'http://127.0.0.1:1/security_extend_server'
+    env.api.langXuan.serverHost = `${NO_SERVER}/security_extend_server`
     const offline = createLayer()
     const offlineEvents = ownEvents(offline)
     offline.getLangXuanOTP()
@@ -146,8 +148,9 @@ describe('codes and events', () => {
 
   test('an unreachable lock server: start reports 13, calibration reports 11', async () => {
     await double.close()
+    restore()
     double = await startPortal()
-    env.api.langXuan.serverHost = 'http://127.0.0.1:1/security_extend_server'
+    restore = pointAppAt(double)
     layer.getLangXuanOTP()
     layer.autoCalibrationTime()
     await until(() => codes(13).length === 1 && codes(11).length === 1, 'both failures')
