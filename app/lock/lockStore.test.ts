@@ -1,7 +1,6 @@
 import { reaction } from 'mobx'
 
 import { DIALOG_TYPE } from '../constants/overlay'
-import { env } from '../config/env'
 import { EVENT } from '../constants/event'
 import { LangXuanModule } from '../native/LangXuanModule'
 import { globalStore } from '../stores/globalStore'
