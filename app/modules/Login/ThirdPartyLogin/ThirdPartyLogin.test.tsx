@@ -92,6 +92,24 @@ const printed = () =>
   console.flatMap((spy) => spy.mock.calls.map((args) => args.map(shown).join(' '))).join('\n')
 
 describe('the return page', () => {
+  // A login a return starts runs on after the test's last look (the admission, the move to the
+  // tabs, the profile reload). It must end before the screen is unmounted: a move to the tabs made
+  // with no navigator mounted is kept for the next one, which is the next test's. An `afterEach`
+  // in this block runs before Testing Library's own clean-up at the top of the file.
+  const logins: Promise<void>[] = []
+  beforeEach(() => {
+    const login = ThirdPartyLoginController.prototype.loginHandler
+    jest.spyOn(ThirdPartyLoginController.prototype, 'loginHandler').mockImplementation(function (
+      this: ThirdPartyLoginController,
+      ...args
+    ) {
+      const running = login.apply(this, args)
+      logins.push(running)
+      return running
+    })
+  })
+  afterEach(() => Promise.all(logins.splice(0)))
+
   test('with the state this opening sent, the code signs a WeGame account in, once, without another credential', async () => {
     signInAlone(kit.portal, 'liuyang_1995')
     // With the trace on, every request and answer is written out: the code must not be among them.
