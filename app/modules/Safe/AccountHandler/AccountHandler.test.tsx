@@ -69,8 +69,11 @@ async function chooseFirstGame() {
 }
 
 async function requestCode(channel: string, contact = PHONE) {
+  const toastsBefore = kit.toasts.length
   fireEvent.press(screen.getByText('点击获取'))
   await until(() => (kit.portal.state.sentCodes ?? []).some((c) => c.channel === channel), 'a code sent')
+  // The app has the answer once it says so; a press before that would race the answer's toast.
+  await until(() => kit.toasts.slice(toastsBefore).some((t) => t.text === '验证码已发送'), 'the code answer')
   const sent = kit.portal.state.sentCodes.filter((c) => c.channel === channel && c.contact === contact)
   return sent[sent.length - 1].code
 }

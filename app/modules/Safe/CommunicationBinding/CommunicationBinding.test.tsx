@@ -91,8 +91,11 @@ function show(step: 1 | 2, action: BindingAction, target: BindingTarget, init = 
 async function requestCode(channel: string, contact: string) {
   const sentCodes = () => kit.portal.state.sentCodes ?? []
   const before = sentCodes().length
+  const toastsBefore = kit.toasts.length
   await act(async () => fireEvent.press(screen.getByText('点击获取')))
   await until(() => sentCodes().length > before, 'a code sent')
+  // The app has the answer once it says so; a press before that would race the answer's toast.
+  await until(() => toastTexts().slice(toastsBefore).includes('验证码已发送'), 'the code answer')
   const sent = sentCodes().filter((c) => c.channel === channel && c.contact === contact)
   if (sent.length === 0) throw new Error(`no ${channel} code to ${contact}`)
   return sent[sent.length - 1].code
