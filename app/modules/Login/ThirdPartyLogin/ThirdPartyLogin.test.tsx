@@ -108,7 +108,9 @@ describe('the return page', () => {
       return running
     })
   })
-  afterEach(() => Promise.all(logins.splice(0)))
+  /** Waits for the logins started so far; the callback they sent has reached the double by then. */
+  const loginsEnded = () => Promise.all(logins.splice(0))
+  afterEach(loginsEnded)
 
   test('with the state this opening sent, the code signs a WeGame account in, once, without another credential', async () => {
     signInAlone(kit.portal, 'liuyang_1995')
@@ -122,6 +124,7 @@ describe('the return page', () => {
     expect(requests(CALLBACK)).toHaveLength(0)
     await pageReached(returned)
     expect(page()).toBeNull()
+    await loginsEnded()
     expect(requests(CALLBACK)).toHaveLength(1)
     const [sent] = requests(CALLBACK)
     expect(JSON.parse(sent.rawBody)).toEqual(
@@ -154,6 +157,7 @@ describe('the return page', () => {
       report({ url: returned, loading: false, canGoBack: true })
     })
     await settle()
+    await loginsEnded()
     expect(requests(CALLBACK)).toHaveLength(1)
   })
 
@@ -179,6 +183,7 @@ describe('the return page', () => {
     expect(persistedAccountStore.getAccountNumber()).toBe(0)
     // The real return still works after a forged one.
     await pageReached(real.returned)
+    await loginsEnded()
     expect(requests(CALLBACK)).toHaveLength(1)
   })
 
