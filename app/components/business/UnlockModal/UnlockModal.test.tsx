@@ -111,6 +111,8 @@ async function lockRound() {
 }
 
 async function press(name: string) {
+  // A sheet opened again draws after the event that opens it; on a loaded machine that takes a while.
+  await eventually(() => void screen.getByText(name))
   await act(async () => {
     fireEvent.press(screen.getByText(name))
   })
