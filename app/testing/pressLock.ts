@@ -1,28 +1,11 @@
 import { act, fireEvent } from '@testing-library/react-native'
 
 import { DEFAULT_PRESS_INTERVAL } from '@/components/ui/GuardedTouchable/usePressLock'
+import { fakeTimeoutsOnly } from './waiting'
 
 // Every guarded control takes one press a second. A screen test that presses the same buttons again
 // and again would spend most of its time waiting that second out on the real clock; here the lock's
 // timer runs on fake time instead, and only the lock's second is skipped.
-
-// What stays real: the locks close with `setTimeout`, and that alone is faked, so HTTP, sockets,
-// promises, countdown intervals and the clock itself go on as they do without the helper.
-const KEPT_REAL = [
-  'Date',
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-] as const
 
 /**
  * For a file that presses guarded controls one after another: before each test `setTimeout` goes on
@@ -33,7 +16,8 @@ const KEPT_REAL = [
 export function withFakePressLock() {
   let lastPressAt: number | null = null
   beforeEach(() => {
-    jest.useFakeTimers({ doNotFake: [...KEPT_REAL] })
+    // The locks close with `setTimeout`, and that alone is faked.
+    fakeTimeoutsOnly()
     lastPressAt = null
   })
   afterEach(() => {

@@ -70,6 +70,30 @@ export function fakeTimers(options: { now?: number | Date; doNotFake?: FakeableA
 
 type FakeableAPI = NonNullable<FakeTimersConfig['doNotFake']>[number]
 
+/**
+ * Fakes `setTimeout` alone: what the app schedules with it waits for `advance` (or jest's own
+ * calls), while the clock, intervals, promises, sockets and HTTP go on as without fakes.
+ */
+export function fakeTimeoutsOnly(): void {
+  jest.useFakeTimers({
+    doNotFake: [
+      'Date',
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+    ],
+  })
+}
+
 /** Moves fake time on in steps, flushing promises and letting real traffic through after each. */
 export async function advance(ms: number, stepMs = 1000): Promise<void> {
   for (let left = ms; left > 0; left -= stepMs) {
