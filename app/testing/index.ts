@@ -10,8 +10,12 @@
 // - Waiting: `pause(ms)` and `until(cond, what)` on the real clock, `eventually(check)` inside act,
 //   `flushPromises()`, all with generous limits (`WAIT_LIMIT_MS`; `SETUP_LIMIT_MS` for hooks that
 //   start servers). `fakeTimers()` fakes the app's timers while promises, sockets and HTTP still
-//   settle; move on with `advance(ms)`. `withFakePressLock()` gives a `press` that skips the
-//   guarded controls' one-second press lock on fake time instead of waiting it out.
+//   settle; move on with `advance(ms)`; `fakeTimeoutsOnly()` fakes `setTimeout` alone.
+//   `withFakePressLock()` gives a `press` that skips the guarded controls' one-second press lock on
+//   fake time instead of waiting it out.
+// - Ports: no test reaches the development ports (4700, 8000); `pointAppAt` sends every server the
+//   app calls to the double (or to `NO_SERVER`), and tools/jest/defaultPortGuard.js fails a test
+//   that connects to or listens on one of them.
 // - Fakes: `netInfo`, `keychain`, `webView`, `photoLibrary`, `imageManipulator`, `camera`,
 //   `sendAppState`: typed handles on what jest installs.
 // - Records: `accountRecord`, `storedAccount` build stored account records.
