@@ -15,8 +15,12 @@ const transformWithImports = [
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // Tests that cross real HTTP and TCP run many times slower on a loaded machine; their waits end as
+  // soon as what they wait for holds, so a generous limit costs nothing when all is well.
+  testTimeout: 30_000,
   transform: { '\\.[jt]sx?$': transformWithImports },
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/tools/jest/defaultPortGuard.js'],
   testMatch: [
     '<rootDir>/app/**/*.test.ts?(x)',
     '<rootDir>/tools/**/*.test.[jt]s',

@@ -59,3 +59,11 @@ jest.mock('react-native/Libraries/ReactNative/requireNativeComponent', () => {
       name === 'RNTGesture' ? require('./app/native/RNTGesture/layer').GesturePadLayer : base(name),
   }
 })
+
+// Testing Library's own waits (`waitFor`, `findBy…`) hold out as long as the kit's (`WAIT_LIMIT_MS`):
+// they end as soon as what they look for is there, and on a loaded machine that can take a while.
+jest.mock('@testing-library/react-native', () => {
+  const library = jest.requireActual('@testing-library/react-native')
+  library.configure({ asyncUtilTimeout: 20_000 })
+  return library
+})

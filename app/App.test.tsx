@@ -16,6 +16,7 @@ import { GlobalTipsModal } from './components/ui/Tips/GlobalTipsModal'
 import { ToastHost } from './components/ui/Toast'
 import { env } from './config/env'
 import { LockStoreHost } from './lock/LockStoreHost'
+import { lockStoreInstance } from './lock/lockStore'
 import { SocketEventsListener } from './lock/socket/SocketEventsListener'
 import { FaultlensModule } from './native/FaultlensModule'
 import { AppNavigator } from './navigation/AppNavigator'
@@ -51,7 +52,11 @@ const CHILDREN: [string, ComponentType][] = [
   ['PrivacyConsentModal', PrivacyConsentModal],
 ]
 
-afterEach(() => jest.restoreAllMocks())
+afterEach(() => {
+  jest.restoreAllMocks()
+  // The root's lock host starts the lock clock's ticker, which nothing stops on unmount.
+  lockStoreInstance.stopTimerTicker()
+})
 
 async function mountApp() {
   render(<App />)

@@ -1,7 +1,6 @@
 import { reaction } from 'mobx'
 
 import { DIALOG_TYPE } from '../constants/overlay'
-import { env } from '../config/env'
 import { EVENT } from '../constants/event'
 import { LangXuanModule } from '../native/LangXuanModule'
 import { globalStore } from '../stores/globalStore'
@@ -16,7 +15,16 @@ import { lockConstants } from './lockConstants'
 import { autoCalibrationTime } from './lockNativeBridge'
 import { formatLockTime, lockSecond, lockStoreInstance as store } from './lockStore'
 import { getSnAndAppKeys } from './snAndKeys'
-import { advance, fakeTimers, pause, until, keychain, startPortal, doubleTotp as serverTotp } from '@/testing'
+import {
+  advance,
+  fakeTimers,
+  pause,
+  until,
+  keychain,
+  pointAppAt,
+  startPortal,
+  doubleTotp as serverTotp,
+} from '@/testing'
 
 const P = 1700000000
 const S = 1700000100
@@ -356,8 +364,7 @@ describe('with our lock against the lock-server double', () => {
   test('a fresh start 300 s off the server shows the server clock and its code before any return to the foreground', async () => {
     fakeTimers()
     const double = await startPortal()
-    const saved = env.api.langXuan.serverHost
-    env.api.langXuan.serverHost = `${double.url}/security_extend_server`
+    const restore = pointAppAt(double, { lockServers: true })
     const calibrations = jest.spyOn(LangXuanModule, 'autoCalibrationTime')
     try {
       double.state.lock = {
@@ -384,7 +391,7 @@ describe('with our lock against the lock-server double', () => {
       expect(tipDialogStore.tipState).toBe(false)
     } finally {
       LangXuanModule.langXuanReset()
-      env.api.langXuan.serverHost = saved
+      restore()
       await double.close()
     }
   })
@@ -392,8 +399,7 @@ describe('with our lock against the lock-server double', () => {
   test('a clock 100 s behind the server shows the server time after calibration, and the codes follow', async () => {
     fakeTimers()
     const double = await startPortal()
-    const saved = env.api.langXuan.serverHost
-    env.api.langXuan.serverHost = `${double.url}/security_extend_server`
+    const restore = pointAppAt(double, { lockServers: true })
     try {
       privacyStore.setAuthState(1)
       store.runStoreHooks()
@@ -413,7 +419,7 @@ describe('with our lock against the lock-server double', () => {
       )
     } finally {
       LangXuanModule.langXuanReset()
-      env.api.langXuan.serverHost = saved
+      restore()
       await double.close()
     }
   })

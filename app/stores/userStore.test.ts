@@ -6,7 +6,7 @@ import { optimizeStore } from './optimizeStore'
 import { persistedAccountStore, type AccountRecord } from './persistedAccountStore'
 import { Toast } from '../components/ui/Toast/Toast'
 import { isLogin, userStore } from './userStore'
-import { accountRecord, eventually, withPortalDouble, pause } from '@/testing'
+import { accountRecord, eventually, withPortalDouble, pause, until } from '@/testing'
 
 const kit = withPortalDouble()
 const DETAIL = '/passport/user_api/get_detail_info'
@@ -146,7 +146,7 @@ describe('queryUserInfo and updateUserInfo', () => {
     signIn('liuyang_1995')
     const detect = jest.spyOn(optimizeStore, 'startDetect').mockResolvedValue(undefined)
     await userStore.queryUserInfo(true)
-    await pause(30)
+    await until(() => userStore.userInfo !== undefined, 'the stored detail')
     expect(userStore.userInfo).toMatchObject({ uid: 10045102, password_level: 1, bind_mobile: '159****8834' })
     expect(userStore.userInfo).not.toHaveProperty('request_id')
     expect(userStore.pf).toBe('halvmark')
@@ -160,13 +160,13 @@ describe('queryUserInfo and updateUserInfo', () => {
   test('an answer equal to the stored user writes nothing but still starts the check', async () => {
     signIn('steward_chen88')
     await userStore.queryUserInfo(false)
-    await pause(30)
+    await until(() => userStore.userInfo !== undefined, 'the stored detail')
     await userStore.writesSettled()
     const write = jest.spyOn(AsyncStorage, 'setItem')
     write.mockClear()
     const detect = jest.spyOn(optimizeStore, 'startDetect').mockResolvedValue(undefined)
     await userStore.queryUserInfo(true)
-    await pause(30)
+    await until(() => detect.mock.calls.length > 0, 'the check')
     await userStore.writesSettled()
     expect(write).not.toHaveBeenCalledWith(HYDRATED_USER_STORE, expect.anything())
     expect(detect).toHaveBeenCalledTimes(1)
@@ -187,15 +187,16 @@ describe('queryUserInfo and updateUserInfo', () => {
     kit.portal.control.status(DETAIL, 200, 1, { code: -5, data: {}, message: '账号异常' })
     const shown = jest.spyOn(Toast, 'error').mockImplementation(() => undefined)
     await userStore.queryUserInfo(false)
-    await pause(30)
+    await until(() => shown.mock.calls.length > 0, 'the message')
     expect(shown).toHaveBeenCalledWith('账号异常', undefined)
   })
 
   test('an answer that arrives after the active account changed is dropped', async () => {
     signIn('steward_chen88')
-    kit.portal.control.slow(DETAIL, 150)
+    kit.portal.control.slow(DETAIL, 500)
     const query = userStore.queryUserInfo(false)
-    await new Promise((r) => setTimeout(r, 50))
+    // The switch comes while the answer is held back at the double.
+    await until(() => kit.portal.control.requests(DETAIL).length === 1, 'the detail request')
     signIn('liuyang_1995')
     userStore.setUserInfo({ uid: 10045102 })
     await query

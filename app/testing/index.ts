@@ -8,8 +8,14 @@
 //   user and recorded toasts for the account flows. `startLockSocketDouble()` starts the lock socket;
 //   `startLock()` starts our lock against the double and gives its serial number.
 // - Waiting: `pause(ms)` and `until(cond, what)` on the real clock, `eventually(check)` inside act,
-//   `flushPromises()`. `fakeTimers()` fakes the app's timers while promises, sockets and HTTP still
-//   settle; move on with `advance(ms)`.
+//   `flushPromises()`, all with generous limits (`WAIT_LIMIT_MS`; `SETUP_LIMIT_MS` for hooks that
+//   start servers). `fakeTimers()` fakes the app's timers while promises, sockets and HTTP still
+//   settle; move on with `advance(ms)`; `fakeTimeoutsOnly()` fakes `setTimeout` alone.
+//   `withFakePressLock()` gives a `press` that skips the guarded controls' one-second press lock on
+//   fake time instead of waiting it out.
+// - Ports: no test reaches the development ports (4700, 8000); `pointAppAt` sends every server the
+//   app calls to the double (or to `NO_SERVER`), and tools/jest/defaultPortGuard.js fails a test
+//   that connects to or listens on one of them.
 // - Fakes: `netInfo`, `keychain`, `webView`, `photoLibrary`, `imageManipulator`, `camera`,
 //   `sendAppState`: typed handles on what jest installs.
 // - Records: `accountRecord`, `storedAccount` build stored account records.
@@ -25,5 +31,6 @@ export * from './laterCode'
 export * from './lockSocket'
 export * from './lockStart'
 export * from './portalDouble'
+export * from './pressLock'
 export * from './waiting'
 export * from './withPortal'

@@ -1,5 +1,15 @@
 import { env } from '@/config/env'
-import { advance, fakeTimers, pause, pointAppAt, startPortal, until, type PortalDouble } from '@/testing'
+import { openLockSocket } from '@/lock/socket/openLockSocket'
+import {
+  NO_SERVER,
+  advance,
+  fakeTimers,
+  pause,
+  pointAppAt,
+  startPortal,
+  until,
+  type PortalDouble,
+} from '@/testing'
 
 // The kit's promises: faked timers still let real HTTP and promise chains through, `until` fails
 // by name, and pointing the app at a double is undone completely.
@@ -38,14 +48,48 @@ test('until gives up naming what it waited for, on the real clock even with time
   expect(ready).toBe(true)
 })
 
-test('pointAppAt aims the app at the double and gives every setting back', () => {
-  const before = JSON.stringify({ api: env.api, key: env.passwordPublicKey })
-  const restore = pointAppAt(portal, { lockServers: true })
-  expect([env.api.vono, env.api.langXuan.serverHost, env.passwordPublicKey]).toEqual([
-    `${portal.url}/vono`,
-    `${portal.url}/security_extend_server`,
-    portal.double.keys.publicPem,
-  ])
-  restore()
-  expect(JSON.stringify({ api: env.api, key: env.passwordPublicKey })).toBe(before)
+test.each([true, false])(
+  'pointAppAt (lock servers: %p) aims every server the app calls at the double and gives every setting back',
+  (lockServers) => {
+    const settings = () =>
+      JSON.stringify({ api: env.api, key: env.passwordPublicKey, update: env.hotUpdateServer })
+    const before = settings()
+    const restore = pointAppAt(portal, { lockServers })
+    const lockHost = lockServers ? portal.url : NO_SERVER
+    expect({
+      vono: env.api.vono,
+      app: env.api.app,
+      appContent: env.api.appContent,
+      portalContent: env.api.portalContent,
+      update: env.hotUpdateServer,
+      logic: env.api.langXuan.logicHost,
+      extend: env.api.langXuan.serverHost,
+      socket: `${env.api.langXuan.socketHost}:${env.api.langXuan.socketPort}`,
+      key: env.passwordPublicKey,
+    }).toEqual({
+      vono: `${portal.url}/vono`,
+      app: `${portal.url}/app`,
+      appContent: `${portal.url}/content/app`,
+      portalContent: `${portal.url}/content/portal`,
+      update: `${portal.url}/update`,
+      logic: `${lockHost}/security_logic_server`,
+      extend: `${lockHost}/security_extend_server`,
+      socket: `127.0.0.1:${portal.socketPort}`,
+      key: portal.double.keys.publicPem,
+    })
+    restore()
+    expect(settings()).toBe(before)
+  },
+)
+
+test("pointed at a double, the app's lock socket connects to the double's own socket", async () => {
+  const restore = pointAppAt(portal)
+  const socket = openLockSocket()
+  try {
+    await until(() => socket.netState === 'connect', 'the lock socket to connect')
+    expect(portal.state.lockSocket).toMatchObject({ accepted: 1 })
+  } finally {
+    socket.destroy()
+    restore()
+  }
 })

@@ -1,4 +1,5 @@
 import { loadLater, type LaterName } from '@/navigation/loadLater'
+import { SETUP_LIMIT_MS } from './waiting'
 
 /**
  * Loads the code of these components, drawn only once something shows them, before the file's
@@ -6,5 +7,5 @@ import { loadLater, type LaterName } from '@/navigation/loadLater'
  * than one test may, and what the tests check is the component once drawn, not its loading.
  */
 export function loadLaterBeforeAll(...names: LaterName[]): void {
-  beforeAll(() => Promise.all(names.map((name) => loadLater(name))), 60_000)
+  beforeAll(() => Promise.all(names.map((name) => loadLater(name))), SETUP_LIMIT_MS)
 }

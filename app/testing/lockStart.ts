@@ -4,7 +4,7 @@ import { LX_EVENTS, LangXuanModule, langXuanEmitterObject } from '@/native/LangX
 import { privacyStore } from '@/stores/privacyStore'
 import { keychain } from './fakes'
 import type { PortalDouble } from './portalDouble'
-import { pause, until } from './waiting'
+import { SETUP_LIMIT_MS, eventually, until } from './waiting'
 
 /**
  * Starts our lock the way the app does after consent, waits for the lock to report it started and
@@ -21,13 +21,13 @@ export async function startLock(): Promise<string> {
   await lockStoreInstance.initLangXuanLock()
   await until(() => started, 'the lock to start')
   sub.remove()
-  let keys = await getSnAndAppKeys()
-  for (let i = 0; i < 50 && !keys; i++) {
-    await pause(5)
-    keys = await getSnAndAppKeys()
-  }
-  if (!keys) throw new Error('the lock never stored its serial number and key')
-  return keys.SN
+  let SN = ''
+  await eventually(async () => {
+    const keys = await getSnAndAppKeys()
+    if (!keys) throw new Error('the lock never stored its serial number and key')
+    SN = keys.SN
+  })
+  return SN
 }
 
 /**
@@ -41,7 +41,7 @@ export function withStartedLock() {
   beforeAll(async () => {
     keychain.__reset()
     lock.SN = await startLock()
-  })
+  }, SETUP_LIMIT_MS)
   afterAll(() => {
     LangXuanModule.langXuanReset()
     lockStoreInstance.stopTimerTicker()

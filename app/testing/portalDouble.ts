@@ -135,6 +135,8 @@ export type RouteHandler = (ctx: {
 export interface PortalDouble {
   url: string
   port: number
+  /** The double's lock socket, on a port of its own. */
+  socketPort: number | null
   state: PortalState
   double: {
     keys: KeyPair & { password: KeyPair; update: KeyPair }
@@ -212,36 +214,56 @@ export const raiseUnlockRequest = lockRoutes.raiseUnlockRequest
 /** The game gives the request up: the lock closes its sheet at its next round. */
 export const withdrawUnlockRequest = lockRoutes.withdrawUnlockRequest
 
-/** Starts a double on a free port of 127.0.0.1, without its lock socket. */
+/**
+ * Starts a double on a free port of 127.0.0.1, its lock socket on another, so that an app pointed at
+ * it (`pointAppAt`) never opens its lock socket on the development port.
+ */
 export const startPortal = (options: PortalOptions = {}): Promise<PortalDouble> =>
-  server.startPortalDouble({ ...options, port: 0, socketPort: null })
+  server.startPortalDouble({ ...options, port: 0, socketPort: 0 })
 
-/** What `pointAppAt` sets: the portal and app addresses, the lock servers, the password key. */
+/** An address where nothing listens: a call to it is refused at once, as by a server that is down. */
+export const NO_SERVER = 'http://127.0.0.1:1'
+
+/**
+ * What `pointAppAt` sets: every server the app calls (the portal, the app API, the content and
+ * update servers, the lock socket and, when asked, the lock servers) and the password key.
+ */
 export interface AppTarget {
-  /** Also point the two lock servers at the double. */
+  /** Also point the two lock servers at the double; without it they are down (`NO_SERVER`). */
   lockServers?: boolean
 }
 
-/** Points the app's settings at `portal`; gives back a function that restores them. */
+/**
+ * Points the app's settings at `portal`, so that nothing the app calls is left on a development
+ * address (where an `npm start` may answer); gives back a function that restores them. The lock
+ * socket goes to the double's whatever `lockServers` says: a signed-in app opens it.
+ */
 export function pointAppAt(portal: PortalDouble, { lockServers = false }: AppTarget = {}): () => void {
   const savedApi = { ...env.api, langXuan: { ...env.api.langXuan } }
   const savedPasswordKey = env.passwordPublicKey
+  const savedUpdateServer = env.hotUpdateServer
+  if (portal.socketPort === null) throw new Error('the double has no lock socket to point the app at')
+  const lockHost = lockServers ? portal.url : NO_SERVER
   env.api = {
     ...savedApi,
     vono: `${portal.url}/vono`,
     app: `${portal.url}/app`,
+    appContent: `${portal.url}/content/app`,
+    portalContent: `${portal.url}/content/portal`,
     thirdPartyRedirect: `${portal.url}/thirdparty/redirect`,
-    langXuan: lockServers
-      ? {
-          ...savedApi.langXuan,
-          logicHost: `${portal.url}/security_logic_server`,
-          serverHost: `${portal.url}/security_extend_server`,
-        }
-      : savedApi.langXuan,
+    langXuan: {
+      ...savedApi.langXuan,
+      socketHost: '127.0.0.1',
+      socketPort: portal.socketPort,
+      logicHost: `${lockHost}/security_logic_server`,
+      serverHost: `${lockHost}/security_extend_server`,
+    },
   }
+  env.hotUpdateServer = `${portal.url}/update`
   env.passwordPublicKey = portal.double.keys.publicPem
   return () => {
     env.api = savedApi
+    env.hotUpdateServer = savedUpdateServer
     env.passwordPublicKey = savedPasswordKey
   }
 }

@@ -1,10 +1,21 @@
 import { act } from '@testing-library/react-native'
 
-// Waiting in tests. The real clock is kept aside before any test fakes the timers, so `pause` and
-// `until` wait in real time whatever jest has done to the globals.
+// Waiting in tests. The real clock is kept aside before any test fakes the timers, so `pause`,
+// `until` and `eventually` wait in real time whatever jest has done to the globals.
 
 const realSetTimeout = global.setTimeout
 const realSetImmediate = global.setImmediate
+const realNow = Date.now
+
+/**
+ * How long a wait holds out by default. A wait ends as soon as its condition holds, so the limit only
+ * matters when something is wrong, and it is generous because on a loaded machine a right answer can
+ * take many times as long as it does alone.
+ */
+export const WAIT_LIMIT_MS = 20_000
+
+/** Server starts, stops and long set-ups in `beforeAll` and `afterAll` get this long. */
+export const SETUP_LIMIT_MS = 60_000
 
 /** Waits in real time, whatever jest has done to the timers. */
 export const pause = (ms: number): Promise<void> => new Promise((resolve) => realSetTimeout(resolve, ms))
@@ -13,8 +24,9 @@ export const pause = (ms: number): Promise<void> => new Promise((resolve) => rea
 export const flushPromises = (): Promise<void> => new Promise((resolve) => realSetImmediate(resolve))
 
 /** Waits in real time until `condition` holds; fails naming `what` after `limitMs`. */
-export async function until(condition: () => boolean, what: string, limitMs = 3000): Promise<void> {
-  for (let waited = 0; waited < limitMs; waited += 5) {
+export async function until(condition: () => boolean, what: string, limitMs = WAIT_LIMIT_MS): Promise<void> {
+  const giveUpAt = realNow() + limitMs
+  while (realNow() < giveUpAt) {
     if (condition()) return
     await pause(5)
   }
@@ -26,14 +38,17 @@ export async function until(condition: () => boolean, what: string, limitMs = 30
  * Library's own waitFor holds the portal double's answers back while it polls, so flows that cross
  * real HTTP are awaited on the plain clock.
  */
-export async function eventually(check: () => void | Promise<void>, timeoutMs = 4000): Promise<void> {
-  const until = Date.now() + timeoutMs
+export async function eventually(
+  check: () => void | Promise<void>,
+  timeoutMs = WAIT_LIMIT_MS,
+): Promise<void> {
+  const giveUpAt = realNow() + timeoutMs
   for (;;) {
     try {
       await check()
       return
     } catch (e) {
-      if (Date.now() > until) throw e
+      if (realNow() > giveUpAt) throw e
       // Inside act, so that renders the answers caused are flushed before the next look.
       await act(async () => {
         await pause(25)
@@ -54,6 +69,30 @@ export function fakeTimers(options: { now?: number | Date; doNotFake?: FakeableA
 }
 
 type FakeableAPI = NonNullable<FakeTimersConfig['doNotFake']>[number]
+
+/**
+ * Fakes `setTimeout` alone: what the app schedules with it waits for `advance` (or jest's own
+ * calls), while the clock, intervals, promises, sockets and HTTP go on as without fakes.
+ */
+export function fakeTimeoutsOnly(): void {
+  jest.useFakeTimers({
+    doNotFake: [
+      'Date',
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+    ],
+  })
+}
 
 /** Moves fake time on in steps, flushing promises and letting real traffic through after each. */
 export async function advance(ms: number, stepMs = 1000): Promise<void> {

@@ -11,6 +11,7 @@ import { eventBus } from '@/utils/eventBus'
 import { KeyValueStorage } from '@/utils/storage/KeyValueStorage'
 import { accountRecord } from './accountRecords'
 import { netInfo } from './fakes'
+import { SETUP_LIMIT_MS } from './waiting'
 import {
   pointAppAt,
   startPortal,
@@ -22,8 +23,9 @@ import {
 // A double per test file with the app's stores pointed at it.
 
 /**
- * One double per test file, on a port of its own, with the app pointed at it (see `pointAppAt`);
- * the settings are given back after the file. Read the running double as `kit.portal`.
+ * One double per test file, on ports of its own, with the app pointed at it (see `pointAppAt`);
+ * after the file the app's lock socket is destroyed, the double closed and the settings given back.
+ * Read the running double as `kit.portal`.
  */
 export function withPortalDouble(options: PortalOptions & AppTarget = {}) {
   const { lockServers, ...portalOptions } = options
@@ -34,11 +36,13 @@ export function withPortalDouble(options: PortalOptions & AppTarget = {}) {
     kit.portal = await startPortal(portalOptions)
     restore = pointAppAt(kit.portal, { lockServers })
     await persistedAccountStore.hydrated
-  })
+  }, SETUP_LIMIT_MS)
   afterAll(async () => {
+    // A signed-in app keeps its lock socket open and retrying; it must not outlive the file.
+    await lockSocketStore.destroyConnect()
     restore()
     await kit.portal.close()
-  })
+  }, SETUP_LIMIT_MS)
   return kit
 }
 

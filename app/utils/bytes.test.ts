@@ -25,7 +25,10 @@ describe('base64', () => {
     const big = new Uint8Array(1 << 20).map((_, i) => (i * 131 + 7) & 0xff)
     const text = bytesToBase64(big)
     expect(text).toBe(Buffer.from(big).toString('base64'))
-    expect(base64ToBytes(text)).toEqual(big)
+    // Compared as Buffer compares bytes: a deep compare of a million entries takes seconds.
+    const decoded = base64ToBytes(text)
+    expect(decoded).toBeInstanceOf(Uint8Array)
+    expect(Buffer.from(decoded.buffer, decoded.byteOffset, decoded.byteLength).equals(big)).toBe(true)
   })
 
   test.each([

@@ -5,7 +5,15 @@
 const net = require('net')
 
 function createConnection(options, callback) {
-  const socket = net.createConnection({ host: options.host || '127.0.0.1', port: options.port })
+  const socket = new net.Socket()
+  try {
+    socket.connect({ host: options.host || '127.0.0.1', port: options.port })
+  } catch (error) {
+    // A setting Node refuses at once (a port out of range) throws, as the phone's library does;
+    // the socket it had begun is closed rather than left open.
+    socket.destroy()
+    throw error
+  }
   if (typeof callback === 'function') socket.once('connect', callback)
   return socket
 }

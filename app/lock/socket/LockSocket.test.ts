@@ -125,10 +125,13 @@ describe('framing over a real connection', () => {
   })
 })
 
-test('a port setting the TCP client refuses at once leaves the client in "error", not thrown', () => {
+test('a port setting the TCP client refuses at once leaves the client in "error", not thrown, and nothing open', async () => {
   env.api.langXuan.socketPort = 70000
+  const tcpHandles = () => process.getActiveResourcesInfo().filter((r) => r === 'TCPSocketWrap').length
+  await until(() => tcpHandles() === 0, 'the earlier connections to close')
   const { socket } = open()
   expect(socket.netState).toBe('error')
+  await until(() => tcpHandles() === 0, 'the refused socket to close')
 })
 
 describe('heartbeat and watchdog', () => {

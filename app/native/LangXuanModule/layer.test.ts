@@ -4,6 +4,8 @@ import {
   fakeTimers,
   pause,
   until,
+  NO_SERVER,
+  pointAppAt,
   startPortal,
   type PortalDouble,
   doubleTotp as serverTotp,
@@ -20,7 +22,6 @@ const SERVER_TIME = '/security_extend_server/system/serverTime'
 let double: PortalDouble
 let layer: LangXuanLayer
 let events: LockEventPayload[]
-const savedHost = env.api.langXuan.serverHost
 const savedRoundTripLimit = env.api.langXuan.calibrationMaxRoundTripMs
 const emptyLockState = () => ({
   timeOffsetMs: 0,
@@ -39,10 +40,12 @@ function freshLayer(): LangXuanLayer {
 
 const codes = (code: number) => events.filter((e) => e.code === code)
 
+let restore = () => {}
+
 /** Started as the app starts it after consent, its own first calibration behind it. */
 async function started(): Promise<void> {
   layer.getLangXuanOTP()
-  await until(() => codes(3).length >= 1, 'the start', 8000)
+  await until(() => codes(3).length >= 1, 'the start')
   events = []
 }
 
@@ -50,7 +53,7 @@ beforeEach(async () => {
   keychain.__reset()
   events = []
   double = await startPortal()
-  env.api.langXuan.serverHost = `${double.url}/security_extend_server`
+  restore = pointAppAt(double, { lockServers: true })
   layer = freshLayer()
 })
 
@@ -58,7 +61,7 @@ afterEach(async () => {
   env.api.langXuan.calibrationMaxRoundTripMs = savedRoundTripLimit
   layer.langXuanReset()
   jest.useRealTimers()
-  env.api.langXuan.serverHost = savedHost
+  restore()
   await double.close()
 })
 
@@ -164,7 +167,7 @@ describe('codes and events', () => {
       return got
     }
     layer.getLangXuanOTP()
-    await until(() => codes(0).length === 1, 'the first start', 8000)
+    await until(() => codes(0).length === 1, 'the first start')
     const SN = String(await layer.getLockSN())
     double.state.lock!.devices = {}
     const nextRun = createLayer()
@@ -173,15 +176,14 @@ describe('codes and events', () => {
     await until(
       () => nextEvents.some((e) => e.code === 3) && double.state.lock!.devices[SN] !== undefined,
       'the next run',
-      8000,
     )
     expect(double.state.lock!.devices[SN].key).toBe(await nextRun.getLockKey())
 
-    env.api.langXuan.serverHost = 'http://127.0.0.1:1/security_extend_server'
+    env.api.langXuan.serverHost = `${NO_SERVER}/security_extend_server`
     const offline = createLayer()
     const offlineEvents = ownEvents(offline)
     offline.getLangXuanOTP()
-    await until(() => offlineEvents.some((e) => e.code === 3), 'codes without the server', 8000)
+    await until(() => offlineEvents.some((e) => e.code === 3), 'codes without the server')
     expect(offlineEvents.filter((e) => e.code === 13)).toEqual([])
     offline.langXuanReset()
     nextRun.langXuanReset()
@@ -199,8 +201,9 @@ describe('codes and events', () => {
 
   test('an unreachable lock server: start reports 13, calibration reports 11', async () => {
     await double.close()
+    restore()
     double = await startPortal()
-    env.api.langXuan.serverHost = 'http://127.0.0.1:1/security_extend_server'
+    restore = pointAppAt(double)
     layer.getLangXuanOTP()
     layer.autoCalibrationTime()
     await until(() => codes(13).length === 1 && codes(11).length === 1, 'both failures')
@@ -220,7 +223,7 @@ describe('calibration', () => {
     layer.autoCalibrationTime()
     const restarted = freshLayer()
     restarted.getLangXuanOTP()
-    await until(() => codes(3).length >= 1, 'the other start', 8000)
+    await until(() => codes(3).length >= 1, 'the other start')
     restarted.langXuanReset()
     expect(asked()).toBe(2 * CALIBRATION_ROUND_TRIPS)
     expect(codes(11)).toEqual([])
@@ -286,7 +289,7 @@ describe('calibration', () => {
     // The double waits before it reads its clock: the delay falls on the way there only.
     double.control.slow('/security_extend_server/system/serverTime', delayMs, slowTrips)
     layer.autoCalibrationTime()
-    await until(() => codes(1).length + codes(11).length === 1, 'the calibration', 8000)
+    await until(() => codes(1).length + codes(11).length === 1, 'the calibration')
     expect(codes(1)).toHaveLength(calibrated ? 1 : 0)
     const expected = calibrated ? Date.now() - 100000 : Date.now()
     // A held-up trip taken for the clock would put it half its delay (500 ms) off.

@@ -1,3 +1,4 @@
+import { createDecipheriv } from 'crypto'
 import { Platform } from 'react-native'
 
 import { SHARED_PREFERENCES_KEYCHAIN } from '@/constants/app'
@@ -52,6 +53,26 @@ describe('the named store on each platform', () => {
 
   afterEach(() => jest.restoreAllMocks())
 
+  /**
+   * A sealed entry opened without the app's code: AES-256-GCM under the entry key the platform
+   * keychain keeps, the entry's name as additional data, a 12-byte nonce first and the tag last.
+   */
+  function openedByNode(name: string, raw: string): string {
+    const entryKey = earlier.__entries(SHARED_PREFERENCES_KEYCHAIN.keychainService).get('PlayStewardEntryKey')
+    const joined = Buffer.from(raw.slice('sealed.v1:'.length), 'base64')
+    const decipher = createDecipheriv(
+      'aes-256-gcm',
+      Buffer.from(entryKey as string, 'base64'),
+      joined.subarray(0, 12),
+    )
+    decipher.setAAD(Buffer.from(name, 'utf8'))
+    decipher.setAuthTag(joined.subarray(joined.length - 16))
+    return Buffer.concat([
+      decipher.update(joined.subarray(12, joined.length - 16)),
+      decipher.final(),
+    ]).toString('utf8')
+  }
+
   /** A store as a fresh start of the app on `os` builds it. */
   function storeOn(os: 'ios' | 'android') {
     jest.replaceProperty(Platform, 'OS', os)
@@ -64,7 +85,15 @@ describe('the named store on each platform', () => {
     await store.sInfoSet('LangXuanKey', 'k1')
     const file = fake.__entries(NAME)
     expect([...file.keys()].sort()).toEqual(['GesturePassword', 'LangXuanKey'])
-    for (const raw of file.values()) expect(raw).not.toMatch(/14789|k1/)
+    for (const [name, plain] of [
+      ['GesturePassword', '14789'],
+      ['LangXuanKey', 'k1'],
+    ]) {
+      const raw = file.get(name) as string
+      expect(raw).toMatch(/^sealed\.v1:[A-Za-z0-9+/]+={0,2}$/)
+      // Opened here with Node's own cipher, under the key the platform keychain keeps.
+      expect(openedByNode(name, raw)).toBe(plain)
+    }
     expect(fake.__entries('shared_preferences').size).toBe(0)
 
     expect(await store.sInfoGet('GesturePassword')).toBe('14789')

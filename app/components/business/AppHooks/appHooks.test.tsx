@@ -4,7 +4,6 @@ import { act, render, waitFor } from '@testing-library/react-native'
 import { reaction } from 'mobx'
 import { AppState } from 'react-native'
 
-import { env } from '@/config/env'
 import { PRIVATE_AUTH_STATE_KEY, PRIVATE_PROTOCOL_STATE } from '@/constants/app'
 import { EVENT } from '@/constants/event'
 import * as lockBridge from '@/lock/lockNativeBridge'
@@ -29,7 +28,7 @@ import {
   onAppStateChange,
   onReachability,
 } from './appHooksStore'
-import { accountRecord, startPortal, type PortalDouble, netInfo } from '@/testing'
+import { accountRecord, pointAppAt, startPortal, type PortalDouble, netInfo } from '@/testing'
 
 let double: PortalDouble
 let article: { code: number; data: { content: string; updatetime: unknown }[] } | null
@@ -46,13 +45,16 @@ function recordBus(names: string[]) {
   return { seen, stop: () => subs.forEach((s) => s.remove()) }
 }
 
+let restore = () => {}
 beforeAll(async () => {
   double = await startPortal()
-  env.api.vono = `${double.url}/vono`
-  env.api.appContent = `${double.url}/content/app`
+  restore = pointAppAt(double)
   double.double.route('POST', '/content/app/api.php', async () => article ?? { status: 500, body: 'down' })
 })
-afterAll(() => double.close())
+afterAll(async () => {
+  restore()
+  await double.close()
+})
 beforeEach(async () => {
   await AsyncStorage.clear()
   article = null

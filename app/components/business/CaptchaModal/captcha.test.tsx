@@ -8,7 +8,7 @@ import { buildTheme } from '@/theme'
 import { initCaptchaVerify, mergeCaptchaResult, readOutsideResult, type CaptchaResult } from './captcha'
 import { GeeTestModule } from '@/native/GeeTestModule'
 import { eventBus } from '@/utils/eventBus'
-import { startPortal, type PortalDouble, doubleCaptcha, loadLaterBeforeAll } from '@/testing'
+import { startPortal, type PortalDouble, doubleCaptcha, loadLaterBeforeAll, WAIT_LIMIT_MS } from '@/testing'
 
 // The captcha card loads when first shown: its code is compiled before the tests.
 loadLaterBeforeAll('CaptchaCard')
@@ -54,7 +54,7 @@ function runGate() {
 }
 
 /** Lets real time pass inside act, so the overlay's fade timers land, until `done` holds. */
-async function actUntil(done: () => boolean, limitMs = 2000) {
+async function actUntil(done: () => boolean, limitMs = WAIT_LIMIT_MS) {
   const start = Date.now()
   while (!done() && Date.now() - start < limitMs) await act(() => new Promise((r) => setTimeout(r, 20)))
 }

@@ -7,6 +7,7 @@ import { toastStore } from '@/stores/toastStore'
 import {
   accountRecord,
   eventually,
+  fakeTimeoutsOnly,
   raiseUnlockRequest,
   withdrawUnlockRequest,
   withPortalDouble,
@@ -21,6 +22,13 @@ import { checkUnlockPayload, lockTypeOf, selectedMasks, unlockTitle } from './un
 
 // The sheet loads when first shown: its code is compiled before the tests.
 loadLaterBeforeAll('UnlockSheetView')
+
+// The lock asks the server again every 2 s on a timeout of its own, and a round asked for while one
+// is on its way joins that one (which may have read the list before the test's request was
+// raised). Here the tests run the rounds themselves (`lockRound`): from before the lock starts, its
+// timeouts wait on fake time that nothing moves on.
+beforeAll(() => fakeTimeoutsOnly())
+afterAll(() => jest.useRealTimers())
 
 const kit = withPortalDouble({ lockServers: true })
 const lock = withStartedLock()
@@ -111,6 +119,8 @@ async function lockRound() {
 }
 
 async function press(name: string) {
+  // A sheet opened again draws after the event that opens it; on a loaded machine that takes a while.
+  await eventually(() => void screen.getByText(name))
   await act(async () => {
     fireEvent.press(screen.getByText(name))
   })

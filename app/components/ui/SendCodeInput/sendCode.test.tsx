@@ -6,7 +6,7 @@ import { STORAGE_KEYS } from '@/constants/storageKeys'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { toastStore } from '@/stores/toastStore'
 import { userStore } from '@/stores/userStore'
-import { signInAlone, withPortalDouble, netInfo, loadLaterBeforeAll } from '@/testing'
+import { signInAlone, withPortalDouble, netInfo, loadLaterBeforeAll, WAIT_LIMIT_MS } from '@/testing'
 import { buildTheme } from '@/theme'
 import { buildSendCodeParams, SendCodeInput, type SendCodeInputProps } from '.'
 
@@ -29,7 +29,7 @@ beforeEach(async () => {
   await AsyncStorage.clear()
 })
 
-async function actUntil(done: () => boolean, limitMs = 3000) {
+async function actUntil(done: () => boolean, limitMs = WAIT_LIMIT_MS) {
   const start = Date.now()
   while (!done() && Date.now() - start < limitMs) await act(() => new Promise((r) => setTimeout(r, 20)))
 }
@@ -75,7 +75,7 @@ test('signed out with an account typed: the captcha comes first, then the code r
     phrase: expect.any(String),
     account: 'steward_chen88',
   })
-  await actUntil(() => screen.queryByText('119秒') !== null, 2000)
+  await actUntil(() => screen.queryByText('119秒') !== null)
   expect(screen.getByText('119秒')).toBeTruthy()
   expect(JSON.parse((await AsyncStorage.getItem(KEY)) as string)).toMatchObject({ value: expect.any(Number) })
 })
@@ -113,7 +113,7 @@ describe('what stops a press before the captcha', () => {
     netInfo.__setState({ isConnected: false })
     show({ targetValue: '13812345621' })
     pressSend()
-    await actUntil(() => toastStore.content !== '', 500)
+    await actUntil(() => toastStore.content !== '')
     expect([toastStore.type, toastStore.content]).toEqual([
       'WARNING',
       '当前网络处于离线状态，请检查网络后再操作',
@@ -130,7 +130,7 @@ describe('what stops a press before the captcha', () => {
   ])('%p → %s', async (props, warning) => {
     show(props)
     pressSend()
-    await actUntil(() => toastStore.content !== '', 500)
+    await actUntil(() => toastStore.content !== '')
     expect([toastStore.type, toastStore.content]).toEqual(['WARNING', warning])
     expect(kit.portal.control.requests(PRE_AUTH)).toHaveLength(0)
   })

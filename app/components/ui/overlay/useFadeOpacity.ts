@@ -7,11 +7,14 @@ import { MODAL_ANIMATION_DURATION } from '@/constants/overlay'
 export function useFadeOpacity(visible: boolean): Animated.Value {
   const [opacity] = useState(() => new Animated.Value(0))
   useEffect(() => {
-    Animated.timing(opacity, {
+    const fade = Animated.timing(opacity, {
       toValue: visible ? 1 : 0,
       duration: MODAL_ANIMATION_DURATION,
       useNativeDriver: false,
-    }).start()
+    })
+    fade.start()
+    // An overlay that goes mid-fade takes its frames with it.
+    return () => fade.stop()
   }, [visible, opacity])
   return opacity
 }

@@ -120,6 +120,26 @@ const printed = () =>
   console.flatMap((spy) => spy.mock.calls.map((args) => args.map(shown).join(' '))).join('\n')
 
 describe('the return page', () => {
+  // A login a return starts runs on after the test's last look (the admission, the move to the
+  // tabs, the profile reload). It must end before the screen is unmounted: a move to the tabs made
+  // with no navigator mounted is kept for the next one, which is the next test's. An `afterEach`
+  // in this block runs before Testing Library's own clean-up at the top of the file.
+  const logins: Promise<void>[] = []
+  beforeEach(() => {
+    const login = ThirdPartyLoginController.prototype.loginHandler
+    jest.spyOn(ThirdPartyLoginController.prototype, 'loginHandler').mockImplementation(function (
+      this: ThirdPartyLoginController,
+      ...args
+    ) {
+      const running = login.apply(this, args)
+      logins.push(running)
+      return running
+    })
+  })
+  /** Waits for the logins started so far; the callback they sent has reached the double by then. */
+  const loginsEnded = () => Promise.all(logins.splice(0))
+  afterEach(loginsEnded)
+
   test('with the state this opening sent, the code signs a WeGame account in, once, without another credential', async () => {
     signInAlone(kit.portal, 'liuyang_1995')
     // With the trace on, every request and answer is written out: the code must not be among them.
@@ -132,6 +152,7 @@ describe('the return page', () => {
     expect(requests(CALLBACK)).toHaveLength(0)
     await pageReached(returned)
     expect(page()).toBeNull()
+    await loginsEnded()
     expect(requests(CALLBACK)).toHaveLength(1)
     const [sent] = requests(CALLBACK)
     expect(JSON.parse(sent.rawBody)).toEqual(
@@ -164,6 +185,7 @@ describe('the return page', () => {
       report({ url: returned, loading: false, canGoBack: true })
     })
     await settle()
+    await loginsEnded()
     expect(requests(CALLBACK)).toHaveLength(1)
   })
 
@@ -207,6 +229,7 @@ describe('the return page', () => {
     expect(kit.toasts).toEqual(said ? [{ type: 'ERROR', text: RETURN_REFUSED_TEXT }] : [])
     // The real return still works after a forged one.
     await pageReached(real.returned)
+    await loginsEnded()
     expect(requests(CALLBACK)).toHaveLength(1)
   })
 

@@ -5,7 +5,7 @@ import { tipsModalStore } from '@/components/ui/Tips/tipsModalStore'
 import { STORAGE_KEYS } from '@/constants/storageKeys'
 import { NavigationService } from '@/navigation/NavigationService'
 import { userStore } from '@/stores/userStore'
-import { netInfo, pause, signInAlone, until, withPortalForAccounts } from '@/testing'
+import { eventually, netInfo, signInAlone, until, withFakePressLock, withPortalForAccounts } from '@/testing'
 import { miroVanLayer } from '@/testing/nativeLayers'
 import { buildTheme } from '@/theme'
 import { KeyValueStorage } from '@/utils/storage'
@@ -69,29 +69,27 @@ async function chooseFirstGame() {
 }
 
 async function requestCode(channel: string, contact = PHONE) {
+  const toastsBefore = kit.toasts.length
   fireEvent.press(screen.getByText('点击获取'))
   await until(() => (kit.portal.state.sentCodes ?? []).some((c) => c.channel === channel), 'a code sent')
+  // The app has the answer once it says so; a press before that would race the answer's toast.
+  await until(() => kit.toasts.slice(toastsBefore).some((t) => t.text === '验证码已发送'), 'the code answer')
   const sent = kit.portal.state.sentCodes.filter((c) => c.channel === channel && c.contact === contact)
   return sent[sent.length - 1].code
 }
 
 /** Waits until the countdown record under `key` is there (or gone). */
 async function stored(key: string, present: boolean) {
-  for (let waited = 0; waited < 3000; waited += 10) {
-    if (((await AsyncStorage.getItem(key)) !== null) === present) return
-    await act(() => pause(10))
-  }
-  throw new Error(`the record ${key} is still ${present ? 'missing' : 'there'}`)
+  await eventually(async () =>
+    expect({ key, present: (await AsyncStorage.getItem(key)) !== null }).toEqual({ key, present }),
+  )
 }
 
 // The button takes one press a second.
-let lastSubmit = 0
+const pressLock = withFakePressLock()
 async function submit() {
-  const wait = lastSubmit + 1050 - Date.now()
-  if (wait > 0) await act(() => pause(wait))
-  lastSubmit = Date.now()
   const before = kit.toasts.length
-  await act(async () => fireEvent.press(screen.getAllByText('确定')[0]))
+  await pressLock.press(screen.getAllByText('确定')[0])
   await until(() => kit.toasts.length > before, 'the answer toast')
 }
 

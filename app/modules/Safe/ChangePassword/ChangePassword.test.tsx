@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { STORAGE_KEYS } from '@/constants/storageKeys'
 import { NavigationService } from '@/navigation/NavigationService'
 import { userStore } from '@/stores/userStore'
-import { pause, signInAlone, until, withPortalForAccounts } from '@/testing'
+import { signInAlone, until, withFakePressLock, withPortalForAccounts } from '@/testing'
 import { miroVanLayer } from '@/testing/nativeLayers'
 import { buildTheme } from '@/theme'
 import { KeyValueStorage } from '@/utils/storage'
@@ -49,17 +49,15 @@ function show() {
 }
 
 // Both buttons take one press a second.
-let lastPress = 0
+const pressLock = withFakePressLock()
 async function press(label: string) {
-  const wait = lastPress + 1050 - Date.now()
-  if (wait > 0) await act(() => pause(wait))
-  lastPress = Date.now()
   const before = kit.toasts.length
-  await act(async () => fireEvent.press(screen.getByText(label)))
+  await pressLock.press(screen.getByText(label))
   await until(() => kit.toasts.length > before, 'a toast')
 }
 
 async function requestCode(contact: string) {
+  const toastsBefore = kit.toasts.length
   fireEvent.press(screen.getByText('点击获取'))
   await act(() =>
     until(
@@ -67,8 +65,10 @@ async function requestCode(contact: string) {
       'a code sent',
     ),
   )
-  // The countdown starts once the answer is in.
-  await act(() => pause(50))
+  // The countdown starts once the answer is in, and the app says so.
+  await act(() =>
+    until(() => kit.toasts.slice(toastsBefore).some((t) => t.text === '验证码已发送'), 'the code answer'),
+  )
   const sent = kit.portal.state.sentCodes.filter((c) => c.channel === 'upassd' && c.contact === contact)
   return sent[sent.length - 1].code
 }

@@ -8,7 +8,7 @@ import { NavigationService } from '@/navigation/NavigationService'
 import { toastStore } from '@/stores/toastStore'
 import { trackStore } from '@/stores/trackStore'
 import { userStore } from '@/stores/userStore'
-import { pause, signInAlone, until, withPortalForAccounts } from '@/testing'
+import { eventually, pause, signInAlone, until, withFakePressLock, withPortalForAccounts } from '@/testing'
 import { miroVanLayer } from '@/testing/nativeLayers'
 import { buildTheme } from '@/theme'
 import { KeyValueStorage } from '@/utils/storage'
@@ -91,22 +91,20 @@ function show(step: 1 | 2, action: BindingAction, target: BindingTarget, init = 
 async function requestCode(channel: string, contact: string) {
   const sentCodes = () => kit.portal.state.sentCodes ?? []
   const before = sentCodes().length
+  const toastsBefore = kit.toasts.length
   await act(async () => fireEvent.press(screen.getByText('点击获取')))
   await until(() => sentCodes().length > before, 'a code sent')
+  // The app has the answer once it says so; a press before that would race the answer's toast.
+  await until(() => toastTexts().slice(toastsBefore).includes('验证码已发送'), 'the code answer')
   const sent = sentCodes().filter((c) => c.channel === channel && c.contact === contact)
   if (sent.length === 0) throw new Error(`no ${channel} code to ${contact}`)
   return sent[sent.length - 1].code
 }
 
-let lastPress = 0
+const pressLock = withFakePressLock()
 async function press(text: string) {
-  const wait = lastPress + 1050 - Date.now()
-  if (wait > 0) await act(() => pause(wait))
-  lastPress = Date.now()
-  const before = kit.toasts.length + Number(commonModalStore.visible)
-  await act(async () => fireEvent.press(screen.getByText(text)))
+  await pressLock.press(screen.getByText(text))
   await act(() => pause(50))
-  void before
 }
 
 async function record(key: string) {
@@ -115,11 +113,7 @@ async function record(key: string) {
 
 /** Waits until the countdown record under `key` is gone. */
 async function removed(key: string) {
-  for (let waited = 0; waited < 3000; waited += 20) {
-    if ((await record(key)) === null) return
-    await act(() => pause(20))
-  }
-  throw new Error(`the record ${key} is still there`)
+  await eventually(async () => expect({ key, record: await record(key) }).toEqual({ key, record: null }))
 }
 
 describe('the checks before a submission, in order', () => {

@@ -6,7 +6,7 @@ import { commonModalStore } from '@/components/ui/CommonModal/commonModalStore'
 import { NavigationService } from '@/navigation/NavigationService'
 import { toastStore } from '@/stores/toastStore'
 import { userStore } from '@/stores/userStore'
-import { pause, signInAlone, until, withPortalForAccounts } from '@/testing'
+import { pause, signInAlone, until, withFakePressLock, withPortalForAccounts } from '@/testing'
 import { miroVanLayer } from '@/testing/nativeLayers'
 import { buildTheme } from '@/theme'
 import { NameAuthenticationForm } from '.'
@@ -75,13 +75,8 @@ function show(initial: Record<string, unknown>) {
   return { model, setParams }
 }
 
-let lastPress = 0
-async function press(label: string) {
-  const wait = lastPress + 1050 - Date.now()
-  if (wait > 0) await act(() => pause(wait))
-  lastPress = Date.now()
-  await act(async () => fireEvent.press(screen.getByText(label)))
-}
+const pressLock = withFakePressLock()
+const press = (label: string) => pressLock.press(screen.getByText(label))
 
 function typeName(name: string) {
   fireEvent.changeText(screen.getByPlaceholderText('请输入真实姓名'), name)

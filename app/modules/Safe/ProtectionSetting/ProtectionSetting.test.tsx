@@ -293,6 +293,6 @@ describe('the screen', () => {
       fireEvent(screen.getByLabelText('星辰远征'), 'valueChange', true)
     })
     expect(screen.getByLabelText('星辰远征').props.value).toBe(false)
-    await eventually(() => expect(screen.getByLabelText('星辰远征').props.value).toBe(true), 6000)
+    await eventually(() => expect(screen.getByLabelText('星辰远征').props.value).toBe(true))
   })
 })

@@ -94,7 +94,7 @@ describe('a check against the update service', () => {
     double.state.hotUpdate.release = { label: 'v2', description, size, signature }
     const { store, controller, storage } = setup()
     await controller.check()
-    await waitFor(() => expect(store.updateState).toBe(state), { timeout: 4000 })
+    await waitFor(() => expect(store.updateState).toBe(state))
     expect(store.visible).toBe(visible)
     expect(store.description).toBe(message)
     expect(storage.items.has(STORE_KEY_PENDING)).toBe(kept)

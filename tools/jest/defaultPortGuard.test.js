@@ -1,0 +1,51 @@
+'use strict'
+const http = require('http')
+const net = require('net')
+
+// The guard's record of default-port attempts; each test takes its own out, or it would fail.
+const guard = net.Socket.prototype[Symbol.for('play_steward.defaultPortGuard')]
+const takeHits = () => guard.hits.splice(0)
+
+const failure = (emitter) => new Promise((resolve) => emitter.once('error', resolve))
+
+test.each([
+  ['a socket', (port) => net.connect({ host: '127.0.0.1', port })],
+  ['a socket by port and host', (port) => net.createConnection(port, 'localhost')],
+  ['an HTTP request', (port) => http.get(`http://127.0.0.1:${port}/health`)],
+])('%s to port 4700 or 8000 is refused before it leaves and is recorded', async (_kind, open) => {
+  for (const port of [4700, 8000]) {
+    const error = await failure(open(port))
+    expect(error.code).toBe('ECONNREFUSED')
+    expect(error.message).toMatch(`a test may not connect to`)
+    expect(takeHits()).toEqual([expect.stringContaining(`:${port} (while ${__filename} ran)`)])
+  }
+})
+
+test('a server on a default port fails to listen and is recorded', async () => {
+  const server = net.createServer()
+  const error = await failure(server.listen(8000, '127.0.0.1'))
+  expect(error.code).toBe('EADDRINUSE')
+  expect(takeHits()).toEqual([expect.stringContaining('listen on 127.0.0.1:8000')])
+  expect(server.listening).toBe(false)
+})
+
+test('a server on port 0 and a connection to it go through untouched', async () => {
+  const server = http.createServer((_req, res) => res.end('ok'))
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve))
+  try {
+    const text = await new Promise((resolve, reject) => {
+      http
+        .get(`http://127.0.0.1:${server.address().port}/`, (res) => {
+          let body = ''
+          res.on('data', (chunk) => (body += chunk))
+          res.on('end', () => resolve(body))
+        })
+        .once('error', reject)
+    })
+    expect(text).toBe('ok')
+    expect(guard.hits).toEqual([])
+  } finally {
+    server.closeAllConnections()
+    await new Promise((resolve) => server.close(resolve))
+  }
+})
