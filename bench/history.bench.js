@@ -12,6 +12,7 @@ const ROUNDS = Math.max(3, Number(process.env.BENCH_LIST_ROUNDS) || 3)
 const ACCOUNT = 'steward_chen88'
 const PASSWORD = 'Chen@2024safe'
 const ALL_LOADED = '已加载全部数据'
+const SCROLL_LIMIT_MS = 6 * 60 * 1000
 const CONTEXT = {
   viewport: { width: 375, height: 667 },
   deviceScaleFactor: 2,
@@ -43,11 +44,13 @@ async function scrollOnce(page, url) {
     await page.getByText('位置信息基于操作时使用的IP地址').waitFor({ timeout: 60000 })
     const end = page.getByText(ALL_LOADED, { exact: true })
     await page.mouse.move(187, 450)
-    for (let i = 0; i < 1000 && !(await end.isVisible()); i += 1) {
+    // Pages come as the end of the list comes into view; at 4x thirty of them take a while.
+    const deadline = Date.now() + SCROLL_LIMIT_MS
+    while (!(await end.isVisible())) {
+      if (Date.now() > deadline) throw new Error(`the end of the list did not show in ${SCROLL_LIMIT_MS} ms`)
       await page.mouse.wheel(0, 800)
       await frames(page)
     }
-    await end.waitFor({ timeout: 60000 })
     const tasks = await page.evaluate(() => window.__longTasks)
     return { count: tasks.length, longest: tasks.length ? Math.max(...tasks) : 0 }
   } finally {
