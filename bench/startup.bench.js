@@ -88,10 +88,22 @@ async function passFirstStartIn(context, url) {
   await page.close()
 }
 
-/** Bytes the page fetched (navigation and resources) that started before `until` ms. */
-function bytesSentBefore(until) {
-  const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
-  return entries.filter((e) => e.startTime <= until).reduce((sum, e) => sum + (e.transferSize || 0), 0)
+/**
+ * Counts the bytes the page receives over the network (headers and bodies, as sent) for the
+ * requests it starts until `cut()` is called; `total()` gives the sum of those that ended.
+ */
+async function countSent(cdp) {
+  const started = new Set()
+  let open = true
+  let bytes = 0
+  await cdp.send('Network.enable')
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (open) started.add(e.requestId)
+  })
+  cdp.on('Network.loadingFinished', (e) => {
+    if (started.has(e.requestId)) bytes += e.encodedDataLength
+  })
+  return { cut: () => (open = false), total: () => bytes }
 }
 
 /** One load in the returning user's profile, the HTTP cache bypassed: when the first tab showed and answered. */
@@ -102,6 +114,7 @@ async function loadOnce(context, url, target, throttle) {
     const cdp = await context.newCDPSession(page)
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
     if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle })
+    const sentCount = throttle === 1 ? await countSent(cdp) : null
     await page.addInitScript(watchScreens, { first, answer, tab })
     await page.goto(url)
     const seen = (id) => page.waitForFunction((x) => window.__seenAt[x] !== undefined, id, { timeout: 90000 })
@@ -110,11 +123,13 @@ async function loadOnce(context, url, target, throttle) {
     const at = await page.evaluate(() => window.__seenAt)
     const interactive = at[answer ?? first]
     let sent
-    if (throttle === 1) {
-      // Resources enter the timeline when they end: wait until what started in time has ended.
+    if (sentCount) {
       const until = interactive + SENT_AFTER_ANSWER_MS
+      await page.waitForFunction((t) => performance.now() > t, until, { timeout: 30000 })
+      sentCount.cut()
+      // What started in time gets a moment to end.
       await page.waitForFunction((t) => performance.now() > t, until + 2000, { timeout: 30000 })
-      sent = await page.evaluate(bytesSentBefore, until)
+      sent = sentCount.total()
     }
     return { shown: at[first], interactive, sent }
   } finally {

@@ -4,6 +4,7 @@ import { SectionList } from 'react-native'
 
 import { RefreshState } from '@/components/ui/RefreshList/refreshState'
 import { signInAlone, until, withPortalDouble } from '@/testing'
+import { OperationHistory } from '.'
 import type { HistorySection } from './historySections'
 import { OperationHistoryModel } from './OperationHistoryModel'
 
@@ -36,7 +37,6 @@ test('the model keeps the sections it is given as they are, for the list to take
 
 test('a page that arrives draws its own rows and none of those already drawn again', async () => {
   signInAlone(kit.portal, 'steward_chen88')
-  const { OperationHistory } = require('.') as typeof import('.')
   render(<OperationHistory />)
   const list = () => screen.UNSAFE_getByType(SectionList)
   const rowsGiven = () => (list().props.sections as HistorySection[]).reduce((n, s) => n + s.data.length, 0)
