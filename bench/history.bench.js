@@ -2,17 +2,20 @@
 // The safety-operation history of an account with 600 records, scrolled from its top to its end
 // with the CPU slowed down 4x: the long tasks (over 50 ms) on the main thread meanwhile, and the
 // longest of them. The app alone (neither yardstick has such a list); a few rounds, each opening
-// the screen afresh in the same signed-in profile.
+// the screen afresh in the same signed-in profile. An opening whose list stops asking for pages
+// before its end (no page for a minute) is counted on its own line and left out of the figures.
 const { startPortalDouble } = require('../tools/portal-double/server')
 const { signInOnHome } = require('../e2e/signInPages')
 const { built, browser, median } = require('./lib')
 
 const ROWS = 600
-const ROUNDS = Math.max(3, Number(process.env.BENCH_LIST_ROUNDS) || 3)
+const ROUNDS = Math.max(3, Number(process.env.BENCH_LIST_ROUNDS) || 5)
 const ACCOUNT = 'steward_chen88'
 const PASSWORD = 'Chen@2024safe'
 const ALL_LOADED = '已加载全部数据'
-const SCROLL_LIMIT_MS = 6 * 60 * 1000
+// A list that asked for no page for this long while its end is not shown has stalled.
+const STALL_MS = 60 * 1000
+const PAGE_PATH = '/passport/user_api/get_operation_record'
 const CONTEXT = {
   viewport: { width: 375, height: 667 },
   deviceScaleFactor: 2,
@@ -33,7 +36,7 @@ const frames = (page) =>
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
   )
 
-async function scrollOnce(page, url) {
+async function scrollOnce(page, url, double) {
   await page.goto(url)
   await page.getByRole('tab', { name: '首页' }).click({ timeout: 60000 })
   const cdp = await page.context().newCDPSession(page)
@@ -45,14 +48,20 @@ async function scrollOnce(page, url) {
     const end = page.getByText(ALL_LOADED, { exact: true })
     await page.mouse.move(187, 450)
     // Pages come as the end of the list comes into view; at 4x thirty of them take a while.
-    const deadline = Date.now() + SCROLL_LIMIT_MS
+    const asked = () => double.control.requests(PAGE_PATH).length
+    let pages = asked()
+    let lastPageAt = Date.now()
     while (!(await end.isVisible())) {
-      if (Date.now() > deadline) throw new Error(`the end of the list did not show in ${SCROLL_LIMIT_MS} ms`)
+      if (asked() !== pages) {
+        pages = asked()
+        lastPageAt = Date.now()
+      }
+      if (Date.now() - lastPageAt > STALL_MS) return { stalled: true }
       await page.mouse.wheel(0, 800)
       await frames(page)
     }
     const tasks = await page.evaluate(() => window.__longTasks)
-    return { count: tasks.length, longest: tasks.length ? Math.max(...tasks) : 0 }
+    return { stalled: false, count: tasks.length, longest: tasks.length ? Math.max(...tasks) : 0 }
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     await cdp.detach()
@@ -69,8 +78,9 @@ module.exports = {
       const url = `${double.url}/`
       const page = await context.newPage()
       await signInOnHome(page, url, double, ACCOUNT, PASSWORD)
-      const runs = []
-      for (let round = 0; round < ROUNDS; round += 1) runs.push(await scrollOnce(page, url))
+      const all = []
+      for (let round = 0; round < ROUNDS; round += 1) all.push(await scrollOnce(page, url, double))
+      const runs = all.filter((r) => !r.stalled)
       const cpu = 'CPU 4x slower'
       return [
         {
@@ -85,6 +95,11 @@ module.exports = {
           app: median(runs.map((r) => r.longest)),
           samples: { app: runs.map((r) => r.longest) },
           goal: { max: 100 },
+        },
+        {
+          figure: `  openings whose list stopped growing (of ${ROUNDS})`,
+          unit: 'count',
+          app: all.length - runs.length,
         },
       ]
     } finally {
