@@ -45,6 +45,55 @@ function built(target) {
 
 const phoneBuilds = new Map()
 
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'
+
+/** The fields of one source-map segment, decoded from its base64 VLQ text. */
+function vlqFields(text) {
+  const fields = []
+  let value = 0
+  let shift = 0
+  for (const ch of text) {
+    const digit = BASE64.indexOf(ch)
+    value += (digit & 31) << shift
+    if (digit & 32) {
+      shift += 5
+    } else {
+      fields.push(value & 1 ? -(value >> 1) : value >> 1)
+      value = 0
+      shift = 0
+    }
+  }
+  return fields
+}
+
+/**
+ * Bytes of a bundle that its source map traces to the project's own files (its sources under
+ * /app/ or the entry files at the top, not node_modules): each mapped span of the generated code
+ * counts for the source of its segment. For Hermes bytecode the generated columns are bytecode
+ * offsets, so this is the bytecode of the project's own functions.
+ */
+function ownCodeBytes(mapFile) {
+  const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'))
+  const own = map.sources.map(
+    (s) => !/(^|\/)node_modules\//.test(s) && !s.startsWith('\0') && /\.[jt]sx?$/.test(s),
+  )
+  let bytes = 0
+  let source = 0
+  for (const line of map.mappings.split(';')) {
+    let column = 0
+    let last = null
+    for (const segment of line.split(',')) {
+      if (segment === '') continue
+      const fields = vlqFields(segment)
+      column += fields[0]
+      if (last && own[last.source]) bytes += column - last.column
+      if (fields.length >= 4) source += fields[1]
+      last = fields.length >= 4 ? { column, source } : null
+    }
+  }
+  return bytes
+}
+
 /**
  * Exports the Hermes bundle of `app`, `peer` or `minimal` for `platform` once per run; resolves to the
  * bundle's size in bytes, raw and gzip-compressed (as an update package carries it).
@@ -66,9 +115,14 @@ function phoneBundle(target, platform) {
           outDir: dir,
           env: webBuildEnv(ensureDevKeys()),
           quiet: true,
+          sourceMaps: true,
         })
         if (!result.ok) throw new Error(`the ${target} ${platform} bundle failed: ${result.reason}`)
-        return { raw: result.bytes, gzip: zlib.gzipSync(fs.readFileSync(result.file)).length }
+        return {
+          raw: result.bytes,
+          gzip: zlib.gzipSync(fs.readFileSync(result.file)).length,
+          own: ownCodeBytes(`${result.file}.map`),
+        }
       })(),
     )
   }
@@ -165,6 +219,24 @@ function loadTs(file, cache = {}, prelude = '') {
   return mod.exports
 }
 
+/** Rounds of the interleaved comparisons; at least 9, more through BENCH_ROUNDS. */
+const ROUNDS = Math.max(9, Number(process.env.BENCH_ROUNDS) || 9)
+
+/**
+ * Measures each of `targets` once per round, one after the other, for `rounds` rounds, the order
+ * turned by one place each round, so that neither a slow spell of the machine nor coming first
+ * falls on one app more than on another. `measure(target, round)` resolves to a record; resolves
+ * to { [target]: [record of round 0, record of round 1, ...] }, paired by round.
+ */
+async function roundRobin(targets, rounds, measure) {
+  const results = Object.fromEntries(targets.map((t) => [t, []]))
+  for (let round = 0; round < rounds; round += 1) {
+    const order = targets.map((_, i) => targets[(i + round) % targets.length])
+    for (const target of order) results[target][round] = await measure(target, round)
+  }
+  return results
+}
+
 /** Milliseconds since `start`, a `process.hrtime.bigint()` reading. */
 const elapsedMs = (start) => Number(process.hrtime.bigint() - start) / 1e6
 
@@ -180,8 +252,11 @@ function fastestOf(runs, once) {
 
 module.exports = {
   RESULTS_DIR,
+  ROUNDS,
+  roundRobin,
   built,
   phoneBundle,
+  ownCodeBytes,
   scriptSizes,
   browser,
   closeBrowser,

@@ -1,6 +1,7 @@
 'use strict'
 // Size of the Hermes bytecode bundles of the phone builds, raw and gzip-compressed, beside the
-// browser's scripts.
+// browser's scripts, and of each bundle the bytecode of the project's own code (its own files, the
+// libraries left out), traced through the bundle's source map.
 const { phoneBundle } = require('./lib')
 
 module.exports = {
@@ -20,6 +21,13 @@ module.exports = {
           floor: floor[kind],
         })
       }
+      rows.push({
+        figure: `${platform} bundle, own code`,
+        unit: 'bytes',
+        app: app.own,
+        peer: peer.own,
+        floor: floor.own,
+      })
     }
     return rows
   },

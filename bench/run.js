@@ -1,9 +1,14 @@
 'use strict'
 // `npm run bench`: runs every bench/*.bench.js ({ name, run() }) and prints one table: each figure
-// for the app, the peer (a small app of the same kind on the same libraries, or Node's native code
-// for the pure computations) and the floor (the bare minimal app), the app's ratios to both, and
-// the goal where there is one, met or not. run() resolves to rows
-// { figure, unit, app, peer, floor, goal: { against: 'peer' | 'floor', max } }.
+// for the app, the peer (a small app of the same kind on the same libraries, built with the app's
+// bundler settings, or Node's native code for the pure computations) and the floor (the bare
+// minimal app), the app's ratios to both, and the goal where there is one. run() resolves to rows
+// { figure, unit, app, peer, floor, samples?, goal? }. A row measured in rounds carries `samples`
+// ({ app: [...], peer: [...], floor: [...] }, one value per round, the apps of a round run one
+// after the other): its figures are the medians, its ratios the median of the paired per-round
+// ratios with their min–max. A goal is { against: 'peer' | 'floor', max } on the ratio, or
+// { max } on the app's own figure. It reads "met" only when the whole range meets it, "not met"
+// when none of it does, and "within noise" otherwise.
 // A measurement, not a test: nothing here passes or fails on the figures.
 const fs = require('fs')
 const path = require('path')
@@ -21,17 +26,58 @@ function format(value, unit) {
   if (unit === 'ms') return `${Math.round(value)} ms`
   if (unit === 'us') return `${value.toFixed(2)} µs`
   if (unit === 'ns/B') return `${value.toFixed(2)} ns/B`
+  if (unit === 's/h') return `${value.toFixed(1)} s/h`
   return String(value)
 }
 
 const ratio = (a, b) => (isNumber(a) && isNumber(b) && b > 0 ? a / b : undefined)
-const showRatio = (r) => (isNumber(r) ? `${r.toFixed(2)}x` : '-')
+
+/** The paired ratios of a row: one per round when it was measured in rounds, else the one ratio. */
+function ratiosOf(row, against) {
+  const app = row.samples?.app
+  const other = row.samples?.[against]
+  if (app && other && app.length === other.length && app.length > 0) {
+    const paired = app.map((a, i) => ratio(a, other[i])).filter(isNumber)
+    return paired.length === app.length ? paired : []
+  }
+  const one = ratio(row.app, row[against])
+  return isNumber(one) ? [one] : []
+}
+
+function spread(values) {
+  if (values.length === 0) return undefined
+  const sorted = [...values].sort((x, y) => x - y)
+  const mid = Math.floor(sorted.length / 2)
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+  return { median, min: sorted[0], max: sorted[sorted.length - 1], n: sorted.length }
+}
+
+function showRatio(values) {
+  const s = spread(values)
+  if (!s) return '-'
+  if (s.n === 1 || s.min === s.max) return `${s.median.toFixed(2)}x`
+  return `${s.median.toFixed(2)}x [${s.min.toFixed(2)}–${s.max.toFixed(2)}]`
+}
+
+/** "met" only when the whole range meets the goal, "not met" when none of it does. */
+function verdict(values, max) {
+  const s = spread(values)
+  if (!s) return 'n/a'
+  if (s.max <= max) return 'met'
+  if (s.min > max) return 'not met'
+  return 'within noise'
+}
 
 function goalCells(row) {
   if (!row.goal) return ['', '']
-  const r = ratio(row.app, row[row.goal.against])
-  const goal = `≤ ${row.goal.max}x ${row.goal.against}`
-  return [goal, isNumber(r) ? (r <= row.goal.max ? 'met' : 'NOT met') : 'n/a']
+  if (!row.goal.against) {
+    const values = row.samples?.app ?? (isNumber(row.app) ? [row.app] : [])
+    const range = spread(values)
+    const shown =
+      range && range.n > 1 ? ` [${format(range.min, row.unit)}–${format(range.max, row.unit)}]` : ''
+    return [`≤ ${format(row.goal.max, row.unit)}${shown}`, verdict(values, row.goal.max)]
+  }
+  return [`≤ ${row.goal.max}x ${row.goal.against}`, verdict(ratiosOf(row, row.goal.against), row.goal.max)]
 }
 
 function printTable(rows) {
@@ -42,8 +88,8 @@ function printTable(rows) {
       format(r.app, r.unit),
       format(r.peer, r.unit),
       format(r.floor, r.unit),
-      showRatio(ratio(r.app, r.peer)),
-      showRatio(ratio(r.app, r.floor)),
+      showRatio(ratiosOf(r, 'peer')),
+      showRatio(ratiosOf(r, 'floor')),
       ...goalCells(r),
     ]),
   ]

@@ -134,13 +134,30 @@ function bytecodeBundle(outDir, platform) {
 
 /**
  * Exports the phone bundle of `projectDir` for `platform` into `outDir` (a fresh temporary folder
- * unless given) with the browser build's settings. Resolves to { ok, bytes, file, reason, outDir }.
+ * unless given) with the browser build's settings. Resolves to { ok, bytes, file, reason, outDir };
+ * with `sourceMaps` the bundle's map is written beside it (`file` + ".map").
  */
-async function exportPhone({ platform, projectDir = ROOT, outDir, env = {}, quiet = false }) {
+async function exportPhone({
+  platform,
+  projectDir = ROOT,
+  outDir,
+  env = {},
+  quiet = false,
+  sourceMaps = false,
+}) {
   const dir = outDir || fs.mkdtempSync(path.join(os.tmpdir(), `steward-${platform}-`))
   const { code, output } = await runCaptured(
     'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', dir, '--clear'],
+    [
+      'expo',
+      'export',
+      '--platform',
+      platform,
+      '--output-dir',
+      dir,
+      '--clear',
+      ...(sourceMaps ? ['--source-maps'] : []),
+    ],
     { cwd: projectDir, env: { ...env, EXPO_NO_TELEMETRY: '1' }, quiet },
   )
   if (code !== 0) {

@@ -274,7 +274,30 @@ describe('starting the lock', () => {
   })
 })
 
+/** A card of the active account's lock, on: what the clock ticks for. Undone by `resetAccount`. */
+function lockOnAccount() {
+  persistedAccountStore.setPersistedAccountList([{ ...record('on1'), lockActive: true }])
+  persistedAccountStore.setActiveAccountIndex('cred-on1')
+}
+
+/** A view showing the lock clock, as the token card does, until the returned function is called. */
+const showClock = () =>
+  reaction(
+    () => store.model.time,
+    () => undefined,
+  )
+
 describe('lock clock', () => {
+  let hideClock: () => void = () => undefined
+  beforeEach(() => {
+    lockOnAccount()
+    hideClock = showClock()
+  })
+  afterEach(() => {
+    hideClock()
+    persistedAccountStore.resetAccount()
+  })
+
   test('ticks once a second in the foreground only, never twice, showing the calibrated clock', () => {
     jest.useFakeTimers({ now: P * 1000 })
     store.runStoreHooks()
@@ -360,12 +383,70 @@ describe('lock clock', () => {
   })
 })
 
+describe('lock clock, only where it is seen', () => {
+  afterEach(() => persistedAccountStore.resetAccount())
+
+  // Ticks of the clock over 5 s in the foreground, for a card shown or not and a lock on or not.
+  test.each([
+    ['a card of a lock that is on', true, true, 5],
+    ['no card on screen', false, true, 0],
+    ['a card of a lock that is off', true, false, 0],
+    ['a card while signed out', true, null, 0],
+  ])('%s: it ticks only for a shown card of a lock that is on', (_case, shown, lockOn, ticks) => {
+    jest.useFakeTimers({ now: P * 1000 })
+    if (lockOn === true) lockOnAccount()
+    if (lockOn === false) {
+      persistedAccountStore.setPersistedAccountList([record('off1')])
+      persistedAccountStore.setActiveAccountIndex('cred-off1')
+    }
+    const times: number[] = []
+    const hide = shown
+      ? reaction(
+          () => store.model.time,
+          (t) => times.push(t),
+        )
+      : () => undefined
+    const setTime = jest.spyOn(store.model, 'setTime')
+    store.startTimeTicker()
+    jest.advanceTimersByTime(5000)
+    expect(setTime).toHaveBeenCalledTimes(ticks)
+    expect(jest.getTimerCount()).toBe(ticks > 0 ? 1 : 0)
+    hide()
+  })
+
+  test('starts when the lock turns on under a shown card, and stops when the card goes or the app is left', () => {
+    jest.useFakeTimers({ now: P * 1000 })
+    persistedAccountStore.setPersistedAccountList([record('off1')])
+    persistedAccountStore.setActiveAccountIndex('cred-off1')
+    const hide = showClock()
+    store.startTimeTicker()
+    const setTime = jest.spyOn(store.model, 'setTime')
+    jest.advanceTimersByTime(3000)
+    expect(setTime).not.toHaveBeenCalled()
+    persistedAccountStore.updateActiveAccountInfo([{ key: 'lockActive', value: true }])
+    jest.advanceTimersByTime(3000)
+    expect(setTime).toHaveBeenCalledTimes(3)
+    store.stopTimerTicker()
+    jest.advanceTimersByTime(3000)
+    expect(setTime).toHaveBeenCalledTimes(3)
+    store.startTimeTicker()
+    jest.advanceTimersByTime(2000)
+    expect(setTime).toHaveBeenCalledTimes(5)
+    hide()
+    jest.advanceTimersByTime(3000)
+    expect(setTime).toHaveBeenCalledTimes(5)
+    expect(jest.getTimerCount()).toBe(0)
+  })
+})
+
 describe('with our lock against the lock-server double', () => {
   test('a fresh start 300 s off the server shows the server clock and its code before any return to the foreground', async () => {
     fakeTimers()
     const double = await startPortal()
     const restore = pointAppAt(double, { lockServers: true })
     const calibrations = jest.spyOn(LangXuanModule, 'autoCalibrationTime')
+    lockOnAccount()
+    const hide = showClock()
     try {
       double.state.lock = {
         timeOffsetMs: 300000,
@@ -390,6 +471,8 @@ describe('with our lock against the lock-server double', () => {
       expect(toastStore.visible).toBe(false)
       expect(tipDialogStore.tipState).toBe(false)
     } finally {
+      hide()
+      persistedAccountStore.resetAccount()
       LangXuanModule.langXuanReset()
       restore()
       await double.close()

@@ -1,4 +1,11 @@
-import { makeAutoObservable, runInAction } from 'mobx'
+import {
+  autorun,
+  makeAutoObservable,
+  onBecomeObserved,
+  onBecomeUnobserved,
+  runInAction,
+  type IReactionDisposer,
+} from 'mobx'
 
 import { Toast } from '../components/ui/Toast/Toast'
 import { EVENT } from '../constants/event'
@@ -113,6 +120,27 @@ export class LockStore {
   private clockOffsetSeconds = 0
   private ticker: ReturnType<typeof setInterval> | undefined
   private hooksRan = false
+  /** The app is in the foreground: the clock may run. */
+  private clockWanted = false
+  /** A view shows the clock. */
+  private clockShown = false
+  /** While a view shows the clock: follows whether the active account's lock is on. */
+  private clockWatch: IReactionDisposer | undefined
+
+  constructor() {
+    // The clock only moves what a token card shows, and only a card of a lock that is on shows a
+    // moving clock: with no card on screen, signed out or with the lock off, nothing ticks.
+    onBecomeObserved(this.model, 'time', () => {
+      this.clockShown = true
+      this.clockWatch = autorun(() => this.applyTicker(this.lockOn()))
+    })
+    onBecomeUnobserved(this.model, 'time', () => {
+      this.clockShown = false
+      this.clockWatch?.()
+      this.clockWatch = undefined
+      this.applyTicker(false)
+    })
+  }
 
   eventHandler = (payload: LockEventPayload): void => {
     if (tipDialogStore.isLoading) {
@@ -256,15 +284,32 @@ export class LockStore {
     this.setCalibratedTime(second)
   }
 
-  startTimeTicker(): void {
-    this.stopTimerTicker()
+  private lockOn(): boolean {
+    return persistedAccountStore.getActiveAccountInfo()?.lockActive === true
+  }
+
+  /** Runs the one ticker while the clock is wanted and shown with the lock on, else stops it. */
+  private applyTicker(lockOn: boolean): void {
+    const run = this.clockWanted && this.clockShown && lockOn
+    if (!run) {
+      if (this.ticker !== undefined) clearInterval(this.ticker)
+      this.ticker = undefined
+      return
+    }
+    if (this.ticker !== undefined) return
     this.ticker = setInterval(() => this.model.setTime(Date.now() / 1000 + this.clockOffsetSeconds), TICK_MS)
   }
 
+  /** The app is in the foreground: the clock ticks afresh whenever a card of a lock that is on shows it. */
+  startTimeTicker(): void {
+    this.stopTimerTicker()
+    this.clockWanted = true
+    this.applyTicker(this.lockOn())
+  }
+
   stopTimerTicker(): void {
-    if (this.ticker === undefined) return
-    clearInterval(this.ticker)
-    this.ticker = undefined
+    this.clockWanted = false
+    this.applyTicker(false)
   }
 
   /** Once per process: the lock's events, the clock, and the clock's foreground/background switch. */

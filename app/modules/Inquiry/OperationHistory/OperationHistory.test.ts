@@ -199,8 +199,11 @@ describe('day sections', () => {
     const merged = mergePage(firstPage, 2, page2)
     expect(merged.map(({ index, title }) => ({ index, title }))).toEqual(sections)
     expect(merged.map((s) => s.data.length)).toEqual(sizes)
-    // The sections shown before are not changed in place.
+    // The sections shown before are not changed in place, and those that do not grow are kept as
+    // they are, rows and all, so the list draws none of them again.
     expect(firstPage[1].data).toHaveLength(2)
+    expect(merged[0]).toBe(firstPage[0])
+    expect(merged[1].data[0]).toBe(firstPage[1].data[0])
   })
 
   test('page 1 replaces everything shown', () => {

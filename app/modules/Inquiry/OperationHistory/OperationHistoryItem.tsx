@@ -1,3 +1,4 @@
+import { memo } from 'react'
 import { View } from 'react-native'
 
 import { BaseText } from '@/components/ui/Base/BaseText'
@@ -26,7 +27,7 @@ export function originLine(row: OperationRecordEntry): string {
 }
 
 /** One operation on the timeline. */
-export function OperationHistoryItem({ data }: { data: OperationRecordEntry }) {
+function OperationHistoryItemView({ data }: { data: OperationRecordEntry }) {
   return (
     <View style={styles.row}>
       <View style={styles.lineColumn}>
@@ -72,4 +73,6 @@ const styles = createStyles({
   origin: { lineHeight: scaleSize(20), fontSize: scaleSize(12), color: '$primaryTextColor0_4' },
 })
 
+/** Drawn again only when its own record changes, not when the list around it does. */
+export const OperationHistoryItem = memo(OperationHistoryItemView)
 export default OperationHistoryItem

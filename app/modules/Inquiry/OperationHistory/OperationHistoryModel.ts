@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx'
+import { makeAutoObservable, observable } from 'mobx'
 
 import type { RefreshState } from '@/components/ui/RefreshList/refreshState'
 import type { HistorySection } from './historySections'
@@ -23,7 +23,10 @@ export class OperationHistoryModel {
     this.refreshState = refreshState
     this.currentPage = currentPage
     this.totalCount = totalCount
-    makeAutoObservable(this)
+    // The sections are replaced, never changed in place, and go to the list as they are: a deep
+    // observable would copy every row of every page into proxies, and the list would need a plain
+    // copy of them at each render.
+    makeAutoObservable(this, { historyData: observable.ref })
   }
 
   setDateStr(value: string) {

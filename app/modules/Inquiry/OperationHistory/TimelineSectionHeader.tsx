@@ -1,3 +1,4 @@
+import { memo } from 'react'
 import { View } from 'react-native'
 
 import { BaseText } from '@/components/ui/Base/BaseText'
@@ -12,11 +13,7 @@ export interface TimelineSectionHeaderProps {
 }
 
 /** A day on the timeline: its dot, the line above it (not for the first day) and below it. */
-export function TimelineSectionHeader({
-  title,
-  index,
-  isHiddenBottomLine = false,
-}: TimelineSectionHeaderProps) {
+function TimelineSectionHeaderView({ title, index, isHiddenBottomLine = false }: TimelineSectionHeaderProps) {
   return (
     <View style={styles.row} accessibilityRole="header">
       <View style={styles.dotColumn}>
@@ -54,4 +51,6 @@ const styles = createStyles({
   title: { fontSize: scaleSize(14), fontWeight: 'bold', color: '$primaryTextColor' },
 })
 
+/** Drawn again only when its own record changes, not when the list around it does. */
+export const TimelineSectionHeader = memo(TimelineSectionHeaderView)
 export default TimelineSectionHeader

@@ -37,6 +37,8 @@ export function groupByDay(rows: readonly OperationRecordEntry[]): Omit<HistoryS
 /**
  * The sections after a page arrives. Page 1 replaces everything; a later page that begins on the
  * last shown day adds its rows to that day, and its other days follow with the next positions.
+ * Sections and rows already shown are kept as they are (only a day that grows is a new section),
+ * so the list redraws only what the page brought.
  */
 export function mergePage(
   shown: readonly HistorySection[],
@@ -44,10 +46,10 @@ export function mergePage(
   rows: readonly OperationRecordEntry[],
 ): HistorySection[] {
   const incoming = groupByDay(rows)
-  const kept = page === 1 ? [] : shown.map((s) => ({ ...s, data: [...s.data] }))
+  const kept = page === 1 ? [] : shown.slice()
   const last = kept[kept.length - 1]
   if (last && incoming.length > 0 && incoming[0].title === last.title) {
-    last.data.push(...incoming[0].data)
+    kept[kept.length - 1] = { ...last, data: [...last.data, ...incoming[0].data] }
     incoming.shift()
   }
   for (const s of incoming) kept.push({ index: kept.length, title: s.title, data: s.data })

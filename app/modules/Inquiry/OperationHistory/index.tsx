@@ -1,4 +1,3 @@
-import { toJS } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { View } from 'react-native'
@@ -36,6 +35,12 @@ function LocationNotice() {
   )
 }
 
+// Module-level, so the list sees the same renderers at every render and redraws no row that stayed.
+const renderRow = ({ item }: { item: OperationRecordEntry }) => <OperationHistoryItem data={item} />
+const renderDay = ({ section }: { section: HistorySection }) => (
+  <TimelineSectionHeader title={section.title} index={section.index} />
+)
+
 /** The account's safety operations over the last three years, a section a day, twenty a page. */
 function OperationHistoryScreen() {
   const [{ model, store, range }] = useState(() => {
@@ -54,15 +59,13 @@ function OperationHistoryScreen() {
     <PageContainer>
       <View style={styles.page}>
         <RefreshList<OperationRecordEntry, HistorySection>
-          sections={toJS(model.historyData)}
+          sections={model.historyData}
           refreshState={model.refreshState}
           keyExtractor={keyExtractor}
           ListHeaderComponent={LocationNotice}
           stickySectionHeadersEnabled={false}
-          renderItem={({ item }: { item: OperationRecordEntry }) => <OperationHistoryItem data={item} />}
-          renderSectionHeader={({ section }: { section: HistorySection }) => (
-            <TimelineSectionHeader title={section.title} index={section.index} />
-          )}
+          renderItem={renderRow}
+          renderSectionHeader={renderDay}
           onHeaderRefresh={() => store.onSectionRefresh(model)}
           onFooterRefresh={() => store.onEndReached(model)}
         />

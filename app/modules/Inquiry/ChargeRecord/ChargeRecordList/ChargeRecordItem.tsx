@@ -1,3 +1,4 @@
+import { memo } from 'react'
 import { View } from 'react-native'
 
 import { BaseText } from '@/components/ui/Base/BaseText'
@@ -21,7 +22,7 @@ function Row({ label, value }: { label: string; value: string }) {
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 /** One recharge as a card; the ordering account shows only when the portal names one. */
-export function ChargeRecordItem({ data }: { data: RechargeRecordEntry }) {
+function ChargeRecordItemView({ data }: { data: RechargeRecordEntry }) {
   const info = data?.order_info ?? ({} as Partial<RechargeRecordEntry['order_info']>)
   const cost = costText(data?.recharge_cost)
   return (
@@ -55,4 +56,6 @@ const styles = createStyles({
   time: { lineHeight: scaleSize(26), fontSize: scaleSize(12), color: '$primaryTextColor0_4' },
 })
 
+/** Drawn again only when its own record changes, not when the list around it does. */
+export const ChargeRecordItem = memo(ChargeRecordItemView)
 export default ChargeRecordItem

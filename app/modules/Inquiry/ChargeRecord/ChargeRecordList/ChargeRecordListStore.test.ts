@@ -1,3 +1,5 @@
+import { isObservable } from 'mobx'
+
 import { RefreshState } from '@/components/ui/RefreshList/refreshState'
 import { Toast } from '@/components/ui/Toast/Toast'
 import { globalStore } from '@/stores/globalStore'
@@ -77,9 +79,13 @@ describe('paging through a year of one game, ten rows a page', () => {
     mountList()
     await settled('page 1')
     expect(store.refreshState).toBe(total === 0 ? RefreshState.EmptyData : RefreshState.Idle)
+    const firstPage = [...store.rows]
     await scrollToEnd()
     expect(store.refreshState).toBe(end)
     expect(store.rows).toHaveLength(total)
+    // The rows go to the list as the portal sent them, and those shown stay the same objects.
+    expect(isObservable(store.rows)).toBe(false)
+    firstPage.forEach((row, i) => expect(store.rows[i]).toBe(row))
     expect(store.total).toBe(total)
     expect(pagesAsked()).toEqual(pages)
     expect(kit.portal.control.requests('/pay/query_api/get_game_list')).toHaveLength(1)

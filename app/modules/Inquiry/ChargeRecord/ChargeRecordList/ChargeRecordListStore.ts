@@ -1,4 +1,4 @@
-import { makeAutoObservable, reaction, runInAction, type IReactionDisposer } from 'mobx'
+import { makeAutoObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx'
 
 import { RefreshState, isRefreshing } from '@/components/ui/RefreshList/refreshState'
 import { EVENT } from '@/constants/event'
@@ -74,6 +74,8 @@ export class ChargeRecordListStore {
       loadSeq: false,
       filterSeq: false,
       load: false,
+      // Replaced page by page, never changed in place, and handed to the list as they are.
+      rows: observable.ref,
     })
   }
 

@@ -13,7 +13,10 @@ import { ChargeRecordListStore } from './ChargeRecordListStore'
 
 export { ChargeRecordListStore } from './ChargeRecordListStore'
 
+// Records carry no id of their own; rows only ever come at the end, so a row keeps its index.
 const keyOf = (_item: RechargeRecordEntry, index: number) => String(index)
+// Module-level, so the list sees the same renderer at every render and redraws no row that stayed.
+const renderRow = ({ item }: { item: RechargeRecordEntry }) => <ChargeRecordItem data={item} />
 
 /** The recharge records of the signed-in account, by game and time span, ten a page. */
 function ChargeRecordListView() {
@@ -35,7 +38,7 @@ function ChargeRecordListView() {
         data={store.rows}
         refreshState={store.refreshState}
         keyExtractor={keyOf}
-        renderItem={({ item }) => <ChargeRecordItem data={item} />}
+        renderItem={renderRow}
         onHeaderRefresh={store.onHeaderRefresh}
         onFooterRefresh={store.onFooterRefresh}
       />

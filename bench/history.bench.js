@@ -1,0 +1,110 @@
+'use strict'
+// The safety-operation history of an account with 600 records, scrolled from its top to its end
+// with the CPU slowed down 4x: the long tasks (over 50 ms) on the main thread meanwhile, and the
+// longest of them. The app alone (neither yardstick has such a list); a few rounds, each opening
+// the screen afresh in the same signed-in profile. An opening whose list stops asking for pages
+// before its end (no page for a minute) is counted on its own line and left out of the figures.
+const { startPortalDouble } = require('../tools/portal-double/server')
+const { signInOnHome } = require('../e2e/signInPages')
+const { built, browser, median } = require('./lib')
+
+const ROWS = 600
+const ROUNDS = Math.max(3, Number(process.env.BENCH_LIST_ROUNDS) || 5)
+const ACCOUNT = 'steward_chen88'
+const PASSWORD = 'Chen@2024safe'
+const ALL_LOADED = '已加载全部数据'
+// A list that asked for no page for this long while its end is not shown has stalled.
+const STALL_MS = 60 * 1000
+const PAGE_PATH = '/passport/user_api/get_operation_record'
+const CONTEXT = {
+  viewport: { width: 375, height: 667 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+}
+
+function watchLongTasks() {
+  window.__longTasks = []
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration)
+  }).observe({ type: 'longtask' })
+}
+
+/** Two frames: the list has drawn what the last scroll brought into view. */
+const frames = (page) =>
+  page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  )
+
+async function scrollOnce(page, url, double) {
+  await page.goto(url)
+  await page.getByRole('tab', { name: '首页' }).click({ timeout: 60000 })
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  try {
+    await page.evaluate(watchLongTasks)
+    await page.getByRole('button', { name: '安全操作历史', exact: true }).click({ timeout: 60000 })
+    await page.getByText('位置信息基于操作时使用的IP地址').waitFor({ timeout: 60000 })
+    const end = page.getByText(ALL_LOADED, { exact: true })
+    await page.mouse.move(187, 450)
+    // Pages come as the end of the list comes into view; at 4x thirty of them take a while.
+    const asked = () => double.control.requests(PAGE_PATH).length
+    let pages = asked()
+    let lastPageAt = Date.now()
+    while (!(await end.isVisible())) {
+      if (asked() !== pages) {
+        pages = asked()
+        lastPageAt = Date.now()
+      }
+      if (Date.now() - lastPageAt > STALL_MS) return { stalled: true }
+      await page.mouse.wheel(0, 800)
+      await frames(page)
+    }
+    const tasks = await page.evaluate(() => window.__longTasks)
+    return { stalled: false, count: tasks.length, longest: tasks.length ? Math.max(...tasks) : 0 }
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    await cdp.detach()
+  }
+}
+
+module.exports = {
+  name: `scrolling a ${ROWS}-row history`,
+  async run() {
+    const double = await startPortalDouble({ port: 0, socketPort: null, staticDir: await built('app') })
+    const context = await (await browser()).newContext(CONTEXT)
+    try {
+      double.state.operationRecords = { ...double.state.operationRecords, [ACCOUNT]: { series: ROWS } }
+      const url = `${double.url}/`
+      const page = await context.newPage()
+      await signInOnHome(page, url, double, ACCOUNT, PASSWORD)
+      const all = []
+      for (let round = 0; round < ROUNDS; round += 1) all.push(await scrollOnce(page, url, double))
+      const runs = all.filter((r) => !r.stalled)
+      const cpu = 'CPU 4x slower'
+      return [
+        {
+          figure: `long tasks scrolling ${ROWS} history rows, ${cpu}`,
+          unit: 'count',
+          app: median(runs.map((r) => r.count)),
+          samples: { app: runs.map((r) => r.count) },
+        },
+        {
+          figure: `  the longest of them`,
+          unit: 'ms',
+          app: median(runs.map((r) => r.longest)),
+          samples: { app: runs.map((r) => r.longest) },
+          goal: { max: 100 },
+        },
+        {
+          figure: `  openings whose list stopped growing (of ${ROUNDS})`,
+          unit: 'count',
+          app: all.length - runs.length,
+        },
+      ]
+    } finally {
+      await context.close()
+      await double.close()
+    }
+  },
+}
