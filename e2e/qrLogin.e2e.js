@@ -5,11 +5,10 @@
 const assert = require('node:assert/strict')
 const path = require('path')
 
-const config = require('../playwright.config')
 const { textContrast } = require('./contrast')
 const { expect, test } = require('./fixtures')
 const { ACCOUNT, activatedLock } = require('./lockPages')
-const { writeQrVideo } = require('./qrPicture')
+const { doubleControl, useFakeCamera, writeQrVideo } = require('./qrPicture')
 const { atRest } = require('./waits')
 
 const UID = '10023871'
@@ -18,29 +17,7 @@ const CID = 'qr-browser-login-1'
 const CODE_TEXT = JSON.stringify({ cid: CID, type: 'login' })
 const VIDEO = writeQrVideo(path.join(__dirname, 'artifacts', 'qr-login-camera.y4m'), CODE_TEXT)
 
-const base = config.use.launchOptions
-test.use({
-  launchOptions: {
-    ...base,
-    args: [
-      ...base.args,
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${VIDEO}`,
-    ],
-  },
-  permissions: ['camera'],
-})
-
-async function doubleControl(double, name, body) {
-  const res = await fetch(`${double.url}/__double/${name}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  assert.equal(res.status, 200)
-  return (await res.json()).data
-}
+useFakeCamera(test, VIDEO)
 
 test('a game login QR code held up to the camera is read, confirmed on the card and confirmed at the lock server', async ({
   page,

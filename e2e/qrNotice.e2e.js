@@ -6,10 +6,9 @@
 const assert = require('node:assert/strict')
 const path = require('path')
 
-const config = require('../playwright.config')
 const { expect, test } = require('./fixtures')
 const { ACCOUNT, activatedLock } = require('./lockPages')
-const { writeQrScenes } = require('./qrPicture')
+const { doubleControl, useFakeCamera, writeQrScenes } = require('./qrPicture')
 
 const NOTICE = '无法识别的二维码'
 const CARD_TITLE = '苍溟录登陆确认'
@@ -27,29 +26,7 @@ const VIDEO = writeQrScenes(
   2,
 )
 
-const base = config.use.launchOptions
-test.use({
-  launchOptions: {
-    ...base,
-    args: [
-      ...base.args,
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${VIDEO}`,
-    ],
-  },
-  permissions: ['camera'],
-})
-
-async function doubleControl(double, name, body) {
-  const res = await fetch(`${double.url}/__double/${name}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  assert.equal(res.status, 200)
-  return (await res.json()).data
-}
+useFakeCamera(test, VIDEO)
 
 /** Records, in order, each time the notice comes or goes and when the card first shows. */
 function watchScreen(page) {

@@ -61,4 +61,35 @@ function writeQrVideo(file, text) {
   return writeQrScenes(file, [[text, FRAMES / 10]], 10)
 }
 
-module.exports = { writeQrScenes, writeQrVideo }
+/**
+ * Every page of the test file sees the camera play `video` (a file of `writeQrVideo` or
+ * `writeQrScenes`), with camera access granted as a user would grant it.
+ */
+function useFakeCamera(test, video) {
+  const base = require('../playwright.config').use.launchOptions
+  test.use({
+    launchOptions: {
+      ...base,
+      args: [
+        ...base.args,
+        '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream',
+        `--use-file-for-fake-video-capture=${video}`,
+      ],
+    },
+    permissions: ['camera'],
+  })
+}
+
+/** One of the double's test hooks (`/__double/<name>`), answered with its data. */
+async function doubleControl(double, name, body) {
+  const res = await fetch(`${double.url}/__double/${name}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  if (res.status !== 200) throw new Error(`double hook ${name} answered ${res.status}`)
+  return (await res.json()).data
+}
+
+module.exports = { doubleControl, useFakeCamera, writeQrScenes, writeQrVideo }
