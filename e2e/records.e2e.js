@@ -106,9 +106,10 @@ test('the phone check opens the recharge records; all pages scroll to the end wi
   await page.getByText(/^总计: /).waitFor({ state: 'hidden', timeout: 5000 })
   const todayRows = rows.filter((r) => dayOf(r.at) === dayOf(NOW))
   assert.equal(todayRows.length, 3, 'the fixed evening has three recharges of the day')
-  // One page holds the day: the list ends there and asks for no second one.
+  // One page holds the day: the list, back at its top after the change, ends there and asks for
+  // no second one.
   await expect(cards).toHaveCount(todayRows.length)
-  await page.getByText(ALL_LOADED, { exact: true }).waitFor()
+  await scrollUntil(page, ALL_LOADED)
   await page.getByRole('button', { name: '返回', exact: true }).last().click()
 
   // A second account does not ride on the first one's check.
