@@ -25,6 +25,9 @@ Object.defineProperty(globalThis, 'fetch', {
   writable: true,
   value: require('./tools/jest/nodeFetch').nodeFetch,
 })
+// Kept where the test kit finds it even when a test stands a spy in for the global fetch.
+;(globalThis as Record<symbol, unknown>)[Symbol.for('requestsInFlight')] =
+  require('./tools/jest/nodeFetch').requestsInFlight
 // The app's HTTP client is the phone's own fetch module; here it is the global stand-in above,
 // looked up at each call so that a test watching the global fetch sees every call.
 jest.mock('expo/fetch', () => ({

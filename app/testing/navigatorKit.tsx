@@ -11,6 +11,10 @@ import { Text } from 'react-native'
 
 import { padPoints } from '@/native/RNTGesture/pattern'
 import { NavigationService } from '@/navigation/NavigationService'
+import { flushPromises, pause, WAIT_LIMIT_MS } from './waiting'
+
+// The real clock, kept aside before any test fakes the timers.
+const realNow = Date.now
 
 // Screens of the unlock flows and their settings in a real navigator; the tabs (and, unless given,
 // the password login) are stand-ins.
@@ -71,10 +75,31 @@ export async function mountStack(
   return { view, at: () => focusedRoute(ref.getRootState()), depth: () => ref.getRootState()?.routes.length }
 }
 
-/** Lets storage answers and the renders they cause run. */
-export async function settle(ms = 60) {
+const requestsInFlight = (): number =>
+  (
+    (globalThis as Record<symbol, unknown>)[Symbol.for('requestsInFlight')] as (() => number) | undefined
+  )?.() ?? 0
+
+// Turns of the event loop with nothing on the wire before the app counts as settled: an answer's
+// callbacks may start another request or a storage write, and those need a turn or two to show.
+const QUIET_TURNS = 3
+
+/**
+ * Lets storage answers, the app's requests to the double and the renders they cause run: returns
+ * once no request is on the wire and a few turns of the event loop have passed without one, with
+ * React flushed. A request whose answer is never read holds it up to the wait limit, no longer.
+ * What comes on a timer (a fade, a countdown) is the caller's to wait for, with `eventually`.
+ */
+export async function settle() {
   await act(async () => {
-    await new Promise((r) => setTimeout(r, ms))
+    const giveUpAt = realNow() + WAIT_LIMIT_MS
+    for (let quiet = 0; quiet < QUIET_TURNS;) {
+      await flushPromises()
+      if (requestsInFlight() > 0 && realNow() < giveUpAt) {
+        quiet = 0
+        await pause(2)
+      } else quiet += 1
+    }
   })
 }
 

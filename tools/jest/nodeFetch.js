@@ -11,6 +11,34 @@ const https = require('https')
 
 const MAX_REDIRECTS = 20
 
+// Requests sent and not yet over (answer read to its end, failed or torn down), so a test can wait
+// until the app has nothing on the wire rather than for a fixed time.
+let inFlight = 0
+const requestsInFlight = () => inFlight
+
+/** Counts one request from now until its answer ends, fails or is torn down. */
+function track(promise) {
+  inFlight += 1
+  let done = false
+  const over = () => {
+    if (done) return
+    done = true
+    inFlight -= 1
+  }
+  return promise.then(
+    (answer) => {
+      if (answer.onOver) answer.onOver(over)
+      else over()
+      delete answer.onOver
+      return answer
+    },
+    (error) => {
+      over()
+      throw error
+    },
+  )
+}
+
 function headerList(headers) {
   if (!headers) return []
   if (typeof headers.forEach === 'function' && !Array.isArray(headers)) {
@@ -67,6 +95,14 @@ function bodyStream(res, signal) {
   res.on('close', () => {
     if (!res.complete) fail(new TypeError('Network request failed: connection closed'))
   })
+  let onOver = null
+  const over = () => {
+    if (onOver) onOver()
+    onOver = null
+  }
+  res.on('end', over)
+  res.on('close', over)
+  res.on('error', over)
   signal?.addEventListener('abort', () => {
     fail(abortError())
     res.destroy()
@@ -97,6 +133,10 @@ function bodyStream(res, signal) {
     return Buffer.concat(chunks)
   }
   return {
+    whenOver: (callback) => {
+      if (res.complete || res.destroyed) callback()
+      else onOver = callback
+    },
     stream: {
       getReader: () => {
         if (used) throw new TypeError('Body has already been consumed.')
@@ -143,7 +183,11 @@ async function readLocalFile(url) {
   }
 }
 
-async function nodeFetch(input, init = {}) {
+function nodeFetch(input, init = {}) {
+  return track(fetchOnce(input, init))
+}
+
+async function fetchOnce(input, init = {}) {
   let url = new URL(typeof input === 'string' ? input : input.url)
   if (url.protocol === 'file:') return readLocalFile(url)
   let method = (init.method || 'GET').toUpperCase()
@@ -177,8 +221,9 @@ async function nodeFetch(input, init = {}) {
       continue
     }
     const raw = res.headers
-    const { stream, readAll } = bodyStream(res, signal)
+    const { stream, readAll, whenOver } = bodyStream(res, signal)
     return {
+      onOver: whenOver,
       ok: status >= 200 && status < 300,
       status,
       statusText: res.statusMessage || '',
@@ -203,4 +248,4 @@ async function nodeFetch(input, init = {}) {
   }
 }
 
-module.exports = { nodeFetch }
+module.exports = { nodeFetch, requestsInFlight }

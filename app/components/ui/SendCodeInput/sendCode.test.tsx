@@ -29,6 +29,32 @@ beforeEach(async () => {
   await AsyncStorage.clear()
 })
 
+/**
+ * Fakes the countdown's one-second interval alone; the captcha, storage and HTTP go on in real time,
+ * and `tick()` moves the countdown on by one second.
+ */
+function fakeCountdown() {
+  jest.useFakeTimers({
+    doNotFake: [
+      'Date',
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  })
+}
+const tick = () => act(() => jest.advanceTimersByTimeAsync(1000))
+afterEach(() => jest.useRealTimers())
+
 async function actUntil(done: () => boolean, limitMs = WAIT_LIMIT_MS) {
   const start = Date.now()
   while (!done() && Date.now() - start < limitMs) await act(() => new Promise((r) => setTimeout(r, 20)))
@@ -52,10 +78,14 @@ function show(props: Partial<SendCodeInputProps>) {
 const pressSend = () => fireEvent.press(screen.getByText('点击获取'))
 const sent = () => kit.portal.control.requests(SEND) as { rawBody: string; headers: Record<string, string> }[]
 
-/** Presses the button and answers the image captcha, by default with the phrase on the picture. */
-async function requestCode(answer?: string) {
+/**
+ * Presses the button and answers the image captcha, by default with the phrase on the picture;
+ * `beforeAnswer` runs once the captcha is shown.
+ */
+async function requestCode(answer?: string, beforeAnswer?: () => void) {
   pressSend()
   const input = await screen.findByLabelText(TITLE)
+  beforeAnswer?.()
   fireEvent.changeText(input, answer ?? kit.portal.state.captchaPhrase)
   fireEvent.press(screen.getByText('确定'))
   await actUntil(() => toastStore.content !== '')
@@ -63,7 +93,7 @@ async function requestCode(answer?: string) {
 
 test('signed out with an account typed: the captcha comes first, then the code request without the credential starts the countdown', async () => {
   show({ targetValue: '13812345621', account: 'steward_chen88' })
-  await requestCode()
+  await requestCode(undefined, fakeCountdown)
   expect(toastStore.content).toBe('验证码已发送')
   const [request] = sent()
   expect(request.headers['qdx-authorization']).toBeUndefined()
@@ -75,7 +105,7 @@ test('signed out with an account typed: the captcha comes first, then the code r
     phrase: expect.any(String),
     account: 'steward_chen88',
   })
-  await actUntil(() => screen.queryByText('119秒') !== null)
+  await tick()
   expect(screen.getByText('119秒')).toBeTruthy()
   expect(JSON.parse((await AsyncStorage.getItem(KEY)) as string)).toMatchObject({ value: expect.any(Number) })
 })
@@ -150,9 +180,10 @@ test('a closed captcha sends nothing and says why', async () => {
 test('a refused request shows the portal’s message and starts no countdown', async () => {
   kit.portal.control.next(SEND, { status: 200, body: { code: -10030, data: {}, message: '未绑定手机' } })
   show({ targetValue: '13812345621', account: 'steward_chen88' })
-  await requestCode()
+  await requestCode(undefined, fakeCountdown)
   expect([toastStore.type, toastStore.content]).toEqual(['ERROR', '未绑定手机'])
-  await act(() => new Promise((r) => setTimeout(r, 1100)))
+  // A countdown started by mistake would show its first second now.
+  await tick()
   expect(screen.getByText('点击获取')).toBeTruthy()
   expect(await AsyncStorage.getItem(KEY)).toBeNull()
 })

@@ -105,7 +105,7 @@ describe('the form and its result', () => {
     fireEvent.changeText(field(NUMBER), card)
     fireEvent.changeText(field(PASSWORD), password)
     fireEvent.press(screen.getByText('查询'))
-    for (let i = 0; i < 40 && !screen.queryByText('返回'); i++) await settle(50)
+    await settle()
   }
 
   test('the password field hides what is typed and keeps it from autocorrection', async () => {

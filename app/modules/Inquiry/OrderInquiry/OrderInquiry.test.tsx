@@ -2,9 +2,9 @@ import { fireEvent, screen } from '@testing-library/react-native'
 
 import { NavigationService } from '@/navigation/NavigationService'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
-import { signInAlone, withPortalForAccounts } from '@/testing'
+import { eventually, signInAlone, withPortalForAccounts } from '@/testing'
 import { miroVanLayer } from '@/testing/nativeLayers'
-import { mountStack, settle } from '@/testing/navigatorKit'
+import { mountStack } from '@/testing/navigatorKit'
 import {
   ORDER_NUMBER_TIP,
   OrderInquiryModel,
@@ -160,7 +160,7 @@ describe('what the result shows', () => {
     expect(input.props.maxLength).toBe(20)
     fireEvent.changeText(input, DONE_ORDER)
     fireEvent.press(screen.getByText('查询'))
-    for (let i = 0; i < 40 && !screen.queryByText('订单已完成'); i++) await settle(50)
+    await eventually(() => expect(screen.getByText('订单已完成')).toBeTruthy())
     expect(screen.getByTestId('icon-state-success')).toBeTruthy()
     expect(screen.getAllByTestId('order-row')).toHaveLength(8)
     expect(screen.getByText('￥98')).toBeTruthy()

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
 
-import { signInAlone, withPortalForAccounts } from '@/testing'
+import { eventually, signInAlone, until, withPortalForAccounts } from '@/testing'
 import { miroVanLayer } from '@/testing/nativeLayers'
 import { mountStack, settle } from '@/testing/navigatorKit'
 import { roleCampTextHandler, serviceTextHandler, statusIconHandler, statusTextHandler } from './textHandlers'
@@ -142,8 +142,7 @@ describe('the list and its detail against the double', () => {
   const open = () =>
     mountStack('InquiryStack', { ValueAddedServiceRecord, VasServiceDetail }, 'ValueAddedServiceRecord')
   const waitFor = async (text: string) => {
-    for (let i = 0; i < 40 && !screen.queryByText(text); i++) await settle(50)
-    expect(screen.getByText(text)).toBeTruthy()
+    await eventually(() => expect(screen.getByText(text)).toBeTruthy())
   }
 
   test('the records in server order with their three lines; a card opens its detail', async () => {
@@ -170,7 +169,7 @@ describe('the list and its detail against the double', () => {
   test('an account without records sees "暂无记录"', async () => {
     signInAlone(kit.portal, 'liuyang_1995')
     await open()
-    await settle(200)
+    await settle()
     expect(screen.getByText('暂无记录')).toBeTruthy()
   })
 
@@ -182,7 +181,7 @@ describe('the list and its detail against the double', () => {
       message: '服务繁忙',
     })
     await open()
-    await settle(200)
+    await settle()
     expect(kit.toasts).toEqual([{ type: 'ERROR', text: '服务繁忙' }])
     expect(screen.getByText('暂无记录')).toBeTruthy()
   })
@@ -207,9 +206,12 @@ describe('the detail query', () => {
     const model = new VasRecordModel()
     const store = new VasRecordStore()
     kit.portal.control.slow(DETAIL_PATH, 400)
+    const asked = () => kit.portal.control.requests(DETAIL_PATH).length
+    const before = asked()
     store.openRecord(model, 90021)
     const first = store.queryRecordInfo(model)
-    await settle(50)
+    // The first query must be the one the double holds back.
+    await until(() => asked() > before, 'the first detail query at the double')
     store.openRecord(model, '88310')
     const second = store.queryRecordInfo(model)
     await act(async () => {

@@ -15,8 +15,17 @@ import { NavigationService } from '@/navigation/NavigationService'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { toastStore } from '@/stores/toastStore'
 import { userStore } from '@/stores/userStore'
-import { accountRecord, camera, keychain, pause, until, withPortalDouble, startLock } from '@/testing'
-import { focusedRoute } from '@/testing/navigatorKit'
+import {
+  accountRecord,
+  camera,
+  eventually,
+  fakeTimeoutsOnly,
+  keychain,
+  until,
+  withPortalDouble,
+  startLock,
+} from '@/testing'
+import { focusedRoute, settle } from '@/testing/navigatorKit'
 import { buildTheme } from '@/theme'
 import { ScanLogin, UNREADABLE_CODE_TEXT } from '.'
 
@@ -83,10 +92,6 @@ async function loginState(cid: string): Promise<string | undefined> {
   return ((await res.json()) as { data: { status?: string } }).data.status
 }
 
-const settle = () =>
-  act(async () => {
-    await pause(30)
-  })
 const showCode = async (text: string) => {
   act(() => camera.__showCode(text))
   await settle()
@@ -104,7 +109,9 @@ beforeAll(async () => {
   persistedAccountStore.setActiveAccountIndex('cred-1')
   await activate()
 })
-afterAll(() => {
+afterAll(async () => {
+  // The last dialog's content goes once its fade is over; no timer outlives the file.
+  await until(() => commonModalStore.content === undefined, 'the dialog emptied')
   LangXuanModule.langXuanReset()
   lockStoreInstance.stopTimerTicker()
 })
@@ -119,7 +126,9 @@ beforeEach(() => {
 afterEach(async () => {
   CommonModal.close()
   jest.restoreAllMocks()
-  await pause(350)
+  jest.useRealTimers()
+  // What a test's last press started (a confirmation, the move to the tabs) ends within that test.
+  await settle()
 })
 
 describe('a game login code on the camera', () => {
@@ -131,12 +140,14 @@ describe('a game login code on the camera', () => {
     expect(screen.getByText('苍溟录登陆确认')).toBeTruthy()
     expect(screen.getByText(`登录账号：${UID}`)).toBeTruthy()
 
+    // The button's press lock runs on fake time; the double holds the answer on the real clock.
+    fakeTimeoutsOnly()
     fireEvent.press(screen.getByText('确认登陆'))
-    // Past the button's press lock while the first confirmation still waits.
-    await act(async () => {
-      await pause(1100)
-    })
+    await until(() => sent().length === 1, 'the first confirmation at the lock server')
+    // Past the press lock while the first confirmation still waits.
+    await act(() => jest.advanceTimersByTimeAsync(1000))
     fireEvent.press(screen.getByText('确认登陆'))
+    jest.useRealTimers()
     await act(async () => {
       await until(() => app.at() === 'MainTabNavigator', 'the tabs')
     })
@@ -233,10 +244,7 @@ describe('leaving the card', () => {
     const app = mountScanner()
     await showCode(text)
     fireEvent.press(screen.getByText('确定'))
-    await act(async () => {
-      await pause(400)
-    })
-    expect(screen.queryByText('苍溟录登陆确认')).toBeNull()
+    await eventually(() => expect(screen.queryByText('苍溟录登陆确认')).toBeNull())
     await showCode(text)
     expect(screen.queryByText('苍溟录登陆确认')).toBeNull()
     expect(app.at()).toBe('LoginStack')

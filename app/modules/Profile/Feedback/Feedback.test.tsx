@@ -5,7 +5,7 @@ import { join } from 'path'
 import { Image } from 'react-native'
 
 import { GlobalConfirmModal } from '@/components/ui/CommonModal'
-import { photoLibrary, until } from '@/testing'
+import { eventually, photoLibrary, until } from '@/testing'
 import { mountStack, settle } from '@/testing/navigatorKit'
 import { MAX_CONTENT_LENGTH, MAX_IMAGE_LENGTH } from './feedbackStore'
 import { Feedback } from '.'
@@ -59,14 +59,13 @@ test('at six pictures the add tile goes; deleting one after asking brings it bac
   await settle()
   expect(screen.getByText('确定删除这张图片吗')).toBeTruthy()
   fireEvent.press(screen.getByText('取消'))
-  await settle(250)
+  await eventually(() => expect(screen.queryByText('确定删除这张图片吗')).toBeNull())
   expect(screen.getByText('6/6')).toBeTruthy()
 
   fireEvent.press(screen.getByLabelText('删除图片3'))
   await settle()
   fireEvent.press(screen.getByText('确定'))
-  await settle(250)
-  expect(screen.getByText('5/6')).toBeTruthy()
+  await eventually(() => expect(screen.getByText('5/6')).toBeTruthy())
   expect(screen.getByLabelText('添加图片')).toBeTruthy()
   const shown = screen.UNSAFE_getAllByType(Image).map((i) => (i.props.source as { uri: string }).uri)
   // Each tile shows the picture as it was drawn afresh when chosen.

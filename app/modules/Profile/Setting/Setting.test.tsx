@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
 import { Text } from 'react-native'
 
-import { GlobalConfirmModal } from '@/components/ui/CommonModal'
+import { commonModalStore, GlobalConfirmModal } from '@/components/ui/CommonModal'
 import { env } from '@/config/env'
 import { GESTURE_PASSWORD } from '@/constants/app'
 import { EVENT } from '@/constants/event'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { userStore } from '@/stores/userStore'
-import { storedAccount } from '@/testing'
+import { eventually, storedAccount } from '@/testing'
 import { miroVanLayer, nativeLayer } from '@/testing/nativeLayers'
 import { mountStack, settle } from '@/testing/navigatorKit'
 import { eventBus } from '@/utils/eventBus'
@@ -60,7 +60,7 @@ const open = () =>
   )
 const press = async (label: string) => {
   fireEvent.press(screen.getByLabelText(label))
-  await settle(250)
+  await settle()
 }
 
 describe('the start-up settings row', () => {
@@ -104,8 +104,9 @@ describe('the restore', () => {
     await press('还原初始设置')
     expect(screen.getByText(RESTORE_TEXT)).toBeTruthy()
     act(() => dismiss())
-    await settle(250)
-    expect(screen.queryAllByText(RESTORE_TEXT)).toHaveLength(stillShown)
+    // A dismissed dialog is hidden at once and leaves the screen when its fade is over.
+    expect(commonModalStore.visible).toBe(stillShown === 1)
+    await eventually(() => expect(screen.queryAllByText(RESTORE_TEXT)).toHaveLength(stillShown))
     expect(persistedAccountStore.getAccountNumber()).toBe(2)
     expect(userStore.userInfo).toEqual({ uid: 1 })
     expect(reset).not.toHaveBeenCalled()
@@ -117,7 +118,8 @@ describe('the restore', () => {
     const app = await open()
     await press('还原初始设置')
     fireEvent.press(screen.getByText('确定'))
-    await settle(250)
+    await eventually(() => expect(screen.queryByText(RESTORE_TEXT)).toBeNull())
+    await settle()
     expect(persistedAccountStore.getAccountNumber()).toBe(0)
     expect(persistedAccountStore.activeAccountIndex).toBe('')
     expect(userStore.userInfo).toBeUndefined()
