@@ -21,11 +21,12 @@ import {
   eventually,
   fakeTimeoutsOnly,
   keychain,
+  pause,
   until,
   withPortalDouble,
   startLock,
 } from '@/testing'
-import { focusedRoute, settle } from '@/testing/navigatorKit'
+import { focusedRoute, settle as settleRequests } from '@/testing/navigatorKit'
 import { buildTheme } from '@/theme'
 import { ScanLogin, UNREADABLE_CODE_TEXT } from '.'
 
@@ -92,6 +93,10 @@ async function loginState(cid: string): Promise<string | undefined> {
   return ((await res.json()) as { data: { status?: string } }).data.status
 }
 
+const settle = () =>
+  act(async () => {
+    await pause(30)
+  })
 const showCode = async (text: string) => {
   act(() => camera.__showCode(text))
   await settle()
@@ -128,7 +133,7 @@ afterEach(async () => {
   jest.restoreAllMocks()
   jest.useRealTimers()
   // What a test's last press started (a confirmation, the move to the tabs) ends within that test.
-  await settle()
+  await settleRequests()
 })
 
 describe('a game login code on the camera', () => {
