@@ -15,18 +15,8 @@ import { NavigationService } from '@/navigation/NavigationService'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { toastStore } from '@/stores/toastStore'
 import { userStore } from '@/stores/userStore'
-import {
-  accountRecord,
-  camera,
-  eventually,
-  fakeTimeoutsOnly,
-  keychain,
-  pause,
-  until,
-  withPortalDouble,
-  startLock,
-} from '@/testing'
-import { focusedRoute, settle as settleRequests } from '@/testing/navigatorKit'
+import { accountRecord, camera, keychain, pause, until, withPortalDouble, startLock } from '@/testing'
+import { focusedRoute } from '@/testing/navigatorKit'
 import { buildTheme } from '@/theme'
 import { ScanLogin, UNREADABLE_CODE_TEXT } from '.'
 
@@ -114,9 +104,7 @@ beforeAll(async () => {
   persistedAccountStore.setActiveAccountIndex('cred-1')
   await activate()
 })
-afterAll(async () => {
-  // The last dialog's content goes once its fade is over; no timer outlives the file.
-  await until(() => commonModalStore.content === undefined, 'the dialog emptied')
+afterAll(() => {
   LangXuanModule.langXuanReset()
   lockStoreInstance.stopTimerTicker()
 })
@@ -131,9 +119,7 @@ beforeEach(() => {
 afterEach(async () => {
   CommonModal.close()
   jest.restoreAllMocks()
-  jest.useRealTimers()
-  // What a test's last press started (a confirmation, the move to the tabs) ends within that test.
-  await settleRequests()
+  await pause(350)
 })
 
 describe('a game login code on the camera', () => {
@@ -145,14 +131,12 @@ describe('a game login code on the camera', () => {
     expect(screen.getByText('苍溟录登陆确认')).toBeTruthy()
     expect(screen.getByText(`登录账号：${UID}`)).toBeTruthy()
 
-    // The button's press lock runs on fake time; the double holds the answer on the real clock.
-    fakeTimeoutsOnly()
     fireEvent.press(screen.getByText('确认登陆'))
-    await until(() => sent().length === 1, 'the first confirmation at the lock server')
-    // Past the press lock while the first confirmation still waits.
-    await act(() => jest.advanceTimersByTimeAsync(1000))
+    // Past the button's press lock while the first confirmation still waits.
+    await act(async () => {
+      await pause(1100)
+    })
     fireEvent.press(screen.getByText('确认登陆'))
-    jest.useRealTimers()
     await act(async () => {
       await until(() => app.at() === 'MainTabNavigator', 'the tabs')
     })
@@ -249,7 +233,10 @@ describe('leaving the card', () => {
     const app = mountScanner()
     await showCode(text)
     fireEvent.press(screen.getByText('确定'))
-    await eventually(() => expect(screen.queryByText('苍溟录登陆确认')).toBeNull())
+    await act(async () => {
+      await pause(400)
+    })
+    expect(screen.queryByText('苍溟录登陆确认')).toBeNull()
     await showCode(text)
     expect(screen.queryByText('苍溟录登陆确认')).toBeNull()
     expect(app.at()).toBe('LoginStack')
