@@ -29,7 +29,8 @@ function install() {
   const socketProto = net.Socket.prototype
   const serverProto = net.Server.prototype
   if (socketProto[GUARD]) return socketProto[GUARD]
-  const guard = { hits: [], file: '' }
+  // `ports` is the guard's own set, so its tests can guard a free port instead of the real ones.
+  const guard = { hits: [], file: '', ports: DEFAULT_PORTS }
   const refuse = (what, target, code) => {
     guard.hits.push(`${what} ${target.host}:${target.port} (while ${guard.file} ran)`)
     return Object.assign(new Error(`${code}: a test may not ${what} ${target.host}:${target.port}`), {
@@ -40,7 +41,7 @@ function install() {
   const connect = socketProto.connect
   socketProto.connect = function connectUnlessDefaultPort(...args) {
     const target = targetOf(args)
-    if (!target || !DEFAULT_PORTS.has(target.port)) return connect.apply(this, args)
+    if (!target || !guard.ports.has(target.port)) return connect.apply(this, args)
     const error = refuse('connect to', target, 'ECONNREFUSED')
     process.nextTick(() => this.destroy(error))
     return this
@@ -49,7 +50,7 @@ function install() {
   const listen = serverProto.listen
   serverProto.listen = function listenUnlessDefaultPort(...args) {
     const target = targetOf(args)
-    if (!target || !DEFAULT_PORTS.has(target.port)) return listen.apply(this, args)
+    if (!target || !guard.ports.has(target.port)) return listen.apply(this, args)
     const error = refuse('listen on', target, 'EADDRINUSE')
     process.nextTick(() => this.emit('error', error))
     return this

@@ -8,24 +8,40 @@ const takeHits = () => guard.hits.splice(0)
 
 const failure = (emitter) => new Promise((resolve) => emitter.once('error', resolve))
 
+// The guard is tried on a free port of its own, never on the real development ports: were it to
+// let a connection through, this test would otherwise reach a running `npm start`.
+let port
+beforeAll(async () => {
+  const probe = net.createServer()
+  await new Promise((resolve) => probe.listen(0, '127.0.0.1', resolve))
+  port = probe.address().port
+  await new Promise((resolve) => probe.close(resolve))
+  guard.ports.add(port)
+})
+afterAll(() => {
+  guard.ports.delete(port)
+})
+
+test('the development ports are the ones guarded', () => {
+  expect([...guard.ports].filter((p) => p !== port).sort()).toEqual([4700, 8000])
+})
+
 test.each([
   ['a socket', (port) => net.connect({ host: '127.0.0.1', port })],
   ['a socket by port and host', (port) => net.createConnection(port, 'localhost')],
   ['an HTTP request', (port) => http.get(`http://127.0.0.1:${port}/health`)],
-])('%s to port 4700 or 8000 is refused before it leaves and is recorded', async (_kind, open) => {
-  for (const port of [4700, 8000]) {
-    const error = await failure(open(port))
-    expect(error.code).toBe('ECONNREFUSED')
-    expect(error.message).toMatch(`a test may not connect to`)
-    expect(takeHits()).toEqual([expect.stringContaining(`:${port} (while ${__filename} ran)`)])
-  }
+])('%s to a guarded port is refused before it leaves and is recorded', async (_kind, open) => {
+  const error = await failure(open(port))
+  expect(error.code).toBe('ECONNREFUSED')
+  expect(error.message).toMatch(`a test may not connect to`)
+  expect(takeHits()).toEqual([expect.stringContaining(`:${port} (while ${__filename} ran)`)])
 })
 
-test('a server on a default port fails to listen and is recorded', async () => {
+test('a server on a guarded port fails to listen and is recorded', async () => {
   const server = net.createServer()
-  const error = await failure(server.listen(8000, '127.0.0.1'))
+  const error = await failure(server.listen(port, '127.0.0.1'))
   expect(error.code).toBe('EADDRINUSE')
-  expect(takeHits()).toEqual([expect.stringContaining('listen on 127.0.0.1:8000')])
+  expect(takeHits()).toEqual([expect.stringContaining(`listen on 127.0.0.1:${port}`)])
   expect(server.listening).toBe(false)
 })
 
