@@ -1,43 +1,12 @@
-const http = require('http')
-
-const { startPortalDouble, portalHeaders } = require('../server')
+// @ts-check
+const { call, signedPortal } = require('../testHttp')
 
 const SIGN_KEY = 'testSignKey0123A'
+const { double, portal } = signedPortal(SIGN_KEY)
 
-function call(url, { method = 'POST', headers = {}, body } = {}) {
-  return new Promise((resolve, reject) => {
-    const req = http.request(url, { method, headers }, (res) => {
-      const chunks = []
-      res.on('data', (c) => chunks.push(c))
-      res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8')
-        resolve({ status: res.statusCode, json: JSON.parse(text) })
-      })
-    })
-    req.on('error', reject)
-    if (body !== undefined) req.write(body)
-    req.end()
-  })
-}
-
-let double
-beforeAll(async () => {
-  double = await startPortalDouble({ port: 0, socketPort: null, signKey: SIGN_KEY, quiet: true })
-})
-afterAll(() => double.close())
-beforeEach(() => double.control.reset())
-
-async function portal(path, body, credential) {
-  const text = JSON.stringify(body)
-  return (
-    await call(`${double.url}/vono${path}`, {
-      headers: portalHeaders(text, { signKey: SIGN_KEY, credential }),
-      body: text,
-    })
-  ).json
-}
 const control = async (name, body) =>
-  call(`${double.url}/__double/${name}`, {
+  call(`${double().url}/__double/${name}`, {
+    method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
   })
@@ -47,14 +16,21 @@ async function codeFor(credential, channel, contact, type) {
   await portal('/passport/common_api/captcha', {}, credential)
   const sent = await portal(
     '/passport/common_api/send_code',
-    { channel, type, contactway: contact, client: 'default', phrase: double.state.captchaPhrase },
+    { channel, type, contactway: contact, client: 'default', phrase: double().state.captchaPhrase },
     credential,
   )
   expect(sent.code).toBe(1)
-  return double.state.sentCodes.filter((c) => c.channel === channel && c.contact === contact).pop().code
+  return double()
+    .state.sentCodes.filter((c) => c.channel === channel && c.contact === contact)
+    .pop()?.code
 }
 
-const account = (name) => double.state.accounts.find((a) => a.account === name)
+/** @param {string} name */
+const account = (name) => {
+  const found = double().state.accounts.find((a) => a.account === name)
+  if (!found) throw new Error(`the double holds no account ${name}`)
+  return found
+}
 
 describe('binding codes belong to the account that asked for them', () => {
   test.each([
@@ -65,8 +41,8 @@ describe('binding codes belong to the account that asked for them', () => {
     async (path, channel, contact, type, value) => {
       for (const name of ['newbie_wu', 'wg_7731025846'])
         Object.assign(account(name), { realNameFull: '', idNumberFull: '' })
-      const asker = double.control.issueCredential('newbie_wu')
-      const other = double.control.issueCredential('wg_7731025846')
+      const asker = double().control.issueCredential('newbie_wu')
+      const other = double().control.issueCredential('wg_7731025846')
       const code = await codeFor(asker, channel, contact, type)
 
       const stolen = await portal(
@@ -91,7 +67,7 @@ describe('binding codes belong to the account that asked for them', () => {
 
 describe('the old phone’s reply in a phone change', () => {
   async function pending() {
-    const credential = double.control.issueCredential('steward_chen88')
+    const credential = double().control.issueCredential('steward_chen88')
     const code = await codeFor(credential, 'modify_mobile', '13900003333', '0')
     const sent = await portal(
       '/safe/safe_api/send_modify_mobile_message',
@@ -106,7 +82,7 @@ describe('the old phone’s reply in a phone change', () => {
     expect((await control('reply-sms', { hold: true })).json.data).toEqual({ holdReplySms: true })
     const credential = await pending()
     // The old phone is asked, in the outbox, for its reply.
-    expect(double.state.outbox.at(-1)).toMatchObject({
+    expect(double().state.outbox?.at(-1)).toMatchObject({
       medium: 'sms',
       to: '138****5621',
       purpose: 'modify_mobile reply',

@@ -1,6 +1,6 @@
+// @ts-check
 // The safety-operation history names each operation in words, whichever code channel it used.
-const { call } = require('../testHttp')
-const { startPortalDouble, portalHeaders } = require('../server')
+const { signedPortal } = require('../testHttp')
 
 const SIGN_KEY = 'testSignKey0123A'
 const HISTORY = '/passport/user_api/get_operation_record'
@@ -18,23 +18,7 @@ const RECORDED_CHANNELS = [
   ['uemail', '更换邮箱'],
 ]
 
-let double
-beforeAll(async () => {
-  double = await startPortalDouble({ port: 0, socketPort: null, signKey: SIGN_KEY, quiet: true })
-})
-afterAll(() => double.close())
-beforeEach(() => double.control.reset())
-
-async function portal(path, body, credential) {
-  const text = JSON.stringify(body)
-  return (
-    await call(`${double.url}/vono${path}`, {
-      method: 'POST',
-      headers: portalHeaders(text, { signKey: SIGN_KEY, credential }),
-      body: text,
-    })
-  ).json
-}
+const { double, portal } = signedPortal(SIGN_KEY)
 
 async function newestOperation(credential) {
   const answer = await portal(HISTORY, { page: 1, size: 20, start_date: '', end_date: '' }, credential)
@@ -43,15 +27,17 @@ async function newestOperation(credential) {
 }
 
 test('a kick offline done through the app shows as 踢下线, not as its code channel', async () => {
-  const credential = double.control.issueCredential('steward_chen88')
+  const credential = double().control.issueCredential('steward_chen88')
   await portal('/passport/common_api/captcha', {}, credential)
   const sent = await portal(
     '/passport/common_api/send_code',
-    { channel: 'kickaccount', type: '0', client: 'default', phrase: double.state.captchaPhrase },
+    { channel: 'kickaccount', type: '0', client: 'default', phrase: double().state.captchaPhrase },
     credential,
   )
   expect(sent.code).toBe(1)
-  const code = double.state.sentCodes.filter((c) => c.channel === 'kickaccount').pop().code
+  const code = double()
+    .state.sentCodes.filter((c) => c.channel === 'kickaccount')
+    .pop()?.code
   const kicked = await portal(
     '/safe/zizhu_api/kick_account',
     { account: '', gameid: 1001, type: '1', code },
@@ -62,7 +48,9 @@ test('a kick offline done through the app shows as 踢下线, not as its code ch
 })
 
 test.each(RECORDED_CHANNELS)('an operation recorded under %s is named %s', async (channel, name) => {
-  const credential = double.control.issueCredential('steward_chen88')
-  double.double.recordOperation(double.double.findAccount('steward_chen88'), channel)
+  const credential = double().control.issueCredential('steward_chen88')
+  const running = double().double
+  if (!running.recordOperation) throw new Error('the passport routes keep no operation history')
+  running.recordOperation(running.findAccount('steward_chen88'), channel)
   expect((await newestOperation(credential)).category).toBe(name)
 })
