@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // `npm run build:web`: the browser app as `npm start` and the browser tests build it, with the
 // development public keys and signing key baked in (a plain export would leave them out). With

@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // Steps shared by the start, test and benchmark scripts. Only Node's own modules at the top level:
 // these run on a fresh machine before any dependency is installed.
@@ -77,23 +78,25 @@ function signalTree(pids, signal) {
 function stopChildren(signal = 'SIGTERM', graceMs = 3000) {
   const waiting = [...liveChildren].map(
     (child) =>
-      new Promise((resolve) => {
-        if (child.exitCode !== null || child.signalCode !== null) return resolve()
-        const tree = [...descendants(child.pid), child.pid]
-        const force = setTimeout(() => signalTree(tree, 'SIGKILL'), graceMs)
-        child.once('exit', () => {
-          clearTimeout(force)
-          // What the child started gets a moment to follow it, then no more.
-          setTimeout(() => {
-            signalTree(
-              tree.filter((pid) => pid !== child.pid),
-              'SIGKILL',
-            )
-            resolve()
-          }, 300)
+      /** @type {Promise<void>} */ (
+        new Promise((resolve) => {
+          if (child.exitCode !== null || child.signalCode !== null) return resolve()
+          const tree = [...descendants(child.pid), child.pid]
+          const force = setTimeout(() => signalTree(tree, 'SIGKILL'), graceMs)
+          child.once('exit', () => {
+            clearTimeout(force)
+            // What the child started gets a moment to follow it, then no more.
+            setTimeout(() => {
+              signalTree(
+                tree.filter((pid) => pid !== child.pid),
+                'SIGKILL',
+              )
+              resolve()
+            }, 300)
+          })
+          signalTree(tree, signal)
         })
-        signalTree(tree, signal)
-      }),
+      ),
   )
   return Promise.all(waiting)
 }

@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // The Android and iOS bundles as a phone build makes them: Metro for the platform, then Hermes
 // bytecode. The browser build never loads the phone-only files (index.native.*, *.ios.*,
@@ -59,7 +60,7 @@ function packageName(specifier) {
 function importStack(text) {
   const at = text.indexOf('Import stack:')
   if (at < 0) return []
-  const entries = []
+  const entries = /** @type {{ file: string, imports: string | null }[]} */ ([])
   for (const raw of text.slice(at).split('\n').slice(1)) {
     const line = raw.trim()
     if (line === '') continue
@@ -75,6 +76,8 @@ function importStack(text) {
  * What stopped a phone export, from its output: `file` is the app's own file that holds the fault
  * (the phone-only file that imports a library the phone cannot load, when the fault is inside the
  * library), `reason` says what is wrong. `file` is null when the output names none.
+ * @param {string} output
+ * @param {{ platform?: string, root?: string, installed?: (name: string) => boolean }} [options]
  */
 function describeFailure(
   output,
@@ -114,7 +117,10 @@ function isInstalled(root, name) {
   return fs.existsSync(path.join(root, 'node_modules', name, 'package.json'))
 }
 
-/** The Hermes bytecode bundle an export wrote for `platform`, checked to really be bytecode. */
+/**
+ * The Hermes bytecode bundle an export wrote for `platform`, checked to really be bytecode.
+ * @returns {{ error: string, file?: undefined, bytes?: undefined } | { error?: undefined, file: string, bytes: number }}
+ */
 function bytecodeBundle(outDir, platform) {
   const metadataFile = path.join(outDir, 'metadata.json')
   if (!fs.existsSync(metadataFile)) return { error: 'the export wrote no metadata.json' }
@@ -136,6 +142,8 @@ function bytecodeBundle(outDir, platform) {
  * Exports the phone bundle of `projectDir` for `platform` into `outDir` (a fresh temporary folder
  * unless given) with the browser build's settings. Resolves to { ok, bytes, file, reason, outDir };
  * with `sourceMaps` the bundle's map is written beside it (`file` + ".map").
+ * @param {{ platform: string, projectDir?: string, outDir?: string, env?: Record<string, string>, quiet?: boolean, sourceMaps?: boolean }} options
+ * @returns {Promise<{ ok: true, outDir: string, file: string, bytes: number } | { ok: false, outDir: string, file: string | null, reason: string }>}
  */
 async function exportPhone({
   platform,
@@ -165,7 +173,7 @@ async function exportPhone({
     return { ok: false, outDir: dir, ...failure }
   }
   const bundle = bytecodeBundle(dir, platform)
-  if (bundle.error) return { ok: false, outDir: dir, file: null, reason: bundle.error }
+  if (bundle.error !== undefined) return { ok: false, outDir: dir, file: null, reason: bundle.error }
   return { ok: true, outDir: dir, file: bundle.file, bytes: bundle.bytes }
 }
 

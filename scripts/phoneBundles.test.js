@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 const fs = require('fs')
 const os = require('os')

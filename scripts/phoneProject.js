@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // The phone projects as `expo prebuild` makes them from this app's config, and the release bundle:
 // both are made in temporary folders, offline, with no native build, and read back for what a phone
@@ -105,6 +106,8 @@ const queried = (intents, action, scheme) =>
 /**
  * What the generated projects in `dir` carry, one `[description, holds]` pair per check.
  * `settings` are the update settings the prebuild was given; `app` is app.json's `expo` record.
+ * @param {string} dir
+ * @param {{ settings?: Record<string, string>, app?: any, root?: string }} [options]
  */
 function projectChecks(dir, { settings = PROJECT_SETTINGS, app, root = ROOT } = {}) {
   const checks = []
@@ -262,7 +265,9 @@ function standInMarkers(root = ROOT) {
     const otherLiterals = new Set(others.flatMap((f) => bundleTexts(sources.get(f))))
     // A sentence may stand in another file's comment; a single word must not stand anywhere else.
     const unique = (text) =>
-      text.includes(' ') ? !otherLiterals.has(text) : !others.some((f) => sources.get(f).includes(text))
+      text.includes(' ')
+        ? !otherLiterals.has(text)
+        : !others.some((f) => /** @type {string} */ (sources.get(f)).includes(text))
     markers[file] = [...new Set(bundleTexts(sources.get(full)))].filter(unique)
   }
   return markers
@@ -330,6 +335,7 @@ const tail = (text, lines = 15) => text.trim().split('\n').slice(-lines).join('\
  * The stage: prebuild into a temporary folder and check the projects, then a release-named Android
  * bundle checked against `controlFile` (a bundle of a build that keeps the stand-ins). Resolves to
  * `[description, holds, detail]` lines; everything made is removed.
+ * @param {{ controlFile?: string | null, quiet?: boolean, root?: string }} [options]
  */
 async function checkPhoneBuild({ controlFile, quiet = true, root = ROOT } = {}) {
   const { runCaptured, exportPhone } = require('./phoneBundles')

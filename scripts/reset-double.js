@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // `npm run double:reset`: forget what the local portal double kept (accounts signed up, passwords
 // changed, credentials issued, lock bindings) so that it starts again from its fixtures. A double

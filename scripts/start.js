@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // `npm start`: install what is missing, build the browser app, and serve it from the local portal
 // double, so the app and the servers it talks to share one origin on 127.0.0.1; the pages the app
@@ -55,7 +56,8 @@ async function main() {
       stateFile: process.env.PORTAL_DOUBLE_STATE || DEFAULT_STATE_FILE,
       fresh: process.argv.slice(2).includes('--fresh'),
     })
-  } catch (error) {
+  } catch (caught) {
+    const error = /** @type {NodeJS.ErrnoException & { port?: number }} */ (caught)
     if (error.code === 'EADDRINUSE') {
       throw new Error(
         `port ${error.port} is in use; set PORTAL_DOUBLE_PORT / PORTAL_PAGES_PORT / LOCK_SOCKET_PORT to free ports`,

@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // `npm test`: install what is missing, then type check, lint, jest, the Android and iOS bundles,
 // the phone projects (prebuild checks and a release bundle without stand-ins), the browser build
@@ -115,8 +116,11 @@ async function main() {
   if (!system.ok) record('system packages', false, system.detail)
   else console.log(system.detail)
 
+  // The app's TypeScript, then the JavaScript of the tools and scripts; both run, one stage.
   banner('typecheck')
-  record('typecheck', (await run('npx', ['tsc', '--noEmit'])) === 0)
+  const typeScriptCode = await run('npx', ['tsc', '--noEmit'])
+  const javaScriptCode = await run('npx', ['tsc', '-p', 'tsconfig.js.json'])
+  record('typecheck', typeScriptCode === 0 && javaScriptCode === 0)
 
   banner('lint')
   record('lint', (await run('npx', ['eslint', '.'])) === 0)

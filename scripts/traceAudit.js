@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // `npm run audit:trace`: the whole jest suite with the informational trace on (consoleFetch), its
 // output then searched for the personal data of the double: the phone numbers, e-mail addresses

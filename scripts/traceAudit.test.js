@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 const { findLeaks, fixtureValues, issuedValues } = require('./traceAudit')
 

@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // Development key pairs, created once per checkout under tools/portal-double/.keys (git-ignored):
 // one for password fields (the app encrypts with the public key, the double decrypts) and one for
@@ -31,7 +32,7 @@ function ensurePair(dir, name) {
     try {
       fs.linkSync(scratch, privateFile)
     } catch (error) {
-      if (error.code !== 'EEXIST') throw error
+      if (/** @type {NodeJS.ErrnoException} */ (error).code !== 'EEXIST') throw error
     } finally {
       fs.unlinkSync(scratch)
     }

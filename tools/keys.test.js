@@ -1,3 +1,4 @@
+// @ts-check
 const { execFile } = require('child_process')
 const crypto = require('crypto')
 const fs = require('fs')

@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // What a production build ("PROD") must set itself. Every setting of the app falls back to a
 // development value pointing at the local double, which is right for `npm start` and wrong for a

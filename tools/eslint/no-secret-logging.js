@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // Refuses logger calls that hand over something named like a secret. The logger redacts what it can,
 // but a value passed by name never reaches it in the first place if this rule holds.
@@ -46,6 +47,7 @@ function namesIn(node, out) {
   return out
 }
 
+/** @type {import('eslint').Rule.RuleModule} */
 module.exports = {
   meta: {
     type: 'problem',

@@ -1,3 +1,4 @@
+// @ts-check
 const { RuleTester } = require('eslint')
 
 const rule = require('./no-secret-logging')

@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // Draws the default avatar of the sign-in screen and the Personal tab as PNG files. Run once after
 // changing the shape: `node tools/images/draw-account-pictures.js`. Drawn on a 64 x 64 grid.

@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // Draws the three large pictures of the exception view (error, no data, platform not supported) as
 // PNG files: `node tools/images/draw-exception-pictures.js`. Shapes sit on a 120 x 120 grid.

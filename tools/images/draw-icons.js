@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // Draws the app's own small pictures (tab icons, back arrow) as PNG files. Run once after changing
 // a shape: `node tools/images/draw-icons.js`. The shapes are described on a 24 x 24 grid.
@@ -5,6 +6,11 @@ const path = require('path')
 
 const { encodeRgba, minus, rect, renderSquare, ring, segment, union, writeAtScales } = require('./png')
 
+/**
+ * @param {(x: number, y: number) => boolean} shape
+ * @param {number} size
+ * @param {number[]} colour
+ */
 function render(shape, size, [r, g, b]) {
   return renderSquare(size, 24, 4, (points) => {
     const hits = points.filter(([x, y]) => shape(x, y)).length
@@ -25,6 +31,7 @@ const INACTIVE = [166, 170, 186]
 const WHITE = [255, 255, 255]
 
 const root = path.join(__dirname, '..', '..', 'app')
+/** @type {[dir: string, name: string, shape: (x: number, y: number) => boolean, colour: number[]][]} */
 const jobs = [
   ['components/ui/MainTabBarIcon/images/icon-home', 'icon-home', home, ACTIVE],
   ['components/ui/MainTabBarIcon/images/icon-home-in-active', 'icon-home-in-active', home, INACTIVE],

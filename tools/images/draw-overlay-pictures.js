@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // Draws the update banner and the splash pictures: PNG files at 1x,
 // 2x and 3x of their design size, the animated splash as a GIF and the browser build's favicon. Run after changing a shape: `node tools/images/draw-overlay-pictures.js`.
@@ -62,6 +63,7 @@ function banner(u, v, aspect) {
   return inArrowHead || inArrowStem ? WHITE : base
 }
 
+/** @type {[name: string, width: number, height: number, shade: (u: number, v: number, aspect: number) => unknown][]} */
 const PICTURES = [
   ['app/assets/images/icon-info-vt', 300, 120, banner],
   ['app/modules/Splash/images/logo', 240, 240, logo],

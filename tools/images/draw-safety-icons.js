@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // Draws the six pictures of the safety-check items (password, phone, e-mail, real-name data,
 // anti-addiction data, lock) as PNG files: a coloured disc with a white glyph, on a 24 x 24 grid.

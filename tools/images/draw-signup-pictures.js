@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // Draws the sign-up pictures as PNG files: the header picture behind the transparent header of
 // step 1 (375 x 220 on the design) and the two tiles that switch between the kinds, drawn on a
@@ -53,10 +54,10 @@ const phone = union(
 
 const dir = path.join(__dirname, '..', '..', 'app', 'modules', 'SignUp', 'images')
 writeAtScales(path.join(dir, 'img-brenlo-background'), background)
-for (const [name, shape] of [
+for (const [name, shape] of /** @type {[string, (x: number, y: number) => boolean][]} */ ([
   ['icon-signup-common', person],
   ['icon-signup-mobile', phone],
-]) {
+])) {
   writeAtScales(path.join(dir, name), (s) =>
     encodeRgba(TILE_SIZE * s, TILE_SIZE * s, tile(shape, TILE_SIZE * s)),
   )

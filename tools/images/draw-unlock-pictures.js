@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // Draws the pictures of the start-up unlock screens (the studio's icon, the fingerprint and the
 // face) as PNG files: `node tools/images/draw-unlock-pictures.js`. Shapes sit on a 72 x 72 grid
@@ -67,6 +68,7 @@ const face = [
 ]
 
 const dir = path.join(__dirname, '..', '..', 'app', 'modules', 'Login', 'images')
+/** @type {[name: string, layers: unknown[][], grid: number][]} */
 const pictures = [
   ['icon-brand', brand, 72],
   ['icon-fingerprint', fingerprint, 120],

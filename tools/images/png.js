@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // Just enough PNG for the pictures we draw ourselves (the app's images and the double's captchas):
 // 8-bit RGBA or RGB, no interlace, every row unfiltered. Also the small drawing kit the picture

@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // No test may reach the development servers' fixed ports: an `npm start` may be serving there, and a
 // test that talks to it passes or fails by what that server happens to do. Every connection and every
@@ -30,7 +31,7 @@ function install() {
   const serverProto = net.Server.prototype
   if (socketProto[GUARD]) return socketProto[GUARD]
   // `ports` is the guard's own set, so its tests can guard a free port instead of the real ones.
-  const guard = { hits: [], file: '', ports: DEFAULT_PORTS }
+  const guard = { hits: /** @type {string[]} */ ([]), file: '', ports: DEFAULT_PORTS }
   const refuse = (what, target, code) => {
     guard.hits.push(`${what} ${target.host}:${target.port} (while ${guard.file} ran)`)
     return Object.assign(new Error(`${code}: a test may not ${what} ${target.host}:${target.port}`), {
@@ -41,7 +42,8 @@ function install() {
   const connect = socketProto.connect
   socketProto.connect = function connectUnlessDefaultPort(...args) {
     const target = targetOf(args)
-    if (!target || !guard.ports.has(target.port)) return connect.apply(this, args)
+    if (!target || !guard.ports.has(target.port))
+      return connect.apply(this, /** @type {Parameters<typeof connect>} */ (args))
     const error = refuse('connect to', target, 'ECONNREFUSED')
     process.nextTick(() => this.destroy(error))
     return this
@@ -50,7 +52,8 @@ function install() {
   const listen = serverProto.listen
   serverProto.listen = function listenUnlessDefaultPort(...args) {
     const target = targetOf(args)
-    if (!target || !guard.ports.has(target.port)) return listen.apply(this, args)
+    if (!target || !guard.ports.has(target.port))
+      return listen.apply(this, /** @type {Parameters<typeof listen>} */ (args))
     const error = refuse('listen on', target, 'EADDRINUSE')
     process.nextTick(() => this.emit('error', error))
     return this

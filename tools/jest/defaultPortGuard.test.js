@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 const http = require('http')
 const net = require('net')
@@ -13,8 +14,8 @@ const failure = (emitter) => new Promise((resolve) => emitter.once('error', reso
 let port
 beforeAll(async () => {
   const probe = net.createServer()
-  await new Promise((resolve) => probe.listen(0, '127.0.0.1', resolve))
-  port = probe.address().port
+  await /** @type {Promise<void>} */ (new Promise((resolve) => probe.listen(0, '127.0.0.1', () => resolve())))
+  port = /** @type {net.AddressInfo} */ (probe.address()).port
   await new Promise((resolve) => probe.close(resolve))
   guard.ports.add(port)
 })
@@ -47,11 +48,13 @@ test('a server on a guarded port fails to listen and is recorded', async () => {
 
 test('a server on port 0 and a connection to it go through untouched', async () => {
   const server = http.createServer((_req, res) => res.end('ok'))
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve))
+  await /** @type {Promise<void>} */ (
+    new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve()))
+  )
   try {
     const text = await new Promise((resolve, reject) => {
       http
-        .get(`http://127.0.0.1:${server.address().port}/`, (res) => {
+        .get(`http://127.0.0.1:${/** @type {net.AddressInfo} */ (server.address()).port}/`, (res) => {
           let body = ''
           res.on('data', (chunk) => (body += chunk))
           res.on('end', () => resolve(body))

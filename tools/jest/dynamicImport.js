@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // Jest runs modules as CommonJS without Node's experimental module loader, where `import()` cannot
 // run; the bundler resolves it from the bundle instead. Tests get the same: a promise of the module

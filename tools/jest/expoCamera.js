@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // The camera has no native side under jest. The preview is a plain view that keeps its props, a
 // test "holds a code up" to every mounted preview, and the permission answer can be set.
@@ -19,7 +20,9 @@ function CameraView(props) {
       },
     }
     previews.add(entry)
-    return () => previews.delete(entry)
+    return () => {
+      previews.delete(entry)
+    }
   }, [])
   return React.createElement(View, { testID: 'camera-preview', ...props })
 }

@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // The image manipulator has no native side under jest. A resize is recorded; a local picture file
 // (file://) is "drawn" when rendered, which fails for bytes that are no picture, as the native one

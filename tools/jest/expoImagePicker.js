@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // The photo library has no native side under jest: a test queues what the user will pick, and
 // every opening of the library is recorded with the options it was given.

@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // In-memory stand-in for the platform keychain under jest. Entries are kept per keychain service,
 // as the real store does, and keys are checked the way the library checks them.

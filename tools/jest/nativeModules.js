@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // The app's own native modules under jest: our TypeScript layers, installed where the phone build's
 // modules would be found, so that the phone code path runs as it does on a phone that ships them.

@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // Stand-in for the reachability library under jest: it holds one state that a test sets, answers
 // `fetch` with it and tells every listener when it changes. It starts connected, as a phone usually

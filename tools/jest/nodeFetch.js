@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // Under jest the app's fetch is the phone runtime's, which has no network here. This stand-in speaks
 // real HTTP through Node's own client, so request tests cross the wire to the portal double on

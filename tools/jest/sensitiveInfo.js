@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // In-memory stand-in for the named secure store's native module under jest. As on the phone, the
 // store is picked by platform: Android keeps one preferences file per `sharedPreferencesName`, iOS

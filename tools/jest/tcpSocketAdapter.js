@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // Jest stands in Node's own sockets for the phone's TCP library: the same client API (createConnection,
 // events connect / data / close / error, write, end, destroy) over `net`, so the lock socket talks to a

@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // Stand-in for the phone's web view under jest, at the library boundary: it renders a plain view
 // that carries every prop (so a test can raise the library's callbacks on it), shows a document
@@ -7,7 +8,7 @@ const { Text, View } = require('react-native')
 
 const commands = []
 
-const WebView = React.forwardRef(function WebView(props, ref) {
+const WebView = React.forwardRef(function WebView(/** @type {{ source?: { html?: unknown } }} */ props, ref) {
   React.useImperativeHandle(ref, () => ({
     reload: () => commands.push(['reload']),
     goBack: () => commands.push(['goBack']),

@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // The bundler settings of the app, shared with the benchmark's peer and minimal apps so that a
 // comparison of sizes and start times compares the code, not the build.

@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // Two checkouts on one machine (an `npm start` beside an `npm test`) must not share the bundler's
 // cache: it does not tell apart builds with different EXPO_PUBLIC_* values.

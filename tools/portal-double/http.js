@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // The HTTP plumbing of the portal double: reading and parsing bodies, writing answers with the
 // CORS headers the browser build needs, and serving the built app.

@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // For the trace audit (scripts/traceAudit.js): with PORTAL_DOUBLE_ISSUED_LOG naming a file, every
 // captcha phrase and verification code the double hands out is appended to it, one JSON line

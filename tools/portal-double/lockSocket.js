@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // The lock socket server of the double: plain TCP, frames of a 4-byte unsigned big-endian length and
 // a UTF-8 JSON body. It answers every heartbeat ({type: 24}) with one of its own, and tests can make
@@ -22,6 +23,9 @@ function rawFrame(length, body) {
   return Buffer.concat([header, body])
 }
 
+/**
+ * @param {{ host?: string, port?: number, state?: Record<string, any>, maxFrameBytes?: number }} [options]
+ */
 function startLockSocket({
   host = '127.0.0.1',
   port = 0,
@@ -166,13 +170,15 @@ function startLockSocket({
     server.listen(port, host, () => {
       server.off('error', reject)
       resolve({
-        port: server.address().port,
+        port: /** @type {import('net').AddressInfo} */ (server.address()).port,
         control,
         close: () =>
-          new Promise((done) => {
-            clients.forEach((c) => c.socket.destroy())
-            server.close(() => done())
-          }),
+          /** @type {Promise<void>} */ (
+            new Promise((done) => {
+              clients.forEach((c) => c.socket.destroy())
+              server.close(() => done())
+            })
+          ),
       })
     })
   })

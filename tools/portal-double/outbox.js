@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // The double's outbox: every text message and e-mail a real server would send with a code lands
 // here instead, so whoever walks the app by hand can read it. Each delivery is printed as one line

@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // What the passport and safety routes of the double share: password decryption, verification
 // codes, masking as the portal shows contact data, and the views of an account it answers with.

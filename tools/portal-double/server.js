@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // The local portal double: one HTTP server on 127.0.0.1 that plays the portal (`/vono`), the app
 // API, the content servers and both lock servers, plus the lock socket when its module is present.
@@ -54,13 +55,24 @@ const REFUSED = {
 
 const REPLY = Symbol('portalDoubleReply')
 
+/** @typedef {import('./types').DoubleApi} DoubleApi */
+/** @typedef {import('./types').DoubleControl} DoubleControl */
+/** @typedef {import('./types').PortalState} PortalState */
+/** @typedef {import('./types').RouteHandler} RouteHandler */
+/** @typedef {import('./types').RouteOptions} RouteOptions */
+
 /** The portal signature: lower-case hex HMAC-SHA256 of the body text followed by the timestamp digits. */
 function signPortalBody(bodyText, timestamp, signKey = DEFAULT_SIGN_KEY) {
   return crypto.createHmac('sha256', signKey).update(`${bodyText}${timestamp}`, 'utf8').digest('hex')
 }
 
-/** Headers a well-behaved client sends with a portal call; tests use it to call the double directly. */
+/**
+ * Headers a well-behaved client sends with a portal call; tests use it to call the double directly.
+ * @param {string} bodyText
+ * @param {import('./types').PortalHeaderOptions} [options]
+ */
 function portalHeaders(bodyText, { signKey = DEFAULT_SIGN_KEY, timestamp = Date.now(), credential } = {}) {
+  /** @type {Record<string, string>} */
   const headers = {
     'Content-Type': 'application/json',
     'Qdx-Signature': signPortalBody(bodyText, timestamp, signKey),
@@ -89,7 +101,7 @@ function isReply(result) {
 }
 
 function readFixtures(dir) {
-  const texts = {}
+  const texts = /** @type {Record<string, string>} */ ({})
   if (!fs.existsSync(dir)) return texts
   for (const file of fs.readdirSync(dir).sort()) {
     if (!file.endsWith('.json')) continue
@@ -101,7 +113,7 @@ function readFixtures(dir) {
 }
 
 function freshState(fixtureTexts) {
-  const state = {}
+  const state = /** @type {PortalState} */ ({})
   for (const [name, text] of Object.entries(fixtureTexts)) state[name] = JSON.parse(text)
   if (!state.sessions || typeof state.sessions !== 'object') state.sessions = {}
   return state
@@ -113,6 +125,16 @@ function safeEqualText(a, b) {
   return left.length === right.length && crypto.timingSafeEqual(left, right)
 }
 
+/**
+ * The port a listening server was given.
+ * @param {http.Server} srv
+ */
+function boundPortOf(srv) {
+  const address = srv.address()
+  if (!address || typeof address === 'string') throw new Error('the portal double is not listening on a port')
+  return address.port
+}
+
 function routeKey(method, routePath) {
   return `${method.toUpperCase()} ${routePath}`
 }
@@ -120,6 +142,8 @@ function routeKey(method, routePath) {
 /**
  * Starts the double. Only ever binds the loopback interface; port 0 picks a free port.
  * Resolves to { url, port, socketPort, state, control, close, double }.
+ * @param {import('./types').StartOptions} [options]
+ * @returns {Promise<import('./types').RunningDouble>}
  */
 async function startPortalDouble(options = {}) {
   const {
@@ -206,6 +230,7 @@ async function startPortalDouble(options = {}) {
   }
 
   const controls = new Map()
+  /** @type {DoubleApi} */
   const double = {
     get state() {
       return state
@@ -256,7 +281,7 @@ async function startPortalDouble(options = {}) {
     try {
       store.save(state)
     } catch (error) {
-      say(`could not save the state to ${store.file}: ${error.message}`)
+      say(`could not save the state to ${store.file}: ${/** @type {Error} */ (error).message}`)
     }
   }
 
@@ -271,6 +296,7 @@ async function startPortalDouble(options = {}) {
     return rule
   }
 
+  /** @type {DoubleControl} */
   const control = {
     /** The next `times` answers of `path` follow `rule`: { delayMs, status, html, body, location }. */
     next(rulePath, rule = {}, times = 1) {
@@ -310,15 +336,18 @@ async function startPortalDouble(options = {}) {
     },
   }
 
+  /** @param {number} ms */
   function delay(ms) {
-    return new Promise((resolve) => {
-      const timer = timers.setTimeout(() => {
-        pending.delete(entry)
-        resolve()
-      }, ms)
-      const entry = { timer, resolve }
-      pending.add(entry)
-    })
+    return /** @type {Promise<void>} */ (
+      new Promise((resolve) => {
+        const timer = timers.setTimeout(() => {
+          pending.delete(entry)
+          resolve()
+        }, ms)
+        const entry = { timer, resolve }
+        pending.add(entry)
+      })
+    )
   }
 
   function checkSignature(req, rawText, isMultipart) {
@@ -418,7 +447,10 @@ async function startPortalDouble(options = {}) {
     } catch (error) {
       if (!quiet) console.error('[portal double] route failed', entry.method, entry.path, error)
       persistNow()
-      return send(res, req, 500, { ...REFUSED[500], message: String(error && error.message) })
+      return send(res, req, 500, {
+        ...REFUSED[500],
+        message: String(error && /** @type {Error} */ (error).message),
+      })
     }
     // Saved before the answer leaves: a client told "done" must find it done after a restart.
     persistNow()
@@ -451,7 +483,7 @@ async function startPortalDouble(options = {}) {
     try {
       rawBuffer = await readBody(req)
     } catch (error) {
-      if (error.tooLarge) return send(res, req, 413, REFUSED[413])
+      if (/** @type {{ tooLarge?: boolean }} */ (error).tooLarge) return send(res, req, 413, REFUSED[413])
       return undefined
     }
     const rawBody = rawBuffer.toString('utf8')
@@ -549,6 +581,11 @@ async function startPortalDouble(options = {}) {
         send(res, req, 500, REFUSED[500])
       })
     })
+  /**
+   * @param {http.Server} srv
+   * @param {number} onPort
+   * @returns {Promise<void>}
+   */
   const listen = (srv, onPort) =>
     new Promise((resolve, reject) => {
       srv.once('error', reject)
@@ -559,12 +596,12 @@ async function startPortalDouble(options = {}) {
     })
   const shut = async (srv) => {
     srv.closeAllConnections()
-    await new Promise((resolve) => srv.close(() => resolve()))
+    await /** @type {Promise<void>} */ (new Promise((resolve) => srv.close(() => resolve())))
   }
 
   const server = serverFor('app')
   await listen(server, port)
-  const boundPort = server.address().port
+  const boundPort = boundPortOf(server)
   let pagesServer = null
   if (hasPagesSite) {
     pagesServer = serverFor('pages')
@@ -575,7 +612,7 @@ async function startPortalDouble(options = {}) {
       throw error
     }
   }
-  const pagesUrl = pagesServer ? `http://${host}:${pagesServer.address().port}` : null
+  const pagesUrl = pagesServer ? `http://${host}:${boundPortOf(pagesServer)}` : null
   double.pagesUrl = pagesUrl
   // A development build learns where the framed pages live from the page that loads it, so one
   // build works with a double on any ports.
@@ -617,6 +654,7 @@ async function startPortalDouble(options = {}) {
   }
 }
 
+/** @type {import('./types').ServerModule} */
 module.exports = {
   startPortalDouble,
   signPortalBody,

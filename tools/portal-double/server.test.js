@@ -1,3 +1,4 @@
+// @ts-check
 const fs = require('fs')
 const os = require('os')
 const path = require('path')
@@ -26,7 +27,7 @@ beforeEach(async () => {
   double.double.vono('/test/open', async (ctx) => ({ code: 1, data: { echo: ctx.body }, message: 'ok' }))
   double.double.vono('/test/mine', { auth: true }, async (ctx) => {
     ctx.setHeader('qdx-authorization', 'renewed')
-    return { code: 1, data: { uid: ctx.account.uid, pf: ctx.account.pf }, message: 'ok' }
+    return { code: 1, data: { uid: ctx.account?.uid, pf: ctx.account?.pf }, message: 'ok' }
   })
 })
 afterEach(() => double.close())
@@ -268,6 +269,7 @@ describe('server', () => {
   })
 
   test('form and multipart bodies are parsed; a multipart upload signs the timestamp alone', async () => {
+    /** @type {any} */
     let seen
     double.double.route('POST', '/app/form', { signed: true }, async (ctx) => {
       seen = ctx

@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // What the double keeps across restarts.
 //
@@ -46,6 +47,9 @@ function fixturesDigest(fixtureTexts) {
  * The keeper of one state file. `log` receives the lines worth telling whoever runs the double.
  * Without a `file` it keeps nothing and every call is a no-op, which is what tests run with.
  */
+/**
+ * @param {{ file?: string | null, fixtureTexts?: Record<string, string>, log?: (line: string) => void }} [options]
+ */
 function createStateFile({ file = null, fixtureTexts = {}, log = () => {} } = {}) {
   const kept = new Set()
   const digest = fixturesDigest(fixtureTexts)
@@ -59,7 +63,9 @@ function createStateFile({ file = null, fixtureTexts = {}, log = () => {} } = {}
     return JSON.stringify({ version: FORMAT_VERSION, fixtures: digest, parts }, null, 1)
   }
 
+  /** @param {string} reason */
   function setAside(reason) {
+    if (!file) return
     const aside = `${file}.${Date.now()}.broken`
     try {
       fs.renameSync(file, aside)

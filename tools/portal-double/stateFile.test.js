@@ -1,3 +1,4 @@
+// @ts-check
 const crypto = require('crypto')
 const fs = require('fs')
 const os = require('os')
@@ -56,12 +57,12 @@ describe('state kept across restarts', () => {
     expect((await requestCode(running, { type: 0, channel: 'register', contactway: mobile })).json.code).toBe(
       1,
     )
-    const code = running.state.sentCodes.at(-1).code
+    const code = running.state.sentCodes.at(-1)?.code
     const signUp = await portalCall(running, '/passport/common_api/register_mobile', { mobile, code })
     expect(signUp.json.code).toBe(1)
     const credential = running.control.issueCredential(mobile)
     await requestCode(running, { type: 0, channel: 'reset', contactway: mobile })
-    const resetCode = running.state.sentCodes.at(-1).code
+    const resetCode = running.state.sentCodes.at(-1)?.code
     running.state.captchaMode = 2
 
     running = await restart(running)
@@ -83,7 +84,7 @@ describe('state kept across restarts', () => {
     const mobile = '13812345621'
     const reset = { account: 'steward_chen88', type: 0, channel: 'pfind', contactway: mobile }
     expect((await requestCode(running, reset)).json.code).toBe(1)
-    const code = running.state.sentCodes.at(-1).code
+    const code = running.state.sentCodes.at(-1)?.code
     const password = crypto
       .publicEncrypt(
         {
@@ -98,7 +99,7 @@ describe('state kept across restarts', () => {
     expect((await portalCall(running, '/safe/safe_api/retrieve_pwd', body)).json.code).toBe(1)
 
     running = await restart(running)
-    expect(running.state.accounts.find((a) => a.account === 'steward_chen88').password).toBe('Renewed#2026')
+    expect(running.state.accounts.find((a) => a.account === 'steward_chen88')?.password).toBe('Renewed#2026')
     expect((await portalCall(running, '/safe/safe_api/retrieve_pwd', body)).json.code).toBe(-10031)
   })
 

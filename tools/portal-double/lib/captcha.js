@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // The portal's two captchas as the double plays them:
 // - image captchas: a PNG of a random phrase drawn here, remembered until it is used once or expires;
@@ -56,6 +57,7 @@ function randomPhrase() {
 
 function drawPhrase(phrase) {
   const pixels = Buffer.alloc(IMAGE_WIDTH * IMAGE_HEIGHT * 3)
+  /** @type {(x: number, y: number, colour: number[]) => void} */
   const put = (x, y, [r, g, b]) => {
     if (x < 0 || y < 0 || x >= IMAGE_WIDTH || y >= IMAGE_HEIGHT) return
     const at = (y * IMAGE_WIDTH + x) * 3

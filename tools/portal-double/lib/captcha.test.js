@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 const captcha = require('./captcha')
 const { decodeRgb } = require('../../images/png')
@@ -77,10 +78,10 @@ describe('the outside challenge', () => {
     })
     const fields = {
       geetest_challenge: record.challenge,
-      geetest_validate: vouched.validate,
-      geetest_seccode: vouched.seccode,
+      geetest_validate: vouched?.validate,
+      geetest_seccode: vouched?.seccode,
     }
-    expect(captcha.verifyCaptcha(state, { ...fields, geetest_seccode: `${vouched.validate}|0` })).toEqual(
+    expect(captcha.verifyCaptcha(state, { ...fields, geetest_seccode: `${vouched?.validate}|0` })).toEqual(
       captcha.REFUSALS.outsideFailed,
     )
     expect(captcha.verifyCaptcha(state, fields)).toBeNull()

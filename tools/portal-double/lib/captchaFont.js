@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // A 5 x 7 bitmap font for the captcha pictures. Letters and digits that people confuse with each
 // other (I L 1, O Q 0, S 5, U V, B 8, Z 2, G 6, 9, F P R) are left out, so that every phrase can be

@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // A switch for tests of paged lists: one page of one path fails, or answers late.
 //

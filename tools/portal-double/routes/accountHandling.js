@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // Self-service freeze, unfreeze and kick offline. Each works on one game of an account: a frozen
 // game account cannot be frozen again, only a frozen one can be unfrozen, and a kick is answered

@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // Captcha endpoints: the portal's pre-authorisation and image captcha, and the outside captcha
 // service's challenge that our stand-in of its phone module answers. Verification of a guarded

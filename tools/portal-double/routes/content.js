@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // The two content servers (the app's and the portal's): articles by category and id through
 // "/api.php", as the policy documents are fetched, and a sample portal page that posts a message

@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // The app API's feedback service: the picture upload (multipart, one "files" part per picture) and
 // the save of a feedback that names the uploaded pictures, plus the help page the app shows.

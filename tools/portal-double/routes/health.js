@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // A cheap "is the double up" probe for scripts and the browser tests.
 module.exports = function register(double) {

@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // The two lock servers of the double. Each call is checked the way the lock servers check it: an MD5
 // over "SN=<serial>&" and the sorted name=value pairs, with the device's key (learnt when the phone's
@@ -261,7 +262,7 @@ module.exports = function register(double) {
     ['/security/openGameLoginHint', 'gameLoginHintState', true],
     ['/security/closeGameLoginHint', 'gameLoginHintState', false],
   ]
-  for (const [path, field, on] of protections) {
+  for (const [path, field, on] of /** @type {[string, string, boolean][]} */ (protections)) {
     lockCall(EXT, path, 'yes', ({ q, acct }) => {
       if (acct.boundSN !== q.SN) return notBoundHere(acct, q.SN)
       acct[field] = on

@@ -1,3 +1,4 @@
+// @ts-check
 const crypto = require('crypto')
 const http = require('http')
 

@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // The passport service of the portal: log-in and out, sign-up, captcha, verification codes, the
 // signed-in user's data. Stateful over the seeded accounts.
@@ -32,6 +33,10 @@ function byLoginName(state, name) {
   )
 }
 
+/**
+ * @param {any} state
+ * @param {{ account: string, password: string | null, name?: string, idNumber?: string, mobile?: string, mail?: string }} fields
+ */
 function createAccount(state, { account, password, name, idNumber, mobile, mail }) {
   const record = {
     account,

@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // The portal's pay-query service: games and zones, balance, prepaid-card check, the recharge
 // records behind a records token, and the recharge-order lookup. Seeded from fixtures/payQuery.json,

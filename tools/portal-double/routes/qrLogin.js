@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // Pending game logins that wait for a phone's QR confirmation. A game client would register one and
 // show its `cid` as a QR code; here a test or a developer does it by hand and reads it back:

@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // The reply of the old phone in a phone change. The portal completes a change only once the phone
 // bound so far has answered its text message; here nothing can answer, so by default the reply

@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // The account-safety service of the portal: the maker's token and its game protection, password,
 // real-name data, phone and e-mail binding (freeze, unfreeze and kick are in accountHandling.js).

@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // Log-in through the outside game platform: the passport hands out the address of the platform's
 // authorisation page with a session of its own; that page (played here too) lets the player pick

@@ -1,3 +1,4 @@
+// @ts-check
 const http = require('http')
 
 const { startPortalDouble, portalHeaders } = require('../server')
@@ -5,6 +6,10 @@ const { startPortalDouble, portalHeaders } = require('../server')
 const SIGN_KEY = 'testSignKey0123A'
 let double
 
+/**
+ * @param {string} url
+ * @param {{ method?: string, headers?: Record<string, string>, body?: string }} [options]
+ */
 function call(url, { method = 'GET', headers = {}, body } = {}) {
   return new Promise((resolve, reject) => {
     const req = http.request(url, { method, headers }, (res) => {

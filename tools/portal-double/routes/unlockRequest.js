@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // A game's request to open the locks of an account guarded by a phone. A game server would raise
 // it; here a test or a developer does, and the phone's lock shows its sheet:

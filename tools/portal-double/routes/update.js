@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // The over-the-air update service: the public update protocol under /update, and the package
 // files it hands out. Tests publish a release by setting `state.hotUpdate.release`:

@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // The paid-service records of the signed-in account (server transfers, renames, separations),
 // seeded per account from fixtures/payQuery.json.

@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // The portal's web pages that the app shows in its web views: the recharge centre (two pages, so
 // that it has a history) and the customer-service chat robot. Both can report the failures the

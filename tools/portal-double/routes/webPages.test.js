@@ -1,3 +1,4 @@
+// @ts-check
 const { JSDOM } = require('jsdom')
 
 const { call } = require('../testHttp')
@@ -19,7 +20,7 @@ async function chargePage(record) {
       if (record !== undefined) window.PLAY_STEWARD_USER_INFO = record
     },
   })
-  const shown = dom.window.document.getElementById('user-info').textContent
+  const shown = dom.window.document.getElementById('user-info')?.textContent
   dom.window.close()
   return shown
 }
@@ -40,7 +41,7 @@ describe('the recharge page reads the record the app defines before its content,
 
   test('its first script is the one that reads it', async () => {
     const { text } = await call(`${double.url}${CHARGE_PATH}`)
-    const first = /<script>([\s\S]*?)<\/script>/.exec(text)[1]
+    const first = /<script>([\s\S]*?)<\/script>/.exec(text)?.[1]
     expect(first).toContain('window.PLAY_STEWARD_USER_INFO')
   })
 })
