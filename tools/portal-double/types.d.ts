@@ -266,7 +266,11 @@ export interface LockRoutesHelpers {
   /** The six-digit code of a lock key (hex) at a time in seconds. */
   totp(keyHex: string, seconds: number): string
   /** The game asking the owner of `fields.account` to open its locks; the request's id, or null. */
-  raiseUnlockRequest(state: PortalState, fields?: Record<string, unknown>, at?: number): string | null
+  raiseUnlockRequest(
+    state: PortalState,
+    fields?: { account?: string; requestId?: string } & Record<string, unknown>,
+    at?: number,
+  ): string | null
   withdrawUnlockRequest(state: PortalState, requestId: string): void
 }
 
@@ -277,13 +281,16 @@ export interface PortalRefusal {
   message: string
 }
 
+/** The captcha book keeps its own part of a state; a bare record will do for its own tests. */
+export type CaptchaState = Partial<PortalState>
+
 /** What `tools/portal-double/lib/captcha.js` exports that tests use. */
 export interface CaptchaBook {
   IMAGE_MODE: number
   OUTSIDE_MODE: number
   REFUSALS: Record<'missing' | 'wrongPhrase' | 'outsideFailed', PortalRefusal>
   /** A new image captcha: its phrase, and the picture as Base64. */
-  issueImageCaptcha(state: PortalState, now?: number): { phrase: string; image: string }
+  issueImageCaptcha(state: CaptchaState, now?: number): { phrase: string; image: string }
   /** The double's verdict on a captcha answer: null when it holds, else the refusal. */
-  verifyCaptcha(state: PortalState, body: unknown, now?: number): PortalRefusal | null
+  verifyCaptcha(state: CaptchaState, body: unknown, now?: number): PortalRefusal | null
 }

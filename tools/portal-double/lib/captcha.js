@@ -24,8 +24,10 @@ const MAX_LIVE_CHALLENGES = 50
 const CHALLENGE_DIFFICULTY_BITS = 10
 const CAPTCHA_ID = 'double-captcha-id'
 
+/** @type {(code: number, message: string) => import('../types').PortalRefusal} */
 const refuse = (code, message) => ({ code, data: {}, message })
 
+/** @type {import('../types').CaptchaBook['REFUSALS']} */
 const REFUSALS = {
   missing: refuse(-10042, '请先完成验证'),
   wrongPhrase: refuse(-10040, '验证码错误'),
@@ -100,7 +102,10 @@ function drawPhrase(phrase) {
   return encodeRgb(IMAGE_WIDTH, IMAGE_HEIGHT, pixels)
 }
 
-/** A new image captcha: the phrase is remembered, the picture goes to the app as Base64. */
+/**
+ * A new image captcha: the phrase is remembered, the picture goes to the app as Base64.
+ * @type {import('../types').CaptchaBook['issueImageCaptcha']}
+ */
 function issueImageCaptcha(state, now = Date.now()) {
   const { images } = book(state)
   dropExpired(images, now)
@@ -182,9 +187,10 @@ function sameText(a, b) {
  * Checks the captcha fields of a guarded request and uses them up. Returns null when they pass,
  * otherwise the portal's refusal to answer with. A phrase is compared without letter case; it must
  * be one the double drew and has not yet accepted.
+ * @type {import('../types').CaptchaBook['verifyCaptcha']}
  */
 function verifyCaptcha(state, body, now = Date.now()) {
-  const fields = body && typeof body === 'object' ? body : {}
+  const fields = /** @type {Record<string, unknown>} */ (body && typeof body === 'object' ? body : {})
   const { images, challenges, secret } = book(state)
   if (typeof fields.phrase === 'string' && fields.phrase !== '') {
     dropExpired(images, now)

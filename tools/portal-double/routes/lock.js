@@ -43,6 +43,7 @@ function safeEqual(a, b) {
   return left.length === right.length && crypto.timingSafeEqual(left, right)
 }
 
+/** @type {import('../types').LockRoutesHelpers['totp']} */
 function totp(keyHex, seconds) {
   const counter = Math.floor(seconds / TIME_SLICE)
   const message = Buffer.alloc(8)
@@ -371,6 +372,7 @@ function pendingUnlockRequests(lock, SN) {
  * A new unlock request for `fields.account` (which must have a lock bound); the other fields default
  * to a game request. Any field may be given as it should reach the phone, forged ones included.
  * Returns the request's id, or null when the account guards no lock.
+ * @type {import('../types').LockRoutesHelpers['raiseUnlockRequest']}
  */
 function raiseUnlockRequest(state, fields = {}, at = Date.now()) {
   const lock = lockState(state)
@@ -391,7 +393,10 @@ function raiseUnlockRequest(state, fields = {}, at = Date.now()) {
   return requestId
 }
 
-/** The game gave the request up: the phone's lock closes its sheet. */
+/**
+ * The game gave the request up: the phone's lock closes its sheet.
+ * @type {import('../types').LockRoutesHelpers['withdrawUnlockRequest']}
+ */
 function withdrawUnlockRequest(state, requestId) {
   const pending = lockState(state).unlockRequests[requestId]
   if (pending) pending.withdrawn = true
