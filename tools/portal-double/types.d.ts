@@ -109,6 +109,8 @@ export interface PortalState {
   /** Freeze state by account name, then game id. */
   accountFreezes?: Record<string, Record<string, GameAccountState>>
   holdReplySms?: boolean
+  /** A phone change waiting for the old phone's reply, by account name. */
+  mobileChanges?: Record<string, { mobile: string; replySmsArrived: boolean }>
   /** What the double "sent" by text message or mail, oldest first. */
   outbox?: Record<string, unknown>[]
   captchaPhrase?: string
@@ -132,6 +134,14 @@ export interface KeyPair {
 /** The keys the double signs and decrypts with: the app's password key and the update key. */
 export type DoubleKeys = KeyPair & { password: KeyPair; update: KeyPair }
 
+/** One file of a multipart body. */
+export interface UploadedFile {
+  field: string
+  filename: string
+  contentType: string
+  data: Buffer
+}
+
 /** What a route's handler is called with. */
 export interface RouteContext {
   method: string
@@ -143,10 +153,17 @@ export interface RouteContext {
   account: AccountRecord | null
   credential: string | null
   state: PortalState
+  /** The files of a multipart body (none for other bodies). */
+  files: UploadedFile[]
   setHeader(name: string, value: unknown): void
 }
 
 export type RouteHandler = (ctx: RouteContext) => unknown
+
+/** A portal call's body: always a JSON record, anything else is refused before a handler runs. */
+export type PortalContext = RouteContext & { body: Record<string, any> }
+/** A portal call that needs a credential: its account is there. */
+export type SignedInContext = PortalContext & { account: AccountRecord; credential: string }
 
 /** How a route is called: `signed` checks the portal signature, `auth` a credential the double issued. */
 export interface RouteOptions {
@@ -174,7 +191,10 @@ export interface DoubleApi {
   accountForCredential(credential: string | string[] | null | undefined): AccountRecord | null
   /** Keeps `state[name]` across restarts when the double runs with a state file. */
   persist(name: string): void
-  vono(path: string, opts: RouteOptions | RouteHandler, handler?: RouteHandler): void
+  /** A portal call: POST under /vono, signed; `auth: true` also needs a credential the double issued. */
+  vono(path: string, opts: RouteOptions & { auth: true }, handler: (ctx: SignedInContext) => unknown): void
+  vono(path: string, opts: RouteOptions, handler: (ctx: PortalContext) => unknown): void
+  vono(path: string, handler: (ctx: PortalContext) => unknown): void
   control(name: string, handler: (body: Record<string, unknown>, state: PortalState) => unknown): void
   /** Adds a route to this double only; `opts` may ask for a signed call and a credential. */
   route(method: string, path: string, opts: RouteOptions | RouteHandler, handler?: RouteHandler): void

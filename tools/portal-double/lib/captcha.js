@@ -165,6 +165,9 @@ function vouch(secret, label, text) {
 /**
  * Checks a solution of the outside challenge. `state.captchaOutsidePass === false` plays a user who
  * fails the challenge (every attempt is refused).
+ * @param {any} state
+ * @param {Record<string, any>} answer
+ * @param {number} [now]
  */
 function solveChallenge(state, { gt, challenge, nonce }, now = Date.now()) {
   const record = findChallenge(state, String(challenge || ''), now)

@@ -87,6 +87,7 @@ function operation(double, code, apply) {
   }
 }
 
+/** @param {import('../types').DoubleApi} double */
 module.exports = function register(double) {
   double.persist('accountFreezes')
   const S = '/safe/zizhu_api'

@@ -7,6 +7,7 @@ const captcha = require('../lib/captcha')
 
 const SERVICE_PREFIX = '/captcha_service'
 
+/** @param {import('../types').DoubleApi} double */
 module.exports = function register(double) {
   double.vono('/passport/common_api/pre_auth', {}, async ({ state, headers }) =>
     captcha.preAuthAnswer(state, `http://${headers.host}${SERVICE_PREFIX}`, double.clock()),
@@ -28,7 +29,11 @@ module.exports = function register(double) {
   })
 
   double.route('POST', `${SERVICE_PREFIX}/ajax`, {}, async ({ state, body }) => {
-    const vouched = captcha.solveChallenge(state, body || {}, double.clock())
+    const vouched = captcha.solveChallenge(
+      state,
+      /** @type {Record<string, any>} */ (body || {}),
+      double.clock(),
+    )
     return vouched ? { success: 1, data: vouched } : { success: 0, message: 'challenge not passed' }
   })
 }

@@ -86,6 +86,7 @@ const SAMPLE_PAGE = `<!doctype html>
 </html>
 `
 
+/** @param {import('../types').DoubleApi} double */
 module.exports = function register(double) {
   for (const [server, prefix] of Object.entries(PREFIXES)) {
     for (const method of ['GET', 'POST']) double.route(method, `${prefix}/api.php`, articleAnswer(server))
@@ -100,7 +101,7 @@ module.exports = function register(double) {
 
   // Test aid: change an article (its time, its text), as a policy update on the portal would.
   double.route('POST', '/__content/article', async (ctx) => {
-    const body = ctx.body || {}
+    const body = /** @type {Record<string, unknown>} */ (ctx.body || {})
     const article = findArticle(
       ctx.state,
       String(body.server || ''),

@@ -109,6 +109,7 @@ function helpPage() {
   )
 }
 
+/** @param {import('../types').DoubleApi} double */
 module.exports = function register(double) {
   double.persist('feedbackPictures')
   double.persist('feedback')
@@ -153,7 +154,7 @@ module.exports = function register(double) {
     const body = ctx.body
     if (!body || typeof body !== 'object' || Array.isArray(body)) return failure(400, '参数错误')
     if (fieldOrder(ctx.rawBody).join(',') !== SAVED_FIELDS.join(',')) return failure(400, '参数错误')
-    const { feedBackText, phoneNum, imageList } = body
+    const { feedBackText, phoneNum, imageList } = /** @type {Record<string, unknown>} */ (body)
     if (typeof feedBackText !== 'string' || feedBackText === '') return failure(400, '反馈内容不能为空')
     if ([...feedBackText].length > MAX_TEXT) return failure(400, '反馈内容过长')
     if (typeof phoneNum !== 'string' || !/^\d*$/.test(phoneNum) || phoneNum.length > MAX_CONTACT)

@@ -1,6 +1,7 @@
 // @ts-check
 'use strict'
 // A cheap "is the double up" probe for scripts and the browser tests.
+/** @param {import('../types').DoubleApi} double */
 module.exports = function register(double) {
   const startedAt = double.clock()
   double.route('GET', '/health', async (ctx) => ({

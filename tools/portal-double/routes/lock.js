@@ -140,6 +140,7 @@ function takeCaptcha(lock, purpose, account, SN, code, now, keep = false) {
   return true
 }
 
+/** @param {import('../types').DoubleApi} double */
 module.exports = function register(double) {
   const now = () => (typeof double.clock === 'function' ? double.clock() : Date.now())
   // Devices, their keys and which account each one guards survive a restart.
@@ -175,7 +176,7 @@ module.exports = function register(double) {
   // Set-up calls of the phone's own lock (not signed: the device is not known yet).
   double.route('POST', `${EXT}/device/register`, async (ctx) => {
     const lock = lockState(ctx.state)
-    const { SN, key } = ctx.body || {}
+    const { SN, key } = /** @type {Record<string, unknown>} */ (ctx.body || {})
     if (
       typeof SN !== 'string' ||
       !/^[1-9]\d{14}$/.test(SN) ||
@@ -332,7 +333,11 @@ module.exports = function register(double) {
   // The game (or the shop) asking the account's owner to open its locks; for walking the sheet by
   // hand against the double. Tests raise them with `raiseUnlockRequest` directly.
   double.route('POST', `${LOGIC}/dev/raiseUnlockRequest`, async (ctx) => {
-    const requestId = raiseUnlockRequest(ctx.state, ctx.body || {}, now())
+    const requestId = raiseUnlockRequest(
+      ctx.state,
+      /** @type {Record<string, any>} */ (ctx.body || {}),
+      now(),
+    )
     return requestId ? { code: 0, data: { requestId }, message: 'ok' } : fail(1014, '账号未绑定密保锁')
   })
 

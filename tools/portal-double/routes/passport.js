@@ -126,6 +126,7 @@ function recordOperation(double, state, account, type) {
   })
 }
 
+/** @param {import('../types').DoubleApi} double */
 module.exports = function register(double) {
   const P = '/passport'
   // Codes waiting to be used survive a restart like the accounts they belong to.

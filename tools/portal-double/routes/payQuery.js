@@ -141,6 +141,7 @@ function history(double, path, inPeriod) {
   )
 }
 
+/** @param {import('../types').DoubleApi} double */
 module.exports = function register(double) {
   const Q = '/pay/query_api'
   // A records token outlives a restart of the server that handed it out; the seeded data is read-only.

@@ -31,6 +31,7 @@ function qrLoginText(cid) {
   return JSON.stringify({ cid, type: 'login' })
 }
 
+/** @param {import('../types').DoubleApi} double */
 module.exports = function register(double) {
   double.control('qr-login', (body, state) => {
     if (typeof body.account !== 'string' || body.account === '') return { refused: 'account needed' }

@@ -6,6 +6,7 @@
 //   POST /__double/reply-sms {"hold": true}                 replies of new changes wait
 //   POST /__double/reply-sms {"account": "name"}            that account's reply has arrived
 //   POST /__double/reply-sms {"account": "name", "sent": false}   ... or has not
+/** @param {import('../types').DoubleApi} double */
 module.exports = function register(double) {
   double.control('reply-sms', (body, state) => {
     if (typeof body.hold === 'boolean') state.holdReplySms = body.hold

@@ -37,6 +37,7 @@ function tokenOf(state, account) {
   return token
 }
 
+/** @param {import('../types').DoubleApi} double */
 module.exports = function register(double) {
   for (const part of ['tokens', 'mobileChanges']) double.persist(part)
   const S = '/safe'
@@ -108,7 +109,7 @@ module.exports = function register(double) {
 
   double.vono(`${S}/safe_api/idnum_validation`, { auth: true }, async ({ body, account }) => {
     if (!account.idNumberFull) return refuse(-70323, '尚未提交实名信息')
-    const tail = account.idNumberFull.slice(-6).toUpperCase()
+    const tail = /** @type {string} */ (account.idNumberFull).slice(-6).toUpperCase()
     if (String(body.id_num || '').toUpperCase() !== tail || body.realname !== account.realNameFull) {
       return refuse(-70324, '实名信息不正确')
     }
@@ -141,7 +142,7 @@ module.exports = function register(double) {
 
   double.vono(`${S}/safe_api/modify_mobile`, { auth: true }, async ({ state, account }) => {
     const change = state.mobileChanges && state.mobileChanges[account.account]
-    if (!change) return refuse(-70333, '请先验证新手机号')
+    if (!state.mobileChanges || !change) return refuse(-70333, '请先验证新手机号')
     if (!change.replySmsArrived) return refuse(-70330, '尚未收到确认短信')
     kit.setMobile(account, change.mobile)
     delete state.mobileChanges[account.account]

@@ -85,6 +85,7 @@ function checkedRequest(double, params, headers) {
   return found
 }
 
+/** @param {import('../types').DoubleApi} double */
 module.exports = function register(double) {
   const P = '/passport'
 
@@ -147,7 +148,7 @@ ${choices}
   })
 
   double.route('POST', AUTHORIZE_PATH, { site: 'pages' }, async ({ body, headers }) => {
-    const params = body || {}
+    const params = /** @type {Record<string, any>} */ (body || {})
     const checked = checkedRequest(double, params, headers)
     if (checked.refused)
       return htmlAnswer(

@@ -5,6 +5,7 @@
 //   POST /__double/unlock-request {"account": "name"}   raises one; answers its requestId
 const { raiseUnlockRequest } = require('./lock')
 
+/** @param {import('../types').DoubleApi} double */
 module.exports = function register(double) {
   double.control('unlock-request', (body, state) => {
     if (typeof body.account !== 'string' || body.account === '') return { refused: 'account needed' }

@@ -53,6 +53,7 @@ function built(double, release) {
   }
 }
 
+/** @param {import('../types').DoubleApi} double */
 module.exports = function register(double) {
   const update = (state) => {
     state.hotUpdate ??= { deploymentKeys: [], release: null, reports: [] }

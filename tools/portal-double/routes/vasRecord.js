@@ -9,6 +9,7 @@ function recordsOf(state, account) {
   return Array.isArray(all[account.account]) ? all[account.account] : []
 }
 
+/** @param {import('../types').DoubleApi} double */
 module.exports = function register(double) {
   const V = '/service/yxl_api'
 

@@ -100,8 +100,10 @@ ${FAILURE_BUTTONS}`,
 const html = (body) => ({ status: 200, body, headers: { 'Content-Type': 'text/html; charset=utf-8' } })
 
 // Framed by the app, so served from the pages' own origin when the double runs one.
+/** @type {import('../types').RouteOptions} */
 const ON_PAGES_SITE = { site: 'pages' }
 
+/** @param {import('../types').DoubleApi} double */
 module.exports = function register(double) {
   double.route('GET', CHARGE_PATH, ON_PAGES_SITE, async () => html(CHARGE_PAGE))
   double.route('GET', CHARGE_GUIDE_PATH, ON_PAGES_SITE, async () => html(CHARGE_GUIDE_PAGE))
