@@ -1,10 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the double is plain Node code */
 import { env } from '@/config/env'
 
-// The portal double as TypeScript tests see it: one typed description, one way to start it, and
-// the double's own helpers that tests compare the app against. Nothing here loads an app store,
-// so a test that builds its stores itself (a module registry of its own) can still use it.
-
 import type {
   CaptchaBook,
   LockRoutesHelpers,
@@ -12,6 +8,12 @@ import type {
   ServerModule,
   StartOptions,
 } from '../../tools/portal-double/types'
+
+// The portal double as TypeScript tests see it: one typed description, one way to start it, and
+// the double's own helpers that tests compare the app against. The types are the double's own
+// declaration, which its JavaScript is checked against, so a test and the double cannot drift
+// apart unseen. Nothing here loads an app store, so a test that builds its stores itself (a module
+// registry of its own) can still use it.
 
 export type {
   AnswerRule,
