@@ -2,7 +2,7 @@ import type { CaptchaOutcome } from '@/services/captchaFields'
 import type { AccountUserStore } from '@/stores/persistedAccountStore'
 
 /** What the page's stale-login check is handed: the page's navigation and the user store to reset. */
-export interface LoginCheckArgs {
+interface LoginCheckArgs {
   showConfirm?: boolean
   navigation?: { getState(): { index?: number; routes: { name: string }[] } | undefined }
   userStore: Pick<AccountUserStore, 'reset'> & Partial<AccountUserStore>
