@@ -35,8 +35,9 @@ module.exports = defineConfig([
   },
   {
     // The lower layers know no screen: flows that navigate or draw sit with the feature that owns
-    // them. The toast facade is the one door up, so any layer can say a short notice.
-    files: ['app/utils/**', 'app/services/**', 'app/stores/**'],
+    // them. The toast facade is the one door up, so any layer can say a short notice. The kit knows
+    // no feature: the flows its components start are registered with it (components/ui/kitFlows).
+    files: ['app/utils/**', 'app/services/**', 'app/stores/**', 'app/components/ui/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'import/no-restricted-paths': [
@@ -49,6 +50,17 @@ module.exports = defineConfig([
               except: ['./ui/Toast/Toast.ts'],
               message:
                 'utils, services and stores may not import navigation or components (the Toast facade excepted).',
+            },
+            {
+              target: './app/utils',
+              from: './app/lock',
+              message: 'utils may not import the lock: the lock stands on utils.',
+            },
+            {
+              target: './app/components/ui',
+              from: ['./app/modules', './app/components/business'],
+              message:
+                'the UI kit may not import feature code; a feature registers the flow with components/ui/kitFlows.',
             },
           ],
         },

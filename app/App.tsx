@@ -30,6 +30,9 @@ import './stores/privacyStore'
 import './stores/persistedAccountStore'
 // the lock store registers the set-up that reading the lock's keys starts on a phone never set up.
 import './lock/lockStore'
+// the features register the flows that the kit's components start (a page's login check, the
+// consent dialog's policy links, the send-code field's captcha gate).
+import './bootstrap/kitFlows'
 import { AppNavigator } from './navigation/AppNavigator'
 import { buildTheme } from './theme'
 import { logger } from './utils/logger'

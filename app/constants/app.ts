@@ -10,6 +10,13 @@ export const GESTURE_PASSWORD = 'GesturePassword'
 export const GESTURE_PASSWORD_COUNT = 'GesturePasswordCount'
 export const IS_ENABLE_FINGER_PRINT = 'IS_ENABLE_FINGER_PRINT'
 
+/** The lock's own secure-store entries, named here so the storage layer can find them too. */
+export const LOCK_SECURE_STORE_KEYS = {
+  DEVICE_NO: 'LangXuanDeviceNo',
+  SERIAL_NUMBER: 'LangXuanSerialNumber',
+  KEY: 'LangXuanKey',
+} as const
+
 export const TYPE_SET_GESTURE = 0
 export const TYPE_CLOSE_GESTURE = 1
 export const TYPE_CHANGE_GESTURE = 2

@@ -1,10 +1,11 @@
 import { env } from '../config/env'
+import { LOCK_SECURE_STORE_KEYS } from '../constants/app'
 
 /** Names and fixed values of the phone lock. The key names are the lock's secure-store entries. */
 export const lockConstants = {
-  DEVICE_NO_SINFO: 'LangXuanDeviceNo',
-  SERIAL_NUMBNER_SINFO: 'LangXuanSerialNumber',
-  KEY_SINFO: 'LangXuanKey',
+  DEVICE_NO_SINFO: LOCK_SECURE_STORE_KEYS.DEVICE_NO,
+  SERIAL_NUMBNER_SINFO: LOCK_SECURE_STORE_KEYS.SERIAL_NUMBER,
+  KEY_SINFO: LOCK_SECURE_STORE_KEYS.KEY,
   /** Only ever deleted. */
   QUVOKEY_SINFO: 'LangXuanQuvoKey',
   /** Nothing is stored under it: the lock password lives in the account record (`authPasswd`). */

@@ -10,7 +10,7 @@
 // - Waiting: `pause(ms)` and `until(cond, what)` on the real clock, `eventually(check)` inside act,
 //   `flushPromises()`, all with generous limits (`WAIT_LIMIT_MS`; `SETUP_LIMIT_MS` for hooks that
 //   start servers). `fakeTimers()` fakes the app's timers while promises, sockets and HTTP still
-//   settle; move on with `advance(ms)`; `fakeTimeoutsOnly()` fakes `setTimeout` alone.
+//   settle; move on with `advance(ms)`; `fakeTimers(['setTimeout'])` fakes only what it names.
 //   `withFakePressLock()` gives a `press` that skips the guarded controls' one-second press lock on
 //   fake time instead of waiting it out.
 // - Ports: no test reaches the development ports (4700, 8000); `pointAppAt` sends every server the
@@ -24,6 +24,10 @@
 // - Code drawn later: `loadLaterBeforeAll(...names)` compiles and loads it before the file's tests.
 // A test that loads the app's stores in a registry of its own imports the store-free parts from
 // their files (`@/testing/fakes`, `@/testing/waiting`, `@/testing/accountRecords`, `@/testing/portalDouble`).
+// - The kit's components start the features' flows (login check, policy links, captcha gate): they
+//   are registered here as the app's root registers them.
+import '@/bootstrap/kitFlows'
+
 export * from './accountRecords'
 export * from './fakes'
 export * from './hostileServer'

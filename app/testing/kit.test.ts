@@ -37,6 +37,34 @@ test('under fakeTimers a timer-driven promise chain runs on advance and HTTP sti
   expect(((await answer.json()) as { data: { status: string } }).data.status).toBe('ok')
 })
 
+test.each([
+  ['setTimeout', { timeout: true, interval: false, clock: false }],
+  ['setInterval', { timeout: false, interval: true, clock: false }],
+  ['Date', { timeout: false, interval: false, clock: true }],
+] as const)(
+  'fakeTimers([%p]) fakes what it names with its cancel, and leaves the rest real',
+  async (api, faked) => {
+    fakeTimers([api])
+    const fired = { timeout: false, interval: false }
+    const cancelled = { timeout: false, interval: false }
+    setTimeout(() => (fired.timeout = true), 5)
+    const tick = setInterval(() => {
+      fired.interval = true
+      clearInterval(tick)
+    }, 5)
+    // A faked scheduler's cancel must know its ids, or the callback would still run.
+    clearTimeout(setTimeout(() => (cancelled.timeout = true), 5))
+    clearInterval(setInterval(() => (cancelled.interval = true), 5))
+    const before = Date.now()
+    await until(() => fired.timeout !== faked.timeout && fired.interval !== faked.interval, 'the real timers')
+    expect(fired).toEqual({ timeout: !faked.timeout, interval: !faked.interval })
+    expect(Date.now() === before).toBe(faked.clock)
+    await advance(5)
+    expect(fired).toEqual({ timeout: true, interval: true })
+    expect(cancelled).toEqual({ timeout: false, interval: false })
+  },
+)
+
 test('until gives up naming what it waited for, on the real clock even with timers faked', async () => {
   fakeTimers()
   await expect(until(() => false, 'the sky to fall', 30)).rejects.toThrow(

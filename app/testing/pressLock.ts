@@ -1,7 +1,7 @@
 import { act, fireEvent } from '@testing-library/react-native'
 
 import { DEFAULT_PRESS_INTERVAL } from '@/components/ui/GuardedTouchable/usePressLock'
-import { fakeTimeoutsOnly } from './waiting'
+import { fakeTimers } from './waiting'
 
 // Every guarded control takes one press a second. A screen test that presses the same buttons again
 // and again would spend most of its time waiting that second out on the real clock; here the lock's
@@ -17,7 +17,7 @@ export function withFakePressLock() {
   let lastPressAt: number | null = null
   beforeEach(() => {
     // The locks close with `setTimeout`, and that alone is faked.
-    fakeTimeoutsOnly()
+    fakeTimers(['setTimeout'])
     lastPressAt = null
   })
   afterEach(() => {

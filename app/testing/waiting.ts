@@ -57,40 +57,60 @@ export async function eventually(
   }
 }
 
-/**
- * Fakes the app's timers but leaves the event loop's own queues real, so promises, sockets and
- * HTTP answers still settle; move time on with `advance`. Options go to jest as they are.
- */
-export function fakeTimers(options: { now?: number | Date; doNotFake?: FakeableAPI[] } = {}): void {
-  jest.useFakeTimers({
-    ...options,
-    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', ...(options.doNotFake ?? [])],
-  })
-}
-
 type FakeableAPI = NonNullable<FakeTimersConfig['doNotFake']>[number]
 
+// Every clock and queue jest can fake, so that naming what to fake leaves the rest real.
+const FAKEABLE = {
+  Date: true,
+  hrtime: true,
+  nextTick: true,
+  performance: true,
+  queueMicrotask: true,
+  requestAnimationFrame: true,
+  cancelAnimationFrame: true,
+  requestIdleCallback: true,
+  cancelIdleCallback: true,
+  setImmediate: true,
+  clearImmediate: true,
+  setInterval: true,
+  clearInterval: true,
+  setTimeout: true,
+  clearTimeout: true,
+} satisfies Record<FakeableAPI, true>
+
+// A scheduler faked without its cancel would hand out ids the real cancel does not know.
+const CANCEL_OF: Partial<Record<FakeableAPI, FakeableAPI>> = {
+  setTimeout: 'clearTimeout',
+  setInterval: 'clearInterval',
+  setImmediate: 'clearImmediate',
+  requestAnimationFrame: 'cancelAnimationFrame',
+  requestIdleCallback: 'cancelIdleCallback',
+}
+
 /**
- * Fakes `setTimeout` alone: what the app schedules with it waits for `advance` (or jest's own
- * calls), while the clock, intervals, promises, sockets and HTTP go on as without fakes.
+ * Fakes timers while promises, sockets and HTTP answers still settle; move time on with `advance`.
+ *
+ * - With a list, fakes only what it names (each scheduler with its cancel) and leaves the rest
+ *   real: `fakeTimers(['setTimeout'])` holds what the app schedules with `setTimeout` for
+ *   `advance` while the clock and intervals run on; `fakeTimers(['setInterval'])` fakes a
+ *   countdown's tick alone.
+ * - With options (or nothing), fakes the app's timers and the clock but leaves the event loop's own
+ *   queues real; the options go to jest as they are.
  */
-export function fakeTimeoutsOnly(): void {
+export function fakeTimers(only: FakeableAPI[]): void
+export function fakeTimers(options?: { now?: number | Date; doNotFake?: FakeableAPI[] }): void
+export function fakeTimers(
+  choice: FakeableAPI[] | { now?: number | Date; doNotFake?: FakeableAPI[] } = {},
+): void {
+  if (Array.isArray(choice)) {
+    const faked = new Set(choice.flatMap((api) => [api, CANCEL_OF[api] ?? api]))
+    const kept = (Object.keys(FAKEABLE) as FakeableAPI[]).filter((api) => !faked.has(api))
+    jest.useFakeTimers({ doNotFake: kept })
+    return
+  }
   jest.useFakeTimers({
-    doNotFake: [
-      'Date',
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-    ],
+    ...choice,
+    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', ...(choice.doNotFake ?? [])],
   })
 }
 

@@ -7,12 +7,14 @@ import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { trackStore } from '@/stores/trackStore'
 import { optimizeStore } from '@/stores/optimizeStore'
 import { isLogin, userStore } from '@/stores/userStore'
+import { passportApi } from '@/services/passportApi'
 import { KeyValueStorage } from '@/utils/storage/KeyValueStorage'
 import { secureStore } from '@/utils/storage/secureStore'
 import { accountHandler } from './accountHandler'
-import { loginHandler, type LoginFormModel } from './loginHandler'
+import { loginHandler, type LoginFormModel, type LoginOutcome } from './loginHandler'
 import {
   eventually,
+  flushPromises,
   netInfo,
   storedAccount,
   until,
@@ -25,6 +27,7 @@ import { STORED_ACCOUNT_ONLY_TIP, verifyLoginStore } from './VerifyLogin/verifyL
 const kit = withPortalForAccounts()
 const { toasts, captcha } = kit
 const LOGIN = '/passport/common_api/login'
+const PRE_AUTH = '/passport/common_api/pre_auth'
 const DETAIL = '/passport/user_api/get_detail_info'
 const navigations: string[] = []
 const stored = storedAccount
@@ -70,7 +73,7 @@ describe('field checks', () => {
     '%s: only its warning shows and nothing is sent',
     async (_case, account, password, needAgree, ticked, text) => {
       const { model, loading } = form(account, password, ticked)
-      await expect(loginHandler(model, needAgree)).resolves.toBe(false)
+      await expect(loginHandler(model, needAgree)).resolves.toEqual({ status: 'invalid', message: text })
       expect(toasts).toEqual([{ type: 'WARNING', text }])
       expect(loading).toEqual([])
       expect(portal.control.requests()).toEqual([])
@@ -84,10 +87,89 @@ describe('field checks', () => {
         throw new Error('tick read')
       },
     })
-    const failed = new Promise(
-      (resolve) => void expect(loginHandler(model, false, undefined, resolve)).resolves.toBe(true),
-    )
-    await expect(failed).resolves.toBe('账号或密码错误')
+    const onFail = jest.fn()
+    await expect(loginHandler(model, false, undefined, onFail)).resolves.toEqual({
+      status: 'refused',
+      message: '账号或密码错误',
+    })
+    expect(onFail).toHaveBeenCalledWith('账号或密码错误')
+  })
+})
+
+describe('the outcome a login resolves with', () => {
+  test.each<[string, () => void, string, LoginOutcome]>([
+    ['a sign-in', () => undefined, 'liuyang1995', { status: 'signedIn' }],
+    [
+      'a closed image captcha',
+      () => void (captcha.answer = 'close'),
+      'liuyang1995',
+      { status: 'captcha', captcha: 'cancelled', message: '请填写验证码' },
+    ],
+    [
+      'an outside challenge left unsolved',
+      () => {
+        portal.state.captchaMode = 2
+        portal.state.captchaOutsidePass = false
+      },
+      'liuyang1995',
+      { status: 'captcha', captcha: 'cancelled', message: '' },
+    ],
+    [
+      'a refused pre-authorisation',
+      () =>
+        portal.control.next(PRE_AUTH, { status: 200, body: { code: -5, data: {}, message: '请求过于频繁' } }),
+      'liuyang1995',
+      { status: 'captcha', captcha: 'refused', message: '请求过于频繁' },
+    ],
+    [
+      'a captcha kind the app does not know',
+      () =>
+        portal.control.next(PRE_AUTH, { status: 200, body: { code: 1, data: { mode: 3 }, message: 'ok' } }),
+      'liuyang1995',
+      { status: 'captcha', captcha: 'failed', message: '服务器出错，请稍后重试' },
+    ],
+    [
+      'a misread captcha',
+      () => void (captcha.answer = 'misread'),
+      'liuyang1995',
+      { status: 'refused', message: '验证码错误' },
+    ],
+    ['a wrong password', () => undefined, 'wrong', { status: 'refused', message: '账号或密码错误' }],
+    [
+      'an answer without a credential',
+      () =>
+        portal.control.status(LOGIN, 200, 1, { code: 1, data: { account: 'liuyang_1995' }, message: 'ok' }),
+      'liuyang1995',
+      { status: 'notAdmitted', message: '获取业务凭证失败' },
+    ],
+    [
+      'a login call that throws',
+      () => void jest.spyOn(passportApi, 'login').mockRejectedValue(new Error('boom')),
+      'liuyang1995',
+      { status: 'failed', message: '网络异常' },
+    ],
+  ])('%s', async (_c, arrange, password, expected) => {
+    arrange()
+    const { model, loading } = form('liuyang_1995', password)
+    await expect(loginHandler(model, false)).resolves.toEqual(expected)
+    expect(loading).toEqual([true, false])
+    expect(persistedAccountStore.getAccountNumber()).toBe(expected.status === 'signedIn' ? 1 : 0)
+  })
+
+  test('it resolves once the login has ended, not when the captcha gate starts', async () => {
+    let answer!: (res: { code: number; data: object; message: string }) => void
+    const login = jest
+      .spyOn(passportApi, 'login')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)) as never)
+    const { model } = form('liuyang_1995', 'liuyang1995')
+    let settled: LoginOutcome | 'pending' = 'pending'
+    void loginHandler(model, false).then((outcome) => (settled = outcome))
+    await until(() => login.mock.calls.length === 1, 'the login request')
+    await flushPromises()
+    expect(settled).toBe('pending')
+    answer({ code: -3, data: {}, message: '账号或密码错误' })
+    await until(() => settled !== 'pending', 'the outcome')
+    expect(settled).toEqual({ status: 'refused', message: '账号或密码错误' })
   })
 })
 
@@ -282,10 +364,10 @@ describe('admission', () => {
     ])
     persistedAccountStore.setActiveAccountIndex('cred-1')
     const { model, loading } = form(name, 'Chen@2024safe')
-    let ended!: () => void
-    const outcome = new Promise<void>((resolve) => (ended = resolve))
-    await expect(loginHandler(model, false, ended, ended)).resolves.toBe(sent)
-    if (sent) await outcome
+    const ended = jest.fn()
+    const outcome = await loginHandler(model, false, ended, ended)
+    expect(outcome.status).toBe(sent ? 'signedIn' : 'invalid')
+    expect(ended).toHaveBeenCalledTimes(sent ? 1 : 0)
     expect(portal.control.requests('/passport/common_api/pre_auth').length > 0).toBe(sent)
     expect(portal.control.requests(LOGIN)).toHaveLength(logins)
     if (!sent) {

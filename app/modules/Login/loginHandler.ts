@@ -6,7 +6,7 @@ import { passportApi } from '@/services/passportApi'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { trackStore } from '@/stores/trackStore'
 import { TRACK_STATUS_FAIL, TRACK_STATUS_SUCCESS } from '@/utils/analytics'
-import { initCaptchaVerify, type CaptchaResult } from '@/components/business/CaptchaModal/captcha'
+import { captchaGate, type CaptchaStopped } from '@/components/business/CaptchaModal/captcha'
 import { logger } from '@/utils/logger'
 import { accountHandler } from './accountHandler'
 
@@ -50,70 +50,75 @@ function trackLogin(status: string, reason: string) {
 }
 
 /**
+ * How a login from a form ended: signed in; stopped by a field check before anything was sent;
+ * stopped at the captcha gate (with the gate's own ending); refused by the portal; not admitted
+ * into the account list; or failed on the way. Every ending but a sign-in carries the text that was
+ * shown (possibly empty).
+ */
+export type LoginOutcome =
+  | { status: 'signedIn' }
+  | { status: 'invalid'; message: string }
+  | { status: 'captcha'; captcha: CaptchaStopped['status']; message: string }
+  | { status: 'refused'; message: string }
+  | { status: 'notAdmitted'; message: string }
+  | { status: 'failed'; message: string }
+
+/**
  * A passport password login from a form: field checks, the captcha gate, the login call and the
- * admission. Resolves false when a field check failed; otherwise as soon as the captcha gate has
- * started, the outcome arriving through `onSuccess` / `onFail`. The form's loading flag is cleared
- * on every way out, expected or not.
+ * admission. Resolves once the login has ended, with how it ended; `onSuccess` / `onFail` hear the
+ * same ending just before. The form's loading flag is cleared on every way out, expected or not.
  */
 export async function loginHandler(
   form: LoginFormModel,
   needAgree = false,
   onSuccess?: () => void,
   onFail?: (message: string) => void,
-): Promise<boolean> {
+): Promise<LoginOutcome> {
   const refused = loginCheckFailure(form, needAgree) ?? roomFor(form.account)
   if (refused !== null) {
     Toast.warning(refused)
-    return false
+    return { status: 'invalid', message: refused }
   }
   // The record is stored under the name that was sent, whatever the field holds by the answer.
   const account = form.account
   const password = form.password
   form.setLoading(true)
 
-  const fail = (message: string) => {
-    form.setLoading(false)
-    failMessage(message)
-    onFail?.(message)
-  }
-
-  const onPass = async (captcha: CaptchaResult) => {
-    try {
-      const res = await passportApi.login({ account, password, ...captcha })
-      form.setLoading(false)
-      const reActivate = persistedAccountStore.getUnMaskedAccountList().includes(account)
-      if (res.code !== 1) {
-        trackLogin(TRACK_STATUS_FAIL, res.message)
-        failMessage(res.message)
-        onFail?.(res.message)
-        return
-      }
-      const admission = await accountHandler(ACCOUNT_TYPE.DEFAULT, account, res.data, reActivate)
-      if (!admission.ok) {
-        // The admission has shown why; the form stays as it is.
-        trackLogin(TRACK_STATUS_FAIL, admission.message)
-        onFail?.(admission.message)
-        return
-      }
-      trackLogin(TRACK_STATUS_SUCCESS, '')
-      onSuccess?.()
-    } catch (e) {
-      logger.error('login failed unexpectedly', e)
-      fail(UNEXPECTED_FAILURE)
-    }
-  }
-
   try {
-    await initCaptchaVerify(
-      null,
-      (captcha) => void onPass(captcha),
-      (message) => fail(message ?? ''),
-    )
+    const gate = await captchaGate(null)
+    if (gate.status !== 'passed') {
+      const message = gate.message ?? ''
+      form.setLoading(false)
+      failMessage(message)
+      onFail?.(message)
+      return { status: 'captcha', captcha: gate.status, message }
+    }
+    const res = await passportApi.login({ account, password, ...gate.result })
+    form.setLoading(false)
+    const reActivate = persistedAccountStore.getUnMaskedAccountList().includes(account)
+    if (res.code !== 1) {
+      trackLogin(TRACK_STATUS_FAIL, res.message)
+      failMessage(res.message)
+      onFail?.(res.message)
+      return { status: 'refused', message: res.message }
+    }
+    const admission = await accountHandler(ACCOUNT_TYPE.DEFAULT, account, res.data, reActivate)
+    if (!admission.ok) {
+      // The admission has shown why; the form stays as it is.
+      trackLogin(TRACK_STATUS_FAIL, admission.message)
+      onFail?.(admission.message)
+      return { status: 'notAdmitted', message: admission.message }
+    }
+    trackLogin(TRACK_STATUS_SUCCESS, '')
+    onSuccess?.()
+    return { status: 'signedIn' }
   } catch (e) {
-    logger.error('captcha gate failed to start', e)
-    fail(UNEXPECTED_FAILURE)
+    logger.error('login failed unexpectedly', e)
+    form.setLoading(false)
+    failMessage(UNEXPECTED_FAILURE)
+    onFail?.(UNEXPECTED_FAILURE)
+    return { status: 'failed', message: UNEXPECTED_FAILURE }
   }
-  return true
 }
 
 export default loginHandler

@@ -5,9 +5,9 @@ import {
   GESTURE_PASSWORD,
   GESTURE_PASSWORD_COUNT,
   IS_ENABLE_FINGER_PRINT,
+  LOCK_SECURE_STORE_KEYS,
   SHARED_PREFERENCES_KEYCHAIN,
 } from '@/constants/app'
-import { lockConstants } from '@/lock/lockConstants'
 import { logger } from '../logger'
 import { EARLIER_KEY_INDEX, parseKeyIndex } from './secureStoreTypes'
 
@@ -20,9 +20,9 @@ const APP_KEYS = [
   GESTURE_PASSWORD,
   GESTURE_PASSWORD_COUNT,
   IS_ENABLE_FINGER_PRINT,
-  lockConstants.SERIAL_NUMBNER_SINFO,
-  lockConstants.KEY_SINFO,
-  lockConstants.DEVICE_NO_SINFO,
+  LOCK_SECURE_STORE_KEYS.SERIAL_NUMBER,
+  LOCK_SECURE_STORE_KEYS.KEY,
+  LOCK_SECURE_STORE_KEYS.DEVICE_NO,
 ]
 
 /** Where the entries go: the named store, in its own form. */

@@ -5,7 +5,15 @@ import { CaptchaModal } from './index'
 import { env } from '@/config/env'
 import { EVENT } from '@/constants/event'
 import { buildTheme } from '@/theme'
-import { initCaptchaVerify, mergeCaptchaResult, readOutsideResult, type CaptchaResult } from './captcha'
+import {
+  captchaGate,
+  initCaptchaVerify,
+  mergeCaptchaResult,
+  readOutsideResult,
+  type CaptchaOutcome,
+  type CaptchaResult,
+} from './captcha'
+import { passportApi } from '@/services/passportApi'
 import { GeeTestModule } from '@/native/GeeTestModule'
 import { eventBus } from '@/utils/eventBus'
 import { startPortal, type PortalDouble, doubleCaptcha, loadLaterBeforeAll, WAIT_LIMIT_MS } from '@/testing'
@@ -166,6 +174,85 @@ describe('pre-authorisation answers that lead nowhere end in the failure callbac
     sub.remove()
     expect(calls).toEqual({ success: [], failure: [message] })
     expect(opened).not.toHaveBeenCalled()
+  })
+})
+
+describe('the awaited gate settles with how the run ended', () => {
+  // The user at the image captcha: types this text into the overlay, or closes it with "".
+  let typed = ''
+  let answering: { remove(): void }
+  beforeEach(() => {
+    typed = ''
+    answering = eventBus.addListener(EVENT.OPEN_CAPTCHA, () => eventBus.emit(EVENT.CLOSE_CAPTCHA, typed))
+  })
+  afterEach(() => {
+    answering.remove()
+    jest.restoreAllMocks()
+  })
+
+  const unreadable = { status: 'failed', message: '服务器出错，请稍后重试' } as const
+  test.each<[string, () => void, CaptchaOutcome]>([
+    ['an image phrase', () => void (typed = 'Ab12 '), { status: 'passed', result: { phrase: 'Ab12 ' } }],
+    ['a closed image captcha', () => undefined, { status: 'cancelled', message: '请填写验证码' }],
+    [
+      'a solved outside challenge',
+      () => {
+        double.state.captchaMode = 2
+        jest.spyOn(GeeTestModule, 'verify').mockResolvedValue('{"lot_number":"n"}')
+      },
+      { status: 'passed', result: { geetest_ctype: 'h5', lot_number: 'n' } },
+    ],
+    [
+      'an outside challenge left unsolved',
+      () => {
+        double.state.captchaMode = 2
+        double.state.captchaOutsidePass = false
+      },
+      { status: 'cancelled' },
+    ],
+    [
+      'a refusal of the pre-authorisation',
+      () =>
+        double.control.next(PRE_AUTH, { status: 200, body: { code: -5, data: {}, message: '请求过于频繁' } }),
+      { status: 'refused', message: '请求过于频繁' },
+    ],
+    [
+      'a server error at the pre-authorisation',
+      () => double.control.next(PRE_AUTH, { status: 500 }),
+      { status: 'refused', message: '网络异常' },
+    ],
+    [
+      'an unknown captcha kind',
+      () =>
+        double.control.next(PRE_AUTH, { status: 200, body: { code: 1, data: { mode: 3 }, message: 'ok' } }),
+      unreadable,
+    ],
+    [
+      'an outside service that will not start',
+      () => {
+        double.state.captchaMode = 2
+        jest.spyOn(GeeTestModule, 'initCaptchaManager').mockImplementation(() => {
+          throw new Error('no service')
+        })
+      },
+      unreadable,
+    ],
+    [
+      'an unreadable outside result',
+      () => {
+        double.state.captchaMode = 2
+        jest.spyOn(GeeTestModule, 'verify').mockResolvedValue('{not json')
+      },
+      unreadable,
+    ],
+    [
+      'a pre-authorisation that throws',
+      () => void jest.spyOn(passportApi, 'preAuth').mockRejectedValue(new Error('boom')),
+      unreadable,
+    ],
+  ])('%s', async (_name, arrange, outcome) => {
+    arrange()
+    await expect(captchaGate(null)).resolves.toEqual(outcome)
   })
 })
 

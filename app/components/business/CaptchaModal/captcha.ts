@@ -1,11 +1,11 @@
 import { EVENT } from '@/constants/event'
 import { GeeTestModule } from '@/native/GeeTestModule'
-import { mergeCaptchaResult, type CaptchaResult } from '@/services/captchaFields'
+import { mergeCaptchaResult, type CaptchaOutcome, type CaptchaResult } from '@/services/captchaFields'
 import { passportApi } from '@/services/passportApi'
 import { eventBus } from '@/utils/eventBus'
 import { logger } from '@/utils/logger'
 
-export { mergeCaptchaResult, type CaptchaResult }
+export { mergeCaptchaResult, type CaptchaOutcome, type CaptchaResult }
 
 export const CAPTCHA_MODE = { IMAGE: 1, OUTSIDE: 2 } as const
 
@@ -44,17 +44,19 @@ function waitForImageAnswer(): Promise<string> {
   })
 }
 
-async function runGate(
-  options: unknown,
-): Promise<{ ok: true; result: CaptchaResult } | { ok: false; message?: string }> {
+export type CaptchaStopped = Exclude<CaptchaOutcome, { status: 'passed' }>
+
+async function runGate(options: unknown): Promise<CaptchaOutcome> {
   const answer = await passportApi.preAuth()
-  if (answer?.code !== 1) return { ok: false, message: answer?.message }
+  if (answer?.code !== 1) return { status: 'refused', message: answer?.message }
   const mode = Number(answer.data?.mode)
 
   if (mode === CAPTCHA_MODE.IMAGE) {
     const text = await waitForImageAnswer()
     // The phrase goes as typed: the portal decides what counts as a match.
-    return text !== '' ? { ok: true, result: { phrase: text } } : { ok: false, message: EMPTY_CAPTCHA_TEXT }
+    return text !== ''
+      ? { status: 'passed', result: { phrase: text } }
+      : { status: 'cancelled', message: EMPTY_CAPTCHA_TEXT }
   }
 
   if (mode === CAPTCHA_MODE.OUTSIDE) {
@@ -62,43 +64,49 @@ async function runGate(
       GeeTestModule.initCaptchaManager(options)
     } catch (e) {
       logger.error('captcha service would not start', e)
-      return { ok: false, message: UNREADABLE_TEXT }
+      return { status: 'failed', message: UNREADABLE_TEXT }
     }
     const config = answer.data?.config
     const outcome = readOutsideResult(
       await GeeTestModule.verify(config && typeof config === 'object' ? config : {}),
     )
-    if (outcome === null) return { ok: false, message: UNREADABLE_TEXT }
-    if ('empty' in outcome) return { ok: false }
-    return { ok: true, result: outcome.fields }
+    if (outcome === null) return { status: 'failed', message: UNREADABLE_TEXT }
+    if ('empty' in outcome) return { status: 'cancelled' }
+    return { status: 'passed', result: outcome.fields }
   }
 
   logger.error('pre-authorisation named no captcha the app knows', answer.data?.mode)
-  return { ok: false, message: UNREADABLE_TEXT }
+  return { status: 'failed', message: UNREADABLE_TEXT }
 }
 
 /**
- * The captcha gate. Returns at once; the outcome reaches the caller only through one of the two
- * callbacks, exactly once, whatever happens on the way.
+ * The captcha gate, to be awaited: settles once with how the run ended, and never rejects, whatever
+ * happens on the way.
+ */
+export function captchaGate(options: unknown): Promise<CaptchaOutcome> {
+  return runGate(options).catch((e: unknown): CaptchaOutcome => {
+    logger.error('captcha gate failed', e)
+    return { status: 'failed', message: UNREADABLE_TEXT }
+  })
+}
+
+/**
+ * The gate for callers that take callbacks. Returns at once; the outcome reaches the caller only
+ * through one of the two callbacks, exactly once.
  */
 export async function initCaptchaVerify(
   options: unknown,
   onSuccess: CaptchaSuccess,
   onFailure: CaptchaFailure,
 ): Promise<void> {
-  void runGate(options)
-    .catch((e: unknown) => {
-      logger.error('captcha gate failed', e)
-      return { ok: false as const, message: UNREADABLE_TEXT }
-    })
-    .then((outcome) => {
-      try {
-        if (outcome.ok) onSuccess(outcome.result)
-        else onFailure(outcome.message)
-      } catch (e) {
-        logger.error('captcha caller failed', e)
-      }
-    })
+  void captchaGate(options).then((outcome) => {
+    try {
+      if (outcome.status === 'passed') onSuccess(outcome.result)
+      else onFailure(outcome.message)
+    } catch (e) {
+      logger.error('captcha caller failed', e)
+    }
+  })
 }
 
 export default initCaptchaVerify

@@ -60,11 +60,12 @@ function CloseIcon() {
 function LoginModalView() {
   const [model] = useState(() => new LoginModalModel())
 
-  const onLogin = () =>
-    void loginHandler(model, true, () => {
-      closeSheet()
-      if (trackStore.loginSource !== NO_SOURCE) NavigationService.reset(TABS_ROUTE)
-    })
+  const onLogin = async () => {
+    // On any other ending the sheet stays open with its fields as typed.
+    if ((await loginHandler(model, true)).status !== 'signedIn') return
+    closeSheet()
+    if (trackStore.loginSource !== NO_SOURCE) NavigationService.reset(TABS_ROUTE)
+  }
 
   // The outside platform's page signs in as well: the same agreement holds for it.
   const onOutsideLogin = async () => {
@@ -125,7 +126,7 @@ function LoginModalView() {
           <BaseText style={styles.link}>忘记密码</BaseText>
         </GuardedTouchable>
       </View>
-      <Button isLoading={model.loading} onPress={onLogin}>
+      <Button isLoading={model.loading} onPress={() => void onLogin()}>
         登录
       </Button>
       <View style={styles.agreement}>

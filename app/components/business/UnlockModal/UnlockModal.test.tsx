@@ -7,7 +7,7 @@ import { toastStore } from '@/stores/toastStore'
 import {
   accountRecord,
   eventually,
-  fakeTimeoutsOnly,
+  fakeTimers,
   raiseUnlockRequest,
   withdrawUnlockRequest,
   withPortalDouble,
@@ -27,7 +27,7 @@ loadLaterBeforeAll('UnlockSheetView')
 // is on its way joins that one (which may have read the list before the test's request was
 // raised). Here the tests run the rounds themselves (`lockRound`): from before the lock starts, its
 // timeouts wait on fake time that nothing moves on.
-beforeAll(() => fakeTimeoutsOnly())
+beforeAll(() => fakeTimers(['setTimeout']))
 afterAll(() => jest.useRealTimers())
 
 const kit = withPortalDouble({ lockServers: true })

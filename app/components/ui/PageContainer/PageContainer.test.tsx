@@ -8,6 +8,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { BackHandler, Keyboard, StatusBar, Text } from 'react-native'
 
 import { EVENT } from '@/constants/event'
+import '@/bootstrap/kitFlows'
 import { miroVanLayer } from '@/testing/nativeLayers'
 import { globalStore } from '@/stores/globalStore'
 import { persistedAccountStore, type AccountRecord } from '@/stores/persistedAccountStore'

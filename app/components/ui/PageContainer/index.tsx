@@ -8,11 +8,11 @@ import { ROUTE_MAP } from '@/constants/routeMap'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { userStore } from '@/stores/userStore'
 import { createStyles } from '@/theme'
-import { localAccountKicking } from '@/modules/Login/accountKicking'
 import { MVEnterPageView } from '@/utils/analytics'
 import { eventBus } from '@/utils/eventBus'
 import { BaseView } from '../Base/BaseView'
 import { GuardedTouchable } from '../GuardedTouchable'
+import { kitFlows } from '../kitFlows'
 import { FocusAwareStatusBar } from './FocusAwareStatusBar'
 import { onBackKey, shouldCheckLogin, type KickingTrigger } from './pageRules'
 
@@ -71,7 +71,7 @@ export function PageContainer({
   useEffect(() => {
     const checkOn = (trigger: KickingTrigger) => {
       if (!shouldCheckLogin(trigger, routeRef.current.name, storedAccounts())) return
-      localAccountKicking({ showConfirm: true, navigation, userStore })
+      kitFlows.checkLogin({ showConfirm: true, navigation, userStore })
     }
     checkOn('mount')
     const kicked = eventBus.addListener(EVENT.LOCAL_ACCOUNT_HAS_BEEN_KICKED, () => checkOn('kicked'))

@@ -7,11 +7,11 @@ import { failMessage } from '@/services/failMessage'
 import { passportApi } from '@/services/passportApi'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { isLogin } from '@/stores/userStore'
-import { initCaptchaVerify } from '@/components/business/CaptchaModal/captcha'
 import { eventBus } from '@/utils/eventBus'
 import { logger } from '@/utils/logger'
 import { EXPIRED, KeyValueStorage } from '@/utils/storage'
 import { regex } from '@/utils/validation/regex'
+import { kitFlows } from '../kitFlows'
 import { Toast } from '../Toast/Toast'
 import { buildSendCodeParams, type SendCodeRequestProps } from './sendCodeParams'
 
@@ -155,11 +155,16 @@ export class SendCodeStore {
         }
       }
     }
-    void initCaptchaVerify(
-      null,
-      (captcha) => void this.send(props, captcha),
-      (message) => failMessage(message),
-    )
+    void this.sendBehindGate(props)
+  }
+
+  private async sendBehindGate(props: SendCodeProps) {
+    const gate = await kitFlows.captchaGate(null)
+    if (gate.status !== 'passed') {
+      failMessage(gate.message)
+      return
+    }
+    await this.send(props, gate.result)
   }
 
   private async send(props: SendCodeProps, captcha: Parameters<typeof buildSendCodeParams>[1]) {

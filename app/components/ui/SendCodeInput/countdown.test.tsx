@@ -7,9 +7,9 @@ import { STORAGE_KEYS } from '@/constants/storageKeys'
 import { passportApi } from '@/services/passportApi'
 import { toastStore } from '@/stores/toastStore'
 import { buildTheme } from '@/theme'
-import * as captcha from '@/components/business/CaptchaModal/captcha'
 import { eventBus } from '@/utils/eventBus'
 import { KeyValueStorage } from '@/utils/storage'
+import { kitFlows } from '../kitFlows'
 import { SendCodeInput, SendCodeStore } from '.'
 
 const KEY = STORAGE_KEYS.MOBILE_REGISTER
@@ -135,9 +135,7 @@ test.each([
 ])('a code answer that arrives while the field is %s', async (_c, leaveFirst, text, recorded, toasts) => {
   let answer!: (res: { code: number; data: object; message: string }) => void
   jest.spyOn(passportApi, 'sendCode').mockReturnValue(new Promise((resolve) => (answer = resolve)))
-  jest.spyOn(captcha, 'initCaptchaVerify').mockImplementation(async (_o, onSuccess) => {
-    onSuccess({ phrase: 'AB12' })
-  })
+  jest.spyOn(kitFlows, 'captchaGate').mockResolvedValue({ status: 'passed', result: { phrase: 'AB12' } })
   const seen: string[] = []
   jest.spyOn(toastStore, 'show').mockImplementation((_type, content) => void seen.push(String(content)))
   const store = new SendCodeStore()

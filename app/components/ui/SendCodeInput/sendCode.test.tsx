@@ -6,7 +6,14 @@ import { STORAGE_KEYS } from '@/constants/storageKeys'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { toastStore } from '@/stores/toastStore'
 import { userStore } from '@/stores/userStore'
-import { signInAlone, withPortalDouble, netInfo, loadLaterBeforeAll, WAIT_LIMIT_MS } from '@/testing'
+import {
+  fakeTimers,
+  signInAlone,
+  withPortalDouble,
+  netInfo,
+  loadLaterBeforeAll,
+  WAIT_LIMIT_MS,
+} from '@/testing'
 import { buildTheme } from '@/theme'
 import { buildSendCodeParams, SendCodeInput, type SendCodeInputProps } from '.'
 
@@ -33,25 +40,7 @@ beforeEach(async () => {
  * Fakes the countdown's one-second interval alone; the captcha, storage and HTTP go on in real time,
  * and `tick()` moves the countdown on by one second.
  */
-function fakeCountdown() {
-  jest.useFakeTimers({
-    doNotFake: [
-      'Date',
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  })
-}
+const fakeCountdown = () => fakeTimers(['setInterval'])
 const tick = () => act(() => jest.advanceTimersByTimeAsync(1000))
 afterEach(() => jest.useRealTimers())
 

@@ -1,4 +1,4 @@
-import { initCaptchaVerify } from '@/components/business/CaptchaModal/captcha'
+import { captchaGate } from '@/components/business/CaptchaModal/captcha'
 import { Toast } from '@/components/ui/Toast/Toast'
 import { EVENT } from '@/constants/event'
 import { INQUIRY_ROUTES, INQUIRY_STACK } from '@/constants/routes'
@@ -160,33 +160,30 @@ export class BalanceInquiryStore {
       getGameType.call(this, model) === product &&
       getGatewayValue.call(this, model) === gateway
 
-    void initCaptchaVerify(
-      null,
-      (captcha) =>
-        void (async () => {
-          if (!current()) return
-          const answer = await payQueryApi.getBalance({ product, gateway }, captcha)
-          const stillWanted = current()
-          if (answer.code === 1 && isBalanceResult(answer.data)) {
-            MVPayBalance(getCryptAccount(), SOURCE, TRACK_STATUS_SUCCESS, '')
-            if (stillWanted) model.setData(answer.data)
-            return
-          }
-          // A yes without a balance would leave an empty page: it fails like a refusal.
-          const message = answer.code === 1 ? NO_BALANCE_TEXT : answer.message
-          if (stillWanted) {
-            model.reset()
-            NavigationService.back()
-          }
-          MVPayBalance(getCryptAccount(), SOURCE, TRACK_STATUS_FAIL, message ?? '')
-          failMessage(message)
-        })(),
-      (message) => {
-        if (!current()) return
-        if (message) Toast.error(message, { onToastClose: () => NavigationService.back() })
+    void (async () => {
+      const gate = await captchaGate(null)
+      if (!current()) return
+      if (gate.status !== 'passed') {
+        if (gate.message) Toast.error(gate.message, { onToastClose: () => NavigationService.back() })
         else NavigationService.back()
-      },
-    )
+        return
+      }
+      const answer = await payQueryApi.getBalance({ product, gateway }, gate.result)
+      const stillWanted = current()
+      if (answer.code === 1 && isBalanceResult(answer.data)) {
+        MVPayBalance(getCryptAccount(), SOURCE, TRACK_STATUS_SUCCESS, '')
+        if (stillWanted) model.setData(answer.data)
+        return
+      }
+      // A yes without a balance would leave an empty page: it fails like a refusal.
+      const message = answer.code === 1 ? NO_BALANCE_TEXT : answer.message
+      if (stillWanted) {
+        model.reset()
+        NavigationService.back()
+      }
+      MVPayBalance(getCryptAccount(), SOURCE, TRACK_STATUS_FAIL, message ?? '')
+      failMessage(message)
+    })()
   }
 
   /** Mount: the games load, and every focus of the form clears both choices and the answer. */

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx'
 
-import { initCaptchaVerify, type CaptchaResult } from '@/components/business/CaptchaModal/captcha'
+import { captchaGate } from '@/components/business/CaptchaModal/captcha'
 import { Toast } from '@/components/ui/Toast/Toast'
 import { INQUIRY_ROUTES, INQUIRY_STACK } from '@/constants/routes'
 import { NavigationService } from '@/navigation/NavigationService'
@@ -70,34 +70,27 @@ export class CardValidationStore {
   }
 
   /** Resolves once the check is over, whichever way it went. */
-  queryResult(model: CardValidationModel): Promise<void> {
-    return new Promise((resolve) => {
-      const onSuccess = async (captcha: CaptchaResult) => {
-        const answer = await payQueryApi.checkHCard(
-          { card_id: model.cardNumber, card_pwd: model.password },
-          captcha,
-        )
-        if (answer.code === 1) {
-          model.setData(answer.data)
-          this.track(TRACK_STATUS_SUCCESS, '')
-          NavigationService.navigateByRouteNames([
-            INQUIRY_STACK,
-            [INQUIRY_ROUTES.CardValidationResult, { model }],
-          ])
-        } else {
-          failMessage(answer.message)
-          this.track(TRACK_STATUS_FAIL, typeof answer.message === 'string' ? answer.message : '')
-        }
-      }
-      void initCaptchaVerify(
-        undefined,
-        (captcha) => void onSuccess(captcha).finally(resolve),
-        (message) => {
-          failMessage(message)
-          resolve()
-        },
-      )
-    })
+  async queryResult(model: CardValidationModel): Promise<void> {
+    const gate = await captchaGate(undefined)
+    if (gate.status !== 'passed') {
+      failMessage(gate.message)
+      return
+    }
+    const answer = await payQueryApi.checkHCard(
+      { card_id: model.cardNumber, card_pwd: model.password },
+      gate.result,
+    )
+    if (answer.code === 1) {
+      model.setData(answer.data)
+      this.track(TRACK_STATUS_SUCCESS, '')
+      NavigationService.navigateByRouteNames([
+        INQUIRY_STACK,
+        [INQUIRY_ROUTES.CardValidationResult, { model }],
+      ])
+    } else {
+      failMessage(answer.message)
+      this.track(TRACK_STATUS_FAIL, typeof answer.message === 'string' ? answer.message : '')
+    }
   }
 
   /** The form is emptied every time it gains focus, the return from its result included. */

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx'
 
-import { initCaptchaVerify, type CaptchaResult } from '@/components/business/CaptchaModal/captcha'
+import { captchaGate } from '@/components/business/CaptchaModal/captcha'
 import { Toast } from '@/components/ui/Toast/Toast'
 import { TIPS } from '@/constants/tips'
 import { failMessage } from '@/services/failMessage'
@@ -81,32 +81,25 @@ function track(status: string, reason: string) {
 
 export class OrderInquiryStore {
   /** Resolves once the lookup is over (or refused before it began). */
-  queryBtnClick(model: OrderInquiryModel, message: string): Promise<void> {
+  async queryBtnClick(model: OrderInquiryModel, message: string): Promise<void> {
     if (model.order.length !== ORDER_NUMBER_LENGTH) {
       Toast.warning(message)
-      return Promise.resolve()
+      return
     }
     const vouchCode = model.order
-    return new Promise((resolve) => {
-      const onSuccess = async (captcha: CaptchaResult) => {
-        const answer = await payQueryApi.getRechargeOrder({ vouch_code: vouchCode }, captcha)
-        if (answer.code === 1) {
-          model.setIsQuery(true)
-          model.setStatus(answer.data && typeof answer.data === 'object' ? answer.data : {})
-          track(TRACK_STATUS_SUCCESS, '')
-        } else {
-          failMessage(answer.message)
-          track(TRACK_STATUS_FAIL, typeof answer.message === 'string' ? answer.message : '')
-        }
-      }
-      void initCaptchaVerify(
-        undefined,
-        (captcha) => void onSuccess(captcha).finally(resolve),
-        (failure) => {
-          failMessage(failure)
-          resolve()
-        },
-      )
-    })
+    const gate = await captchaGate(undefined)
+    if (gate.status !== 'passed') {
+      failMessage(gate.message)
+      return
+    }
+    const answer = await payQueryApi.getRechargeOrder({ vouch_code: vouchCode }, gate.result)
+    if (answer.code === 1) {
+      model.setIsQuery(true)
+      model.setStatus(answer.data && typeof answer.data === 'object' ? answer.data : {})
+      track(TRACK_STATUS_SUCCESS, '')
+    } else {
+      failMessage(answer.message)
+      track(TRACK_STATUS_FAIL, typeof answer.message === 'string' ? answer.message : '')
+    }
   }
 }

@@ -4,7 +4,7 @@ import { PLATFORM_KEYS } from '@/constants/app'
 import { NavigationService } from '@/navigation/NavigationService'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { logger } from '@/utils/logger'
-import { loginCheckFailure, loginHandler, type LoginFormModel } from '../loginHandler'
+import { loginCheckFailure, loginHandler, type LoginFormModel, type LoginOutcome } from '../loginHandler'
 import { PasswordFormModel } from '../PasswordFormModel'
 import { openThirdPartyLogin, WE_GAME_LOGIN_TITLE } from '../ThirdPartyLogin'
 import { unlockedByLogin } from '../unlockNavigation'
@@ -49,16 +49,18 @@ export const verifyLoginStore = {
    * the phone already holds: anyone's own passport account would otherwise walk past the guard.
    * A phone without stored accounts has nothing behind the guard, and any account may sign in.
    */
-  async login(form: LoginFormModel, fingerprintWasted = false) {
+  async login(form: LoginFormModel, fingerprintWasted = false): Promise<LoginOutcome> {
     if (loginCheckFailure(form, false) === null) {
       const names = await storedAccountNames()
       if (names === null || (names.length > 0 && !names.includes(form.account))) {
         Toast.warning(STORED_ACCOUNT_ONLY_TIP)
-        return false
+        return { status: 'invalid', message: STORED_ACCOUNT_ONLY_TIP }
       }
     }
     // No await between the check above and the login: the name checked is the name sent.
-    return loginHandler(form, false, () => unlockedByLogin(fingerprintWasted === true))
+    const outcome = await loginHandler(form, false)
+    if (outcome.status === 'signedIn') await unlockedByLogin(fingerprintWasted === true)
+    return outcome
   },
   /**
    * An outside-platform account has no passport password: it proves itself on its platform's own

@@ -1,4 +1,4 @@
-import { initCaptchaVerify, type CaptchaResult } from '@/components/business/CaptchaModal/captcha'
+import { captchaGate, type CaptchaResult } from '@/components/business/CaptchaModal/captcha'
 import { Tips } from '@/components/ui/Tips'
 import { Toast } from '@/components/ui/Toast/Toast'
 import { EVENT } from '@/constants/event'
@@ -128,17 +128,23 @@ export class AccountHandlerStore {
       Toast.warning(refusal)
       return
     }
-    const operation = ACCOUNT_HANDLER_KINDS[type].operation
+    void this.operateBehindGate(ACCOUNT_HANDLER_KINDS[type].operation, model, viewStore)
+  }
+
+  private async operateBehindGate(
+    operation: OperationCode,
+    model: AccountHandlerModel,
+    viewStore: AccountHandlerViewStore,
+  ) {
     // The gate proves a person is submitting; its answer is not part of the operation's request,
     // whose proof is the SMS code. The portal decides what that is worth.
-    void initCaptchaVerify(
-      null,
-      (captcha) => void this.fetchOperation(captcha, operation, viewStore.activeTab, model),
-      (message) => {
-        failMessage(message)
-        this.track(operation, model, TRACK_STATUS_FAIL, message ?? '')
-      },
-    )
+    const gate = await captchaGate(null)
+    if (gate.status !== 'passed') {
+      failMessage(gate.message)
+      this.track(operation, model, TRACK_STATUS_FAIL, gate.message ?? '')
+      return
+    }
+    await this.fetchOperation(gate.result, operation, viewStore.activeTab, model)
   }
 
   async fetchOperation(

@@ -1,4 +1,4 @@
-import { initCaptchaVerify } from '@/components/business/CaptchaModal/captcha'
+import { captchaGate } from '@/components/business/CaptchaModal/captcha'
 import { CommonModal } from '@/components/ui/CommonModal/CommonModal'
 import { Toast } from '@/components/ui/Toast/Toast'
 import { DIALOG_TYPE } from '@/constants/overlay'
@@ -67,13 +67,14 @@ export class NameAuthenticationStore {
       void this.validate(target, navigation, model)
       return true
     }
-    // A failed or closed captcha sends nothing and says nothing.
-    void initCaptchaVerify(
-      null,
-      () => void this.submit(mode, model),
-      () => undefined,
-    )
+    void this.submitBehindGate(mode, model)
     return true
+  }
+
+  private async submitBehindGate(mode: Exclude<NameAction, 'validate'>, model: NameAuthenticationModel) {
+    // A failed or closed captcha sends nothing and says nothing.
+    if ((await captchaGate(null)).status !== 'passed') return
+    await this.submit(mode, model)
   }
 
   private async validate(target: unknown, navigation: ParamsSetter, model: NameAuthenticationModel) {

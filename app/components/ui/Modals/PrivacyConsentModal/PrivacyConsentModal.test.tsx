@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
 import { BackHandler } from 'react-native'
 
+import '@/bootstrap/kitFlows'
 import { PRIVATE_AUTH_STATE_KEY, PRIVATE_PROTOCOL_STATE } from '@/constants/app'
 import { lockStoreInstance } from '@/lock/lockStore'
 import { AppModule } from '@/native/AppModule'

@@ -2,9 +2,9 @@ import { BackHandler, Platform } from 'react-native'
 
 import { lockStoreInstance } from '@/lock/lockStore'
 import { AppModule } from '@/native/AppModule'
-import { navigateToPolicy } from '@/modules/Inquiry/Protocol/navigateToPolicy'
 import { privacyStore, privateProtocolStore } from '@/stores/privacyStore'
 import { logger } from '@/utils/logger'
+import { kitFlows } from '../../kitFlows'
 
 /** States in which the consent dialog covers the app. */
 export function consentDialogShown(authState: number): boolean {
@@ -13,7 +13,7 @@ export function consentDialogShown(authState: number): boolean {
 
 /** A link of the dialog: the document opens, and the dialog steps aside while it shows. */
 export async function openPolicyFromConsent(kind: 'user' | 'privacy' | 'libDir'): Promise<void> {
-  await navigateToPolicy(kind)
+  await kitFlows.openPolicy(kind)
   // The dialog stays usable while the document loads: an answer given meanwhile stands.
   const state = privacyStore.authState
   if (state === 0 || state === 5) privacyStore.setAuthState(4)
