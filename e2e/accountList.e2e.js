@@ -1,21 +1,32 @@
+// @ts-check
 'use strict'
 const assert = require('node:assert/strict')
 
 const { expect, test } = require('./fixtures')
 const { addAccount, fillSheet, signInFromPersonalTab, storedAccounts } = require('./signInPages')
+const { shownBox } = require('./waits')
 
+/** @param {import('@playwright/test').Page} page */
 async function toPersonal(page) {
   await page.getByRole('tab', { name: '个人' }).click()
 }
 
+/**
+ * @param {import('@playwright/test').Page} page
+ * @param {number} count
+ */
 async function openAccountList(page, count) {
   await page.getByRole('button', { name: '切换账号', exact: true }).click()
   await page.getByRole('heading', { name: `账号管理(${count}/20)` }).waitFor({ timeout: 15000 })
 }
 
-/** Drags a row to the left with the mouse, as a finger would swipe it. */
+/**
+ * Drags a row to the left with the mouse, as a finger would swipe it.
+ * @param {import('@playwright/test').Page} page
+ * @param {import('@playwright/test').Locator} locator
+ */
 async function swipeLeft(page, locator) {
-  const box = await locator.boundingBox()
+  const box = await shownBox(locator)
   const y = box.y + box.height / 2
   const from = box.x + box.width - 20
   await page.mouse.move(from, y)

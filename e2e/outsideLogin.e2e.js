@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // Sign-in through the outside platform: from the login sheet to the platform's own page (played by
 // the double) inside the app's web view, and back to the tabs with a WeGame account.
@@ -58,7 +59,11 @@ test('a user signs in on the outside platform’s page and lands on the tabs wit
 
 const OTHER_PLAYER_NAME = '夜行者'
 
-/** On the platform's own page in the app's web view: picks the player and agrees. */
+/**
+ * On the platform's own page in the app's web view: picks the player and agrees.
+ * @param {import('@playwright/test').Page} page
+ * @param {string} playerName
+ */
 async function agreeOnPlatformPage(page, playerName) {
   const platformPage = page.frameLocator('iframe[title="web-page"]')
   await expect(platformPage.getByRole('heading', { name: 'WeGame 授权登录' })).toBeVisible({ timeout: 15000 })
@@ -66,7 +71,11 @@ async function agreeOnPlatformPage(page, playerName) {
   await platformPage.getByRole('button', { name: '授权并登录' }).click()
 }
 
-/** From the open login sheet: the agreement ticked, then the platform's login as `playerName`. */
+/**
+ * From the open login sheet: the agreement ticked, then the platform's login as `playerName`.
+ * @param {import('@playwright/test').Page} page
+ * @param {string} playerName
+ */
 async function signInOnPlatformFromSheet(page, playerName) {
   await expect(page.getByText(SHEET_TITLE)).toBeVisible()
   await page.getByRole('checkbox').click()

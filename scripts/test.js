@@ -116,7 +116,9 @@ async function main() {
   else console.log(system.detail)
 
   banner('typecheck')
-  record('typecheck', (await run('npx', ['tsc', '--noEmit'])) === 0)
+  const appTypes = (await run('npx', ['tsc', '--noEmit'])) === 0
+  const browserTestTypes = (await run('npx', ['tsc', '-p', 'tsconfig.e2e.json'])) === 0
+  record('typecheck', appTypes && browserTestTypes)
 
   banner('lint')
   record('lint', (await run('npx', ['eslint', '.'])) === 0)
