@@ -7,7 +7,7 @@ const assert = require('node:assert/strict')
 
 const { test, expect } = require('./fixtures')
 const { openPersonalTab } = require('./firstStart')
-const { signInFromPersonalTab, signInThroughSheet } = require('./signInPages')
+const { signInAndOpenAccountCentre, signInThroughSheet } = require('./signInPages')
 const {
   WELCOME,
   biometricAnswers,
@@ -171,9 +171,7 @@ for (const width of [375, 320]) {
       double,
       artifact,
     }) => {
-      await signInFromPersonalTab(page, baseUrl, double, 'liuyang_1995', 'liuyang1995')
-      await page.getByRole('tab', { name: '个人' }).click()
-      await page.getByText('账号中心').click({ timeout: 15000 })
+      await signInAndOpenAccountCentre(page, baseUrl, double, 'liuyang_1995', 'liuyang1995')
       await page.getByText('防沉迷信息').waitFor({ timeout: 15000 })
       await picturesLoaded(page)
       await page.screenshot({ path: artifact(`account-centre-${width}.png`) })

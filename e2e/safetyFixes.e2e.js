@@ -11,24 +11,11 @@ const {
   answerImageCaptcha,
   askCodeBehindCaptcha,
   oldPasswordRefusedNewSignsIn,
-  signInFromPersonalTab,
+  signInAndOpenAccountCentre,
 } = require('./signInPages')
 const { toastGone } = require('./waits')
 
 const COLOURS = { low: 'rgb(255, 123, 50)', danger: 'rgb(255, 91, 90)' }
-
-/**
- * @param {import('@playwright/test').Page} page
- * @param {string} baseUrl
- * @param {import('./fixtures').PortalDouble} double
- * @param {string} account
- * @param {string} password
- */
-async function signInAndOpenAccountCentre(page, baseUrl, double, account, password) {
-  await signInFromPersonalTab(page, baseUrl, double, account, password)
-  await page.getByRole('tab', { name: '个人' }).click()
-  await page.getByText('账号中心').click({ timeout: 15000 })
-}
 
 /**
  * Home after a fresh check: the number of open items and the detector's colour.

@@ -3,6 +3,7 @@
 // The login sheet as a user fills it, and what the browser app keeps about signed-in accounts.
 
 const { openPersonalTab, startApp } = require('./firstStart')
+const { expect } = require('./fixtures')
 
 const CAPTCHA_TITLE = '输入验证码：'
 const SHEET_TITLE = '衡岚通行证登录'
@@ -176,6 +177,61 @@ async function signedInOnPersonalTab(page, baseUrl, double, account, password) {
 }
 
 /**
+ * Signed in from the Personal tab, then on the account centre.
+ * @param {import('@playwright/test').Page} page
+ * @param {string} baseUrl
+ * @param {import('./fixtures').PortalDouble} double
+ * @param {string} account
+ * @param {string} password
+ */
+async function signInAndOpenAccountCentre(page, baseUrl, double, account, password) {
+  await signInFromPersonalTab(page, baseUrl, double, account, password)
+  await page.getByRole('tab', { name: '个人' }).click()
+  await page.getByText('账号中心').click({ timeout: 15000 })
+}
+
+/**
+ * On the outside platform's own page in the app's web view: picks the player and agrees.
+ * @param {import('@playwright/test').Page} page
+ * @param {string} playerName
+ */
+async function agreeOnPlatformPage(page, playerName) {
+  const platformPage = page.frameLocator('iframe[title="web-page"]')
+  await expect(platformPage.getByRole('heading', { name: 'WeGame 授权登录' })).toBeVisible({ timeout: 15000 })
+  await platformPage.getByLabel(playerName).check()
+  await platformPage.getByRole('button', { name: '授权并登录' }).click()
+}
+
+/**
+ * From the open login sheet: the agreement ticked, then the platform's login as `playerName`.
+ * @param {import('@playwright/test').Page} page
+ * @param {string} playerName
+ */
+async function signInOnPlatformFromSheet(page, playerName) {
+  await expect(page.getByText(SHEET_TITLE)).toBeVisible()
+  await page.getByRole('checkbox').click()
+  await page.getByRole('link', { name: 'WeGame登录' }).click()
+  await agreeOnPlatformPage(page, playerName)
+}
+
+/**
+ * A first start, then signed in through the outside platform as `playerName` from the Personal
+ * tab, and back on that tab showing the platform's account `account`.
+ * @param {import('@playwright/test').Page} page
+ * @param {string} baseUrl
+ * @param {string} playerName
+ * @param {string} account
+ */
+async function signedInOnPlatform(page, baseUrl, playerName, account) {
+  await openPersonalTab(page, baseUrl)
+  await page.getByText('立即登录').click()
+  await signInOnPlatformFromSheet(page, playerName)
+  await expect(page.getByText(ADDED)).toBeVisible({ timeout: 15000 })
+  await page.getByRole('tab', { name: '个人' }).click()
+  await expect(page.getByText(account)).toBeVisible({ timeout: 15000 })
+}
+
+/**
  * The old password refused on the sheet, then the new one typed over it signs in.
  * @param {import('@playwright/test').Page} page
  * @param {import('./fixtures').PortalDouble} double
@@ -205,17 +261,21 @@ module.exports = {
   SHEET_TITLE,
   addAccount,
   addAccountFromDetector,
+  agreeOnPlatformPage,
   answerImageCaptcha,
   askCodeBehindCaptcha,
   captchaClosed,
   fillSheet,
   oldPasswordRefusedNewSignsIn,
+  signInAndOpenAccountCentre,
   signInFromDetector,
   signInFromPersonalTab,
   signInOnHome,
   signInOnHomeGraded,
+  signInOnPlatformFromSheet,
   signInThroughSheet,
   signedInOnPersonalTab,
+  signedInOnPlatform,
   storedAccounts,
   typeCaptcha,
 }
