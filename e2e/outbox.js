@@ -16,7 +16,9 @@ async function codeFromOutbox(context, url, masked, purpose) {
     await outbox.goto(`${url}/__double/outbox`)
     let rows = outbox.locator('tbody tr', { has: outbox.locator('td.to', { hasText: masked }) })
     if (purpose !== undefined) rows = rows.filter({ hasText: purpose })
-    return String(await rows.first().locator('td.code').textContent()).trim()
+    const code = await rows.first().locator('td.code').textContent()
+    if (code === null) throw new Error(`no code to ${masked} in the outbox`)
+    return code.trim()
   } finally {
     await outbox.close()
   }
