@@ -50,7 +50,7 @@ export type BoundedOutcome =
   | { kind: 'redirect'; status: number }
   | { kind: 'tooLarge'; limit: number }
 
-export interface StreamReader {
+interface StreamReader {
   read(): Promise<{ done: boolean; value?: Uint8Array }>
   cancel(reason?: unknown): Promise<void>
 }
