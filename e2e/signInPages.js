@@ -269,7 +269,6 @@ module.exports = {
   oldPasswordRefusedNewSignsIn,
   signInAndOpenAccountCentre,
   signInFromDetector,
-  signInFromPersonalTab,
   signInOnHome,
   signInOnHomeGraded,
   signInOnPlatformFromSheet,
