@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // Browser tests: the built app (dist/) served by a portal double of each worker's own, driven by
 // Debian's chromium at the 375 x 667 design size. The JSON report feeds the summary of `npm test`.

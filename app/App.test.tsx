@@ -2,22 +2,9 @@ import { act, render, screen } from '@testing-library/react-native'
 import type { ComponentType } from 'react'
 import { Appearance } from 'react-native'
 
-import { App } from './App'
-import { AppHooks } from './components/business/AppHooks'
-import { CaptchaModal } from './components/business/CaptchaModal'
-import { LoginModalHost } from './components/business/LoginModal'
-import { UnlockModal } from './components/business/UnlockModal'
-import { GlobalConfirmModal } from './components/ui/CommonModal'
-import { GuideToastModal } from './components/ui/Modals/GuideToastModal'
-import { HotUpdateModal } from './components/ui/Modals/HotUpdateModal'
-import { PrivacyConsentModal } from './components/ui/Modals/PrivacyConsentModal'
-import { TipDialog } from './components/ui/TipDialog'
-import { GlobalTipsModal } from './components/ui/Tips/GlobalTipsModal'
-import { ToastHost } from './components/ui/Toast'
+import { App, OVERLAYS } from './App'
 import { env } from './config/env'
-import { LockStoreHost } from './lock/LockStoreHost'
 import { lockStoreInstance } from './lock/lockStore'
-import { SocketEventsListener } from './lock/socket/SocketEventsListener'
 import { FaultlensModule } from './native/FaultlensModule'
 import { AppNavigator } from './navigation/AppNavigator'
 import { hotUpdateClient } from './services/hotUpdate'
@@ -35,22 +22,7 @@ jest.mock('react-native-safe-area-context', () => ({
 }))
 
 // The root's children, bottom to top: each later one is drawn above, and mounts after, the earlier.
-const CHILDREN: [string, ComponentType][] = [
-  ['AppNavigator', AppNavigator],
-  ['GuideToastModal', GuideToastModal],
-  ['LoginModalHost', LoginModalHost],
-  ['UnlockModal', UnlockModal],
-  ['GlobalTipsModal', GlobalTipsModal],
-  ['ToastHost', ToastHost],
-  ['HotUpdateModal', HotUpdateModal],
-  ['GlobalConfirmModal', GlobalConfirmModal],
-  ['CaptchaModal', CaptchaModal],
-  ['AppHooks', AppHooks],
-  ['TipDialog', TipDialog],
-  ['LockStoreHost', LockStoreHost],
-  ['SocketEventsListener', SocketEventsListener],
-  ['PrivacyConsentModal', PrivacyConsentModal],
-]
+const CHILDREN: [string, ComponentType][] = [['AppNavigator', AppNavigator], ...OVERLAYS]
 
 afterEach(() => {
   jest.restoreAllMocks()

@@ -44,8 +44,9 @@ buildTheme()
 // keeps its own rule).
 const missingNative = Platform.OS !== 'web' && env.name === 'PROD' ? missingNativeParts() : []
 
-// Above the navigator, each in drawing order: each later one is drawn above the earlier.
-const OVERLAYS: [string, ComponentType][] = [
+// Above the navigator, each in drawing order: each later one is drawn above the earlier. The root's
+// test reads this list, so the order is written once.
+export const OVERLAYS: [string, ComponentType][] = [
   ['GuideToastModal', GuideToastModal],
   ['LoginModalHost', LoginModalHost],
   ['UnlockModal', UnlockModal],

@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // Freeze, unfreeze and kick offline from the Home tiles, and the balance inquiry, as a user walks
 // them against the double: codes are read off the double's outbox, captchas off its picture.
@@ -7,6 +8,7 @@ const { expect, test } = require('./fixtures')
 const { startSignedOut } = require('./firstStart')
 const { signInOnHomeGraded } = require('./signInPages')
 const { codeFromOutbox } = require('./outbox')
+/** @type {Record<string, any>} the double's seeded games, zones and balances */
 const PAY_QUERY = require('../tools/portal-double/fixtures/payQuery.json')
 
 const ACCOUNT = 'steward_chen88'
@@ -14,7 +16,11 @@ const PASSWORD = 'Chen@2024safe'
 const MASKED_PHONE = '138****5621'
 const CAPTCHA_TITLE = '输入验证码：'
 
-/** Answers the image captcha with what its picture shows; its "确定" is the last one on the page. */
+/**
+ * Answers the image captcha with what its picture shows; its "确定" is the last one on the page.
+ * @param {import('@playwright/test').Page} page
+ * @param {import('./fixtures').PortalDouble} double
+ */
 async function answerCaptcha(page, double) {
   const input = page.getByLabel(CAPTCHA_TITLE, { exact: true })
   await input.waitFor({ state: 'visible', timeout: 15000 })
@@ -24,7 +30,12 @@ async function answerCaptcha(page, double) {
   await expect(input).toBeHidden()
 }
 
-/** Opens the sheet of a pick row and confirms it without turning the wheel: the first entry. */
+/**
+ * Opens the sheet of a pick row and confirms it without turning the wheel: the first entry.
+ * @param {import('@playwright/test').Page} page
+ * @param {string} row
+ * @param {string} sheetTitle
+ */
 async function pickFirst(page, row, sheetTitle) {
   await page.getByRole('button', { name: row, exact: true }).click()
   await page.getByText(sheetTitle, { exact: true }).waitFor({ timeout: 10000 })
@@ -32,6 +43,7 @@ async function pickFirst(page, row, sheetTitle) {
   await page.getByText(sheetTitle, { exact: true }).waitFor({ state: 'hidden', timeout: 5000 })
 }
 
+/** @type {{ tile: string, purpose: string, after: (game: Record<string, any>) => boolean }[]} */
 const OPERATIONS = [
   { tile: '账号冻结', purpose: 'freeze', after: (g) => g.frozen === true },
   { tile: '账号解冻', purpose: 'unfreeze', after: (g) => g.frozen === false && g.unfrozenAt > 0 },
@@ -148,7 +160,7 @@ test('a signed-in user looks up the balance of a game and zone and sees the doub
   ]
   const rows = await page
     .getByTestId('info-row')
-    .evaluateAll((els) => els.map((el) => el.innerText.replace(/\s*\n\s*/g, '')))
+    .evaluateAll((els) => els.map((el) => /** @type {HTMLElement} */ (el).innerText.replace(/\s*\n\s*/g, '')))
   assert.deepEqual(rows, expected)
   await page.screenshot({ path: artifact('balance.png') })
 

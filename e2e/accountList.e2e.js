@@ -1,21 +1,38 @@
+// @ts-check
 'use strict'
 const assert = require('node:assert/strict')
 
 const { expect, test } = require('./fixtures')
-const { addAccount, fillSheet, signInFromPersonalTab, storedAccounts } = require('./signInPages')
+const {
+  addAccount,
+  fillSheet,
+  signInAndOpenAccountCentre,
+  signedInOnPersonalTab,
+  storedAccounts,
+} = require('./signInPages')
+const { shownBox } = require('./waits')
 
+/** @param {import('@playwright/test').Page} page */
 async function toPersonal(page) {
   await page.getByRole('tab', { name: '个人' }).click()
 }
 
+/**
+ * @param {import('@playwright/test').Page} page
+ * @param {number} count
+ */
 async function openAccountList(page, count) {
   await page.getByRole('button', { name: '切换账号', exact: true }).click()
   await page.getByRole('heading', { name: `账号管理(${count}/20)` }).waitFor({ timeout: 15000 })
 }
 
-/** Drags a row to the left with the mouse, as a finger would swipe it. */
+/**
+ * Drags a row to the left with the mouse, as a finger would swipe it.
+ * @param {import('@playwright/test').Page} page
+ * @param {import('@playwright/test').Locator} locator
+ */
 async function swipeLeft(page, locator) {
-  const box = await locator.boundingBox()
+  const box = await shownBox(locator)
   const y = box.y + box.height / 2
   const from = box.x + box.width - 20
   await page.mouse.move(from, y)
@@ -24,15 +41,30 @@ async function swipeLeft(page, locator) {
   await page.mouse.up()
 }
 
+/**
+ * The Personal tab shows `account` signed in, and its account centre that account's phone
+ * (`phone`) and not the other account's (`otherPhone`).
+ * @param {import('@playwright/test').Page} page
+ * @param {string} account
+ * @param {string} phone
+ * @param {string} otherPhone
+ */
+async function accountCentreShowsOnly(page, account, phone, otherPhone) {
+  await toPersonal(page)
+  await expect(page.getByRole('button', { name: '切换账号', exact: true })).toBeVisible({ timeout: 15000 })
+  await expect(page.getByText(account)).toBeVisible()
+  await page.getByText('账号中心').click()
+  await expect(page.getByText(phone)).toBeVisible({ timeout: 15000 })
+  await expect(page.getByText(otherPhone)).toHaveCount(0)
+}
+
 test('two accounts: switching makes the Personal tab follow, a swipe removes one, and a reload keeps the other active', async ({
   page,
   baseUrl,
   double,
   artifact,
 }) => {
-  await signInFromPersonalTab(page, baseUrl, double, 'liuyang_1995', 'liuyang1995')
-  await toPersonal(page)
-  await page.getByText('liuyang_1995').waitFor()
+  await signedInOnPersonalTab(page, baseUrl, double, 'liuyang_1995', 'liuyang1995')
 
   // A second account from the list's add row.
   await openAccountList(page, 1)
@@ -82,9 +114,7 @@ test('a switch whose detail request fails keeps the tapped account active and sh
   double,
   artifact,
 }) => {
-  await signInFromPersonalTab(page, baseUrl, double, 'liuyang_1995', 'liuyang1995')
-  await toPersonal(page)
-  await page.getByText('liuyang_1995').waitFor({ timeout: 15000 })
+  await signedInOnPersonalTab(page, baseUrl, double, 'liuyang_1995', 'liuyang1995')
   await openAccountList(page, 1)
   await page.getByText('添加/注册其他账号').click()
   await addAccount(page, double, 'steward_chen88', 'Chen@2024safe')
@@ -117,12 +147,7 @@ test('a switch whose detail request fails keeps the tapped account active and sh
   // The portal answers again: after a reload the account's details come, and so does the switch.
   double.control.clear()
   await page.reload()
-  await toPersonal(page)
-  await expect(page.getByRole('button', { name: '切换账号', exact: true })).toBeVisible({ timeout: 15000 })
-  await expect(page.getByText('liuyang_1995')).toBeVisible()
-  await page.getByText('账号中心').click()
-  await expect(page.getByText('159****8834')).toBeVisible({ timeout: 15000 })
-  await expect(page.getByText('138****5621')).toHaveCount(0)
+  await accountCentreShowsOnly(page, 'liuyang_1995', '159****8834', '138****5621')
   await page.screenshot({ path: artifact('after-reload.png') })
 })
 
@@ -132,9 +157,7 @@ test('a second login whose detail request fails shows nothing of the account bef
   double,
   artifact,
 }) => {
-  await signInFromPersonalTab(page, baseUrl, double, 'liuyang_1995', 'liuyang1995')
-  await toPersonal(page)
-  await page.getByText('账号中心').click({ timeout: 15000 })
+  await signInAndOpenAccountCentre(page, baseUrl, double, 'liuyang_1995', 'liuyang1995')
   await expect(page.getByText('159****8834')).toBeVisible({ timeout: 15000 })
   await page.getByRole('button', { name: '返回', exact: true }).click()
 
@@ -156,11 +179,6 @@ test('a second login whose detail request fails shows nothing of the account bef
   // The portal answers again: the next showing of the tabs brings the new account's own data.
   double.control.clear()
   await page.getByRole('tab', { name: '首页' }).click()
-  await toPersonal(page)
-  await expect(page.getByRole('button', { name: '切换账号', exact: true })).toBeVisible({ timeout: 15000 })
-  await expect(page.getByText('steward_chen88')).toBeVisible()
-  await page.getByText('账号中心').click()
-  await expect(page.getByText('138****5621')).toBeVisible({ timeout: 15000 })
-  await expect(page.getByText('159****8834')).toHaveCount(0)
+  await accountCentreShowsOnly(page, 'steward_chen88', '138****5621', '159****8834')
   await page.screenshot({ path: artifact('portal-back.png') })
 })

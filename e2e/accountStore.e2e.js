@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 const assert = require('node:assert/strict')
 
@@ -6,6 +7,7 @@ const { signedInOnPersonalTab, storedAccounts } = require('./signInPages')
 
 const STORE = 'HYDRATED_SENSITIVE_ACCOUNT_LIST'
 
+/** @param {import('@playwright/test').Page} page */
 async function storeHandle(page) {
   await page.waitForFunction(
     () => Boolean(globalThis.__playSteward && globalThis.__playSteward.persistedAccountStore),
@@ -82,7 +84,7 @@ for (const [kind, damaged] of [
     await page.evaluate(
       ({ text }) => {
         const key = Object.keys(localStorage).find((k) => k.endsWith('FIRST_TIME_LAUNCH'))
-        localStorage.setItem(key, text)
+        localStorage.setItem(String(key), text)
       },
       { text: damaged },
     )
@@ -99,7 +101,7 @@ for (const [kind, damaged] of [
       .poll(() =>
         page.evaluate(() => {
           const key = Object.keys(localStorage).find((k) => k.endsWith('FIRST_TIME_LAUNCH'))
-          return JSON.parse(localStorage.getItem(key)).value
+          return JSON.parse(String(localStorage.getItem(String(key)))).value
         }),
       )
       .toBe('no')

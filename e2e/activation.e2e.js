@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // The phone becomes the account's lock: the cover's rules, the SMS code read off the double's
 // outbox, the card active on Home. A second phone (a browser profile of its own, so a serial
@@ -18,7 +19,11 @@ const RULES = [
   '激活成功后将可以使用雾松坊旗下所有产品的安全密保服务。',
 ]
 
-/** From the token card through the cover to the code screen. */
+/**
+ * From the token card through the cover to the code screen.
+ * @param {import('@playwright/test').Page} page
+ * @param {string} [shot] where a screenshot of the cover goes
+ */
 async function openCodeScreen(page, shot) {
   await page.getByText('点击激活').click()
   await page.getByText('使用说明：').waitFor({ timeout: 10000 })
@@ -28,7 +33,13 @@ async function openCodeScreen(page, shot) {
   await page.getByText('输入验证码，激活密保').waitFor({ timeout: 10000 })
 }
 
-/** Asks for a code on the screen on top and types the one that arrived into the boxes. */
+/**
+ * Asks for a code on the screen on top and types the one that arrived into the boxes.
+ * @param {import('@playwright/test').Page} page
+ * @param {import('@playwright/test').BrowserContext} context
+ * @param {string} url
+ * @param {string} purpose
+ */
 async function enterSentCode(page, context, url, purpose) {
   await page.getByText('点击获取验证码').last().click()
   await page.getByText(`验证码已发送至绑定手机号 ${MASKED_PHONE}`).last().waitFor({ timeout: 10000 })
@@ -43,6 +54,7 @@ async function enterSentCode(page, context, url, purpose) {
   return code
 }
 
+/** @param {import('@playwright/test').Page} page */
 const storedLock = (page) =>
   page.evaluate(() => {
     const r = globalThis.__playSteward.persistedAccountStore.getActiveAccountInfo()
@@ -53,6 +65,7 @@ const storedLock = (page) =>
     }
   })
 
+/** @param {import('@playwright/test').Page} page */
 async function activeOnHome(page) {
   await page.getByText('游戏保护设置').waitFor({ timeout: 15000 })
   await expect(page.getByText('点击激活')).toHaveCount(0)

@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 const assert = require('node:assert/strict')
 const http = require('http')
@@ -5,7 +6,7 @@ const http = require('http')
 const { expect, test } = require('./fixtures')
 const { onAnotherPhone, startApp } = require('./firstStart')
 const { answerImageCaptcha, signInOnHomeGraded, signInThroughSheet } = require('./signInPages')
-const { atRest } = require('./waits')
+const { atRest, shownBox } = require('./waits')
 
 const NEW_PHONE = '13900007777'
 const NEW_MAIL = 'fresh.box@example.org'
@@ -13,16 +14,29 @@ const NEW_MAIL = 'fresh.box@example.org'
 const COLOURS = { perfect: 'rgb(49, 133, 223)', low: 'rgb(255, 123, 50)', danger: 'rgb(255, 91, 90)' }
 const PRESS_LOCK_MS = 1000
 
+/**
+ * @param {import('@playwright/test').Page} page
+ * @param {string} grade
+ */
 async function detectorIs(page, grade) {
-  await expect(page.getByTestId('safe-detector')).toHaveCSS('background-color', COLOURS[grade])
+  await expect(page.getByTestId('safe-detector')).toHaveCSS(
+    'background-color',
+    COLOURS[/** @type {keyof typeof COLOURS} */ (grade)],
+  )
 }
 
+/**
+ * @param {string} url
+ * @param {unknown} body
+ * @returns {Promise<{ status: number | undefined, json: any }>}
+ */
 function post(url, body) {
   return new Promise((resolve, reject) => {
     const req = http.request(
       url,
       { method: 'POST', headers: { 'Content-Type': 'application/json' } },
       (res) => {
+        /** @type {Buffer[]} */
         const chunks = []
         res.on('data', (c) => chunks.push(c))
         res.on('end', () =>
@@ -35,28 +49,43 @@ function post(url, body) {
   })
 }
 
-/** The newest code of `purpose` in the double's outbox, as a user reads it there. */
+/**
+ * The newest code of `purpose` in the double's outbox, as a user reads it there.
+ * @param {import('@playwright/test').Page} page
+ * @param {import('./fixtures').PortalDouble} double
+ * @param {string} purpose
+ */
 async function outboxCode(page, double, purpose) {
   const answer = await page.request.get(`${double.url}/__double/outbox?format=json`)
-  const entry = (await answer.json()).data.find((e) => e.purpose === purpose)
+  const entry = (await answer.json()).data.find(
+    (/** @type {{ purpose: string }} */ e) => e.purpose === purpose,
+  )
   assert.ok(entry, `a ${purpose} message in the outbox`)
   return entry.code
 }
 
-/** Presses "点击获取", answers the image captcha and waits for the sent notice. */
+/**
+ * Presses "点击获取", answers the image captcha and waits for the sent notice.
+ * @param {import('@playwright/test').Page} page
+ * @param {import('./fixtures').PortalDouble} double
+ */
 async function requestCode(page, double) {
   await page.getByText('点击获取', { exact: true }).last().click()
   await answerImageCaptcha(page, double)
   await page.getByText('验证码已发送', { exact: true }).waitFor({ timeout: 5000 })
 }
 
+/** @param {import('@playwright/test').Page} page */
 async function openAccountCentre(page) {
   await page.getByRole('tab', { name: '个人' }).click()
   await page.getByText('账号中心').click()
   await page.getByRole('heading', { name: '账号中心' }).waitFor()
 }
 
-/** Whatever the browser keeps of the navigation: the address and the history entry. */
+/**
+ * Whatever the browser keeps of the navigation: the address and the history entry.
+ * @param {import('@playwright/test').Page} page
+ */
 const browserTrail = (page) => page.evaluate(() => `${location.href} ${JSON.stringify(history.state)}`)
 
 test('from the account centre: the phone change waits for the old phone’s reply, then the e-mail change through the new phone', async ({
@@ -96,9 +125,10 @@ test('from the account centre: the phone change waits for the old phone’s repl
   await page.screenshot({ path: artifact('sms-fail-tips.png') })
   // The heading centred; the numbered lines in plain weight and set from the left, each number in
   // its 15-wide column, all numbers in one column.
+  /** @param {string} text */
   const look = async (text) => {
     const el = page.getByText(text, { exact: true })
-    const box = await el.boundingBox()
+    const box = await shownBox(el)
     const style = await el.evaluate((e) => {
       const c = getComputedStyle(e)
       return { weight: c.fontWeight, align: c.textAlign }
@@ -180,12 +210,12 @@ test('with phone and e-mail open, Home grades the account and the optimisation s
   // Each row 80 high across the screen, its pill 72 x 24 with radius 16 and a light-blue border.
   const pill = screen.getByText('立即绑定', { exact: true }).first()
   const measures = await pill.evaluate((text) => {
-    const button = text.closest('[role="button"]')
+    const button = /** @type {HTMLElement} */ (text.closest('[role="button"]'))
     let row = button.parentElement
     while (row && row.getBoundingClientRect().height < 60) row = row.parentElement
     const c = getComputedStyle(button)
     const b = button.getBoundingClientRect()
-    const r = row.getBoundingClientRect()
+    const r = /** @type {HTMLElement} */ (row).getBoundingClientRect()
     return {
       row: [Math.round(r.width), Math.round(r.height)],
       pill: [Math.round(b.width), Math.round(b.height)],
@@ -200,10 +230,10 @@ test('with phone and e-mail open, Home grades the account and the optimisation s
     border: ['1px', 'rgb(167, 196, 255)'],
   })
 
-  for (const [row, target, placeholder, value, purpose, left] of [
+  for (const [row, target, placeholder, value, purpose, left] of /** @type {const} */ ([
     ['绑定手机', 'mobile', '请输入手机', NEW_PHONE, 'bmobile', 3],
     ['绑定邮箱', 'email', '请输入邮箱', NEW_MAIL, 'bemail', 2],
-  ]) {
+  ])) {
     await screen.getByText('立即绑定', { exact: true }).first().click()
     await page.getByRole('heading', { name: row }).last().waitFor()
     await page.getByPlaceholder('请输入真实姓名').fill('刘洋')
@@ -230,11 +260,17 @@ test('with phone and e-mail open, Home grades the account and the optimisation s
   assert.deepEqual([bound.mobile, bound.mail], [NEW_PHONE, NEW_MAIL])
   const events = await page.evaluate(() =>
     globalThis.__playSteward.analytics.entries
-      .filter((e) => e.name === '$mv_bind_phone' || e.name === '$mv_bind_email')
-      .map((e) => e.record),
+      .filter(
+        (/** @type {{ name: string }} */ e) => e.name === '$mv_bind_phone' || e.name === '$mv_bind_email',
+      )
+      .map((/** @type {{ record: Record<string, string> }} */ e) => e.record),
   )
   assert.deepEqual(
-    events.map((e) => [e.$bind_phone ?? e.$bind_email, e.$source, e.$status]),
+    events.map((/** @type {Record<string, string>} */ e) => [
+      e.$bind_phone ?? e.$bind_email,
+      e.$source,
+      e.$status,
+    ]),
     [
       [NEW_PHONE, '0', '1'],
       [NEW_MAIL, '0', '1'],
@@ -262,7 +298,10 @@ test('an account with everything open is fixed item by item from the optimisatio
   const screen = page.getByTestId('safe-optimization')
   await screen.getByTestId('img-status-text-5').waitFor()
 
-  /** Back on the optimisation screen once the next check has graded `left` items. */
+  /**
+   * Back on the optimisation screen once the next check has graded `left` items.
+   * @param {number} left
+   */
   async function graded(left) {
     if (left === 0) return
     // A fix ends on Home or back on this screen, whose grade then follows the new check.
@@ -285,10 +324,10 @@ test('an account with everything open is fixed item by item from the optimisatio
   await page.getByText('实名认证资料提交成功').waitFor({ timeout: 10000 })
   await graded(4)
 
-  for (const [row, placeholder, value, purpose, success, left] of [
+  for (const [row, placeholder, value, purpose, success, left] of /** @type {const} */ ([
     ['绑定手机', '请输入手机', NEW_PHONE, 'bmobile', '手机绑定成功', 3],
     ['绑定邮箱', '请输入邮箱', NEW_MAIL, 'bemail', '邮箱绑定成功', 2],
-  ]) {
+  ])) {
     await screen.getByText('立即绑定', { exact: true }).first().click()
     await page.getByRole('heading', { name: row }).last().waitFor()
     await page.getByPlaceholder('请输入真实姓名').fill(NAME)

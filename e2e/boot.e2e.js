@@ -1,15 +1,19 @@
+// @ts-check
 'use strict'
 const assert = require('node:assert/strict')
 
 const { passFirstStart } = require('./firstStart')
 const { expect, test } = require('./fixtures')
+const { shownBox } = require('./waits')
 
 // What the root header looks like right now: the visible headings' texts, whether anything in the
 // header paints an opaque background, and where the header ends.
+/** @param {import('@playwright/test').Page} page */
 function readHeader(page) {
   return page.evaluate(() => {
+    /** @param {Element} el */
     const shown = (el) => {
-      for (let e = el; e; e = e.parentElement) {
+      for (let e = /** @type {Element | null} */ (el); e; e = e.parentElement) {
         const cs = getComputedStyle(e)
         if (cs.display === 'none' || cs.visibility === 'hidden' || cs.opacity === '0') return false
       }
@@ -33,14 +37,19 @@ function readHeader(page) {
 
 // Draws a CJK text and a private-use character (which no font here has) in the title's font: when
 // both come out as the same bitmap, the CJK text is drawn as the missing-glyph box.
+/**
+ * @param {import('@playwright/test').Page} page
+ * @param {string} text
+ */
 function cjkGlyphsRender(page, text) {
   return page.evaluate((sample) => {
     const font = getComputedStyle(document.querySelector('[role="heading"]') || document.body).fontFamily
+    /** @param {string} s */
     const draw = (s) => {
       const canvas = document.createElement('canvas')
       canvas.width = 64
       canvas.height = 64
-      const g = canvas.getContext('2d')
+      const g = /** @type {CanvasRenderingContext2D} */ (canvas.getContext('2d'))
       g.font = `48px ${font}`
       g.fillText(s, 4, 52)
       return Array.from(g.getImageData(0, 0, 64, 64).data).join(',')
@@ -68,7 +77,7 @@ test('the app boots into the tabs; Home has a transparent untitled header, Perso
   assert.deepEqual(homeHeader.titles, [''], 'the Home header has no title')
   assert.deepEqual(homeHeader.opaque, [], 'the Home header paints no background')
   // Transparent: the Home screen runs up under the header instead of starting below it.
-  assert.equal((await home.boundingBox()).y, 0)
+  assert.equal((await shownBox(home)).y, 0)
 
   await personalTab.click()
   await page.getByRole('heading', { name: '个人中心' }).waitFor()
@@ -76,7 +85,7 @@ test('the app boots into the tabs; Home has a transparent untitled header, Perso
   assert.deepEqual(personalHeader.titles, ['个人中心'])
   assert.ok(personalHeader.opaque.length > 0, 'the Personal header has its own background')
   const personal = page.getByTestId('main-personal')
-  assert.ok((await personal.boundingBox()).y >= personalHeader.bottom - 1, 'Personal starts below its header')
+  assert.ok((await shownBox(personal)).y >= personalHeader.bottom - 1, 'Personal starts below its header')
 
   assert.ok(await cjkGlyphsRender(page, '个人中心首页'), 'Chinese text is drawn as missing-glyph boxes')
   await page.screenshot({ path: artifact('personal.png') })

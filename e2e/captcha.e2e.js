@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 const assert = require('node:assert/strict')
 
@@ -7,6 +8,10 @@ const { atRest } = require('./waits')
 const SEND = '/passport/common_api/send_code'
 const TITLE = '输入验证码：'
 
+/**
+ * @param {import('@playwright/test').Page} page
+ * @param {string} baseUrl
+ */
 async function ready(page, baseUrl) {
   await page.goto(baseUrl)
   await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 })
@@ -19,20 +24,27 @@ async function ready(page, baseUrl) {
   )
 }
 
-/** Starts the gate in the page the way the send-code field does; the outcome waits in the page. */
+/**
+ * Starts the gate in the page the way the send-code field does; the outcome waits in the page.
+ * @param {import('@playwright/test').Page} page
+ */
 function startGate(page) {
   return page.evaluate(() => {
     globalThis.__captchaOutcome = new Promise((resolve) => {
       globalThis.__playSteward.initCaptchaVerify(
         null,
-        (result) => resolve({ ok: true, result }),
-        (message) => resolve({ ok: false, message: message === undefined ? null : message }),
+        (/** @type {unknown} */ result) => resolve({ ok: true, result }),
+        (/** @type {unknown} */ message) =>
+          resolve({ ok: false, message: message === undefined ? null : message }),
       )
     })
   })
 }
 
-/** Sends the code request with what the gate handed over, as the field does when signed out. */
+/**
+ * Sends the code request with what the gate handed over, as the field does when signed out.
+ * @param {import('@playwright/test').Page} page
+ */
 function sendCode(page) {
   return page.evaluate(async () => {
     const outcome = await globalThis.__captchaOutcome
@@ -53,6 +65,10 @@ function sendCode(page) {
   })
 }
 
+/**
+ * @param {import('@playwright/test').Page} page
+ * @param {string} text
+ */
 async function answerCaptcha(page, text) {
   const input = page.getByLabel(TITLE, { exact: true })
   await input.waitFor({ state: 'visible', timeout: 15000 })

@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 const assert = require('node:assert/strict')
 
@@ -8,30 +9,42 @@ const CONSENT_KEY = 'BrenloGamePrivateAuthStateKey'
 const POLICY_TIME_KEY = 'BrenloGameAuthStateKey'
 const TITLE = '用户协议和隐私政策'
 
+/**
+ * @param {import('@playwright/test').Page} page
+ * @param {string} key
+ */
 const storedValue = (page, key) =>
   page.evaluate((k) => {
     const text = localStorage.getItem(k)
     return text === null ? null : JSON.parse(text).value
   }, key)
 
+/** @param {import('./fixtures').PortalDouble} double */
 function privacyArticle(double) {
   return double.state.articles.find(
     (a) => a.server === 'app' && String(a.catid) === '6604' && String(a.id) === '2',
   )
 }
 
+/** @param {import('@playwright/test').Page} page */
 async function agree(page) {
   await page.getByRole('button', { name: '同意', exact: true }).click()
   await page.getByText(TITLE, { exact: true }).waitFor({ state: 'detached' })
 }
 
-/** The privacy article, whose time a start compares with the one agreed to. */
+/**
+ * The privacy article, whose time a start compares with the one agreed to.
+ * @param {import('@playwright/test').Request} request
+ */
 function isPrivacyArticle(request) {
   const q = new URL(request.url()).searchParams
   return q.get('action') === 'get_article_detail' && q.get('catid') === '6604' && q.get('id') === '2'
 }
 
-/** A restart, up to the moment the app has compared the privacy article's time and drawn the outcome. */
+/**
+ * A restart, up to the moment the app has compared the privacy article's time and drawn the outcome.
+ * @param {import('@playwright/test').Page} page
+ */
 async function restartPastPolicyCheck(page) {
   const compared = answered(page, isPrivacyArticle)
   await page.reload()

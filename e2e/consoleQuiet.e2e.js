@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // The browser console stays free of errors while the app runs normally: sign-ins, a log-out and
 // a switch between accounts; and the browser learns its connection without asking any server.
@@ -8,6 +9,10 @@ const { openPersonalTab } = require('./firstStart')
 const { addAccount, signInThroughSheet, storedAccounts } = require('./signInPages')
 const { watchTraffic } = require('./waits')
 
+/**
+ * @param {import('@playwright/test').Page} page
+ * @param {number} count
+ */
 async function openAccountList(page, count) {
   await page.getByRole('tab', { name: '个人' }).click()
   await page.getByRole('button', { name: '切换账号', exact: true }).click()
@@ -21,6 +26,7 @@ test('no console error over a sign-in, a log-out, a second sign-in and a switch;
 }) => {
   test.setTimeout(90000)
   const traffic = watchTraffic(page)
+  /** @type {string[]} */
   const problems = []
   page.on('console', (message) => {
     if (message.type() === 'error') problems.push(message.text())

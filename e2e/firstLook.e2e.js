@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // What a first-time user reads and sees on screens they meet early: the notice cards of the
 // account operations, the start-up switches, the history of what they did in the app, the copy of
@@ -33,7 +34,11 @@ const NOTICES = [
   },
 ]
 
-/** Answers the image captcha over a form that has a "确定" of its own. */
+/**
+ * Answers the image captcha over a form that has a "确定" of its own.
+ * @param {import('@playwright/test').Page} page
+ * @param {import('./fixtures').PortalDouble} double
+ */
 async function answerCaptcha(page, double) {
   const input = page.getByLabel('输入验证码：', { exact: true })
   await input.waitFor({ state: 'visible', timeout: 15000 })
@@ -43,7 +48,10 @@ async function answerCaptcha(page, double) {
   await input.waitFor({ state: 'hidden', timeout: 5000 })
 }
 
-/** Whether the text of `locator` is drawn whole: nothing hidden past its box, nothing off screen. */
+/**
+ * Whether the text of `locator` is drawn whole: nothing hidden past its box, nothing off screen.
+ * @param {import('@playwright/test').Locator} locator
+ */
 function drawnWhole(locator) {
   return locator.evaluate((node) => {
     const box = node.getBoundingClientRect()
@@ -85,12 +93,15 @@ test('switches that are off show their grey track on the white start-up settings
     await expect(control).not.toBeChecked()
     // The track is the widest of the switch's parts; its colour is laid over the white page.
     const contrast = await control.evaluate((input) => {
-      const parts = [...input.parentElement.children].filter((n) => n !== input)
+      const parent = /** @type {HTMLElement} */ (input.parentElement)
+      const parts = /** @type {HTMLElement[]} */ ([...parent.children].filter((n) => n !== input))
       const track = parts.sort((a, b) => b.offsetWidth - a.offsetWidth)[0]
-      const [r, g, b, a = 1] = getComputedStyle(track)
-        .backgroundColor.match(/[\d.]+/g)
-        .map(Number)
+      const [r, g, b, a = 1] = /** @type {RegExpMatchArray} */ (
+        getComputedStyle(track).backgroundColor.match(/[\d.]+/g)
+      ).map(Number)
+      /** @param {number} c */
       const over = (c) => (c * a + 255 * (1 - a)) / 255
+      /** @param {number} c */
       const lin = (c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4)
       const luminance = 0.2126 * lin(over(r)) + 0.7152 * lin(over(g)) + 0.0722 * lin(over(b))
       return 1.05 / (luminance + 0.05)

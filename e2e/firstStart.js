@@ -1,9 +1,13 @@
+// @ts-check
 'use strict'
 // A fresh browser profile is a first start: the consent dialog, then the first-use guide over the
 // Home tab. The browser tests that are not about those two get past them here.
 const { expect } = require('./fixtures')
 
-/** Agrees to the consent dialog and taps through the first-use guide to its end. */
+/**
+ * Agrees to the consent dialog and taps through the first-use guide to its end.
+ * @param {import('@playwright/test').Page} page
+ */
 async function passFirstStart(page) {
   await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 })
   const guide = page.getByRole('button', { name: '新手引导' })
@@ -17,7 +21,11 @@ async function passFirstStart(page) {
   }
 }
 
-/** Opens the app; a first start asks for consent and walks the first-use guide, a later one not. */
+/**
+ * Opens the app; a first start asks for consent and walks the first-use guide, a later one not.
+ * @param {import('@playwright/test').Page} page
+ * @param {string} baseUrl
+ */
 async function startApp(page, baseUrl) {
   await page.goto(baseUrl)
   await page.getByRole('tab', { name: '个人' }).waitFor({ timeout: 30000 })
@@ -25,13 +33,21 @@ async function startApp(page, baseUrl) {
   if (await agree.isVisible({ timeout: 3000 }).catch(() => false)) await passFirstStart(page)
 }
 
-/** Opens the app signed out, on Home once its detector offers the login. */
+/**
+ * Opens the app signed out, on Home once its detector offers the login.
+ * @param {import('@playwright/test').Page} page
+ * @param {string} baseUrl
+ */
 async function startSignedOut(page, baseUrl) {
   await startApp(page, baseUrl)
   await page.getByText('登录开启安全之旅').waitFor({ timeout: 15000 })
 }
 
-/** A first start, then the Personal tab, signed out. */
+/**
+ * A first start, then the Personal tab, signed out.
+ * @param {import('@playwright/test').Page} page
+ * @param {string} baseUrl
+ */
 async function openPersonalTab(page, baseUrl) {
   await page.goto(baseUrl)
   await passFirstStart(page)
@@ -43,6 +59,10 @@ async function openPersonalTab(page, baseUrl) {
  * Another phone (a browser profile of its own at the design size): the app opened on its Personal
  * tab, then `walk` with that phone's page; the profile is closed whatever happens. Its page errors
  * count with the test's (`pageErrors`).
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} baseUrl
+ * @param {import('./fixtures').PageErrors} pageErrors
+ * @param {(page: import('@playwright/test').Page) => Promise<void>} walk
  */
 async function onAnotherPhone(browser, baseUrl, pageErrors, walk) {
   const other = await browser.newContext({ viewport: { width: 375, height: 667 } })

@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 /*
  * The browser-test fixtures. How a test is written:
@@ -46,6 +47,7 @@ const ROOT = path.resolve(__dirname, '..')
 const DIST_DIR = path.join(ROOT, 'dist')
 const ARTIFACTS_DIR = path.join(__dirname, 'artifacts')
 
+/** @param {string} name */
 function slug(name) {
   return (
     name
@@ -55,7 +57,30 @@ function slug(name) {
   )
 }
 
-const test = base.test.extend({
+/**
+ * @typedef {Awaited<ReturnType<typeof import('../tools/portal-double/server').startPortalDouble>>} StartedDouble
+ * The double's state is the JSON it keeps and stores; tests read and set its fields freely.
+ * @typedef {Record<string, any> & { accounts: any[], sentCodes: any[], articles: any[] }} DoubleState
+ * A test's double always serves the framed pages from an origin of their own (`pagesUrl`).
+ * @typedef {Omit<StartedDouble, 'state' | 'pagesUrl'> & { state: DoubleState, pagesUrl: string }} PortalDouble
+ * @typedef {{ double: PortalDouble, runFrom: (ms: number) => void, realTime: () => void }} WorkerDouble
+ * @typedef {object} PageErrors
+ * @property {string[]} messages the uncaught errors so far
+ * @property {(target: import('@playwright/test').BrowserContext | import('@playwright/test').Page) => void} watch
+ * @property {(pattern: RegExp) => void} allow
+ * @typedef {object} TestFixtures
+ * @property {PortalDouble} double
+ * @property {string} baseUrl
+ * @property {(name: string) => string} artifact
+ * @property {PageErrors} pageErrors
+ * @property {(time: Date | number) => Promise<void>} clockAt
+ * @typedef {{ workerDouble: WorkerDouble }} WorkerFixtures
+ * @typedef {import('@playwright/test').PlaywrightTestArgs & import('@playwright/test').PlaywrightTestOptions} BaseTestArgs
+ * @typedef {import('@playwright/test').PlaywrightWorkerArgs & import('@playwright/test').PlaywrightWorkerOptions} BaseWorkerArgs
+ */
+
+/** @type {import('@playwright/test').Fixtures<TestFixtures, WorkerFixtures, BaseTestArgs, BaseWorkerArgs>} */
+const fixtures = {
   // One double per worker, on free ports of 127.0.0.1, serving the built app. Its clock is the
   // real one unless a test moves it (`clockAt`).
   workerDouble: [
@@ -73,7 +98,7 @@ const test = base.test.extend({
         clock: () => Date.now() + shiftMs,
       })
       await use({
-        double,
+        double: /** @type {PortalDouble} */ (/** @type {unknown} */ (double)),
         runFrom: (ms) => {
           shiftMs = ms - Date.now()
         },
@@ -115,11 +140,15 @@ const test = base.test.extend({
   // Uncaught errors of any page of the test's browser context (the outbox tab included) fail it.
   pageErrors: [
     async ({ context }, use, testInfo) => {
+      /** @type {string[]} */
       const messages = []
+      /** @type {RegExp[]} */
       const allowed = []
+      /** @param {Error} error */
       const record = (error) => messages.push(error && error.message ? error.message : String(error))
+      /** @param {import('@playwright/test').BrowserContext | import('@playwright/test').Page} target */
       const watch = (target) => {
-        if (typeof target.pages === 'function') target.on('weberror', (e) => record(e.error()))
+        if ('pages' in target) target.on('weberror', (e) => record(e.error()))
         else target.on('pageerror', record)
       }
       watch(context)
@@ -132,6 +161,8 @@ const test = base.test.extend({
     },
     { auto: true },
   ],
-})
+}
+
+const test = base.test.extend(fixtures)
 
 module.exports = { test, expect: base.expect }

@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // Form layout at phone width, measured on the drawn boxes: headings and fields inset like the
 // rows and buttons around them, and a recharge list that starts at its top after a new filter.
@@ -8,20 +9,34 @@ const { openPersonalTab } = require('./firstStart')
 const { codeFromOutbox } = require('./outbox')
 const { answerImageCaptcha, captchaClosed, signInOnHome } = require('./signInPages')
 const { openMobileSignUp, top } = require('./signUpPages')
+const { shownBox } = require('./waits')
 
 // The phone the walk-through was done on.
 test.use({ viewport: { width: 375, height: 812 } })
 
+/** @param {import('@playwright/test').Locator} locator */
 const box = async (locator) => {
-  const b = await locator.boundingBox()
+  const b = await shownBox(locator)
   assert.ok(b, 'the element is drawn')
   return b
 }
+/**
+ * @param {number} a
+ * @param {number} b
+ * @param {string} what
+ */
 const near = (a, b, what) => assert.ok(Math.abs(a - b) <= 1, `${what}: ${a} against ${b}`)
 
-/** The box of the field row around an input: the input's parent row spans the field. */
+/**
+ * The box of the field row around an input: the input's parent row spans the field.
+ * @param {import('@playwright/test').Locator} input
+ */
 const fieldRow = (input) => input.locator('xpath=..')
 
+/**
+ * @param {import('@playwright/test').Page} page
+ * @param {string} name
+ */
 async function openTile(page, name) {
   await page.getByRole('tab', { name: '首页' }).click()
   await page.getByRole('button', { name, exact: true }).click()

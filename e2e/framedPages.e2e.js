@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // Pages the app frames, met by an attacker in the browser build: a page of the app's own origin in
 // the web view must not get that origin's rights, which would let it read the app's storage (the
@@ -8,6 +9,7 @@ const { openPersonalTab, startApp } = require('./firstStart')
 const { expect, test } = require('./fixtures')
 const { openRechargeTab } = require('./rechargePages')
 const { SHEET_TITLE } = require('./signInPages')
+const { webViewFrame } = require('./waits')
 
 const CHARGE_PATH = '/app-internal/vono-charge/'
 
@@ -27,6 +29,11 @@ const ATTACK_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>att
 </script></body></html>`
 const REFUSED_ALL = 'storage:refused db:refused window:refused app-storage:refused'
 
+/**
+ * @param {import('./fixtures').PortalDouble & { attackRoutes?: Set<string> }} double
+ * @param {string} routePath
+ * @param {Record<string, unknown>} [options]
+ */
 function serveAttackPage(double, routePath, options) {
   // Routes stay with the worker's double; one path per kind of page is enough.
   if (double.attackRoutes?.has(routePath)) return
@@ -37,6 +44,7 @@ function serveAttackPage(double, routePath, options) {
   )
 }
 
+/** @param {import('@playwright/test').Page} page */
 const pwned = (page) => page.evaluate(() => window.localStorage.getItem('pwned'))
 
 test('a hostile page of the app’s own origin opened in the web view reaches neither the app’s storage nor its window', async ({
@@ -80,7 +88,7 @@ test('a recharge page that sends its frame to a page of the app’s origin gets 
   double.control.next(CHARGE_PATH, { location: `${double.url}/attack/page`, status: 302 }, 2)
   await startApp(page, baseUrl)
   await openRechargeTab(page, { waitForPage: false })
-  const frame = await (await page.waitForSelector('iframe[title="web-page"]')).contentFrame()
+  const frame = await webViewFrame(page)
   await expect
     .poll(() => double.control.requests('/attack/page').length, { timeout: 15000 })
     .toBeGreaterThan(0)

@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // Before any browser starts: the app must be built and chromium installed, and the screenshots of
 // an earlier run must go, or they would pass for this run's.
@@ -7,6 +8,7 @@ const path = require('path')
 const ROOT = path.resolve(__dirname, '..')
 const ARTIFACTS_DIR = path.join(__dirname, 'artifacts')
 
+/** @param {import('@playwright/test').FullConfig} config */
 module.exports = async function globalSetup(config) {
   if (!fs.existsSync(path.join(ROOT, 'dist', 'index.html')))
     throw new Error('dist/index.html is missing; build the browser app first (npm run build:web)')

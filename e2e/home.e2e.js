@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 const assert = require('node:assert/strict')
 
@@ -21,26 +22,45 @@ const COLOURS = {
   danger: 'rgb(255, 91, 90)',
 }
 
-/** How many safety items a fixture account leaves open: weak password, phone, e-mail, identity, lock. */
+/**
+ * How many safety items a fixture account leaves open: weak password, phone, e-mail, identity, lock.
+ * @param {string} account
+ */
 function openItems(account, lockActive = false) {
   const a = ACCOUNTS.find((x) => x.account === account)
+  if (!a) throw new Error(`no fixture account ${account}`)
   return [a.password_level < 3, !a.bind_mobile, !a.bind_mail, !(a.realname && a.id_num), !lockActive].filter(
     Boolean,
   ).length
 }
+/** @param {number} n */
 const gradeOf = (n) => (n === 0 ? 'perfect' : n <= 2 ? 'low' : 'danger')
 
+/**
+ * @param {import('@playwright/test').Page} page
+ * @param {string} colour
+ */
 async function detectorIs(page, colour) {
-  await expect(page.getByTestId('safe-detector')).toHaveCSS('background-color', COLOURS[colour])
+  await expect(page.getByTestId('safe-detector')).toHaveCSS(
+    'background-color',
+    COLOURS[/** @type {keyof typeof COLOURS} */ (colour)],
+  )
 }
 
-/** The code the token card shows, digit by digit. */
+/**
+ * The code the token card shows, digit by digit.
+ * @param {import('@playwright/test').Page} page
+ */
 const shownCode = (page) =>
   page.getByTestId('otp-digit').evaluateAll((els) => els.map((e) => e.textContent).join(''))
+/** @param {import('@playwright/test').Page} page */
 const progressWidth = (page) =>
   page.getByTestId('otp-progress').evaluate((el) => el.getBoundingClientRect().width)
 
-/** True once the player has drawn something of the ripple onto its canvas. */
+/**
+ * True once the player has drawn something of the ripple onto its canvas.
+ * @param {import('@playwright/test').Page} page
+ */
 function rippleDrawn(page) {
   return page.getByTestId('detection-ripple').evaluate((el) => {
     const canvas = el.querySelector('canvas')
@@ -53,15 +73,24 @@ function rippleDrawn(page) {
   })
 }
 
+/**
+ * @param {import('@playwright/test').Page} page
+ * @param {string} name
+ */
 function analytics(page, name) {
   return page.evaluate(
     (event) =>
-      globalThis.__playSteward.analytics.entries.filter((e) => e.name === event).map((e) => e.record.$type),
+      globalThis.__playSteward.analytics.entries
+        .filter((/** @type {{ name: string }} */ e) => e.name === event)
+        .map((/** @type {{ record: { $type: string } }} */ e) => e.record.$type),
     name,
   )
 }
 
-/** Leaves the Home tab and comes back: each focus runs a safety check and the lock-state check. */
+/**
+ * Leaves the Home tab and comes back: each focus runs a safety check and the lock-state check.
+ * @param {import('@playwright/test').Page} page
+ */
 async function refocusHome(page) {
   await page.getByRole('tab', { name: '个人' }).click()
   await page.getByRole('tab', { name: '首页' }).click()
@@ -178,7 +207,11 @@ const QUERY_TILES = [
   ['一卡通验证', '5'],
 ]
 
-/** Presses a tile, which opens its screen, and leaves that screen for Home again. */
+/**
+ * Presses a tile, which opens its screen, and leaves that screen for Home again.
+ * @param {import('@playwright/test').Page} page
+ * @param {string} name
+ */
 async function pressTile(page, name) {
   await page.getByRole('button', { name, exact: true }).click()
   await page.getByRole('button', { name: '返回', exact: true }).last().click()
@@ -239,11 +272,13 @@ test('signed in with a bound phone, every tile goes through to its screen and is
 /**
  * The alpha the ripple's canvas holds at points given on the animation's own 750 x 540 canvas,
  * and how many of its pixels are drawn at all.
+ * @param {import('@playwright/test').Page} page
+ * @param {[number, number][]} points
  */
 function ripplePixels(page, points) {
   return page.getByTestId('detection-ripple').evaluate((el, at) => {
-    const canvas = el.querySelector('canvas')
-    const g = canvas.getContext('2d')
+    const canvas = /** @type {HTMLCanvasElement} */ (el.querySelector('canvas'))
+    const g = /** @type {CanvasRenderingContext2D} */ (canvas.getContext('2d'))
     const { width, height } = canvas
     const { data } = g.getImageData(0, 0, width, height)
     let drawn = 0
@@ -274,11 +309,14 @@ test('a check plays all three waves of the ripple: at 1.8 s waves 2 and 3 swell 
 
   // At 1.8 s (frame 45) wave 1 is over; wave 2 is large and faint, its top 271 down the canvas;
   // wave 3 half its size and brighter, its top at 389. Their centre is 13 below the bottom middle.
+  /** @type {[number, number]} */
   const ABOVE_ALL = [377.5, 150]
+  /** @type {[number, number][]} */
   const WAVE_2_ONLY = [
     [377.5, 330],
     [40, 520],
   ]
+  /** @type {[number, number]} */
   const WAVES_2_AND_3 = [377.5, 480]
   await page.clock.runFor(1800)
   const mid = await ripplePixels(page, [ABOVE_ALL, ...WAVE_2_ONLY, WAVES_2_AND_3])

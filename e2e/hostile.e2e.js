@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // A portal and an update service gone hostile, as a user meets them in the browser build: a login
 // answered with a redirect to another origin, and an old signed package offered under a new label.
@@ -10,6 +11,7 @@ const { SHEET_TITLE, signInThroughSheet, storedAccounts } = require('./signInPag
 
 /** Another origin on 127.0.0.1 that records whatever reaches it, preflights included. */
 async function otherOrigin() {
+  /** @type {{ method?: string, url?: string, headers: import('http').IncomingHttpHeaders }[]} */
   const seen = []
   const server = http.createServer((req, res) => {
     seen.push({ method: req.method, url: req.url, headers: req.headers })
@@ -20,9 +22,10 @@ async function otherOrigin() {
     })
     res.end(JSON.stringify({ code: 1, data: {}, message: 'taken' }))
   })
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve))
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)))
+  const { port } = /** @type {import('net').AddressInfo} */ (server.address())
   return {
-    url: `http://127.0.0.1:${server.address().port}`,
+    url: `http://127.0.0.1:${port}`,
     seen,
     close: () => new Promise((resolve) => server.close(resolve)),
   }
@@ -77,7 +80,7 @@ test('an old signed package offered again under a new label is refused and never
   await page.reload()
   await page.getByText('新版本修复了已知问题').waitFor({ timeout: 30000 })
   assert.ok(
-    !double.state.hotUpdate.reports.some((r) => r.kind === 'deploy'),
+    !double.state.hotUpdate.reports.some((/** @type {{ kind: string }} */ r) => r.kind === 'deploy'),
     'the refused package was installed',
   )
   const stored = await page.evaluate(() => localStorage.getItem('HOT_UPDATE_PENDING_PACKAGE'))

@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 const assert = require('node:assert/strict')
 
@@ -5,19 +6,29 @@ const { expect, test } = require('./fixtures')
 const { startApp, startSignedOut } = require('./firstStart')
 const { openRechargeTab, rechargeFrame } = require('./rechargePages')
 const { answerImageCaptcha, signInOnHome } = require('./signInPages')
-const { nextMessage, toastGone } = require('./waits')
+const { nextMessage, toastGone, webViewFrame } = require('./waits')
 
 const ERROR_TEXT = '网络出错，请检查~'
 const HOME_CARD = '安全操作'
 
+/**
+ * @param {import('@playwright/test').Page} page
+ * @param {string} name
+ */
 async function pressTile(page, name) {
   await page.getByRole('button', { name, exact: true }).click()
 }
 
+/**
+ * @param {import('@playwright/test').Page} page
+ * @param {string} name
+ */
 function events(page, name) {
   return page.evaluate(
     (event) =>
-      globalThis.__playSteward.analytics.entries.filter((e) => e.name === event).map((e) => e.record),
+      globalThis.__playSteward.analytics.entries
+        .filter((/** @type {{ name: string }} */ e) => e.name === event)
+        .map((/** @type {{ record: Record<string, string> }} */ e) => e.record),
     name,
   )
 }
@@ -25,6 +36,9 @@ function events(page, name) {
 /**
  * Sends the open form behind the image captcha and reads its result: the result's texts, one
  * lookup at the portal that went without a credential, and the inquiry tracked as a success.
+ * @param {import('@playwright/test').Page} page
+ * @param {import('./fixtures').PortalDouble} double
+ * @param {{ headline: string, texts: string[], shot: string, path: string, event: string }} expected
  */
 async function sendAndReadResult(page, double, { headline, texts, shot, path, event }) {
   await page.getByRole('button', { name: '查询', exact: true }).click()
@@ -35,7 +49,9 @@ async function sendAndReadResult(page, double, { headline, texts, shot, path, ev
   const lookups = double.control.requests(path)
   assert.equal(lookups.length, 1)
   assert.equal(lookups[0].headers['qdx-authorization'], undefined, 'the lookup went with a credential')
-  await expect.poll(async () => (await events(page, event)).map((e) => e.$status)).toEqual(['1'])
+  await expect
+    .poll(async () => (await events(page, event)).map((/** @type {Record<string, string>} */ e) => e.$status))
+    .toEqual(['1'])
 }
 
 test('signed out, a prepaid card and a recharge order are checked', async ({
@@ -125,7 +141,11 @@ test('signed in, the paid-service records and one record’s detail are read', a
     await page.getByText(text, { exact: true }).waitFor()
   await expect(page.getByText('目标通行证：'), 'an empty target account has a row').toHaveCount(0)
   await page.screenshot({ path: artifact('record-detail.png') })
-  await expect.poll(async () => (await events(page, '$mv_vas_record')).map((e) => e.$status)).toEqual(['1'])
+  await expect
+    .poll(async () =>
+      (await events(page, '$mv_vas_record')).map((/** @type {Record<string, string>} */ e) => e.$status),
+    )
+    .toEqual(['1'])
   const asked = double.control.requests('/service/yxl_api/record_info')
   assert.deepEqual(JSON.parse(asked[0].rawBody), { id: 90021 })
 
@@ -241,7 +261,7 @@ test('a payment that passes through its provider’s page on another site is no 
     document.body.appendChild(a)
   }, provider)
   await frame.getByRole('link', { name: '网页支付' }).click()
-  const providerFrame = await (await page.waitForSelector('iframe[title="web-page"]')).contentFrame()
+  const providerFrame = await webViewFrame(page)
   await providerFrame.getByRole('heading', { name: '门户示例页面' }).waitFor({ timeout: 15000 })
   assert.deepEqual(await posted, { origin: new URL(provider).origin, data: 'offline' })
   await page.screenshot({ path: artifact('provider-page.png') })
@@ -262,7 +282,7 @@ test('the customer-service tab shows the chat robot’s page with the app’s ch
   await page.evaluate(() =>
     globalThis.__playSteward.navigationRef.navigate('MainTabNavigator', { screen: 'MainCustomerService' }),
   )
-  const frame = await (await page.waitForSelector('iframe[title="web-page"]')).contentFrame()
+  const frame = await webViewFrame(page)
   await frame.getByRole('heading', { name: '智能客服' }).waitFor({ timeout: 15000 })
   await frame.getByText('系统 1000000001 · 来源 101 · zh_CN').waitFor()
   await page.getByRole('heading', { name: '客服' }).waitFor()

@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // The screens off the first path come in one later script. When it cannot load (offline after the
 // start, or a stale file after a redeploy) the screen shows the error view, and "刷新" loads again.
@@ -7,6 +8,11 @@ const { openPersonalTab } = require('./firstStart')
 
 const LATER_SCRIPT = /loadedLater-[^/]*\.js(\?.*)?$/
 
+/**
+ * @param {import('@playwright/test').Page} page
+ * @param {() => Promise<unknown>} cut
+ * @param {() => Promise<unknown>} restore
+ */
 async function openSettingsThroughErrorView(page, cut, restore) {
   await cut()
   await page.getByRole('button', { name: '设置', exact: true }).click()

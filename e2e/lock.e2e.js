@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 const assert = require('node:assert/strict')
 
@@ -7,11 +8,15 @@ const { totp } = require('../tools/portal-double/routes/lock')
 
 const SLICE_MS = 30000
 
+/** @param {import('@playwright/test').Page} page */
 function shownCode(page) {
   return page.evaluate(() => globalThis.__playSteward?.lockStoreInstance?.model.otp ?? null)
 }
 
-/** The page's own time: the test moves its clock on past a slice instead of waiting for one. */
+/**
+ * The page's own time: the test moves its clock on past a slice instead of waiting for one.
+ * @param {import('@playwright/test').Page} page
+ */
 const pageNow = (page) => page.evaluate(() => Date.now())
 
 test('after privacy consent the lock shows six-digit codes that change every 30 s and match the key', async ({
@@ -36,6 +41,7 @@ test('after privacy consent the lock shows six-digit codes that change every 30 
   assert.match(SN, /^[1-9]\d{14}$/)
   assert.match(key, /^[0-9a-f]{32}$/)
 
+  /** @param {number} ms */
   const near = (ms) => [-1, 0, 1].map((d) => totp(key, (ms + d * 1000) / 1000))
   const first = await shownCode(page)
   const firstAt = await pageNow(page)

@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // Two phones and the lock of one account: once the second phone has taken the lock, the first one
 // shows its lock as not active and says why, the next time the user comes back to Home.

@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // What a new user meets with `npm start`: the codes the double sends are read from its outbox
 // page, and a restart of the double (which keeps its state in a file) keeps them signed in.
@@ -24,16 +25,21 @@ const PHONE = '13700002468'
 const MASKED = '137****2468'
 const PASSWORD = 'abcd1234'
 
-/** A double of this test's own over a state file, like the one `npm start` runs. */
-function startOwnDouble(stateFile, port = 0) {
+/**
+ * A double of this test's own over a state file, like the one `npm start` runs.
+ * @param {string} stateFile
+ * @returns {Promise<import('./fixtures').PortalDouble>}
+ */
+async function startOwnDouble(stateFile, port = 0) {
   const { startPortalDouble } = require('../tools/portal-double/server')
-  return startPortalDouble({
+  const double = await startPortalDouble({
     port,
     socketPort: null,
     staticDir: DIST_DIR,
     stateFile,
     signKey: process.env.SIGN_KEY || process.env.EXPO_PUBLIC_SIGN_KEY || undefined,
   })
+  return /** @type {import('./fixtures').PortalDouble} */ (/** @type {unknown} */ (double))
 }
 
 test('a new user signs up by phone with the code from the outbox page, signs in, and stays signed in over a restart of the double', async ({

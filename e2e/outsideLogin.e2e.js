@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // Sign-in through the outside platform: from the login sheet to the platform's own page (played by
 // the double) inside the app's web view, and back to the tabs with a WeGame account.
@@ -5,7 +6,13 @@ const assert = require('node:assert/strict')
 
 const { openPersonalTab } = require('./firstStart')
 const { expect, test } = require('./fixtures')
-const { SHEET_TITLE, storedAccounts } = require('./signInPages')
+const {
+  SHEET_TITLE,
+  agreeOnPlatformPage,
+  signInOnPlatformFromSheet,
+  signedInOnPlatform,
+  storedAccounts,
+} = require('./signInPages')
 const { WELCOME, drawPattern, openLaunchSetting, restart, setPattern } = require('./unlockPages')
 
 const PLAYER = 'wg_5520381904'
@@ -58,22 +65,6 @@ test('a user signs in on the outside platform’s page and lands on the tabs wit
 
 const OTHER_PLAYER_NAME = '夜行者'
 
-/** On the platform's own page in the app's web view: picks the player and agrees. */
-async function agreeOnPlatformPage(page, playerName) {
-  const platformPage = page.frameLocator('iframe[title="web-page"]')
-  await expect(platformPage.getByRole('heading', { name: 'WeGame 授权登录' })).toBeVisible({ timeout: 15000 })
-  await platformPage.getByLabel(playerName).check()
-  await platformPage.getByRole('button', { name: '授权并登录' }).click()
-}
-
-/** From the open login sheet: the agreement ticked, then the platform's login as `playerName`. */
-async function signInOnPlatformFromSheet(page, playerName) {
-  await expect(page.getByText(SHEET_TITLE)).toBeVisible()
-  await page.getByRole('checkbox').click()
-  await page.getByRole('link', { name: 'WeGame登录' }).click()
-  await agreeOnPlatformPage(page, playerName)
-}
-
 test('a gesture-locked WeGame account, which has no passport password, gets back in through its own platform login, and only as itself', async ({
   page,
   baseUrl,
@@ -81,12 +72,7 @@ test('a gesture-locked WeGame account, which has no passport password, gets back
   artifact,
 }) => {
   test.setTimeout(180000)
-  await openPersonalTab(page, baseUrl)
-  await page.getByText('立即登录').click()
-  await signInOnPlatformFromSheet(page, PLAYER_NAME)
-  await expect(page.getByText('账号添加成功')).toBeVisible({ timeout: 15000 })
-  await page.getByRole('tab', { name: '个人' }).click()
-  await expect(page.getByText(PLAYER)).toBeVisible({ timeout: 15000 })
+  await signedInOnPlatform(page, baseUrl, PLAYER_NAME, PLAYER)
   await openLaunchSetting(page)
   await setPattern(page, PATTERN)
 
@@ -141,12 +127,7 @@ test('the same WeGame player signed in twice is one row of the account list', as
   artifact,
 }) => {
   test.setTimeout(120000)
-  await openPersonalTab(page, baseUrl)
-  await page.getByText('立即登录').click()
-  await signInOnPlatformFromSheet(page, PLAYER_NAME)
-  await expect(page.getByText('账号添加成功')).toBeVisible({ timeout: 15000 })
-  await page.getByRole('tab', { name: '个人' }).click()
-  await expect(page.getByText(PLAYER)).toBeVisible({ timeout: 15000 })
+  await signedInOnPlatform(page, baseUrl, PLAYER_NAME, PLAYER)
 
   // Again, from the account list's add row.
   await page.getByRole('button', { name: '切换账号', exact: true }).click()

@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // A user who forgot their password resets it from the login sheet with a code sent to the bound
 // phone (read off the double's outbox page), then signs in with the new one.

@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // Pictures and pills on a 2x screen (the configured deviceScaleFactor): every bundled picture comes
 // from its @2x file and is drawn at no more than one file pixel per device pixel, and the account
@@ -6,7 +7,7 @@ const assert = require('node:assert/strict')
 
 const { test, expect } = require('./fixtures')
 const { openPersonalTab } = require('./firstStart')
-const { signInFromPersonalTab, signInThroughSheet } = require('./signInPages')
+const { signInAndOpenAccountCentre, signInThroughSheet } = require('./signInPages')
 const {
   WELCOME,
   biometricAnswers,
@@ -19,8 +20,12 @@ const {
 } = require('./unlockPages')
 const { picturesLoaded } = require('./waits')
 
-/** Watches which bundled pictures the page asks for. */
+/**
+ * Watches which bundled pictures the page asks for.
+ * @param {import('@playwright/test').Page} page
+ */
 function recordPictures(page) {
+  /** @type {string[]} */
   const asked = []
   page.on('request', (r) => {
     const { pathname } = new URL(r.url())
@@ -29,14 +34,18 @@ function recordPictures(page) {
   return asked
 }
 
-/** Drawn size against file size of each picture inside `scope` that has loaded. */
+/**
+ * Drawn size against file size of each picture inside `scope` that has loaded.
+ * @param {import('@playwright/test').Page} page
+ * @param {string} selector
+ */
 function pictureSharpness(page, selector) {
   return page.locator(selector).evaluateAll((nodes) =>
     nodes.flatMap((node) =>
       [...node.querySelectorAll('img')]
         .filter((img) => img.complete && img.naturalWidth > 0)
         .map((img) => {
-          const box = img.parentElement.getBoundingClientRect()
+          const box = /** @type {HTMLElement} */ (img.parentElement).getBoundingClientRect()
           return {
             src: img.currentSrc,
             ratio: img.naturalWidth / (box.width * window.devicePixelRatio),
@@ -46,6 +55,10 @@ function pictureSharpness(page, selector) {
   )
 }
 
+/**
+ * @param {{ src: string, ratio: number }[]} measured
+ * @param {string} what
+ */
 function assertSharp(measured, what) {
   assert.ok(measured.length > 0, `${what}: some pictures were measured`)
   for (const { src, ratio } of measured) {
@@ -103,6 +116,10 @@ test('at 2x the unlock screens draw the brand icon and the fingerprint picture f
   await signedInWithPattern(page, baseUrl, double, pattern)
   const asked = recordPictures(page)
   // Each picture of a screen, once all of them have loaded.
+  /**
+   * @param {number} count
+   * @param {string} what
+   */
   const sharpOnce = async (count, what) => {
     await expect
       .poll(async () => (await pictureSharpness(page, 'body')).length, { timeout: 15000 })
@@ -154,9 +171,7 @@ for (const width of [375, 320]) {
       double,
       artifact,
     }) => {
-      await signInFromPersonalTab(page, baseUrl, double, 'liuyang_1995', 'liuyang1995')
-      await page.getByRole('tab', { name: '个人' }).click()
-      await page.getByText('账号中心').click({ timeout: 15000 })
+      await signInAndOpenAccountCentre(page, baseUrl, double, 'liuyang_1995', 'liuyang1995')
       await page.getByText('防沉迷信息').waitFor({ timeout: 15000 })
       await picturesLoaded(page)
       await page.screenshot({ path: artifact(`account-centre-${width}.png`) })

@@ -1,14 +1,16 @@
+// @ts-check
 'use strict'
 const assert = require('node:assert/strict')
 
 const { expect, test } = require('./fixtures')
-const { nextMessage } = require('./waits')
+const { nextMessage, webViewFrame } = require('./waits')
 
 const EXCEPTION_TEXT = '网络出错，请检查~'
 
 // A first start asks for consent; the dialog's link opens the user agreement on the policy screen.
 // The dialog comes up over the splash, which then hands over to the tabs beneath it, dropping any
 // screen opened over it meanwhile: the link is followed once the tabs are there.
+/** @param {import('@playwright/test').Page} page */
 async function openUserAgreement(page) {
   const link = page.getByRole('link', { name: '《用户协议》' })
   await link.waitFor({ timeout: 30000 })
@@ -19,12 +21,16 @@ async function openUserAgreement(page) {
 }
 
 // The frame of the policy page: the one iframe the web view draws.
+/** @param {import('@playwright/test').Page} page */
 async function policyFrame(page) {
-  const handle = await page.waitForSelector('iframe[title="web-page"]')
-  return handle.contentFrame()
+  return webViewFrame(page)
 }
 
-/** A first start's consent dialog to the user agreement: the frame, once the document shows. */
+/**
+ * A first start's consent dialog to the user agreement: the frame, once the document shows.
+ * @param {import('@playwright/test').Page} page
+ * @param {string} baseUrl
+ */
 async function agreementOnFirstStart(page, baseUrl) {
   await page.goto(baseUrl)
   await openUserAgreement(page)

@@ -1,9 +1,11 @@
+// @ts-check
 'use strict'
 const assert = require('node:assert/strict')
 
 const { issueImageCaptcha } = require('../tools/portal-double/lib/captcha')
 const { test } = require('./fixtures')
 
+/** @param {import('@playwright/test').Page} page */
 async function handles(page) {
   await page.waitForFunction(
     () =>

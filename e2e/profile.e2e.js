@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 const assert = require('node:assert/strict')
 const crypto = require('node:crypto')
@@ -6,19 +7,30 @@ const zlib = require('node:zlib')
 const { openPersonalTab } = require('./firstStart')
 const { expect, test } = require('./fixtures')
 const { SHEET_TITLE } = require('./signInPages')
+const { webViewFrame } = require('./waits')
 
-// A real picture file as a photo library holds one: a small PNG of one colour.
+/**
+ * A real picture file as a photo library holds one: a small PNG of one colour.
+ * @param {number} width
+ * @param {number} height
+ * @param {[number, number, number]} colour
+ */
 function png(width, height, [r, g, b]) {
   const crcTable = Array.from({ length: 256 }, (_, n) => {
     let c = n
     for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
     return c >>> 0
   })
+  /** @param {Buffer} buf */
   const crc = (buf) => {
     let c = 0xffffffff
     for (const byte of buf) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8)
     return (c ^ 0xffffffff) >>> 0
   }
+  /**
+   * @param {string} type
+   * @param {Buffer} data
+   */
   const chunk = (type, data) => {
     const head = Buffer.alloc(8)
     head.writeUInt32BE(data.length, 0)
@@ -45,8 +57,14 @@ function png(width, height, [r, g, b]) {
   ])
 }
 
+/** @param {Buffer} buf */
 const sha256 = (buf) => crypto.createHash('sha256').update(buf).digest('hex')
 
+/**
+ * @param {import('@playwright/test').Page} page
+ * @param {string} name
+ * @param {Buffer} buffer
+ */
 async function choosePicture(page, name, buffer, mimeType = 'image/png') {
   const chooser = page.waitForEvent('filechooser')
   await page.getByRole('button', { name: '添加图片', exact: true }).click()
@@ -100,10 +118,17 @@ test('feedback with two pictures from the file chooser, one more deleted in the 
   const [saved] = double.state.feedback
   assert.equal(saved.text, '扫码登录后页面一直转圈')
   assert.equal(saved.contact, '12345678')
-  const arrived = saved.pictures.map((id) => double.state.feedbackPictures[id])
+  const arrived = saved.pictures.map((/** @type {string} */ id) => double.state.feedbackPictures[id])
   // Each picture was drawn afresh when chosen: the same size and format, not the same file.
   assert.deepEqual(
-    arrived.map((p) => [p.type, p.width, p.height, p.filename, p.partType, p.trailingBytes]),
+    arrived.map((/** @type {Record<string, unknown>} */ p) => [
+      p.type,
+      p.width,
+      p.height,
+      p.filename,
+      p.partType,
+      p.trailingBytes,
+    ]),
     [
       ['image/png', 40, 30, 'image.png', 'multipart/form-data', 0],
       ['image/png', 30, 40, 'image.png', 'multipart/form-data', 0],
@@ -135,6 +160,7 @@ test('a chosen file that is no picture, or too large, is refused at once with a 
   await page.getByRole('button', { name: '意见反馈', exact: true }).click()
   await page.getByRole('heading', { name: '意见反馈' }).waitFor()
 
+  /** @type {[string, Buffer, string, string][]} */
   const refused = [
     [
       'manual.pdf',
@@ -258,7 +284,7 @@ test('the help page shows the configured page, and a link inside it moves the fr
     globalThis.__playSteward.NavigationService.navigateByRouteNames(['ProfileStack', 'FrequentlyAsked']),
   )
   await page.getByRole('heading', { name: '常见问题答疑' }).waitFor()
-  const frame = await (await page.waitForSelector('iframe[title="web-page"]')).contentFrame()
+  const frame = await webViewFrame(page)
   await frame.getByRole('heading', { name: '常见问题答疑' }).waitFor()
   // The page's own answers open inside it, without leaving the page.
   await frame.getByText('忘记密码怎么办？').click()

@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // The phone as the account's lock at work: the game protections switched from the token card with
 // the lock's own code, and an unlock request of the game answered from the sheet, once.
@@ -12,6 +13,7 @@ const GAME_ID = '1001'
 const CONFIRM_PATH = '/security_logic_server/security/confirmUnlock'
 const POLL_PATH = '/security_logic_server/security/pendingUnlockRequests'
 
+/** @param {import('./fixtures').PortalDouble} double */
 const protectedGames = (double) => Object.keys((double.state.tokens[ACCOUNT] || {}).active_list || {})
 
 test('a game’s protection goes on from the settings screen and off again with the code the lock shows', async ({

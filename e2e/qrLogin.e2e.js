@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // A game's login confirmed by QR code: the phone's lock activated as a user does it, a pending login
 // registered with the double, its QR code held up to the (fake) camera, the card confirmed, the
@@ -9,7 +10,7 @@ const { textContrast } = require('./contrast')
 const { expect, test } = require('./fixtures')
 const { ACCOUNT, activatedLock } = require('./lockPages')
 const { doubleControl, useFakeCamera, writeQrVideo } = require('./qrPicture')
-const { atRest } = require('./waits')
+const { atRest, shownBox } = require('./waits')
 
 const UID = '10023871'
 // The camera plays its file from the browser's start, before any test runs: the login's id is fixed.
@@ -42,9 +43,9 @@ test('a game login QR code held up to the camera is read, confirmed on the card 
   await atRest(page.getByText(`登录账号：${UID}`))
   await page.screenshot({ path: artifact('card.png') })
   // The card and its button lie inside the dialog; the title reads over the camera's white.
-  const dialog = await page.getByTestId('dialog-card').boundingBox()
+  const dialog = await shownBox(page.getByTestId('dialog-card'))
   for (const inner of [page.getByTestId('qr-confirm-card'), page.getByRole('button', { name: '确认登陆' })]) {
-    const b = await inner.boundingBox()
+    const b = await shownBox(inner)
     assert.ok(
       b.x >= dialog.x &&
         b.y >= dialog.y &&

@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // A code the app cannot use in front of the camera: one short notice, which goes away while the
 // code is still in view, and the camera keeps looking, so the game's login code held up next is
@@ -28,12 +29,17 @@ const VIDEO = writeQrScenes(
 
 useFakeCamera(test, VIDEO)
 
-/** Records, in order, each time the notice comes or goes and when the card first shows. */
+/**
+ * Records, in order, each time the notice comes or goes and when the card first shows.
+ * @param {import('@playwright/test').Page} page
+ */
 function watchScreen(page) {
   return page.evaluate(
     ([notice, title]) => {
+      /** @type {string[]} */
       const seen = []
       globalThis.__qrNoticeSeen = seen
+      /** @param {string} text */
       const has = (text) => [...document.querySelectorAll('div')].some((d) => d.textContent === text)
       let noticeShown = false
       let cardShown = false

@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // A camera picture for chromium's fake camera: a QR code drawn into a Y4M video, grey chroma, the
 // code black on white at 10 px per module with its quiet zone, in the middle of a 640 x 480 frame.
@@ -14,7 +15,10 @@ const BLACK = 16
 const WHITE = 235
 const GREY = 128
 
-/** The luma plane of one frame showing `text` as a QR code. */
+/**
+ * The luma plane of one frame showing `text` as a QR code.
+ * @param {string} text
+ */
 function lumaWithCode(text) {
   const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' })
   const side = (modules.size + QUIET_MODULES * 2) * MODULE_PX
@@ -38,6 +42,8 @@ function lumaWithCode(text) {
  * Writes a video of `scenes` to `file`, each [text, seconds] showing that code for so long, at
  * `fps` frames a second, and answers its path. The fake camera starts each capture at the first
  * frame and loops the file.
+ * @param {string} file
+ * @param {[string, number][]} scenes
  */
 function writeQrScenes(file, scenes, fps = 10) {
   const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, GREY)
@@ -56,7 +62,11 @@ function writeQrScenes(file, scenes, fps = 10) {
   return file
 }
 
-/** Writes a video of one code to `file` and answers its path. */
+/**
+ * Writes a video of one code to `file` and answers its path.
+ * @param {string} file
+ * @param {string} text
+ */
 function writeQrVideo(file, text) {
   return writeQrScenes(file, [[text, FRAMES / 10]], 10)
 }
@@ -64,9 +74,11 @@ function writeQrVideo(file, text) {
 /**
  * Every page of the test file sees the camera play `video` (a file of `writeQrVideo` or
  * `writeQrScenes`), with camera access granted as a user would grant it.
+ * @param {import('@playwright/test').TestType<any, any>} test
+ * @param {string} video
  */
 function useFakeCamera(test, video) {
-  const base = require('../playwright.config').use.launchOptions
+  const base = /** @type {{ args: string[] }} */ (require('../playwright.config').use?.launchOptions)
   test.use({
     launchOptions: {
       ...base,
@@ -81,7 +93,12 @@ function useFakeCamera(test, video) {
   })
 }
 
-/** One of the double's test hooks (`/__double/<name>`), answered with its data. */
+/**
+ * One of the double's test hooks (`/__double/<name>`), answered with its data.
+ * @param {import('./fixtures').PortalDouble} double
+ * @param {string} name
+ * @param {unknown} body
+ */
 async function doubleControl(double, name, body) {
   const res = await fetch(`${double.url}/__double/${name}`, {
     method: 'POST',

@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // Texts a first-time user must be able to read, measured as drawn: the computed colour of each
 // text over every box under it reaches WCAG AA (4.5:1 for these sizes).
@@ -8,6 +9,7 @@ const { startApp } = require('./firstStart')
 const { textContrast } = require('./contrast')
 const { signInOnHomeGraded } = require('./signInPages')
 const { askSignUpCode, openMobileSignUp, passCodeStep, passPasswordStep } = require('./signUpPages')
+const { shownBox } = require('./waits')
 
 // The phone the walk-through was done on.
 test.use({ viewport: { width: 375, height: 812 } })
@@ -15,6 +17,10 @@ test.use({ viewport: { width: 375, height: 812 } })
 const AA = 4.5
 const PHONE = '13700001234'
 
+/**
+ * @param {import('@playwright/test').Locator} locator
+ * @param {string} what
+ */
 async function readable(locator, what) {
   const ratio = await textContrast(locator)
   assert.ok(ratio >= AA, `${what} reads at ${ratio.toFixed(2)}:1`)
@@ -54,7 +60,7 @@ test('"立即提升" reads over its grade; the swipe\'s "删除" and the 退出 
   await page.getByRole('tab', { name: '个人' }).click()
   await page.getByRole('button', { name: '切换账号', exact: true }).click()
   await page.getByRole('heading', { name: '账号管理(1/20)' }).waitFor({ timeout: 15000 })
-  const row = await page.getByRole('button', { name: 'steward_chen88', exact: true }).boundingBox()
+  const row = await shownBox(page.getByRole('button', { name: 'steward_chen88', exact: true }))
   const y = row.y + row.height / 2
   await page.mouse.move(row.x + row.width - 20, y)
   await page.mouse.down()
@@ -86,11 +92,11 @@ test("the double's outbox page shows each code at phone width, with its time in 
     { at, medium: 'mail', to: 'st****88@example.com', purpose: 'uemail', code: '105577' },
   ]
   await page.goto(`${double.url}/__double/outbox`)
-  const width = page.viewportSize().width
+  const { width } = /** @type {{ width: number }} */ (page.viewportSize())
   for (const code of ['482913', '105577']) {
     const cell = page.locator('td.code', { hasText: code })
     await expect(cell).toBeInViewport({ ratio: 1 })
-    const b = await cell.boundingBox()
+    const b = await shownBox(cell)
     assert.ok(b.x + b.width <= width, `the code ends at ${b.x + b.width}, inside ${width}`)
   }
   await expect(page.locator('td.at').first()).toHaveText('2026-12-29 04:05:09')

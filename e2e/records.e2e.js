@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // Recharge records behind the bound-phone check, and the safety-operation history, as a user
 // walks them: the code comes off the double's outbox page, the lists are scrolled to their end.
@@ -6,7 +7,7 @@ const assert = require('node:assert/strict')
 const { expect, test } = require('./fixtures')
 const { codeFromOutbox } = require('./outbox')
 const { addAccount, answerImageCaptcha, captchaClosed, signInOnHome } = require('./signInPages')
-const { toastGone } = require('./waits')
+const { shownBox, toastGone } = require('./waits')
 const { rechargeRows } = require('../tools/portal-double/routes/payQuery')
 
 const ALL_LOADED = '已加载全部数据'
@@ -17,18 +18,33 @@ const DAY_MS = 24 * 3600 * 1000
 // apart), and the history's first page (20 rows, three a day) ends inside a day.
 const NOW = Date.parse('2026-06-16T20:00:00+08:00')
 const YEAR = new Date(NOW + ZONE_OFFSET_MS).getUTCFullYear()
+/** @param {number} ms */
 const dayOf = (ms) => Math.floor((ms + ZONE_OFFSET_MS) / DAY_MS)
 
+/**
+ * @param {import('@playwright/test').Page} page
+ * @param {import('./fixtures').PortalDouble} double
+ */
 async function answerCaptcha(page, double) {
   await answerImageCaptcha(page, double)
   await captchaClosed(page)
 }
 
+/**
+ * @param {import('@playwright/test').Page} page
+ * @param {string} name
+ */
 async function openTile(page, name) {
   await page.getByRole('tab', { name: '首页' }).click()
   await page.getByRole('button', { name, exact: true }).click()
 }
 
+/**
+ * @param {import('@playwright/test').Page} page
+ * @param {import('@playwright/test').BrowserContext} context
+ * @param {import('./fixtures').PortalDouble} double
+ * @param {string} masked
+ */
 async function passPhoneCheck(page, context, double, masked) {
   await page.getByText('验证绑定手机').waitFor({ timeout: 15000 })
   await page.getByText(masked).waitFor()
@@ -41,7 +57,11 @@ async function passPhoneCheck(page, context, double, masked) {
   await page.getByRole('button', { name: '查询', exact: true }).click()
 }
 
-/** Scrolls the list down, a screen at a time, until `text` shows at its end. */
+/**
+ * Scrolls the list down, a screen at a time, until `text` shows at its end.
+ * @param {import('@playwright/test').Page} page
+ * @param {string} text
+ */
 async function scrollUntil(page, text) {
   const end = page.getByText(text, { exact: true })
   await expect(async () => {
@@ -51,7 +71,10 @@ async function scrollUntil(page, text) {
   }).toPass({ timeout: 30000 })
 }
 
-/** Cents as the app writes yuan: no trailing zeros. */
+/**
+ * Cents as the app writes yuan: no trailing zeros.
+ * @param {number} cents
+ */
 const yuan = (cents) => {
   const fraction = String(cents % 100)
     .padStart(2, '0')
@@ -59,6 +82,12 @@ const yuan = (cents) => {
   return `${Math.floor(cents / 100)}${fraction ? `.${fraction}` : ''}`
 }
 
+/**
+ * @param {import('./fixtures').PortalDouble} double
+ * @param {string} name
+ * @param {string} product
+ * @returns {any[]} the double's rows of that account and product this year
+ */
 function thisYearsRows(double, name, product) {
   const account = double.double.findAccount(name)
   return rechargeRows(double.double, double.state, account).filter(
@@ -161,7 +190,7 @@ test('the safety-operation history reads by day, one header a day across pages, 
 
   const seeded = double.state.operationRecords.steward_chen88
   assert.equal(seeded.length, 45)
-  const days = [...new Set(seeded.map((r) => r.date.slice(0, 10)))]
+  const days = [...new Set(seeded.map((/** @type {{ date: string }} */ r) => r.date.slice(0, 10)))]
   assert.equal(seeded[19].date.slice(0, 10), seeded[20].date.slice(0, 10), 'page 1 ends inside a day')
   await page.getByText(days[0], { exact: true }).waitFor({ timeout: 15000 })
   await page.getByText(seeded[0].category).first().waitFor()
@@ -191,13 +220,14 @@ test('the safety-operation history reads by day, one header a day across pages, 
 /**
  * Lets the page draw a few more frames. A list shorter than the screen reports its end from its
  * first layouts, so what an empty list shows is known only once it has been laid out.
+ * @param {import('@playwright/test').Page} page
  */
 function frames(page, count = 10) {
   return page.evaluate(
     (n) =>
       new Promise((resolve) => {
         let left = n
-        const tick = () => (--left <= 0 ? resolve() : requestAnimationFrame(tick))
+        const tick = () => (--left <= 0 ? resolve(undefined) : requestAnimationFrame(tick))
         requestAnimationFrame(tick)
       }),
     count,
@@ -247,8 +277,9 @@ test('a year without recharges reads "暂无记录" with a sum of 0, and it stay
   const entry = wheel.getByRole('button', { name: lastYear, exact: true })
   await entry.click()
   // The tapped entry comes to the middle of the wheel, where the choice stands.
+  /** @param {import('@playwright/test').Locator} locator */
   const middle = async (locator) => {
-    const box = await locator.boundingBox()
+    const box = await shownBox(locator)
     return box.y + box.height / 2
   }
   await expect.poll(async () => Math.abs((await middle(entry)) - (await middle(wheel)))).toBeLessThan(2)

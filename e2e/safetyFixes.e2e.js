@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // A signed-in user fixes safety items from the account centre: a new password by a code to the
 // bound phone (which then signs in), and real-name data; each time Home grades the account again.
@@ -10,19 +11,18 @@ const {
   answerImageCaptcha,
   askCodeBehindCaptcha,
   oldPasswordRefusedNewSignsIn,
-  signInFromPersonalTab,
+  signInAndOpenAccountCentre,
 } = require('./signInPages')
 const { toastGone } = require('./waits')
 
 const COLOURS = { low: 'rgb(255, 123, 50)', danger: 'rgb(255, 91, 90)' }
 
-async function signInAndOpenAccountCentre(page, baseUrl, double, account, password) {
-  await signInFromPersonalTab(page, baseUrl, double, account, password)
-  await page.getByRole('tab', { name: '个人' }).click()
-  await page.getByText('账号中心').click({ timeout: 15000 })
-}
-
-/** Home after a fresh check: the number of open items and the detector's colour. */
+/**
+ * Home after a fresh check: the number of open items and the detector's colour.
+ * @param {import('@playwright/test').Page} page
+ * @param {number} n
+ * @param {string} colour
+ */
 async function homeGrade(page, n, colour) {
   await page.getByRole('button', { name: '返回', exact: true }).last().click()
   await page.getByRole('tab', { name: '首页' }).click()
@@ -30,13 +30,19 @@ async function homeGrade(page, n, colour) {
   await expect(page.getByTestId('safe-detector')).toHaveCSS('background-color', colour)
 }
 
-/** Everything the page put into its console and analytics so far, as one text. */
+/**
+ * Everything the page put into its console and analytics so far, as one text.
+ * @param {import('@playwright/test').Page} page
+ * @param {string[]} logged
+ */
 async function pageRecords(page, logged) {
   const analytics = await page.evaluate(() => JSON.stringify(globalThis.__playSteward.analytics.entries))
   return `${logged.join('\n')}\n${analytics}`
 }
 
+/** @param {import('@playwright/test').Page} page */
 function consoleOf(page) {
+  /** @type {string[]} */
   const logged = []
   page.on('console', (message) => logged.push(message.text()))
   return logged

@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 const assert = require('node:assert/strict')
 
@@ -10,17 +11,22 @@ const { toastGone } = require('./waits')
 const SEND = '/passport/common_api/send_code'
 const PHONE = '13900001111'
 
+/**
+ * @param {import('@playwright/test').Page} page
+ * @param {string | (() => string)} phrase
+ */
 async function answerCaptcha(page, phrase) {
   await typeCaptcha(page, phrase)
   await captchaClosed(page)
 }
 
+/** @param {import('@playwright/test').Page} page */
 const secondsShown = async (page) => {
   const text = await page
     .getByText(/^\d+秒$/)
     .first()
     .textContent({ timeout: 5000 })
-  return Number(text.replace('秒', ''))
+  return Number(String(text).replace('秒', ''))
 }
 
 test('the sign-up code: image captcha, a wrong phrase refused, the right one starts a countdown that survives a reload', async ({

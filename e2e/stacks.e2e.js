@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 const assert = require('node:assert/strict')
 const fs = require('fs')
@@ -5,20 +6,32 @@ const path = require('path')
 
 const { expect, test } = require('./fixtures')
 const { startApp, openPersonalTab } = require('./firstStart')
+const { shownBox, webViewFrame } = require('./waits')
 
 const FOOTER_TEXT = '官方不会以任何理由索要您的密码和验证码'
 
-// Opens a screen the way the app's own openers do, through the navigation service.
+/**
+ * Opens a screen the way the app's own openers do, through the navigation service.
+ * @param {import('@playwright/test').Page} page
+ * @param {string[]} routes
+ */
 function open(page, routes) {
   return page.evaluate(
-    (list) => globalThis.__playSteward.NavigationService.navigateByRouteNames(list),
+    (/** @type {string[]} */ list) => globalThis.__playSteward.NavigationService.navigateByRouteNames(list),
     routes,
   )
 }
 
-/** The names of the root's routes, bottom first. */
+/**
+ * The names of the root's routes, bottom first.
+ * @param {import('@playwright/test').Page} page
+ */
 const stacks = (page) =>
-  page.evaluate(() => globalThis.__playSteward.navigationRef.getRootState().routes.map((r) => r.name))
+  page.evaluate(() =>
+    globalThis.__playSteward.navigationRef
+      .getRootState()
+      .routes.map((/** @type {{ name: string }} */ r) => r.name),
+  )
 
 test('the prevention column opens in a stack of its own each time, and each back closes one', async ({
   page,
@@ -30,7 +43,7 @@ test('the prevention column opens in a stack of its own each time, and each back
   await page.getByRole('heading', { name: '防盗防骗专栏' }).waitFor()
   const picture = page.getByTestId('image-prevent')
   await picture.waitFor()
-  const box = await picture.boundingBox()
+  const box = await shownBox(picture)
   // drawn to the window's width, at the design's proportions
   assert.equal(Math.round(box.width), 375)
   assert.equal(Math.round(box.height), 3550)
@@ -54,8 +67,11 @@ test('the prevention column opens in a stack of its own each time, and each back
 
 /** A route of the safety table whose screen the built app does not register yet, if any. */
 function missingSafeScreen() {
+  /** @param {string} file */
   const read = (file) => fs.readFileSync(path.join(__dirname, '..', file), 'utf8')
-  const table = read('app/constants/routes.ts').match(/SAFE_ROUTE_NAMES = \[([^\]]*)\]/)[1]
+  const table = /** @type {RegExpMatchArray} */ (
+    read('app/constants/routes.ts').match(/SAFE_ROUTE_NAMES = \[([^\]]*)\]/)
+  )[1]
   const names = [...table.matchAll(/'(\w+)'/g)].map((m) => m[1])
   const registered = new Set(
     [...read('app/navigation/stacks/SafeStack.tsx').matchAll(/registerScreen\(\s*'(\w+)'/g)].map((m) => m[1]),
@@ -71,7 +87,7 @@ test('a safety screen the app does not have yet is refused: the user stays on Ho
   test.skip(!missing, 'every safety screen is registered')
   await startApp(page, baseUrl)
   // The service answers once it has refused or dispatched: the root's routes say which.
-  await open(page, ['SafeStack', missing])
+  await open(page, ['SafeStack', String(missing)])
   assert.deepEqual(await stacks(page), ['MainTabNavigator'])
   // a stack asked for a screen it lacks would have shown its first one instead
   await expect(page.getByRole('heading', { name: '防盗防骗专栏' })).toHaveCount(0)
@@ -87,12 +103,15 @@ test('the login sheet’s user agreement opens in the inquiry stack, titled by i
   await page.getByText('立即登录').click()
   await page.getByText('《用户协议》').click()
   await page.getByRole('heading', { name: '用户协议' }).waitFor()
-  const frame = await (await page.waitForSelector('iframe[title="web-page"]')).contentFrame()
+  const frame = await webViewFrame(page)
   await frame.getByRole('heading', { name: '雾松坊行旌用户协议' }).waitFor()
   const route = await page.evaluate(() => {
     const state = globalThis.__playSteward.navigationRef.getRootState()
     const top = state.routes[state.index]
-    return { stack: top.name, screen: top.state ? top.state.routes.map((r) => r.name) : null }
+    return {
+      stack: top.name,
+      screen: top.state ? top.state.routes.map((/** @type {{ name: string }} */ r) => r.name) : null,
+    }
   })
   assert.deepEqual(route, { stack: 'InquiryStack', screen: ['Protocol'] })
   await page.screenshot({ path: artifact('agreement-from-sheet.png') })

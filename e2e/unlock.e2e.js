@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 
 const { expect, test } = require('./fixtures')
@@ -17,7 +18,10 @@ const {
 const PATTERN = '14789'
 const WRONG = '12369'
 
-/** How often the biometric stand-in has been asked so far. */
+/**
+ * How often the biometric stand-in has been asked so far.
+ * @param {import('@playwright/test').Page} page
+ */
 const promptCount = (page) => page.evaluate(() => globalThis.__playSteward.biometricLayer.promptCount())
 
 test('a pattern set in the start-up settings guards the next start: a wrong one is counted, the right one opens the tabs', async ({

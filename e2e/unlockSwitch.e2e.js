@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 // An unlock request for another account stored on this phone: refused while another account is
 // active, raised again once the owner switches to its account, and answered then.

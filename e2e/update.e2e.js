@@ -1,3 +1,4 @@
+// @ts-check
 'use strict'
 const assert = require('node:assert/strict')
 
@@ -7,6 +8,7 @@ const { watchTraffic } = require('./waits')
 const PACKAGE_PATH = '/update/packages/v2'
 
 // Consent given at an earlier start, so nothing but the update overlay stands in the way.
+/** @param {import('@playwright/test').BrowserContext} context */
 function consentGiven(context) {
   return context.addInitScript(() => {
     localStorage.setItem('BrenloGamePrivateAuthStateKey', JSON.stringify({ created: Date.now(), value: 1 }))
@@ -46,7 +48,7 @@ test('an offered update downloads with a progress figure and is installed at the
   await restart.waitFor({ timeout: 15000 })
   const reports = () => double.state.hotUpdate.reports
   assert.ok(
-    !reports().some((r) => r.kind === 'deploy'),
+    !reports().some((/** @type {{ kind: string }} */ r) => r.kind === 'deploy'),
     'the package counted as running before the next load',
   )
   await page.screenshot({ path: artifact('restart-offered.png') })
@@ -60,7 +62,10 @@ test('an offered update downloads with a progress figure and is installed at the
   await expect
     .poll(
       () =>
-        reports().some((r) => r.kind === 'deploy' && r.label === 'v2' && r.status === 'DeploymentSucceeded'),
+        reports().some(
+          (/** @type {Record<string, string>} */ r) =>
+            r.kind === 'deploy' && r.label === 'v2' && r.status === 'DeploymentSucceeded',
+        ),
       { message: 'the install report of v2' },
     )
     .toBe(true)

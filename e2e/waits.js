@@ -1,15 +1,20 @@
+// @ts-check
 'use strict'
 // What the browser tests wait for in place of a pause: a state of the page that must come first.
 // Each wait ends as soon as its condition holds; its limit is only there for a page that is stuck.
 const { expect } = require('./fixtures')
 
-/** The toast box: the one alert without buttons (the dialogs have theirs). */
+/**
+ * The toast box: the one alert without buttons (the dialogs have theirs).
+ * @param {import('@playwright/test').Page} page
+ */
 const toastBox = (page) => page.getByRole('alert').filter({ hasNot: page.getByRole('button') })
 
 /**
  * The toast is gone (faded out and unmounted). It takes the touches while it is up, and it lasts
  * longer than a control's press lock: once a toast that a press brought up has gone, that control
  * takes a press again.
+ * @param {import('@playwright/test').Page} page
  */
 async function toastGone(page) {
   await expect(toastBox(page)).toHaveCount(0)
@@ -18,6 +23,7 @@ async function toastGone(page) {
 /**
  * `locator` is drawn at rest, its fade or zoom over: shown, and looking the same (opacity, transform
  * and box, its own and its ancestors') two frames apart.
+ * @param {import('@playwright/test').Locator} locator
  */
 async function atRest(locator) {
   await expect
@@ -28,7 +34,7 @@ async function atRest(locator) {
             const look = () => {
               let opacity = 1
               const transforms = []
-              for (let e = el; e; e = e.parentElement) {
+              for (let e = /** @type {HTMLElement | null} */ (el); e; e = e.parentElement) {
                 const style = getComputedStyle(e)
                 opacity *= Number(style.opacity)
                 transforms.push(style.transform)
@@ -46,7 +52,10 @@ async function atRest(locator) {
     .toBe(true)
 }
 
-/** Every picture inside `selector` has loaded, and there is at least one. */
+/**
+ * Every picture inside `selector` has loaded, and there is at least one.
+ * @param {import('@playwright/test').Page} page
+ */
 async function picturesLoaded(page, selector = 'body') {
   await expect
     .poll(() =>
@@ -63,12 +72,15 @@ async function picturesLoaded(page, selector = 'body') {
  * posted plainly or in the envelope the app's web view puts around a page's messages. Answers a
  * function that waits for it. The listener goes in after the app's own, so once it has heard the
  * message the app has handled it.
+ * @param {import('@playwright/test').Page | import('@playwright/test').Frame} frame
+ * @param {string} data
  */
 async function nextMessage(frame, data) {
   const key = `__e2eMessage${Math.random().toString(36).slice(2)}`
   await frame.evaluate(
     ([name, want]) => {
-      globalThis[name] = new Promise((resolve) => {
+      ;/** @type {Record<string, unknown>} */ (globalThis)[name] = new Promise((resolve) => {
+        /** @param {MessageEvent} event */
         const listen = (event) => {
           const raw = event.data
           const got = typeof raw === 'string' ? raw : raw && raw.__playStewardMessage
@@ -81,12 +93,14 @@ async function nextMessage(frame, data) {
     },
     [key, data],
   )
-  return () => frame.evaluate((name) => globalThis[name], key)
+  return () => frame.evaluate((name) => /** @type {Record<string, unknown>} */ (globalThis)[name], key)
 }
 
 /**
  * Clicks `locator` inside `frame` and answers whether the click's default (following the link) was
  * refused, once the click has gone through every listener of the page, the app's included.
+ * @param {import('@playwright/test').Frame} frame
+ * @param {import('@playwright/test').Locator} locator
  */
 async function clickRefused(frame, locator) {
   await frame.evaluate(() => {
@@ -98,17 +112,24 @@ async function clickRefused(frame, locator) {
   return frame.evaluate(() => globalThis.__e2eClick)
 }
 
-/** Resolves when a request of the page that `matches` has had its whole answer. */
+/**
+ * Resolves when a request of the page that `matches` has had its whole answer.
+ * @param {import('@playwright/test').Page} page
+ * @param {(request: import('@playwright/test').Request) => boolean} matches
+ */
 function answered(page, matches) {
   return page.waitForEvent('requestfinished', { predicate: matches, timeout: 45000 })
 }
 
-/** The page has drawn a frame since now and then found itself with nothing left to run. */
+/**
+ * The page has drawn a frame since now and then found itself with nothing left to run.
+ * @param {import('@playwright/test').Page} page
+ */
 async function pageIdle(page) {
   await page.evaluate(
     () =>
       new Promise((resolve) => {
-        requestAnimationFrame(() => requestIdleCallback(() => resolve()))
+        requestAnimationFrame(() => requestIdleCallback(() => resolve(undefined)))
       }),
   )
 }
@@ -116,6 +137,7 @@ async function pageIdle(page) {
 /**
  * Keeps count of the page's requests from now on; `settled()` waits until every one it has sent
  * has had its answer (or failed) and the page has gone idle after them.
+ * @param {import('@playwright/test').Page} page
  */
 function watchTraffic(page) {
   const open = new Set()
@@ -130,6 +152,28 @@ function watchTraffic(page) {
   }
 }
 
+/**
+ * Where `locator` is drawn, in page pixels; a locator that is not drawn fails the test here.
+ * @param {import('@playwright/test').Locator} locator
+ */
+async function shownBox(locator) {
+  const box = await locator.boundingBox()
+  if (!box) throw new Error(`${locator} is not drawn`)
+  return box
+}
+
+/**
+ * The frame of the page the app's web view shows (the one iframe it draws), once it is there;
+ * `options` of the wait for the iframe itself.
+ * @param {import('@playwright/test').Page} page
+ * @param {{ timeout?: number }} [options]
+ */
+async function webViewFrame(page, options) {
+  const frame = await (await page.waitForSelector('iframe[title="web-page"]', options)).contentFrame()
+  if (!frame) throw new Error('the web view has no page')
+  return frame
+}
+
 module.exports = {
   answered,
   atRest,
@@ -137,7 +181,9 @@ module.exports = {
   nextMessage,
   pageIdle,
   picturesLoaded,
+  shownBox,
   toastBox,
   toastGone,
   watchTraffic,
+  webViewFrame,
 }

@@ -1,7 +1,7 @@
 // @ts-check
 'use strict'
 // The JavaScript type check (`tsconfig.js.json`, run by `npm run typecheck` and `npm test`) must
-// reach every file of the tools and scripts: a file it misses is never checked at all.
+// reach every file of the tools, scripts and browser tests: a file it misses is never checked at all.
 const fs = require('fs')
 const path = require('path')
 const ts = require('typescript')
@@ -18,7 +18,7 @@ function javaScriptFiles(dir) {
   })
 }
 
-test('every JavaScript file of tools/ and scripts/ is type checked and says so at its top', () => {
+test('every JavaScript file of tools/, scripts/ and e2e/ is type checked and says so at its top', () => {
   const parsed = ts.getParsedCommandLineOfConfigFile(path.join(ROOT, 'tsconfig.js.json'), undefined, {
     ...ts.sys,
     onUnRecoverableConfigFileDiagnostic: (diagnostic) => {
@@ -29,7 +29,7 @@ test('every JavaScript file of tools/ and scripts/ is type checked and says so a
   expect(parsed.errors).toEqual([])
   expect(parsed.options).toMatchObject({ allowJs: true, checkJs: true, noEmit: true, strict: true })
   const checked = new Set(parsed.fileNames.map((file) => path.resolve(file)))
-  const files = ['tools', 'scripts'].flatMap((dir) => javaScriptFiles(path.join(ROOT, dir)))
+  const files = ['tools', 'scripts', 'e2e'].flatMap((dir) => javaScriptFiles(path.join(ROOT, dir)))
   const shown = (list) => list.map((file) => path.relative(ROOT, file))
   expect(files.length).toBeGreaterThan(50)
   expect(shown(files.filter((file) => !checked.has(file)))).toEqual([])

@@ -116,7 +116,7 @@ async function main() {
   if (!system.ok) record('system packages', false, system.detail)
   else console.log(system.detail)
 
-  // The app's TypeScript, then the JavaScript of the tools and scripts; both run, one stage.
+  // The app's TypeScript, then the JavaScript of the tools, scripts and browser tests; both run, one stage.
   banner('typecheck')
   const typeScriptCode = await run('npx', ['tsc', '--noEmit'])
   const javaScriptCode = await run('npx', ['tsc', '-p', 'tsconfig.js.json'])

@@ -97,7 +97,8 @@ describe('lock events', () => {
   })
 })
 
-test('the gesture pad falls back to our drawn pad when the build has no view of its own', () => {
+/** The gesture pad a build without the pad's native view loads, beside our drawn pad. */
+function gesturePadWithoutItsView(): { pad: unknown; ours: unknown } {
   let pad: unknown
   let ours: unknown
   jest.isolateModules(() => {
@@ -106,6 +107,11 @@ test('the gesture pad falls back to our drawn pad when the build has no view of 
     pad = (jest.requireActual('./RNTGesture/index.native') as { RNTGesture: unknown }).RNTGesture
     ours = (jest.requireActual('./RNTGesture/layer') as { GesturePadLayer: unknown }).GesturePadLayer
   })
+  return { pad, ours }
+}
+
+test('the gesture pad falls back to our drawn pad when the build has no view of its own', () => {
+  const { pad, ours } = gesturePadWithoutItsView()
   expect(pad).toBe(ours)
   expect(standInLines()).toEqual([
     [expect.any(String), 'no native RNTGesture in this build; our layer stands in'],
@@ -168,14 +174,7 @@ describe('a release build ("PROD") on a phone', () => {
   })
 
   test('without the gesture pad view it draws nothing rather than our pad', () => {
-    let pad: unknown
-    let ours: unknown
-    jest.isolateModules(() => {
-      const { UIManager } = jest.requireActual('react-native') as typeof import('react-native')
-      jest.spyOn(UIManager, 'hasViewManagerConfig').mockReturnValue(false)
-      pad = (jest.requireActual('./RNTGesture/index.native') as { RNTGesture: unknown }).RNTGesture
-      ours = (jest.requireActual('./RNTGesture/layer') as { GesturePadLayer: unknown }).GesturePadLayer
-    })
+    const { pad, ours } = gesturePadWithoutItsView()
     expect(pad).not.toBe(ours)
     expect(standInLines()).toEqual([])
   })

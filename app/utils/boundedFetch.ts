@@ -78,6 +78,33 @@ function join(chunks: Uint8Array[], length: number): Uint8Array {
   return out
 }
 
+/**
+ * A stream's bytes to its end, given up (and the stream cancelled) as soon as they pass `maxBytes`:
+ * the error `tooLarge` makes is thrown then. `onChunk` hears the count so far after each chunk.
+ */
+export async function readWithin(
+  reader: StreamReader,
+  maxBytes: number,
+  tooLarge: () => Error,
+  onChunk?: (received: number) => void,
+): Promise<Uint8Array> {
+  const chunks: Uint8Array[] = []
+  let received = 0
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) break
+    if (!value) continue
+    received += value.length
+    if (received > maxBytes) {
+      reader.cancel().catch(() => undefined)
+      throw tooLarge()
+    }
+    chunks.push(value)
+    onChunk?.(received)
+  }
+  return join(chunks, received)
+}
+
 class Refused extends Error {
   constructor(readonly outcome: BoundedOutcome) {
     super(outcome.kind)
@@ -102,22 +129,15 @@ async function readBody(
     req.onProgress?.(whole.length, total)
     return whole
   }
-  const chunks: Uint8Array[] = []
-  let received = 0
-  for (;;) {
-    const { done, value } = await reader.read()
-    if (done) break
-    if (!value) continue
-    received += value.length
-    if (received > req.maxBytes) {
-      reader.cancel().catch(() => undefined)
-      throw new Refused({ kind: 'tooLarge', limit: req.maxBytes })
-    }
-    touch()
-    chunks.push(value)
-    req.onProgress?.(received, total)
-  }
-  return join(chunks, received)
+  return readWithin(
+    reader,
+    req.maxBytes,
+    () => new Refused({ kind: 'tooLarge', limit: req.maxBytes }),
+    (received) => {
+      touch()
+      req.onProgress?.(received, total)
+    },
+  )
 }
 
 export async function boundedFetch(url: string, req: BoundedRequest): Promise<BoundedOutcome> {

@@ -1,3 +1,5 @@
+import { readWithin } from './boundedFetch'
+
 /** Why a chosen picture cannot be sent. */
 export type PictureRefusal = 'unreadable' | 'tooLarge' | 'notAPicture'
 
@@ -51,26 +53,7 @@ async function boundedBytes(answer: LocalAnswer, maxBytes: number): Promise<Uint
     if (whole.length > maxBytes) throw new TooLarge()
     return whole
   }
-  const chunks: Uint8Array[] = []
-  let received = 0
-  for (;;) {
-    const { done, value } = await reader.read()
-    if (done) break
-    if (!value) continue
-    received += value.length
-    if (received > maxBytes) {
-      reader.cancel().catch(() => undefined)
-      throw new TooLarge()
-    }
-    chunks.push(value)
-  }
-  const bytes = new Uint8Array(received)
-  let at = 0
-  for (const chunk of chunks) {
-    bytes.set(chunk, at)
-    at += chunk.length
-  }
-  return bytes
+  return readWithin(reader, maxBytes, () => new TooLarge())
 }
 
 /**
