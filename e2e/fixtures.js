@@ -59,10 +59,9 @@ function slug(name) {
 
 /**
  * @typedef {Awaited<ReturnType<typeof import('../tools/portal-double/server').startPortalDouble>>} StartedDouble
- * The double's state is the JSON it keeps and stores; tests read and set its fields freely.
- * @typedef {Record<string, any> & { accounts: any[], sentCodes: any[], articles: any[] }} DoubleState
- * A test's double always serves the framed pages from an origin of their own (`pagesUrl`).
- * @typedef {Omit<StartedDouble, 'state' | 'pagesUrl'> & { state: DoubleState, pagesUrl: string }} PortalDouble
+ * The double as its declaration describes it (tools/portal-double/types.d.ts). A test's double always
+ * serves the framed pages from an origin of their own (`pagesUrl`).
+ * @typedef {Omit<StartedDouble, 'pagesUrl'> & { pagesUrl: string }} PortalDouble
  * @typedef {{ double: PortalDouble, runFrom: (ms: number) => void, realTime: () => void }} WorkerDouble
  * @typedef {object} PageErrors
  * @property {string[]} messages the uncaught errors so far

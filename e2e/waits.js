@@ -163,6 +163,19 @@ async function shownBox(locator) {
 }
 
 /**
+ * What a test expects to be there (a request the double received, an account it holds): the test
+ * fails here, naming it, when it is missing.
+ * @template T
+ * @param {T | null | undefined} value
+ * @param {string} what
+ * @returns {T}
+ */
+function present(value, what) {
+  if (value === null || value === undefined) throw new Error(`${what} is missing`)
+  return value
+}
+
+/**
  * The frame of the page the app's web view shows (the one iframe it draws), once it is there;
  * `options` of the wait for the iframe itself.
  * @param {import('@playwright/test').Page} page
@@ -180,6 +193,7 @@ module.exports = {
   clickRefused,
   nextMessage,
   pageIdle,
+  present,
   picturesLoaded,
   shownBox,
   toastBox,
