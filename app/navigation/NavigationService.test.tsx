@@ -9,10 +9,19 @@ import { createStackNavigator } from '@react-navigation/stack'
 import { act, render } from '@testing-library/react-native'
 import { Text } from 'react-native'
 
-import { SAFE_ROUTE_NAMES } from '../constants/routes'
+import { SAFE_ROUTE_NAMES } from './routes'
 import { logger } from '../utils/logger'
 import { appRouteTree } from './AppNavigator'
 import { NavigationService, unknownRouteIn } from './NavigationService'
+
+// What the type checker would refuse still arrives at run time (from a page script or stored data):
+// these reach the service as such paths do.
+const loose = NavigationService as unknown as {
+  navigateByRouteNames(routes: unknown): void
+  navigate(route: string): void
+  reset(route: string): void
+  stackReset(stack: string, to: { routeName: string }): void
+}
 import { SafeStack } from './stacks/SafeStack'
 
 const Blank = ({ route }: { route: { name: string } }) => <Text>{route.name}</Text>
@@ -91,7 +100,7 @@ describe('NavigationService', () => {
   ])('navigateByRouteNames with %s does nothing', async (_label, value) => {
     const ref = await mount()
     const before = JSON.stringify(shape(ref.getRootState()))
-    await run(() => NavigationService.navigateByRouteNames(value))
+    await run(() => loose.navigateByRouteNames(value))
     expect(JSON.stringify(shape(ref.getRootState()))).toBe(before)
   })
 
@@ -106,7 +115,7 @@ describe('NavigationService', () => {
     const warn = jest.spyOn(logger, 'warn').mockImplementation(() => {})
     const ref = await mount()
     const before = JSON.stringify(shape(ref.getRootState()))
-    await run(() => NavigationService.navigateByRouteNames(value))
+    await run(() => loose.navigateByRouteNames(value))
     expect(JSON.stringify(shape(ref.getRootState()))).toBe(before)
     expect(warn).toHaveBeenCalledTimes(1)
     warn.mockRestore()
@@ -250,7 +259,7 @@ describe('routes no navigator knows', () => {
   test.each<[string, () => void, string]>([
     [
       'a screen its stack lacks',
-      () => NavigationService.navigateByRouteNames(['ProfileStack', 'ActivationCover']),
+      () => loose.navigateByRouteNames(['ProfileStack', 'ActivationCover']),
       'ActivationCover',
     ],
     [
@@ -260,13 +269,13 @@ describe('routes no navigator knows', () => {
     ],
     [
       'a screen under a screen',
-      () => NavigationService.navigateByRouteNames(['AccountList', 'LaunchSetting']),
+      () => loose.navigateByRouteNames(['AccountList', 'LaunchSetting']),
       'LaunchSetting',
     ],
-    ['navigate to an unknown name', () => NavigationService.navigate('Nowhere'), 'Nowhere'],
+    ['navigate to an unknown name', () => loose.navigate('Nowhere'), 'Nowhere'],
     [
       'stackReset to a missing screen',
-      () => NavigationService.stackReset('ProfileStack', { routeName: 'Nowhere' }),
+      () => loose.stackReset('ProfileStack', { routeName: 'Nowhere' }),
       'Nowhere',
     ],
     [
@@ -274,7 +283,7 @@ describe('routes no navigator knows', () => {
       () => NavigationService.noBackReset(['LoginStack', 'ScanLogin']),
       'ScanLogin',
     ],
-    ['reset to an unknown name', () => NavigationService.reset('Nowhere'), 'Nowhere'],
+    ['reset to an unknown name', () => loose.reset('Nowhere'), 'Nowhere'],
   ])('%s is refused with a log line and nothing moves', async (_label, go, missing) => {
     const ref = await mount()
     await run(() => NavigationService.navigateByRouteNames(['ProfileStack', 'LaunchSetting']))
@@ -302,7 +311,7 @@ describe('routes no navigator knows', () => {
     expect(unknownRouteIn(['InquiryStack', 'Protocol'], tree)).toBeNull()
     expect(unknownRouteIn(['MainTabNavigator', 'MainHome'], tree)).toBeNull()
     // a route of the table whose screen is not part of the app yet, while there is one
-    const missing = SAFE_ROUTE_NAMES.find((n) => !SafeStack.screens.some((s) => s.name === n))
+    const missing = SAFE_ROUTE_NAMES.find((n: string) => !SafeStack.screens.some((s) => s.name === n))
     if (missing) expect(unknownRouteIn(['SafeStack', missing], tree)).toBe(missing)
     expect(unknownRouteIn(['InquiryStack', 'PreventionColumn'], tree)).toBe('PreventionColumn')
   })

@@ -2,8 +2,8 @@ import { makeAutoObservable } from 'mobx'
 
 import { initCaptchaVerify, type CaptchaResult } from '@/components/business/CaptchaModal/captcha'
 import { Toast } from '@/components/ui/Toast/Toast'
-import { INQUIRY_ROUTES, INQUIRY_STACK } from '@/constants/routes'
 import { NavigationService } from '@/navigation/NavigationService'
+import { STACK } from '@/navigation/routes'
 import { failMessage } from '@/services/failMessage'
 import type { HCardCheckResult } from '@/services/inquiryTypes'
 import { payQueryApi } from '@/services/payQueryApi'
@@ -81,8 +81,8 @@ export class CardValidationStore {
           model.setData(answer.data)
           this.track(TRACK_STATUS_SUCCESS, '')
           NavigationService.navigateByRouteNames([
-            INQUIRY_STACK,
-            [INQUIRY_ROUTES.CardValidationResult, { model }],
+            STACK.Inquiry,
+            ['CardValidationResult', { model }],
           ])
         } else {
           failMessage(answer.message)

@@ -11,6 +11,7 @@ import { MAX_ACCOUNT_NUMBER } from '@/constants/account'
 import { PLATFORM_KEYS } from '@/constants/app'
 import { TIPS } from '@/constants/tips'
 import { NavigationService } from '@/navigation/NavigationService'
+import { STACK } from '@/navigation/routes'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { logger } from '@/utils/logger'
 import { checkReturn, sentState } from './redirectFilter'
@@ -109,7 +110,7 @@ export async function openThirdPartyLogin(
   }
   if (!(await new ThirdPartyLoginController().getAuthorizeUrl(platform))) return false
   const params: ThirdPartyLoginParams = proof ? { platform, title, ...proof } : { platform, title }
-  NavigationService.navigateByRouteNames(['LoginStack', ['ThirdPartyLogin', params]])
+  NavigationService.navigateByRouteNames([STACK.Login, ['ThirdPartyLogin', params]])
   return true
 }
 

@@ -1,4 +1,3 @@
-import { useNavigation, useRoute } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
 import { useCallback, useEffect, useRef, useState } from 'react'
 import {
@@ -12,10 +11,12 @@ import {
 import { EVENT } from '@/constants/event'
 import { createStyles } from '@/theme'
 import { eventBus } from '@/utils/eventBus'
-import { profileTitleFor } from '@/navigation/stacks/profileTitles'
+import { profileTitleFor } from '@/navigation/routes'
 import type { FeedbackModel } from '../Feedback/FeedbackModel'
 import { feedbackStore, previewTitle } from '../Feedback/feedbackStore'
 import { ZoomablePicture } from './ZoomablePicture'
+import { STACK } from '@/navigation/routes'
+import { useNavigation, useRoute } from '@/navigation/types'
 
 export interface ImagePreviewParams {
   routeTitle?: string
@@ -24,8 +25,8 @@ export interface ImagePreviewParams {
 
 /** The feedback form's pictures full screen: swipe between them, zoom into one. */
 function ImagePreviewScreen() {
-  const route = useRoute()
-  const navigation = useNavigation()
+  const route = useRoute<typeof STACK.Profile, 'ImagePreview'>()
+  const navigation = useNavigation<typeof STACK.Profile, 'ImagePreview'>()
   const model = (route.params as ImagePreviewParams | undefined)?.model
   const pager = useRef<ScrollView>(null)
   const [size, setSize] = useState({ width: 0, height: 0 })
@@ -37,7 +38,7 @@ function ImagePreviewScreen() {
   const showTitle = useCallback(() => {
     if (!model) return
     const title = previewTitle(model.previewIndex, model.imageUris.length)
-    navigation.setParams({ routeTitle: title } as never)
+    navigation.setParams({ routeTitle: title })
     navigation.getParent()?.setOptions({ title })
   }, [model, navigation])
 
@@ -49,7 +50,7 @@ function ImagePreviewScreen() {
       const below = state?.routes[state.index - 1]
       if (below)
         navigation.getParent()?.setOptions({
-          title: profileTitleFor({ name: below.name, params: below.params as never }),
+          title: profileTitleFor({ name: below.name, params: below.params as Record<string, unknown> | undefined }),
         })
     })
     return () => {
