@@ -20,7 +20,7 @@ const loose = NavigationService as unknown as {
   navigateByRouteNames(routes: unknown): void
   navigate(route: string): void
   reset(route: string): void
-  stackReset(stack: string, to: { routeName: string }): void
+  stackReset(stack: string, to: { routeName: string; params?: object }): void
 }
 import { SafeStack } from './stacks/SafeStack'
 
@@ -188,7 +188,7 @@ describe('NavigationService', () => {
     const ref = await mount()
     await run(() => NavigationService.stackReset('ProfileStack', { routeName: 'LaunchSetting' }))
     await run(() =>
-      NavigationService.stackReset('ProfileStack', { routeName: 'AccountList', params: { from: 'x' } }),
+      loose.stackReset('ProfileStack', { routeName: 'AccountList', params: { from: 'x' } }),
     )
     expect(shape(ref.getRootState())).toEqual([
       { name: 'MainTabNavigator' },
@@ -297,7 +297,7 @@ describe('routes no navigator knows', () => {
 
   test('known routes still open with the tree in place', async () => {
     const ref = await mount()
-    await run(() => NavigationService.navigateByRouteNames(['ProfileStack', ['LaunchSetting', { a: 1 }]]))
+    await run(() => loose.navigateByRouteNames(['ProfileStack', ['LaunchSetting', { a: 1 }]]))
     expect(ref.getCurrentRoute()?.params).toEqual({ a: 1 })
     await run(() => NavigationService.stackReset('LoginStack', { routeName: 'VerifyLogin' }))
     expect(ref.getCurrentRoute()?.name).toBe('VerifyLogin')

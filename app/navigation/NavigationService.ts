@@ -19,8 +19,8 @@ export type ScreenEntry<S extends ChildNavigatorName> = {
   [R in RouteOf<S>]:
     | R
     | readonly [R]
-    | readonly [R, object | undefined, { key?: string }?]
-    | { routeName: R; params?: object; key?: string }
+    | readonly [R, ChildParamLists[S][R], { key?: string }?]
+    | { routeName: R; params?: ChildParamLists[S][R]; key?: string }
 }[RouteOf<S>]
 
 /** A path of routes the app has: a root route, or a child navigator and one of its screens. */
@@ -176,7 +176,7 @@ export const NavigationService = {
 
   stackReset<S extends StackName, R extends RouteOf<S>>(
     stackName: S,
-    { routeName, params }: { routeName: R; params?: object },
+    { routeName, params }: { routeName: R; params?: ChildParamLists[S][R] },
   ): void {
     if (refused([stackName, routeName])) return
     const next = params && Object.keys(params).length > 0 ? params : {}
@@ -229,7 +229,7 @@ export const NavigationService = {
 
   noBackReset<S extends StackName, R extends RouteOf<S>>(
     [stackName, routeName]: readonly [S, R],
-    params?: object,
+    params?: ChildParamLists[S][R],
   ): void {
     if (refused([stackName, routeName])) return
     dispatch(

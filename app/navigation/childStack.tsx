@@ -120,6 +120,11 @@ export function createTitledStack(name: StackName): ChildStack & { titles: Recor
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 
+// A row's screen loads by the row's name: a row whose screen the later loader lacks fails the type
+// check here.
+type Loadable<T extends LaterName> = T
+type RowName = Loadable<{ [S in StackName]: keyof (typeof STACK_TABLES)[S] }[StackName]>
+
 /**
  * A child stack built from its table: every row is a screen, loaded when first opened, in the
  * table's order, titled as its row says. `unknownTitle` is what a screen the table lacks shows.
@@ -129,9 +134,9 @@ export function tableStack<S extends StackName>(
   options: { unknownTitle?: 'routeTitle' | 'none' } = {},
 ): ChildStack & { title(focused: FocusedScreen): string } {
   const table: Readonly<Record<string, ScreenRow>> = STACK_TABLES[name]
-  const screens: StackScreen[] = Object.keys(table).map((route) => ({
+  const screens: StackScreen[] = (Object.keys(table) as RowName[]).map((route) => ({
     name: route,
-    component: lazyScreen(route as LaterName),
+    component: lazyScreen(route),
   }))
   const title = ({ name: screen, params }: FocusedScreen) =>
     screen !== undefined && Object.prototype.hasOwnProperty.call(table, screen)
@@ -151,8 +156,3 @@ export function tableStack<S extends StackName>(
     },
   }
 }
-
-// Every row of every table is a screen the later loader has: a row whose screen it lacks fails here.
-type RowNames = { [S in StackName]: keyof (typeof STACK_TABLES)[S] }[StackName]
-const everyRowLoads: (names: RowNames) => LaterName = (names) => names
-void everyRowLoads

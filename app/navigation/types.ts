@@ -31,7 +31,11 @@ export interface ProtectionGame {
   icon?: string
 }
 
-export type ActivationName = 'halvmark' | 'langxuan'
+/**
+ * The security tool a screen is about: "langxuan" or "halvmark". Openers hand on the value the
+ * portal and the token card name, so the screens compare it rather than trust it.
+ */
+export type ActivationName = string
 
 type Operation = (...args: never[]) => unknown
 
@@ -39,8 +43,8 @@ export type SafeStackParamList = {
   SafeAccountFreeze: BackColourParam | undefined
   SafeAccountUnfreeze: BackColourParam | undefined
   SafeKickAccount: BackColourParam | undefined
-  ProtectionSetting:
-    (BackColourParam & { activationName?: ActivationName; gameList?: ProtectionGame[] }) | undefined
+  /** `gameList` is the portal's list as it came; the screen keeps the games it can read. */
+  ProtectionSetting: (BackColourParam & { activationName?: ActivationName; gameList?: unknown }) | undefined
   ToolActivation: (BackColourParam & { activationName?: ActivationName }) | undefined
   ChangePassword: BackColourParam | undefined
   NameAuthentication:
@@ -53,14 +57,15 @@ export type SafeStackParamList = {
   SafeOptimization: BackColourParam | undefined
   CommunicationBinding:
     | (BackColourParam & {
-        operationTarget?: 'mobile' | 'email'
+        /** "mobile", else the mail address is bound; handed on from the identity check as it came. */
+        operationTarget?: unknown
         operationAction?: 'binding' | 'modify'
         realname?: string
         /** The last six characters of the identity number typed before the binding. */
         codeBefore?: string
       })
     | undefined
-  ActivationCover: (BackColourParam & { activationName?: 'halvmark' }) | undefined
+  ActivationCover: (BackColourParam & { activationName?: ActivationName }) | undefined
   UnbindOtherDevice: BackColourParam | undefined
   PreventionColumn: BackColourParam | undefined
 }
