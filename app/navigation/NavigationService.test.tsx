@@ -9,10 +9,11 @@ import { createStackNavigator } from '@react-navigation/stack'
 import { act, render } from '@testing-library/react-native'
 import { Text } from 'react-native'
 
-import { SAFE_ROUTE_NAMES } from './routes'
 import { logger } from '../utils/logger'
 import { appRouteTree } from './AppNavigator'
 import { NavigationService, unknownRouteIn } from './NavigationService'
+import { SAFE_ROUTE_NAMES } from './routes'
+import { SafeStack } from './stacks/SafeStack'
 
 // What the type checker would refuse still arrives at run time (from a page script or stored data):
 // these reach the service as such paths do.
@@ -22,7 +23,6 @@ const loose = NavigationService as unknown as {
   reset(route: string): void
   stackReset(stack: string, to: { routeName: string; params?: object }): void
 }
-import { SafeStack } from './stacks/SafeStack'
 
 const Blank = ({ route }: { route: { name: string } }) => <Text>{route.name}</Text>
 
@@ -187,9 +187,7 @@ describe('NavigationService', () => {
   test('stackReset to a route already in the stack returns to it instead of opening it again', async () => {
     const ref = await mount()
     await run(() => NavigationService.stackReset('ProfileStack', { routeName: 'LaunchSetting' }))
-    await run(() =>
-      loose.stackReset('ProfileStack', { routeName: 'AccountList', params: { from: 'x' } }),
-    )
+    await run(() => loose.stackReset('ProfileStack', { routeName: 'AccountList', params: { from: 'x' } }))
     expect(shape(ref.getRootState())).toEqual([
       { name: 'MainTabNavigator' },
       { name: 'ProfileStack', children: [{ name: 'AccountList' }] },

@@ -71,13 +71,13 @@ describe('a table row alone makes a screen', () => {
   const withRow = (): Fresh => {
     let fresh: Fresh | undefined
     jest.isolateModules(() => {
-      const routes = require('./routes') as typeof import('./routes')
+      const routes = jest.requireActual<typeof import('./routes')>('./routes')
       ;(routes.PROFILE_SCREENS as Record<string, object>).Protocol = { title: '新的一页', page: '新页面' }
       fresh = {
-        routeMap: require('@/constants/routeMap'),
-        stacks: require('./stacks/ProfileStack'),
-        app: require('./AppNavigator'),
-        service: require('./NavigationService'),
+        routeMap: jest.requireActual('@/constants/routeMap'),
+        stacks: jest.requireActual('./stacks/ProfileStack'),
+        app: jest.requireActual('./AppNavigator'),
+        service: jest.requireActual('./NavigationService'),
       }
     })
     return fresh!

@@ -200,7 +200,6 @@ export type ScreenName = { [S in ChildNavigatorName]: RouteOf<S> }[ChildNavigato
 export type AnyRouteName = RootRouteName | ScreenName
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootStackParamList {}
@@ -208,18 +207,18 @@ declare global {
 }
 
 /** The navigation of screen `R` in navigator `S`: `setParams` takes that screen's params. */
-export type ScreenNavigation<S extends ChildNavigatorName, R extends RouteOf<S> = RouteOf<S>> = StackNavigationProp<
-  ChildParamLists[S],
-  R
->
+export type ScreenNavigation<
+  S extends ChildNavigatorName,
+  R extends RouteOf<S> = RouteOf<S>,
+> = StackNavigationProp<ChildParamLists[S], R>
 
 export type ScreenRoute<S extends ChildNavigatorName, R extends RouteOf<S>> = RouteProp<ChildParamLists[S], R>
 
 /** The screen's navigation, typed by its navigator and route. */
-export function useNavigation<S extends ChildNavigatorName, R extends RouteOf<S> = RouteOf<S>>(): ScreenNavigation<
-  S,
-  R
-> {
+export function useNavigation<
+  S extends ChildNavigatorName,
+  R extends RouteOf<S> = RouteOf<S>,
+>(): ScreenNavigation<S, R> {
   return useBaseNavigation<ScreenNavigation<S, R>>()
 }
 

@@ -11,23 +11,16 @@ import {
 import { EVENT } from '@/constants/event'
 import { createStyles } from '@/theme'
 import { eventBus } from '@/utils/eventBus'
-import { profileTitleFor } from '@/navigation/routes'
-import type { FeedbackModel } from '../Feedback/FeedbackModel'
+import { profileTitleFor, STACK } from '@/navigation/routes'
+import { useNavigation, useRoute } from '@/navigation/types'
 import { feedbackStore, previewTitle } from '../Feedback/feedbackStore'
 import { ZoomablePicture } from './ZoomablePicture'
-import { STACK } from '@/navigation/routes'
-import { useNavigation, useRoute } from '@/navigation/types'
-
-export interface ImagePreviewParams {
-  routeTitle?: string
-  model?: FeedbackModel
-}
 
 /** The feedback form's pictures full screen: swipe between them, zoom into one. */
 function ImagePreviewScreen() {
   const route = useRoute<typeof STACK.Profile, 'ImagePreview'>()
   const navigation = useNavigation<typeof STACK.Profile, 'ImagePreview'>()
-  const model = (route.params as ImagePreviewParams | undefined)?.model
+  const model = route.params?.model
   const pager = useRef<ScrollView>(null)
   const [size, setSize] = useState({ width: 0, height: 0 })
   const [zoomed, setZoomed] = useState(false)
@@ -50,7 +43,10 @@ function ImagePreviewScreen() {
       const below = state?.routes[state.index - 1]
       if (below)
         navigation.getParent()?.setOptions({
-          title: profileTitleFor({ name: below.name, params: below.params as Record<string, unknown> | undefined }),
+          title: profileTitleFor({
+            name: below.name,
+            params: below.params as Record<string, unknown> | undefined,
+          }),
         })
     })
     return () => {
