@@ -20,7 +20,6 @@ const Tab = createBottomTabNavigator<MainTabParamList>()
 const MainCharge = lazyScreen(TAB.Charge)
 const MainCustomerService = lazyScreen(TAB.CustomerService)
 
-
 // Only the icon tells which tab is focused: both label states share one colour.
 const LABEL_COLOUR = currentTheme.$primaryTextColor
 

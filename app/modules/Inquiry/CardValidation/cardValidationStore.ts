@@ -80,10 +80,7 @@ export class CardValidationStore {
         if (answer.code === 1) {
           model.setData(answer.data)
           this.track(TRACK_STATUS_SUCCESS, '')
-          NavigationService.navigateByRouteNames([
-            STACK.Inquiry,
-            ['CardValidationResult', { model }],
-          ])
+          NavigationService.navigateByRouteNames([STACK.Inquiry, ['CardValidationResult', { model }]])
         } else {
           failMessage(answer.message)
           this.track(TRACK_STATUS_FAIL, typeof answer.message === 'string' ? answer.message : '')

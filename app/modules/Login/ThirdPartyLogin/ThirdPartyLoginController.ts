@@ -11,7 +11,6 @@ import { logger } from '@/utils/logger'
 import { accountHandler, credentialOf, NO_CREDENTIAL_TEXT, type LoginData } from '../accountHandler'
 import { unlockedByLogin } from '../unlockNavigation'
 
-
 export const NOT_THE_STORED_ACCOUNT_TEXT = '登录的WeGame账号与当前账号不一致，请使用当前账号登录'
 const NAME_UNKNOWN_TEXT = '无法确认登录的WeGame账号，请重试'
 

@@ -22,7 +22,6 @@ export interface NavigationRow {
 const filled = (value: unknown) =>
   typeof value === 'string' ? value !== '' : value !== undefined && value !== null
 
-
 /** The account-centre row, built from the user information as it is now. */
 export function accountCenterRow(info: UserInfo | undefined): NavigationRow {
   return {
@@ -54,7 +53,13 @@ class PersonalStore {
       name: '查看序列号',
       extraStatus: [],
     },
-    { trackType: '14', icon: 'setting', routeName: [STACK.Profile, 'Setting'], name: '设置', extraStatus: [] },
+    {
+      trackType: '14',
+      icon: 'setting',
+      routeName: [STACK.Profile, 'Setting'],
+      name: '设置',
+      extraStatus: [],
+    },
   ]
 
   getAccountCenterData(): NavigationRow {

@@ -34,7 +34,10 @@ function AccountListScreen() {
         const below = state?.routes[state.index - 1]
         if (below)
           navigation.getParent()?.setOptions({
-            title: profileTitleFor({ name: below.name, params: below.params as Record<string, unknown> | undefined }),
+            title: profileTitleFor({
+              name: below.name,
+              params: below.params as Record<string, unknown> | undefined,
+            }),
           })
       }),
     [navigation],
