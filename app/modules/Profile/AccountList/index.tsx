@@ -7,7 +7,8 @@ import { BaseText } from '@/components/ui/Base/BaseText'
 import { GuardedTouchable } from '@/components/ui/GuardedTouchable'
 import { PageContainer } from '@/components/ui/PageContainer'
 import { MAX_ACCOUNT_NUMBER } from '@/constants/account'
-import { profileTitleFor } from '@/navigation/routes'
+import { profileTitleFor, STACK } from '@/navigation/routes'
+import { useNavigation } from '@/navigation/types'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { createStyles } from '@/theme'
 import { deviceMetrics } from '@/utils/deviceMetrics'
@@ -15,8 +16,6 @@ import { scaleSize } from '@/utils/screenMetrics'
 import { AccountIcon } from '../components/AccountIcons'
 import { AccountRow } from './AccountRow'
 import { accountRowState, AccountListStore, AccountLogoutStore } from './accountListStores'
-import { STACK } from '@/navigation/routes'
-import { useNavigation } from '@/navigation/types'
 
 export const accountListTitle = (count: number) => `账号管理(${count}/${MAX_ACCOUNT_NUMBER})`
 
