@@ -1,8 +1,6 @@
 // @ts-check
 'use strict'
 const assert = require('node:assert/strict')
-const fs = require('fs')
-const path = require('path')
 
 const { expect, test } = require('./fixtures')
 const { startApp, openPersonalTab } = require('./firstStart')
@@ -65,32 +63,17 @@ test('the prevention column opens in a stack of its own each time, and each back
   await expect.poll(() => stacks(page)).toEqual(['MainTabNavigator'])
 })
 
-/** A route of the safety table whose screen the built app does not register yet, if any. */
-function missingSafeScreen() {
-  /** @param {string} file */
-  const read = (file) => fs.readFileSync(path.join(__dirname, '..', file), 'utf8')
-  const table = /** @type {RegExpMatchArray} */ (
-    read('app/constants/routes.ts').match(/SAFE_ROUTE_NAMES = \[([^\]]*)\]/)
-  )[1]
-  const names = [...table.matchAll(/'(\w+)'/g)].map((m) => m[1])
-  const registered = new Set(
-    [...read('app/navigation/stacks/SafeStack.tsx').matchAll(/registerScreen\(\s*'(\w+)'/g)].map((m) => m[1]),
-  )
-  return names.find((n) => !registered.has(n))
-}
-
-test('a safety screen the app does not have yet is refused: the user stays on Home', async ({
+test('a screen the safety stack does not have is refused: the user stays on Home', async ({
   page,
   baseUrl,
 }) => {
-  const missing = missingSafeScreen()
-  test.skip(!missing, 'every safety screen is registered')
   await startApp(page, baseUrl)
-  // The service answers once it has refused or dispatched: the root's routes say which.
-  await open(page, ['SafeStack', String(missing)])
+  // The service answers once it has refused or dispatched: the root's routes say which. The policy
+  // page is a screen of the inquiry stack, not of this one.
+  await open(page, ['SafeStack', 'Protocol'])
   assert.deepEqual(await stacks(page), ['MainTabNavigator'])
   // a stack asked for a screen it lacks would have shown its first one instead
-  await expect(page.getByRole('heading', { name: '防盗防骗专栏' })).toHaveCount(0)
+  await expect(page.getByRole('heading', { name: '账号冻结' })).toHaveCount(0)
   await expect(page.getByTestId('main-home')).toBeVisible()
 })
 

@@ -3,25 +3,26 @@ import {
   DefaultTheme,
   getFocusedRouteNameFromRoute,
   NavigationContainer,
-  type ParamListBase,
 } from '@react-navigation/native'
 import { createStackNavigator } from '@react-navigation/stack'
 
 import { Splash } from '../modules/Splash'
 import { buildStackNavigator, rootOptionsFor, type ChildStack } from './childStack'
-import { MAIN_TAB_ROUTES, MainTabNavigator, tabHeaderOptions } from './MainTabNavigator'
+import { MainTabNavigator, tabHeaderOptions } from './MainTabNavigator'
 import { NavigationService, type RouteTree } from './NavigationService'
+import { MAIN_TAB_ROUTES, SPLASH_ROUTE, TAB, TABS_ROUTE } from './routes'
 import { InquiryStack } from './stacks/InquiryStack'
 import { LoginStack } from './stacks/LoginStack'
 import { ProfileStack } from './stacks/ProfileStack'
 import { SafeStack } from './stacks/SafeStack'
 import { SignUpStack } from './stacks/SignUpStack'
+import type { RootStackParamList } from './types'
 
-export const navigationRef = createNavigationContainerRef<ParamListBase>()
+export const navigationRef = createNavigationContainerRef<RootStackParamList>()
 // Kept before the container renders, so stores and hooks can navigate from the first effect on.
 NavigationService.setTopLevelNavigator(navigationRef)
 
-const RootStack = createStackNavigator()
+const RootStack = createStackNavigator<RootStackParamList>()
 
 /** The child stacks of the root, in route order after the tabs. */
 export const CHILD_STACKS: ChildStack[] = [SafeStack, InquiryStack, LoginStack, SignUpStack, ProfileStack]
@@ -32,9 +33,9 @@ const joined = () => CHILD_STACKS.filter((stack) => stack.screens.length > 0)
 export function appRouteTree(): RouteTree {
   const stacks = joined()
   return {
-    root: ['Splash', 'MainTabNavigator', ...stacks.map((s) => s.name)],
+    root: [SPLASH_ROUTE, TABS_ROUTE, ...stacks.map((s) => s.name)],
     children: {
-      MainTabNavigator: MAIN_TAB_ROUTES,
+      [TABS_ROUTE]: MAIN_TAB_ROUTES,
       ...Object.fromEntries(stacks.map((s) => [s.name, s.screens.map((screen) => screen.name)])),
     },
   }
@@ -66,12 +67,12 @@ export function AppNavigator() {
       // told so and reports the desktop's dark mode, so the theme does not ask.
       theme={DefaultTheme}
     >
-      <RootStack.Navigator initialRouteName="Splash" screenOptions={{ headerMode: 'screen' }}>
-        <RootStack.Screen name="Splash" component={Splash} options={{ headerShown: false }} />
+      <RootStack.Navigator initialRouteName={SPLASH_ROUTE} screenOptions={{ headerMode: 'screen' }}>
+        <RootStack.Screen name={SPLASH_ROUTE} component={Splash} options={{ headerShown: false }} />
         <RootStack.Screen
-          name="MainTabNavigator"
+          name={TABS_ROUTE}
           component={MainTabNavigator}
-          options={({ route }) => tabHeaderOptions(getFocusedRouteNameFromRoute(route) ?? 'MainHome')}
+          options={({ route }) => tabHeaderOptions(getFocusedRouteNameFromRoute(route) ?? TAB.Home)}
         />
         {stacks.map(({ stack, component }) => (
           <RootStack.Screen

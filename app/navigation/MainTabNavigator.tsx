@@ -11,15 +11,14 @@ import { MVIndexNav } from '../utils/analytics'
 import { scaleSize } from '../utils/screenMetrics'
 import { TITLE_SIZE } from './headerOptions'
 import { lazyScreen } from './lazyScreen'
+import { MAIN_TAB_ROUTES, TAB } from './routes'
+import type { MainTabParamList } from './types'
 
-const Tab = createBottomTabNavigator()
+const Tab = createBottomTabNavigator<MainTabParamList>()
 
 // Both web pages open only on request; they load with the other screens off the first path.
-const MainCharge = lazyScreen('MainCharge')
-const MainCustomerService = lazyScreen('MainCustomerService')
-
-/** The tab navigator's routes: the two tabs of the bar, then the two it loads without a tab button. */
-export const MAIN_TAB_ROUTES = ['MainHome', 'MainPersonal', 'MainCharge', 'MainCustomerService'] as const
+const MainCharge = lazyScreen(TAB.Charge)
+const MainCustomerService = lazyScreen(TAB.CustomerService)
 
 // Only the icon tells which tab is focused: both label states share one colour.
 const LABEL_COLOUR = currentTheme.$primaryTextColor
@@ -37,7 +36,7 @@ export function MainTabNavigator() {
   const { bottom } = useSafeAreaInsets()
   return (
     <Tab.Navigator
-      initialRouteName="MainHome"
+      initialRouteName={TAB.Home}
       screenOptions={{
         headerShown: false,
         tabBarAllowFontScaling: false,
@@ -48,7 +47,7 @@ export function MainTabNavigator() {
       }}
     >
       <Tab.Screen
-        name="MainHome"
+        name={TAB.Home}
         component={MainHome}
         listeners={HOME_TAB_PRESS}
         options={{
@@ -57,7 +56,7 @@ export function MainTabNavigator() {
         }}
       />
       <Tab.Screen
-        name="MainPersonal"
+        name={TAB.Personal}
         component={MainPersonal}
         listeners={PERSONAL_TAB_PRESS}
         options={{
@@ -66,13 +65,13 @@ export function MainTabNavigator() {
         }}
       />
       <Tab.Screen
-        name="MainCharge"
+        name={TAB.Charge}
         component={MainCharge}
         listeners={CHARGE_TAB_PRESS}
         options={{ tabBarLabel: '充值', ...NO_TAB_BUTTON }}
       />
       <Tab.Screen
-        name="MainCustomerService"
+        name={TAB.CustomerService}
         component={MainCustomerService}
         options={{ tabBarLabel: '客服', ...NO_TAB_BUTTON }}
       />
@@ -116,7 +115,7 @@ const isTab = (name: string | undefined): name is TabName =>
 
 /** Root-header options while the tabs are shown, by the focused tab. */
 export function tabHeaderOptions(focusedTab: string | undefined): StackNavigationOptions {
-  const tab: TabName = isTab(focusedTab) ? focusedTab : 'MainHome'
+  const tab: TabName = isTab(focusedTab) ? focusedTab : TAB.Home
   return {
     ...TAB_HEADERS[tab],
     headerTitleAlign: 'center',

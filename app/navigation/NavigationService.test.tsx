@@ -9,11 +9,20 @@ import { createStackNavigator } from '@react-navigation/stack'
 import { act, render } from '@testing-library/react-native'
 import { Text } from 'react-native'
 
-import { SAFE_ROUTE_NAMES } from '../constants/routes'
 import { logger } from '../utils/logger'
 import { appRouteTree } from './AppNavigator'
 import { NavigationService, unknownRouteIn } from './NavigationService'
+import { SAFE_ROUTE_NAMES } from './routes'
 import { SafeStack } from './stacks/SafeStack'
+
+// What the type checker would refuse still arrives at run time (from a page script or stored data):
+// these reach the service as such paths do.
+const loose = NavigationService as unknown as {
+  navigateByRouteNames(routes: unknown): void
+  navigate(route: string): void
+  reset(route: string): void
+  stackReset(stack: string, to: { routeName: string; params?: object }): void
+}
 
 const Blank = ({ route }: { route: { name: string } }) => <Text>{route.name}</Text>
 
@@ -91,7 +100,7 @@ describe('NavigationService', () => {
   ])('navigateByRouteNames with %s does nothing', async (_label, value) => {
     const ref = await mount()
     const before = JSON.stringify(shape(ref.getRootState()))
-    await run(() => NavigationService.navigateByRouteNames(value))
+    await run(() => loose.navigateByRouteNames(value))
     expect(JSON.stringify(shape(ref.getRootState()))).toBe(before)
   })
 
@@ -106,7 +115,7 @@ describe('NavigationService', () => {
     const warn = jest.spyOn(logger, 'warn').mockImplementation(() => {})
     const ref = await mount()
     const before = JSON.stringify(shape(ref.getRootState()))
-    await run(() => NavigationService.navigateByRouteNames(value))
+    await run(() => loose.navigateByRouteNames(value))
     expect(JSON.stringify(shape(ref.getRootState()))).toBe(before)
     expect(warn).toHaveBeenCalledTimes(1)
     warn.mockRestore()
@@ -178,9 +187,7 @@ describe('NavigationService', () => {
   test('stackReset to a route already in the stack returns to it instead of opening it again', async () => {
     const ref = await mount()
     await run(() => NavigationService.stackReset('ProfileStack', { routeName: 'LaunchSetting' }))
-    await run(() =>
-      NavigationService.stackReset('ProfileStack', { routeName: 'AccountList', params: { from: 'x' } }),
-    )
+    await run(() => loose.stackReset('ProfileStack', { routeName: 'AccountList', params: { from: 'x' } }))
     expect(shape(ref.getRootState())).toEqual([
       { name: 'MainTabNavigator' },
       { name: 'ProfileStack', children: [{ name: 'AccountList' }] },
@@ -250,7 +257,7 @@ describe('routes no navigator knows', () => {
   test.each<[string, () => void, string]>([
     [
       'a screen its stack lacks',
-      () => NavigationService.navigateByRouteNames(['ProfileStack', 'ActivationCover']),
+      () => loose.navigateByRouteNames(['ProfileStack', 'ActivationCover']),
       'ActivationCover',
     ],
     [
@@ -260,13 +267,13 @@ describe('routes no navigator knows', () => {
     ],
     [
       'a screen under a screen',
-      () => NavigationService.navigateByRouteNames(['AccountList', 'LaunchSetting']),
+      () => loose.navigateByRouteNames(['AccountList', 'LaunchSetting']),
       'LaunchSetting',
     ],
-    ['navigate to an unknown name', () => NavigationService.navigate('Nowhere'), 'Nowhere'],
+    ['navigate to an unknown name', () => loose.navigate('Nowhere'), 'Nowhere'],
     [
       'stackReset to a missing screen',
-      () => NavigationService.stackReset('ProfileStack', { routeName: 'Nowhere' }),
+      () => loose.stackReset('ProfileStack', { routeName: 'Nowhere' }),
       'Nowhere',
     ],
     [
@@ -274,7 +281,7 @@ describe('routes no navigator knows', () => {
       () => NavigationService.noBackReset(['LoginStack', 'ScanLogin']),
       'ScanLogin',
     ],
-    ['reset to an unknown name', () => NavigationService.reset('Nowhere'), 'Nowhere'],
+    ['reset to an unknown name', () => loose.reset('Nowhere'), 'Nowhere'],
   ])('%s is refused with a log line and nothing moves', async (_label, go, missing) => {
     const ref = await mount()
     await run(() => NavigationService.navigateByRouteNames(['ProfileStack', 'LaunchSetting']))
@@ -288,7 +295,7 @@ describe('routes no navigator knows', () => {
 
   test('known routes still open with the tree in place', async () => {
     const ref = await mount()
-    await run(() => NavigationService.navigateByRouteNames(['ProfileStack', ['LaunchSetting', { a: 1 }]]))
+    await run(() => loose.navigateByRouteNames(['ProfileStack', ['LaunchSetting', { a: 1 }]]))
     expect(ref.getCurrentRoute()?.params).toEqual({ a: 1 })
     await run(() => NavigationService.stackReset('LoginStack', { routeName: 'VerifyLogin' }))
     expect(ref.getCurrentRoute()?.name).toBe('VerifyLogin')
@@ -302,7 +309,7 @@ describe('routes no navigator knows', () => {
     expect(unknownRouteIn(['InquiryStack', 'Protocol'], tree)).toBeNull()
     expect(unknownRouteIn(['MainTabNavigator', 'MainHome'], tree)).toBeNull()
     // a route of the table whose screen is not part of the app yet, while there is one
-    const missing = SAFE_ROUTE_NAMES.find((n) => !SafeStack.screens.some((s) => s.name === n))
+    const missing = SAFE_ROUTE_NAMES.find((n: string) => !SafeStack.screens.some((s) => s.name === n))
     if (missing) expect(unknownRouteIn(['SafeStack', missing], tree)).toBe(missing)
     expect(unknownRouteIn(['InquiryStack', 'PreventionColumn'], tree)).toBe('PreventionColumn')
   })

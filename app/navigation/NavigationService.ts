@@ -8,15 +8,32 @@ import {
 
 import { registerAccountNavigation } from '../stores/persistedAccountStore'
 import { logger } from '../utils/logger'
+import { TABS_ROUTE } from './routes'
+import type { ChildNavigatorName, ChildParamLists, RootRouteName, RouteOf, StackName } from './types'
 
 type Params = Record<string, unknown>
 type Container = Pick<NavigationContainerRef<ParamListBase>, 'dispatch'> & { isReady?: () => boolean }
 
+/** One screen of navigator `S` as an opener names it: its name, or its name with its params. */
+export type ScreenEntry<S extends ChildNavigatorName> = {
+  [R in RouteOf<S>]:
+    | R
+    | readonly [R]
+    | readonly [R, ChildParamLists[S][R], { key?: string }?]
+    | { routeName: R; params?: ChildParamLists[S][R]; key?: string }
+}[RouteOf<S>]
+
+/** A path of routes the app has: a root route, or a child navigator and one of its screens. */
+export type AppRoutePath =
+  | RootRouteName
+  | readonly [RootRouteName]
+  | { [S in ChildNavigatorName]: readonly [S | readonly [S], ScreenEntry<S>] }[ChildNavigatorName]
+
 /** One nested route as callers describe it: a name, a [name, params, {key}] list, or a record. */
-export type RouteEntry = string | [string, Params?, { key?: string }?] | RouteRecord
+export type RouteEntry = string | [string, object?, { key?: string }?] | RouteRecord
 export interface RouteRecord {
   routeName: string
-  params?: Params
+  params?: object
   key?: string
 }
 
@@ -25,8 +42,6 @@ export interface RouteTree {
   root: readonly string[]
   children: Readonly<Record<string, readonly string[]>>
 }
-
-const TABS_ROUTE = 'MainTabNavigator'
 
 let container: Container | null = null
 let routeTree: (() => RouteTree) | null = null
@@ -145,7 +160,7 @@ export const NavigationService = {
     for (const action of pending.splice(0)) container.dispatch(action)
   },
 
-  navigate(routeName: string, params?: Params): void {
+  navigate(routeName: RootRouteName, params?: object): void {
     if (refused([routeName])) return
     dispatch(CommonActions.navigate(routeName, params))
   },
@@ -155,11 +170,14 @@ export const NavigationService = {
     dispatch(key ? { ...action, source: key } : action)
   },
 
-  setParams({ params, key }: { params: Params; key: string }): void {
+  setParams({ params, key }: { params: object; key: string }): void {
     dispatch({ ...CommonActions.setParams(params), source: key })
   },
 
-  stackReset(stackName: string, { routeName, params }: { routeName: string; params?: Params }): void {
+  stackReset<S extends StackName, R extends RouteOf<S>>(
+    stackName: S,
+    { routeName, params }: { routeName: R; params?: ChildParamLists[S][R] },
+  ): void {
     if (refused([stackName, routeName])) return
     const next = params && Object.keys(params).length > 0 ? params : {}
     // "To the stack, then to the route" in one action: a child stack that is not mounted yet cannot
@@ -174,7 +192,7 @@ export const NavigationService = {
     )
   },
 
-  reset(routeName: string, index = 0, key?: string): void {
+  reset(routeName: RootRouteName, index = 0, key?: string): void {
     if (refused([routeName])) return
     const action = CommonActions.reset({ index, routes: [{ name: routeName }] })
     dispatch(key ? { ...action, target: key } : action)
@@ -184,8 +202,12 @@ export const NavigationService = {
     dispatch(action)
   },
 
-  navigateByRouteNames(routes: RouteEntry | RouteEntry[] | unknown): void {
-    const list = typeof routes === 'string' ? [routes] : routes
+  /**
+   * Opens a path of routes. The type takes only paths the app has; what arrives at run time is
+   * checked all the same (a page script, a stored path), and a path no navigator knows is refused.
+   */
+  navigateByRouteNames(routes: AppRoutePath): void {
+    const list: unknown = typeof routes === 'string' ? [routes] : routes
     if (!Array.isArray(list) || list.length === 0) return
     const records = toRecords(list as RouteEntry[])
     if (!records) return
@@ -205,7 +227,10 @@ export const NavigationService = {
     if (action) dispatch(action)
   },
 
-  noBackReset([stackName, routeName]: [string, string], params?: Params): void {
+  noBackReset<S extends StackName, R extends RouteOf<S>>(
+    [stackName, routeName]: readonly [S, R],
+    params?: ChildParamLists[S][R],
+  ): void {
     if (refused([stackName, routeName])) return
     dispatch(
       CommonActions.reset({
@@ -223,7 +248,7 @@ export const NavigationService = {
 
 // The account store leaves to the tabs or goes back once it has dropped its accounts.
 registerAccountNavigation({
-  toTabs: () => NavigationService.reset('MainTabNavigator'),
+  toTabs: () => NavigationService.reset(TABS_ROUTE),
   back: () => NavigationService.back(),
 })
 

@@ -7,6 +7,10 @@ import { logger } from '../utils/logger'
 import { scaleSize } from '../utils/screenMetrics'
 import { currentTheme } from '../theme'
 import { defaultNavigationOptions, TITLE_SIZE } from './headerOptions'
+import { lazyScreen } from './lazyScreen'
+import type { LaterName } from './loadLater'
+import { rowTitle, STACK_TABLES, type ScreenRow } from './routes'
+import type { StackName } from './types'
 
 export interface StackScreen {
   name: string
@@ -23,7 +27,7 @@ export interface FocusedScreen {
  * stack's focused screen through `headerFor`.
  */
 export interface ChildStack {
-  name: string
+  name: StackName
   screens: StackScreen[]
   /** The stack's own title table and overrides for its focused screen. */
   headerFor(focused: FocusedScreen): StackNavigationOptions
@@ -55,7 +59,7 @@ export function focusedScreenOf(
     return { name: child.name, params: child.params as FocusedScreen['params'] }
   }
   const name = getFocusedRouteNameFromRoute(route) ?? fallback
-  return { name, params: focusedChildParams(route as never) }
+  return { name, params: focusedChildParams(route) }
 }
 
 /**
@@ -71,7 +75,7 @@ export function rootOptionsFor(stack: ChildStack) {
     navigation?: StateReader
   }): StackNavigationOptions => {
     const focused = focusedScreenOf(route, stack.screens[0]?.name, navigation)
-    return { ...defaultNavigationOptions(route as never), ...stack.headerFor(focused) }
+    return { ...defaultNavigationOptions(route), ...stack.headerFor(focused) }
   }
 }
 
@@ -97,19 +101,56 @@ export function buildStackNavigator(stack: ChildStack): ComponentType | null {
 
 /**
  * The plain kind of child stack: a title by screen name, else the `routeTitle` param, in the main
- * text colour at the design's title size scaled to the window. Screens and titles are added by the
- * features that own them.
+ * text colour at the design's title size scaled to the window.
  */
-export function createTitledStack(name: string): ChildStack & { titles: Record<string, string> } {
+export function createTitledStack(name: StackName): ChildStack & { titles: Record<string, string> } {
   const titles: Record<string, string> = {}
   return {
     name,
     screens: [],
     titles,
     headerFor({ name: screen, params }) {
-      const routeTitle = typeof params?.routeTitle === 'string' ? params.routeTitle : ''
       return {
-        title: (screen && titles[screen]) ?? routeTitle,
+        title: (screen && titles[screen]) ?? text(params?.routeTitle),
+        headerTitleStyle: { fontSize: scaleSize(TITLE_SIZE), color: currentTheme.$primaryTextColor },
+      }
+    },
+  }
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '')
+
+// A row's screen loads by the row's name: a row whose screen the later loader lacks fails the type
+// check here.
+type Loadable<T extends LaterName> = T
+type RowName = Loadable<{ [S in StackName]: keyof (typeof STACK_TABLES)[S] }[StackName]>
+
+/**
+ * A child stack built from its table: every row is a screen, loaded when first opened, in the
+ * table's order, titled as its row says. `unknownTitle` is what a screen the table lacks shows.
+ */
+export function tableStack<S extends StackName>(
+  name: S,
+  options: { unknownTitle?: 'routeTitle' | 'none' } = {},
+): ChildStack & { title(focused: FocusedScreen): string } {
+  const table: Readonly<Record<string, ScreenRow>> = STACK_TABLES[name]
+  const screens: StackScreen[] = (Object.keys(table) as RowName[]).map((route) => ({
+    name: route,
+    component: lazyScreen(route),
+  }))
+  const title = ({ name: screen, params }: FocusedScreen) =>
+    screen !== undefined && Object.prototype.hasOwnProperty.call(table, screen)
+      ? rowTitle(table[screen], params)
+      : options.unknownTitle === 'none'
+        ? ''
+        : text(params?.routeTitle)
+  return {
+    name,
+    screens,
+    title,
+    headerFor(focused) {
+      return {
+        title: title(focused),
         headerTitleStyle: { fontSize: scaleSize(TITLE_SIZE), color: currentTheme.$primaryTextColor },
       }
     },

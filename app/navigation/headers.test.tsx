@@ -10,7 +10,7 @@ import { createTitledStack } from './childStack'
 import { MainTabNavigator, tabHeaderOptions } from './MainTabNavigator'
 import { defaultNavigationOptions, TITLE_SIZE } from './headerOptions'
 import { NavigationService } from './NavigationService'
-import { INQUIRY_ROUTE_NAMES, SAFE_ROUTE_NAMES } from '../constants/routes'
+import { INQUIRY_ROUTE_NAMES, SAFE_ROUTE_NAMES } from './routes'
 import { scaleSize } from '../utils/screenMetrics'
 import { InquiryStack } from './stacks/InquiryStack'
 import { LoginStack } from './stacks/LoginStack'
@@ -277,7 +277,7 @@ describe('root header follows the focused screen', () => {
     mountBuiltStack(stack)
     await act(async () => {})
     await act(async () =>
-      NavigationService.navigateByRouteNames([
+      (NavigationService.navigateByRouteNames as (routes: unknown) => void)([
         stack.name,
         [route, { routeTitle: before, operationAction: 'validate' }],
       ]),

@@ -11,6 +11,7 @@ import { Text } from 'react-native'
 
 import { padPoints } from '@/native/RNTGesture/pattern'
 import { NavigationService } from '@/navigation/NavigationService'
+import { STACK } from '@/navigation/routes'
 import { flushPromises, pause, WAIT_LIMIT_MS } from './waiting'
 
 // The real clock, kept aside before any test fakes the timers.
@@ -35,7 +36,7 @@ export function focusedRoute(state: NavigationState | undefined): Landing | unde
 
 /** Mounts the login stack at `first`; returns where the app is now. */
 export function mountUnlock(screens: Record<string, ComponentType<any>>, first: string) {
-  return mountStack('LoginStack', { VerifyLogin: Blank, ...screens }, first)
+  return mountStack(STACK.Login, { VerifyLogin: Blank, ...screens }, first)
 }
 
 /** Mounts the child stack `stackName` of the root at `first`, with `overlays` above the navigator. */

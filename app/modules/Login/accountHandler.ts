@@ -5,6 +5,7 @@ import { TIPS } from '@/constants/tips'
 import { getSnAndAppKeys } from '@/lock/snAndKeys'
 import { lockSocketStore } from '@/lock/socket/lockSocketStore'
 import { NavigationService } from '@/navigation/NavigationService'
+import { TABS_ROUTE } from '@/navigation/routes'
 import { persistedAccountStore, type AccountRecord } from '@/stores/persistedAccountStore'
 import { trackStore } from '@/stores/trackStore'
 import { userStore } from '@/stores/userStore'
@@ -17,7 +18,6 @@ export const CREDENTIAL_FIELD = 'qdx-authorization'
 export const NO_CREDENTIAL_TEXT = '获取业务凭证失败'
 export const RENEWED_TEXT = '登录成功'
 
-const TABS_ROUTE = 'MainTabNavigator'
 const SOURCE_NONE = '0'
 
 export type LoginData = Record<string, unknown> | null | undefined

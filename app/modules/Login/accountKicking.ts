@@ -12,6 +12,7 @@ import {
 import { SecurityLockApi } from '@/lock/api/SecurityLockApi'
 import { getSnAndAppKeys } from '@/lock/snAndKeys'
 import { NavigationService } from '@/navigation/NavigationService'
+import { STACK } from '@/navigation/routes'
 import { failMessage } from '@/services/failMessage'
 import {
   persistedAccountStore,
@@ -129,7 +130,7 @@ export function localAccountKicking({
     force: true,
     confirmCallback: () => {
       if (currentRouteName(navigation) === ACCOUNT_LIST_ROUTE) return
-      NavigationService.stackReset('ProfileStack', {
+      NavigationService.stackReset(STACK.Profile, {
         routeName: ACCOUNT_LIST_ROUTE,
         params: { routeTitle: '' },
       })

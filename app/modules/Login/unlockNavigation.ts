@@ -1,14 +1,13 @@
 import { GESTURE_PASSWORD_COUNT, IS_ENABLE_FINGER_PRINT } from '@/constants/app'
 import { EVENT } from '@/constants/event'
 import { NavigationService } from '@/navigation/NavigationService'
+import { STACK, TABS_ROUTE } from '@/navigation/routes'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { eventBus } from '@/utils/eventBus'
 import { logger } from '@/utils/logger'
 import { secureStore } from '@/utils/storage/secureStore'
 
-const LOGIN_STACK = 'LoginStack'
 const VERIFY_LOGIN = 'VerifyLogin'
-const TABS = 'MainTabNavigator'
 
 async function activeAccountName(): Promise<string | undefined> {
   try {
@@ -26,16 +25,16 @@ async function activeAccountName(): Promise<string | undefined> {
 export async function gotoVerifyLogin(canBack: boolean): Promise<void> {
   const account = await activeAccountName()
   if (canBack) {
-    NavigationService.navigateByRouteNames([LOGIN_STACK, [VERIFY_LOGIN, { account }]])
+    NavigationService.navigateByRouteNames([STACK.Login, [VERIFY_LOGIN, { account }]])
     return
   }
-  NavigationService.noBackReset([LOGIN_STACK, VERIFY_LOGIN], { account, canBack: false })
+  NavigationService.noBackReset([STACK.Login, VERIFY_LOGIN], { account, canBack: false })
 }
 
 /** An unlock passed: the lock socket may open, and the tabs show. */
 export function gotoMainScreen(): void {
   eventBus.emit(EVENT.INIT_SOCKET)
-  NavigationService.reset(TABS)
+  NavigationService.reset(TABS_ROUTE)
 }
 
 /**
@@ -44,6 +43,6 @@ export function gotoMainScreen(): void {
  */
 export async function unlockedByLogin(fingerprintWasted: boolean): Promise<void> {
   await secureStore.sInfoSet(GESTURE_PASSWORD_COUNT, '0')
-  NavigationService.reset(TABS)
+  NavigationService.reset(TABS_ROUTE)
   if (fingerprintWasted) await secureStore.sInfoDelete(IS_ENABLE_FINGER_PRINT)
 }

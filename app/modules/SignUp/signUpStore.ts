@@ -1,6 +1,7 @@
 import { Toast } from '@/components/ui/Toast/Toast'
 import { STORAGE_KEYS } from '@/constants/storageKeys'
 import { NavigationService } from '@/navigation/NavigationService'
+import { TABS_ROUTE } from '@/navigation/routes'
 import { failMessage } from '@/services/failMessage'
 import { passportApi } from '@/services/passportApi'
 import type { ResponseEnvelope } from '@/services/request'
@@ -192,7 +193,7 @@ class SignUpStore {
           logger.error('countdown record not removed', e)
         }
       }
-      NavigationService.reset('MainTabNavigator')
+      NavigationService.reset(TABS_ROUTE)
       return
     }
     failMessage(answer.message)

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react'
 import { Animated, Easing, Platform, View } from 'react-native'
 
 import { NavigationService } from '@/navigation/NavigationService'
+import { TABS_ROUTE } from '@/navigation/routes'
 import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
 import { splashGate } from './splashGate'
@@ -33,7 +34,7 @@ export function SplashAnimation() {
       if (!finished) return
       setFaded(true)
       timer = setTimeout(() => {
-        if (splashGate.mayOpenTabs()) NavigationService.reset('MainTabNavigator')
+        if (splashGate.mayOpenTabs()) NavigationService.reset(TABS_ROUTE)
       }, HOLD_MS)
     })
     return () => {

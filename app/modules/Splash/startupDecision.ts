@@ -3,6 +3,7 @@ import { EVENT } from '@/constants/event'
 import { Toast } from '@/components/ui/Toast'
 import { BiometricModule } from '@/native/BiometricModule'
 import { NavigationService } from '@/navigation/NavigationService'
+import { STACK } from '@/navigation/routes'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { eventBus } from '@/utils/eventBus'
 import { logger } from '@/utils/logger'
@@ -72,7 +73,7 @@ async function toPasswordLogin(sources: StartupSources, extra: Record<string, un
   } catch (e) {
     logger.error('active account unknown at start', e)
   }
-  NavigationService.noBackReset(['LoginStack', 'VerifyLogin'], { account, canBack: false, ...extra })
+  NavigationService.noBackReset([STACK.Login, 'VerifyLogin'], { account, canBack: false, ...extra })
 }
 
 /**
@@ -126,7 +127,7 @@ export async function runStartupDecision(
   if (pattern) {
     if (count !== GESTURE_ATTEMPTS) {
       splashGate.claim()
-      NavigationService.reset('LoginStack')
+      NavigationService.reset(STACK.Login)
       return 'gesture'
     }
     store.setShowGesture(false)
@@ -148,7 +149,7 @@ export async function runStartupDecision(
       return 'failClosed'
     }
     if (kind !== 0) {
-      NavigationService.noBackReset(['LoginStack', 'FingerprintLogin'])
+      NavigationService.noBackReset([STACK.Login, 'FingerprintLogin'])
       return 'biometrics'
     }
     Toast.warning(BIOMETRICS_GONE_TIP)

@@ -2,11 +2,11 @@ import { View } from 'react-native'
 
 import { scaleSize } from '@/utils/screenMetrics'
 import { HeaderBackButton } from '../../components/ui/HeaderBackButton'
-import { createTitledStack, type ChildStack } from '../childStack'
+import { tableStack, type ChildStack } from '../childStack'
 import { TITLE_SIZE } from '../headerOptions'
-import { lazyScreen } from '../lazyScreen'
+import { STACK } from '../routes'
 
-const titled = createTitledStack('LoginStack')
+const titled = tableStack(STACK.Login)
 
 // The unlock screens and the password login are where the app starts; nothing lies behind them.
 const WITHOUT_BACK_BUTTON = new Set(['GestureLogin', 'FingerprintLogin', 'VerifyLogin'])
@@ -14,7 +14,7 @@ const WHITE = 'rgb(255, 255, 255)'
 /** Black at 60 %: white text over it reads at 5.7:1 even over a white picture. */
 export const SCAN_HEADER_VEIL = 'rgba(0, 0, 0, 0.6)'
 
-export const LoginStack: ChildStack & { titles: Record<string, string> } = {
+export const LoginStack: ChildStack = {
   ...titled,
   headerFor(focused) {
     const options = titled.headerFor(focused)
@@ -40,32 +40,3 @@ export const LoginStack: ChildStack & { titles: Record<string, string> } = {
     }
   },
 }
-
-// The first route is where the start-up decision's reset to this stack lands: the gesture unlock.
-LoginStack.screens.push(
-  {
-    name: 'GestureLogin',
-    component: lazyScreen('GestureLogin'),
-  },
-  {
-    name: 'FingerprintLogin',
-    component: lazyScreen('FingerprintLogin'),
-  },
-  { name: 'VerifyLogin', component: lazyScreen('VerifyLogin') },
-  {
-    name: 'ForgetPassword',
-    component: lazyScreen('ForgetPassword'),
-  },
-  {
-    name: 'ThirdPartyLogin',
-    component: lazyScreen('ThirdPartyLogin'),
-  },
-  { name: 'ScanLogin', component: lazyScreen('ScanLogin') },
-)
-Object.assign(LoginStack.titles, {
-  GestureLogin: '',
-  FingerprintLogin: '',
-  VerifyLogin: '',
-  ScanLogin: '扫码登录',
-  ForgetPassword: '忘记密码',
-})

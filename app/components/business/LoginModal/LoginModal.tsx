@@ -8,6 +8,7 @@ import { TIPS } from '@/constants/tips'
 import { LOGIN_CHECK_TEXT, loginHandler } from '@/modules/Login/loginHandler'
 import { openThirdPartyLogin, WE_GAME_LOGIN_TITLE } from '@/modules/Login/ThirdPartyLogin'
 import { NavigationService } from '@/navigation/NavigationService'
+import { STACK, TABS_ROUTE } from '@/navigation/routes'
 import { navigateToPolicy } from '@/modules/Inquiry/Protocol/navigateToPolicy'
 import { trackStore } from '@/stores/trackStore'
 import { createStyles, currentTheme } from '@/theme'
@@ -26,7 +27,6 @@ import { LoginModalModel } from './LoginModalModel'
 
 const ACCOUNT = TIPS.COMMON.ACCOUNT_CHINESE
 const WHITE_BACK = 'rgb(255, 255, 255)'
-const TABS_ROUTE = 'MainTabNavigator'
 const NO_SOURCE = '0'
 const ACCOUNT_MAX_LENGTH = 50
 const CLOSE_HIT = { top: 10, bottom: 10, left: 10, right: 10 }
@@ -109,7 +109,7 @@ function LoginModalView() {
           onPress={() => {
             closeSheet()
             NavigationService.navigateByRouteNames([
-              'SignUpStack',
+              STACK.SignUp,
               ['MobileSignUp', { customBackColor: WHITE_BACK }],
             ])
           }}
@@ -120,7 +120,7 @@ function LoginModalView() {
           accessibilityRole="link"
           onPress={() => {
             closeSheet()
-            NavigationService.navigateByRouteNames(['LoginStack', 'ForgetPassword'])
+            NavigationService.navigateByRouteNames([STACK.Login, 'ForgetPassword'])
           }}
         >
           <BaseText style={styles.link}>忘记密码</BaseText>

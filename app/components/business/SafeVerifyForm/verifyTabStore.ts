@@ -2,8 +2,8 @@ import { makeAutoObservable, observable } from 'mobx'
 
 import { CommonModal } from '@/components/ui/CommonModal/CommonModal'
 import { DIALOG_TYPE } from '@/constants/overlay'
-import { SAFE_ROUTES, SAFE_STACK } from '@/constants/routes'
 import { NavigationService } from '@/navigation/NavigationService'
+import { STACK } from '@/navigation/routes'
 import { userStore } from '@/stores/userStore'
 
 export type VerifyTarget = 'id' | 'mail' | string
@@ -110,8 +110,8 @@ class VerifyTabStore {
       withIcon: true,
       force: true,
       confirmCallback: () =>
-        NavigationService.stackReset(SAFE_STACK, {
-          routeName: SAFE_ROUTES.NameAuthentication,
+        NavigationService.stackReset(STACK.Safe, {
+          routeName: 'NameAuthentication',
           params: { routeTitle: '绑定手机', operationAction: 'validate', operationTarget: 'mobile' },
         }),
     })

@@ -1,6 +1,7 @@
 import { View } from 'react-native'
 
 import { NavigationService } from '@/navigation/NavigationService'
+import { STACK } from '@/navigation/routes'
 import type { SignUpType } from '@/modules/SignUp/SignUpModel'
 import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
@@ -11,11 +12,10 @@ import { WHITE_BACK } from './stepBack'
 const commonIcon = require('@/modules/SignUp/images/icon-signup-common.png')
 const mobileIcon = require('@/modules/SignUp/images/icon-signup-mobile.png')
 
-const STACK = 'SignUpStack'
 const params = { customBackColor: WHITE_BACK }
 
-const toCommon = () => NavigationService.stackReset(STACK, { routeName: 'CommonSignUp', params })
-const toMobile = () => NavigationService.stackReset(STACK, { routeName: 'MobileSignUp', params })
+const toCommon = () => NavigationService.stackReset(STACK.SignUp, { routeName: 'CommonSignUp', params })
+const toMobile = () => NavigationService.stackReset(STACK.SignUp, { routeName: 'MobileSignUp', params })
 
 interface Tile {
   name: string
@@ -31,12 +31,12 @@ function tilesFor(type: SignUpType | string): Tile[] {
       {
         name: '手机注册',
         icon: mobileIcon,
-        onPress: () => NavigationService.navigateByRouteNames([STACK, ['MobileSignUp', params]]),
+        onPress: () => NavigationService.navigateByRouteNames([STACK.SignUp, ['MobileSignUp', params]]),
       },
       {
         name: '普通注册',
         icon: commonIcon,
-        onPress: () => NavigationService.navigateByRouteNames([STACK, ['CommonSignUp', params]]),
+        onPress: () => NavigationService.navigateByRouteNames([STACK.SignUp, ['CommonSignUp', params]]),
       },
     ]
   return []

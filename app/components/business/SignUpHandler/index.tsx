@@ -1,5 +1,4 @@
 import { HeaderHeightContext } from '@react-navigation/elements'
-import { useNavigation } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
 import { useContext, useEffect, useState } from 'react'
 import { View } from 'react-native'
@@ -18,6 +17,8 @@ import { SignUpHandlerStep1 } from './SignUpHandlerStep1'
 import { SignUpHandlerStep2 } from './SignUpHandlerStep2'
 import { SignUpHandlerStep3 } from './SignUpHandlerStep3'
 import { createStepBack, WHITE_BACK } from './stepBack'
+import { STACK } from '@/navigation/routes'
+import { useNavigation } from '@/navigation/types'
 
 export { createStepBack, WHITE_BACK } from './stepBack'
 export { OtherMethodItem } from './OtherMethodItem'
@@ -25,14 +26,14 @@ export { OtherTextDivider } from './OtherTextDivider'
 
 /** Shows the model's current step and lets the header's back arrow step back through the steps. */
 function SignUpHandlerView({ model }: { model: SignUpModel }) {
-  const navigation = useNavigation()
+  const navigation = useNavigation<typeof STACK.SignUp>()
   const headerHeight = useContext(HeaderHeightContext) ?? 0
   const [stepBack] = useState(() => createStepBack(model))
   const step = model.step
   useStepBackHandler(stepBack, step)
 
   useEffect(() => {
-    if (step === 1) navigation.setParams({ customBackColor: WHITE_BACK } as never)
+    if (step === 1) navigation.setParams({ customBackColor: WHITE_BACK })
     else eventBus.emit(EVENT.CHANGE_CUSTOM_BACK_COLOR, currentTheme.$primaryTextColor)
     // The title goes with the arrow: white over step 1's picture, dark over the white steps. The
     // header is the root's, so the colour goes to the stack's route there.

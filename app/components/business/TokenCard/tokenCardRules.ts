@@ -1,6 +1,7 @@
 import { Toast } from '@/components/ui/Toast/Toast'
 import { EVENT } from '@/constants/event'
 import { NavigationService } from '@/navigation/NavigationService'
+import { STACK } from '@/navigation/routes'
 import { failMessage } from '@/services/failMessage'
 import { safeApi } from '@/services/safeApi'
 import { getCryptAccount, persistedAccountStore } from '@/stores/persistedAccountStore'
@@ -56,7 +57,7 @@ export function tokenCardPress(locker: string): void {
   }
   if (isLockActive()) return
   NavigationService.navigateByRouteNames([
-    'SafeStack',
+    STACK.Safe,
     ['ActivationCover', { activationName: locker, customBackColor: ACTIVATION_BACK_COLOUR }],
   ])
 }
@@ -71,7 +72,7 @@ export async function protectionSettingPress(locker: string): Promise<void> {
   if (games.code > 0) {
     const data = games.data as { game_list?: unknown } | null | undefined
     NavigationService.navigateByRouteNames([
-      'SafeStack',
+      STACK.Safe,
       ['ProtectionSetting', { activationName: locker, gameList: data?.game_list }],
     ])
   } else {

@@ -3,6 +3,7 @@ import { Image, TouchableOpacity, View } from 'react-native'
 
 import { TIPS } from '@/constants/tips'
 import { NavigationService } from '@/navigation/NavigationService'
+import { STACK } from '@/navigation/routes'
 import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
 import { BaseText } from '../Base/BaseText'
@@ -65,7 +66,7 @@ function ActionButton({ label, onPress }: { label: string; onPress: () => void }
 }
 
 function openAccountList() {
-  NavigationService.navigateByRouteNames(['ProfileStack', 'AccountList'])
+  NavigationService.navigateByRouteNames([STACK.Profile, 'AccountList'])
 }
 
 /** The stand-in for content that cannot be shown: a picture, a faint line and at most one action. */

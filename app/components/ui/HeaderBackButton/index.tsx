@@ -24,9 +24,10 @@ export class TintColorStore {
   }
 }
 
+// A navigator's own route object (its params of any screen's shape) fits here as it is.
 type RouteWithState = {
-  params?: Record<string, unknown>
-  state?: { index?: number; routes: RouteWithState[] }
+  params?: object
+  state?: { index?: number; routes: readonly RouteWithState[] }
 }
 
 /** The focused screen's params inside a child navigator's route, whether it has rendered yet or not. */
@@ -35,7 +36,7 @@ export function focusedChildParams(route: RouteWithState | undefined): Record<st
   const state = route.state
   if (state && state.routes.length > 0) {
     const child = state.routes[state.index ?? state.routes.length - 1]
-    return child.params
+    return child.params as Record<string, unknown> | undefined
   }
   const params = route.params as { params?: Record<string, unknown> } | undefined
   return params?.params

@@ -3,6 +3,7 @@ import Svg, { Path } from 'react-native-svg'
 import { observer } from 'mobx-react-lite'
 
 import { NavigationService } from '@/navigation/NavigationService'
+import { isRouteOf, STACK } from '@/navigation/routes'
 import type { OptimizationItem } from '@/stores/optimizeStore'
 import { trackStore } from '@/stores/trackStore'
 import { userStore } from '@/stores/userStore'
@@ -57,10 +58,11 @@ export function openSafeItem(data: OptimizationItem): void {
     return
   }
   const routeName = data.route?.routeName
-  if (!routeName) return
+  // The optimisation list names its routes as data: a name the safety stack lacks opens nothing.
+  if (!routeName || !isRouteOf(STACK.Safe, routeName)) return
   const params = data.route.params
   NavigationService.navigateByRouteNames([
-    'SafeStack',
+    STACK.Safe,
     params && Object.keys(params).length > 0 ? [routeName, params] : routeName,
   ])
 }

@@ -1,8 +1,8 @@
 import { captchaGate } from '@/components/business/CaptchaModal/captcha'
 import { Toast } from '@/components/ui/Toast/Toast'
 import { EVENT } from '@/constants/event'
-import { INQUIRY_ROUTES, INQUIRY_STACK } from '@/constants/routes'
 import { NavigationService } from '@/navigation/NavigationService'
+import { STACK } from '@/navigation/routes'
 import { failMessage } from '@/services/failMessage'
 import type { BalanceResult, GameListEntry, GatewayListEntry } from '@/services/inquiryTypes'
 import { payQueryApi } from '@/services/payQueryApi'
@@ -131,9 +131,9 @@ export class BalanceInquiryStore {
       return
     }
     NavigationService.navigateByRouteNames([
-      INQUIRY_STACK,
+      STACK.Inquiry,
       [
-        INQUIRY_ROUTES.BalanceInquiryResult,
+        'BalanceInquiryResult',
         {
           model,
           balanceStoreInstance: this,

@@ -15,6 +15,7 @@ import {
   type BalanceInquiryStore,
 } from '@/modules/Inquiry/BalanceInquiry/BalanceInquiryStore'
 import { NavigationService } from '@/navigation/NavigationService'
+import { TABS_ROUTE } from '@/navigation/routes'
 import { BALANCE_KEYS, type BalanceResult } from '@/services/inquiryTypes'
 import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
@@ -69,7 +70,7 @@ function BalanceInquiryResultView() {
             ))}
           </View>
           <View style={styles.back}>
-            <Button onPress={() => NavigationService.reset('MainTabNavigator')}>返回</Button>
+            <Button onPress={() => NavigationService.reset(TABS_ROUTE)}>返回</Button>
           </View>
         </View>
       ) : null}

@@ -6,6 +6,7 @@ import { Button } from '@/components/ui/Button'
 import { PageContainer } from '@/components/ui/PageContainer'
 import { TIPS } from '@/constants/tips'
 import { NavigationService } from '@/navigation/NavigationService'
+import { TABS_ROUTE } from '@/navigation/routes'
 import type { HCardCheckResult } from '@/services/inquiryTypes'
 import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
@@ -39,7 +40,7 @@ function CardValidationResultScreen() {
             ))}
           </View>
           <View style={styles.button}>
-            <Button noMarginTop onPress={() => NavigationService.reset('MainTabNavigator')}>
+            <Button noMarginTop onPress={() => NavigationService.reset(TABS_ROUTE)}>
               返回
             </Button>
           </View>

@@ -2,8 +2,8 @@ import { makeAutoObservable } from 'mobx'
 
 import { captchaGate } from '@/components/business/CaptchaModal/captcha'
 import { Toast } from '@/components/ui/Toast/Toast'
-import { INQUIRY_ROUTES, INQUIRY_STACK } from '@/constants/routes'
 import { NavigationService } from '@/navigation/NavigationService'
+import { STACK } from '@/navigation/routes'
 import { failMessage } from '@/services/failMessage'
 import type { HCardCheckResult } from '@/services/inquiryTypes'
 import { payQueryApi } from '@/services/payQueryApi'
@@ -83,10 +83,7 @@ export class CardValidationStore {
     if (answer.code === 1) {
       model.setData(answer.data)
       this.track(TRACK_STATUS_SUCCESS, '')
-      NavigationService.navigateByRouteNames([
-        INQUIRY_STACK,
-        [INQUIRY_ROUTES.CardValidationResult, { model }],
-      ])
+      NavigationService.navigateByRouteNames([STACK.Inquiry, ['CardValidationResult', { model }]])
     } else {
       failMessage(answer.message)
       this.track(TRACK_STATUS_FAIL, typeof answer.message === 'string' ? answer.message : '')

@@ -1,19 +1,16 @@
-import type { RouteProp, ParamListBase } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
 
 import { CommonWebView } from '@/components/ui/CommonWebView'
 import { PageContainer } from '@/components/ui/PageContainer'
 import { globalStore } from '@/stores/globalStore'
+import { STACK } from '@/navigation/routes'
+import type { InquiryStackParamList, ScreenRoute } from '@/navigation/types'
 
 /** The four policy documents `globalStore` holds, by the name the route names them with. */
 export const POLICY_FIELDS = ['userPolicy', 'privacyPolicy', 'servicePolicy', 'libPolicy'] as const
 export type PolicyField = (typeof POLICY_FIELDS)[number]
 
-export interface ProtocolParams {
-  routeTitle?: string
-  uri_type?: string
-  web_type?: string
-}
+export type ProtocolParams = NonNullable<InquiryStackParamList['Protocol']>
 
 /** The document the params name; "" when they name none or it has not loaded (the view then offers "返回"). */
 export function policyDocument(params: ProtocolParams | undefined): string {
@@ -22,8 +19,8 @@ export function policyDocument(params: ProtocolParams | undefined): string {
   return field ? globalStore[field] : ''
 }
 
-function ProtocolScreen({ route }: { route: RouteProp<ParamListBase> }) {
-  const html = policyDocument(route.params as ProtocolParams | undefined)
+function ProtocolScreen({ route }: { route: ScreenRoute<typeof STACK.Inquiry, 'Protocol'> }) {
+  const html = policyDocument(route.params)
   return (
     <PageContainer>
       <CommonWebView source={{ html }} />

@@ -1,5 +1,6 @@
 import { Toast } from '@/components/ui/Toast'
 import { NavigationService } from '@/navigation/NavigationService'
+import { STACK } from '@/navigation/routes'
 import { globalStore } from '@/stores/globalStore'
 import { request } from '@/services/request'
 import { policyLinks } from '@/services/policy/policyLinks'
@@ -65,7 +66,7 @@ export async function navigateToPolicy(kind?: string): Promise<void> {
   const doc = policyDocumentFor(kind)
   if (!globalStore[doc.field]) await load(doc)
   NavigationService.navigateByRouteNames([
-    'InquiryStack',
+    STACK.Inquiry,
     ['Protocol', { routeTitle: doc.title, web_type: doc.field, uri_type: 'json' }],
   ])
 }

@@ -6,8 +6,8 @@ import { BaseText } from '@/components/ui/Base/BaseText'
 import { EmptyRecord } from '@/components/ui/EmptyRecord'
 import { GuardedTouchable } from '@/components/ui/GuardedTouchable'
 import { PageContainer } from '@/components/ui/PageContainer'
-import { INQUIRY_ROUTES, INQUIRY_STACK } from '@/constants/routes'
 import { NavigationService } from '@/navigation/NavigationService'
+import { STACK } from '@/navigation/routes'
 import type { VasRecordEntry } from '@/services/inquiryTypes'
 import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
@@ -44,8 +44,8 @@ function ValueAddedServiceRecordScreen() {
   const open = (record: VasRecordEntry) => {
     store.openRecord(model, record.id)
     NavigationService.navigateByRouteNames([
-      INQUIRY_STACK,
-      [INQUIRY_ROUTES.VasServiceDetail, { model, queryRecordInfo: store.queryRecordInfo }],
+      STACK.Inquiry,
+      ['VasServiceDetail', { model, queryRecordInfo: store.queryRecordInfo }],
     ])
   }
 

@@ -4,6 +4,7 @@ import { Toast } from '@/components/ui/Toast/Toast'
 import { GESTURE_PASSWORD, GESTURE_PASSWORD_COUNT } from '@/constants/app'
 import { EVENT } from '@/constants/event'
 import { NavigationService } from '@/navigation/NavigationService'
+import { TABS_ROUTE } from '@/navigation/routes'
 import { trackStore } from '@/stores/trackStore'
 import type { GestureResult } from '@/native/RNTGesture'
 import { TRACK_STATUS_FAIL, TRACK_STATUS_SUCCESS } from '@/utils/analytics'
@@ -71,7 +72,7 @@ async function handleResult(result: GestureResult, model: GestureLoginModel): Pr
     }
     eventBus.emit(EVENT.INIT_SOCKET)
     try {
-      NavigationService.reset('MainTabNavigator')
+      NavigationService.reset(TABS_ROUTE)
       void trackStore.trackLoginEvent({ status: TRACK_STATUS_SUCCESS, error_reason: '', type: TRACK_TYPE })
     } catch (e) {
       logger.error('entering the tabs after the pattern failed', e)

@@ -11,6 +11,7 @@ import {
 } from '@/lock/api/lockQuery'
 import { getLockSN } from '@/lock/lockNativeBridge'
 import { NavigationService } from '@/navigation/NavigationService'
+import { TABS_ROUTE } from '@/navigation/routes'
 import { failMessage } from '@/services/failMessage'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { logger } from '@/utils/logger'
@@ -20,7 +21,6 @@ import { lockSerialNumber, readLoginCid } from './loginCode'
 export const LOGIN_CONFIRMED = 200
 /** Said once for each code the app cannot use; the camera keeps looking. */
 export const UNREADABLE_CODE_TEXT = '无法识别的二维码'
-const TABS = 'MainTabNavigator'
 
 /** One visit of the scanner: the code it took and the one answer given to it. */
 export class ScanLoginStore {
@@ -52,7 +52,7 @@ export class ScanLoginStore {
     this.answered = true
     const answer = await this.sendConfirmation()
     CommonModal.close()
-    NavigationService.reset(TABS)
+    NavigationService.reset(TABS_ROUTE)
     if (answer.code !== LOGIN_CONFIRMED) failMessage(answer.message)
   }
 
@@ -60,7 +60,7 @@ export class ScanLoginStore {
   onCancelPress(): void {
     this.answered = true
     CommonModal.close()
-    NavigationService.reset(TABS)
+    NavigationService.reset(TABS_ROUTE)
   }
 
   private async sendConfirmation(): Promise<LockServerResponse> {

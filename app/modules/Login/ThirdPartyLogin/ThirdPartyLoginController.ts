@@ -3,14 +3,13 @@ import { webViewBackStore } from '@/components/ui/CommonWebView/webViewBackStore
 import { ACCOUNT_TYPE } from '@/constants/account'
 import { PLATFORM_KEYS } from '@/constants/app'
 import { NavigationService } from '@/navigation/NavigationService'
+import { TABS_ROUTE } from '@/navigation/routes'
 import { failMessage } from '@/services/failMessage'
 import { passportApi } from '@/services/passportApi'
 import { userStore } from '@/stores/userStore'
 import { logger } from '@/utils/logger'
 import { accountHandler, credentialOf, NO_CREDENTIAL_TEXT, type LoginData } from '../accountHandler'
 import { unlockedByLogin } from '../unlockNavigation'
-
-const TABS_ROUTE = 'MainTabNavigator'
 
 export const NOT_THE_STORED_ACCOUNT_TEXT = '登录的WeGame账号与当前账号不一致，请使用当前账号登录'
 const NAME_UNKNOWN_TEXT = '无法确认登录的WeGame账号，请重试'

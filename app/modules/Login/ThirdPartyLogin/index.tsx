@@ -11,24 +11,14 @@ import { MAX_ACCOUNT_NUMBER } from '@/constants/account'
 import { PLATFORM_KEYS } from '@/constants/app'
 import { TIPS } from '@/constants/tips'
 import { NavigationService } from '@/navigation/NavigationService'
+import { STACK } from '@/navigation/routes'
+import type { ThirdPartyLoginParams } from '@/navigation/types'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { logger } from '@/utils/logger'
 import { checkReturn, sentState } from './redirectFilter'
 import { ThirdPartyLoginController, type LoginProof } from './ThirdPartyLoginController'
 
-export interface ThirdPartyLoginParams {
-  /** The outside platform's value; only "wegame" leads to a login. */
-  platform?: string
-  /** The header title. */
-  title?: string
-  /**
-   * In place of the start-up unlock: the stored outside-platform account the login must prove;
-   * the login of any other account is refused.
-   */
-  account?: string
-  /** With `account`: the biometrics the start-up was set to use are gone. */
-  fingerprintWasted?: boolean
-}
+export type { ThirdPartyLoginParams }
 
 interface Props {
   route: { params?: ThirdPartyLoginParams }
@@ -109,7 +99,7 @@ export async function openThirdPartyLogin(
   }
   if (!(await new ThirdPartyLoginController().getAuthorizeUrl(platform))) return false
   const params: ThirdPartyLoginParams = proof ? { platform, title, ...proof } : { platform, title }
-  NavigationService.navigateByRouteNames(['LoginStack', ['ThirdPartyLogin', params]])
+  NavigationService.navigateByRouteNames([STACK.Login, ['ThirdPartyLogin', params]])
   return true
 }
 

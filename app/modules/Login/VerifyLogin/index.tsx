@@ -1,4 +1,3 @@
-import { useRoute, type RouteProp } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { View } from 'react-native'
@@ -13,19 +12,16 @@ import { PasswordInput } from '@/components/ui/PasswordInput'
 import { createStyles, currentTheme } from '@/theme'
 import { deviceMetrics } from '@/utils/deviceMetrics'
 import { scaleSize } from '@/utils/screenMetrics'
+import { STACK } from '@/navigation/routes'
+import { useRoute } from '@/navigation/types'
 import { WE_GAME_LOGIN_TITLE } from '../ThirdPartyLogin'
-import {
-  isOutsideAccount,
-  verifyLoginStore,
-  VerifyLoginModel,
-  type VerifyLoginParams,
-} from './verifyLoginStore'
+import { isOutsideAccount, verifyLoginStore, VerifyLoginModel } from './verifyLoginStore'
 
 const PLACEHOLDER_COLOUR = String(currentTheme.$primaryTextColor0_2)
 
 /** The password login of the login stack, the fallback of the start-up unlock. */
 function VerifyLoginScreen() {
-  const route = useRoute<RouteProp<{ VerifyLogin: VerifyLoginParams | undefined }, 'VerifyLogin'>>()
+  const route = useRoute<typeof STACK.Login, 'VerifyLogin'>()
   const params = route.params ?? {}
   const fixedAccount =
     typeof params.account === 'string' && params.account !== '' ? params.account : undefined

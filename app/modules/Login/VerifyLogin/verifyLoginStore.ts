@@ -2,6 +2,7 @@ import { Toast } from '@/components/ui/Toast/Toast'
 import { ACCOUNT_TYPE } from '@/constants/account'
 import { PLATFORM_KEYS } from '@/constants/app'
 import { NavigationService } from '@/navigation/NavigationService'
+import { STACK } from '@/navigation/routes'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { logger } from '@/utils/logger'
 import { loginCheckFailure, loginHandler, type LoginFormModel, type LoginOutcome } from '../loginHandler'
@@ -70,7 +71,7 @@ export const verifyLoginStore = {
     return openThirdPartyLogin(PLATFORM_KEYS.WE_GAME, WE_GAME_LOGIN_TITLE, { account, fingerprintWasted })
   },
   forgetPassword() {
-    NavigationService.navigateByRouteNames(['LoginStack', 'ForgetPassword'])
+    NavigationService.navigateByRouteNames([STACK.Login, 'ForgetPassword'])
   },
 }
 

@@ -1,9 +1,10 @@
 import { Toast } from '@/components/ui/Toast/Toast'
 import { ACCOUNT_TYPE } from '@/constants/account'
 import { EVENT } from '@/constants/event'
-import { INQUIRY_STACK, SAFE_STACK } from '@/constants/routes'
 import { TIPS } from '@/constants/tips'
-import { NavigationService, type RouteEntry } from '@/navigation/NavigationService'
+import { NavigationService, type AppRoutePath } from '@/navigation/NavigationService'
+import { STACK } from '@/navigation/routes'
+import type { RouteOf } from '@/navigation/types'
 import { getCryptAccount } from '@/stores/persistedAccountStore'
 import { trackStore } from '@/stores/trackStore'
 import { isLogin, userStore } from '@/stores/userStore'
@@ -17,7 +18,7 @@ export interface ServiceTile {
   name: string
   icon: TileIconName
   /** Stack key, then a list holding the route key. */
-  route: [string, [string]]
+  route: AppRoutePath
   /** The tile needs a signed-in user. */
   auth: boolean
   /** A signed-in user must have a bound phone. */
@@ -36,13 +37,13 @@ const safeTile = (
   key: string,
   name: string,
   icon: TileIconName,
-  route: string,
+  route: RouteOf<typeof STACK.Safe>,
   trackType: string,
 ): ServiceTile => ({
   key,
   name,
   icon,
-  route: [SAFE_STACK, [route]],
+  route: [STACK.Safe, [route]],
   auth: false,
   needMobile: true,
   pfLimit: '',
@@ -55,14 +56,14 @@ const queryTile = (
   key: string,
   name: string,
   icon: TileIconName,
-  route: string,
+  route: RouteOf<typeof STACK.Inquiry>,
   auth: boolean,
   trackType: string,
 ): ServiceTile => ({
   key,
   name,
   icon,
-  route: [INQUIRY_STACK, [route]],
+  route: [STACK.Inquiry, [route]],
   auth,
   needMobile: false,
   pfLimit: ACCOUNT_TYPE.DEFAULT,
@@ -126,7 +127,7 @@ export function servicePress(tile: ServiceTile): void {
     Toast.warning(NO_PHONE_TEXT)
     return
   }
-  NavigationService.navigateByRouteNames(tile.route as RouteEntry[])
+  NavigationService.navigateByRouteNames(tile.route)
   const passport = getCryptAccount()
   if (tile.tracker === 'safe') MVSafeService(passport, tile.trackType)
   else MVQueryService(passport, tile.trackType)

@@ -1,4 +1,5 @@
-import type { RouteEntry } from '@/navigation/NavigationService'
+import type { AppRoutePath } from '@/navigation/NavigationService'
+import { STACK } from '@/navigation/routes'
 import { userStore, type UserInfo } from '@/stores/userStore'
 import type { AccountIconName } from '@/modules/Profile/components/AccountIcons'
 
@@ -13,7 +14,7 @@ export interface NavigationRow {
   trackType: string
   icon: AccountIconName
   /** Where the row leads, in the nested form of `navigateByRouteNames`. */
-  routeName?: RouteEntry[]
+  routeName?: AppRoutePath
   name: string
   extraStatus: StatusIcon[]
 }
@@ -21,14 +22,12 @@ export interface NavigationRow {
 const filled = (value: unknown) =>
   typeof value === 'string' ? value !== '' : value !== undefined && value !== null
 
-const PROFILE = 'ProfileStack'
-
 /** The account-centre row, built from the user information as it is now. */
 export function accountCenterRow(info: UserInfo | undefined): NavigationRow {
   return {
     trackType: '10',
     icon: 'account-centre',
-    routeName: [PROFILE, 'AccountCenter'],
+    routeName: [STACK.Profile, 'AccountCenter'],
     name: '账号中心',
     extraStatus: [
       { icon: 'id-card', active: filled(info?.id_num) && filled(info?.realname) },
@@ -43,18 +42,24 @@ class PersonalStore {
     {
       trackType: '12',
       icon: 'feedback',
-      routeName: [PROFILE, 'Feedback'],
+      routeName: [STACK.Profile, 'Feedback'],
       name: '意见反馈',
       extraStatus: [],
     },
     {
       trackType: '13',
       icon: 'serial-number',
-      routeName: [PROFILE, 'ViewSerialNumber'],
+      routeName: [STACK.Profile, 'ViewSerialNumber'],
       name: '查看序列号',
       extraStatus: [],
     },
-    { trackType: '14', icon: 'setting', routeName: [PROFILE, 'Setting'], name: '设置', extraStatus: [] },
+    {
+      trackType: '14',
+      icon: 'setting',
+      routeName: [STACK.Profile, 'Setting'],
+      name: '设置',
+      extraStatus: [],
+    },
   ]
 
   getAccountCenterData(): NavigationRow {

@@ -7,6 +7,7 @@ import { env } from '@/config/env'
 import { TIPS } from '@/constants/tips'
 import { navigateToPolicy } from '@/modules/Inquiry/Protocol/navigateToPolicy'
 import { NavigationService } from '@/navigation/NavigationService'
+import { STACK } from '@/navigation/routes'
 import { trackStore } from '@/stores/trackStore'
 import { createStyles } from '@/theme'
 import { deviceInfo } from '@/utils/deviceInfo'
@@ -39,7 +40,7 @@ export const ABOUT_ROWS: AboutRow[] = [
   {
     title: `${TIPS.COMMON.ACCOUNT_CHINESE}注销`,
     trackCode: '23',
-    open: () => NavigationService.navigateByRouteNames(['ProfileStack', 'KillAccount']),
+    open: () => NavigationService.navigateByRouteNames([STACK.Profile, 'KillAccount']),
   },
 ]
 

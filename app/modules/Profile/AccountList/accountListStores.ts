@@ -7,6 +7,7 @@ import { TIPS } from '@/constants/tips'
 import { commonQueryParams, SecurityLockApi } from '@/lock/api'
 import { lockSocketStore } from '@/lock/socket/lockSocketStore'
 import { NavigationService } from '@/navigation/NavigationService'
+import { TABS_ROUTE } from '@/navigation/routes'
 import { failMessage } from '@/services/failMessage'
 import { NETWORK_CODE } from '@/services/networkCode'
 import { passportApi } from '@/services/passportApi'
@@ -25,7 +26,6 @@ export const ACCOUNT_LIST_TEXT = {
   LOGGED_OUT: '账号退出成功',
 } as const
 
-const TABS_ROUTE = 'MainTabNavigator'
 const NO_SOURCE = '0'
 
 /** How a row of the list looks and what a tap on it does. */

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native'
 import { reaction } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
@@ -8,7 +7,8 @@ import { BaseText } from '@/components/ui/Base/BaseText'
 import { GuardedTouchable } from '@/components/ui/GuardedTouchable'
 import { PageContainer } from '@/components/ui/PageContainer'
 import { MAX_ACCOUNT_NUMBER } from '@/constants/account'
-import { profileTitleFor } from '@/navigation/stacks/profileTitles'
+import { profileTitleFor, STACK } from '@/navigation/routes'
+import { useNavigation } from '@/navigation/types'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { createStyles } from '@/theme'
 import { deviceMetrics } from '@/utils/deviceMetrics'
@@ -20,7 +20,7 @@ import { accountRowState, AccountListStore, AccountLogoutStore } from './account
 export const accountListTitle = (count: number) => `账号管理(${count}/${MAX_ACCOUNT_NUMBER})`
 
 function AccountListScreen() {
-  const navigation = useNavigation()
+  const navigation = useNavigation<typeof STACK.Profile, 'AccountList'>()
   const [stores] = useState(() => ({ list: new AccountListStore(), logout: new AccountLogoutStore() }))
 
   // The header counts the stored accounts while the list is shown. The root route of this stack
@@ -33,7 +33,10 @@ function AccountListScreen() {
         const below = state?.routes[state.index - 1]
         if (below)
           navigation.getParent()?.setOptions({
-            title: profileTitleFor({ name: below.name, params: below.params as never }),
+            title: profileTitleFor({
+              name: below.name,
+              params: below.params as Record<string, unknown> | undefined,
+            }),
           })
       }),
     [navigation],
@@ -44,7 +47,7 @@ function AccountListScreen() {
         () => persistedAccountStore.getAccountNumber(),
         (count) => {
           const title = accountListTitle(count)
-          navigation.setParams({ routeTitle: title } as never)
+          navigation.setParams({ routeTitle: title })
           navigation.getParent()?.setOptions({ title })
         },
         { fireImmediately: true },

@@ -2,6 +2,7 @@ import { Toast } from '@/components/ui/Toast/Toast'
 import { env } from '@/config/env'
 import { EVENT } from '@/constants/event'
 import { NavigationService } from '@/navigation/NavigationService'
+import { STACK } from '@/navigation/routes'
 import { APP_API_SUCCESS, FeedbackApi } from '@/services/feedbackApi'
 import { getCryptAccount } from '@/stores/persistedAccountStore'
 import { MVFeedback, TRACK_STATUS_FAIL, TRACK_STATUS_SUCCESS } from '@/utils/analytics'
@@ -112,7 +113,7 @@ class FeedbackStore {
   gotoImagePreview(index: number, model: FeedbackModel) {
     model.setPreviewIndex(index)
     NavigationService.navigateByRouteNames([
-      'ProfileStack',
+      STACK.Profile,
       ['ImagePreview', { routeTitle: previewTitle(index, model.imageUris.length), model }],
     ])
   }

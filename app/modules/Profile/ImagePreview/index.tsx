@@ -1,4 +1,3 @@
-import { useNavigation, useRoute } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
 import { useCallback, useEffect, useRef, useState } from 'react'
 import {
@@ -12,21 +11,16 @@ import {
 import { EVENT } from '@/constants/event'
 import { createStyles } from '@/theme'
 import { eventBus } from '@/utils/eventBus'
-import { profileTitleFor } from '@/navigation/stacks/profileTitles'
-import type { FeedbackModel } from '../Feedback/FeedbackModel'
+import { profileTitleFor, STACK } from '@/navigation/routes'
+import { useNavigation, useRoute } from '@/navigation/types'
 import { feedbackStore, previewTitle } from '../Feedback/feedbackStore'
 import { ZoomablePicture } from './ZoomablePicture'
 
-export interface ImagePreviewParams {
-  routeTitle?: string
-  model?: FeedbackModel
-}
-
 /** The feedback form's pictures full screen: swipe between them, zoom into one. */
 function ImagePreviewScreen() {
-  const route = useRoute()
-  const navigation = useNavigation()
-  const model = (route.params as ImagePreviewParams | undefined)?.model
+  const route = useRoute<typeof STACK.Profile, 'ImagePreview'>()
+  const navigation = useNavigation<typeof STACK.Profile, 'ImagePreview'>()
+  const model = route.params?.model
   const pager = useRef<ScrollView>(null)
   const [size, setSize] = useState({ width: 0, height: 0 })
   const [zoomed, setZoomed] = useState(false)
@@ -37,7 +31,7 @@ function ImagePreviewScreen() {
   const showTitle = useCallback(() => {
     if (!model) return
     const title = previewTitle(model.previewIndex, model.imageUris.length)
-    navigation.setParams({ routeTitle: title } as never)
+    navigation.setParams({ routeTitle: title })
     navigation.getParent()?.setOptions({ title })
   }, [model, navigation])
 
@@ -49,7 +43,10 @@ function ImagePreviewScreen() {
       const below = state?.routes[state.index - 1]
       if (below)
         navigation.getParent()?.setOptions({
-          title: profileTitleFor({ name: below.name, params: below.params as never }),
+          title: profileTitleFor({
+            name: below.name,
+            params: below.params as Record<string, unknown> | undefined,
+          }),
         })
     })
     return () => {

@@ -14,6 +14,7 @@ import {
 } from '@/constants/app'
 import { BiometricModule } from '@/native/BiometricModule'
 import { NavigationService } from '@/navigation/NavigationService'
+import { STACK } from '@/navigation/routes'
 import { trackStore } from '@/stores/trackStore'
 import { logger } from '@/utils/logger'
 import { secureStore } from '@/utils/storage/secureStore'
@@ -27,7 +28,7 @@ export const biometricWord = (bioType: number) => (bioType === TYPE_TOUCH_ID ? '
 
 /** Opens the pattern screen in one of its modes, always as a new screen of the profile stack. */
 export function openPatternScreen(type: number): void {
-  NavigationService.navigateByRouteNames(['ProfileStack', ['SetGesturePassword', { type }]])
+  NavigationService.navigateByRouteNames([STACK.Profile, ['SetGesturePassword', { type }]])
 }
 
 function ask(content: string, type: DialogType): Promise<boolean> {

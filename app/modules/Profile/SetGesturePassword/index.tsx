@@ -1,4 +1,3 @@
-import { useRoute, type RouteProp } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { useWindowDimensions, View } from 'react-native'
@@ -11,16 +10,13 @@ import { TYPE_SET_GESTURE } from '@/constants/app'
 import { createStyles } from '@/theme'
 import { logger } from '@/utils/logger'
 import { scaleSize } from '@/utils/screenMetrics'
+import { STACK } from '@/navigation/routes'
+import { useRoute } from '@/navigation/types'
 import { promptOf, SetGesturePasswordModel, setGesturePasswordStore } from './setGesturePasswordStore'
-
-export interface SetGesturePasswordParams {
-  /** `TYPE_SET_GESTURE`, `TYPE_CLOSE_GESTURE` or `TYPE_CHANGE_GESTURE`. */
-  type?: number
-}
 
 /** Draws a new pattern, changes it, or switches it off; a stored pattern is always drawn first. */
 function SetGesturePasswordScreen() {
-  const route = useRoute<RouteProp<{ SetGesturePassword: SetGesturePasswordParams | undefined }>>()
+  const route = useRoute<typeof STACK.Profile, 'SetGesturePassword'>()
   const type = typeof route.params?.type === 'number' ? route.params.type : TYPE_SET_GESTURE
   const [model] = useState(() => new SetGesturePasswordModel(type))
   // Until the stored pattern is known, no drawing may count: one that cannot be read blocks the pad.

@@ -4,6 +4,7 @@ import { EVENT } from '@/constants/event'
 import { langXuanReset } from '@/lock/lockNativeBridge'
 import { lockStoreInstance } from '@/lock/lockStore'
 import { NavigationService } from '@/navigation/NavigationService'
+import { STACK } from '@/navigation/routes'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { trackStore } from '@/stores/trackStore'
 import { isLogin, userStore } from '@/stores/userStore'
@@ -18,13 +19,13 @@ const WHITE_BACK = 'rgb(255, 255, 255)'
 
 /** "启动设置": the start-up settings for a signed-in user, the login sheet otherwise. */
 export function openLaunchSetting() {
-  if (isLogin()) NavigationService.navigateByRouteNames(['ProfileStack', 'LaunchSetting'])
+  if (isLogin()) NavigationService.navigateByRouteNames([STACK.Profile, 'LaunchSetting'])
   else eventBus.emit(EVENT.OPEN_LOGIN_MODAL)
   trackStore.trackPageListButton(SETTING_BUTTON.LAUNCH)
 }
 
 export function openAbout() {
-  NavigationService.navigateByRouteNames(['ProfileStack', ['About', { customBackColor: WHITE_BACK }]])
+  NavigationService.navigateByRouteNames([STACK.Profile, ['About', { customBackColor: WHITE_BACK }]])
   trackStore.trackPageListButton(SETTING_BUTTON.ABOUT)
 }
 

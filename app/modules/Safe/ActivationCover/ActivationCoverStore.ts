@@ -1,6 +1,6 @@
 import { TIPS } from '@/constants/tips'
-import { SAFE_STACK } from '@/constants/routes'
 import { NavigationService } from '@/navigation/NavigationService'
+import { STACK } from '@/navigation/routes'
 
 export interface ActivationRule {
   /** The ordinal, 1 to 4, drawn as its picture. */
@@ -22,6 +22,6 @@ export class ActivationCoverModel {
 
 export class ActivationCoverStore {
   onPress(activationName: string | undefined): void {
-    NavigationService.navigateByRouteNames([SAFE_STACK, ['ToolActivation', { activationName }]])
+    NavigationService.navigateByRouteNames([STACK.Safe, ['ToolActivation', { activationName }]])
   }
 }

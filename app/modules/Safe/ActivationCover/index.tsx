@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native'
 import { useState } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
@@ -8,6 +7,8 @@ import { Button } from '@/components/ui/Button'
 import { PageContainer } from '@/components/ui/PageContainer'
 import { createStyles } from '@/theme'
 import { scaleSize, screenMetrics } from '@/utils/screenMetrics'
+import { STACK } from '@/navigation/routes'
+import { useRoute } from '@/navigation/types'
 import { ActivationCoverModel, ActivationCoverStore } from './ActivationCoverStore'
 import { CoverBackground, OrdinalBadge } from './pictures'
 
@@ -15,8 +16,7 @@ export { ActivationCoverModel, ActivationCoverStore } from './ActivationCoverSto
 
 /** The guide before activation: what binding the lock means, then the way to the code screen. */
 export function ActivationCover() {
-  const route = useRoute()
-  const params = route.params as { activationName?: string } | undefined
+  const params = useRoute<typeof STACK.Safe, 'ActivationCover'>().params
   const [model] = useState(() => new ActivationCoverModel())
   const [store] = useState(() => new ActivationCoverStore())
   const tall = screenMetrics.isLargeScreen

@@ -6,6 +6,7 @@ import { Toast } from '@/components/ui/Toast/Toast'
 import { DIALOG_TYPE } from '@/constants/overlay'
 import { STORAGE_KEYS } from '@/constants/storageKeys'
 import { NavigationService } from '@/navigation/NavigationService'
+import { TABS_ROUTE } from '@/navigation/routes'
 import { failMessage } from '@/services/failMessage'
 import { passportApi } from '@/services/passportApi'
 import { safeApi } from '@/services/safeApi'
@@ -89,7 +90,7 @@ export class CommunicationBindingStore {
       void userStore.queryUserInfo()
       Toast.success(`${label(target)}绑定成功`, {
         onToastClose: () => {
-          void userStore.queryUserInfo().then(() => NavigationService.reset('MainTabNavigator'))
+          void userStore.queryUserInfo().then(() => NavigationService.reset(TABS_ROUTE))
         },
       })
       return
@@ -226,6 +227,6 @@ export class CommunicationBindingStore {
 
 /** After a change: the Home tab, with the user's data (and so the safety check) fresh. */
 function backHome() {
-  NavigationService.navigateByRouteNames(['MainTabNavigator', ['MainHome']])
+  NavigationService.navigateByRouteNames([TABS_ROUTE, ['MainHome']])
   void userStore.queryUserInfo()
 }

@@ -1,10 +1,9 @@
-import { useNavigation, useRoute } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState, type ComponentType } from 'react'
 
 import { BareScrollView } from '@/components/ui/Base/BareScrollView'
 import { PageContainer } from '@/components/ui/PageContainer'
-import type { SafeStackRouteParams } from '@/navigation/stacks/SafeStack'
+import type { SafeStackParamList } from '@/navigation/types'
 import { CommunicationBindingStyles as styles } from './CommunicationBindingStyles'
 import {
   CommunicationBindingModel,
@@ -22,8 +21,10 @@ import {
   VerifyOldMobile,
   type BindingViewProps,
 } from './views'
+import { STACK } from '@/navigation/routes'
+import { useNavigation, useRoute } from '@/navigation/types'
 
-type Params = NonNullable<SafeStackRouteParams['CommunicationBinding']>
+type Params = NonNullable<SafeStackParamList['CommunicationBinding']>
 
 /** The view for a step of a flow. */
 export function viewFor(
@@ -37,8 +38,8 @@ export function viewFor(
 }
 
 const CommunicationBindingHandler = observer(function CommunicationBindingHandler() {
-  const route = useRoute()
-  const navigation = useNavigation()
+  const route = useRoute<typeof STACK.Safe, 'CommunicationBinding'>()
+  const navigation = useNavigation<typeof STACK.Safe, 'CommunicationBinding'>()
   const params = (route.params ?? {}) as Params
   const target: BindingTarget = params.operationTarget === 'mobile' ? 'mobile' : 'email'
   const action: BindingAction = params.operationAction === 'modify' ? 'modify' : 'binding'
@@ -52,7 +53,7 @@ const CommunicationBindingHandler = observer(function CommunicationBindingHandle
   // navigator (and, in a browser, may be written into its history), so they leave it at once.
   useEffect(() => {
     if (params.realname !== undefined || params.codeBefore !== undefined)
-      navigation.setParams({ realname: undefined, codeBefore: undefined } as never)
+      navigation.setParams({ realname: undefined, codeBefore: undefined })
   }, [navigation, params.realname, params.codeBefore])
 
   const View = viewFor(model.step, action, target)

@@ -2,8 +2,8 @@ import { captchaGate } from '@/components/business/CaptchaModal/captcha'
 import { CommonModal } from '@/components/ui/CommonModal/CommonModal'
 import { Toast } from '@/components/ui/Toast/Toast'
 import { DIALOG_TYPE } from '@/constants/overlay'
-import { SAFE_ROUTES, SAFE_STACK } from '@/constants/routes'
 import { NavigationService } from '@/navigation/NavigationService'
+import { STACK } from '@/navigation/routes'
 import { failMessage } from '@/services/failMessage'
 import { safeApi } from '@/services/safeApi'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
@@ -83,9 +83,9 @@ export class NameAuthenticationStore {
     const answer = await safeApi.idNumValidation({ id_num: code, realname: name })
     if (answer.code === 1) {
       NavigationService.navigateByRouteNames([
-        SAFE_STACK,
+        STACK.Safe,
         [
-          SAFE_ROUTES.CommunicationBinding,
+          'CommunicationBinding',
           { operationTarget: target, operationAction: 'binding', codeBefore: code, realname: name },
         ],
       ])

@@ -1,4 +1,3 @@
-import { useNavigation, useRoute } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
 import { View } from 'react-native'
@@ -10,6 +9,8 @@ import { PageContainer } from '@/components/ui/PageContainer'
 import { PageTitle } from '@/components/ui/PageTitle'
 import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
+import { STACK } from '@/navigation/routes'
+import { useNavigation, useRoute } from '@/navigation/types'
 import { IdSuffixInput } from './IdSuffixInput'
 import { NameAuthenticationModel } from './NameAuthenticationModel'
 import {
@@ -95,9 +96,9 @@ export const NameAuthenticationForm = observer(function NameAuthenticationForm(p
 
 /** The route screen of real-name data: validation before a first binding, or a submission. */
 export function NameAuthentication() {
-  const navigation = useNavigation()
-  const route = useRoute()
-  const params = (route.params ?? {}) as { operationAction?: unknown; operationTarget?: unknown }
+  const navigation = useNavigation<typeof STACK.Safe, 'NameAuthentication'>()
+  const route = useRoute<typeof STACK.Safe, 'NameAuthentication'>()
+  const params = route.params ?? {}
   const [model] = useState(() => new NameAuthenticationModel())
   const [store] = useState(() => new NameAuthenticationStore())
   return (

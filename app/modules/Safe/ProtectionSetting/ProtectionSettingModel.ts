@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx'
 
-import type { ProtectionGame } from '@/navigation/stacks/SafeStack'
+import type { ProtectionGame } from '@/navigation/types'
 
 /** The games shown on the game form; which of them are protected lives in `userStore`. */
 export class ProtectionSettingModel {

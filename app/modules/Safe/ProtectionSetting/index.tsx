@@ -1,5 +1,6 @@
-import { useRoute } from '@react-navigation/native'
 import { useState } from 'react'
+import { STACK } from '@/navigation/routes'
+import { useRoute } from '@/navigation/types'
 
 import { ProtectionSettingModel } from './ProtectionSettingModel'
 import { ProtectionSettingStore } from './ProtectionSettingStore'
@@ -12,7 +13,7 @@ export { ProtectionSettingView, LOCK_ROWS } from './ProtectionSettingView'
 
 /** The game protections of the active account; the form is chosen once, by `activationName`. */
 export function ProtectionSetting() {
-  const params = useRoute().params as { activationName?: unknown; gameList?: unknown } | undefined
+  const params = useRoute<typeof STACK.Safe, 'ProtectionSetting'>().params
   const [model] = useState(() => new ProtectionSettingModel(params?.gameList))
   const [store] = useState(() => new ProtectionSettingStore(model))
   const [activationName] = useState(() =>

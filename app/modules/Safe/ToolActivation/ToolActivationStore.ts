@@ -3,13 +3,13 @@ import { makeAutoObservable } from 'mobx'
 import { Toast } from '@/components/ui/Toast/Toast'
 import { ACCOUNT_TYPE, LOCK_FLAG_FIELDS, THIRD_PARTY_ACCOUNT_CODE } from '@/constants/account'
 import { EVENT } from '@/constants/event'
-import { SAFE_STACK } from '@/constants/routes'
 import { STORAGE_KEYS } from '@/constants/storageKeys'
 import { TIPS } from '@/constants/tips'
 import { SecurityLockApi } from '@/lock/api/SecurityLockApi'
 import type { LockParams } from '@/lock/api/lockQuery'
 import { lockSocketStore } from '@/lock/socket/lockSocketStore'
 import { NavigationService } from '@/navigation/NavigationService'
+import { STACK, TABS_ROUTE } from '@/navigation/routes'
 import { failMessage } from '@/services/failMessage'
 import { optimizeStore } from '@/stores/optimizeStore'
 import {
@@ -167,14 +167,14 @@ export class ToolActivationStore {
       await lockSocketStore.reconnectSocket(persistedAccountStore.getAccountNumber())
       Toast.success(messageOf(bind))
       eventBus.emit(EVENT.CLEAR_VERIFY_INPUT)
-      NavigationService.reset('MainTabNavigator')
+      NavigationService.reset(TABS_ROUTE)
       void optimizeStore.startDetect(userStore).catch((e: unknown) => logger.error('safety check failed', e))
       track(TRACK_STATUS_SUCCESS, '')
       return
     }
     eventBus.emit(EVENT.CLEAR_VERIFY_INPUT)
     if (bind.code === BOUND_ELSEWHERE) {
-      NavigationService.navigateByRouteNames([SAFE_STACK, 'UnbindOtherDevice'])
+      NavigationService.navigateByRouteNames([STACK.Safe, 'UnbindOtherDevice'])
       track(TRACK_STATUS_FAIL, BOUND_ELSEWHERE_REASON)
       return
     }

@@ -7,6 +7,7 @@ import { GuardedTouchable } from '@/components/ui/GuardedTouchable'
 import { VectorAnimation } from '@/components/ui/VectorAnimation'
 import { EVENT } from '@/constants/event'
 import { NavigationService } from '@/navigation/NavigationService'
+import { STACK } from '@/navigation/routes'
 import { getCryptAccount } from '@/stores/persistedAccountStore'
 import { trackStore } from '@/stores/trackStore'
 import { isLogin, userStore } from '@/stores/userStore'
@@ -115,11 +116,11 @@ function SafeTipsView() {
   const tips = button.kind === 'tips'
   const onPress = () => {
     if (tips) {
-      NavigationService.navigateByRouteNames(['SafeStack', ['PreventionColumn']])
+      NavigationService.navigateByRouteNames([STACK.Safe, ['PreventionColumn']])
       MVSafeTips(getCryptAccount(), '2')
     } else {
       NavigationService.navigateByRouteNames([
-        'SafeStack',
+        STACK.Safe,
         ['SafeOptimization', { customBackColor: OPTIMIZATION_BACK_COLOUR }],
       ])
       MVSafeTips(getCryptAccount(), '1')

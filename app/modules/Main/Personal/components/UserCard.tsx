@@ -7,6 +7,7 @@ import { BaseText } from '@/components/ui/Base/BaseText'
 import { ACTIVE_OPACITY, GuardedTouchable } from '@/components/ui/GuardedTouchable'
 import { ACCOUNT_TYPE } from '@/constants/account'
 import { NavigationService } from '@/navigation/NavigationService'
+import { STACK } from '@/navigation/routes'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { trackStore } from '@/stores/trackStore'
 import { isLogin } from '@/stores/userStore'
@@ -30,7 +31,7 @@ function Badge({ pf }: { pf: string }) {
 }
 
 function openAccountList() {
-  NavigationService.navigateByRouteNames(['ProfileStack', ['AccountList', { routeTitle: '账号管理' }]])
+  NavigationService.navigateByRouteNames([STACK.Profile, ['AccountList', { routeTitle: '账号管理' }]])
   trackStore.trackPageListButton('8')
 }
 
