@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native'
+import type { ReactTestInstance } from 'react-test-renderer'
 import type { ComponentType } from 'react'
 import { Appearance } from 'react-native'
 
@@ -7,13 +8,13 @@ import { AppHooks } from './components/business/AppHooks'
 import { CaptchaModal } from './components/business/CaptchaModal'
 import { LoginModalHost } from './components/business/LoginModal'
 import { UnlockModal } from './components/business/UnlockModal'
-import { GlobalConfirmModal } from './components/ui/CommonModal'
+import { CommonModal, GlobalConfirmModal } from './components/ui/CommonModal'
 import { GuideToastModal } from './components/ui/Modals/GuideToastModal'
 import { HotUpdateModal } from './components/ui/Modals/HotUpdateModal'
 import { PrivacyConsentModal } from './components/ui/Modals/PrivacyConsentModal'
 import { TipDialog } from './components/ui/TipDialog'
 import { GlobalTipsModal } from './components/ui/Tips/GlobalTipsModal'
-import { ToastHost } from './components/ui/Toast'
+import { Toast, ToastHost } from './components/ui/Toast'
 import { env } from './config/env'
 import { LockStoreHost } from './lock/LockStoreHost'
 import { lockStoreInstance } from './lock/lockStore'
@@ -21,6 +22,7 @@ import { SocketEventsListener } from './lock/socket/SocketEventsListener'
 import { FaultlensModule } from './native/FaultlensModule'
 import { AppNavigator } from './navigation/AppNavigator'
 import { hotUpdateClient } from './services/hotUpdate'
+import { tipDialogStore } from './stores/tipDialogStore'
 import { withPortalDouble } from './testing'
 
 withPortalDouble()
@@ -87,6 +89,37 @@ describe('the app root', () => {
     await mountApp()
     expect(allowRestart).toHaveBeenCalledTimes(1)
     expect(setColorScheme).toHaveBeenCalledWith('light')
+  })
+
+  test('an overlay with nothing to show draws nothing at start, and draws its tree when first asked', async () => {
+    await mountApp()
+    // Host elements (views, texts, modal windows) drawn under one overlay of the root.
+    const hostsUnder = (type: ComponentType) => {
+      const forms = new Set<unknown>()
+      for (let inner: unknown = type; inner; inner = (inner as { type?: unknown }).type) forms.add(inner)
+      const [overlay] = screen.UNSAFE_root.findAll((node) => forms.has(node.type))
+      return overlay.findAll((node: ReactTestInstance) => typeof node.type === 'string').length
+    }
+    // A fresh profile's start shows the consent dialog; every other overlay waits.
+    const quiet = CHILDREN.filter(([name]) => name !== 'AppNavigator' && name !== 'PrivacyConsentModal')
+    // The lock engine's set-up fails here (no lock server), and its tip is the one thing up: closed.
+    await act(async () => tipDialogStore.setTipState(false))
+    for (const [name, type] of quiet) expect([name, hostsUnder(type)]).toEqual([name, 0])
+
+    await act(async () => {
+      Toast.success('已保存')
+      CommonModal.dialog('一条提示')
+      tipDialogStore.setTitle('时间校准失败')
+      tipDialogStore.setTipState(true)
+    })
+    expect(screen.getByText('已保存')).toBeTruthy()
+    expect(screen.getByText('一条提示')).toBeTruthy()
+    expect(screen.getByText('时间校准失败')).toBeTruthy()
+    await act(async () => {
+      tipDialogStore.setTipState(false)
+      CommonModal.close()
+      Toast.closeToast()
+    })
   })
 
   test.each([true, false])('crash reports start as the settings say (%p)', async (enabled) => {
