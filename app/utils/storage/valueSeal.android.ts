@@ -1,4 +1,3 @@
-import { bytesToUtf8, utf8ToBytes } from '@noble/ciphers/utils.js'
 import { AESEncryptionKey, AESSealedData, aesDecryptAsync, aesEncryptAsync } from 'expo-crypto'
 import * as PlatformKeychain from 'expo-secure-store'
 
@@ -37,6 +36,9 @@ function entryKey(): Promise<AESEncryptionKey> {
   }
   return keyLoad
 }
+
+const utf8ToBytes = (text: string) => new TextEncoder().encode(text)
+const bytesToUtf8 = (bytes: Uint8Array) => new TextDecoder().decode(bytes)
 
 // The entry's name is bound in as additional data, so a sealed value moved under another name fails.
 const aad = (key: string) => utf8ToBytes(key)
