@@ -18,6 +18,11 @@ jest.mock('expo-image-picker', () => require('./tools/jest/expoImagePicker'))
 jest.mock('expo-image-manipulator', () => require('./tools/jest/expoImageManipulator'))
 
 jest.mock('expo-camera', () => require('./tools/jest/expoCamera'))
+// The platform's AES-GCM: its WebCrypto twin from the same package (standard AES-GCM, so what it
+// seals is what a phone seals, byte for byte).
+jest.mock('expo-crypto/build/aes/ExpoCryptoAES', () =>
+  jest.requireActual('expo-crypto/build/aes/ExpoCryptoAES.web'),
+)
 
 // The phone runtime's fetch has no network under jest; requests cross real HTTP through Node instead.
 Object.defineProperty(globalThis, 'fetch', {

@@ -37,7 +37,7 @@ import { AppNavigator } from './navigation/AppNavigator'
 import { buildTheme } from './theme'
 import { logger } from './utils/logger'
 
-// Before any screen exists: every style sheet made so far resolves its tokens now.
+// Before any screen exists: from here on each style class resolves its tokens when first read.
 buildTheme()
 
 // A release phone build runs only with all of our native modules (the browser has none of them and

@@ -44,7 +44,23 @@ describe('token resolution', () => {
 
   test('an unknown token is a mistake in the sheet, not a silent empty value', () => {
     buildStyles(currentTheme)
-    expect(() => makeSheet({ box: { color: '$noSuchToken' } })).toThrow(/noSuchToken/)
+    expect(() => makeSheet({ box: { color: '$noSuchToken' } }).box).toThrow(/noSuchToken/)
+  })
+
+  test('a class resolves when first read and keeps that value; classes never read cost nothing', () => {
+    buildStyles(currentTheme)
+    const sheet = makeSheet({
+      $gap: 7,
+      used: { margin: '$gap', color: '$bodyColor' },
+      neverRead: { color: '$noSuchToken' },
+    })
+    const first = sheet.used
+    expect(first).toEqual({ margin: 7, color: 'rgb(244, 246, 249)' })
+    expect(sheet.used).toBe(first)
+    expect(() => sheet.neverRead).toThrow(/noSuchToken/)
+    // a spread copy (style arrays, merged sheets) sees every class resolved
+    const { neverRead: _unused, ...rest } = makeSheet({ a: { color: '$bodyColor' }, neverRead: 1 })
+    expect(rest).toEqual({ a: { color: 'rgb(244, 246, 249)' } })
   })
 
   test("a sheet's own class replaces the common one in that sheet only", () => {

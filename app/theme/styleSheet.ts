@@ -6,7 +6,6 @@
 export type TokenTable = Record<string, unknown>
 
 let theme: TokenTable | null = null
-const pending: { target: Record<string, unknown>; source: Record<string, unknown> }[] = []
 
 const MAX_CHAIN = 32
 
@@ -31,17 +30,16 @@ function resolveValue(value: unknown, local: TokenTable, global: TokenTable): un
   return value
 }
 
-function resolveInto(target: Record<string, unknown>, source: Record<string, unknown>, global: TokenTable) {
+function localTokens(source: Record<string, unknown>): TokenTable {
   const local: TokenTable = {}
   for (const [k, v] of Object.entries(source)) if (k.startsWith('$')) local[k] = v
-  for (const [k, v] of Object.entries(source)) target[k] = resolveValue(v, local, global)
+  return local
 }
 
-/** Builds the facility with the theme; resolves every sheet made so far. Later builds are ignored. */
+/** Builds the facility with the theme; sheets resolve against it from then on. Later builds are ignored. */
 export function buildStyles(table: TokenTable): void {
   if (theme) return
   theme = table
-  for (const { target, source } of pending.splice(0)) resolveInto(target, source, table)
 }
 
 export function isStyleFacilityBuilt(): boolean {
@@ -54,15 +52,31 @@ export function resolveToken(value: unknown, fallback?: TokenTable): unknown {
   return table ? resolveValue(value, {}, table) : value
 }
 
+/**
+ * A sheet whose classes resolve when each is first read after the build, and keep that value: most
+ * classes of a sheet (the common ones above all) are never read, and none is resolved at start.
+ * A class read before the build gives its value as written.
+ */
 export function makeSheet<T extends Record<string, unknown>>(source: T): T {
-  const target = { ...source } as Record<string, unknown>
-  if (theme) resolveInto(target, source, theme)
-  else pending.push({ target, source })
+  const target: Record<string, unknown> = {}
+  let local: TokenTable | null = null
+  for (const name of Object.keys(source)) {
+    Object.defineProperty(target, name, {
+      configurable: true,
+      enumerable: true,
+      get() {
+        if (!theme) return source[name]
+        local ??= localTokens(source)
+        const value = resolveValue(source[name], local, theme)
+        Object.defineProperty(target, name, { value, enumerable: true, writable: true, configurable: true })
+        return value
+      },
+    })
+  }
   return target as T
 }
 
 /** For tests: forget the built theme so a fresh build can be observed. */
 export function resetStyleFacilityForTests(): void {
   theme = null
-  pending.length = 0
 }

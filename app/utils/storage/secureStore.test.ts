@@ -113,6 +113,36 @@ describe('the named store on each platform', () => {
     expect(await next.sInfoGet('LangXuanSerialNumber')).toBe('s-1')
   })
 
+  test('Android opens a value sealed by an earlier build of the seal, and seals anew in the same form', async () => {
+    // Sealed by the earlier script implementation of AES-GCM under this entry key.
+    const ENTRY_KEY = 'AwoRGB8mLTQ7QklQV15lbHN6gYiPlp2kq7K5wMfO1dw='
+    const SEALED_EARLIER =
+      'sealed.v1:yMfGxcTDwsHAv769VxSEcAZTNsXDdLLg1PwzTQugI2UW3RnBqYntYZVAm+pVMhkbCnhnsVjNSUnJXHWNNkdt5s0dEEyybw=='
+    const PLAIN = '{"activeAccountIndex":"c1","名":"守望"}'
+    earlier.__entries(SHARED_PREFERENCES_KEYCHAIN.keychainService).set('PlayStewardEntryKey', ENTRY_KEY)
+    fake.__entries(NAME).set('HYDRATED_SENSITIVE_ACCOUNT_LIST', SEALED_EARLIER)
+    expect(openedByNode('HYDRATED_SENSITIVE_ACCOUNT_LIST', SEALED_EARLIER)).toBe(PLAIN)
+    let fresh: typeof androidSeal | undefined
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a start with that key kept
+      fresh = require('./valueSeal.android').valueSeal
+    })
+    jest.replaceProperty(Platform, 'OS', 'android')
+    const store = createSecureStore(namedKeychain, fresh as typeof androidSeal)
+    expect(await store.sInfoGet('HYDRATED_SENSITIVE_ACCOUNT_LIST')).toBe(PLAIN)
+    jest.spyOn(console, 'error').mockImplementation(() => undefined) // the entry under a wrong name
+    await expect(fresh?.open('GesturePassword', SEALED_EARLIER)).resolves.toEqual({
+      text: null,
+      rewrite: false,
+    })
+
+    await store.sInfoSet('LangXuanKey', 'k1')
+    const raw = fake.__entries(NAME).get('LangXuanKey') as string
+    expect(raw).not.toBe(SEALED_EARLIER)
+    expect(Buffer.from(raw.slice('sealed.v1:'.length), 'base64')).toHaveLength(12 + 'k1'.length + 16)
+    expect(openedByNode('LangXuanKey', raw)).toBe('k1')
+  })
+
   test('iOS keeps every entry under the keychain service of that name', async () => {
     const store = storeOn('ios')
     await store.sInfoSet('GesturePasswordCount', '2')
