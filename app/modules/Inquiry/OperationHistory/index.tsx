@@ -49,6 +49,11 @@ const renderDay = ({ section }: { section: HistorySection }) => (
 )
 
 const getItemLayout = historyItemLayout({ top: NOTICE_HEIGHT, day: DAY_HEIGHT, row: ROW_HEIGHT })
+// Rows are cheap to place (their heights are fixed), so the list keeps only a few screens of them
+// drawn and adds them a few at a time: on a slow phone a batch of ten rows, or a window ten
+// screens deep to walk at each page, held the screen for well over a tenth of a second.
+const WINDOW_SCREENS = 5
+const ROWS_PER_BATCH = 4
 
 /** The account's safety operations over the last three years, a section a day, twenty a page. */
 function OperationHistoryScreen() {
@@ -76,6 +81,8 @@ function OperationHistoryScreen() {
           renderItem={renderRow}
           renderSectionHeader={renderDay}
           getItemLayout={getItemLayout}
+          windowSize={WINDOW_SCREENS}
+          maxToRenderPerBatch={ROWS_PER_BATCH}
           onHeaderRefresh={() => store.onSectionRefresh(model)}
           onFooterRefresh={() => store.onEndReached(model)}
         />
