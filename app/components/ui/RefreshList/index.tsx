@@ -148,8 +148,6 @@ interface ListOwnHandlers {
 function useEndWatch(handlers: ListOwnHandlers, refreshState: RefreshState, onEnd: () => void) {
   const metrics = useRef({ offset: 0, visible: 0, content: 0 })
   const reportedFor = useRef<number | null>(null)
-  const live = useRef({ refreshState, onEnd })
-  live.current = { refreshState, onEnd }
   const along = handlers.horizontal === true
 
   const check = () => {
@@ -157,8 +155,8 @@ function useEndWatch(handlers: ListOwnHandlers, refreshState: RefreshState, onEn
     if (visible <= 0 || content <= 0) return
     if (content - visible - offset > END_REACHED_THRESHOLD * visible) return
     if (reportedFor.current === content) return
-    if (!isRefreshing(live.current.refreshState)) reportedFor.current = content
-    live.current.onEnd()
+    if (!isRefreshing(refreshState)) reportedFor.current = content
+    onEnd()
   }
 
   return {
