@@ -49,10 +49,8 @@ const renderDay = ({ section }: { section: HistorySection }) => (
 )
 
 const getItemLayout = historyItemLayout({ top: NOTICE_HEIGHT, day: DAY_HEIGHT, row: ROW_HEIGHT })
-// Rows are cheap to place (their heights are fixed), so the list keeps only a few screens of them
-// drawn and adds them a few at a time: on a slow phone a batch of ten rows, or a window ten
-// screens deep to walk at each page, held the screen for well over a tenth of a second.
-const WINDOW_SCREENS = 5
+// Rows are added a few at a time: on a slow phone a batch of ten held the screen for well over a
+// tenth of a second.
 const ROWS_PER_BATCH = 4
 
 /** The account's safety operations over the last three years, a section a day, twenty a page. */
@@ -81,7 +79,6 @@ function OperationHistoryScreen() {
           renderItem={renderRow}
           renderSectionHeader={renderDay}
           getItemLayout={getItemLayout}
-          windowSize={WINDOW_SCREENS}
           maxToRenderPerBatch={ROWS_PER_BATCH}
           onHeaderRefresh={() => store.onSectionRefresh(model)}
           onFooterRefresh={() => store.onEndReached(model)}
