@@ -16,6 +16,7 @@ const ALL_LOADED = '已加载全部数据'
 // A list that asked for no page for this long while its end is not shown has stalled.
 const STALL_MS = 60 * 1000
 const PAGE_PATH = '/passport/user_api/get_operation_record'
+const PAGE_SIZE = 20
 const CONTEXT = {
   viewport: { width: 375, height: 667 },
   deviceScaleFactor: 2,
@@ -51,7 +52,11 @@ async function scrollOnce(page, url, double) {
     const asked = () => double.control.requests(PAGE_PATH).length
     let pages = asked()
     let lastPageAt = Date.now()
-    while (!(await end.isVisible())) {
+    // The end's text can only show once the last page is in; looking for it earlier would run the
+    // test driver's text search over every drawn row at each step, on the slowed main thread, and
+    // count as the app's long tasks.
+    const lastPageAsked = () => asked() >= Math.ceil(ROWS / PAGE_SIZE)
+    while (!(lastPageAsked() && (await end.isVisible()))) {
       if (asked() !== pages) {
         pages = asked()
         lastPageAt = Date.now()

@@ -366,6 +366,29 @@ describe('lock clock', () => {
     }
   })
 
+  test('stands still in the background while the lock goes on reporting, and follows it again on return', () => {
+    jest.useFakeTimers({ now: P * 1000 })
+    store.runStoreHooks()
+    store.startTimeTicker()
+    store.eventHandler({ code: 1, phoneTime: P, serverTime: S })
+    eventBus.emit(EVENT.APP_STATE_INACTIVE)
+    const setTime = jest.spyOn(store.model, 'setTime')
+    // Ten minutes of the lock's reports, one a second, with the app in the background.
+    const leftAt = (second: number) => 30 - (second % 30)
+    for (let s = 1; s <= 600; s += 1) {
+      jest.advanceTimersByTime(1000)
+      const second = S + 100 + s
+      if (second % 30 === 0) store.eventHandler({ code: 3, OTP: '482913', left: 30 })
+      store.eventHandler({ code: 2, left: leftAt(second), timeSlice: 30 })
+    }
+    expect(setTime).not.toHaveBeenCalled()
+    expect(store.model.left).toBe(leftAt(S + 700))
+    eventBus.emit(EVENT.APP_STATE_ACTIVE)
+    store.eventHandler({ code: 2, left: leftAt(S + 700), timeSlice: 30 })
+    expect(formatLockTime(store.model.time)).toBe(formatLockTime(S + 700))
+    setTime.mockRestore()
+  })
+
   test.each([
     ['a reading just short of the slice', 1700000219.98, 30, 30, 1700000220],
     ['a reading just past it', 1700000220.3, 30, 30, 1700000220],

@@ -169,14 +169,14 @@ export class LockStore {
         runInAction(() => {
           if (payload.timeSlice !== undefined) model.setTimeSlice(Number(payload.timeSlice))
           if (payload.left !== undefined) model.setLeft(Number(payload.left))
-          this.alignClock()
+          this.alignClockInForeground()
         })
         return
       case LockToolResult.OTP:
         runInAction(() => {
           if (typeof payload.OTP === 'string') model.setOtp(payload.OTP)
           if (payload.left !== undefined && Number(payload.left) !== 0) model.setLeft(Number(payload.left))
-          this.alignClock()
+          this.alignClockInForeground()
         })
         return
       case LockToolResult.AuthTokenBigTimeError:
@@ -282,6 +282,15 @@ export class LockStore {
     const second = lockSecond(reading, this.model.left, this.model.timeSlice)
     if (second === null) return
     this.setCalibratedTime(second)
+  }
+
+  /**
+   * The lock goes on reporting in the background, but the clock stands still there: aligning it
+   * to each report would move it (and redraw the card nobody sees) every second. The return to
+   * the foreground calibrates it, and the next report aligns it again.
+   */
+  private alignClockInForeground(): void {
+    if (this.clockWanted) this.alignClock()
   }
 
   private lockOn(): boolean {

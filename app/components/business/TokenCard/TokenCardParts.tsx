@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient'
-import type { ReactElement } from 'react'
+import { memo, type ReactElement } from 'react'
 import { View } from 'react-native'
 
 import { BaseText } from '@/components/ui/Base'
@@ -126,17 +126,26 @@ export function LockTime({ leftTime }: { leftTime: number }) {
           {formatLockTime(Math.floor(leftTime))}
         </BaseText>
       </View>
-      <GuardedTouchable
-        style={styles.timeButton}
-        accessibilityRole="button"
-        accessibilityLabel="校准时间"
-        onPress={() => autoCalibrationTime(true)}
-      >
-        <TokenIcon name="icon-refresh" size={12} tint={token('$primaryTextColor0_4')} />
-      </GuardedTouchable>
+      <CalibrateButton />
     </View>
   )
 }
+
+const calibrate = () => autoCalibrationTime(true)
+
+// Kept apart from the clock's text, which changes every second while this never does.
+const CalibrateButton = memo(function CalibrateButton() {
+  return (
+    <GuardedTouchable
+      style={styles.timeButton}
+      accessibilityRole="button"
+      accessibilityLabel="校准时间"
+      onPress={calibrate}
+    >
+      <TokenIcon name="icon-refresh" size={12} tint={token('$primaryTextColor0_4')} />
+    </GuardedTouchable>
+  )
+})
 
 export function ActivateEntry({ onItemPress, active }: { onItemPress: () => void; active: boolean }) {
   if (active) return null

@@ -1,5 +1,6 @@
+import { computed } from 'mobx'
 import { observer } from 'mobx-react-lite'
-import type { ReactElement } from 'react'
+import { useState, type ReactElement } from 'react'
 import { View } from 'react-native'
 
 import { ACTIVE_OPACITY, GuardedTouchable } from '@/components/ui/GuardedTouchable'
@@ -27,12 +28,32 @@ export interface TokenCardData {
 }
 
 /**
+ * The code boxes and their line. With the lock off they show stars and a full line whatever the
+ * lock reports, so the code and the seconds left are read (and redrawn for) only while it is on.
+ */
+const LiveOtpNumber = observer(function LiveOtpNumber({ active }: { active: boolean }) {
+  const model = lockStoreInstance.model
+  if (!active) return <OtpNumber number="" timeSlice={0} left={0} active={false} />
+  return <OtpNumber number={model.otp} timeSlice={model.timeSlice} left={model.left} active />
+})
+
+/**
+ * The clock pill, redrawn when the second it shows changes: the clock is set more than once a
+ * second (the ticker and each report of the lock), and the rest of the card does not move with it.
+ */
+const LiveLockTime = observer(function LiveLockTime() {
+  const [second] = useState(() => computed(() => Math.floor(lockStoreInstance.model.time)))
+  return <LockTime leftTime={second.get()} />
+})
+
+/**
  * The face of the phone's lock: its code, how far the code is through its slice, the lock clock
  * and the way into activation or protection settings. It computes nothing itself; it shows the
- * lock model and the active account, and redraws whenever they change (the clock every second).
+ * lock model and the active account. Only the parts a change moves are drawn again: the clock's
+ * text every second, the code and its line while the lock is on, the whole card when the account
+ * or its lock changes.
  */
 function TokenCardView({ data }: { data: TokenCardData }) {
-  const { otp, timeSlice, left, time } = lockStoreInstance.model
   const active = isLockActive()
   const press = () => tokenCardPress(data.locker)
   return (
@@ -48,11 +69,11 @@ function TokenCardView({ data }: { data: TokenCardData }) {
         activeOpacity={active ? 1 : ACTIVE_OPACITY}
         onPress={press}
       >
-        <OtpNumber number={otp} timeSlice={timeSlice} left={left} active={active} />
+        <LiveOtpNumber active={active} />
         <LockSign active={active} />
       </GuardedTouchable>
       <View style={styles.row}>
-        <LockTime leftTime={time} />
+        <LiveLockTime />
         <ActivateEntry onItemPress={press} active={active} />
       </View>
     </View>

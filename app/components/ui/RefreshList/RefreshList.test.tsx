@@ -132,3 +132,44 @@ describe('the section form', () => {
     expect(screen.getByText('row b')).toBeTruthy()
   })
 })
+
+describe('the end of the list, reached by scrolling', () => {
+  const many: Row[] = Array.from({ length: 60 }, (_, i) => ({ id: String(i) }))
+  const scrollTo = (y: number, content: number) =>
+    fireEvent.scroll(list(), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 375, height: content },
+        layoutMeasurement: { width: 375, height: 600 },
+      },
+    })
+
+  test('is reported once per length of the content, also before its last rows are drawn', () => {
+    const onScroll = jest.fn()
+    const { onFooterRefresh } = flat(RefreshState.Idle, many, { onScroll })
+    // Far from the end: nothing. The list has drawn only its first rows, far fewer than sixty.
+    scrollTo(100, 3000)
+    expect(onFooterRefresh).not.toHaveBeenCalled()
+    scrollTo(2400, 3000)
+    expect(onFooterRefresh).toHaveBeenCalledTimes(1)
+    expect(onFooterRefresh).toHaveBeenCalledWith()
+    scrollTo(2400, 3000)
+    expect(onFooterRefresh).toHaveBeenCalledTimes(1)
+    // The next page made the content longer: its end counts again.
+    scrollTo(5400, 6000)
+    expect(onFooterRefresh).toHaveBeenCalledTimes(2)
+    // The owner's own scroll handler still hears every scroll.
+    expect(onScroll).toHaveBeenCalledTimes(4)
+  })
+
+  test('a report during a load is not counted: the same end counts once the load is over', () => {
+    const onFooterRefresh = jest.fn()
+    const props = { data: many, renderItem: renderRow, keyExtractor: (r: Row) => r.id, onFooterRefresh }
+    render(<RefreshList refreshState={RefreshState.FooterRefreshing} {...props} />)
+    scrollTo(2400, 3000)
+    screen.rerender(<RefreshList refreshState={RefreshState.Idle} {...props} />)
+    scrollTo(2400, 3000)
+    scrollTo(2400, 3000)
+    expect(onFooterRefresh).toHaveBeenCalledTimes(2)
+  })
+})

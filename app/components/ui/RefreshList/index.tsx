@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react'
+import { useRef, type ReactElement, type ReactNode } from 'react'
 import {
   ActivityIndicator,
   FlatList,
@@ -6,6 +6,9 @@ import {
   TouchableOpacity,
   View,
   type FlatListProps,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type SectionListData,
   type SectionListProps,
 } from 'react-native'
@@ -14,7 +17,7 @@ import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
 import { BaseText } from '../Base/BaseText'
 import { EmptyRecord } from '../EmptyRecord'
-import { RefreshState } from './refreshState'
+import { isRefreshing, RefreshState } from './refreshState'
 
 export { RefreshState, isRefreshing } from './refreshState'
 
@@ -128,6 +131,59 @@ export function refreshFooter(props: OwnProps, hasRows: boolean): ReactElement {
   }
 }
 
+interface ListOwnHandlers {
+  horizontal?: boolean | null
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void
+  onContentSizeChange?: (width: number, height: number) => void
+  onLayout?: (event: LayoutChangeEvent) => void
+}
+
+/**
+ * Reports the end of the list when the scroll position reaches it, once for each length of the
+ * content. The platform list's own report also waits for its last row to be drawn, and looks
+ * again only at the next scroll: a list scrolled to its very end before that row was drawn (a
+ * slow phone, a quick flick) never reports, and stops growing, until the user scrolls away and
+ * back. A report while a load runs is not counted, since the owner ignores it then.
+ */
+function useEndWatch(handlers: ListOwnHandlers, refreshState: RefreshState, onEnd: () => void) {
+  const metrics = useRef({ offset: 0, visible: 0, content: 0 })
+  const reportedFor = useRef<number | null>(null)
+  const along = handlers.horizontal === true
+
+  const check = () => {
+    const { offset, visible, content } = metrics.current
+    if (visible <= 0 || content <= 0) return
+    if (content - visible - offset > END_REACHED_THRESHOLD * visible) return
+    if (reportedFor.current === content) return
+    if (!isRefreshing(refreshState)) reportedFor.current = content
+    onEnd()
+  }
+
+  return {
+    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      handlers.onScroll?.(event)
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent
+      metrics.current = {
+        offset: along ? contentOffset.x : contentOffset.y,
+        visible: along ? layoutMeasurement.width : layoutMeasurement.height,
+        content: along ? contentSize.width : contentSize.height,
+      }
+      check()
+    },
+    onContentSizeChange: (width: number, height: number) => {
+      handlers.onContentSizeChange?.(width, height)
+      metrics.current = { ...metrics.current, content: along ? width : height }
+      check()
+    },
+    onLayout: (event: LayoutChangeEvent) => {
+      handlers.onLayout?.(event)
+      const { width, height } = event.nativeEvent.layout
+      metrics.current = { ...metrics.current, visible: along ? width : height }
+      check()
+    },
+  }
+}
+
 /**
  * The paged list of the inquiry screens: pull to refresh at the top, the next page at the end, and a
  * footer that says where paging stands. It holds no rows and loads nothing: the owner keeps the
@@ -164,7 +220,10 @@ export function RefreshList<T, S = unknown>(props: RefreshListProps<T, S>) {
     ? (props.sections?.length ?? 0) > 0
     : ((props as FlatRefreshListProps<T>).data?.length ?? 0) > 0
 
+  const endWatch = useEndWatch(rest as ListOwnHandlers, refreshState, () => onFooterRefresh?.())
+
   const managed = {
+    ...endWatch,
     refreshing: refreshState === RefreshState.HeaderRefreshing,
     onRefresh: () => onHeaderRefresh?.(RefreshState.HeaderRefreshing),
     onEndReached: () => onFooterRefresh?.(),

@@ -29,7 +29,7 @@ export function originLine(row: OperationRecordEntry): string {
 /** One operation on the timeline. */
 function OperationHistoryItemView({ data }: { data: OperationRecordEntry }) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID="history-row">
       <View style={styles.lineColumn}>
         <View style={styles.line} />
       </View>
@@ -48,10 +48,13 @@ function OperationHistoryItemView({ data }: { data: OperationRecordEntry }) {
   )
 }
 
+/** Every row has this height; the list places its rows by it. */
+export const ROW_HEIGHT = scaleSize(53)
+
 export const TIMELINE_LINE = { left: scaleSize(18.5), width: scaleSize(2), colour: 'rgb(229, 231, 236)' }
 
 const styles = createStyles({
-  row: { height: scaleSize(53), flexDirection: 'row', backgroundColor: '#ffffff' },
+  row: { height: ROW_HEIGHT, flexDirection: 'row', backgroundColor: '#ffffff' },
   lineColumn: { width: scaleSize(42) },
   line: {
     position: 'absolute',

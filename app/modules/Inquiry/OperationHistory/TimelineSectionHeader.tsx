@@ -15,7 +15,7 @@ export interface TimelineSectionHeaderProps {
 /** A day on the timeline: its dot, the line above it (not for the first day) and below it. */
 function TimelineSectionHeaderView({ title, index, isHiddenBottomLine = false }: TimelineSectionHeaderProps) {
   return (
-    <View style={styles.row} accessibilityRole="header">
+    <View style={styles.row} accessibilityRole="header" testID="history-day">
       <View style={styles.dotColumn}>
         {index !== 0 ? <View testID="timeline-upper" style={[styles.segment, styles.upper]} /> : null}
         {!isHiddenBottomLine ? <View testID="timeline-lower" style={[styles.segment, styles.lower]} /> : null}
@@ -27,9 +27,11 @@ function TimelineSectionHeaderView({ title, index, isHiddenBottomLine = false }:
 }
 
 const DOT = scaleSize(5)
+/** Every day's header has this height; the list places its headers by it. */
+export const DAY_HEIGHT = scaleSize(38)
 
 const styles = createStyles({
-  row: { height: scaleSize(38), flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff' },
+  row: { height: DAY_HEIGHT, flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff' },
   dotColumn: { width: scaleSize(30), alignSelf: 'stretch' },
   segment: {
     position: 'absolute',

@@ -9,11 +9,18 @@ import { RefreshList, RefreshState } from '@/components/ui/RefreshList'
 import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
 import { DateRangeResolver, QUICK_DATA } from './DateRangeResolver'
-import { keyExtractor, type HistorySection, type OperationRecordEntry } from './historySections'
-import { OperationHistoryItem } from './OperationHistoryItem'
+import {
+  historyItemLayout,
+  keyExtractor,
+  type HistorySection,
+  type OperationRecordEntry,
+} from './historySections'
+import { OperationHistoryItem, ROW_HEIGHT } from './OperationHistoryItem'
 import { OperationHistoryModel } from './OperationHistoryModel'
 import { OperationHistoryStore } from './OperationHistoryStore'
-import { TimelineSectionHeader } from './TimelineSectionHeader'
+import { DAY_HEIGHT, TimelineSectionHeader } from './TimelineSectionHeader'
+
+const NOTICE_HEIGHT = scaleSize(32.5)
 
 function WarningPicture() {
   const size = scaleSize(16)
@@ -28,7 +35,7 @@ function WarningPicture() {
 
 function LocationNotice() {
   return (
-    <View style={styles.notice}>
+    <View style={styles.notice} testID="history-notice">
       <WarningPicture />
       <BaseText style={styles.noticeText}>位置信息基于操作时使用的IP地址</BaseText>
     </View>
@@ -40,6 +47,11 @@ const renderRow = ({ item }: { item: OperationRecordEntry }) => <OperationHistor
 const renderDay = ({ section }: { section: HistorySection }) => (
   <TimelineSectionHeader title={section.title} index={section.index} />
 )
+
+const getItemLayout = historyItemLayout({ top: NOTICE_HEIGHT, day: DAY_HEIGHT, row: ROW_HEIGHT })
+// Rows are added a few at a time: on a slow phone a batch of ten held the screen for well over a
+// tenth of a second.
+const ROWS_PER_BATCH = 4
 
 /** The account's safety operations over the last three years, a section a day, twenty a page. */
 function OperationHistoryScreen() {
@@ -66,6 +78,8 @@ function OperationHistoryScreen() {
           stickySectionHeadersEnabled={false}
           renderItem={renderRow}
           renderSectionHeader={renderDay}
+          getItemLayout={getItemLayout}
+          maxToRenderPerBatch={ROWS_PER_BATCH}
           onHeaderRefresh={() => store.onSectionRefresh(model)}
           onFooterRefresh={() => store.onEndReached(model)}
         />
@@ -80,7 +94,7 @@ export default OperationHistory
 const styles = createStyles({
   page: { flex: 1, backgroundColor: '#ffffff' },
   notice: {
-    height: scaleSize(32.5),
+    height: NOTICE_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: scaleSize(24),
