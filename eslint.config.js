@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config')
 const expoConfig = require('eslint-config-expo/flat')
 const globals = require('globals')
+const simpleImportSort = require('eslint-plugin-simple-import-sort')
 const noSecretLogging = require('./tools/eslint/no-secret-logging')
 
 module.exports = defineConfig([
@@ -31,6 +32,27 @@ module.exports = defineConfig([
       'no-console': 'error',
       // Owners wire their clients (registration, bus events), so no module needs one that needs it back.
       'import/no-cycle': 'error',
+    },
+  },
+  {
+    // One order for imports (packages, then the app's own `@/`, then relative) and types imported as
+    // types, so a diff shows only the imports that changed and a type never loads a module at run time.
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: {
+      'simple-import-sort/imports': 'error',
+      'simple-import-sort/exports': 'error',
+      'import/first': 'error',
+      'import/newline-after-import': 'error',
+      'import/no-duplicates': 'error',
+    },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { prefer: 'type-imports', fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
     },
   },
   {
@@ -76,6 +98,12 @@ module.exports = defineConfig([
     // Playwright hands each fixture a `use` callback: no React hook, whatever its name.
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    // Fakes are installed at the library boundary before any module of the app loads; jest's mock
+    // factories can only reach them through require.
+    files: ['jest.setup.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     files: ['app/utils/logger.ts'],

@@ -9,7 +9,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('expo-secure-store', () => require('./tools/jest/expoSecureStore'))
 
 // The named secure store's native module, found where the phone build's would be.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- installed before any module of the app loads
 require('react-native').NativeModules.RNSensitiveInfo = require('./tools/jest/sensitiveInfo')
 
 jest.mock('@react-native-community/netinfo', () => require('./tools/jest/netinfo'))

@@ -1,6 +1,6 @@
 // @ts-check
 'use strict'
-// `npm test`: install what is missing, then type check, lint, jest, the Android and iOS bundles,
+// `npm test`: install what is missing, then type check, lint, unused code, jest, the Android and iOS bundles,
 // the phone projects (prebuild checks and a release bundle without stand-ins), the browser build
 // and the browser tests. Every stage runs even when an earlier one failed, so one run shows
 // everything; the last line sums them all as "N passed, N failed" (typecheck, lint,
@@ -122,8 +122,14 @@ async function main() {
   const javaScriptCode = await run('npx', ['tsc', '-p', 'tsconfig.js.json'])
   record('typecheck', typeScriptCode === 0 && javaScriptCode === 0)
 
+  // A warning is a finding too: the stage passes only on a clean report.
   banner('lint')
-  record('lint', (await run('npx', ['eslint', '.'])) === 0)
+  record('lint', (await run('npx', ['eslint', '.', '--max-warnings', '0'])) === 0)
+
+  // Files, exports and dependencies nothing uses (knip.json names the entry points metro and the
+  // double find by themselves).
+  banner('unused code')
+  record('unused code', (await run('npx', ['knip', '--no-progress'])) === 0)
 
   banner('format')
   record('format', (await run('npx', ['prettier', '--check', '.'])) === 0)

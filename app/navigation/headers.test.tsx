@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native'
 import { act, fireEvent, screen } from '@testing-library/react-native'
-import { Pressable, Text } from 'react-native'
+import { Image, Pressable, Text } from 'react-native'
 
 import { mountBuiltStack } from '@/testing/builtStack'
 import { EVENT } from '../constants/event'
@@ -205,7 +205,7 @@ function mountWithStack() {
 }
 
 const tintOf = () => {
-  const image = screen.getByTestId('header-back').findByType(require('react-native').Image)
+  const image = screen.getByTestId('header-back').findByType(Image)
   const style = [image.props.style].flat(Infinity).reduce((a: object, s: object) => ({ ...a, ...s }), {})
   return (style as { tintColor?: string }).tintColor
 }

@@ -7,6 +7,7 @@ import { userStore } from '@/stores/userStore'
 import { isRecordTokenValid, keepRecordToken, RECORD_TOKEN_LIFETIME_MS } from '@/stores/recordToken'
 import { pause, signInAlone, until, withPortalDouble } from '@/testing'
 import { miroVanLayer } from '@/testing/nativeLayers'
+import { ChargeRecord } from '.'
 import { requestRecordToke } from './requestRecordToken'
 
 jest.mock('@/components/ui/PageContainer', () => ({
@@ -67,7 +68,6 @@ describe('how long a records token holds, and for whom', () => {
 })
 
 describe('the screen', () => {
-  const { ChargeRecord } = require('.') as typeof import('.')
   const warn = jest.spyOn(Toast, 'warning').mockImplementation(() => undefined)
   const error = jest.spyOn(Toast, 'error').mockImplementation(() => undefined)
   beforeEach(() => {
