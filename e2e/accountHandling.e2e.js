@@ -8,6 +8,7 @@ const { expect, test } = require('./fixtures')
 const { startSignedOut } = require('./firstStart')
 const { signInOnHomeGraded } = require('./signInPages')
 const { codeFromOutbox } = require('./outbox')
+const { present } = require('./waits')
 /** @type {Record<string, any>} the double's seeded games, zones and balances */
 const PAY_QUERY = require('../tools/portal-double/fixtures/payQuery.json')
 
@@ -25,7 +26,7 @@ async function answerCaptcha(page, double) {
   const input = page.getByLabel(CAPTCHA_TITLE, { exact: true })
   await input.waitFor({ state: 'visible', timeout: 15000 })
   await page.locator('img[src^="data:image/png;base64,"]').first().waitFor()
-  await input.fill(double.state.captchaPhrase.toLowerCase())
+  await input.fill(present(double.state.captchaPhrase, 'the captcha phrase').toLowerCase())
   await page.getByRole('button', { name: '确定', exact: true }).last().click()
   await expect(input).toBeHidden()
 }
@@ -84,7 +85,7 @@ test('from the Home tiles a signed-in user freezes a game account with a phone c
     await page.getByText('立即提升').waitFor()
     await page.screenshot({ path: artifact(`${purpose}-done.png`) })
 
-    const game = double.state.accountFreezes[ACCOUNT]['1001']
+    const game = present(double.state.accountFreezes, 'the freeze records')[ACCOUNT]['1001']
     assert.ok(after(game), `${purpose}: the double's game account is ${JSON.stringify(game)}`)
     const [request] = double.control
       .requests(`/safe/zizhu_api/${purpose === 'kickaccount' ? 'kick_account' : purpose}`)
@@ -116,7 +117,7 @@ test('signed out, a user freezes the account they type with a code to the phone 
   await page.getByText('操作成功', { exact: true }).waitFor({ timeout: 10000 })
   await page.getByPlaceholder('请输入账号').waitFor({ state: 'detached', timeout: 10000 })
 
-  assert.equal(double.state.accountFreezes.liuyang_1995['1001'].frozen, true)
+  assert.equal(present(double.state.accountFreezes, 'the freeze records').liuyang_1995['1001'].frozen, true)
   for (const path of ['/passport/common_api/send_code', '/safe/zizhu_api/freeze']) {
     const [request] = double.control.requests(path)
     assert.equal(request.headers['qdx-authorization'], undefined, path)

@@ -6,7 +6,7 @@ const http = require('http')
 const { expect, test } = require('./fixtures')
 const { onAnotherPhone, startApp } = require('./firstStart')
 const { answerImageCaptcha, signInOnHomeGraded, signInThroughSheet } = require('./signInPages')
-const { atRest, shownBox } = require('./waits')
+const { atRest, present, shownBox } = require('./waits')
 
 const NEW_PHONE = '13900007777'
 const NEW_MAIL = 'fresh.box@example.org'
@@ -149,14 +149,14 @@ test('from the account centre: the phone change waits for the old phone’s repl
   for (const line of lines) assert.equal(line.x - numbers[0].x, 15, 'each line starts past its number')
   await page.getByRole('button', { name: '确定', exact: true }).click()
   await page.getByText('验证失败，没有收到您的短信').waitFor({ state: 'hidden' })
-  assert.equal(double.state.accounts.find((a) => a.account === 'steward_chen88').mobile, '13812345621')
+  assert.equal(double.state.accounts.find((a) => a.account === 'steward_chen88')?.mobile, '13812345621')
 
   assert.equal((await post(`${double.url}/__double/reply-sms`, { account: 'steward_chen88' })).status, 200)
   await page.clock.fastForward(PRESS_LOCK_MS + 100)
   await page.getByText('我已发送', { exact: true }).click()
   await page.getByText('修改成功', { exact: true }).waitFor({ timeout: 10000 })
   await page.getByTestId('main-home').waitFor({ state: 'visible', timeout: 10000 })
-  assert.equal(double.state.accounts.find((a) => a.account === 'steward_chen88').mobile, NEW_PHONE)
+  assert.equal(double.state.accounts.find((a) => a.account === 'steward_chen88')?.mobile, NEW_PHONE)
 
   await openAccountCentre(page)
   await page.getByText('139****7777').waitFor({ timeout: 10000 })
@@ -176,7 +176,7 @@ test('from the account centre: the phone change waits for the old phone’s repl
   await page.getByText('提交', { exact: true }).click()
   await page.getByText('修改成功', { exact: true }).waitFor({ timeout: 10000 })
   await page.getByTestId('main-home').waitFor({ state: 'visible', timeout: 10000 })
-  assert.equal(double.state.accounts.find((a) => a.account === 'steward_chen88').mail, NEW_MAIL)
+  assert.equal(double.state.accounts.find((a) => a.account === 'steward_chen88')?.mail, NEW_MAIL)
   const sent = double.control.requests('/passport/common_api/send_code').map((r) => JSON.parse(r.rawBody))
   assert.equal(sent[sent.length - 1].sub_type, 0)
   assert.ok(!(await browserTrail(page)).includes(identity))
@@ -191,7 +191,10 @@ test('with phone and e-mail open, Home grades the account and the optimisation s
   test.setTimeout(150000)
   // An account with its identity on record but neither a phone nor an e-mail address bound.
   Object.assign(
-    double.state.accounts.find((a) => a.account === 'liuyang_1995'),
+    present(
+      double.state.accounts.find((a) => a.account === 'liuyang_1995'),
+      'the account liuyang_1995',
+    ),
     { mobile: '', bind_mobile: '', mail: '', bind_mail: '' },
   )
   await signInOnHomeGraded(page, baseUrl, double, 'liuyang_1995', 'liuyang1995')
@@ -256,7 +259,10 @@ test('with phone and e-mail open, Home grades the account and the optimisation s
   }
   await screen.getByTestId('bg-safe-status-orange').waitFor()
   await page.screenshot({ path: artifact('optimisation-2.png') })
-  const bound = double.state.accounts.find((a) => a.account === 'liuyang_1995')
+  const bound = present(
+    double.state.accounts.find((a) => a.account === 'liuyang_1995'),
+    'the account liuyang_1995',
+  )
   assert.deepEqual([bound.mobile, bound.mail], [NEW_PHONE, NEW_MAIL])
   const events = await page.evaluate(() =>
     globalThis.__playSteward.analytics.entries

@@ -3,7 +3,7 @@
 const assert = require('node:assert/strict')
 
 const { test } = require('./fixtures')
-const { atRest } = require('./waits')
+const { atRest, present } = require('./waits')
 
 const SEND = '/passport/common_api/send_code'
 const TITLE = '输入验证码：'
@@ -95,10 +95,10 @@ test('the image captcha in the browser: a wrong phrase is refused by the portal,
   await page.getByLabel(TITLE, { exact: true }).waitFor({ state: 'visible', timeout: 15000 })
   await atRest(page.getByLabel(TITLE, { exact: true }))
   await page.screenshot({ path: artifact('captcha.png') })
-  const phrase = double.state.captchaPhrase
+  const phrase = present(double.state.captchaPhrase, 'the captcha phrase')
   await answerCaptcha(page, phrase.toLowerCase())
   assert.equal((await sendCode(page)).code, 1)
-  const sent = double.control.requests(SEND).at(-1)
+  const sent = present(double.control.requests(SEND).at(-1), 'the code request')
   assert.equal(JSON.parse(sent.rawBody).phrase, phrase.toLowerCase())
   assert.equal(sent.headers['qdx-authorization'], undefined)
 })
@@ -125,7 +125,7 @@ test('the outside captcha service in the browser: our layer passes the portal’
   double.state.captchaMode = 2
   await startGate(page)
   assert.equal((await sendCode(page)).code, 1)
-  const body = JSON.parse(double.control.requests(SEND).at(-1).rawBody)
+  const body = JSON.parse(present(double.control.requests(SEND).at(-1), 'the code request').rawBody)
   assert.equal(body.geetest_ctype, 'h5')
   assert.match(body.geetest_seccode, /\|/)
 })

@@ -3,7 +3,7 @@
 const assert = require('node:assert/strict')
 
 const { expect, test } = require('./fixtures')
-const { answered, pageIdle } = require('./waits')
+const { answered, pageIdle, present } = require('./waits')
 
 const CONSENT_KEY = 'BrenloGamePrivateAuthStateKey'
 const POLICY_TIME_KEY = 'BrenloGameAuthStateKey'
@@ -21,8 +21,10 @@ const storedValue = (page, key) =>
 
 /** @param {import('./fixtures').PortalDouble} double */
 function privacyArticle(double) {
-  return double.state.articles.find(
-    (a) => a.server === 'app' && String(a.catid) === '6604' && String(a.id) === '2',
+  const articles = present(double.state.articles, 'the articles')
+  return present(
+    articles.find((a) => a.server === 'app' && String(a.catid) === '6604' && String(a.id) === '2'),
+    'the privacy article',
   )
 }
 

@@ -10,6 +10,7 @@ const { startSignedOut } = require('./firstStart')
 const { codeFromOutbox } = require('./outbox')
 const { signInOnHomeGraded, signedInOnPersonalTab } = require('./signInPages')
 const { openLaunchSetting } = require('./unlockPages')
+const { present } = require('./waits')
 
 const NOTICES = [
   {
@@ -43,7 +44,7 @@ async function answerCaptcha(page, double) {
   const input = page.getByLabel('输入验证码：', { exact: true })
   await input.waitFor({ state: 'visible', timeout: 15000 })
   await page.locator('img[src^="data:image/png;base64,"]').first().waitFor()
-  await input.fill(double.state.captchaPhrase.toLowerCase())
+  await input.fill(present(double.state.captchaPhrase, 'the captcha phrase').toLowerCase())
   await page.getByRole('dialog').getByRole('button', { name: '确定', exact: true }).click()
   await input.waitFor({ state: 'hidden', timeout: 5000 })
 }

@@ -32,9 +32,9 @@ const REFUSED_ALL = 'storage:refused db:refused window:refused app-storage:refus
 /**
  * @param {import('./fixtures').PortalDouble & { attackRoutes?: Set<string> }} double
  * @param {string} routePath
- * @param {Record<string, unknown>} [options]
+ * @param {import('../tools/portal-double/types').RouteOptions} [options]
  */
-function serveAttackPage(double, routePath, options) {
+function serveAttackPage(double, routePath, options = {}) {
   // Routes stay with the worker's double; one path per kind of page is enough.
   if (double.attackRoutes?.has(routePath)) return
   double.attackRoutes = double.attackRoutes || new Set()

@@ -80,7 +80,7 @@ test('an old signed package offered again under a new label is refused and never
   await page.reload()
   await page.getByText('新版本修复了已知问题').waitFor({ timeout: 30000 })
   assert.ok(
-    !double.state.hotUpdate.reports.some((/** @type {{ kind: string }} */ r) => r.kind === 'deploy'),
+    !double.state.hotUpdate.reports.some((r) => r.kind === 'deploy'),
     'the refused package was installed',
   )
   const stored = await page.evaluate(() => localStorage.getItem('HOT_UPDATE_PENDING_PACKAGE'))

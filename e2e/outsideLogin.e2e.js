@@ -56,7 +56,7 @@ test('a user signs in on the outside platform’s page and lands on the tabs wit
     return { pf: active.pf, credential: active.authorization }
   })
   assert.equal(stored.pf, 'wegame')
-  assert.equal(double.double.accountForCredential(stored.credential).account, PLAYER)
+  assert.equal(double.double.accountForCredential(stored.credential)?.account, PLAYER)
   assert.deepEqual(await storedAccounts(page), { names: [PLAYER], active: PLAYER })
   const calls = double.control.requests(CALLBACK)
   assert.equal(calls.length, 1, 'one login per opening')
@@ -111,7 +111,7 @@ test('a gesture-locked WeGame account, which has no passport password, gets back
   const active = await page.evaluate(() =>
     globalThis.__playSteward.persistedAccountStore.getActiveAccountInfo(),
   )
-  assert.equal(double.double.accountForCredential(active.authorization).account, PLAYER)
+  assert.equal(double.double.accountForCredential(active.authorization)?.account, PLAYER)
 
   // The login ended the run of wrong patterns: the next start asks for the pattern, with no warning.
   await restart(page)
@@ -146,5 +146,5 @@ test('the same WeGame player signed in twice is one row of the account list', as
   const active = await page.evaluate(() =>
     globalThis.__playSteward.persistedAccountStore.getActiveAccountInfo(),
   )
-  assert.equal(double.double.accountForCredential(active.authorization).account, PLAYER)
+  assert.equal(double.double.accountForCredential(active.authorization)?.account, PLAYER)
 })

@@ -4,6 +4,7 @@ const assert = require('node:assert/strict')
 
 const { issueImageCaptcha } = require('../tools/portal-double/lib/captcha')
 const { test } = require('./fixtures')
+const { present } = require('./waits')
 
 /** @param {import('@playwright/test').Page} page */
 async function handles(page) {
@@ -41,7 +42,7 @@ test('the browser build signs portal calls, encrypts the password and carries th
   const credential = login.data['qdx-authorization']
   assert.match(credential, /^[0-9a-f]{48}$/)
 
-  const sent = double.control.requests('/passport/common_api/login').at(-1)
+  const sent = present(double.control.requests('/passport/common_api/login').at(-1), 'the login request')
   const body = JSON.parse(sent.rawBody)
   assert.equal(body.encrypt_method, 'rsa')
   assert.notEqual(body.password, 'Chen@2024safe')

@@ -7,7 +7,7 @@ const zlib = require('node:zlib')
 const { openPersonalTab } = require('./firstStart')
 const { expect, test } = require('./fixtures')
 const { SHEET_TITLE } = require('./signInPages')
-const { webViewFrame } = require('./waits')
+const { present, webViewFrame } = require('./waits')
 
 /**
  * A real picture file as a photo library holds one: a small PNG of one colour.
@@ -115,20 +115,14 @@ test('feedback with two pictures from the file chooser, one more deleted in the 
   const uploads = double.control.requests('/app/vr3/uploadFile')
   assert.equal(uploads.length, 1)
   assert.match(uploads[0].headers['content-type'], /^multipart\/form-data; boundary=/)
-  const [saved] = double.state.feedback
+  const [saved] = present(double.state.feedback, 'the saved feedback')
   assert.equal(saved.text, '扫码登录后页面一直转圈')
   assert.equal(saved.contact, '12345678')
-  const arrived = saved.pictures.map((/** @type {string} */ id) => double.state.feedbackPictures[id])
+  const kept = present(double.state.feedbackPictures, 'the kept pictures')
+  const arrived = saved.pictures.map((id) => kept[id])
   // Each picture was drawn afresh when chosen: the same size and format, not the same file.
   assert.deepEqual(
-    arrived.map((/** @type {Record<string, unknown>} */ p) => [
-      p.type,
-      p.width,
-      p.height,
-      p.filename,
-      p.partType,
-      p.trailingBytes,
-    ]),
+    arrived.map((p) => [p.type, p.width, p.height, p.filename, p.partType, p.trailingBytes]),
     [
       ['image/png', 40, 30, 'image.png', 'multipart/form-data', 0],
       ['image/png', 30, 40, 'image.png', 'multipart/form-data', 0],
@@ -145,7 +139,7 @@ test('a photo larger than 1024 on a side arrives scaled to fit', async ({ page, 
   await page.getByText('1/6').waitFor()
   await page.getByText('提交', { exact: true }).click()
   await page.getByText('意见反馈成功').waitFor({ timeout: 15000 })
-  const [kept] = Object.values(double.state.feedbackPictures)
+  const [kept] = Object.values(present(double.state.feedbackPictures, 'the kept pictures'))
   assert.deepEqual([kept.type, kept.width, kept.height], ['image/png', 1024, 768])
 })
 
@@ -212,7 +206,7 @@ test('a PNG with bytes appended goes up drawn afresh, without them', async ({ pa
 
   const [upload] = double.control.requests('/app/vr3/uploadFile')
   assert.ok(!upload.rawBody.includes(marker), 'the appended bytes did not go up')
-  const [kept] = Object.values(double.state.feedbackPictures)
+  const [kept] = Object.values(present(double.state.feedbackPictures, 'the kept pictures'))
   assert.deepEqual([kept.type, kept.width, kept.height, kept.trailingBytes], ['image/png', 40, 30, 0])
   assert.notEqual(kept.sha256, sha256(doctored))
 })

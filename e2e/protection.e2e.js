@@ -7,6 +7,7 @@ const assert = require('node:assert/strict')
 const { textContrast } = require('./contrast')
 const { expect, test } = require('./fixtures')
 const { ACCOUNT, activatedLock } = require('./lockPages')
+const { present } = require('./waits')
 
 const GAME = '星辰远征'
 const GAME_ID = '1001'
@@ -14,7 +15,8 @@ const CONFIRM_PATH = '/security_logic_server/security/confirmUnlock'
 const POLL_PATH = '/security_logic_server/security/pendingUnlockRequests'
 
 /** @param {import('./fixtures').PortalDouble} double */
-const protectedGames = (double) => Object.keys((double.state.tokens[ACCOUNT] || {}).active_list || {})
+const protectedGames = (double) =>
+  Object.keys((present(double.state.tokens, 'the tokens')[ACCOUNT] || {}).active_list || {})
 
 test('a game’s protection goes on from the settings screen and off again with the code the lock shows', async ({
   page,
@@ -102,8 +104,8 @@ test('the game asks to open the locks: the sheet shows the request and its answe
   }
   await expect.poll(roundsSince).toBeGreaterThanOrEqual(2)
   assert.equal(double.control.requests(CONFIRM_PATH).length, 1)
-  assert.deepEqual(double.state.lock.unlockRequests[id].answer.flag, '1')
-  assert.deepEqual(double.state.lock.unlockRequests[id].answer.masks, [
+  assert.deepEqual(double.state.lock.unlockRequests[id].answer?.flag, '1')
+  assert.deepEqual(double.state.lock.unlockRequests[id].answer?.masks, [
     { mask: 256, name: '仓库锁', select: true },
     { mask: 65536, name: '聊天锁', select: true },
   ])

@@ -9,7 +9,7 @@ const { startApp } = require('./firstStart')
 const { textContrast } = require('./contrast')
 const { signInOnHomeGraded } = require('./signInPages')
 const { askSignUpCode, openMobileSignUp, passCodeStep, passPasswordStep } = require('./signUpPages')
-const { shownBox } = require('./waits')
+const { present, shownBox } = require('./waits')
 
 // The phone the walk-through was done on.
 test.use({ viewport: { width: 375, height: 812 } })
@@ -37,7 +37,10 @@ test('the sign-up title "注册" reads over the white steps 2 and 3', async ({
   await openMobileSignUp(page)
   const title = page.getByRole('heading', { name: '注册', exact: true })
   await askSignUpCode(page, double, PHONE)
-  const { code } = double.state.sentCodes.find((c) => c.contact === PHONE)
+  const { code } = present(
+    double.state.sentCodes.find((c) => c.contact === PHONE),
+    'the code sent to the phone',
+  )
   await passCodeStep(page, code)
   await readable(title, 'the title on step 2')
   await page.screenshot({ path: artifact('step-2.png') })

@@ -7,7 +7,7 @@ const assert = require('node:assert/strict')
 const { expect, test } = require('./fixtures')
 const { codeFromOutbox } = require('./outbox')
 const { addAccount, answerImageCaptcha, captchaClosed, signInOnHome } = require('./signInPages')
-const { shownBox, toastGone } = require('./waits')
+const { present, shownBox, toastGone } = require('./waits')
 const { rechargeRows } = require('../tools/portal-double/routes/payQuery')
 
 const ALL_LOADED = '已加载全部数据'
@@ -188,7 +188,8 @@ test('the safety-operation history reads by day, one header a day across pages, 
   await openTile(page, '安全操作历史')
   await page.getByText('位置信息基于操作时使用的IP地址').waitFor({ timeout: 15000 })
 
-  const seeded = double.state.operationRecords.steward_chen88
+  const seeded = present(double.state.operationRecords, 'the operation records').steward_chen88
+  assert.ok(Array.isArray(seeded), 'the seeded history was written out')
   assert.equal(seeded.length, 45)
   const days = [...new Set(seeded.map((/** @type {{ date: string }} */ r) => r.date.slice(0, 10)))]
   assert.equal(seeded[19].date.slice(0, 10), seeded[20].date.slice(0, 10), 'page 1 ends inside a day')
@@ -241,7 +242,7 @@ test('an account without safety operations reads "暂无记录" under the notice
   artifact,
 }) => {
   test.setTimeout(90000)
-  assert.equal((double.state.operationRecords.newbie_wu || []).length, 0)
+  assert.deepEqual(present(double.state.operationRecords, 'the operation records').newbie_wu || [], [])
   await signInOnHome(page, baseUrl, double, 'newbie_wu', 'Wu123456')
   await openTile(page, '安全操作历史')
   await page.getByText('位置信息基于操作时使用的IP地址').waitFor({ timeout: 15000 })

@@ -13,7 +13,7 @@ const {
   oldPasswordRefusedNewSignsIn,
   signInAndOpenAccountCentre,
 } = require('./signInPages')
-const { toastGone } = require('./waits')
+const { present, toastGone } = require('./waits')
 
 const COLOURS = { low: 'rgb(255, 123, 50)', danger: 'rgb(255, 91, 90)' }
 
@@ -142,7 +142,7 @@ test('a user adds real-name data from the account centre; the item reads submitt
 
   const [sent] = double.control.requests('/safe/safe_api/bind_id_num')
   assert.deepEqual(JSON.parse(sent.rawBody), { realname: '吴明', id_num: idNumber })
-  assert.equal(double.double.findAccount('newbie_wu').idNumberFull, idNumber)
+  assert.equal(double.double.findAccount('newbie_wu')?.idNumberFull, idNumber)
   const records = await pageRecords(page, logged)
   for (const secret of [idNumber, '吴明'])
     assert.ok(!records.includes(secret), 'no identity data in the log or analytics')
@@ -160,8 +160,9 @@ test('the suffix field before a first binding: a tap cuts back, the sixth charac
 }) => {
   test.setTimeout(120000)
   // Real-name data the portal never had: the item list still lets the binding through.
-  double.double.findAccount('newbie_wu').realname = '*明'
-  double.double.findAccount('newbie_wu').id_num = '110105********002X'
+  const newbie = present(double.double.findAccount('newbie_wu'), 'the account newbie_wu')
+  newbie.realname = '*明'
+  newbie.id_num = '110105********002X'
   await signInAndOpenAccountCentre(page, baseUrl, double, 'newbie_wu', 'Wu123456')
   await page.getByText('绑定手机', { exact: true }).waitFor({ timeout: 15000 })
   await page.getByText('绑定', { exact: true }).first().click()
@@ -229,7 +230,7 @@ test('before a first e-mail binding the user proves the real name with the suffi
   // The binding carried what the check proved.
   const [bound] = double.control.requests('/safe/safe_api/bind_email')
   assert.deepEqual(JSON.parse(bound.rawBody), { realname: '刘洋', id_num: '210035', email: mail, code })
-  assert.equal(double.double.findAccount('liuyang_1995').mail, mail)
+  assert.equal(double.double.findAccount('liuyang_1995')?.mail, mail)
   const records = await pageRecords(page, logged)
   for (const secret of ['210035', code]) assert.ok(!records.includes(secret), 'no suffix or code logged')
   assert.ok(!page.url().includes('210035'))

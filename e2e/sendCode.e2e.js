@@ -6,7 +6,7 @@ const { expect, test } = require('./fixtures')
 const { startApp } = require('./firstStart')
 const { captchaClosed, typeCaptcha } = require('./signInPages')
 const { openMobileSignUp } = require('./signUpPages')
-const { toastGone } = require('./waits')
+const { present, toastGone } = require('./waits')
 
 const SEND = '/passport/common_api/send_code'
 const PHONE = '13900001111'
@@ -49,7 +49,7 @@ test('the sign-up code: image captcha, a wrong phrase refused, the right one sta
   // The refusal's toast outlasts the button's press lock.
   await toastGone(page)
   await page.getByText('点击获取', { exact: true }).click()
-  await answerCaptcha(page, () => double.state.captchaPhrase.toLowerCase())
+  await answerCaptcha(page, () => present(double.state.captchaPhrase, 'the captcha phrase').toLowerCase())
   await page.getByText('验证码已发送', { exact: true }).waitFor({ timeout: 5000 })
   await page
     .getByText(/^\d+秒$/)

@@ -5,6 +5,7 @@ const assert = require('node:assert/strict')
 const { openPersonalTab } = require('./firstStart')
 const { expect, test } = require('./fixtures')
 const { SHEET_TITLE, signInThroughSheet, signedInOnPersonalTab, storedAccounts } = require('./signInPages')
+const { present } = require('./waits')
 
 test('a new user signs in from the Personal tab: sheet, password, image captcha, and the tab shows the account', async ({
   page,
@@ -18,11 +19,14 @@ test('a new user signs in from the Personal tab: sheet, password, image captcha,
   await page.screenshot({ path: artifact('signed-in.png') })
 
   assert.deepEqual(await storedAccounts(page), { names: ['liuyang_1995'], active: 'liuyang_1995' })
-  const login = double.control.requests('/passport/common_api/login').at(-1)
+  const login = present(double.control.requests('/passport/common_api/login').at(-1), 'the login request')
   assert.ok(JSON.parse(login.rawBody).phrase, 'the login carried the captcha answer')
-  const detail = double.control.requests('/passport/user_api/get_detail_info').at(-1)
+  const detail = present(
+    double.control.requests('/passport/user_api/get_detail_info').at(-1),
+    'the detail request',
+  )
   assert.equal(
-    double.double.accountForCredential(detail.headers['qdx-authorization']).account,
+    double.double.accountForCredential(detail.headers['qdx-authorization'])?.account,
     'liuyang_1995',
   )
 })

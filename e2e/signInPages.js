@@ -4,6 +4,7 @@
 
 const { openPersonalTab, startApp } = require('./firstStart')
 const { expect } = require('./fixtures')
+const { present } = require('./waits')
 
 const CAPTCHA_TITLE = '输入验证码：'
 const SHEET_TITLE = '衡岚通行证登录'
@@ -29,7 +30,7 @@ async function typeCaptcha(page, phrase) {
  * @param {import('./fixtures').PortalDouble} double
  */
 async function answerImageCaptcha(page, double) {
-  await typeCaptcha(page, () => double.state.captchaPhrase.toLowerCase())
+  await typeCaptcha(page, () => present(double.state.captchaPhrase, 'the captcha phrase').toLowerCase())
 }
 
 /**

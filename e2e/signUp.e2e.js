@@ -13,6 +13,7 @@ const {
   passRealNameStep,
   top,
 } = require('./signUpPages')
+const { present } = require('./waits')
 
 const PHONE = '13900001111'
 
@@ -30,7 +31,10 @@ test('a phone sign-up through its three steps lands on the tabs, signed out, wit
   await top(page.getByRole('heading', { name: '手机注册' })).waitFor({ timeout: 10000 })
 
   await askSignUpCode(page, double, PHONE)
-  const { code } = double.state.sentCodes.find((c) => c.contact === PHONE)
+  const { code } = present(
+    double.state.sentCodes.find((c) => c.contact === PHONE),
+    'the code sent to the phone',
+  )
   await passCodeStep(page, code)
   await expect(page.getByText('绑定手机号'), 'the phone kind binds no second phone').toHaveCount(0)
   await passPasswordStep(page, 'abcd1234')

@@ -8,6 +8,7 @@ const { test, expect } = require('./fixtures')
 const { ACCOUNT, activatedLock } = require('./lockPages')
 const { addAccount } = require('./signInPages')
 const { raiseUnlockRequest } = require('../tools/portal-double/routes/lock')
+const { present } = require('./waits')
 
 const OTHER = 'liuyang_1995'
 const CONFIRM_PATH = '/security_logic_server/security/confirmUnlock'
@@ -27,7 +28,7 @@ test('an unlock request of another stored account is answered after switching to
   await page.getByText('添加/注册其他账号').click()
   await addAccount(page, double, OTHER, 'liuyang1995')
 
-  const id = raiseUnlockRequest(double.state, { account: ACCOUNT })
+  const id = present(raiseUnlockRequest(double.state, { account: ACCOUNT }), 'the unlock request')
   const sheet = page.getByTestId('unlock-sheet')
   await expect(sheet.getByText(ACCOUNT, { exact: true })).toBeVisible({ timeout: 15000 })
   await sheet.getByText('确定', { exact: true }).click()
@@ -46,7 +47,7 @@ test('an unlock request of another stored account is answered after switching to
   await sheet.getByText('确定', { exact: true }).click()
   await expect(page.getByText('确认解锁操作成功')).toBeVisible({ timeout: 10000 })
   await expect(sheet).toHaveCount(0)
-  assert.equal(double.state.lock.unlockRequests[id].answer.flag, '1')
+  assert.equal(double.state.lock.unlockRequests[id].answer?.flag, '1')
   assert.deepEqual(
     double.control.requests(CONFIRM_PATH).map((r) => r.query.account),
     [ACCOUNT],

@@ -48,7 +48,7 @@ test('an offered update downloads with a progress figure and is installed at the
   await restart.waitFor({ timeout: 15000 })
   const reports = () => double.state.hotUpdate.reports
   assert.ok(
-    !reports().some((/** @type {{ kind: string }} */ r) => r.kind === 'deploy'),
+    !reports().some((r) => r.kind === 'deploy'),
     'the package counted as running before the next load',
   )
   await page.screenshot({ path: artifact('restart-offered.png') })
@@ -62,10 +62,7 @@ test('an offered update downloads with a progress figure and is installed at the
   await expect
     .poll(
       () =>
-        reports().some(
-          (/** @type {Record<string, string>} */ r) =>
-            r.kind === 'deploy' && r.label === 'v2' && r.status === 'DeploymentSucceeded',
-        ),
+        reports().some((r) => r.kind === 'deploy' && r.label === 'v2' && r.status === 'DeploymentSucceeded'),
       { message: 'the install report of v2' },
     )
     .toBe(true)

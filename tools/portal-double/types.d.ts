@@ -95,6 +95,34 @@ export interface SessionState {
   created?: number
 }
 
+/** An article of a content server (the fixtures' `articles.json` rows). */
+export interface ArticleState {
+  server: 'app' | 'portal'
+  catid: string | number
+  id: string | number
+  title?: string
+  updatetime?: string | number
+  /** Its HTML text, in fixtures/articles/. */
+  file?: string
+  /** HTML text of a test's own, in place of the file's. */
+  content?: string
+}
+
+/** One safety operation in an account's history, newest first. */
+export interface OperationRecordState {
+  date: string
+  category: string
+  origin: number
+  ip: string
+  address?: string
+}
+
+/** An account's phone token: its lock's serial number and the games it protects (id → 1). */
+export interface TokenState {
+  serial_num: string
+  active_list: Record<string, number>
+}
+
 /** A seeded or signed-up account (the fixtures' `accounts.json` rows). */
 export type AccountRecord = { account: string } & Record<string, unknown>
 
@@ -105,7 +133,13 @@ export interface PortalState {
   feedback?: FeedbackState[]
   sessions: Record<string, SessionState>
   sentCodes: { channel: string; contact: string; code: string }[]
-  tokens?: Record<string, unknown>
+  tokens?: Record<string, TokenState>
+  articles?: ArticleState[]
+  /**
+   * Safety operations by account name; a seed `{ series: n }` stands for n past operations until
+   * the history is first read or added to.
+   */
+  operationRecords?: Record<string, OperationRecordState[] | { series: number }>
   /** Freeze state by account name, then game id. */
   accountFreezes?: Record<string, Record<string, GameAccountState>>
   holdReplySms?: boolean
