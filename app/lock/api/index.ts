@@ -7,7 +7,12 @@ export {
   type LockParams,
   type LockQueryFailure,
   type LockQueryParams,
+  type LockCodeSentTo,
+  type LockLocalFailure,
+  type LockPassword,
   type LockServerResponse,
+  type LockUnread,
+  type LockUserState,
   type LockSignOptions,
 } from './lockQuery'
 export { SecurityLockApi, LOCK_PATHS } from './SecurityLockApi'

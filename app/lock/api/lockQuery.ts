@@ -49,17 +49,40 @@ export class LockSigningError extends Error {
   }
 }
 
-export type LockServerResponse = ResponseEnvelope
+export type LockServerResponse<T = unknown> = ResponseEnvelope<T>
+
+/**
+ * The account's lock state as the lock server keeps it. A flag may come as 1/0, "1"/"0" or
+ * true/false, so each is read through one reading of truth rather than by its type.
+ */
+export interface LockUserState {
+  bindState?: unknown
+  tradeLockState?: unknown
+  chatLockState?: unknown
+  gameLoginHintState?: unknown
+  riskLockState?: unknown
+  specialTradeLockState?: unknown
+}
+
+/** A code request answers with the masked phone the code went to, as text or number. */
+export type LockCodeSentTo = unknown
+/** The lock login answers with the account's new lock password as text. */
+export type LockPassword = unknown
+/** The `data` of a call whose answer the app reads nothing of beyond `code` and `message`. */
+export type LockUnread = unknown
 
 export const LOCK_INIT_TEXT = '正在初始化配置，请稍后再试'
 export const LOCK_NO_ACCOUNT_TEXT = '请先登录账号'
 const BAD_VALUE_TEXT = '参数错误'
 
-export function lockFailure(message: string): LockServerResponse {
+/** A failure found before anything was sent: its `data` is an empty record. */
+export type LockLocalFailure = LockServerResponse<Record<string, never>>
+
+export function lockFailure(message: string): LockLocalFailure {
   return { code: NETWORK_CODE.ERROR, data: {}, message }
 }
 
-export function failureOf(error: unknown): LockServerResponse {
+export function failureOf(error: unknown): LockLocalFailure {
   if (error instanceof LockSigningError) {
     return lockFailure(error.problem === 'bad-value' ? BAD_VALUE_TEXT : LOCK_INIT_TEXT)
   }

@@ -84,8 +84,7 @@ async function checkLockBinding(record: AccountRecord, onUnbound: () => void): P
     failMessage(state.message)
     return
   }
-  const data = state.data as { bindState?: unknown } | null | undefined
-  if (data?.bindState === true) return
+  if (state.data?.bindState === true) return
   const unbound = await SecurityLockApi.unbindUser(query.params, query.authPasswd)
   if (unbound.code === 0) onUnbound()
 }

@@ -1,5 +1,6 @@
 import { EVENT } from '@/constants/event'
 import { GeeTestModule } from '@/native/GeeTestModule'
+import { recordOr } from '@/services/answerSchemas'
 import { mergeCaptchaResult, type CaptchaResult } from '@/services/captchaFields'
 import { passportApi } from '@/services/passportApi'
 import { eventBus } from '@/utils/eventBus'
@@ -64,10 +65,7 @@ async function runGate(
       logger.error('captcha service would not start', e)
       return { ok: false, message: UNREADABLE_TEXT }
     }
-    const config = answer.data?.config
-    const outcome = readOutsideResult(
-      await GeeTestModule.verify(config && typeof config === 'object' ? config : {}),
-    )
+    const outcome = readOutsideResult(await GeeTestModule.verify(recordOr(answer.data?.config)))
     if (outcome === null) return { ok: false, message: UNREADABLE_TEXT }
     if ('empty' in outcome) return { ok: false }
     return { ok: true, result: outcome.fields }

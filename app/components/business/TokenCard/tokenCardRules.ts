@@ -69,7 +69,7 @@ export async function protectionSettingPress(locker: string): Promise<void> {
   const games = await safeApi.supportGameList()
   await userStore.queryTokenInfo()
   if (games.code > 0) {
-    const data = games.data as { game_list?: unknown } | null | undefined
+    const data = games.data
     NavigationService.navigateByRouteNames([
       'SafeStack',
       ['ProtectionSetting', { activationName: locker, gameList: data?.game_list }],

@@ -6,10 +6,11 @@ import { EVENT } from '@/constants/event'
 import { SAFE_STACK } from '@/constants/routes'
 import { STORAGE_KEYS } from '@/constants/storageKeys'
 import { TIPS } from '@/constants/tips'
+import type { LockParams, LockUserState } from '@/lock/api/lockQuery'
 import { SecurityLockApi } from '@/lock/api/SecurityLockApi'
-import type { LockParams } from '@/lock/api/lockQuery'
 import { lockSocketStore } from '@/lock/socket/lockSocketStore'
 import { NavigationService } from '@/navigation/NavigationService'
+import { recordOr } from '@/services/answerSchemas'
 import { failMessage } from '@/services/failMessage'
 import { optimizeStore } from '@/stores/optimizeStore'
 import {
@@ -158,8 +159,7 @@ export class ToolActivationStore {
       authPasswd,
     )
     if (bind.code === 0) {
-      const data =
-        bind.data !== null && typeof bind.data === 'object' ? (bind.data as Record<string, unknown>) : {}
+      const data: LockUserState = recordOr(bind.data)
       update([
         { key: 'lockActive', value: true },
         ...BOUND_STATE_FIELDS.map((key) => ({ key, value: data[key] })),
