@@ -1,4 +1,7 @@
+import type * as v from 'valibot'
+
 import type { UserInfo } from '../stores/userStore'
+import type { AuthorizeAnswerSchema, CaptchaImageSchema } from './answerSchemas'
 
 /**
  * What the passport and safety calls send and answer with, by the server's own keys. An answer's
@@ -28,15 +31,10 @@ export interface PreAuthAnswer {
   config?: unknown
 }
 
-export interface CaptchaImage {
-  /** The picture in base64, without the data-address prefix. */
-  image?: unknown
-}
-
-export interface AuthorizeAnswer {
-  authorize_url?: unknown
-  session_id?: unknown
-}
+/** Read through `CaptchaImageSchema`. */
+export type CaptchaImage = v.InferInput<typeof CaptchaImageSchema>
+/** Read through `AuthorizeAnswerSchema`. */
+export type AuthorizeAnswer = v.InferInput<typeof AuthorizeAnswerSchema>
 
 /** A code channel's fields; the captcha gate's answer goes on top. */
 export interface SendCodeParams {

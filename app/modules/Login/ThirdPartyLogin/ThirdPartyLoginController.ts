@@ -3,6 +3,7 @@ import { webViewBackStore } from '@/components/ui/CommonWebView/webViewBackStore
 import { ACCOUNT_TYPE } from '@/constants/account'
 import { PLATFORM_KEYS } from '@/constants/app'
 import { NavigationService } from '@/navigation/NavigationService'
+import { AuthorizeAnswerSchema, readAnswer } from '@/services/answerSchemas'
 import { failMessage } from '@/services/failMessage'
 import { passportApi } from '@/services/passportApi'
 import { userStore } from '@/stores/userStore'
@@ -30,13 +31,13 @@ export class ThirdPartyLoginController {
   /** Fetches and keeps the authorisation page's address and its session; true once both are kept. */
   async getAuthorizeUrl(platform: string): Promise<boolean> {
     const answer = await passportApi.getAuthorizeUrl({ platform })
-    const data = answer.data ?? {}
     if (answer.code !== 1) {
       failMessage(answer.message)
       return false
     }
-    webViewBackStore.setThirdPartyUrl(typeof data.authorize_url === 'string' ? data.authorize_url : '')
-    webViewBackStore.setSessionId(typeof data.session_id === 'string' ? data.session_id : '')
+    const data = readAnswer(AuthorizeAnswerSchema, answer.data)
+    webViewBackStore.setThirdPartyUrl(data.authorize_url)
+    webViewBackStore.setSessionId(data.session_id)
     return webViewBackStore.thirdPartyUrl !== ''
   }
 
