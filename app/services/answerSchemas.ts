@@ -1,4 +1,15 @@
-import * as v from 'valibot'
+import {
+  type GenericSchema,
+  type InferOutput,
+  fallback,
+  is,
+  looseObject,
+  object,
+  parse,
+  record,
+  string,
+  unknown,
+} from 'valibot'
 
 /**
  * Checks of answers whose fields the app goes on to read. A check only says whether an answer has
@@ -7,28 +18,25 @@ import * as v from 'valibot'
  */
 
 /** Any record of named fields, as the servers send in `data`. */
-export const FieldRecordSchema = v.record(v.string(), v.unknown())
-export type FieldRecord = v.InferOutput<typeof FieldRecordSchema>
+export const FieldRecordSchema = record(string(), unknown())
+export type FieldRecord = InferOutput<typeof FieldRecordSchema>
 
 /** `value` when it is a record of fields, else an empty one. */
-export const recordOr = (value: unknown): FieldRecord => (v.is(FieldRecordSchema, value) ? value : {})
+export const recordOr = (value: unknown): FieldRecord => (is(FieldRecordSchema, value) ? value : {})
 
 // A text the screens show or keep: one of another kind reads as empty, as if it were missing.
-const shownText = v.fallback(v.string(), '')
+const shownText = fallback(string(), '')
 
 /** The outside platform's authorisation: the address of its page and our session with it. */
-export const AuthorizeAnswerSchema = v.object({ authorize_url: shownText, session_id: shownText })
+export const AuthorizeAnswerSchema = object({ authorize_url: shownText, session_id: shownText })
 
 /** The picture captcha in base64, without the data-address prefix; empty when there is none. */
-export const CaptchaImageSchema = v.object({ image: shownText })
+export const CaptchaImageSchema = object({ image: shownText })
 
 /** The fields of `schema` read from an answer's `data`, whatever that holds. */
-export function readAnswer<S extends v.GenericSchema<FieldRecord>>(
-  schema: S,
-  data: unknown,
-): v.InferOutput<S> {
-  return v.parse(schema, recordOr(data))
+export function readAnswer<S extends GenericSchema<FieldRecord>>(schema: S, data: unknown): InferOutput<S> {
+  return parse(schema, recordOr(data))
 }
 
 /** One game of a safety operation's list: a record that names its `gameid`. */
-export const SupportGameSchema = v.looseObject({ gameid: v.unknown() })
+export const SupportGameSchema = looseObject({ gameid: unknown() })

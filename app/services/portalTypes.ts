@@ -1,4 +1,4 @@
-import type * as v from 'valibot'
+import type { InferInput } from 'valibot'
 
 import type { UserInfo } from '../stores/userStore'
 import type { AuthorizeAnswerSchema, CaptchaImageSchema } from './answerSchemas'
@@ -32,9 +32,9 @@ export interface PreAuthAnswer {
 }
 
 /** Read through `CaptchaImageSchema`. */
-export type CaptchaImage = v.InferInput<typeof CaptchaImageSchema>
+export type CaptchaImage = InferInput<typeof CaptchaImageSchema>
 /** Read through `AuthorizeAnswerSchema`. */
-export type AuthorizeAnswer = v.InferInput<typeof AuthorizeAnswerSchema>
+export type AuthorizeAnswer = InferInput<typeof AuthorizeAnswerSchema>
 
 /** A code channel's fields; the captcha gate's answer goes on top. */
 export interface SendCodeParams {

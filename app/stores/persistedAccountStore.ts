@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx'
-import * as v from 'valibot'
+import { looseObject, nonEmpty, pipe, safeParse, string } from 'valibot'
 
 import { Toast } from '../components/ui/Toast/Toast'
 import { HYDRATED_SENSITIVE_ACCOUNT_LIST } from '../constants/account'
@@ -86,9 +86,9 @@ function applyPairs(record: AccountRecord, pairs: AccountFieldPair[]) {
  * kept as they were stored, whatever they hold; the keys are checked in this order, so the first
  * missing one is the reason logged.
  */
-const StoredAccountSchema = v.looseObject({
-  authorization: v.pipe(v.string(), v.nonEmpty()),
-  account: v.string(),
+const StoredAccountSchema = looseObject({
+  authorization: pipe(string(), nonEmpty()),
+  account: string(),
 })
 
 const DROP_REASON: Record<string, string> = { authorization: 'has no credential', account: 'has no name' }
@@ -96,7 +96,7 @@ const DROP_REASON: Record<string, string> = { authorization: 'has no credential'
 /** Why `entry` cannot be used, or null when it can. */
 function storedAccountProblem(entry: unknown): string | null {
   if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) return 'is not a record'
-  const checked = v.safeParse(StoredAccountSchema, entry, { abortEarly: true })
+  const checked = safeParse(StoredAccountSchema, entry, { abortEarly: true })
   if (checked.success) return null
   const key = checked.issues[0].path?.[0]?.key
   return DROP_REASON[String(key)] ?? 'is not a record'

@@ -1,6 +1,6 @@
 import { sha256 } from '@noble/hashes/sha2.js'
 import { utf8ToBytes } from '@noble/hashes/utils.js'
-import * as v from 'valibot'
+import { type InferOutput, literal, maxValue, number, object, pipe, safeParse, string } from 'valibot'
 
 import { env } from '@/config/env'
 import { boundedFetch } from '@/utils/boundedFetch'
@@ -15,18 +15,18 @@ const MAX_DIFFICULTY_BITS = 20
 const MAX_ATTEMPTS = 1 << 22
 const REQUEST_TIMEOUT_MS = 15000
 
-const IssuedChallengeSchema = v.object({
-  challenge: v.string(),
-  salt: v.string(),
-  difficulty: v.pipe(v.number(), v.maxValue(MAX_DIFFICULTY_BITS)),
+const IssuedChallengeSchema = object({
+  challenge: string(),
+  salt: string(),
+  difficulty: pipe(number(), maxValue(MAX_DIFFICULTY_BITS)),
 })
-type IssuedChallenge = v.InferOutput<typeof IssuedChallengeSchema>
+type IssuedChallenge = InferOutput<typeof IssuedChallengeSchema>
 
 /** The captcha server's answers: `success` 1 and the record the next step reads. */
-const IssuedAnswerSchema = v.object({ success: v.literal(1), data: IssuedChallengeSchema })
-const VouchedAnswerSchema = v.object({
-  success: v.literal(1),
-  data: v.object({ validate: v.string(), seccode: v.string() }),
+const IssuedAnswerSchema = object({ success: literal(1), data: IssuedChallengeSchema })
+const VouchedAnswerSchema = object({
+  success: literal(1),
+  data: object({ validate: string(), seccode: string() }),
 })
 
 function leadingZeroBits(bytes: Uint8Array): number {
@@ -83,7 +83,7 @@ export function createLayer(): GeeTestModuleInterface & { options: unknown } {
         const base = serviceBase(config)
         const query = new URLSearchParams({ gt, challenge }).toString()
         const issued = await callJson(`${base}/get?${query}`)
-        const checked = v.safeParse(IssuedAnswerSchema, issued)
+        const checked = safeParse(IssuedAnswerSchema, issued)
         if (!checked.success || checked.output.data.challenge !== challenge) return null
         const data = checked.output.data
         const nonce = findNonce({ challenge, salt: data.salt, difficulty: data.difficulty })
@@ -93,7 +93,7 @@ export function createLayer(): GeeTestModuleInterface & { options: unknown } {
           headers: { 'Content-Type': 'application/json' },
           body: JSON.stringify({ gt, challenge, nonce }),
         })
-        const vouched = v.safeParse(VouchedAnswerSchema, answer)
+        const vouched = safeParse(VouchedAnswerSchema, answer)
         if (!vouched.success) return null
         return {
           geetest_challenge: challenge,

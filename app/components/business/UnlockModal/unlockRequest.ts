@@ -1,4 +1,20 @@
-import * as v from 'valibot'
+import {
+  type BaseIssue,
+  type InferOutput,
+  array,
+  boolean,
+  literal,
+  maxLength,
+  nonEmpty,
+  nullish,
+  object,
+  optional,
+  pipe,
+  safeParse,
+  string,
+  transform,
+  unknown,
+} from 'valibot'
 
 import { lockConstants } from '@/lock/lockConstants'
 
@@ -16,33 +32,33 @@ const MASK_AT = [WAREHOUSE_MASK, CHAT_MASK] as const
 
 /** An entry of the mask list, at its place; a name longer than a shown text is cut, not refused. */
 const maskEntrySchema = (mask: (typeof MASK_AT)[number]) =>
-  v.object({
-    mask: v.literal(mask),
-    name: v.pipe(
-      v.optional(v.string(), ''),
-      v.transform((name) => name.slice(0, MAX_TEXT_LENGTH)),
+  object({
+    mask: literal(mask),
+    name: pipe(
+      optional(string(), ''),
+      transform((name) => name.slice(0, MAX_TEXT_LENGTH)),
     ),
-    select: v.boolean(),
+    select: boolean(),
   })
 const MASK_ENTRY_AT = MASK_AT.map(maskEntrySchema)
 
-export type UnlockMaskEntry = Omit<v.InferOutput<(typeof MASK_ENTRY_AT)[number]>, 'mask'> & { mask: number }
+export type UnlockMaskEntry = Omit<InferOutput<(typeof MASK_ENTRY_AT)[number]>, 'mask'> & { mask: number }
 
 // A shown field: absent reads as empty.
-const shownText = v.nullish(v.pipe(v.string(), v.maxLength(MAX_TEXT_LENGTH)), '')
+const shownText = nullish(pipe(string(), maxLength(MAX_TEXT_LENGTH)), '')
 
-const UnlockPayloadSchema = v.object({
-  requestId: v.pipe(v.string(), v.nonEmpty(), v.maxLength(MAX_ID_LENGTH)),
+const UnlockPayloadSchema = object({
+  requestId: pipe(string(), nonEmpty(), maxLength(MAX_ID_LENGTH)),
   origin: shownText,
   account: shownText,
   zoneName: shownText,
   roleName: shownText,
   requestIP: shownText,
   // Its entries are checked at their places below.
-  maskSelectList: v.pipe(v.array(v.unknown()), v.maxLength(MASK_AT.length)),
+  maskSelectList: pipe(array(unknown()), maxLength(MASK_AT.length)),
 })
 
-export type UnlockRequest = Omit<v.InferOutput<typeof UnlockPayloadSchema>, 'maskSelectList'> & {
+export type UnlockRequest = Omit<InferOutput<typeof UnlockPayloadSchema>, 'maskSelectList'> & {
   maskSelectList: UnlockMaskEntry[]
 }
 
@@ -69,7 +85,7 @@ const ENTRY_PROBLEMS: [string, UnlockPayloadProblem][] = [
 const isRecord = (value: unknown) => value !== null && typeof value === 'object' && !Array.isArray(value)
 
 function problemOf(
-  issues: readonly v.BaseIssue<unknown>[],
+  issues: readonly BaseIssue<unknown>[],
   order: [string, UnlockPayloadProblem][],
   otherwise: UnlockPayloadProblem,
 ): UnlockPayloadProblem {
@@ -85,13 +101,13 @@ function problemOf(
  */
 export function checkUnlockPayload(payload: unknown): UnlockPayloadCheck {
   if (!isRecord(payload)) return { ok: false, problem: 'not-a-record' }
-  const checked = v.safeParse(UnlockPayloadSchema, payload)
+  const checked = safeParse(UnlockPayloadSchema, payload)
   if (!checked.success)
     return { ok: false, problem: problemOf(checked.issues, PAYLOAD_PROBLEMS, 'not-a-record') }
   const maskSelectList: UnlockMaskEntry[] = []
   for (const [at, entry] of checked.output.maskSelectList.entries()) {
     if (!isRecord(entry)) return { ok: false, problem: 'mask-entry' }
-    const mask = v.safeParse(MASK_ENTRY_AT[at], entry)
+    const mask = safeParse(MASK_ENTRY_AT[at], entry)
     if (!mask.success) return { ok: false, problem: problemOf(mask.issues, ENTRY_PROBLEMS, 'mask-entry') }
     maskSelectList.push(mask.output)
   }

@@ -1,4 +1,17 @@
-import * as v from 'valibot'
+import {
+  type InferOutput,
+  check,
+  looseObject,
+  maxLength,
+  minLength,
+  number,
+  pipe,
+  safeInteger,
+  safeParse,
+  string,
+  transform,
+  union,
+} from 'valibot'
 
 /**
  * What a game's login code may carry. The code comes from whatever the camera is pointed at, so its
@@ -27,19 +40,19 @@ function printable(text: string): boolean {
 }
 
 /** A whole number goes as its decimal text; a text must be short, not blank, and printable. */
-const CidSchema = v.union([
-  v.pipe(v.number(), v.safeInteger(), v.transform(String)),
-  v.pipe(
-    v.string(),
-    v.minLength(1),
-    v.maxLength(MAX_CID_LENGTH),
-    v.check((cid) => cid.trim() !== '' && printable(cid)),
+const CidSchema = union([
+  pipe(number(), safeInteger(), transform(String)),
+  pipe(
+    string(),
+    minLength(1),
+    maxLength(MAX_CID_LENGTH),
+    check((cid) => cid.trim() !== '' && printable(cid)),
   ),
 ])
 
 /** A game's login code: a JSON record whose `cid` names the pending login; other fields are ignored. */
-const LoginCodeSchema = v.looseObject({ cid: CidSchema })
-export type LoginCode = v.InferOutput<typeof LoginCodeSchema>
+const LoginCodeSchema = looseObject({ cid: CidSchema })
+export type LoginCode = InferOutput<typeof LoginCodeSchema>
 
 /** The pending login's id in a scanned text, or null when the text is no login code of a game. */
 export function readLoginCid(text: unknown): string | null {
@@ -51,7 +64,7 @@ export function readLoginCid(text: unknown): string | null {
     return null
   }
   if (Array.isArray(record)) return null
-  const code = v.safeParse(LoginCodeSchema, record)
+  const code = safeParse(LoginCodeSchema, record)
   return code.success ? code.output.cid : null
 }
 

@@ -1,4 +1,4 @@
-import * as v from 'valibot'
+import { is } from 'valibot'
 
 import { initCaptchaVerify, type CaptchaResult } from '@/components/business/CaptchaModal/captcha'
 import { Tips } from '@/components/ui/Tips'
@@ -63,7 +63,7 @@ const SEND: Record<OperationCode, (params: AccountHandlingParams) => ReturnType<
 }
 
 const asGames = (list: unknown): SupportGame[] | null =>
-  Array.isArray(list) ? list.filter((g): g is SupportGame => v.is(SupportGameSchema, g)) : null
+  Array.isArray(list) ? list.filter((g): g is SupportGame => is(SupportGameSchema, g)) : null
 
 /** The operations of one freeze, unfreeze or kick form; the state lives in its model. */
 export class AccountHandlerStore {
