@@ -259,7 +259,7 @@ describe('SecurityLockApi against the lock-server double', () => {
     await lockStoreInstance.updateSnAndAppKeys()
     await lockStoreInstance.initLangXuanLock()
     const { params } = await commonQueryParams()
-    await fakeGetParams(params ?? {}, { withKey: true, authPasswd })
+    await fakeGetParams({ ...params }, { withKey: true, authPasswd })
     await until(() => lines.some((l) => l.includes('OTPSuccess')), 'the lock to log its start')
     expectNoSecret(lines, authPasswd)
   })

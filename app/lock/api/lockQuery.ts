@@ -19,6 +19,47 @@ import { getSnAndAppKeys } from '../snAndKeys'
 export type LockParamValue = string | number | boolean
 export type LockParams = Record<string, unknown>
 
+/** What a lock call signed for an account names: the account, and mostly the phone's serial number. */
+export interface LockAccountParams {
+  account: string
+  SN?: LockParamValue
+  /** The outside-platform accounts' code; left out for passport accounts. */
+  accountType?: LockParamValue
+}
+
+/** A call about the account's binding or one of its locks. */
+export interface LockGameParams extends LockAccountParams {
+  gameCode: string
+  remark: string
+}
+
+/** A call that carries the SMS code sent to the bound phone. */
+export interface LockCaptchaParams extends LockAccountParams {
+  captcha: string
+}
+
+export type LockUnbindOtherParams = LockCaptchaParams & LockGameParams
+
+/** The confirmation of a game login by its QR code; `confirm` 1 lets it in. */
+export interface QrConfirmParams extends LockAccountParams {
+  confirm: number
+  cid: string
+}
+
+/** The owner's answer to an unlock request; `body` lists the masks as shown. */
+export interface UnlockAnswerParams extends LockAccountParams {
+  reqId: string
+  flag: LockParamValue
+  remark: string
+  body: unknown[]
+}
+
+/** The check of the one-time code the lock shows. */
+export interface QuvoCodeParams {
+  SN?: LockParamValue
+  quvoCode: string
+}
+
 export interface LockSignOptions {
   /** Sign the lock key under the name `key`. */
   withKey?: boolean
@@ -168,7 +209,7 @@ export async function fakeGetParams(params: LockParams, options: LockSignOptions
 }
 
 export interface LockQueryParams {
-  params: LockParams
+  params: LockGameParams
   authPasswd: string
   failure?: undefined
 }
@@ -188,7 +229,7 @@ export async function commonQueryParams(
   if (!active) return { params: undefined, authPasswd: undefined, failure: lockFailure(LOCK_NO_ACCOUNT_TEXT) }
   const keys = await getSnAndAppKeys()
   if (!keys) return { params: undefined, authPasswd: undefined, failure: lockFailure(LOCK_INIT_TEXT) }
-  const params: LockParams = {
+  const params: LockGameParams = {
     account: active.account,
     SN: keys.SN,
     gameCode: options.gameCode ?? 'yxl',

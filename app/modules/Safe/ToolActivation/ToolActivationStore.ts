@@ -6,7 +6,7 @@ import { EVENT } from '@/constants/event'
 import { SAFE_STACK } from '@/constants/routes'
 import { STORAGE_KEYS } from '@/constants/storageKeys'
 import { TIPS } from '@/constants/tips'
-import type { LockParams, LockUserState } from '@/lock/api/lockQuery'
+import type { LockAccountParams, LockUserState } from '@/lock/api/lockQuery'
 import { SecurityLockApi } from '@/lock/api/SecurityLockApi'
 import { lockSocketStore } from '@/lock/socket/lockSocketStore'
 import { NavigationService } from '@/navigation/NavigationService'
@@ -62,8 +62,12 @@ export class ToolActivationModel {
 }
 
 /** The activation calls' parameters: the account name in lower case, WeGame accounts marked. */
-export function activationParams(record: AccountRecord, SN: string, extra: LockParams = {}): LockParams {
-  const params: LockParams = { account: String(record.account).toLowerCase(), ...extra, SN }
+export function activationParams<E extends object = object>(
+  record: AccountRecord,
+  SN: string,
+  extra?: E,
+): LockAccountParams & E {
+  const params: LockAccountParams & E = { account: String(record.account).toLowerCase(), ...(extra as E), SN }
   if (record.pf === ACCOUNT_TYPE.WE_GAME) params.accountType = THIRD_PARTY_ACCOUNT_CODE.WE_GAME
   return params
 }
