@@ -1,6 +1,7 @@
 import { persistedAccountStore } from '../stores/persistedAccountStore'
 import { doubleCaptcha, signInAlone, withPortalDouble, type RecordedRequest } from '@/testing'
 import type { CaptchaResult } from './captchaFields'
+import type { RechargeHistoryPage } from './inquiryTypes'
 import { passportApi } from './passportApi'
 import { payQueryApi } from './payQueryApi'
 import type { ResponseEnvelope } from './request'
@@ -192,7 +193,7 @@ describe('recharge records behind the records token', () => {
     expect(typeof rows[0].recharge_cost).toBe('number')
   })
 
-  test.each<[string, (t: string) => Promise<ResponseEnvelope>, number]>([
+  test.each<[string, (t: string) => Promise<ResponseEnvelope<RechargeHistoryPage>>, number]>([
     ['today', (t) => payQueryApi.getTodayRechargeHistory({ product: 'cml', page: 1, token: t }), 3],
     ['this week', (t) => payQueryApi.getWeekRechargeHistory({ product: 'cml', page: 1, token: t }), 3],
     [

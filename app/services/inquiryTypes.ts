@@ -115,3 +115,19 @@ export interface VasRecordDetail {
   price: number
   create: string
 }
+
+export interface OperationRecordEntry {
+  /** "YYYY-MM-DD hh:mm:ss" */
+  date?: string
+  category?: string
+  /** 1 the portal's web site, 2 the app. */
+  origin?: number
+  ip?: string
+  address?: string
+}
+
+/** One page of the safety-operation history; `list` and `total` are checked where they are read. */
+export interface OperationRecordPage {
+  list?: OperationRecordEntry[]
+  total?: number
+}

@@ -20,11 +20,17 @@ beforeEach(() => {
 })
 
 const lastSent = () => kit.portal.control.requests().at(-1) as RecordedRequest
-const codeSentTo = (channel: string, contact: string) =>
-  kit.portal.state.sentCodes.filter((c) => c.channel === channel && c.contact === contact).at(-1)?.code
+function codeSentTo(channel: string, contact: string): string {
+  const code = kit.portal.state.sentCodes
+    .filter((c) => c.channel === channel && c.contact === contact)
+    .at(-1)?.code
+  if (code === undefined) throw new Error(`no code was sent on ${channel} to ${contact}`)
+  return code
+}
 
 type Call = () => Promise<ResponseEnvelope>
-const p = { a: 1 }
+// One record goes through every operation: the wiring is under test, not what each call carries.
+const p = { a: 1 } as never
 
 const withPhrase = <T extends object>(params: T) => withKitPhrase(kit.portal, params)
 
@@ -242,7 +248,7 @@ describe('the portal double keeps state like the portal', () => {
   })
 
   test('freezing by bound phone freezes once; the token is not active until activated', async () => {
-    const before = (await passportApi.operationRecord({ page: 1, size: 10 })).data.total
+    const before = (await passportApi.operationRecord({ page: 1, size: 10 })).data.total ?? 0
     await passportApi.sendCode(withPhrase({ channel: 'freeze', type: 0, client: 'default' }))
     const code = codeSentTo('freeze', '13812345621')
     expect((await safeApi.freeze({ account: '', gameid: 1001, type: '1', code })).code).toBe(1)
@@ -260,7 +266,7 @@ describe('the portal double keeps state like the portal', () => {
     expect((await safeApi.getInfo({ has_active_game: 1 })).code).toBe(-70602)
     const history = await passportApi.operationRecord({ page: 1, size: 10 })
     expect(history.data.total).toBe(before + 1)
-    expect(history.data.list[0]).toMatchObject({ category: '账号冻结', origin: 2 })
+    expect(history.data.list?.[0]).toMatchObject({ category: '账号冻结', origin: 2 })
   })
 
   test('freezing by identity number takes a solved captcha with the right number', async () => {

@@ -8,6 +8,7 @@ import { failMessage } from './failMessage'
 import { passportApi } from './passportApi'
 import { safeApi } from './safeApi'
 import { NETWORK_CODE } from './networkCode'
+import type { LoginAnswer } from './portalTypes'
 import { request, signBody, type RequestOptions } from './request'
 import {
   signInAlone,
@@ -124,7 +125,7 @@ describe('the portal form', () => {
   })
 
   test('a login answer hands the credential from its header into data', async () => {
-    const res = await request(vono('/passport/common_api/login'), {
+    const res = await request<LoginAnswer>(vono('/passport/common_api/login'), {
       params: withPhrase(kit.portal, { account: 'liuyang_1995', password: 'liuyang1995' }),
       auth: false,
     })
@@ -397,7 +398,7 @@ describe('the trace', () => {
         token: 'tkn',
       },
     })
-    const login = await request(vono('/passport/common_api/login'), {
+    const login = await request<LoginAnswer>(vono('/passport/common_api/login'), {
       params: withPhrase(kit.portal, { account: 'liuyang_1995', password: 'liuyang1995' }),
       auth: false,
     })
@@ -454,7 +455,7 @@ describe('the trace', () => {
     expect((await safeApi.bindmobile({ realname: '', id_num: '', mobile, code: bindCode })).code).toBe(1)
     const refused = await safeApi.bindmobile({ realname: '王小明', id_num: idNumber, mobile, code: bindCode })
     expect(refused.code).toBe(-70340)
-    await safeApi.bindemail({ email: mail, code: '000000' })
+    await safeApi.bindemail({ realname: '', id_num: '', email: mail, code: '000000' })
 
     const text = lines.join('\n')
     for (const personal of [mobile, mail, idNumber, '王小明', phrase, signUpCode, bindCode, 'Wang@2024xm'])

@@ -32,7 +32,7 @@ export interface RequestOptions {
 }
 
 /** What every call gives back: the server's JSON body, or a local failure in the same shape. */
-export interface ResponseEnvelope<T = any> {
+export interface ResponseEnvelope<T = unknown> {
   code: number
   data: T
   message: string
@@ -195,7 +195,7 @@ function readAnswer(
     const credential = res.headers.get(CREDENTIAL_HEADER)
     if (credential !== null) {
       if (body.data === null || typeof body.data !== 'object') return unreadable()
-      body.data[CREDENTIAL_HEADER] = credential
+      Object.assign(body.data, { [CREDENTIAL_HEADER]: credential })
     }
     return { result: body, parsed }
   }
@@ -229,19 +229,21 @@ function traceOutcome(outcome: BoundedOutcome): unknown {
 
 /**
  * The one way the app talks to its servers. It never rejects: every outcome, local failures
- * included, comes back as an envelope for the caller to test.
+ * included, comes back as an envelope for the caller to test. `T` is what the calling client says
+ * the server answers in `data`; a failure's `data` is an empty record, and a caller that reads a
+ * field the screens depend on checks it against a schema.
  */
-export async function request(
+export async function request<T = unknown>(
   url: string,
   options: RequestOptions = {},
   silent = false,
-): Promise<ResponseEnvelope> {
+): Promise<ResponseEnvelope<T>> {
   try {
-    return await send(url, options, silent)
+    return (await send(url, options, silent)) as ResponseEnvelope<T>
   } catch (e) {
     // Whatever was missed below: a failure the caller can test rather than a rejection nobody awaits.
     logger.error('request failed before an answer', e)
-    return envelope(NETWORK_CODE.ERROR, '其他异常')
+    return envelope(NETWORK_CODE.ERROR, '其他异常') as ResponseEnvelope<T>
   }
 }
 

@@ -355,3 +355,53 @@ describe('getCryptAccount', () => {
     expect(store.getCryptAccount()).toMatch(/^[0-9a-f]{32}$/)
   })
 })
+
+describe('the stored account list read and written back', () => {
+  // As the store writes it: the records in their own field order, lock fields added by the lock
+  // flows, a name with characters JSON escapes, and a field no version of the app reads.
+  const STORED =
+    '{"persistedAccountList":[' +
+    '{"deprecated":false,"account":"player1","authPasswd":"","markedAccount":"pl***1","authorization":"cred-1","pf":"0","lockActive":false,"created":1766880000000},' +
+    '{"deprecated":true,"account":"wg_\\"quoted\\"\\u0001","authPasswd":"lockpw","markedAccount":"wg_\\"quoted\\"\\u0001","authorization":"cred-2","pf":"1","lockActive":true,"created":1766880000001,"bindState":true,"tradeLockState":1,"chatLockState":"0","gameLoginHintState":null,"extra":{"b":[1,2],"a":"x"}}' +
+    '],"activeAccountIndex":"cred-2"}'
+
+  test('a list the current store wrote loads whole and is written back identically', async () => {
+    await secureStore.sInfoSet(HYDRATED_SENSITIVE_ACCOUNT_LIST, STORED)
+    const store = await startApp()
+    expect(store.getUnMaskedAccountList()).toEqual(['player1', 'wg_"quoted"\u0001'])
+    // Any change rewrites the whole key; changing the index and back leaves the records as read.
+    store.setActiveAccountIndex('cred-1')
+    await store.writesSettled()
+    store.setActiveAccountIndex('cred-2')
+    await store.writesSettled()
+    expect(storedText()).toBe(STORED)
+  })
+
+  test.each([
+    ['a list entry', 'null', 'stored account 0 is not a record; dropped'],
+    ['a list inside the list', '["cred-1"]', 'stored account 0 is not a record; dropped'],
+    [
+      'an empty credential',
+      '{"authorization":"","account":"a"}',
+      'stored account 0 has no credential; dropped',
+    ],
+    [
+      'a credential as number',
+      '{"authorization":7,"account":"a"}',
+      'stored account 0 has no credential; dropped',
+    ],
+    ['no name', '{"authorization":"cred-1"}', 'stored account 0 has no name; dropped'],
+    ['neither', '{"account":1}', 'stored account 0 has no credential; dropped'],
+  ])('%s is dropped with its reason, the good entry after it kept', async (_c, entry, line) => {
+    const good = JSON.stringify(record(2))
+    await secureStore.sInfoSet(
+      HYDRATED_SENSITIVE_ACCOUNT_LIST,
+      `{"persistedAccountList":[${entry},${good}],"activeAccountIndex":"cred-2"}`,
+    )
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined)
+    const store = await startApp()
+    expect(store.getUnMaskedAccountList()).toEqual(['player2'])
+    expect(JSON.stringify(consoleError.mock.calls)).toContain(line)
+    consoleError.mockRestore()
+  })
+})

@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx'
+import { looseObject, nonEmpty, pipe, safeParse, string } from 'valibot'
 
 import { Toast } from '../components/ui/Toast/Toast'
 import { HYDRATED_SENSITIVE_ACCOUNT_LIST } from '../constants/account'
@@ -80,13 +81,32 @@ function applyPairs(record: AccountRecord, pairs: AccountFieldPair[]) {
   for (const { key, value } of pairs) record[key] = value
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v)
+/**
+ * What a stored entry must hold to be used: a credential and a name as text. Its other fields are
+ * kept as they were stored, whatever they hold; the keys are checked in this order, so the first
+ * missing one is the reason logged.
+ */
+const StoredAccountSchema = looseObject({
+  authorization: pipe(string(), nonEmpty()),
+  account: string(),
+})
+
+const DROP_REASON: Record<string, string> = { authorization: 'has no credential', account: 'has no name' }
+
+/** Why `entry` cannot be used, or null when it can. */
+function storedAccountProblem(entry: unknown): string | null {
+  if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) return 'is not a record'
+  const checked = safeParse(StoredAccountSchema, entry, { abortEarly: true })
+  if (checked.success) return null
+  const key = checked.issues[0].path?.[0]?.key
+  return DROP_REASON[String(key)] ?? 'is not a record'
+}
 
 /**
  * The stored list as far as it can be used: a list that is no list is dropped whole, and an entry
- * that is no record, or lacks a credential or a name as text, is dropped alone. The log names only
- * the place and the reason: entries hold credentials.
+ * that is no record, or lacks a credential or a name as text, is dropped alone. An entry kept is the
+ * stored record itself, so writing the list back writes what was read. The log names only the place
+ * and the reason: entries hold credentials.
  */
 export function acceptStoredAccounts(stored: unknown): AccountRecord[] | undefined {
   if (!Array.isArray(stored)) {
@@ -95,10 +115,8 @@ export function acceptStoredAccounts(stored: unknown): AccountRecord[] | undefin
   }
   const kept: AccountRecord[] = []
   stored.forEach((entry: unknown, at) => {
-    if (!isRecord(entry)) logger.error(`stored account ${at} is not a record; dropped`)
-    else if (typeof entry.authorization !== 'string' || entry.authorization === '')
-      logger.error(`stored account ${at} has no credential; dropped`)
-    else if (typeof entry.account !== 'string') logger.error(`stored account ${at} has no name; dropped`)
+    const problem = storedAccountProblem(entry)
+    if (problem !== null) logger.error(`stored account ${at} ${problem}; dropped`)
     else kept.push(entry as AccountRecord)
   })
   return kept

@@ -4,6 +4,7 @@ import { comparer, makeAutoObservable } from 'mobx'
 import { ACCOUNT_TYPE, HYDRATED_USER_STORE } from '../constants/account'
 import { failMessage } from '../services/failMessage'
 import { passportApi } from '../services/passportApi'
+import type { DetailInfo } from '../services/portalTypes'
 import type { ResponseEnvelope } from '../services/request'
 import { safeApi } from '../services/safeApi'
 import { logger } from '../utils/logger'
@@ -29,9 +30,9 @@ const TOKEN_NOT_ACTIVE = -70602
 /** Placeholders of the to-do list: its length 6 tells the detector that no check has run yet. */
 const UNCHECKED = [0, 0, 0, 0, 0, 0] as const
 
-function withoutRequestId(data: unknown): Record<string, unknown> {
+function withoutRequestId(data: DetailInfo | null | undefined): UserInfo {
   if (data === null || typeof data !== 'object' || Array.isArray(data)) return {}
-  const { request_id: _dropped, ...rest } = data as Record<string, unknown>
+  const { request_id: _dropped, ...rest } = data
   return rest
 }
 
@@ -154,7 +155,7 @@ class UserStore {
   async queryTokenInfo(): Promise<void> {
     const res = await safeApi.getInfo({ has_active_game: 1 })
     if (res.code === 1) {
-      const data = res.data as Record<string, unknown>
+      const data = res.data
       this.setTokenData(data)
       const active = data?.active_list
       if (active && typeof active === 'object') this.setTokenActiveGameList(Object.keys(active))
@@ -170,7 +171,11 @@ class UserStore {
    * active when the answer was asked for: an answer that arrives after a switch of account belongs
    * to the account before and is dropped.
    */
-  async updateUserInfo(res: ResponseEnvelope, startDetect = false, requestedFor?: string): Promise<void> {
+  async updateUserInfo(
+    res: ResponseEnvelope<DetailInfo>,
+    startDetect = false,
+    requestedFor?: string,
+  ): Promise<void> {
     const stale = () => requestedFor !== undefined && requestedFor !== activeCredential()
     if (stale()) return logger.log('user details of a previous account dropped')
     if (res.code !== 1) return failMessage(res.message)
@@ -179,7 +184,7 @@ class UserStore {
     if (type.code > 0) this.setPf(type.data?.pf ? ACCOUNT_TYPE.WE_GAME : ACCOUNT_TYPE.DEFAULT)
     const data = withoutRequestId(res.data)
     if (Object.keys(data).length === 0) return
-    if (!this.userInfo || !comparer.structural(this.userInfo, data)) this.setUserInfo(data as UserInfo)
+    if (!this.userInfo || !comparer.structural(this.userInfo, data)) this.setUserInfo(data)
     if (startDetect) void optimizeStore.startDetect(this)
   }
 

@@ -10,7 +10,7 @@ import {
   doubleTotp as serverTotp,
   startLock,
 } from '@/testing'
-import { commonQueryParams, fakeGetParams } from './lockQuery'
+import { commonQueryParams, fakeGetParams, type LockUserState } from './lockQuery'
 import { SecurityLockApi } from './SecurityLockApi'
 
 let double: PortalDouble
@@ -81,7 +81,12 @@ describe('SecurityLockApi against the lock-server double', () => {
     const common = await commonQueryParams()
     expect(common.authPasswd).toBe(authPasswd)
 
-    const steps: [string, () => ReturnType<typeof SecurityLockApi.tradeLockV3>, string, boolean][] = [
+    const steps: [
+      string,
+      () => ReturnType<typeof SecurityLockApi.tradeLockV3>,
+      keyof LockUserState,
+      boolean,
+    ][] = [
       ['tradeLockV3', () => SecurityLockApi.tradeLockV3(common.params, authPasswd), 'tradeLockState', true],
       ['freezeChat', () => SecurityLockApi.freezeChat(common.params, authPasswd), 'chatLockState', true],
       [
@@ -254,7 +259,7 @@ describe('SecurityLockApi against the lock-server double', () => {
     await lockStoreInstance.updateSnAndAppKeys()
     await lockStoreInstance.initLangXuanLock()
     const { params } = await commonQueryParams()
-    await fakeGetParams(params ?? {}, { withKey: true, authPasswd })
+    await fakeGetParams({ ...params }, { withKey: true, authPasswd })
     await until(() => lines.some((l) => l.includes('OTPSuccess')), 'the lock to log its start')
     expectNoSecret(lines, authPasswd)
   })

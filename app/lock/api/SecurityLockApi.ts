@@ -5,8 +5,19 @@ import {
   failureOf,
   lockFailure,
   LOCK_INIT_TEXT,
-  type LockParams,
+  type LockCodeSentTo,
+  type LockLocalFailure,
+  type LockAccountParams,
+  type LockCaptchaParams,
+  type LockGameParams,
+  type LockUnbindOtherParams,
+  type QrConfirmParams,
+  type QuvoCodeParams,
+  type UnlockAnswerParams,
+  type LockPassword,
   type LockServerResponse,
+  type LockUnread,
+  type LockUserState,
 } from './lockQuery'
 
 /** Paths of the lock servers; every call but `confirmUnlock` goes to the extension server. */
@@ -39,83 +50,83 @@ type Host = 'serverHost' | 'logicHost'
  * throws: a record it cannot sign (no serial number or key yet, a missing value) comes back as a
  * local failure and nothing is sent.
  */
-async function send(
+async function send<T>(
   host: Host,
   path: string,
-  params: LockParams | undefined,
+  params: object | undefined,
   authPasswd?: string,
   body?: unknown[],
-): Promise<LockServerResponse> {
+): Promise<LockServerResponse<T> | LockLocalFailure> {
   if (!params || typeof params !== 'object') return lockFailure(LOCK_INIT_TEXT)
   let query: string
   try {
-    query = await fakeGetParams(params, { withKey: true, authPasswd })
+    query = await fakeGetParams({ ...params }, { withKey: true, authPasswd })
   } catch (error) {
     return failureOf(error)
   }
   // A list goes out as a record keyed "0", "1", … in list order, as the lock server reads it.
   const record = body ? Object.fromEntries(body.map((item, i) => [String(i), item])) : undefined
-  return request(`${env.api.langXuan[host]}${path}${query}`, { vono: false, params: record })
+  return request<T>(`${env.api.langXuan[host]}${path}${query}`, { vono: false, params: record })
 }
 
 export class SecurityLockApi {
-  static bindUserV3(params: LockParams | undefined, authPasswd?: string) {
-    return send('serverHost', LOCK_PATHS.bindUserV3, params, authPasswd)
+  static bindUserV3(params: LockGameParams | undefined, authPasswd?: string) {
+    return send<LockUserState>('serverHost', LOCK_PATHS.bindUserV3, params, authPasswd)
   }
-  static unbindUser(params: LockParams | undefined, authPasswd?: string) {
-    return send('serverHost', LOCK_PATHS.unbindUser, params, authPasswd)
+  static unbindUser(params: LockGameParams | undefined, authPasswd?: string) {
+    return send<LockUnread>('serverHost', LOCK_PATHS.unbindUser, params, authPasswd)
   }
-  static unbindOtherDevice(params: LockParams | undefined, authPasswd?: string) {
-    return send('serverHost', LOCK_PATHS.unbindOtherDevice, params, authPasswd)
+  static unbindOtherDevice(params: LockUnbindOtherParams | undefined, authPasswd?: string) {
+    return send<LockUnread>('serverHost', LOCK_PATHS.unbindOtherDevice, params, authPasswd)
   }
-  static getUnbindOtherDeviceCaptcha(params: LockParams | undefined, authPasswd?: string) {
-    return send('serverHost', LOCK_PATHS.getUnbindOtherDeviceCaptcha, params, authPasswd)
+  static getUnbindOtherDeviceCaptcha(params: LockAccountParams | undefined, authPasswd?: string) {
+    return send<LockCodeSentTo>('serverHost', LOCK_PATHS.getUnbindOtherDeviceCaptcha, params, authPasswd)
   }
-  static verifyUnbindCaptcha(params: LockParams | undefined, authPasswd?: string) {
-    return send('serverHost', LOCK_PATHS.verifyUnbindCaptcha, params, authPasswd)
+  static verifyUnbindCaptcha(params: LockCaptchaParams | undefined, authPasswd?: string) {
+    return send<LockUnread>('serverHost', LOCK_PATHS.verifyUnbindCaptcha, params, authPasswd)
   }
-  static getLoginCaptcha(params: LockParams | undefined) {
-    return send('serverHost', LOCK_PATHS.getLoginCaptcha, params)
+  static getLoginCaptcha(params: LockAccountParams | undefined) {
+    return send<LockCodeSentTo>('serverHost', LOCK_PATHS.getLoginCaptcha, params)
   }
-  static login(params: LockParams | undefined) {
-    return send('serverHost', LOCK_PATHS.login, params)
+  static login(params: LockCaptchaParams | undefined) {
+    return send<LockPassword>('serverHost', LOCK_PATHS.login, params)
   }
-  static tradeLockV3(params: LockParams | undefined, authPasswd?: string) {
-    return send('serverHost', LOCK_PATHS.tradeLockV3, params, authPasswd)
+  static tradeLockV3(params: LockGameParams | undefined, authPasswd?: string) {
+    return send<LockUnread>('serverHost', LOCK_PATHS.tradeLockV3, params, authPasswd)
   }
-  static tradeUnlock(params: LockParams | undefined, authPasswd?: string) {
-    return send('serverHost', LOCK_PATHS.tradeUnlock, params, authPasswd)
+  static tradeUnlock(params: LockGameParams | undefined, authPasswd?: string) {
+    return send<LockUnread>('serverHost', LOCK_PATHS.tradeUnlock, params, authPasswd)
   }
-  static openSpecialTradeLockV2(params: LockParams | undefined, authPasswd?: string) {
-    return send('serverHost', LOCK_PATHS.openSpecialTradeLockV2, params, authPasswd)
+  static openSpecialTradeLockV2(params: LockGameParams | undefined, authPasswd?: string) {
+    return send<LockUnread>('serverHost', LOCK_PATHS.openSpecialTradeLockV2, params, authPasswd)
   }
-  static closeSpecialTradeLock(params: LockParams | undefined, authPasswd?: string) {
-    return send('serverHost', LOCK_PATHS.closeSpecialTradeLock, params, authPasswd)
+  static closeSpecialTradeLock(params: LockGameParams | undefined, authPasswd?: string) {
+    return send<LockUnread>('serverHost', LOCK_PATHS.closeSpecialTradeLock, params, authPasswd)
   }
-  static freezeChat(params: LockParams | undefined, authPasswd?: string) {
-    return send('serverHost', LOCK_PATHS.freezeChat, params, authPasswd)
+  static freezeChat(params: LockGameParams | undefined, authPasswd?: string) {
+    return send<LockUnread>('serverHost', LOCK_PATHS.freezeChat, params, authPasswd)
   }
-  static unfreezeChat(params: LockParams | undefined, authPasswd?: string) {
-    return send('serverHost', LOCK_PATHS.unfreezeChat, params, authPasswd)
+  static unfreezeChat(params: LockGameParams | undefined, authPasswd?: string) {
+    return send<LockUnread>('serverHost', LOCK_PATHS.unfreezeChat, params, authPasswd)
   }
-  static openGameLoginHint(params: LockParams | undefined, authPasswd?: string) {
-    return send('serverHost', LOCK_PATHS.openGameLoginHint, params, authPasswd)
+  static openGameLoginHint(params: LockGameParams | undefined, authPasswd?: string) {
+    return send<LockUnread>('serverHost', LOCK_PATHS.openGameLoginHint, params, authPasswd)
   }
-  static closeGameLoginHint(params: LockParams | undefined, authPasswd?: string) {
-    return send('serverHost', LOCK_PATHS.closeGameLoginHint, params, authPasswd)
+  static closeGameLoginHint(params: LockGameParams | undefined, authPasswd?: string) {
+    return send<LockUnread>('serverHost', LOCK_PATHS.closeGameLoginHint, params, authPasswd)
   }
-  static verifyQuvoCode(params: LockParams | undefined, authPasswd?: string) {
-    return send('serverHost', LOCK_PATHS.verifyQuvoCode, params, authPasswd)
+  static verifyQuvoCode(params: QuvoCodeParams | undefined, authPasswd?: string) {
+    return send<LockUnread>('serverHost', LOCK_PATHS.verifyQuvoCode, params, authPasswd)
   }
-  static confirmLogin(params: LockParams | undefined, authPasswd?: string) {
-    return send('serverHost', LOCK_PATHS.confirmLogin, params, authPasswd)
+  static confirmLogin(params: QrConfirmParams | undefined, authPasswd?: string) {
+    return send<LockUnread>('serverHost', LOCK_PATHS.confirmLogin, params, authPasswd)
   }
-  static confirmUnlock(params: LockParams | undefined, authPasswd?: string, masks?: unknown[]) {
-    const list = masks ?? (Array.isArray(params?.body) ? (params.body as unknown[]) : [])
-    return send('logicHost', LOCK_PATHS.confirmUnlock, params, authPasswd, list)
+  static confirmUnlock(params: UnlockAnswerParams | undefined, authPasswd?: string, masks?: unknown[]) {
+    const list = masks ?? (Array.isArray(params?.body) ? params.body : [])
+    return send<LockUnread>('logicHost', LOCK_PATHS.confirmUnlock, params, authPasswd, list)
   }
-  static queryUserState(params: LockParams | undefined, authPasswd?: string) {
-    return send('serverHost', LOCK_PATHS.queryUserState, params, authPasswd)
+  static queryUserState(params: LockGameParams | undefined, authPasswd?: string) {
+    return send<LockUserState>('serverHost', LOCK_PATHS.queryUserState, params, authPasswd)
   }
 }
 

@@ -19,6 +19,47 @@ import { getSnAndAppKeys } from '../snAndKeys'
 export type LockParamValue = string | number | boolean
 export type LockParams = Record<string, unknown>
 
+/** What a lock call signed for an account names: the account, and mostly the phone's serial number. */
+export interface LockAccountParams {
+  account: string
+  SN?: LockParamValue
+  /** The outside-platform accounts' code; left out for passport accounts. */
+  accountType?: LockParamValue
+}
+
+/** A call about the account's binding or one of its locks. */
+export interface LockGameParams extends LockAccountParams {
+  gameCode: string
+  remark: string
+}
+
+/** A call that carries the SMS code sent to the bound phone. */
+export interface LockCaptchaParams extends LockAccountParams {
+  captcha: string
+}
+
+export type LockUnbindOtherParams = LockCaptchaParams & LockGameParams
+
+/** The confirmation of a game login by its QR code; `confirm` 1 lets it in. */
+export interface QrConfirmParams extends LockAccountParams {
+  confirm: number
+  cid: string
+}
+
+/** The owner's answer to an unlock request; `body` lists the masks as shown. */
+export interface UnlockAnswerParams extends LockAccountParams {
+  reqId: string
+  flag: LockParamValue
+  remark: string
+  body: unknown[]
+}
+
+/** The check of the one-time code the lock shows. */
+export interface QuvoCodeParams {
+  SN?: LockParamValue
+  quvoCode: string
+}
+
 export interface LockSignOptions {
   /** Sign the lock key under the name `key`. */
   withKey?: boolean
@@ -49,17 +90,40 @@ export class LockSigningError extends Error {
   }
 }
 
-export type LockServerResponse = ResponseEnvelope
+export type LockServerResponse<T = unknown> = ResponseEnvelope<T>
+
+/**
+ * The account's lock state as the lock server keeps it. A flag may come as 1/0, "1"/"0" or
+ * true/false, so each is read through one reading of truth rather than by its type.
+ */
+export interface LockUserState {
+  bindState?: unknown
+  tradeLockState?: unknown
+  chatLockState?: unknown
+  gameLoginHintState?: unknown
+  riskLockState?: unknown
+  specialTradeLockState?: unknown
+}
+
+/** A code request answers with the masked phone the code went to, as text or number. */
+export type LockCodeSentTo = unknown
+/** The lock login answers with the account's new lock password as text. */
+export type LockPassword = unknown
+/** The `data` of a call whose answer the app reads nothing of beyond `code` and `message`. */
+export type LockUnread = unknown
 
 export const LOCK_INIT_TEXT = '正在初始化配置，请稍后再试'
 export const LOCK_NO_ACCOUNT_TEXT = '请先登录账号'
 const BAD_VALUE_TEXT = '参数错误'
 
-export function lockFailure(message: string): LockServerResponse {
+/** A failure found before anything was sent: its `data` is an empty record. */
+export type LockLocalFailure = LockServerResponse<Record<string, never>>
+
+export function lockFailure(message: string): LockLocalFailure {
   return { code: NETWORK_CODE.ERROR, data: {}, message }
 }
 
-export function failureOf(error: unknown): LockServerResponse {
+export function failureOf(error: unknown): LockLocalFailure {
   if (error instanceof LockSigningError) {
     return lockFailure(error.problem === 'bad-value' ? BAD_VALUE_TEXT : LOCK_INIT_TEXT)
   }
@@ -145,7 +209,7 @@ export async function fakeGetParams(params: LockParams, options: LockSignOptions
 }
 
 export interface LockQueryParams {
-  params: LockParams
+  params: LockGameParams
   authPasswd: string
   failure?: undefined
 }
@@ -165,7 +229,7 @@ export async function commonQueryParams(
   if (!active) return { params: undefined, authPasswd: undefined, failure: lockFailure(LOCK_NO_ACCOUNT_TEXT) }
   const keys = await getSnAndAppKeys()
   if (!keys) return { params: undefined, authPasswd: undefined, failure: lockFailure(LOCK_INIT_TEXT) }
-  const params: LockParams = {
+  const params: LockGameParams = {
     account: active.account,
     SN: keys.SN,
     gameCode: options.gameCode ?? 'yxl',

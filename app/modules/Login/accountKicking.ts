@@ -5,7 +5,7 @@ import {
   commonQueryParams,
   LOCK_INIT_TEXT,
   lockFailure,
-  type LockParams,
+  type LockGameParams,
   type LockQueryFailure,
   type LockQueryParams,
 } from '@/lock/api/lockQuery'
@@ -65,7 +65,7 @@ async function lockQueryOf(record: AccountRecord): Promise<LockQueryParams | Loc
   if (persistedAccountStore.getActiveAccountInfo() === record) return commonQueryParams()
   const keys = await getSnAndAppKeys()
   if (!keys) return { params: undefined, authPasswd: undefined, failure: lockFailure(LOCK_INIT_TEXT) }
-  const params: LockParams = { account: record.account, SN: keys.SN, gameCode: 'yxl', remark: 'remark' }
+  const params: LockGameParams = { account: record.account, SN: keys.SN, gameCode: 'yxl', remark: 'remark' }
   if (record.pf === ACCOUNT_TYPE.WE_GAME) params.accountType = THIRD_PARTY_ACCOUNT_CODE.WE_GAME
   return { params, authPasswd: typeof record.authPasswd === 'string' ? record.authPasswd : '' }
 }
@@ -85,8 +85,7 @@ async function checkLockBinding(record: AccountRecord, onUnbound: () => void): P
     failMessage(state.message)
     return
   }
-  const data = state.data as { bindState?: unknown } | null | undefined
-  if (data?.bindState === true) return
+  if (state.data?.bindState === true) return
   const unbound = await SecurityLockApi.unbindUser(query.params, query.authPasswd)
   if (unbound.code === 0) onUnbound()
 }

@@ -1,5 +1,6 @@
 import { sha256 } from '@noble/hashes/sha2.js'
 import { utf8ToBytes } from '@noble/hashes/utils.js'
+import { type InferOutput, literal, maxValue, number, object, pipe, safeParse, string } from 'valibot'
 
 import { env } from '@/config/env'
 import { boundedFetch } from '@/utils/boundedFetch'
@@ -14,11 +15,19 @@ const MAX_DIFFICULTY_BITS = 20
 const MAX_ATTEMPTS = 1 << 22
 const REQUEST_TIMEOUT_MS = 15000
 
-interface IssuedChallenge {
-  challenge: string
-  salt: string
-  difficulty: number
-}
+const IssuedChallengeSchema = object({
+  challenge: string(),
+  salt: string(),
+  difficulty: pipe(number(), maxValue(MAX_DIFFICULTY_BITS)),
+})
+type IssuedChallenge = InferOutput<typeof IssuedChallengeSchema>
+
+/** The captcha server's answers: `success` 1 and the record the next step reads. */
+const IssuedAnswerSchema = object({ success: literal(1), data: IssuedChallengeSchema })
+const VouchedAnswerSchema = object({
+  success: literal(1),
+  data: object({ validate: string(), seccode: string() }),
+})
 
 function leadingZeroBits(bytes: Uint8Array): number {
   let bits = 0
@@ -74,16 +83,9 @@ export function createLayer(): GeeTestModuleInterface & { options: unknown } {
         const base = serviceBase(config)
         const query = new URLSearchParams({ gt, challenge }).toString()
         const issued = await callJson(`${base}/get?${query}`)
-        const data = issued?.success === 1 ? (issued.data as Partial<IssuedChallenge> | undefined) : undefined
-        if (
-          !data ||
-          data.challenge !== challenge ||
-          typeof data.salt !== 'string' ||
-          typeof data.difficulty !== 'number' ||
-          data.difficulty > MAX_DIFFICULTY_BITS
-        ) {
-          return null
-        }
+        const checked = safeParse(IssuedAnswerSchema, issued)
+        if (!checked.success || checked.output.data.challenge !== challenge) return null
+        const data = checked.output.data
         const nonce = findNonce({ challenge, salt: data.salt, difficulty: data.difficulty })
         if (nonce === null) return null
         const answer = await callJson(`${base}/ajax`, {
@@ -91,14 +93,12 @@ export function createLayer(): GeeTestModuleInterface & { options: unknown } {
           headers: { 'Content-Type': 'application/json' },
           body: JSON.stringify({ gt, challenge, nonce }),
         })
-        const vouched =
-          answer?.success === 1 ? (answer.data as Record<string, unknown> | undefined) : undefined
-        if (!vouched || typeof vouched.validate !== 'string' || typeof vouched.seccode !== 'string')
-          return null
+        const vouched = safeParse(VouchedAnswerSchema, answer)
+        if (!vouched.success) return null
         return {
           geetest_challenge: challenge,
-          geetest_validate: vouched.validate,
-          geetest_seccode: vouched.seccode,
+          geetest_validate: vouched.output.data.validate,
+          geetest_seccode: vouched.output.data.seccode,
         }
       } catch (e) {
         logger.error('captcha challenge failed', e)

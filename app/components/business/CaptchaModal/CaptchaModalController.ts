@@ -1,4 +1,5 @@
 import { EVENT } from '@/constants/event'
+import { CaptchaImageSchema, readAnswer } from '@/services/answerSchemas'
 import { passportApi } from '@/services/passportApi'
 import { EMPTY_CAPTCHA_TEXT } from './captcha'
 import { eventBus } from '@/utils/eventBus'
@@ -21,8 +22,8 @@ export class CaptchaModalController {
   fetchCaptcha = async (): Promise<void> => {
     try {
       const answer = await passportApi.captcha()
-      const image = answer?.data?.image
-      if (answer?.code === 1 && typeof image === 'string' && image !== '') {
+      const { image } = readAnswer(CaptchaImageSchema, answer?.data)
+      if (answer?.code === 1 && image !== '') {
         this.model.setImgCaptcha(`${PNG_DATA_PREFIX}${image}`)
       }
     } catch (e) {

@@ -1,5 +1,6 @@
 import { EVENT } from '@/constants/event'
 import { GeeTestModule } from '@/native/GeeTestModule'
+import { recordOr } from '@/services/answerSchemas'
 import { mergeCaptchaResult, type CaptchaOutcome, type CaptchaResult } from '@/services/captchaFields'
 import { passportApi } from '@/services/passportApi'
 import { eventBus } from '@/utils/eventBus'
@@ -66,10 +67,7 @@ async function runGate(options: unknown): Promise<CaptchaOutcome> {
       logger.error('captcha service would not start', e)
       return { status: 'failed', message: UNREADABLE_TEXT }
     }
-    const config = answer.data?.config
-    const outcome = readOutsideResult(
-      await GeeTestModule.verify(config && typeof config === 'object' ? config : {}),
-    )
+    const outcome = readOutsideResult(await GeeTestModule.verify(recordOr(answer.data?.config)))
     if (outcome === null) return { status: 'failed', message: UNREADABLE_TEXT }
     if ('empty' in outcome) return { status: 'cancelled' }
     return { status: 'passed', result: outcome.fields }

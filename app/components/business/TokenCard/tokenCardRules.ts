@@ -70,7 +70,7 @@ export async function protectionSettingPress(locker: string): Promise<void> {
   const games = await safeApi.supportGameList()
   await userStore.queryTokenInfo()
   if (games.code > 0) {
-    const data = games.data as { game_list?: unknown } | null | undefined
+    const data = games.data
     NavigationService.navigateByRouteNames([
       STACK.Safe,
       ['ProtectionSetting', { activationName: locker, gameList: data?.game_list }],

@@ -79,6 +79,23 @@ describe('unlock payloads are checked before anything is shown', () => {
     ],
     ['select missing', { ...GOOD, maskSelectList: [{ mask: 256, name: '仓库锁' }] }, 'select'],
     ['an entry that is null', { ...GOOD, maskSelectList: [null] }, 'mask-entry'],
+    ['an entry that is a list', { ...GOOD, maskSelectList: [[256, '仓库锁', true]] }, 'mask-entry'],
+    [
+      'a name that is a number',
+      { ...GOOD, maskSelectList: [{ mask: 256, name: 1, select: true }] },
+      'mask-entry',
+    ],
+    [
+      'select and name both wrong: select is named',
+      { ...GOOD, maskSelectList: [{ mask: 256, name: 1, select: 'yes' }] },
+      'select',
+    ],
+    ['an oversized shown text', { ...GOOD, roleName: 'r'.repeat(257) }, 'text-field'],
+    [
+      'a bad id and a bad mask list: the id is named',
+      { ...GOOD, requestId: 7, maskSelectList: 'none' },
+      'request-id',
+    ],
   ]
   test.each(forged)('%s is refused', (_name, payload, problem) => {
     expect(checkUnlockPayload(payload)).toEqual({ ok: false, problem })
@@ -89,6 +106,19 @@ describe('unlock payloads are checked before anything is shown', () => {
     const checked = checkUnlockPayload(noZone)
     expect(checked).toEqual({ ok: true, request: { ...GOOD, zoneName: '' } })
     if (checked.ok) expect(checked.request.maskSelectList).not.toBe(GOOD.maskSelectList)
+  })
+
+  test('a passing payload keeps the fields of its masks in the order they are sent; a long name is cut', () => {
+    const checked = checkUnlockPayload({
+      ...GOOD,
+      origin: null,
+      maskSelectList: [{ select: true, name: '仓'.repeat(300), mask: 256, extra: 1 }],
+    })
+    expect(checked.ok).toBe(true)
+    if (!checked.ok) return
+    expect(checked.request.origin).toBe('')
+    expect(Object.keys(checked.request.maskSelectList[0])).toEqual(['mask', 'name', 'select'])
+    expect(checked.request.maskSelectList[0].name).toHaveLength(256)
   })
 
   test.each([

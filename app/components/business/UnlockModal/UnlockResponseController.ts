@@ -1,7 +1,7 @@
 import { Toast } from '@/components/ui/Toast/Toast'
 import { ACCOUNT_TYPE, THIRD_PARTY_ACCOUNT_CODE } from '@/constants/account'
 import { lockConstants } from '@/lock/lockConstants'
-import { SecurityLockApi, type LockParams } from '@/lock/api'
+import { SecurityLockApi, type UnlockAnswerParams } from '@/lock/api'
 import { noteLockElsewhere, saysLockElsewhere } from '@/lock/lockElsewhere'
 import { getSnAndAppKeys } from '@/lock/snAndKeys'
 import { failMessage } from '@/services/failMessage'
@@ -49,7 +49,7 @@ export class UnlockResponseController {
       // of an account that is no longer the active one.
       if (persistedAccountStore.getActiveAccountInfo()?.authorization !== active.authorization)
         return Toast.warning(OTHER_ACCOUNT_TEXT)
-      const params: LockParams = {
+      const params: UnlockAnswerParams = {
         reqId: id,
         ...(SN !== undefined ? { SN } : {}),
         account: active.account,

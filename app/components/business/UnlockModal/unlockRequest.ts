@@ -1,3 +1,21 @@
+import {
+  type BaseIssue,
+  type InferOutput,
+  array,
+  boolean,
+  literal,
+  maxLength,
+  nonEmpty,
+  nullish,
+  object,
+  optional,
+  pipe,
+  safeParse,
+  string,
+  transform,
+  unknown,
+} from 'valibot'
+
 import { lockConstants } from '@/lock/lockConstants'
 
 /** What the lock side hands the sheet with `OPEN_UNLOCK_MODAL`, and the rules it must pass first. */
@@ -7,27 +25,42 @@ export const CHAT_MASK = 65536
 export const WAREHOUSE_NAME = '仓库锁'
 export const CHAT_NAME = '聊天锁'
 
-export interface UnlockMaskEntry {
-  mask: number
-  name: string
-  select: boolean
-}
-
-export interface UnlockRequest {
-  requestId: string
-  origin: string
-  account: string
-  zoneName: string
-  roleName: string
-  requestIP: string
-  maskSelectList: UnlockMaskEntry[]
-}
-
 const MAX_ID_LENGTH = 128
 const MAX_TEXT_LENGTH = 256
 // Entry 0 is the warehouse lock, entry 1 the chat lock: the options read them by place.
 const MASK_AT = [WAREHOUSE_MASK, CHAT_MASK] as const
-const TEXT_FIELDS = ['origin', 'account', 'zoneName', 'roleName', 'requestIP'] as const
+
+/** An entry of the mask list, at its place; a name longer than a shown text is cut, not refused. */
+const maskEntrySchema = (mask: (typeof MASK_AT)[number]) =>
+  object({
+    mask: literal(mask),
+    name: pipe(
+      optional(string(), ''),
+      transform((name) => name.slice(0, MAX_TEXT_LENGTH)),
+    ),
+    select: boolean(),
+  })
+const MASK_ENTRY_AT = MASK_AT.map(maskEntrySchema)
+
+export type UnlockMaskEntry = Omit<InferOutput<(typeof MASK_ENTRY_AT)[number]>, 'mask'> & { mask: number }
+
+// A shown field: absent reads as empty.
+const shownText = nullish(pipe(string(), maxLength(MAX_TEXT_LENGTH)), '')
+
+const UnlockPayloadSchema = object({
+  requestId: pipe(string(), nonEmpty(), maxLength(MAX_ID_LENGTH)),
+  origin: shownText,
+  account: shownText,
+  zoneName: shownText,
+  roleName: shownText,
+  requestIP: shownText,
+  // Its entries are checked at their places below.
+  maskSelectList: pipe(array(unknown()), maxLength(MASK_AT.length)),
+})
+
+export type UnlockRequest = Omit<InferOutput<typeof UnlockPayloadSchema>, 'maskSelectList'> & {
+  maskSelectList: UnlockMaskEntry[]
+}
 
 export type UnlockPayloadProblem =
   'not-a-record' | 'request-id' | 'text-field' | 'mask-list' | 'mask-entry' | 'mask-value' | 'select'
@@ -35,13 +68,29 @@ export type UnlockPayloadProblem =
 export type UnlockPayloadCheck =
   { ok: true; request: UnlockRequest } | { ok: false; problem: UnlockPayloadProblem }
 
-function maskEntry(value: unknown, at: number): UnlockMaskEntry | UnlockPayloadProblem {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return 'mask-entry'
-  const { mask, name, select } = value as Record<string, unknown>
-  if (mask !== MASK_AT[at]) return 'mask-value'
-  if (typeof select !== 'boolean') return 'select'
-  if (name !== undefined && typeof name !== 'string') return 'mask-entry'
-  return { mask: MASK_AT[at], name: typeof name === 'string' ? name.slice(0, MAX_TEXT_LENGTH) : '', select }
+// Which problem a failed field is, most telling first: a payload wrong in two ways names the first.
+const PAYLOAD_PROBLEMS: [string, UnlockPayloadProblem][] = [
+  ['requestId', 'request-id'],
+  ...(['origin', 'account', 'zoneName', 'roleName', 'requestIP'] as const).map(
+    (field): [string, UnlockPayloadProblem] => [field, 'text-field'],
+  ),
+  ['maskSelectList', 'mask-list'],
+]
+const ENTRY_PROBLEMS: [string, UnlockPayloadProblem][] = [
+  ['mask', 'mask-value'],
+  ['select', 'select'],
+  ['name', 'mask-entry'],
+]
+
+const isRecord = (value: unknown) => value !== null && typeof value === 'object' && !Array.isArray(value)
+
+function problemOf(
+  issues: readonly BaseIssue<unknown>[],
+  order: [string, UnlockPayloadProblem][],
+  otherwise: UnlockPayloadProblem,
+): UnlockPayloadProblem {
+  const failed = new Set(issues.map((issue) => String(issue.path?.[0]?.key)))
+  return order.find(([field]) => failed.has(field))?.[1] ?? otherwise
 }
 
 /**
@@ -51,38 +100,18 @@ function maskEntry(value: unknown, at: number): UnlockMaskEntry | UnlockPayloadP
  * later changes to the payload object reach nothing.
  */
 export function checkUnlockPayload(payload: unknown): UnlockPayloadCheck {
-  if (!payload || typeof payload !== 'object' || Array.isArray(payload))
-    return { ok: false, problem: 'not-a-record' }
-  const p = payload as Record<string, unknown>
-  if (typeof p.requestId !== 'string' || p.requestId === '' || p.requestId.length > MAX_ID_LENGTH)
-    return { ok: false, problem: 'request-id' }
-  const texts: Record<string, string> = {}
-  for (const field of TEXT_FIELDS) {
-    const value = p[field]
-    if (value === undefined || value === null) texts[field] = ''
-    else if (typeof value === 'string' && value.length <= MAX_TEXT_LENGTH) texts[field] = value
-    else return { ok: false, problem: 'text-field' }
-  }
-  const list = p.maskSelectList
-  if (!Array.isArray(list) || list.length > MASK_AT.length) return { ok: false, problem: 'mask-list' }
+  if (!isRecord(payload)) return { ok: false, problem: 'not-a-record' }
+  const checked = safeParse(UnlockPayloadSchema, payload)
+  if (!checked.success)
+    return { ok: false, problem: problemOf(checked.issues, PAYLOAD_PROBLEMS, 'not-a-record') }
   const maskSelectList: UnlockMaskEntry[] = []
-  for (let i = 0; i < list.length; i++) {
-    const entry = maskEntry(list[i], i)
-    if (typeof entry === 'string') return { ok: false, problem: entry }
-    maskSelectList.push(entry)
+  for (const [at, entry] of checked.output.maskSelectList.entries()) {
+    if (!isRecord(entry)) return { ok: false, problem: 'mask-entry' }
+    const mask = safeParse(MASK_ENTRY_AT[at], entry)
+    if (!mask.success) return { ok: false, problem: problemOf(mask.issues, ENTRY_PROBLEMS, 'mask-entry') }
+    maskSelectList.push(mask.output)
   }
-  return {
-    ok: true,
-    request: {
-      requestId: p.requestId,
-      origin: texts.origin,
-      account: texts.account,
-      zoneName: texts.zoneName,
-      roleName: texts.roleName,
-      requestIP: texts.requestIP,
-      maskSelectList,
-    },
-  }
+  return { ok: true, request: { ...checked.output, maskSelectList } }
 }
 
 export const isGameRequest = (request: UnlockRequest | undefined): boolean =>

@@ -64,6 +64,11 @@ class LoadBoundary extends Component<LoadBoundaryProps, { error: unknown }> {
   }
 }
 
+/** The props a lazy component passes on to the loaded one, unread. */
+type PassedProps = Record<string, unknown>
+/** `shown` is the lazy component's own; the rest go to the loaded one. */
+export type LazyProps = PassedProps & { shown?: boolean }
+
 /**
  * A component whose code loads when it is first drawn rather than at start: in the browser from a
  * script of its own, on phones from the bundle, its modules run only then. `fallback` is drawn
@@ -71,16 +76,19 @@ class LoadBoundary extends Component<LoadBoundaryProps, { error: unknown }> {
  * here, as `failure` says; any other render error goes on to the root's boundary. For an overlay's
  * card that stays drawn between showings, `shown` tells it when the overlay shows anew.
  */
-export function lazyComponent<M extends Record<K, ComponentType<any>>, K extends keyof M & string>(
+export function lazyComponent<M extends Record<K, ComponentType<never>>, K extends keyof M & string>(
   load: () => Promise<M>,
   name: K,
   fallback: ReactNode = null,
   failure: LoadFailure = 'errorView',
-): ComponentType<any> {
+): ComponentType<LazyProps> {
   const loader = () =>
     lazy(() =>
       load().then(
-        (module): { default: ComponentType<any> } => ({ default: module[name] }),
+        // Whatever the component's own props, it is drawn with those the lazy one was given.
+        (module): { default: ComponentType<PassedProps> } => ({
+          default: module[name] as ComponentType<PassedProps>,
+        }),
         (cause: unknown) => {
           throw new LaterLoadError(cause)
         },
@@ -90,7 +98,7 @@ export function lazyComponent<M extends Record<K, ComponentType<any>>, K extends
   const renew = () => {
     Loaded = loader()
   }
-  function LazyComponent({ shown, ...props }: { shown?: boolean }) {
+  function LazyComponent({ shown, ...props }: LazyProps) {
     return (
       <LoadBoundary
         failure={failure}

@@ -3,21 +3,17 @@ import { reaction, runInAction, type IReactionDisposer } from 'mobx'
 import { RefreshState, isRefreshing } from '@/components/ui/RefreshList/refreshState'
 import { Toast } from '@/components/ui/Toast/Toast'
 import { TIPS } from '@/constants/tips'
+import type { OperationRecordPage } from '@/services/inquiryTypes'
 import { passportApi } from '@/services/passportApi'
 import { getCryptAccount } from '@/stores/persistedAccountStore'
 import { MVOperateHistory, MVRefreshPage, TRACK_STATUS_FAIL, TRACK_STATUS_SUCCESS } from '@/utils/analytics'
 import type { DateRange } from './DateRangeResolver'
-import { mergePage, type OperationRecordEntry } from './historySections'
+import { mergePage } from './historySections'
 import type { OperationHistoryModel } from './OperationHistoryModel'
 
 export const HISTORY_PAGE_SIZE = 20
 const SOURCE = '0'
 const NO_MESSAGE = '网络异常'
-
-interface HistoryPage {
-  list?: OperationRecordEntry[]
-  total?: number
-}
 
 /** Loads the safety-operation history page by page into its model, one load at a time. */
 export class OperationHistoryStore {
@@ -69,7 +65,7 @@ export class OperationHistoryStore {
       end_date: range[1],
     })
     if (!this.mounted) return
-    const data = (res.data ?? {}) as HistoryPage
+    const data: OperationRecordPage = res.data ?? {}
     if (res.code === 1) {
       this.track(TRACK_STATUS_SUCCESS, String(page), res.message)
       const rows = Array.isArray(data.list) ? data.list : []

@@ -1,12 +1,6 @@
-export interface OperationRecordEntry {
-  /** "YYYY-MM-DD hh:mm:ss" */
-  date?: string
-  category?: string
-  /** 1 the portal's web site, 2 the app. */
-  origin?: number
-  ip?: string
-  address?: string
-}
+import type { OperationRecordEntry } from '@/services/inquiryTypes'
+
+export type { OperationRecordEntry }
 
 export interface HistorySection {
   index: number

@@ -1,3 +1,18 @@
+import {
+  type InferOutput,
+  check,
+  looseObject,
+  maxLength,
+  minLength,
+  number,
+  pipe,
+  safeInteger,
+  safeParse,
+  string,
+  transform,
+  union,
+} from 'valibot'
+
 /**
  * What a game's login code may carry. The code comes from whatever the camera is pointed at, so its
  * `cid` is taken only as a short id: a text or a whole number, as game clients issue either. It is
@@ -24,11 +39,20 @@ function printable(text: string): boolean {
   return true
 }
 
-function cidText(cid: unknown): string | null {
-  if (typeof cid === 'number') return Number.isSafeInteger(cid) ? String(cid) : null
-  if (typeof cid !== 'string' || cid.length === 0 || cid.length > MAX_CID_LENGTH) return null
-  return cid.trim() !== '' && printable(cid) ? cid : null
-}
+/** A whole number goes as its decimal text; a text must be short, not blank, and printable. */
+const CidSchema = union([
+  pipe(number(), safeInteger(), transform(String)),
+  pipe(
+    string(),
+    minLength(1),
+    maxLength(MAX_CID_LENGTH),
+    check((cid) => cid.trim() !== '' && printable(cid)),
+  ),
+])
+
+/** A game's login code: a JSON record whose `cid` names the pending login; other fields are ignored. */
+const LoginCodeSchema = looseObject({ cid: CidSchema })
+export type LoginCode = InferOutput<typeof LoginCodeSchema>
 
 /** The pending login's id in a scanned text, or null when the text is no login code of a game. */
 export function readLoginCid(text: unknown): string | null {
@@ -39,8 +63,9 @@ export function readLoginCid(text: unknown): string | null {
   } catch {
     return null
   }
-  if (!record || typeof record !== 'object' || Array.isArray(record)) return null
-  return cidText((record as { cid?: unknown }).cid)
+  if (Array.isArray(record)) return null
+  const code = safeParse(LoginCodeSchema, record)
+  return code.success ? code.output.cid : null
 }
 
 /**

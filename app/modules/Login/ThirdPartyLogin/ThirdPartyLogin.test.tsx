@@ -288,6 +288,19 @@ describe('the passport callback', () => {
     expect(persistedAccountStore.getAccountNumber()).toBe(0)
   })
 
+  test.each([
+    ['an address that is a number', { authorize_url: 7, session_id: 's-1' }],
+    ['an address that is a record', { authorize_url: { href: 'https://x.example' }, session_id: 's-1' }],
+    ['no address', { session_id: 's-1' }],
+    ['data as a text', 'https://x.example'],
+  ])('an authorisation answer with %s opens no page and keeps no address', async (_case, data) => {
+    webViewBackStore.setThirdPartyUrl('kept')
+    const path = '/passport/thirdparty_api/get_authorize_url'
+    kit.portal.control.next(path, { status: 200, body: { code: 1, data, message: 'ok' } })
+    expect(await new ThirdPartyLoginController().getAuthorizeUrl('wegame')).toBe(false)
+    expect(webViewBackStore.thirdPartyUrl).toBe('')
+  })
+
   test('an address refused by the passport is shown and nothing is kept', async () => {
     webViewBackStore.setThirdPartyUrl('kept')
     expect(await new ThirdPartyLoginController().getAuthorizeUrl('qq')).toBe(false)

@@ -4,6 +4,7 @@ import { ACCOUNT_TYPE } from '@/constants/account'
 import { PLATFORM_KEYS } from '@/constants/app'
 import { NavigationService } from '@/navigation/NavigationService'
 import { TABS_ROUTE } from '@/navigation/routes'
+import { AuthorizeAnswerSchema, readAnswer } from '@/services/answerSchemas'
 import { failMessage } from '@/services/failMessage'
 import { passportApi } from '@/services/passportApi'
 import { userStore } from '@/stores/userStore'
@@ -13,12 +14,6 @@ import { unlockedByLogin } from '../unlockNavigation'
 
 export const NOT_THE_STORED_ACCOUNT_TEXT = '登录的WeGame账号与当前账号不一致，请使用当前账号登录'
 const NAME_UNKNOWN_TEXT = '无法确认登录的WeGame账号，请重试'
-
-/** What the outside platform's authorisation answers with: the address of its page and our session. */
-interface AuthorizeData {
-  authorize_url?: unknown
-  session_id?: unknown
-}
 
 /**
  * A login that stands in for the start-up unlock: it must prove the stored outside-platform
@@ -35,13 +30,13 @@ export class ThirdPartyLoginController {
   /** Fetches and keeps the authorisation page's address and its session; true once both are kept. */
   async getAuthorizeUrl(platform: string): Promise<boolean> {
     const answer = await passportApi.getAuthorizeUrl({ platform })
-    const data = (answer.data ?? {}) as AuthorizeData
     if (answer.code !== 1) {
       failMessage(answer.message)
       return false
     }
-    webViewBackStore.setThirdPartyUrl(typeof data.authorize_url === 'string' ? data.authorize_url : '')
-    webViewBackStore.setSessionId(typeof data.session_id === 'string' ? data.session_id : '')
+    const data = readAnswer(AuthorizeAnswerSchema, answer.data)
+    webViewBackStore.setThirdPartyUrl(data.authorize_url)
+    webViewBackStore.setSessionId(data.session_id)
     return webViewBackStore.thirdPartyUrl !== ''
   }
 
@@ -61,7 +56,7 @@ export class ThirdPartyLoginController {
       Toast.error(answer.message)
       return
     }
-    const loginData = answer.data as Record<string, unknown>
+    const loginData = answer.data
     if (proof) {
       await this.proveStoredAccount(loginData, proof)
       return
@@ -88,7 +83,7 @@ export class ThirdPartyLoginController {
       return
     }
     const named = await passportApi.getUserTypeInfo(credential)
-    const data = (named.data ?? {}) as { pf?: unknown; account?: unknown }
+    const data = named.data ?? {}
     const known = typeof named.code === 'number' && named.code > 0
     if (
       !known ||

@@ -1,10 +1,14 @@
+import { is } from 'valibot'
+
 import { captchaGate, type CaptchaResult } from '@/components/business/CaptchaModal/captcha'
 import { Tips } from '@/components/ui/Tips'
 import { Toast } from '@/components/ui/Toast/Toast'
 import { EVENT } from '@/constants/event'
 import { TIPS } from '@/constants/tips'
 import { NavigationService } from '@/navigation/NavigationService'
+import { SupportGameSchema } from '@/services/answerSchemas'
 import { failMessage } from '@/services/failMessage'
+import type { AccountHandlingParams } from '@/services/portalTypes'
 import { safeApi } from '@/services/safeApi'
 import { trackStore } from '@/stores/trackStore'
 import { isLogin } from '@/stores/userStore'
@@ -52,16 +56,14 @@ export function submitRefusal(input: SubmitInput): string | null {
 const kindOf = (operation: OperationCode | string): AccountHandlerKind | undefined =>
   Object.values(ACCOUNT_HANDLER_KINDS).find((kind) => kind.operation === operation)
 
-const SEND: Record<OperationCode, (params: Record<string, unknown>) => ReturnType<typeof safeApi.freeze>> = {
+const SEND: Record<OperationCode, (params: AccountHandlingParams) => ReturnType<typeof safeApi.freeze>> = {
   '1': (params) => safeApi.freeze(params),
   '2': (params) => safeApi.unfreeze(params),
   '3': (params) => safeApi.kick(params),
 }
 
 const asGames = (list: unknown): SupportGame[] | null =>
-  Array.isArray(list)
-    ? list.filter((g): g is SupportGame => Boolean(g) && typeof g === 'object' && 'gameid' in g)
-    : null
+  Array.isArray(list) ? list.filter((g): g is SupportGame => is(SupportGameSchema, g)) : null
 
 /** The operations of one freeze, unfreeze or kick form; the state lives in its model. */
 export class AccountHandlerStore {
@@ -87,7 +89,7 @@ export class AccountHandlerStore {
       failMessage(answer.message)
       return
     }
-    const games = asGames((answer.data as { list?: unknown } | null)?.list)
+    const games = asGames(answer.data?.list)
     if (games) model.setGameList(games)
   }
 

@@ -1,4 +1,5 @@
 import { passportApi } from '@/services/passportApi'
+import type { AccountHandlingParams } from '@/services/portalTypes'
 import { safeApi } from '@/services/safeApi'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { signInAlone, withPhrase, withPortalDouble } from '@/testing'
@@ -14,9 +15,9 @@ beforeEach(() => {
 const CHANNELS = { freeze: 'freeze', unfreeze: 'unfreeze', kick: 'kickaccount' } as const
 type Op = keyof typeof CHANNELS
 const CALLS = {
-  freeze: (p: Record<string, unknown>) => safeApi.freeze(p),
-  unfreeze: (p: Record<string, unknown>) => safeApi.unfreeze(p),
-  kick: (p: Record<string, unknown>) => safeApi.kick(p),
+  freeze: (p: AccountHandlingParams) => safeApi.freeze(p),
+  unfreeze: (p: AccountHandlingParams) => safeApi.unfreeze(p),
+  kick: (p: AccountHandlingParams) => safeApi.kick(p),
 }
 
 /** Asks for a code to the signed-in account's bound phone, sent masked as the app knows it. */
@@ -43,7 +44,7 @@ const game = (gameid: number) => kit.portal.state.accountFreezes?.steward_chen88
 
 test('each game account moves on its own through freeze, unfreeze and kick', async () => {
   signInAlone(kit.portal)
-  const before = (await passportApi.operationRecord({ page: 1, size: 20 })).data.total
+  const before = (await passportApi.operationRecord({ page: 1, size: 20 })).data.total ?? 0
   const steps: [Op, number, (number | string)[]][] = [
     ['unfreeze', 1001, [-70011, '账号未冻结']],
     ['freeze', 1001, [1, '操作成功']],
@@ -80,7 +81,7 @@ test.each<[string, Record<string, unknown>, (number | string)[]]>([
 ])('a freeze with %s is refused and changes nothing', async (_case, change, expected) => {
   signInAlone(kit.portal)
   const code = await codeFor('freeze')
-  const body: Record<string, unknown> = { account: '', gameid: 1001, type: '1', code, ...change }
+  const body: AccountHandlingParams = { account: '', gameid: 1001, type: '1', code, ...change }
   if (change.code === 'unfreeze') body.code = await codeFor('unfreeze')
   const answer = await safeApi.freeze(body)
   expect([answer.code, answer.message]).toEqual(expected)

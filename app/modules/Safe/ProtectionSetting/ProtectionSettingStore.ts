@@ -44,7 +44,7 @@ export class ProtectionSettingStore {
     await userStore.queryTokenInfo()
     const res = await safeApi.supportGameList()
     if (res.code === 1) {
-      this.model.setSupportGameList((res.data as { game_list?: unknown } | null)?.game_list)
+      this.model.setSupportGameList(res.data?.game_list)
     } else {
       failMessage(res.message)
     }

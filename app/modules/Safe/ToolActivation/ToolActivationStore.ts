@@ -5,11 +5,12 @@ import { ACCOUNT_TYPE, LOCK_FLAG_FIELDS, THIRD_PARTY_ACCOUNT_CODE } from '@/cons
 import { EVENT } from '@/constants/event'
 import { STORAGE_KEYS } from '@/constants/storageKeys'
 import { TIPS } from '@/constants/tips'
+import type { LockAccountParams, LockUserState } from '@/lock/api/lockQuery'
 import { SecurityLockApi } from '@/lock/api/SecurityLockApi'
-import type { LockParams } from '@/lock/api/lockQuery'
 import { lockSocketStore } from '@/lock/socket/lockSocketStore'
 import { NavigationService } from '@/navigation/NavigationService'
 import { STACK, TABS_ROUTE } from '@/navigation/routes'
+import { recordOr } from '@/services/answerSchemas'
 import { failMessage } from '@/services/failMessage'
 import { optimizeStore } from '@/stores/optimizeStore'
 import {
@@ -61,8 +62,12 @@ export class ToolActivationModel {
 }
 
 /** The activation calls' parameters: the account name in lower case, WeGame accounts marked. */
-export function activationParams(record: AccountRecord, SN: string, extra: LockParams = {}): LockParams {
-  const params: LockParams = { account: String(record.account).toLowerCase(), ...extra, SN }
+export function activationParams<E extends object = object>(
+  record: AccountRecord,
+  SN: string,
+  extra?: E,
+): LockAccountParams & E {
+  const params: LockAccountParams & E = { account: String(record.account).toLowerCase(), ...(extra as E), SN }
   if (record.pf === ACCOUNT_TYPE.WE_GAME) params.accountType = THIRD_PARTY_ACCOUNT_CODE.WE_GAME
   return params
 }
@@ -158,8 +163,7 @@ export class ToolActivationStore {
       authPasswd,
     )
     if (bind.code === 0) {
-      const data =
-        bind.data !== null && typeof bind.data === 'object' ? (bind.data as Record<string, unknown>) : {}
+      const data: LockUserState = recordOr(bind.data)
       update([
         { key: 'lockActive', value: true },
         ...BOUND_STATE_FIELDS.map((key) => ({ key, value: data[key] })),

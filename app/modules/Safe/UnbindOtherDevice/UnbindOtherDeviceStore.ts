@@ -4,7 +4,7 @@ import { Toast } from '@/components/ui/Toast/Toast'
 import { ACCOUNT_TYPE, THIRD_PARTY_ACCOUNT_CODE } from '@/constants/account'
 import { STORAGE_KEYS } from '@/constants/storageKeys'
 import { SecurityLockApi } from '@/lock/api/SecurityLockApi'
-import type { LockParams } from '@/lock/api/lockQuery'
+import type { LockAccountParams } from '@/lock/api/lockQuery'
 import { NavigationService } from '@/navigation/NavigationService'
 import { failMessage } from '@/services/failMessage'
 import type { AccountRecord } from '@/stores/persistedAccountStore'
@@ -37,13 +37,13 @@ export class UnbindOtherDeviceModel {
 }
 
 /** The unbinding calls' parameters: the account name as stored; only some calls mark WeGame accounts. */
-export function unbindParams(
+export function unbindParams<E extends object = object>(
   record: AccountRecord,
   SN: string,
-  extra: LockParams = {},
+  extra?: E,
   withAccountType = true,
-): LockParams {
-  const params: LockParams = { account: record.account, SN, ...extra }
+): LockAccountParams & E {
+  const params: LockAccountParams & E = { account: record.account, SN, ...(extra as E) }
   if (withAccountType && record.pf === ACCOUNT_TYPE.WE_GAME) {
     params.accountType = THIRD_PARTY_ACCOUNT_CODE.WE_GAME
   }

@@ -1,7 +1,7 @@
 import { Toast } from '@/components/ui/Toast/Toast'
 import { ACCOUNT_TYPE, THIRD_PARTY_ACCOUNT_CODE } from '@/constants/account'
 import { SecurityLockApi } from '@/lock/api/SecurityLockApi'
-import type { LockParams } from '@/lock/api/lockQuery'
+import type { LockGameParams } from '@/lock/api/lockQuery'
 import {
   lockStateUpdate,
   noteLockElsewhere,
@@ -27,7 +27,7 @@ export async function lockStateCheck(): Promise<void> {
   const record = persistedAccountStore.getActiveAccountInfo()
   if (!record) return
   const keys = await getSnAndAppKeys()
-  const params: LockParams = { account: record.account, gameCode: 'yxl', remark: 'remark' }
+  const params: LockGameParams = { account: record.account, gameCode: 'yxl', remark: 'remark' }
   if (keys) params.SN = keys.SN
   if (record.pf === ACCOUNT_TYPE.WE_GAME) params.accountType = THIRD_PARTY_ACCOUNT_CODE.WE_GAME
   const answer = await SecurityLockApi.queryUserState(params, record.authPasswd)
