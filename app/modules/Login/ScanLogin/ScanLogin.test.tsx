@@ -31,13 +31,6 @@ import { ScanLogin, UNREADABLE_CODE_TEXT } from '.'
 
 const Root = createStackNavigator()
 const Tabs = () => <Text>tabs</Text>
-// The started lock asks the lock servers for unlock requests every two seconds. It stops before the
-// double closes and the app is pointed back at its usual servers: this hook is declared before the
-// kit's, so it runs first.
-afterAll(() => {
-  LangXuanModule.langXuanReset()
-  lockStoreInstance.stopTimerTicker()
-})
 const kit = withPortalDouble({ lockServers: true })
 const NAME = 'steward_chen88'
 const UID = '20260105'
@@ -115,6 +108,10 @@ beforeAll(async () => {
   persistedAccountStore.setPersistedAccountList([accountRecord(NAME, 'cred-1')])
   persistedAccountStore.setActiveAccountIndex('cred-1')
   await activate()
+})
+afterAll(() => {
+  LangXuanModule.langXuanReset()
+  lockStoreInstance.stopTimerTicker()
 })
 beforeEach(() => {
   // The confirm button's press lock and the dialog's fade run on fake time.
