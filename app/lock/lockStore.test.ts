@@ -17,8 +17,8 @@ import { formatLockTime, lockSecond, lockStoreInstance as store } from './lockSt
 import { getSnAndAppKeys } from './snAndKeys'
 import {
   advance,
+  eventually,
   fakeTimers,
-  pause,
   until,
   keychain,
   pointAppAt,
@@ -179,8 +179,8 @@ describe('lock events', () => {
       await secureStore.sInfoGet(lockConstants.SERIAL_NUMBNER_SINFO),
       await secureStore.sInfoGet(lockConstants.KEY_SINFO),
     ]
-    for (let i = 0; i < 50 && (await stored())[1] === null; i++) await pause(2)
-    expect(await stored()).toEqual([SN, await LangXuanModule.getLockKey()])
+    const key = await LangXuanModule.getLockKey()
+    await eventually(async () => expect(await stored()).toEqual([SN, key]))
   })
 
   test('two errors in a row: one dialog with the second text, the first action kept', () => {

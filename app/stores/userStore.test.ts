@@ -6,7 +6,8 @@ import { optimizeStore } from './optimizeStore'
 import { persistedAccountStore, type AccountRecord } from './persistedAccountStore'
 import { Toast } from '../components/ui/Toast/Toast'
 import { isLogin, userStore } from './userStore'
-import { accountRecord, eventually, withPortalDouble, pause, until } from '@/testing'
+import { accountRecord, eventually, withPortalDouble, until } from '@/testing'
+import { settle } from '@/testing/navigatorKit'
 
 const kit = withPortalDouble()
 const DETAIL = '/passport/user_api/get_detail_info'
@@ -177,7 +178,7 @@ describe('queryUserInfo and updateUserInfo', () => {
     kit.portal.control.status(DETAIL, 200, 1, { code: 1, data: { request_id: 'r1' }, message: 'ok' })
     const detect = jest.spyOn(optimizeStore, 'startDetect')
     await userStore.queryUserInfo(true)
-    await pause(30)
+    await settle()
     expect(userStore.userInfo).toBeUndefined()
     expect(detect).not.toHaveBeenCalled()
   })
@@ -200,7 +201,7 @@ describe('queryUserInfo and updateUserInfo', () => {
     signIn('liuyang_1995')
     userStore.setUserInfo({ uid: 10045102 })
     await query
-    await pause(30)
+    await settle()
     expect(userStore.userInfo).toEqual({ uid: 10045102 })
   })
 })

@@ -4,14 +4,24 @@ import { LX_EVENTS, LangXuanModule, langXuanEmitterObject } from '@/native/LangX
 import { privacyStore } from '@/stores/privacyStore'
 import { keychain } from './fakes'
 import type { PortalDouble } from './portalDouble'
+import { stopBeforeDoubleCloses } from './withPortal'
 import { SETUP_LIMIT_MS, eventually, until } from './waiting'
+
+/** The lock's own rounds (unlock requests, the ticker) stopped, and the lock layer reset. */
+function stopLock(): void {
+  LangXuanModule.langXuanReset()
+  lockStoreInstance.stopTimerTicker()
+}
 
 /**
  * Starts our lock the way the app does after consent, waits for the lock to report it started and
  * for the serial number and key to be stored (the lock server knows the phone by then), and gives
- * the serial number. The app must already be pointed at a double with the lock servers.
+ * the serial number. The app must already be pointed at a double with the lock servers; a
+ * `withPortalDouble` double stops the lock before it closes, since the lock asks it for unlock
+ * requests every two seconds.
  */
 export async function startLock(): Promise<string> {
+  stopBeforeDoubleCloses(stopLock)
   privacyStore.setAuthState(1)
   let started = false
   const sub = langXuanEmitterObject.addListener(LX_EVENTS, (e) => {
@@ -42,10 +52,7 @@ export function withStartedLock() {
     keychain.__reset()
     lock.SN = await startLock()
   }, SETUP_LIMIT_MS)
-  afterAll(() => {
-    LangXuanModule.langXuanReset()
-    lockStoreInstance.stopTimerTicker()
-  })
+  afterAll(stopLock)
   return lock
 }
 

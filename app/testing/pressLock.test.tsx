@@ -3,7 +3,7 @@ import { Text } from 'react-native'
 
 import { GuardedTouchable } from '@/components/ui/GuardedTouchable'
 import { DEFAULT_PRESS_INTERVAL } from '@/components/ui/GuardedTouchable/usePressLock'
-import { pause, withFakePressLock } from '@/testing'
+import { until, withFakePressLock } from '@/testing'
 
 const pressLock = withFakePressLock()
 
@@ -41,7 +41,8 @@ test('only the timeouts are fake: intervals and the clock run on', async () => {
   const ticker = setInterval(() => void ticks++, 5)
   setTimeout(() => (timedOut = true), 10)
   const before = Date.now()
-  await pause(50)
+  // Three ticks of the real interval: more real time has passed than the fake timeout's 10 ms.
+  await until(() => ticks >= 3, 'three interval ticks')
   clearInterval(ticker)
   expect([ticks > 0, Date.now() > before, timedOut]).toEqual([true, true, false])
   jest.advanceTimersByTime(10)

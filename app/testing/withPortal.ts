@@ -22,6 +22,16 @@ import {
 
 // A double per test file with the app's stores pointed at it.
 
+// What must stop before the file's double closes and the app is pointed back at its usual servers:
+// anything still calling the double then (a lock asking for unlock requests on its own timer) would
+// call those servers instead. Hooks declared after `withPortalDouble` run too late for that.
+const beforeDoubleCloses = new Set<() => void>()
+
+/** Runs `stop` in the file's double's own teardown, before the app is pointed elsewhere. */
+export function stopBeforeDoubleCloses(stop: () => void): void {
+  beforeDoubleCloses.add(stop)
+}
+
 /**
  * One double per test file, on ports of its own, with the app pointed at it (see `pointAppAt`);
  * after the file the app's lock socket is destroyed, the double closed and the settings given back.
@@ -38,6 +48,8 @@ export function withPortalDouble(options: PortalOptions & AppTarget = {}) {
     await persistedAccountStore.hydrated
   }, SETUP_LIMIT_MS)
   afterAll(async () => {
+    for (const stop of beforeDoubleCloses) stop()
+    beforeDoubleCloses.clear()
     // A signed-in app keeps its lock socket open and retrying; it must not outlive the file.
     await lockSocketStore.destroyConnect()
     restore()

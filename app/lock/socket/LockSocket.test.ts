@@ -51,8 +51,10 @@ describe('framing over a real connection', () => {
     double.control.split(true, 2)
     double.control.push({ type: 5, text: '拆开的帧' })
     await until(() => got.length === 1, 'the split frame')
-    await pause(30)
-    expect(got).toEqual([{ type: 5, text: '拆开的帧' }])
+    // Once the next frame is in, whatever the first one's bytes could still have caused is too.
+    double.control.push({ type: 6 })
+    await until(() => got.length >= 2, 'the next frame')
+    expect(got).toEqual([{ type: 5, text: '拆开的帧' }, { type: 6 }])
   })
 
   test('two frames in one chunk both arrive, in order; only a numeric type 24 is a heartbeat', async () => {

@@ -13,7 +13,7 @@ import {
   localAccountKicking,
   STALE_LOGIN_TEXT,
 } from './accountKicking'
-import { startPortal, type PortalDouble, pause } from '@/testing'
+import { startPortal, type PortalDouble, flushPromises } from '@/testing'
 
 const DAY = 86400000
 const QUERY = '/security_extend_server/security/queryUserState'
@@ -220,7 +220,7 @@ test('completelyReset without an active account goes one screen back and drops e
   store([record({})], '')
   const user = userStore()
   await completelyReset(user)
-  await pause(0)
+  await flushPromises()
   expect(user.reset).toHaveBeenCalled()
   expect(user.logout).not.toHaveBeenCalled()
   expect(dispatched.map((a) => a.type)).toEqual(['GO_BACK'])

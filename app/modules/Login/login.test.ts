@@ -20,8 +20,8 @@ import {
   until,
   withPortalForAccounts,
   type PortalDouble,
-  pause,
 } from '@/testing'
+import { settle } from '@/testing/navigatorKit'
 import { STORED_ACCOUNT_ONLY_TIP, verifyLoginStore } from './VerifyLogin/verifyLoginStore'
 
 const kit = withPortalForAccounts()
@@ -436,7 +436,7 @@ describe('the password login in place of the start-up unlock', () => {
       await ended
       // The tabs come after the answer, once the account is stored; a loaded machine takes a while.
       await until(() => navigations.includes('RESET MainTabNavigator'), 'the tabs')
-    } else await pause(50)
+    } else await settle()
     expect(portal.control.requests(LOGIN)).toHaveLength(sent ? 1 : 0)
     expect(toasts.some((t) => t.text === STORED_ACCOUNT_ONLY_TIP)).toBe(!sent)
     expect(navigations.includes('RESET MainTabNavigator')).toBe(sent)

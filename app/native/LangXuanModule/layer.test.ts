@@ -2,7 +2,6 @@ import { env } from '@/config/env'
 import {
   advance,
   fakeTimers,
-  pause,
   until,
   NO_SERVER,
   pointAppAt,
@@ -11,6 +10,7 @@ import {
   doubleTotp as serverTotp,
   keychain,
 } from '@/testing'
+import { settle } from '@/testing/navigatorKit'
 import { secureStore } from '@/utils/storage'
 import { logger } from '@/utils/logger'
 import { CALIBRATION_ROUND_TRIPS, createLayer, randomDigits, type LangXuanLayer } from './layer'
@@ -304,7 +304,8 @@ describe('calibration', () => {
     const { phoneTime, serverTime } = codes(5)[0]
     expect(Number(serverTime) - Number(phoneTime)).toBeGreaterThan(7199)
     expect(Number(serverTime) - Number(phoneTime)).toBeLessThan(7201)
-    await pause(10)
+    // What the refusal still led to (a write, a request) has run.
+    await settle()
     expect(Math.abs(layer.now() - Date.now())).toBeLessThan(50)
     expect(codes(1)).toEqual([])
   })

@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx'
 
-import { pause, until } from '@/testing/waiting'
+import { fakeTimeoutsOnly, until } from '@/testing/waiting'
 import { logger } from '../logger'
 import { persistStore, type PersistBackend } from './persist'
 
@@ -160,6 +160,8 @@ describe('persistStore', () => {
   test('a store given up while its key cannot be read stops asking', async () => {
     const error = jest.spyOn(logger, 'error').mockImplementation(() => undefined)
     const getItem = jest.fn(() => Promise.reject(new Error('disk gone')))
+    // The retries wait on fake time, so the test can move well past them.
+    fakeTimeoutsOnly()
     const handle = persistStore(new Store(), {
       key: 'K',
       fields: ['name'] as const,
@@ -169,7 +171,8 @@ describe('persistStore', () => {
     await handle.hydrated
     handle.dispose()
     const asked = getItem.mock.calls.length
-    await pause(30)
+    await jest.advanceTimersByTimeAsync(1000)
+    jest.useRealTimers()
     expect(getItem).toHaveBeenCalledTimes(asked)
     error.mockRestore()
   })

@@ -3,8 +3,9 @@ import { infoRowValue } from '@/modules/Inquiry/components/InfoRow'
 import { balanceRows } from '@/modules/Inquiry/BalanceInquiryResult'
 import { NavigationService } from '@/navigation/NavigationService'
 import { toastStore } from '@/stores/toastStore'
-import { pause, signInAlone, until, withPortalForAccounts } from '@/testing'
+import { signInAlone, until, withPortalForAccounts } from '@/testing'
 import { miroVanLayer } from '@/testing/nativeLayers'
+import { settle } from '@/testing/navigatorKit'
 import { eventBus } from '@/utils/eventBus'
 import { BalanceInquiryModel } from './BalanceInquiryModel'
 import { BalanceInquiryStore, NO_BALANCE_TEXT } from './BalanceInquiryStore'
@@ -86,10 +87,14 @@ describe('games and zones', () => {
     kit.portal.control.slow(`${Q}/get_gateway_list`, 300)
     model.setSelectTarget(0)
     store.onPick(model, 0)
-    await pause(50)
+    await until(
+      () => kit.portal.control.requests(`${Q}/get_gateway_list`).length === 1,
+      'the first zones asked',
+    )
     store.onPick(model, 1)
     await until(() => model.gatewayStringList.length > 0, 'the second game’s zones')
-    await pause(400)
+    // The first game's late answer lands, and is dropped.
+    await settle()
     const second = kit.portal.control.requests(`${Q}/get_gateway_list`).map((r) => JSON.parse(r.rawBody).game)
     expect(second).toEqual([model.gameList[0].game_type, model.gameList[1].game_type])
     expect(model.gatewayStringList).toEqual(['双线一区', '双线二区'])
@@ -283,7 +288,8 @@ describe('the query', () => {
     model.setGameIndex(-1)
     model.setGatewayIndex(-1)
     await pickGame(store, model, 1)
-    await pause(400)
+    // The held answer lands meanwhile.
+    await settle()
     expect(back).not.toHaveBeenCalled()
     expect([model.gameIndex, model.gameList.length]).toEqual([1, 3])
   })

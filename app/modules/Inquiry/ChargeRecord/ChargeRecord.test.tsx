@@ -5,7 +5,8 @@ import { globalStore } from '@/stores/globalStore'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { userStore } from '@/stores/userStore'
 import { isRecordTokenValid, keepRecordToken, RECORD_TOKEN_LIFETIME_MS } from '@/stores/recordToken'
-import { pause, signInAlone, until, withPortalDouble } from '@/testing'
+import { fakeTimeoutsOnly, signInAlone, until, withPortalDouble } from '@/testing'
+import { settle } from '@/testing/navigatorKit'
 import { miroVanLayer } from '@/testing/nativeLayers'
 import { ChargeRecord } from '.'
 import { requestRecordToke } from './requestRecordToken'
@@ -76,6 +77,9 @@ describe('the screen', () => {
     warn.mockClear()
     error.mockClear()
   })
+  afterEach(() => {
+    jest.useRealTimers()
+  })
 
   async function codeFor(account: string) {
     const mobile = (kit.portal.state.accounts as { account: string; mobile: string }[]).find(
@@ -88,6 +92,8 @@ describe('the screen', () => {
   }
 
   test('the form until a code is traded for a token, then the list; another account sees the form again', async () => {
+    // The button's press lock runs on fake time.
+    fakeTimeoutsOnly()
     const first = signInAlone(kit.portal, 'steward_chen88')
     userStore.setUserInfo({ uid: 1, bind_mobile: '138****5621' } as never)
     render(<ChargeRecord />)
@@ -98,7 +104,7 @@ describe('the screen', () => {
     expect(kit.portal.control.requests('/pay/query_api/get_record_token')).toHaveLength(0)
 
     const code = await codeFor('steward_chen88')
-    await pause(1100) // past the button's press lock
+    await act(() => jest.advanceTimersByTimeAsync(1000)) // past the button's press lock
     fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), code)
     await act(async () => {
       fireEvent.press(screen.getByText('查询'))
@@ -124,8 +130,8 @@ describe('the screen', () => {
     expect(screen.getByText('绑定手机号')).toBeTruthy()
     await act(async () => {
       fireEvent.press(screen.getByText('点击获取'))
-      await pause(20)
     })
+    await settle()
     expect(warn).toHaveBeenCalledWith('请填写手机')
     expect(kit.portal.control.requests('/passport/common_api/send_code')).toHaveLength(0)
   })

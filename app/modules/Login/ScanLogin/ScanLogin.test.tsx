@@ -15,8 +15,17 @@ import { NavigationService } from '@/navigation/NavigationService'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { toastStore } from '@/stores/toastStore'
 import { userStore } from '@/stores/userStore'
-import { accountRecord, camera, keychain, pause, until, withPortalDouble, startLock } from '@/testing'
-import { focusedRoute } from '@/testing/navigatorKit'
+import { MODAL_ANIMATION_DURATION } from '@/constants/overlay'
+import {
+  accountRecord,
+  camera,
+  fakeTimeoutsOnly,
+  keychain,
+  until,
+  withPortalDouble,
+  startLock,
+} from '@/testing'
+import { focusedRoute, settle } from '@/testing/navigatorKit'
 import { buildTheme } from '@/theme'
 import { ScanLogin, UNREADABLE_CODE_TEXT } from '.'
 
@@ -83,10 +92,6 @@ async function loginState(cid: string): Promise<string | undefined> {
   return ((await res.json()) as { data: { status?: string } }).data.status
 }
 
-const settle = () =>
-  act(async () => {
-    await pause(30)
-  })
 const showCode = async (text: string) => {
   act(() => camera.__showCode(text))
   await settle()
@@ -109,6 +114,8 @@ afterAll(() => {
   lockStoreInstance.stopTimerTicker()
 })
 beforeEach(() => {
+  // The confirm button's press lock and the dialog's fade run on fake time.
+  fakeTimeoutsOnly()
   kit.portal.control.clear()
   before = kit.portal.control.requests(CONFIRM_PATH).length
   toasts.length = 0
@@ -116,10 +123,19 @@ beforeEach(() => {
   userStore.setUserInfo({ uid: UID } as never)
   jest.spyOn(toastStore, 'show').mockImplementation((type, text) => void toasts.push({ type, text }))
 })
+/** Moves fake time past the dialog's fade: the overlay unmounts and its content is cleared. */
+const fadeOut = () => act(() => jest.advanceTimersByTimeAsync(MODAL_ANIMATION_DURATION))
+
 afterEach(async () => {
   CommonModal.close()
   jest.restoreAllMocks()
-  await pause(350)
+  // Nothing a test started outlives it: what its last press sent (a confirmation, the move to the
+  // tabs) has been answered, and the dialog has faded and been emptied.
+  await settle()
+  await fadeOut()
+  await settle()
+  expect(commonModalStore.content).toBeUndefined()
+  jest.useRealTimers()
 })
 
 describe('a game login code on the camera', () => {
@@ -132,10 +148,9 @@ describe('a game login code on the camera', () => {
     expect(screen.getByText(`登录账号：${UID}`)).toBeTruthy()
 
     fireEvent.press(screen.getByText('确认登陆'))
+    await until(() => sent().length === 1, 'the first confirmation at the lock server')
     // Past the button's press lock while the first confirmation still waits.
-    await act(async () => {
-      await pause(1100)
-    })
+    await act(() => jest.advanceTimersByTimeAsync(1000))
     fireEvent.press(screen.getByText('确认登陆'))
     await act(async () => {
       await until(() => app.at() === 'MainTabNavigator', 'the tabs')
@@ -233,9 +248,7 @@ describe('leaving the card', () => {
     const app = mountScanner()
     await showCode(text)
     fireEvent.press(screen.getByText('确定'))
-    await act(async () => {
-      await pause(400)
-    })
+    await fadeOut()
     expect(screen.queryByText('苍溟录登陆确认')).toBeNull()
     await showCode(text)
     expect(screen.queryByText('苍溟录登陆确认')).toBeNull()

@@ -1,7 +1,7 @@
 import { lockStoreInstance } from '@/lock/lockStore'
 import { getSnAndAppKeys, type SnAndKey } from '@/lock/snAndKeys'
 import { LangXuanModule } from '@/native/LangXuanModule'
-import { doubleTotp, pause, until, withPortalDouble, withStartedLock } from '@/testing'
+import { doubleTotp, eventually, until, withPortalDouble, withStartedLock } from '@/testing'
 import { restoreInitialSettings } from './settingActions'
 
 const kit = withPortalDouble({ lockServers: true })
@@ -9,12 +9,13 @@ const lock = withStartedLock()
 
 /** The serial number and key the app has stored, once they are no longer those of `oldSN`. */
 async function storedOtherThan(oldSN: string): Promise<SnAndKey> {
-  for (let waited = 0; waited < 5000; waited += 10) {
+  let found: SnAndKey | undefined
+  await eventually(async () => {
     const keys = await getSnAndAppKeys()
-    if (keys && keys.SN !== oldSN) return keys
-    await pause(10)
-  }
-  throw new Error('the app kept the old lock identity')
+    if (!keys || keys.SN === oldSN) throw new Error('the app kept the old lock identity')
+    found = keys
+  })
+  return found as SnAndKey
 }
 
 test('after "还原初始设置" the app and the lock share one new identity and the codes run on without a restart', async () => {

@@ -8,8 +8,9 @@ import { NavigationService } from '@/navigation/NavigationService'
 import { toastStore } from '@/stores/toastStore'
 import { trackStore } from '@/stores/trackStore'
 import { userStore } from '@/stores/userStore'
-import { eventually, pause, signInAlone, until, withFakePressLock, withPortalForAccounts } from '@/testing'
+import { eventually, signInAlone, until, withFakePressLock, withPortalForAccounts } from '@/testing'
 import { miroVanLayer } from '@/testing/nativeLayers'
+import { settle } from '@/testing/navigatorKit'
 import { buildTheme } from '@/theme'
 import { KeyValueStorage } from '@/utils/storage'
 import {
@@ -104,7 +105,7 @@ async function requestCode(channel: string, contact: string) {
 const pressLock = withFakePressLock()
 async function press(text: string) {
   await pressLock.press(screen.getByText(text))
-  await act(() => pause(50))
+  await settle()
 }
 
 async function record(key: string) {
@@ -419,7 +420,8 @@ describe('e-mail change', () => {
       () => kit.portal.control.requests('/safe/safe_api/change_bind_email').length === 1,
       'the call',
     )
-    await act(() => pause(200))
+    // Its answer is in and handled.
+    await settle()
     expect(kit.toasts.filter((t) => t.type === 'ERROR')).toEqual([])
   })
 })

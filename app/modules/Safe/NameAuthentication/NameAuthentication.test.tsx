@@ -6,8 +6,9 @@ import { commonModalStore } from '@/components/ui/CommonModal/commonModalStore'
 import { NavigationService } from '@/navigation/NavigationService'
 import { toastStore } from '@/stores/toastStore'
 import { userStore } from '@/stores/userStore'
-import { pause, signInAlone, until, withFakePressLock, withPortalForAccounts } from '@/testing'
+import { signInAlone, until, withFakePressLock, withPortalForAccounts } from '@/testing'
 import { miroVanLayer } from '@/testing/nativeLayers'
+import { settle } from '@/testing/navigatorKit'
 import { buildTheme } from '@/theme'
 import { NameAuthenticationForm } from '.'
 import { ID_SUFFIX_LABEL, IdSuffixInput, suffixAfterTap, suffixAfterTyping } from './IdSuffixInput'
@@ -302,7 +303,8 @@ describe('the submissions', () => {
     typeName('吴明')
     fireEvent.changeText(screen.getByPlaceholderText('请输入18位身份证号'), GOOD_ID)
     await press('提交')
-    await act(() => pause(300))
+    // The closed captcha's answer and whatever it leads to have run.
+    await settle()
     expect(kit.portal.control.requests(BIND_ID)).toHaveLength(0)
     expect(kit.toasts).toEqual([])
   })

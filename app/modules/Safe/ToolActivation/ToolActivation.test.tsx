@@ -14,8 +14,8 @@ import { LangXuanModule } from '@/native/LangXuanModule'
 import { optimizeStore } from '@/stores/optimizeStore'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { toastStore } from '@/stores/toastStore'
-import { accountRecord, fakeTimers, keychain, pause, until, withPortalDouble, startLock } from '@/testing'
-import { focusedRoute } from '@/testing/navigatorKit'
+import { accountRecord, fakeTimers, keychain, until, withPortalDouble, startLock } from '@/testing'
+import { focusedRoute, settle } from '@/testing/navigatorKit'
 import { buildTheme } from '@/theme'
 import { KeyValueStorage } from '@/utils/storage'
 import { NavigationService } from '@/navigation/NavigationService'
@@ -44,11 +44,6 @@ const NAME = 'steward_chen88'
 const CAPTCHA_PATH = '/security_extend_server/user/getLoginCaptcha'
 const T0 = Date.UTC(2026, 0, 5, 8, 0, 0)
 
-/** Lets real answers arrive and the renders they cause run, while the timers stay stopped. */
-const settle = () =>
-  act(async () => {
-    await pause(30)
-  })
 const seconds = (s: number) => act(() => jest.advanceTimersByTimeAsync(s * 1000))
 const countdown = () => screen.getByText(/秒后可重新获取验证码$|^点击获取验证码$/)
 const sentLine = () => screen.queryByText(/^验证码已发送至绑定手机号/)
