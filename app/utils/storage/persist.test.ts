@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx'
 
-import { fakeTimeoutsOnly, until } from '@/testing/waiting'
+import { fakeTimers, until } from '@/testing/waiting'
 import { logger } from '../logger'
 import { persistStore, type PersistBackend } from './persist'
 
@@ -161,7 +161,7 @@ describe('persistStore', () => {
     const error = jest.spyOn(logger, 'error').mockImplementation(() => undefined)
     const getItem = jest.fn(() => Promise.reject(new Error('disk gone')))
     // The retries wait on fake time, so the test can move well past them.
-    fakeTimeoutsOnly()
+    fakeTimers(['setTimeout'])
     const handle = persistStore(new Store(), {
       key: 'K',
       fields: ['name'] as const,

@@ -5,7 +5,7 @@ import { globalStore } from '@/stores/globalStore'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { userStore } from '@/stores/userStore'
 import { isRecordTokenValid, keepRecordToken, RECORD_TOKEN_LIFETIME_MS } from '@/stores/recordToken'
-import { fakeTimeoutsOnly, signInAlone, until, withPortalDouble } from '@/testing'
+import { fakeTimers, signInAlone, until, withPortalDouble } from '@/testing'
 import { settle } from '@/testing/navigatorKit'
 import { miroVanLayer } from '@/testing/nativeLayers'
 import { ChargeRecord } from '.'
@@ -93,7 +93,7 @@ describe('the screen', () => {
 
   test('the form until a code is traded for a token, then the list; another account sees the form again', async () => {
     // The button's press lock runs on fake time.
-    fakeTimeoutsOnly()
+    fakeTimers(['setTimeout'])
     const first = signInAlone(kit.portal, 'steward_chen88')
     userStore.setUserInfo({ uid: 1, bind_mobile: '138****5621' } as never)
     render(<ChargeRecord />)

@@ -19,7 +19,7 @@ import { MODAL_ANIMATION_DURATION } from '@/constants/overlay'
 import {
   accountRecord,
   camera,
-  fakeTimeoutsOnly,
+  fakeTimers,
   keychain,
   until,
   withPortalDouble,
@@ -115,7 +115,7 @@ afterAll(() => {
 })
 beforeEach(() => {
   // The confirm button's press lock and the dialog's fade run on fake time.
-  fakeTimeoutsOnly()
+  fakeTimers(['setTimeout'])
   kit.portal.control.clear()
   before = kit.portal.control.requests(CONFIRM_PATH).length
   toasts.length = 0
