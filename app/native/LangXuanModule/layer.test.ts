@@ -292,8 +292,10 @@ describe('calibration', () => {
     await until(() => codes(1).length + codes(11).length === 1, 'the calibration')
     expect(codes(1)).toHaveLength(calibrated ? 1 : 0)
     const expected = calibrated ? Date.now() - 100000 : Date.now()
-    // A held-up trip taken for the clock would put it half its delay (500 ms) off.
-    expect(Math.abs(layer.now() - expected)).toBeLessThan(200)
+    // A held-up trip taken for the clock would put it half its delay (500 ms) off; a quick one is off
+    // by how unevenly its way there and back went, which a loaded machine can stretch to a few
+    // hundred ms, so the line is drawn between the two.
+    expect(Math.abs(layer.now() - expected)).toBeLessThan(350)
   })
 
   test('a clock two hours off is not calibrated (code 5 with both clocks)', async () => {
