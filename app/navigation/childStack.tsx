@@ -1,4 +1,9 @@
-import { getFocusedRouteNameFromRoute, type RouteProp, type ParamListBase } from '@react-navigation/native'
+import {
+  getFocusedRouteNameFromRoute,
+  type ParamListBase,
+  type RouteConfigComponent,
+  type RouteProp,
+} from '@react-navigation/native'
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack'
 import type { ComponentType } from 'react'
 
@@ -14,7 +19,7 @@ import type { StackName } from './types'
 
 export interface StackScreen {
   name: string
-  component: ComponentType<any>
+  component: NonNullable<RouteConfigComponent<ParamListBase, string>['component']>
 }
 
 export interface FocusedScreen {

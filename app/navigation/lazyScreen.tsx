@@ -1,7 +1,7 @@
 import type { ComponentType, ReactNode } from 'react'
 import { StyleSheet, View } from 'react-native'
 
-import { lazyComponent, type LoadFailure } from '@/components/ui/Lazy'
+import { lazyComponent, type LazyProps, type LoadFailure } from '@/components/ui/Lazy'
 import { loadLater, type LaterName } from './loadLater'
 
 const styles = StyleSheet.create({ blank: { flex: 1 } })
@@ -15,7 +15,7 @@ export function laterComponent(
   name: LaterName,
   fallback: ReactNode = null,
   failure: LoadFailure = 'nothing',
-): ComponentType<any> {
+): ComponentType<LazyProps> {
   return lazyComponent(() => loadLater(name), name, fallback, failure)
 }
 
@@ -23,6 +23,6 @@ export function laterComponent(
  * A screen off the first path: its code loads when it is first opened rather than at start; until
  * then its page stays blank, and where it cannot load the error view offers "刷新".
  */
-export function lazyScreen(name: LaterName): ComponentType<any> {
+export function lazyScreen(name: LaterName): ComponentType<LazyProps> {
   return laterComponent(name, <View style={styles.blank} />, 'errorView')
 }

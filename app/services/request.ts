@@ -2,7 +2,7 @@ import { env } from '../config/env'
 import { EVENT } from '../constants/event'
 import { TIPS } from '../constants/tips'
 import { EncryptModule } from '../native/EncryptModule'
-import { boundedFetch, type BoundedOutcome } from '../utils/boundedFetch'
+import { boundedFetch, type BoundedOutcome, type BoundedRequest } from '../utils/boundedFetch'
 import { eventBus } from '../utils/eventBus'
 import { logger, REDACTED } from '../utils/logger'
 import { activeCredential } from './credentialSource'
@@ -79,7 +79,7 @@ async function encryptPasswords(
 }
 
 interface Built {
-  init: { method: string; headers: Record<string, string>; body?: unknown }
+  init: { method: string; headers: Record<string, string>; body?: BoundedRequest['body'] }
   traceParams: unknown
 }
 
@@ -112,7 +112,9 @@ function build(
       ...further,
     }
     if (credential) headers['Qdx-Authorization'] = credential
-    return { init: { method: o.method, headers, body: params.body }, traceParams: '[multipart form]' }
+    // A multipart call's one parameter is the form the caller built (the platform's own FormData).
+    const form = params.body as BoundedRequest['body']
+    return { init: { method: o.method, headers, body: form }, traceParams: '[multipart form]' }
   }
   const pairs = Object.entries(params).map(
     ([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`,

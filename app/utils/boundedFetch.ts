@@ -1,5 +1,8 @@
 import { fetch as platformFetch } from 'expo/fetch'
 
+/** What the phone's fetch takes as a body: text, a form, bytes. */
+type PlatformBody = NonNullable<Parameters<typeof platformFetch>[1]>['body']
+
 /**
  * Every HTTP call of the app goes through here, so that a hostile or broken server cannot hold a
  * call, or the memory, for longer than the caller allows:
@@ -16,7 +19,7 @@ import { fetch as platformFetch } from 'expo/fetch'
 export interface BoundedRequest {
   method?: string
   headers?: Record<string, string>
-  body?: unknown
+  body?: PlatformBody
   /** The whole call, body included. */
   timeoutMs: number
   /** Longest quiet spell while the body streams in (a stalled download); none by default. */
@@ -158,7 +161,7 @@ export async function boundedFetch(url: string, req: BoundedRequest): Promise<Bo
     const res = (await platformFetch(url, {
       method: req.method ?? 'GET',
       headers: req.headers,
-      body: req.body as never,
+      body: req.body,
       signal: controller.signal,
       redirect: req.followRedirects ? 'follow' : 'manual',
     })) as unknown as PlatformAnswer
