@@ -1,4 +1,5 @@
 import './app/bootstrap/chunkLoader'
+
 import { AppRegistry, Platform } from 'react-native'
 
 import { App } from './app/App'

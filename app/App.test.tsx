@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native'
-import type { ReactTestInstance } from 'react-test-renderer'
 import type { ComponentType } from 'react'
 import { Appearance } from 'react-native'
+import type { ReactTestInstance } from 'react-test-renderer'
 
 import { App, OVERLAYS } from './App'
 import { CommonModal } from './components/ui/CommonModal'

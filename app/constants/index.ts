@@ -1,4 +1,4 @@
-export * from './event'
 export * from './account'
 export * from './app'
+export * from './event'
 export * from './tips'

@@ -38,5 +38,5 @@ export const LockToolResult = {
 
 export type LockToolResultCode = (typeof LockToolResult)[keyof typeof LockToolResult]
 
-export { LX_EVENTS } from '../native/LangXuanModule/types'
 export type { LockEventPayload } from '../native/LangXuanModule/types'
+export { LX_EVENTS } from '../native/LangXuanModule/types'

@@ -1,8 +1,8 @@
 import { LOCK_FLAG_FIELDS } from '../constants/account'
 import {
-  persistedAccountStore,
   type AccountFieldPair,
   type AccountRecord,
+  persistedAccountStore,
 } from '../stores/persistedAccountStore'
 
 /**

@@ -1,10 +1,21 @@
 import { reaction } from 'mobx'
 
-import { DIALOG_TYPE } from '../constants/overlay'
+import {
+  advance,
+  doubleTotp as serverTotp,
+  eventually,
+  fakeTimers,
+  keychain,
+  pointAppAt,
+  startPortal,
+  until,
+} from '@/testing'
+
 import { EVENT } from '../constants/event'
+import { DIALOG_TYPE } from '../constants/overlay'
 import { LangXuanModule } from '../native/LangXuanModule'
 import { globalStore } from '../stores/globalStore'
-import { persistedAccountStore, type AccountRecord } from '../stores/persistedAccountStore'
+import { type AccountRecord, persistedAccountStore } from '../stores/persistedAccountStore'
 import { privacyStore } from '../stores/privacyStore'
 import { tipDialogStore } from '../stores/tipDialogStore'
 import { toastStore } from '../stores/toastStore'
@@ -15,16 +26,6 @@ import { lockConstants } from './lockConstants'
 import { autoCalibrationTime } from './lockNativeBridge'
 import { formatLockTime, lockSecond, lockStoreInstance as store } from './lockStore'
 import { getSnAndAppKeys } from './snAndKeys'
-import {
-  advance,
-  eventually,
-  fakeTimers,
-  until,
-  keychain,
-  pointAppAt,
-  startPortal,
-  doubleTotp as serverTotp,
-} from '@/testing'
 
 const P = 1700000000
 const S = 1700000100

@@ -1,10 +1,10 @@
 import {
   autorun,
+  type IReactionDisposer,
   makeAutoObservable,
   onBecomeObserved,
   onBecomeUnobserved,
   runInAction,
-  type IReactionDisposer,
 } from 'mobx'
 
 import { Toast } from '../components/ui/Toast/Toast'
@@ -18,7 +18,7 @@ import { tipDialogStore } from '../stores/tipDialogStore'
 import { userStore } from '../stores/userStore'
 import { eventBus } from '../utils/eventBus'
 import { logger } from '../utils/logger'
-import { lockConstants, LockToolResult, type LockEventPayload } from './lockConstants'
+import { lockConstants, type LockEventPayload, LockToolResult } from './lockConstants'
 import { getLangXuanOTP, getLockKey, getLockSN } from './lockNativeBridge'
 import { saveSnAndKeys, setMissingSerialNumberHandler } from './snAndKeys'
 import { connectUnlockWatch } from './unlockWatchHost'

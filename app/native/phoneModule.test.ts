@@ -4,8 +4,8 @@ import {
   installNativeModule,
   nativeLayer,
   nativeLayerNames,
-  restoreNativeModules,
   type NativeLayers,
+  restoreNativeModules,
 } from '@/testing/nativeLayers'
 
 type Loaded = Record<string, unknown>

@@ -1,5 +1,5 @@
-import { NativeModules, UIManager, requireNativeComponent } from 'react-native'
 import type { ComponentType } from 'react'
+import { NativeModules, requireNativeComponent, UIManager } from 'react-native'
 
 import { logger } from '@/utils/logger'
 

@@ -1,8 +1,9 @@
 import { env } from '@/config/env'
+import { advance, fakeTimers, type Hostile, stalling, startHostile, until } from '@/testing'
+
 import { createLayer as createCaptchaLayer } from './GeeTestModule/layer'
 import { createLayer as createLockLayer } from './LangXuanModule/layer'
-import { LX_EVENTS, type LockEventPayload } from './LangXuanModule/types'
-import { advance, fakeTimers, stalling, startHostile, until, type Hostile } from '@/testing'
+import { type LockEventPayload, LX_EVENTS } from './LangXuanModule/types'
 
 // The native layers' own calls against servers that stall: each call ends within its limit with
 // the layer's failure, and the connection it gave up on is closed from the app's side.

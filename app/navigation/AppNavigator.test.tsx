@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { miroVanLayer } from '@/testing/nativeLayers'
+
 import { AppNavigator, navigationRef } from './AppNavigator'
 import { NavigationService } from './NavigationService'
 

@@ -7,7 +7,7 @@ import {
 import { createStackNavigator } from '@react-navigation/stack'
 
 import { Splash } from '../modules/Splash'
-import { buildStackNavigator, rootOptionsFor, type ChildStack } from './childStack'
+import { buildStackNavigator, type ChildStack, rootOptionsFor } from './childStack'
 import { MainTabNavigator, tabHeaderOptions } from './MainTabNavigator'
 import { NavigationService, type RouteTree } from './NavigationService'
 import { MAIN_TAB_ROUTES, SPLASH_ROUTE, TAB, TABS_ROUTE } from './routes'

@@ -7,6 +7,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { miroVanLayer } from '@/testing/nativeLayers'
+
 import { md5Hex } from '../utils/digest'
 import { MainTabNavigator } from './MainTabNavigator'
 

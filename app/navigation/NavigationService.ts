@@ -1,9 +1,9 @@
 import {
   CommonActions,
-  StackActions,
   type NavigationAction,
   type NavigationContainerRef,
   type ParamListBase,
+  StackActions,
 } from '@react-navigation/native'
 
 import { registerAccountNavigation } from '../stores/persistedAccountStore'

@@ -8,13 +8,13 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import type { ComponentType } from 'react'
 
 import { focusedChildParams } from '../components/ui/HeaderBackButton'
+import { currentTheme } from '../theme'
 import { logger } from '../utils/logger'
 import { scaleSize } from '../utils/screenMetrics'
-import { currentTheme } from '../theme'
 import { defaultNavigationOptions, TITLE_SIZE } from './headerOptions'
 import { lazyScreen } from './lazyScreen'
 import type { LaterName } from './loadLater'
-import { rowTitle, STACK_TABLES, type ScreenRow } from './routes'
+import { rowTitle, type ScreenRow, STACK_TABLES } from './routes'
 import type { StackName } from './types'
 
 export interface StackScreen {

@@ -2,7 +2,8 @@ import type { ComponentType, ReactNode } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { lazyComponent, type LazyProps, type LoadFailure } from '@/components/ui/Lazy'
-import { loadLater, type LaterName } from './loadLater'
+
+import { type LaterName, loadLater } from './loadLater'
 
 const styles = StyleSheet.create({ blank: { flex: 1 } })
 

@@ -4,8 +4,8 @@
 // a module shared by two scripts loaded later into a common script that the page loads at start.
 export { CaptchaCard } from '@/components/business/CaptchaModal/CaptchaCard'
 export { LoginModal } from '@/components/business/LoginModal/LoginModal'
-export { UnlockSheetView } from '@/components/business/UnlockModal/UnlockSheetView'
 export { PreventionColumn } from '@/components/business/PrevetionColumn'
+export { UnlockSheetView } from '@/components/business/UnlockModal/UnlockSheetView'
 export { HotUpdateCard } from '@/components/ui/Modals/HotUpdateModal/HotUpdateCard'
 export { TipsCard } from '@/components/ui/Tips/TipsCard'
 export { ForgetPassword } from '@/modules/ForgetPassword'

@@ -1,4 +1,5 @@
 import { ROUTE_MAP } from '@/constants/routeMap'
+
 import { appRouteTree } from './AppNavigator'
 import { loadLater } from './loadLater'
 import { unknownRouteIn } from './NavigationService'

@@ -5,6 +5,7 @@
  * row's name. Nothing here loads a screen, so screens and the lower layers may import the names.
  */
 import { TIPS } from '@/constants/tips'
+
 import type {
   ChildParamLists,
   InquiryStackParamList,

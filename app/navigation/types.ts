@@ -1,13 +1,14 @@
 import {
-  useNavigation as useBaseNavigation,
-  useRoute as useBaseRoute,
   type NavigatorScreenParams,
   type RouteProp,
+  useNavigation as useBaseNavigation,
+  useRoute as useBaseRoute,
 } from '@react-navigation/native'
 import type { StackNavigationProp } from '@react-navigation/stack'
 
 import type { VerifyLoginParams } from '@/modules/Login/VerifyLogin/verifyLoginStore'
 import type { FeedbackModel } from '@/modules/Profile/Feedback/FeedbackModel'
+
 import type { SPLASH_ROUTE, STACK, TAB, TABS_ROUTE } from './routes'
 
 // The parameters every screen of the app is opened with, one list per navigator. The stacks'

@@ -3,8 +3,8 @@ import * as v from 'valibot'
 import {
   AuthorizeAnswerSchema,
   CaptchaImageSchema,
-  recordOr,
   readAnswer,
+  recordOr,
   SupportGameSchema,
 } from './answerSchemas'
 

@@ -1,7 +1,7 @@
 import {
+  fallback,
   type GenericSchema,
   type InferOutput,
-  fallback,
   is,
   looseObject,
   object,

@@ -1,5 +1,6 @@
+import { doubleCaptcha, type RecordedRequest, signInAlone, withPortalDouble } from '@/testing'
+
 import { persistedAccountStore } from '../stores/persistedAccountStore'
-import { doubleCaptcha, signInAlone, withPortalDouble, type RecordedRequest } from '@/testing'
 import type { CaptchaResult } from './captchaFields'
 import type { RechargeHistoryPage } from './inquiryTypes'
 import { passportApi } from './passportApi'

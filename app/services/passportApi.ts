@@ -1,4 +1,5 @@
 import { env } from '../config/env'
+import type { OperationRecordPage } from './inquiryTypes'
 import type {
   AccountExistParams,
   AuthorizeAnswer,
@@ -19,7 +20,6 @@ import type {
   Unread,
   UserTypeInfo,
 } from './portalTypes'
-import type { OperationRecordPage } from './inquiryTypes'
 import { request, type ResponseEnvelope } from './request'
 
 type Params = Record<string, unknown>

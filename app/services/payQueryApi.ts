@@ -1,5 +1,5 @@
 import { env } from '../config/env'
-import { mergeCaptchaResult, type CaptchaResult } from './captchaFields'
+import { type CaptchaResult, mergeCaptchaResult } from './captchaFields'
 import type {
   BalanceResult,
   GameListEntry,

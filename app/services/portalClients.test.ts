@@ -1,15 +1,16 @@
+import {
+  doubleTotp as totp,
+  portalHeaders,
+  type RecordedRequest,
+  signInAlone,
+  withPhrase as withKitPhrase,
+  withPortalDouble,
+} from '@/testing'
+
 import { persistedAccountStore } from '../stores/persistedAccountStore'
 import { passportApi } from './passportApi'
 import type { ResponseEnvelope } from './request'
 import { safeApi } from './safeApi'
-import {
-  signInAlone,
-  withPhrase as withKitPhrase,
-  withPortalDouble,
-  type RecordedRequest,
-  portalHeaders,
-  doubleTotp as totp,
-} from '@/testing'
 
 const kit = withPortalDouble()
 const signIn = (account?: string) => signInAlone(kit.portal, account)

@@ -1,23 +1,24 @@
-import http from 'http'
 import NetInfo from '@react-native-community/netinfo'
+import type http from 'http'
 
 import { env } from '@/config/env'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
-import { eventBus } from '@/utils/eventBus'
-import { NETWORK_CODE, NETWORK_TIMEOUT_MS } from './networkCode'
-import { request } from './request'
 import {
   accountRecord,
   advance,
   fakeTimers,
   flood,
+  type Handler,
+  type Hostile,
   netInfo,
   stalling,
   startHostile,
   until,
-  type Handler,
-  type Hostile,
 } from '@/testing'
+import { eventBus } from '@/utils/eventBus'
+
+import { NETWORK_CODE, NETWORK_TIMEOUT_MS } from './networkCode'
+import { request } from './request'
 
 // Servers that misbehave on purpose, on 127.0.0.1: what `request` makes of each answer, and that a
 // connection it gave up on is closed from its side rather than left open.

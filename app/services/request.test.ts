@@ -1,25 +1,26 @@
 import { constants, privateDecrypt } from 'crypto'
 
+import {
+  fakeTimers,
+  netInfo,
+  type RecordedRequest,
+  signInAlone,
+  startPortal,
+  until,
+  withPhrase,
+  withPortalDouble,
+} from '@/testing'
+
 import { env } from '../config/env'
 import { persistedAccountStore } from '../stores/persistedAccountStore'
 import { toastStore } from '../stores/toastStore'
 import { eventBus } from '../utils/eventBus'
 import { failMessage } from './failMessage'
-import { passportApi } from './passportApi'
-import { safeApi } from './safeApi'
 import { NETWORK_CODE } from './networkCode'
+import { passportApi } from './passportApi'
 import type { LoginAnswer } from './portalTypes'
-import { request, signBody, type RequestOptions } from './request'
-import {
-  signInAlone,
-  startPortal,
-  withPhrase,
-  withPortalDouble,
-  type RecordedRequest,
-  netInfo,
-  fakeTimers,
-  until,
-} from '@/testing'
+import { request, type RequestOptions, signBody } from './request'
+import { safeApi } from './safeApi'
 
 const kit = withPortalDouble()
 const savedSignKey = env.signKey

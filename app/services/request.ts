@@ -6,9 +6,9 @@ import { boundedFetch, type BoundedOutcome, type BoundedRequest } from '../utils
 import { eventBus } from '../utils/eventBus'
 import { logger, REDACTED } from '../utils/logger'
 import { activeCredential } from './credentialSource'
-import { fetchConnected } from './reachability'
-import { NETWORK_CODE, NETWORK_TIMEOUT_MS, errorHandler } from './networkCode'
+import { errorHandler, NETWORK_CODE, NETWORK_TIMEOUT_MS } from './networkCode'
 import { buildPortalRequest, signBody as signWith } from './portalSigning'
+import { fetchConnected } from './reachability'
 
 export interface RequestOptions {
   method?: string

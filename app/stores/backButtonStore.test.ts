@@ -1,5 +1,5 @@
 import { backButtonStore } from './backButtonStore'
-import { privacyStore, type PrivacyAuthState } from './privacyStore'
+import { type PrivacyAuthState, privacyStore } from './privacyStore'
 
 // A three-step form as the sign-up and password-reset screens register it.
 function multiStepForm(startStep: number) {

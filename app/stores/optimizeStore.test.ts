@@ -1,6 +1,7 @@
+import { fakeTimers } from '@/testing'
+
 import { buildOptimizationItems, gradeItems, optimizeStore, type SafetyUserStore } from './optimizeStore'
 import { persistedAccountStore } from './persistedAccountStore'
-import { fakeTimers } from '@/testing'
 
 const strong = {
   uid: 1,

@@ -1,11 +1,12 @@
+import { storedAccount } from '@/testing/accountRecords'
+import { keychain } from '@/testing/fakes'
+import { fakeTimers } from '@/testing/waiting'
+
 import { HYDRATED_SENSITIVE_ACCOUNT_LIST, SHARED_PREFERENCES_KEYCHAIN } from '../constants'
 import { md5Hex } from '../utils/digest'
 import { eventBus } from '../utils/eventBus'
 import { secureStore } from '../utils/storage/secureStore'
-import { storedAccount } from '@/testing/accountRecords'
 import type { AccountRecord, AccountUserStore } from './persistedAccountStore'
-import { keychain } from '@/testing/fakes'
-import { fakeTimers } from '@/testing/waiting'
 
 const calls: string[] = []
 

@@ -8,8 +8,8 @@ import { registerCredentialSource } from '../services/credentialSource'
 import { md5Hex } from '../utils/digest'
 import { eventBus } from '../utils/eventBus'
 import { logger } from '../utils/logger'
-import { SecureStorageAdapter } from '../utils/storage/SecureStorageAdapter'
 import { persistStore } from '../utils/storage/persist'
+import { SecureStorageAdapter } from '../utils/storage/SecureStorageAdapter'
 import { globalStore } from './globalStore'
 
 /** One account signed in on this phone; `authorization` is its key. */

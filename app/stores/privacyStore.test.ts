@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 
-import { PRIVATE_AUTH_STATE_KEY, PRIVATE_PROTOCOL_STATE } from '../constants/app'
-import { privacyStore, privateProtocolStore, type PrivacyAuthState } from './privacyStore'
 import { flushPromises } from '@/testing'
+
+import { PRIVATE_AUTH_STATE_KEY, PRIVATE_PROTOCOL_STATE } from '../constants/app'
+import { type PrivacyAuthState, privacyStore, privateProtocolStore } from './privacyStore'
 
 describe('privacyStore', () => {
   test('starts not loaded with the dialog texts', () => {

@@ -1,8 +1,8 @@
-import type { ReactElement } from 'react'
 import { makeAutoObservable } from 'mobx'
+import type { ReactElement } from 'react'
 
+import { DIALOG_TYPE, type DialogType, TOAST_DISPLAY_TIMEOUT } from '../constants/overlay'
 import { createFadeClear } from '../utils/fadeClear'
-import { DIALOG_TYPE, TOAST_DISPLAY_TIMEOUT, type DialogType } from '../constants/overlay'
 import { logger } from '../utils/logger'
 
 export type ToastMessage = string | string[] | ReactElement

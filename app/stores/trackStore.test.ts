@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 
-import { STORAGE_KEYS } from '../constants/storageKeys'
 import { miroVanLayer } from '@/testing/nativeLayers'
+
+import { STORAGE_KEYS } from '../constants/storageKeys'
 import { md5Hex } from '../utils/digest'
 import { KeyValueStorage } from '../utils/storage/KeyValueStorage'
-import { persistedAccountStore, type AccountRecord } from './persistedAccountStore'
+import { type AccountRecord, persistedAccountStore } from './persistedAccountStore'
 import { trackStore } from './trackStore'
 
 const layer = miroVanLayer!

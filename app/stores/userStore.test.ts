@@ -1,13 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 
+import { accountRecord, eventually, until, withPortalDouble } from '@/testing'
+import { settle } from '@/testing/navigatorKit'
+
+import { Toast } from '../components/ui/Toast/Toast'
 import { HYDRATED_USER_STORE } from '../constants/account'
 import { KeyValueStorage } from '../utils/storage/KeyValueStorage'
 import { optimizeStore } from './optimizeStore'
-import { persistedAccountStore, type AccountRecord } from './persistedAccountStore'
-import { Toast } from '../components/ui/Toast/Toast'
+import { type AccountRecord, persistedAccountStore } from './persistedAccountStore'
 import { isLogin, userStore } from './userStore'
-import { accountRecord, eventually, withPortalDouble, until } from '@/testing'
-import { settle } from '@/testing/navigatorKit'
 
 const kit = withPortalDouble()
 const DETAIL = '/passport/user_api/get_detail_info'

@@ -10,7 +10,7 @@ import { safeApi } from '../services/safeApi'
 import { logger } from '../utils/logger'
 import { readLaunchRecord } from '../utils/storage/launchRecord'
 import { persistStore } from '../utils/storage/persist'
-import { optimizeStore, type OptimizationItem, type SafetyUserInfo } from './optimizeStore'
+import { type OptimizationItem, optimizeStore, type SafetyUserInfo } from './optimizeStore'
 import { onActiveAccountChange, persistedAccountStore } from './persistedAccountStore'
 
 /** The passport detail record of the active account, as the portal sends it (without `request_id`). */

@@ -8,7 +8,7 @@ import { render } from '@testing-library/react-native'
 import type { ComponentType } from 'react'
 import { Text } from 'react-native'
 
-import { buildStackNavigator, rootOptionsFor, type ChildStack } from '@/navigation/childStack'
+import { buildStackNavigator, type ChildStack, rootOptionsFor } from '@/navigation/childStack'
 import { NavigationService } from '@/navigation/NavigationService'
 
 const Root = createStackNavigator()

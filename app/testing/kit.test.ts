@@ -1,14 +1,14 @@
 import { env } from '@/config/env'
 import { openLockSocket } from '@/lock/socket/openLockSocket'
 import {
-  NO_SERVER,
   advance,
   fakeTimers,
+  NO_SERVER,
   pause,
   pointAppAt,
+  type PortalDouble,
   startPortal,
   until,
-  type PortalDouble,
 } from '@/testing'
 
 // The kit's promises: faked timers still let real HTTP and promise chains through, `until` fails

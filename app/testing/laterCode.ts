@@ -1,4 +1,5 @@
-import { loadLater, type LaterName } from '@/navigation/loadLater'
+import { type LaterName, loadLater } from '@/navigation/loadLater'
+
 import { SETUP_LIMIT_MS } from './waiting'
 
 /**

@@ -1,11 +1,12 @@
 import { lockStoreInstance } from '@/lock/lockStore'
 import { getSnAndAppKeys, saveSnAndKeys } from '@/lock/snAndKeys'
-import { LX_EVENTS, LangXuanModule, langXuanEmitterObject } from '@/native/LangXuanModule'
+import { langXuanEmitterObject, LangXuanModule, LX_EVENTS } from '@/native/LangXuanModule'
 import { privacyStore } from '@/stores/privacyStore'
+
 import { keychain } from './fakes'
 import type { PortalDouble } from './portalDouble'
+import { eventually, SETUP_LIMIT_MS, until } from './waiting'
 import { stopBeforeDoubleCloses } from './withPortal'
-import { SETUP_LIMIT_MS, eventually, until } from './waiting'
 
 /** The lock's own rounds (unlock requests, the ticker) stopped, and the lock layer reset. */
 function stopLock(): void {

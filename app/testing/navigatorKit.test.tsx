@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native'
 import { useEffect, useState } from 'react'
 import { Text } from 'react-native'
 
-import { startHostile, type Hostile } from './hostileServer'
+import { type Hostile, startHostile } from './hostileServer'
 import { settle } from './navigatorKit'
 import { SETUP_LIMIT_MS } from './waiting'
 

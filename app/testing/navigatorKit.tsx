@@ -12,6 +12,7 @@ import { Text } from 'react-native'
 import { padPoints } from '@/native/RNTGesture/pattern'
 import { NavigationService } from '@/navigation/NavigationService'
 import { STACK } from '@/navigation/routes'
+
 import { flushPromises, pause, WAIT_LIMIT_MS } from './waiting'
 
 // The real clock, kept aside before any test fakes the timers.

@@ -1,6 +1,7 @@
 import { act, fireEvent } from '@testing-library/react-native'
 
 import { DEFAULT_PRESS_INTERVAL } from '@/components/ui/GuardedTouchable/usePressLock'
+
 import { fakeTimers } from './waiting'
 
 // Every guarded control takes one press a second. A screen test that presses the same buttons again

@@ -9,16 +9,17 @@ import { trackStore } from '@/stores/trackStore'
 import { userStore } from '@/stores/userStore'
 import { eventBus } from '@/utils/eventBus'
 import { KeyValueStorage } from '@/utils/storage/KeyValueStorage'
+
 import { accountRecord } from './accountRecords'
 import { netInfo } from './fakes'
-import { SETUP_LIMIT_MS } from './waiting'
 import {
-  pointAppAt,
-  startPortal,
   type AppTarget,
+  pointAppAt,
   type PortalDouble,
   type PortalOptions,
+  startPortal,
 } from './portalDouble'
+import { SETUP_LIMIT_MS } from './waiting'
 
 // A double per test file with the app's stores pointed at it.
 

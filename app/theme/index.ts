@@ -4,7 +4,7 @@ import { commonStyles } from './commonStyles'
 import { currentTheme, defaultTheme } from './defaultTheme'
 import { buildStyles, makeSheet, resolveToken as resolveIn } from './styleSheet'
 
-export { commonStyles, currentTheme, defaultTheme, buildStyles }
+export { buildStyles, commonStyles, currentTheme, defaultTheme }
 
 /**
  * A token's literal value for code outside a style sheet (icon strokes, gradient stops). There is

@@ -1,9 +1,8 @@
 import { scaleSize } from '../utils/screenMetrics'
 import { commonStyles } from './commonStyles'
 import { currentTheme } from './defaultTheme'
-import { buildStyles, makeSheet, resetStyleFacilityForTests } from './styleSheet'
-
 import { createStyles, resolveToken } from './index'
+import { buildStyles, makeSheet, resetStyleFacilityForTests } from './styleSheet'
 
 beforeEach(() => resetStyleFacilityForTests())
 

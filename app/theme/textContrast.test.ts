@@ -7,8 +7,9 @@ import { typeStyles } from '@/components/ui/Button/ButtonStyles'
 import { BUTTON_TYPE } from '@/constants/overlay'
 import { DETECTOR_PILL_GROUND, DETECTOR_TEXT_COLOURS } from '@/modules/Main/Home/HomeSafetyPanel/gradeRules'
 import { SCAN_HEADER_VEIL } from '@/navigation/stacks/LoginStack'
-import { AA_NORMAL_TEXT, contrastRatio, parseColour } from './contrast'
+
 import { commonStyles } from './commonStyles'
+import { AA_NORMAL_TEXT, contrastRatio, parseColour } from './contrast'
 import { buildTheme, resolveToken } from './index'
 
 const WHITE = 'rgb(255, 255, 255)'

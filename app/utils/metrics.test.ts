@@ -1,4 +1,4 @@
-import { makeDeviceMetrics, type DevicePlatform } from './deviceMetrics'
+import { type DevicePlatform, makeDeviceMetrics } from './deviceMetrics'
 import { makeScreenMetrics } from './screenMetrics'
 
 describe('screen metrics', () => {

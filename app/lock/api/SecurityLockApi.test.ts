@@ -1,15 +1,16 @@
 import { env } from '@/config/env'
 import { LangXuanModule } from '@/native/LangXuanModule'
-import { persistedAccountStore, type AccountRecord } from '@/stores/persistedAccountStore'
-import { lockStoreInstance } from '../lockStore'
+import { type AccountRecord, persistedAccountStore } from '@/stores/persistedAccountStore'
 import {
-  until,
-  keychain,
-  startPortal,
-  type PortalDouble,
   doubleTotp as serverTotp,
+  keychain,
+  type PortalDouble,
   startLock,
+  startPortal,
+  until,
 } from '@/testing'
+
+import { lockStoreInstance } from '../lockStore'
 import { commonQueryParams, fakeGetParams, type LockUserState } from './lockQuery'
 import { SecurityLockApi } from './SecurityLockApi'
 

@@ -1,23 +1,24 @@
 import { env } from '@/config/env'
 import { request } from '@/services/request'
+
 import {
-  fakeGetParams,
   failureOf,
-  lockFailure,
+  fakeGetParams,
   LOCK_INIT_TEXT,
-  type LockCodeSentTo,
-  type LockLocalFailure,
   type LockAccountParams,
   type LockCaptchaParams,
+  type LockCodeSentTo,
+  lockFailure,
   type LockGameParams,
+  type LockLocalFailure,
+  type LockPassword,
+  type LockServerResponse,
   type LockUnbindOtherParams,
+  type LockUnread,
+  type LockUserState,
   type QrConfirmParams,
   type QuvoCodeParams,
   type UnlockAnswerParams,
-  type LockPassword,
-  type LockServerResponse,
-  type LockUnread,
-  type LockUserState,
 } from './lockQuery'
 
 /** Paths of the lock servers; every call but `confirmUnlock` goes to the extension server. */

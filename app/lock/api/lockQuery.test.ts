@@ -1,11 +1,12 @@
 import { createHash } from 'crypto'
 
-import { persistedAccountStore, type AccountRecord } from '@/stores/persistedAccountStore'
+import { type AccountRecord, persistedAccountStore } from '@/stores/persistedAccountStore'
+import { keychain } from '@/testing'
 import { secureStore } from '@/utils/storage'
+
 import { lockConstants } from '../lockConstants'
 import { lockStoreInstance } from '../lockStore'
 import { commonQueryParams, fakeGetParams, LockSigningError, signLockQuery } from './lockQuery'
-import { keychain } from '@/testing'
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 const SN = '123456789012345'

@@ -3,6 +3,7 @@ import { NETWORK_CODE } from '@/services/networkCode'
 import type { ResponseEnvelope } from '@/services/request'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { md5Hex } from '@/utils/digest'
+
 import { lockConstants } from '../lockConstants'
 import { getSnAndAppKeys } from '../snAndKeys'
 

@@ -2,19 +2,20 @@ import TcpSocket from 'react-native-tcp-socket'
 
 import { env } from '@/config/env'
 import { TCP_STATE_NOTIFY_SIGN } from '@/constants/event'
-import { eventBus } from '@/utils/eventBus'
-import { Marshal } from './framing'
-import { LockSocket } from './LockSocket'
 import {
   advance,
   appStateCallsCount,
   fakeTimers,
+  type LockSocketDouble,
   pause,
   sendAppState,
   startLockSocketDouble,
   until,
-  type LockSocketDouble,
 } from '@/testing'
+import { eventBus } from '@/utils/eventBus'
+
+import { Marshal } from './framing'
+import { LockSocket } from './LockSocket'
 
 let double: LockSocketDouble
 const sockets: LockSocket[] = []

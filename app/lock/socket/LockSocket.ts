@@ -4,8 +4,9 @@ import { env } from '@/config/env'
 import { TCP_STATE_NOTIFY_SIGN } from '@/constants/event'
 import { eventBus } from '@/utils/eventBus'
 import { logger } from '@/utils/logger'
+
 import { tcpClient, type TcpConnection, type TcpHandlers } from '../tcp'
-import { createFrameBuffer, Marshal, Unmarshal, type FrameBuffer } from './framing'
+import { createFrameBuffer, type FrameBuffer, Marshal, Unmarshal } from './framing'
 
 export const HEARTBEAT_TYPE = 24
 export const WRITE_PERIOD_MS = 100

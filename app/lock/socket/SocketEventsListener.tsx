@@ -3,6 +3,7 @@ import { useEffect } from 'react'
 import { EVENT } from '@/constants/event'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { eventBus } from '@/utils/eventBus'
+
 import { lockSocketStore } from './lockSocketStore'
 
 /** Opens the lock socket after a start-up unlock and closes it when the splash asks; draws nothing. */

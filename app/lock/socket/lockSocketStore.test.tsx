@@ -2,12 +2,13 @@ import { render } from '@testing-library/react-native'
 
 import { env } from '@/config/env'
 import { EVENT } from '@/constants/event'
-import { persistedAccountStore, type AccountRecord } from '@/stores/persistedAccountStore'
+import { type AccountRecord, persistedAccountStore } from '@/stores/persistedAccountStore'
+import { type LockSocketDouble, pause, startLockSocketDouble, until } from '@/testing'
 import { eventBus } from '@/utils/eventBus'
+
 import type { LockSocket } from './LockSocket'
 import { LockSocketStore } from './lockSocketStore'
 import { SocketEventsListener } from './SocketEventsListener'
-import { pause, startLockSocketDouble, until, type LockSocketDouble } from '@/testing'
 
 let double: LockSocketDouble
 let store: LockSocketStore

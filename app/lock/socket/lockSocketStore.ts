@@ -1,6 +1,7 @@
 import { makeAutoObservable, observable } from 'mobx'
 
 import { logger } from '@/utils/logger'
+
 import { getSnAndAppKeys } from '../snAndKeys'
 import type { LockSocket } from './LockSocket'
 import { openLockSocket, socketsAvailable } from './openLockSocket'

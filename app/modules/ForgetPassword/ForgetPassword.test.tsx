@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
 
-import { mountBuiltStack } from '@/testing/builtStack'
 import { type ChildStack } from '@/navigation/childStack'
 import { NavigationService } from '@/navigation/NavigationService'
 import { LoginStack } from '@/navigation/stacks/LoginStack'
 import { backButtonStore } from '@/stores/backButtonStore'
+import { mountBuiltStack } from '@/testing/builtStack'
+
 import { createForgetPasswordModel, type ForgetPasswordModel } from './ForgetPasswordModel'
 import { ForgetPasswordHandler } from './index'
 

@@ -3,9 +3,10 @@ import { NavigationService } from '@/navigation/NavigationService'
 import { passportApi } from '@/services/passportApi'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { toastStore } from '@/stores/toastStore'
+import { type RecordedRequest, signInAlone, withPhrase, withPortalForAccounts } from '@/testing'
 import { miroVanLayer } from '@/testing/nativeLayers'
 import { KeyValueStorage } from '@/utils/storage/KeyValueStorage'
-import { signInAlone, withPhrase, withPortalForAccounts, type RecordedRequest } from '@/testing'
+
 import { forgetPasswordController as controller } from './forgetPasswordController'
 import { createForgetPasswordModel, type ForgetPasswordFields } from './ForgetPasswordModel'
 

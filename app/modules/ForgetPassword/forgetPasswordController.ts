@@ -10,6 +10,7 @@ import { MVForgetPassword, MVForgetPwdStep, TRACK_STATUS_FAIL, TRACK_STATUS_SUCC
 import { logger } from '@/utils/logger'
 import { KeyValueStorage } from '@/utils/storage'
 import { regex } from '@/utils/validation/regex'
+
 import type { ForgetPasswordModel } from './ForgetPasswordModel'
 
 /** The two ways of proof of step 2, by tab index. */

@@ -2,9 +2,10 @@ import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
 import { View } from 'react-native'
 
-import { createStyles } from '@/theme'
 import { useStepBackHandler } from '@/components/ui/HeaderBackButton/useStepBackHandler'
 import { PageContainer } from '@/components/ui/PageContainer'
+import { createStyles } from '@/theme'
+
 import { forgetPasswordController } from './forgetPasswordController'
 import { createForgetPasswordModel, type ForgetPasswordModel } from './ForgetPasswordModel'
 import { ForgetPasswordStep1, ForgetPasswordStep2, ForgetPasswordStep3 } from './ForgetPasswordSteps'
@@ -41,7 +42,7 @@ export function ForgetPassword() {
 }
 
 export { forgetPasswordController } from './forgetPasswordController'
-export { ForgetPasswordModel, createForgetPasswordModel } from './ForgetPasswordModel'
+export { createForgetPasswordModel, ForgetPasswordModel } from './ForgetPasswordModel'
 export default ForgetPassword
 
 const styles = createStyles({ page: { flex: 1, backgroundColor: '$pageBackgroundColor' } })

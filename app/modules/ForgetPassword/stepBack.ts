@@ -1,4 +1,5 @@
 import { backButtonStore } from '@/stores/backButtonStore'
+
 import type { ForgetPasswordModel } from './ForgetPasswordModel'
 
 /** The header arrow on the reset: one step back, and out of the screen only from step 1. */

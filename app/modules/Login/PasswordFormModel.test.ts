@@ -1,6 +1,7 @@
 import { autorun, isAction } from 'mobx'
 
 import { LoginModalModel } from '@/components/business/LoginModal/LoginModalModel'
+
 import { VerifyLoginModel } from './VerifyLogin/verifyLoginStore'
 
 type Form = Record<string, unknown>

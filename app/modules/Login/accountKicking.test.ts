@@ -3,8 +3,10 @@ import { commonModalStore } from '@/components/ui/CommonModal/commonModalStore'
 import { env } from '@/config/env'
 import { saveSnAndKeys } from '@/lock/snAndKeys'
 import { NavigationService } from '@/navigation/NavigationService'
-import { persistedAccountStore, type AccountRecord } from '@/stores/persistedAccountStore'
+import { type AccountRecord, persistedAccountStore } from '@/stores/persistedAccountStore'
 import { toastStore } from '@/stores/toastStore'
+import { flushPromises, type PortalDouble, startPortal } from '@/testing'
+
 import {
   activeAccountStateHandler,
   completelyReset,
@@ -13,7 +15,6 @@ import {
   localAccountKicking,
   STALE_LOGIN_TEXT,
 } from './accountKicking'
-import { startPortal, type PortalDouble, flushPromises } from '@/testing'
 
 const DAY = 86400000
 const QUERY = '/security_extend_server/security/queryUserState'

@@ -1,6 +1,6 @@
 import { CommonModal } from '@/components/ui/CommonModal/CommonModal'
-import { DIALOG_TYPE } from '@/constants/overlay'
 import { ACCOUNT_TYPE, THIRD_PARTY_ACCOUNT_CODE } from '@/constants/account'
+import { DIALOG_TYPE } from '@/constants/overlay'
 import {
   commonQueryParams,
   LOCK_INIT_TEXT,
@@ -15,9 +15,9 @@ import { NavigationService } from '@/navigation/NavigationService'
 import { STACK } from '@/navigation/routes'
 import { failMessage } from '@/services/failMessage'
 import {
-  persistedAccountStore,
   type AccountRecord,
   type AccountUserStore,
+  persistedAccountStore,
 } from '@/stores/persistedAccountStore'
 
 export const STALE_LOGIN_TEXT = '登录已失效，请重新激活或切换账号'

@@ -3,25 +3,26 @@ import { GESTURE_PASSWORD_COUNT, IS_ENABLE_FINGER_PRINT } from '@/constants/app'
 import { STORAGE_KEYS } from '@/constants/storageKeys'
 import { lockSocketStore } from '@/lock/socket/lockSocketStore'
 import { NavigationService } from '@/navigation/NavigationService'
+import { passportApi } from '@/services/passportApi'
+import { optimizeStore } from '@/stores/optimizeStore'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { trackStore } from '@/stores/trackStore'
-import { optimizeStore } from '@/stores/optimizeStore'
 import { isLogin, userStore } from '@/stores/userStore'
-import { passportApi } from '@/services/passportApi'
-import { KeyValueStorage } from '@/utils/storage/KeyValueStorage'
-import { secureStore } from '@/utils/storage/secureStore'
-import { accountHandler } from './accountHandler'
-import { loginHandler, type LoginFormModel, type LoginOutcome } from './loginHandler'
 import {
   eventually,
   flushPromises,
   netInfo,
+  type PortalDouble,
   storedAccount,
   until,
   withPortalForAccounts,
-  type PortalDouble,
 } from '@/testing'
 import { settle } from '@/testing/navigatorKit'
+import { KeyValueStorage } from '@/utils/storage/KeyValueStorage'
+import { secureStore } from '@/utils/storage/secureStore'
+
+import { accountHandler } from './accountHandler'
+import { type LoginFormModel, loginHandler, type LoginOutcome } from './loginHandler'
 import { STORED_ACCOUNT_ONLY_TIP, verifyLoginStore } from './VerifyLogin/verifyLoginStore'
 
 const kit = withPortalForAccounts()

@@ -1,3 +1,4 @@
+import { captchaGate, type CaptchaStopped } from '@/components/business/CaptchaModal/captcha'
 import { Toast } from '@/components/ui/Toast/Toast'
 import { ACCOUNT_TYPE, MAX_ACCOUNT_NUMBER } from '@/constants/account'
 import { TIPS } from '@/constants/tips'
@@ -6,8 +7,8 @@ import { passportApi } from '@/services/passportApi'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { trackStore } from '@/stores/trackStore'
 import { TRACK_STATUS_FAIL, TRACK_STATUS_SUCCESS } from '@/utils/analytics'
-import { captchaGate, type CaptchaStopped } from '@/components/business/CaptchaModal/captcha'
 import { logger } from '@/utils/logger'
+
 import { accountHandler } from './accountHandler'
 
 /** What a login form hands to the login routine. */

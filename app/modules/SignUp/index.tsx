@@ -1,6 +1,7 @@
 import { useState } from 'react'
 
 import { SignUpHandler } from '@/components/business/SignUpHandler'
+
 import { createSignUpModel, type SignUpType } from './SignUpModel'
 
 function signUpScreen(type: SignUpType, displayName: string) {
@@ -17,5 +18,5 @@ export const MobileSignUp = signUpScreen('mobile', 'MobileSignUp')
 export const EMailSignUp = signUpScreen('email', 'EMailSignUp')
 export const CommonSignUp = signUpScreen('common', 'CommonSignUp')
 
+export { createSignUpModel, SignUpModel } from './SignUpModel'
 export { signUpStore } from './signUpStore'
-export { SignUpModel, createSignUpModel } from './SignUpModel'

@@ -1,5 +1,6 @@
 import { TIPS } from '@/constants/tips'
 import { regex } from '@/utils/validation/regex'
+
 import type { SignUpFields } from './SignUpModel'
 
 /** One input check: refused when `refuses` is true, with the warning `message`. */

@@ -1,10 +1,11 @@
 import { STORAGE_KEYS } from '@/constants/storageKeys'
-import { miroVanLayer } from '@/testing/nativeLayers'
 import { NavigationService } from '@/navigation/NavigationService'
 import { passportApi } from '@/services/passportApi'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
-import { KeyValueStorage } from '@/utils/storage/KeyValueStorage'
 import { storedAccount, withPortalForAccounts } from '@/testing'
+import { miroVanLayer } from '@/testing/nativeLayers'
+import { KeyValueStorage } from '@/utils/storage/KeyValueStorage'
+
 import { createSignUpModel, type SignUpType } from './SignUpModel'
 import { signUpStore } from './signUpStore'
 

@@ -16,14 +16,15 @@ import {
 import { logger } from '@/utils/logger'
 import { KeyValueStorage } from '@/utils/storage'
 import { regex } from '@/utils/validation/regex'
+
 import type { SignUpModel } from './SignUpModel'
 import {
   ACCOUNT_TAKEN_MESSAGE,
   firstRefusal,
+  type SignUpRule,
   step1Rules,
   step2Rules,
   step3Rules,
-  type SignUpRule,
 } from './signUpRules'
 
 /** Code kinds of the code check: a phone number or an e-mail address. */

@@ -6,6 +6,7 @@ import { render, screen, waitFor } from '@testing-library/react-native'
 import { GESTURE_PASSWORD, GESTURE_PASSWORD_COUNT } from '@/constants/app'
 import { NavigationService } from '@/navigation/NavigationService'
 import { secureStore } from '@/utils/storage/secureStore'
+
 import { Splash } from '.'
 import { splashGate } from './splashGate'
 

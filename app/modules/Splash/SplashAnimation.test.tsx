@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native'
 import { Animated, Easing } from 'react-native'
 
 import { NavigationService } from '@/navigation/NavigationService'
+
 import { FADE_DELAY_MS, FADE_MS, HOLD_MS, SplashAnimation } from './SplashAnimation'
 import { splashGate } from './splashGate'
 

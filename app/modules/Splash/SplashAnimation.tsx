@@ -4,9 +4,10 @@ import { Animated, Easing, Platform, View } from 'react-native'
 import { NavigationService } from '@/navigation/NavigationService'
 import { TABS_ROUTE } from '@/navigation/routes'
 import { createStyles } from '@/theme'
-import { scaleSize } from '@/utils/screenMetrics'
-import { splashGate } from './splashGate'
 import { pictureSource } from '@/utils/pictureSource'
+import { scaleSize } from '@/utils/screenMetrics'
+
+import { splashGate } from './splashGate'
 
 const LOGO = require('./images/logo.png')
 const SPLASH = require('./images/splash.gif')

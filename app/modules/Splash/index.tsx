@@ -5,9 +5,10 @@ import { View } from 'react-native'
 import { PageContainer } from '@/components/ui/PageContainer'
 import { createStyles } from '@/theme'
 import { logger } from '@/utils/logger'
+
 import { SplashAnimation } from './SplashAnimation'
 import { SplashStore } from './SplashStore'
-import { runStartupDecision, startupSources, type StartupSources } from './startupDecision'
+import { runStartupDecision, type StartupSources, startupSources } from './startupDecision'
 
 const styles = createStyles({
   page: { flex: 1, backgroundColor: '$pageBackgroundColor' },

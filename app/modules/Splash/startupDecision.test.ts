@@ -1,8 +1,9 @@
+import { Toast } from '@/components/ui/Toast'
 import { GESTURE_PASSWORD, GESTURE_PASSWORD_COUNT, IS_ENABLE_FINGER_PRINT } from '@/constants/app'
 import { EVENT } from '@/constants/event'
 import { NavigationService } from '@/navigation/NavigationService'
-import { Toast } from '@/components/ui/Toast'
 import { eventBus } from '@/utils/eventBus'
+
 import { splashGate } from './splashGate'
 import { SplashStore } from './SplashStore'
 import {

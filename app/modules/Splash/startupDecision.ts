@@ -1,6 +1,6 @@
+import { Toast } from '@/components/ui/Toast'
 import { GESTURE_PASSWORD, GESTURE_PASSWORD_COUNT, IS_ENABLE_FINGER_PRINT } from '@/constants/app'
 import { EVENT } from '@/constants/event'
-import { Toast } from '@/components/ui/Toast'
 import { BiometricModule } from '@/native/BiometricModule'
 import { NavigationService } from '@/navigation/NavigationService'
 import { STACK } from '@/navigation/routes'
@@ -9,6 +9,7 @@ import { eventBus } from '@/utils/eventBus'
 import { logger } from '@/utils/logger'
 import { launchRecordState, readLaunchRecordText } from '@/utils/storage/launchRecord'
 import { secureStore } from '@/utils/storage/secureStore'
+
 import { splashGate } from './splashGate'
 import type { SplashStore } from './SplashStore'
 

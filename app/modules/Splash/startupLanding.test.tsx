@@ -10,6 +10,7 @@ import { Text } from 'react-native'
 
 import { GESTURE_PASSWORD, GESTURE_PASSWORD_COUNT, IS_ENABLE_FINGER_PRINT } from '@/constants/app'
 import { NavigationService } from '@/navigation/NavigationService'
+
 import { Splash } from '.'
 import { splashGate } from './splashGate'
 import type { StartupSources } from './startupDecision'

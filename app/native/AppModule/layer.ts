@@ -1,6 +1,7 @@
 import { BackHandler, Platform } from 'react-native'
 
 import { logger } from '@/utils/logger'
+
 import type { AppModuleInterface } from './types'
 
 export function createLayer(): AppModuleInterface & { privacyState: number } {

@@ -1,5 +1,6 @@
 import { env } from '@/config/env'
 import { logger } from '@/utils/logger'
+
 import { createLayer, validSettings } from './layer'
 import type { BiometricLayerSettings, BiometricModuleInterface } from './types'
 

@@ -1,5 +1,6 @@
 import { env } from '@/config/env'
 import { bytesToBase64, pemToDer } from '@/utils/bytes'
+
 import type { EncryptModuleInterface } from './types'
 
 /**

@@ -1,4 +1,5 @@
 import { logger } from '@/utils/logger'
+
 import type { GeeTestModuleInterface } from './types'
 
 // A browser has no captcha service of its own. Our layer answers the development double's
@@ -18,5 +19,6 @@ export const GeeTestModule: GeeTestModuleInterface =
     ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only where it is kept
       (require('./layer') as typeof import('./layer')).createLayer()
     : unavailable
+
 export type { GeeTestModuleInterface }
 export type { GeeTestConfig, GeeTestVerifyResult } from './types'

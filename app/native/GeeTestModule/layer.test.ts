@@ -1,4 +1,5 @@
 import { boundedFetch } from '@/utils/boundedFetch'
+
 import { createLayer } from './layer'
 
 jest.mock('@/utils/boundedFetch', () => ({ boundedFetch: jest.fn() }))

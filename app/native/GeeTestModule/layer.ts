@@ -5,6 +5,7 @@ import { type InferOutput, literal, maxValue, number, object, pipe, safeParse, s
 import { env } from '@/config/env'
 import { boundedFetch } from '@/utils/boundedFetch'
 import { logger } from '@/utils/logger'
+
 import type { GeeTestConfig, GeeTestModuleInterface, GeeTestVerifyResult } from './types'
 
 // Without the phone's captcha service the challenge is one the portal's captcha server can hand out

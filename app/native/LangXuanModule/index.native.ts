@@ -35,6 +35,6 @@ export const langXuanEmitterObject: LangXuanEventSource = layer
     ? (new NativeEventEmitter(nativeSource) as unknown as LangXuanEventSource)
     : silent
 
-export { LX_EVENTS } from './types'
-export { setUnlockWatchHost, unlockWatchHostChanged, type UnlockWatchHost } from './unlockWatch'
 export type { LangXuanEventSource, LangXuanModuleInterface, LockEventPayload } from './types'
+export { LX_EVENTS } from './types'
+export { setUnlockWatchHost, type UnlockWatchHost, unlockWatchHostChanged } from './unlockWatch'

@@ -6,6 +6,6 @@ const layer = createLayer()
 export const LangXuanModule: LangXuanModuleInterface = layer
 export const langXuanEmitterObject: LangXuanEventSource = layer.emitter
 
-export { LX_EVENTS } from './types'
-export { setUnlockWatchHost, unlockWatchHostChanged, type UnlockWatchHost } from './unlockWatch'
 export type { LangXuanEventSource, LangXuanModuleInterface, LockEventPayload } from './types'
+export { LX_EVENTS } from './types'
+export { setUnlockWatchHost, type UnlockWatchHost, unlockWatchHostChanged } from './unlockWatch'

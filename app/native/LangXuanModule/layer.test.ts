@@ -1,20 +1,21 @@
 import { env } from '@/config/env'
 import {
   advance,
+  doubleTotp as serverTotp,
   fakeTimers,
-  until,
+  keychain,
   NO_SERVER,
   pointAppAt,
-  startPortal,
   type PortalDouble,
-  doubleTotp as serverTotp,
-  keychain,
+  startPortal,
+  until,
 } from '@/testing'
 import { settle } from '@/testing/navigatorKit'
-import { secureStore } from '@/utils/storage'
 import { logger } from '@/utils/logger'
-import { CALIBRATION_ROUND_TRIPS, createLayer, randomDigits, type LangXuanLayer } from './layer'
-import { LX_EVENTS, type LockEventPayload } from './types'
+import { secureStore } from '@/utils/storage'
+
+import { CALIBRATION_ROUND_TRIPS, createLayer, type LangXuanLayer, randomDigits } from './layer'
+import { type LockEventPayload, LX_EVENTS } from './types'
 
 const SN_ENTRY = 'LangXuanLayerSerialNumber'
 const KEY_ENTRY = 'LangXuanLayerKey'

@@ -1,18 +1,19 @@
 import { env } from '@/config/env'
 import { boundedFetch } from '@/utils/boundedFetch'
-import { logger } from '@/utils/logger'
-import { secureStore } from '@/utils/storage'
-import type { SecureStore } from '@/utils/storage'
-import { secureRandomBytes } from '@/utils/secureRandom'
 import { bytesToHex, hexToBytes } from '@/utils/bytes'
+import { logger } from '@/utils/logger'
+import { secureRandomBytes } from '@/utils/secureRandom'
+import type { SecureStore } from '@/utils/storage'
+import { secureStore } from '@/utils/storage'
+
 import { totp } from './totp'
-import { createUnlockWatch } from './unlockWatch'
 import {
-  LX_EVENTS,
   type LangXuanEventSource,
   type LangXuanModuleInterface,
   type LockEventPayload,
+  LX_EVENTS,
 } from './types'
+import { createUnlockWatch } from './unlockWatch'
 
 /**
  * Our phone lock, for builds without the native one (the browser, the tests, development phones).

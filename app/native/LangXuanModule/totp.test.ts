@@ -1,4 +1,5 @@
 import { hexToBytes } from '@/utils/bytes'
+
 import { hotp, totp } from './totp'
 
 // RFC 6238 Appendix B, SHA-1 rows (key "12345678901234567890"); the six-digit form is the last six

@@ -1,17 +1,18 @@
 import type http from 'http'
 
 import { env } from '@/config/env'
-import { advance, fakeTimers, until, startHostile, type Hostile } from '@/testing'
+import { advance, fakeTimers, type Hostile, startHostile, until } from '@/testing'
 import { logger } from '@/utils/logger'
+
 import {
   createUnlockWatch,
   GONE_LIMIT,
+  type LockIdentity,
   REOPEN_AFTER_MS,
   setUnlockWatchHost,
-  unlockWatchHostChanged,
   UNLOCK_BACKOFF_MAX_MS,
-  type LockIdentity,
   type UnlockWatch,
+  unlockWatchHostChanged,
 } from './unlockWatch'
 
 // The server's answers are held and let go on the real clock, whatever jest does to the timers.

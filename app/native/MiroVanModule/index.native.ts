@@ -10,6 +10,6 @@ export const MiroVanModule = phoneModuleOr<MiroVanModuleInterface>(
       () => (require('./layer') as typeof import('./layer')).createLayer()
     : null,
 )
-export type { MiroVanModuleInterface, MiroVanLayer }
+export type { MiroVanLayer, MiroVanModuleInterface }
 export type { MiroVanEntry } from './layer'
 export type { TrackRecord } from './types'

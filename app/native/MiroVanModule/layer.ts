@@ -1,4 +1,5 @@
 import { logger } from '@/utils/logger'
+
 import type { MiroVanModuleInterface, TrackRecord } from './types'
 
 export type MiroVanOperation = keyof MiroVanModuleInterface

@@ -11,4 +11,5 @@ export const RNTGesture: ComponentType<RNTGestureProps> = phoneViewOr(
       (require('./layer') as typeof import('./layer')).GesturePadLayer
     : null,
 )
+
 export type { GestureEvent, GestureResult, RNTGestureProps } from './types'

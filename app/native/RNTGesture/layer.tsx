@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
-import { View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native'
+import { type GestureResponderEvent, type LayoutChangeEvent, View } from 'react-native'
 import Svg, { Circle, Polyline } from 'react-native-svg'
 
 import { currentTheme } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
+
 import { extendPattern, gestureResult, padPoints, type PadSize } from './pattern'
 import type { RNTGestureProps } from './types'
 

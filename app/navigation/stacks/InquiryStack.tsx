@@ -1,4 +1,4 @@
-import { tableStack, type ChildStack } from '../childStack'
+import { type ChildStack, tableStack } from '../childStack'
 import { STACK } from '../routes'
 
 /** The inquiry stack: its screens are the rows of `INQUIRY_SCREENS`. */

@@ -1,8 +1,9 @@
 import { View } from 'react-native'
 
 import { scaleSize } from '@/utils/screenMetrics'
+
 import { HeaderBackButton } from '../../components/ui/HeaderBackButton'
-import { tableStack, type ChildStack } from '../childStack'
+import { type ChildStack, tableStack } from '../childStack'
 import { TITLE_SIZE } from '../headerOptions'
 import { STACK } from '../routes'
 

@@ -1,5 +1,6 @@
 import type { FeedbackModel } from '@/modules/Profile/Feedback/FeedbackModel'
-import { tableStack, type ChildStack } from '../childStack'
+
+import { type ChildStack, tableStack } from '../childStack'
 import { laterComponent } from '../lazyScreen'
 import { profileTitleFor, STACK } from '../routes'
 

@@ -1,7 +1,8 @@
 import type { StackNavigationOptions } from '@react-navigation/stack'
 
 import { currentTheme } from '@/theme'
-import { tableStack, type ChildStack, type FocusedScreen } from '../childStack'
+
+import { type ChildStack, type FocusedScreen, tableStack } from '../childStack'
 import { TITLE_SIZE } from '../headerOptions'
 import { STACK } from '../routes'
 

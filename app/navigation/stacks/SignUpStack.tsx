@@ -1,5 +1,6 @@
 import { scaleSize } from '@/utils/screenMetrics'
-import { tableStack, type ChildStack } from '../childStack'
+
+import { type ChildStack, tableStack } from '../childStack'
 import { TITLE_SIZE } from '../headerOptions'
 import { STACK } from '../routes'
 

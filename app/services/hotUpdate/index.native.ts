@@ -2,6 +2,7 @@ import codePush, { type SyncOptions } from '@revopush/react-native-code-push'
 import { DevSettings } from 'react-native'
 
 import { logger } from '@/utils/logger'
+
 import { deploymentKey } from './deploymentKey'
 import { createLayerClient } from './layer'
 import type { HotUpdateClient, SyncStatus } from './types'

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage'
 
 import { env } from '@/config/env'
 import { deviceInfo } from '@/utils/deviceInfo'
+
 import { deploymentKey } from './deploymentKey'
 import { createProtocolClient } from './protocol'
 

@@ -1,4 +1,5 @@
 import { env } from '@/config/env'
+
 import { createNativeClient } from './index.native'
 import { SYNC_STATUS } from './types'
 

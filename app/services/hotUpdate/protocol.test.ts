@@ -1,9 +1,10 @@
 import http from 'http'
 import type { AddressInfo } from 'net'
 
-import { createProtocolClient, STORE_KEY_PENDING, type PackageStorage, type UpdateLimits } from './protocol'
+import { type HotUpdateRelease, type PortalDouble, startPortal } from '@/testing'
+
+import { createProtocolClient, type PackageStorage, STORE_KEY_PENDING, type UpdateLimits } from './protocol'
 import { SYNC_STATUS, type SyncStatus } from './types'
-import { startPortal, type HotUpdateRelease, type PortalDouble } from '@/testing'
 
 const KEY = 'devAndroidDeploymentKey00000000000000'
 

@@ -1,16 +1,17 @@
 import { boundedFetch, type BoundedRequest } from '@/utils/boundedFetch'
+import { base64ToBytes, bytesToBase64, bytesToHex } from '@/utils/bytes'
 import { logger } from '@/utils/logger'
 import { secureRandomBytes } from '@/utils/secureRandom'
-import { base64ToBytes, bytesToBase64, bytesToHex } from '@/utils/bytes'
-import { isOlderRelease, packageSigningText, sha256Hex, verifyPackageSignature } from './verify'
+
 import {
-  SYNC_STATUS,
   type DownloadProgressCallback,
   type HotUpdateClient,
   type HotUpdatePackage,
+  SYNC_STATUS,
   type SyncStatus,
   type SyncStatusCallback,
 } from './types'
+import { isOlderRelease, packageSigningText, sha256Hex, verifyPackageSignature } from './verify'
 
 /**
  * Our own speaker of the update service's public protocol (update_check, report_status/download,

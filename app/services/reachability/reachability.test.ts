@@ -1,6 +1,7 @@
+import { netInfo } from '@/testing/fakes'
+
 import * as phone from './index.native'
 import * as browser from './index.web'
-import { netInfo } from '@/testing/fakes'
 
 // The browser's side, run here against a small window and navigator of the test's own.
 const realWindow = Object.getOwnPropertyDescriptor(globalThis, 'window')

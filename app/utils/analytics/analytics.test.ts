@@ -1,5 +1,6 @@
-import { miroVanLayer } from '@/testing/nativeLayers'
 import { MAX_ENTRIES } from '@/native/MiroVanModule/layer'
+import { miroVanLayer } from '@/testing/nativeLayers'
+
 import * as analytics from './index'
 
 const layer = miroVanLayer!

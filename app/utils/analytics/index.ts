@@ -1,8 +1,9 @@
 import type { TrackRecord } from '@/native/MiroVanModule/types'
-import { CATALOGUE, type BuilderName } from './catalogue'
+
+import { type BuilderName, CATALOGUE } from './catalogue'
 import { send } from './send'
 
-export { CATALOGUE, type BuilderName } from './catalogue'
+export { type BuilderName, CATALOGUE } from './catalogue'
 export { buildRecord, send } from './send'
 
 /** Status texts of an outcome event. */

@@ -1,7 +1,8 @@
 import { MiroVanModule } from '@/native/MiroVanModule'
 import type { TrackRecord } from '@/native/MiroVanModule/types'
+
 import { logger } from '../logger'
-import { CATALOGUE, type BuilderName, type CatalogueEntry } from './catalogue'
+import { type BuilderName, CATALOGUE, type CatalogueEntry } from './catalogue'
 
 const ZERO_FALLBACK_KEYS = new Set(['$source', '$status'])
 

@@ -1,4 +1,4 @@
-import { PixelRatio, type ImageSourcePropType } from 'react-native'
+import { type ImageSourcePropType, PixelRatio } from 'react-native'
 
 // A bundled picture's address in the browser build: /assets/…/name.<hash>.png, maybe with a query.
 const BUNDLED = /^(\/assets\/[^?#]*?)(\.(?:png|jpe?g))([?#].*)?$/i

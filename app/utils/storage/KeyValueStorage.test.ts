@@ -4,6 +4,7 @@ import { HYDRATED_USER_STORE } from '@/constants/account'
 import { GUIDE_STEP_KEY, PRIVATE_AUTH_STATE_KEY } from '@/constants/app'
 import { STORAGE_KEYS } from '@/constants/storageKeys'
 import { toastStore } from '@/stores/toastStore'
+
 import { logger } from '../logger'
 import { KeyValueStorage } from './KeyValueStorage'
 

@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 
+import { Toast } from '@/components/ui/Toast/Toast'
 import { SEND_CODE_TIMEOUT } from '@/constants/app'
 import { STORAGE_KEYS } from '@/constants/storageKeys'
+
 import { logger } from '../logger'
-import { Toast } from '@/components/ui/Toast/Toast'
 
 /** What `KeyValueStorage` writes under a key: the time of writing and the caller's value. */
 export interface StorageEnvelope<T = unknown> {

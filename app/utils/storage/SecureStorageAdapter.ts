@@ -1,5 +1,5 @@
-import { secureStore } from './secureStore'
 import type { PersistBackend } from './persist'
+import { secureStore } from './secureStore'
 
 /** The secure store as a backend of the persistence helper; methods are bound and may be passed alone. */
 export class SecureStorageAdapter implements PersistBackend {

@@ -8,6 +8,7 @@ import {
   LOCK_SECURE_STORE_KEYS,
   SHARED_PREFERENCES_KEYCHAIN,
 } from '@/constants/app'
+
 import { logger } from '../logger'
 import { EARLIER_KEY_INDEX, parseKeyIndex } from './secureStoreTypes'
 

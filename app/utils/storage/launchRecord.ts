@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 
 import { STORAGE_KEYS } from '@/constants/storageKeys'
+
 import { KeyValueStorage } from './KeyValueStorage'
 
 /** The value the launch record holds once the app has started on this installation. */

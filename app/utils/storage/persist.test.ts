@@ -1,8 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx'
 
 import { fakeTimers, until } from '@/testing/waiting'
+
 import { logger } from '../logger'
-import { persistStore, type PersistBackend } from './persist'
+import { type PersistBackend, persistStore } from './persist'
 
 interface Rec {
   id: string

@@ -2,8 +2,9 @@ import { createDecipheriv } from 'crypto'
 import { Platform } from 'react-native'
 
 import { SHARED_PREFERENCES_KEYCHAIN } from '@/constants/app'
-import { SecureStorageAdapter, secureStore } from './index'
 import { keychain as fake, platformKeychain as earlier } from '@/testing'
+
+import { SecureStorageAdapter, secureStore } from './index'
 import { namedKeychain } from './namedKeychain'
 import { createSecureStore } from './secureStore'
 import { valueSeal } from './valueSeal'

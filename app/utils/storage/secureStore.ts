@@ -1,8 +1,8 @@
 import { logger } from '../logger'
 import { moveEarlierEntries } from './earlierEntries'
-import { namedKeychain, type NamedKeychain } from './namedKeychain'
+import { type NamedKeychain, namedKeychain } from './namedKeychain'
 import type { SecureStore as SecureStoreApi } from './secureStoreTypes'
-import { valueSeal, type ValueSeal } from './valueSeal'
+import { type ValueSeal, valueSeal } from './valueSeal'
 
 /**
  * The phone build's secure store: the one named store (the preferences file on Android, the

@@ -1,6 +1,7 @@
 import { SHARED_PREFERENCES_KEYCHAIN } from '@/constants/app'
-import { logger } from '../logger'
+
 import { base64ToBytes, bytesToBase64 } from '../bytes'
+import { logger } from '../logger'
 import type { SecureStore as SecureStoreApi } from './secureStoreTypes'
 
 /**

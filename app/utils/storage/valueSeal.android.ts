@@ -1,7 +1,8 @@
-import { AESEncryptionKey, AESSealedData, aesDecryptAsync, aesEncryptAsync } from 'expo-crypto'
+import { aesDecryptAsync, aesEncryptAsync, AESEncryptionKey, AESSealedData } from 'expo-crypto'
 import * as PlatformKeychain from 'expo-secure-store'
 
 import { SHARED_PREFERENCES_KEYCHAIN } from '@/constants/app'
+
 import { base64ToBytes, bytesToBase64 } from '../bytes'
 import { logger } from '../logger'
 import { secureRandomBytes } from '../secureRandom'

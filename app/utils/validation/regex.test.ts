@@ -1,4 +1,5 @@
 import nameFilters from '@/config/nameFilters.json'
+
 import { containsFilter, makerUrlPattern, prefixFilter, regex } from './regex'
 
 type SinglePattern = Exclude<keyof typeof regex, 'common_user_step' | 'vono_password_step' | 'real_name_step'>

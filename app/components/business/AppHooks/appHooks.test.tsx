@@ -8,7 +8,6 @@ import { PRIVATE_AUTH_STATE_KEY, PRIVATE_PROTOCOL_STATE } from '@/constants/app'
 import { EVENT } from '@/constants/event'
 import * as lockBridge from '@/lock/lockNativeBridge'
 import * as snAndKeys from '@/lock/snAndKeys'
-import { miroVanLayer } from '@/testing/nativeLayers'
 import { AppModule } from '@/native/AppModule'
 import { globalStore } from '@/stores/globalStore'
 import { optimizeStore } from '@/stores/optimizeStore'
@@ -17,18 +16,20 @@ import { privacyStore } from '@/stores/privacyStore'
 import { tipDialogStore } from '@/stores/tipDialogStore'
 import { toastStore } from '@/stores/toastStore'
 import * as userStoreModule from '@/stores/userStore'
+import { accountRecord, netInfo, pointAppAt, type PortalDouble, startPortal } from '@/testing'
+import { miroVanLayer } from '@/testing/nativeLayers'
 import { eventBus } from '@/utils/eventBus'
+
 import { AppHooks } from '.'
 import {
-  CHECKING_TIP,
   appHooksStore,
+  CHECKING_TIP,
   comparePolicyTime,
   freshInstallCheck,
   loadConsentState,
   onAppStateChange,
   onReachability,
 } from './appHooksStore'
-import { accountRecord, pointAppAt, startPortal, type PortalDouble, netInfo } from '@/testing'
 
 let double: PortalDouble
 let article: { code: number; data: { content: string; updatetime: unknown }[] } | null

@@ -1,6 +1,6 @@
+import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { Animated, Image, Modal, StyleSheet, View } from 'react-native'
-import { observer } from 'mobx-react-lite'
 
 import { BaseText } from '@/components/ui/Base/BaseText'
 import { BaseTextInput } from '@/components/ui/Base/BaseTextInput'
@@ -11,6 +11,7 @@ import { KitIcon } from '@/components/ui/KitIcon'
 import { MODAL_ANIMATION_DURATION, MODAL_BACKDROP_OPACITY } from '@/constants/overlay'
 import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
+
 import type { CaptchaModalController } from './CaptchaModalController'
 import type { CaptchaModalModel } from './CaptchaModalModel'
 

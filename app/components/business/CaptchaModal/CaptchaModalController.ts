@@ -1,9 +1,10 @@
 import { EVENT } from '@/constants/event'
 import { CaptchaImageSchema, readAnswer } from '@/services/answerSchemas'
 import { passportApi } from '@/services/passportApi'
-import { EMPTY_CAPTCHA_TEXT } from './captcha'
 import { eventBus } from '@/utils/eventBus'
 import { logger } from '@/utils/logger'
+
+import { EMPTY_CAPTCHA_TEXT } from './captcha'
 import type { CaptchaModalModel } from './CaptchaModalModel'
 
 const PNG_DATA_PREFIX = 'data:image/png;base64,'

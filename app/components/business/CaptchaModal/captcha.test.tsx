@@ -1,22 +1,23 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
 import { Image } from 'react-native'
 
-import { CaptchaModal } from './index'
 import { env } from '@/config/env'
 import { EVENT } from '@/constants/event'
+import { GeeTestModule } from '@/native/GeeTestModule'
+import { passportApi } from '@/services/passportApi'
+import { doubleCaptcha, loadLaterBeforeAll, type PortalDouble, startPortal, WAIT_LIMIT_MS } from '@/testing'
 import { buildTheme } from '@/theme'
+import { eventBus } from '@/utils/eventBus'
+
 import {
   captchaGate,
+  type CaptchaOutcome,
+  type CaptchaResult,
   initCaptchaVerify,
   mergeCaptchaResult,
   readOutsideResult,
-  type CaptchaOutcome,
-  type CaptchaResult,
 } from './captcha'
-import { passportApi } from '@/services/passportApi'
-import { GeeTestModule } from '@/native/GeeTestModule'
-import { eventBus } from '@/utils/eventBus'
-import { startPortal, type PortalDouble, doubleCaptcha, loadLaterBeforeAll, WAIT_LIMIT_MS } from '@/testing'
+import { CaptchaModal } from './index'
 
 // The captcha card loads when first shown: its code is compiled before the tests.
 loadLaterBeforeAll('CaptchaCard')

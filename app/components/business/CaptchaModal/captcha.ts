@@ -1,12 +1,12 @@
 import { EVENT } from '@/constants/event'
 import { GeeTestModule } from '@/native/GeeTestModule'
 import { recordOr } from '@/services/answerSchemas'
-import { mergeCaptchaResult, type CaptchaOutcome, type CaptchaResult } from '@/services/captchaFields'
+import { type CaptchaOutcome, type CaptchaResult, mergeCaptchaResult } from '@/services/captchaFields'
 import { passportApi } from '@/services/passportApi'
 import { eventBus } from '@/utils/eventBus'
 import { logger } from '@/utils/logger'
 
-export { mergeCaptchaResult, type CaptchaOutcome, type CaptchaResult }
+export { type CaptchaOutcome, type CaptchaResult, mergeCaptchaResult }
 
 export const CAPTCHA_MODE = { IMAGE: 1, OUTSIDE: 2 } as const
 

@@ -3,6 +3,7 @@ import { useEffect, useMemo } from 'react'
 
 import { useShownOnce } from '@/components/ui/Lazy'
 import { laterComponent } from '@/navigation/lazyScreen'
+
 import { CaptchaModalController } from './CaptchaModalController'
 import { CaptchaModalModel } from './CaptchaModalModel'
 

@@ -4,6 +4,7 @@ import { DeviceEventEmitter, Text } from 'react-native'
 import { EVENT } from '@/constants/event'
 import { buildTheme } from '@/theme'
 import { eventBus } from '@/utils/eventBus'
+
 import { CODE_FIELD_LABEL, CodeBoxesInput } from '.'
 
 beforeAll(() => buildTheme())

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react'
-import { Platform, View, type TextInput } from 'react-native'
+import { Platform, type TextInput, View } from 'react-native'
 
 import { BaseText } from '@/components/ui/Base/BaseText'
 import { BaseTextInput } from '@/components/ui/Base/BaseTextInput'

@@ -1,8 +1,9 @@
-import { CameraView, useCameraPermissions, type BarcodeType } from 'expo-camera'
+import { type BarcodeType, CameraView, useCameraPermissions } from 'expo-camera'
 import { useEffect } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { BaseText } from '@/components/ui/Base/BaseText'
+
 import { ScanFrame } from './ScanFrame'
 import type { CodeScannerProps } from './types'
 import { useFirstCode } from './useFirstCode'

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native'
 
 import { BaseText } from '@/components/ui/Base/BaseText'
 import { logger } from '@/utils/logger'
+
 import { decodeFrame } from './decodeFrame'
 import { ScanFrame } from './ScanFrame'
 import type { CodeScannerProps } from './types'

@@ -8,6 +8,7 @@ import { STORAGE_KEYS } from '@/constants/storageKeys'
 import { buildTheme } from '@/theme'
 import { eventBus } from '@/utils/eventBus'
 import { KeyValueStorage } from '@/utils/storage'
+
 import { CountdownText, CountdownTextStore } from '.'
 
 const KEY = STORAGE_KEYS.LOCK_ACTIVE

@@ -12,16 +12,17 @@ import { EVENT } from '@/constants/event'
 import { createStyles } from '@/theme'
 import { eventBus } from '@/utils/eventBus'
 import { scaleSize } from '@/utils/screenMetrics'
+
 import {
   CountdownState,
+  type CountdownTextProps,
   CountdownTextStore,
   DEFAULT_SEED,
   newTicker,
-  type CountdownTextProps,
 } from './CountdownTextStore'
 
-export { CountdownTextStore, CountdownState, newTicker, readCountdown } from './CountdownTextStore'
 export type { CountdownTextProps, TickerHolder } from './CountdownTextStore'
+export { CountdownState, CountdownTextStore, newTicker, readCountdown } from './CountdownTextStore'
 
 const PRESS_INTERVAL = 1000
 

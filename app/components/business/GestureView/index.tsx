@@ -1,7 +1,7 @@
 import { useCallback } from 'react'
 import type { StyleProp, ViewStyle } from 'react-native'
 
-import { RNTGesture, type GestureEvent, type GestureResult } from '@/native/RNTGesture'
+import { type GestureEvent, type GestureResult, RNTGesture } from '@/native/RNTGesture'
 import { createStyles } from '@/theme'
 import { logger } from '@/utils/logger'
 import { scaleSize } from '@/utils/screenMetrics'

@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { EVENT } from '@/constants/event'
 import { NavigationService } from '@/navigation/NavigationService'
-import { withPortalForAccounts, loadLaterBeforeAll } from '@/testing'
+import { loadLaterBeforeAll, withPortalForAccounts } from '@/testing'
 import { buildTheme } from '@/theme'
 import { eventBus } from '@/utils/eventBus'
+
 import { LoginModalHost } from './LoginModalHost'
 
 // The sheet's form loads when first shown: its code is compiled before the tests.

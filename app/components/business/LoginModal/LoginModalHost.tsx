@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react'
 import { Animated, useWindowDimensions, View } from 'react-native'
 
+import { useSheetRise } from '@/components/ui/CommonModal/useSheetRise'
 import { EVENT } from '@/constants/event'
-import { createStyles } from '@/theme'
+import { MODAL_BACKDROP_OPACITY } from '@/constants/overlay'
 import { laterComponent } from '@/navigation/lazyScreen'
+import { createStyles } from '@/theme'
 import { eventBus } from '@/utils/eventBus'
 import { getBarHeight } from '@/utils/screenMetrics'
-import { MODAL_BACKDROP_OPACITY } from '@/constants/overlay'
-import { useSheetRise } from '@/components/ui/CommonModal/useSheetRise'
 
 const STATUS_BARS_LEFT_ABOVE = 5
 

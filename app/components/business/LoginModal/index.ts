@@ -1,3 +1,3 @@
-export { LoginModalHost } from './LoginModalHost'
 export { LoginModal } from './LoginModal'
+export { LoginModalHost } from './LoginModalHost'
 export { LoginModalModel } from './LoginModalModel'

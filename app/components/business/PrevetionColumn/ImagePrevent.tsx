@@ -12,9 +12,9 @@ import {
   FOOTER,
   FOOTER_HEIGHT,
   HEADING_SIZE,
+  layoutArticle,
   MARGIN,
   TITLE_SIZE,
-  layoutArticle,
   wrapText,
 } from './preventArticle'
 

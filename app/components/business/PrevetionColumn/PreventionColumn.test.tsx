@@ -8,8 +8,8 @@ import {
   CANVAS_HEIGHT,
   CANVAS_WIDTH,
   CARD_PADDING,
-  MARGIN,
   layoutArticle,
+  MARGIN,
   textWidth,
   wrapText,
 } from './preventArticle'

@@ -1,6 +1,7 @@
 import { ScrollView, useWindowDimensions } from 'react-native'
 
 import { PageContainer } from '@/components/ui/PageContainer'
+
 import { ImagePrevent } from './ImagePrevent'
 
 /** The anti-theft and anti-fraud tips: one tall picture, fitted to the width and scrolled. */

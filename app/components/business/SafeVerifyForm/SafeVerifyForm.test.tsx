@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { makeAutoObservable } from 'mobx'
 
-import { commonModalStore } from '@/components/ui/CommonModal/commonModalStore'
 import { CommonModal } from '@/components/ui/CommonModal/CommonModal'
+import { commonModalStore } from '@/components/ui/CommonModal/commonModalStore'
 import { STORAGE_KEYS } from '@/constants/storageKeys'
 import { NavigationService } from '@/navigation/NavigationService'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { userStore } from '@/stores/userStore'
 import { accountRecord } from '@/testing'
 import { buildTheme } from '@/theme'
+
 import { SafeVerifyForm, tabRules, verifyTabStore, type VerifyTarget } from '.'
 
 class ViewStore {

@@ -8,14 +8,16 @@ import { SendCodeInput } from '@/components/ui/SendCodeInput'
 import { Tabs } from '@/components/ui/Tabs'
 import { AccountHandlerStyles } from '@/modules/Safe/AccountHandler/AccountHandlerStyles'
 import { isLogin, userStore } from '@/stores/userStore'
+
 import {
   phoneTabId,
-  verifyTabStore,
   type VerifyTab,
+  verifyTabStore,
   type VerifyTarget,
   type VerifyViewStore,
 } from './verifyTabStore'
 
+export type { VerifyTab, VerifyTarget, VerifyUserInfo, VerifyViewStore } from './verifyTabStore'
 export {
   ACCOUNT_HANDLER_TAB_MOBILE,
   AUTO_TAB_EMAIL,
@@ -25,7 +27,6 @@ export {
   tabRules,
   verifyTabStore,
 } from './verifyTabStore'
-export type { VerifyTab, VerifyTarget, VerifyViewStore, VerifyUserInfo } from './verifyTabStore'
 
 /** The caller's form model: the typed phone, and the code in `code` or, kept apart, `codeBefore`. */
 export interface VerifyFormModel {

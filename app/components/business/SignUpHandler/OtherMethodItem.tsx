@@ -1,11 +1,12 @@
 import { View } from 'react-native'
 
+import { IconItem } from '@/components/ui/IconItem'
+import type { SignUpType } from '@/modules/SignUp/SignUpModel'
 import { NavigationService } from '@/navigation/NavigationService'
 import { STACK } from '@/navigation/routes'
-import type { SignUpType } from '@/modules/SignUp/SignUpModel'
 import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
-import { IconItem } from '@/components/ui/IconItem'
+
 import { OtherTextDivider } from './OtherTextDivider'
 import { WHITE_BACK } from './stepBack'
 

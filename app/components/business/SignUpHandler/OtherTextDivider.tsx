@@ -1,9 +1,9 @@
-import { View, type StyleProp, type ViewStyle } from 'react-native'
+import { type StyleProp, View, type ViewStyle } from 'react-native'
 
+import { BaseText } from '@/components/ui/Base/BaseText'
 import { createStyles } from '@/theme'
 import { deviceMetrics } from '@/utils/deviceMetrics'
 import { scaleSize } from '@/utils/screenMetrics'
-import { BaseText } from '@/components/ui/Base/BaseText'
 
 export interface OtherTextDividerProps {
   otherText: string

@@ -1,14 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
 import { Image } from 'react-native'
 
-import { mountBuiltStack } from '@/testing/builtStack'
 import { createSignUpModel, type SignUpModel, type SignUpType } from '@/modules/SignUp/SignUpModel'
-import { miroVanLayer } from '@/testing/nativeLayers'
 import { type ChildStack } from '@/navigation/childStack'
 import { NavigationService } from '@/navigation/NavigationService'
 import { SignUpStack } from '@/navigation/stacks/SignUpStack'
 import { backButtonStore } from '@/stores/backButtonStore'
+import { mountBuiltStack } from '@/testing/builtStack'
+import { miroVanLayer } from '@/testing/nativeLayers'
 import { currentTheme } from '@/theme'
+
 import { SignUpHandler } from './index'
 
 const WHITE = 'rgb(255, 255, 255)'

@@ -1,12 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { Image, View } from 'react-native'
 
-import { STORAGE_KEYS } from '@/constants/storageKeys'
-import { TIPS } from '@/constants/tips'
-import type { SignUpModel } from '@/modules/SignUp/SignUpModel'
-import { navigateToPolicy } from '@/modules/Inquiry/Protocol/navigateToPolicy'
-import { createStyles } from '@/theme'
-import { scaleSize } from '@/utils/screenMetrics'
 import { BareScrollView } from '@/components/ui/Base/BareScrollView'
 import { BaseText } from '@/components/ui/Base/BaseText'
 import { BaseTextInput, type BaseTextInputProps } from '@/components/ui/Base/BaseTextInput'
@@ -14,9 +8,16 @@ import { Button } from '@/components/ui/Button'
 import { CheckBox } from '@/components/ui/CheckBox'
 import { GuardedTouchable } from '@/components/ui/GuardedTouchable'
 import { SendCodeInput, type SendCodeProps } from '@/components/ui/SendCodeInput'
+import { STORAGE_KEYS } from '@/constants/storageKeys'
+import { TIPS } from '@/constants/tips'
+import { navigateToPolicy } from '@/modules/Inquiry/Protocol/navigateToPolicy'
+import type { SignUpModel } from '@/modules/SignUp/SignUpModel'
+import { createStyles } from '@/theme'
+import { pictureSource } from '@/utils/pictureSource'
+import { scaleSize } from '@/utils/screenMetrics'
+
 import { fieldStyles, PLACEHOLDER_COLOUR } from './fieldStyles'
 import { OtherMethodItem } from './OtherMethodItem'
-import { pictureSource } from '@/utils/pictureSource'
 
 const headerPicture = require('@/modules/SignUp/images/img-brenlo-background.png')
 

@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite'
 import { View } from 'react-native'
 
+import { NewPasswordFields } from '@/components/business/NewPasswordFields'
+import { Button } from '@/components/ui/Button'
+import { LabelItem } from '@/components/ui/LabelItem'
+import { SendCodeInput } from '@/components/ui/SendCodeInput'
 import { STORAGE_KEYS } from '@/constants/storageKeys'
 import type { SignUpModel } from '@/modules/SignUp/SignUpModel'
 import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
-import { Button } from '@/components/ui/Button'
-import { NewPasswordFields } from '@/components/business/NewPasswordFields'
-import { LabelItem } from '@/components/ui/LabelItem'
-import { SendCodeInput } from '@/components/ui/SendCodeInput'
 
 interface Props {
   model: SignUpModel

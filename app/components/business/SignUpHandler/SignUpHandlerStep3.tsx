@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite'
 import { View } from 'react-native'
 
-import type { SignUpModel } from '@/modules/SignUp/SignUpModel'
-import { createStyles } from '@/theme'
-import { scaleSize } from '@/utils/screenMetrics'
 import { BaseText } from '@/components/ui/Base/BaseText'
 import { Button } from '@/components/ui/Button'
 import { LabelItem } from '@/components/ui/LabelItem'
+import type { SignUpModel } from '@/modules/SignUp/SignUpModel'
+import { createStyles } from '@/theme'
+import { scaleSize } from '@/utils/screenMetrics'
 
 interface Props {
   model: SignUpModel

@@ -1,4 +1,4 @@
-import { currentTheme, createStyles } from '@/theme'
+import { createStyles, currentTheme } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
 
 export const PLACEHOLDER_COLOUR = String(currentTheme.$primaryTextColor0_2)

@@ -3,26 +3,27 @@ import { observer } from 'mobx-react-lite'
 import { useContext, useEffect, useState } from 'react'
 import { View } from 'react-native'
 
+import { useStepBackHandler } from '@/components/ui/HeaderBackButton/useStepBackHandler'
+import { PageContainer } from '@/components/ui/PageContainer'
 import { EVENT } from '@/constants/event'
-import { TITLE_SIZE } from '@/navigation/headerOptions'
 import type { SignUpModel } from '@/modules/SignUp/SignUpModel'
 import { signUpStore } from '@/modules/SignUp/signUpStore'
+import { TITLE_SIZE } from '@/navigation/headerOptions'
+import { type STACK } from '@/navigation/routes'
+import { useNavigation } from '@/navigation/types'
 import { currentTheme } from '@/theme'
 import { eventBus } from '@/utils/eventBus'
 import { scaleSize } from '@/utils/screenMetrics'
-import { useStepBackHandler } from '@/components/ui/HeaderBackButton/useStepBackHandler'
-import { PageContainer } from '@/components/ui/PageContainer'
+
 import { fieldStyles } from './fieldStyles'
 import { SignUpHandlerStep1 } from './SignUpHandlerStep1'
 import { SignUpHandlerStep2 } from './SignUpHandlerStep2'
 import { SignUpHandlerStep3 } from './SignUpHandlerStep3'
 import { createStepBack, WHITE_BACK } from './stepBack'
-import { STACK } from '@/navigation/routes'
-import { useNavigation } from '@/navigation/types'
 
-export { createStepBack, WHITE_BACK } from './stepBack'
 export { OtherMethodItem } from './OtherMethodItem'
 export { OtherTextDivider } from './OtherTextDivider'
+export { createStepBack, WHITE_BACK } from './stepBack'
 
 /** Shows the model's current step and lets the header's back arrow step back through the steps. */
 function SignUpHandlerView({ model }: { model: SignUpModel }) {

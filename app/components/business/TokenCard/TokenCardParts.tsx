@@ -9,8 +9,9 @@ import { formatLockTime } from '@/lock/lockStore'
 import { createStyles, resolveToken } from '@/theme'
 import { logger } from '@/utils/logger'
 import { scaleSize } from '@/utils/screenMetrics'
-import { TokenIcon } from './TokenIcons'
+
 import { progressPercent, protectionSettingPress, shownCode } from './tokenCardRules'
+import { TokenIcon } from './TokenIcons'
 
 const token = (name: string) => String(resolveToken(name))
 const GREY = 'rgb(212, 212, 217)'

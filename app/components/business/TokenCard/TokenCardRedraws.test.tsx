@@ -8,6 +8,7 @@ import { userStore } from '@/stores/userStore'
 import { storedAccount } from '@/testing'
 import { buildTheme } from '@/theme'
 import { eventBus } from '@/utils/eventBus'
+
 import { TokenCard, TokenIcon } from '.'
 
 // How often each part of the card is drawn, while the clock runs for minutes with nobody touching it.

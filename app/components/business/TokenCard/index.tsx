@@ -1,12 +1,13 @@
 import { computed } from 'mobx'
 import { observer } from 'mobx-react-lite'
-import { useState, type ReactElement } from 'react'
+import { type ReactElement, useState } from 'react'
 import { View } from 'react-native'
 
 import { ACTIVE_OPACITY, GuardedTouchable } from '@/components/ui/GuardedTouchable'
 import { lockStoreInstance } from '@/lock/lockStore'
 import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
+
 import {
   ActivateEntry,
   LockName,

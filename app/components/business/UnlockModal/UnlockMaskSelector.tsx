@@ -6,7 +6,8 @@ import { BaseText } from '@/components/ui/Base/BaseText'
 import { GuardedTouchable } from '@/components/ui/GuardedTouchable'
 import { createStyles, resolveToken } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
-import { CHAT_NAME, selectedMasks, WAREHOUSE_NAME, type UnlockMaskEntry } from './unlockRequest'
+
+import { CHAT_NAME, selectedMasks, type UnlockMaskEntry, WAREHOUSE_NAME } from './unlockRequest'
 
 const TICKED_BORDER = 'rgb(167, 196, 255)'
 // The highlight blue darkened until a ticked name reads at 4.5:1 on the pill's light blue; the

@@ -8,15 +8,16 @@ import {
   accountRecord,
   eventually,
   fakeTimers,
+  loadLaterBeforeAll,
   raiseUnlockRequest,
   withdrawUnlockRequest,
   withPortalDouble,
   withStartedLock,
-  loadLaterBeforeAll,
 } from '@/testing'
 import { miroVanLayer, nativeLayer } from '@/testing/nativeLayers'
-import { eventBus } from '@/utils/eventBus'
 import { md5Hex } from '@/utils/digest'
+import { eventBus } from '@/utils/eventBus'
+
 import { UnlockModal } from './UnlockModal'
 import { checkUnlockPayload, lockTypeOf, selectedMasks, unlockTitle } from './unlockRequest'
 

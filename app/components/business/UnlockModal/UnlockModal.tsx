@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react'
 
 import { setShownUnlockRequest, unlockSheetChanged } from '@/lock/unlockWatchHost'
 import { laterComponent } from '@/navigation/lazyScreen'
+
 import { UnlockModalController } from './UnlockModalController'
 import { UnlockModalModel, UnlockSheet } from './UnlockModalModel'
 import { UnlockResponseController } from './UnlockResponseController'

@@ -1,6 +1,7 @@
 import { EVENT } from '@/constants/event'
-import { eventBus, type BusSubscription } from '@/utils/eventBus'
+import { type BusSubscription, eventBus } from '@/utils/eventBus'
 import { logger } from '@/utils/logger'
+
 import type { UnlockModalModel, UnlockSheet } from './UnlockModalModel'
 import { checkUnlockPayload } from './unlockRequest'
 

@@ -4,6 +4,7 @@ import { BaseText } from '@/components/ui/Base/BaseText'
 import { GuardedTouchable } from '@/components/ui/GuardedTouchable'
 import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
+
 import { unlockTitle } from './unlockRequest'
 
 const LINK = 'rgb(0, 135, 255)'

@@ -1,12 +1,13 @@
 import { Toast } from '@/components/ui/Toast/Toast'
 import { ACCOUNT_TYPE, THIRD_PARTY_ACCOUNT_CODE } from '@/constants/account'
-import { lockConstants } from '@/lock/lockConstants'
 import { SecurityLockApi, type UnlockAnswerParams } from '@/lock/api'
+import { lockConstants } from '@/lock/lockConstants'
 import { noteLockElsewhere, saysLockElsewhere } from '@/lock/lockElsewhere'
 import { getSnAndAppKeys } from '@/lock/snAndKeys'
 import { failMessage } from '@/services/failMessage'
 import { getCryptAccount, persistedAccountStore } from '@/stores/persistedAccountStore'
 import { MVUnlockLangxuan } from '@/utils/analytics'
+
 import type { UnlockSheet } from './UnlockModalModel'
 import { lockTypeOf, sameAccount, type UnlockMaskEntry, type UnlockRequest } from './unlockRequest'
 

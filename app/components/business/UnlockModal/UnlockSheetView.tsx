@@ -2,18 +2,19 @@ import { observer } from 'mobx-react-lite'
 import { useRef } from 'react'
 import { Animated, PanResponder, Pressable, View } from 'react-native'
 
+import { useSheetRise } from '@/components/ui/CommonModal/useSheetRise'
+import { MODAL_BACKDROP_OPACITY } from '@/constants/overlay'
 import { TIPS } from '@/constants/tips'
 import { lockConstants } from '@/lock/lockConstants'
-import { MODAL_BACKDROP_OPACITY } from '@/constants/overlay'
-import { useSheetRise } from '@/components/ui/CommonModal/useSheetRise'
 import { createStyles } from '@/theme'
 import { logger } from '@/utils/logger'
-import { isIphoneX, screenMetrics, scaleSize } from '@/utils/screenMetrics'
+import { isIphoneX, scaleSize, screenMetrics } from '@/utils/screenMetrics'
+
 import { UnlockMaskSelector } from './UnlockMaskSelector'
 import type { UnlockModalModel, UnlockSheet } from './UnlockModalModel'
 import { UnlockInfoRow, UnlockModalHeader } from './UnlockModalParts'
-import type { UnlockResponseController } from './UnlockResponseController'
 import { isGameRequest, type UnlockMaskEntry } from './unlockRequest'
+import type { UnlockResponseController } from './UnlockResponseController'
 
 const GAME_HEIGHT = 424.5
 const OTHER_HEIGHT = 216

@@ -1,8 +1,8 @@
 import {
-  type BaseIssue,
-  type InferOutput,
   array,
+  type BaseIssue,
   boolean,
+  type InferOutput,
   literal,
   maxLength,
   nonEmpty,

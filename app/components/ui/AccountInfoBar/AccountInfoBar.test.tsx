@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
-import { accountRecord } from '@/testing/accountRecords'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { userStore } from '@/stores/userStore'
+import { accountRecord } from '@/testing/accountRecords'
 import { buildTheme } from '@/theme'
+
 import { AccountInfoBar } from '.'
 
 beforeAll(() => buildTheme())

@@ -1,10 +1,11 @@
-import { View } from 'react-native'
 import { observer } from 'mobx-react-lite'
+import { View } from 'react-native'
 
 import { TIPS } from '@/constants/tips'
 import { isLogin } from '@/stores/userStore'
 import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
+
 import { BaseText } from '../Base/BaseText'
 import { LabelItem } from '../LabelItem'
 

@@ -1,8 +1,8 @@
-import { Image, View, type ImageSourcePropType } from 'react-native'
+import { Image, type ImageSourcePropType, View } from 'react-native'
 
 import { createStyles } from '@/theme'
-import { scaleSize } from '@/utils/screenMetrics'
 import { pictureSource } from '@/utils/pictureSource'
+import { scaleSize } from '@/utils/screenMetrics'
 
 export const DEFAULT_AVATAR: ImageSourcePropType = require('./images/default-avatar.png')
 

@@ -1,7 +1,8 @@
 import { Image, type ImageProps, type ImageResizeMode } from 'react-native'
 
-import { withoutProps } from './withoutProps'
 import { pictureSource } from '@/utils/pictureSource'
+
+import { withoutProps } from './withoutProps'
 
 export const BASE_IMAGE_TYPE = {
   /** The default image view, which keeps what it loaded in the platform's cache. */

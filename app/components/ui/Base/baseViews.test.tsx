@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native'
 import { Image, ScrollView, StyleSheet, Text, TextInput } from 'react-native'
 
-import { BareScrollView, BaseImage, BaseText, BaseTextInput, BASE_IMAGE_TYPE, withoutProps } from './index'
+import { BareScrollView, BASE_IMAGE_TYPE, BaseImage, BaseText, BaseTextInput, withoutProps } from './index'
 
 const SOURCE = { uri: 'https://example.invalid/a.png' }
 

@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react'
-import { TouchableOpacity, View, type GestureResponderEvent } from 'react-native'
+import { type GestureResponderEvent, TouchableOpacity, View } from 'react-native'
+
+import { BUTTON_TYPE, type ButtonType } from '@/constants/overlay'
+import { scaleSize } from '@/utils/screenMetrics'
 
 import { BaseText } from '../Base/BaseText'
 import { ACTIVE_OPACITY } from '../GuardedTouchable/constants'
 import { refusedOffline } from '../GuardedTouchable/pressGuards'
 import { runPressAction } from '../GuardedTouchable/runPressAction'
 import { DEFAULT_PRESS_INTERVAL, usePressLock } from '../GuardedTouchable/usePressLock'
-import { BUTTON_TYPE, type ButtonType } from '@/constants/overlay'
-import { scaleSize } from '@/utils/screenMetrics'
 import { BUTTON_HEIGHT, ButtonStyles, typeStyles } from './ButtonStyles'
 import { DotSpinner } from './DotSpinner'
 

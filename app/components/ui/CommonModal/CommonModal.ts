@@ -1,5 +1,6 @@
 import { BUTTON_TYPE, type ButtonType, type DialogType } from '@/constants/overlay'
 import { logger } from '@/utils/logger'
+
 import { commonModalStore, type DialogContent } from './commonModalStore'
 
 type Callback = () => unknown

@@ -1,10 +1,11 @@
+import { observer } from 'mobx-react-lite'
 import { useEffect } from 'react'
 import { Animated, Modal, Pressable, StyleSheet } from 'react-native'
-import { observer } from 'mobx-react-lite'
 
 import { EVENT } from '@/constants/event'
-import { eventBus } from '@/utils/eventBus'
 import { MODAL_BACKDROP_OPACITY } from '@/constants/overlay'
+import { eventBus } from '@/utils/eventBus'
+
 import { CommonModal } from './CommonModal'
 import { commonModalStore } from './commonModalStore'
 import { ConfirmModalBody, DialogModalBody } from './ModalBodies'

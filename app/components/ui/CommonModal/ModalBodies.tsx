@@ -1,13 +1,14 @@
 import { isValidElement } from 'react'
 import { View } from 'react-native'
 
+import { BUTTON_TYPE, type ButtonType, type DialogType } from '@/constants/overlay'
+import { createStyles } from '@/theme'
+import { scaleSize } from '@/utils/screenMetrics'
+
 import { BaseText } from '../Base/BaseText'
 import { Button } from '../Button'
 import { GuardedTouchable } from '../GuardedTouchable'
-import { BUTTON_TYPE, type ButtonType, type DialogType } from '@/constants/overlay'
 import { ToastIcon } from '../Toast/ToastIcon'
-import { createStyles } from '@/theme'
-import { scaleSize } from '@/utils/screenMetrics'
 import type { DialogContent } from './commonModalStore'
 
 const CONFIRM = '确定'

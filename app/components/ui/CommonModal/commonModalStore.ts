@@ -1,5 +1,5 @@
-import type { ReactElement } from 'react'
 import { makeAutoObservable } from 'mobx'
+import type { ReactElement } from 'react'
 
 import type { ButtonType, DialogType } from '@/constants/overlay'
 import { createFadeClear } from '@/utils/fadeClear'

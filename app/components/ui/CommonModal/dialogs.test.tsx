@@ -1,18 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
 import { EVENT } from '@/constants/event'
+import { BUTTON_TYPE, DIALOG_TYPE } from '@/constants/overlay'
 import { TIPS } from '@/constants/tips'
 import { tipDialogStore } from '@/stores/tipDialogStore'
+import { loadLaterBeforeAll } from '@/testing/laterCode'
 import { buildTheme } from '@/theme'
 import { eventBus } from '@/utils/eventBus'
+
 import { TipDialog } from '../TipDialog'
 import { Tips, tipsModalStore } from '../Tips'
 import { GlobalTipsModal } from '../Tips/GlobalTipsModal'
-import { BUTTON_TYPE, DIALOG_TYPE } from '@/constants/overlay'
 import { CommonModal } from './CommonModal'
 import { commonModalStore } from './commonModalStore'
 import { GlobalConfirmModal } from './GlobalConfirmModal'
-import { loadLaterBeforeAll } from '@/testing/laterCode'
 
 // The tips card loads when first shown: its code is compiled before the tests.
 loadLaterBeforeAll('TipsCard')

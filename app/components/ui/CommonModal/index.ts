@@ -1,5 +1,5 @@
-export { CommonModal, type DialogOptions, type ConfirmOptions } from './CommonModal'
+export { CommonModal, type ConfirmOptions, type DialogOptions } from './CommonModal'
 export { commonModalStore, type DialogContent } from './commonModalStore'
 export { GlobalConfirmModal } from './GlobalConfirmModal'
 export { ConfirmModalBody, DialogModalBody } from './ModalBodies'
-export { DIALOG_TYPE, BUTTON_TYPE } from '@/constants/overlay'
+export { BUTTON_TYPE, DIALOG_TYPE } from '@/constants/overlay'

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react'
 
 import { MODAL_ANIMATION_DURATION } from '@/constants/overlay'
+
 import { useFadeOpacity } from '../overlay/useFadeOpacity'
 
 /**

@@ -9,11 +9,12 @@ import { Text } from 'react-native'
 
 import { env } from '@/config/env'
 import { EVENT } from '@/constants/event'
-import { privacyStore, type PrivacyAuthState } from '@/stores/privacyStore'
-import { eventBus } from '@/utils/eventBus'
-import { CommonWebView, type CommonWebViewProps } from './index'
+import { type PrivacyAuthState, privacyStore } from '@/stores/privacyStore'
 // The library's stand-in under jest keeps the commands it was given.
 import { webView as webview } from '@/testing'
+import { eventBus } from '@/utils/eventBus'
+
+import { CommonWebView, type CommonWebViewProps } from './index'
 
 const PORTAL_PAGE = 'http://127.0.0.1:4700/app-interanl/xing-jing-help/#/'
 const OUTSIDE_PAGE = 'https://outside.test/page'

@@ -7,6 +7,7 @@ import { EVENT } from '@/constants/event'
 import { NavigationService } from '@/navigation/NavigationService'
 import { PRIVACY_AUTH_STATE, privacyStore } from '@/stores/privacyStore'
 import { eventBus } from '@/utils/eventBus'
+
 import { ExceptionPerformer } from '../ExceptionPerformer'
 import type {
   PlatformWebView,
@@ -18,7 +19,7 @@ import type {
 } from './types'
 import { guardScript, isLoadableAddress, isTrustedAddress } from './urlRules'
 import { localDevHosts, portalAllowList, portalReferer, refusedOrigin } from './webViewPolicy'
-import { chooseDisplay, documentText, usableAddress, WebViewStore, type WebSource } from './webViewStore'
+import { chooseDisplay, documentText, usableAddress, type WebSource, WebViewStore } from './webViewStore'
 
 const EXCEPTION_TEXT = '网络出错，请检查~'
 

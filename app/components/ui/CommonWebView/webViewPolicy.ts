@@ -1,4 +1,5 @@
 import { env } from '@/config/env'
+
 import { buildAllowList, originOf } from './urlRules'
 
 /** Origins whose pages get the app's scripts and whose messages the app acts on. */

@@ -3,6 +3,7 @@ import { Linking, View } from 'react-native'
 import { env } from '@/config/env'
 import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
+
 import { BaseText } from '../Base/BaseText'
 import { GuardedTouchable } from '../GuardedTouchable'
 import { KitIcon } from '../KitIcon'

@@ -1,7 +1,8 @@
-import { View, type StyleProp, type ViewStyle } from 'react-native'
+import { type StyleProp, View, type ViewStyle } from 'react-native'
 
 import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
+
 import { BaseText } from '../Base/BaseText'
 import { KitIcon } from '../KitIcon'
 

@@ -4,6 +4,7 @@ import { Text } from 'react-native'
 
 import { env } from '@/config/env'
 import { FaultlensModule } from '@/native/FaultlensModule'
+
 import { ErrorBoundary } from '.'
 
 let errors: jest.SpyInstance

@@ -5,6 +5,7 @@ import { env } from '@/config/env'
 import { FaultlensModule } from '@/native/FaultlensModule'
 import { createStyles } from '@/theme'
 import { logger } from '@/utils/logger'
+
 import { ExceptionPerformer } from '../ExceptionPerformer'
 
 export interface ErrorBoundaryProps {

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native'
 import { Text } from 'react-native'
 
 import { NavigationService } from '@/navigation/NavigationService'
+
 import { ExceptionPerformer, type ExceptionPerformerProps } from './index'
 
 test.each<[string, ExceptionPerformerProps, string, string | null]>([

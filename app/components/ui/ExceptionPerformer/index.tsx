@@ -5,9 +5,10 @@ import { TIPS } from '@/constants/tips'
 import { NavigationService } from '@/navigation/NavigationService'
 import { STACK } from '@/navigation/routes'
 import { createStyles } from '@/theme'
-import { scaleSize } from '@/utils/screenMetrics'
-import { BaseText } from '../Base/BaseText'
 import { pictureSource } from '@/utils/pictureSource'
+import { scaleSize } from '@/utils/screenMetrics'
+
+import { BaseText } from '../Base/BaseText'
 
 export type ExceptionType = 'error' | 'noData' | 'noWeGame'
 

@@ -2,17 +2,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { Text } from 'react-native'
 
 import { EVENT } from '@/constants/event'
+import { BUTTON_TYPE } from '@/constants/overlay'
 import { TIPS } from '@/constants/tips'
-import { persistedAccountStore, type AccountRecord } from '@/stores/persistedAccountStore'
+import { type AccountRecord, persistedAccountStore } from '@/stores/persistedAccountStore'
 import { toastStore } from '@/stores/toastStore'
 import { userStore } from '@/stores/userStore'
+import { netInfo } from '@/testing'
 import { buildTheme } from '@/theme'
 import { eventBus } from '@/utils/eventBus'
 import { scaleSize } from '@/utils/screenMetrics'
+
 import { Button } from '../Button'
-import { BUTTON_TYPE } from '@/constants/overlay'
 import { GuardedTouchable, type GuardedTouchableProps } from './index'
-import { netInfo } from '@/testing'
 
 const account = (pf: string): AccountRecord => ({
   deprecated: false,

@@ -1,5 +1,5 @@
 import { useMemo } from 'react'
-import { TouchableOpacity, type GestureResponderEvent, type TouchableOpacityProps } from 'react-native'
+import { type GestureResponderEvent, TouchableOpacity, type TouchableOpacityProps } from 'react-native'
 
 import { AuthGuard } from '../AuthGuard'
 import { withoutProps } from '../Base/withoutProps'

@@ -1,6 +1,7 @@
 import { TIPS } from '@/constants/tips'
 import { fetchConnected } from '@/services/reachability'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
+
 import { Toast } from '../Toast/Toast'
 
 const PLATFORM_REFUSAL_SUFFIX = '用户暂不支持使用该功能'

@@ -1,4 +1,4 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native'
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native'
 import { makeAutoObservable } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
@@ -9,8 +9,8 @@ import { NavigationService } from '@/navigation/NavigationService'
 import { backButtonStore } from '@/stores/backButtonStore'
 import { currentTheme } from '@/theme'
 import { eventBus } from '@/utils/eventBus'
-import { scaleSize } from '@/utils/screenMetrics'
 import { pictureSource } from '@/utils/pictureSource'
+import { scaleSize } from '@/utils/screenMetrics'
 
 export class TintColorStore {
   tintColor: string = currentTheme.$primaryTextColor

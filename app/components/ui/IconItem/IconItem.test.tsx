@@ -1,15 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
 import { StyleSheet } from 'react-native'
 
-import { accountRecord } from '@/testing/accountRecords'
 import { EVENT } from '@/constants/event'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { toastStore } from '@/stores/toastStore'
 import { trackStore } from '@/stores/trackStore'
 import { userStore } from '@/stores/userStore'
+import { accountRecord } from '@/testing/accountRecords'
 import { buildTheme } from '@/theme'
 import { eventBus } from '@/utils/eventBus'
 import { scaleSize } from '@/utils/screenMetrics'
+
 import { IconItem } from '.'
 
 const ICON = { uri: 'https://example.invalid/icon.png' }

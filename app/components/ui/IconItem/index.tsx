@@ -1,12 +1,13 @@
 import { isValidElement, type ReactElement } from 'react'
-import { Image, View, type ImageSourcePropType } from 'react-native'
+import { Image, type ImageSourcePropType, View } from 'react-native'
 
 import { trackStore } from '@/stores/trackStore'
 import { createStyles } from '@/theme'
+import { pictureSource } from '@/utils/pictureSource'
 import { scaleSize } from '@/utils/screenMetrics'
+
 import { BaseText } from '../Base/BaseText'
 import { GuardedTouchable } from '../GuardedTouchable'
-import { pictureSource } from '@/utils/pictureSource'
 
 export const ICON_ITEM_WIDTH = 86
 // Login source of a press on a service tile.

@@ -1,7 +1,8 @@
-import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native'
+import { type StyleProp, type TextStyle, View, type ViewStyle } from 'react-native'
 
 import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
+
 import { BaseText } from '../Base/BaseText'
 
 /** A text, or a (label, value) pair shown as "label：value". */

@@ -3,6 +3,7 @@ import { Linking, StyleSheet, Switch, Text, TextInput, type ViewStyle } from 're
 
 import { toastStore } from '@/stores/toastStore'
 import { buildTheme } from '@/theme'
+
 import { CheckBox } from '../CheckBox'
 import { ContactCSItem } from '../ContactCSItem'
 import { InfoTip } from '../InfoTip'

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react'
-import { View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native'
+import { type StyleProp, type TextInputProps, View, type ViewStyle } from 'react-native'
 
-import { currentTheme, createStyles } from '@/theme'
+import { createStyles, currentTheme } from '@/theme'
 import { deviceMetrics } from '@/utils/deviceMetrics'
 import { scaleSize } from '@/utils/screenMetrics'
+
 import { BaseText } from '../Base/BaseText'
 import { BaseTextInput } from '../Base/BaseTextInput'
 import { withoutProps } from '../Base/withoutProps'

@@ -1,7 +1,8 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react'
+import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { logger } from '@/utils/logger'
+
 import { ExceptionPerformer } from '../ExceptionPerformer'
 
 /** What a component drawn later shows where its code failed to load. */

@@ -3,6 +3,7 @@ import { Linking } from 'react-native'
 
 import { toastStore } from '@/stores/toastStore'
 import { logger } from '@/utils/logger'
+
 import { LinkedText } from '.'
 
 const toasts: string[] = []

@@ -2,6 +2,7 @@ import { Linking, type StyleProp, type TextStyle } from 'react-native'
 
 import { createStyles } from '@/theme'
 import { logger } from '@/utils/logger'
+
 import { BaseText } from '../Base/BaseText'
 import { Toast } from '../Toast/Toast'
 import { linkify, type TextRun } from './linkify'

@@ -1,8 +1,8 @@
 import { memo } from 'react'
 import { Image, View } from 'react-native'
 
-import { scaleSize } from '@/utils/screenMetrics'
 import { pictureSource } from '@/utils/pictureSource'
+import { scaleSize } from '@/utils/screenMetrics'
 
 const pictures = {
   home: {

@@ -6,6 +6,7 @@ import { FaultlensModule } from '@/native/FaultlensModule'
 import { createStyles } from '@/theme'
 import { logger } from '@/utils/logger'
 import { scaleSize } from '@/utils/screenMetrics'
+
 import { BaseText } from '../Base/BaseText'
 
 /**

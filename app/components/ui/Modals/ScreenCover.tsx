@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react'
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native'
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native'
 
 import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
+
 import { BaseText } from '../Base'
 import { GuardedTouchable } from '../GuardedTouchable'
 

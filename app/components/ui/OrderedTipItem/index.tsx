@@ -1,8 +1,9 @@
 import { isValidElement, type ReactNode } from 'react'
-import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native'
+import { type StyleProp, type TextStyle, View, type ViewStyle } from 'react-native'
 
 import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
+
 import { BaseText } from '../Base/BaseText'
 
 export interface OrderedTipItemProps {

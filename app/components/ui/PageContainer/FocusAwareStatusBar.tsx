@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native'
-import { StatusBar, useColorScheme, type StatusBarStyle } from 'react-native'
+import { StatusBar, type StatusBarStyle, useColorScheme } from 'react-native'
 
 /** The status bar of the focused screen; an unfocused screen draws none, so the focused one wins. */
 export function FocusAwareStatusBar({ barStyle }: { barStyle?: StatusBarStyle }) {

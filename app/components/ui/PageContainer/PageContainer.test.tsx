@@ -1,3 +1,5 @@
+import '@/bootstrap/kitFlows'
+
 import {
   createNavigationContainerRef,
   NavigationContainer,
@@ -8,18 +10,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { BackHandler, Keyboard, StatusBar, Text } from 'react-native'
 
 import { EVENT } from '@/constants/event'
-import '@/bootstrap/kitFlows'
-import { miroVanLayer } from '@/testing/nativeLayers'
+import { STALE_LOGIN_TEXT } from '@/modules/Login/accountKicking'
 import { globalStore } from '@/stores/globalStore'
-import { persistedAccountStore, type AccountRecord } from '@/stores/persistedAccountStore'
+import { type AccountRecord, persistedAccountStore } from '@/stores/persistedAccountStore'
 import { privacyStore } from '@/stores/privacyStore'
 import { toastStore } from '@/stores/toastStore'
-import { STALE_LOGIN_TEXT } from '@/modules/Login/accountKicking'
+import { miroVanLayer } from '@/testing/nativeLayers'
 import { eventBus } from '@/utils/eventBus'
-import { commonModalStore } from '../CommonModal/commonModalStore'
+
 import { CommonModal } from '../CommonModal/CommonModal'
+import { commonModalStore } from '../CommonModal/commonModalStore'
 import { PageContainer } from './index'
-import { EXIT_TOAST, onBackKey, shouldCheckLogin, type KickingTrigger } from './pageRules'
+import { EXIT_TOAST, type KickingTrigger, onBackKey, shouldCheckLogin } from './pageRules'
 
 const record = (overrides: Partial<AccountRecord> = {}): AccountRecord => ({
   deprecated: false,

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native'
 import { reaction } from 'mobx'
-import { useEffect, useRef, type ReactNode } from 'react'
+import { type ReactNode, useEffect, useRef } from 'react'
 import { BackHandler, Keyboard, type StatusBarStyle } from 'react-native'
 
 import { EVENT } from '@/constants/event'
@@ -10,11 +10,12 @@ import { userStore } from '@/stores/userStore'
 import { createStyles } from '@/theme'
 import { MVEnterPageView } from '@/utils/analytics'
 import { eventBus } from '@/utils/eventBus'
+
 import { BaseView } from '../Base/BaseView'
 import { GuardedTouchable } from '../GuardedTouchable'
 import { kitFlows } from '../kitFlows'
 import { FocusAwareStatusBar } from './FocusAwareStatusBar'
-import { onBackKey, shouldCheckLogin, type KickingTrigger } from './pageRules'
+import { type KickingTrigger, onBackKey, shouldCheckLogin } from './pageRules'
 
 export { FocusAwareStatusBar } from './FocusAwareStatusBar'
 

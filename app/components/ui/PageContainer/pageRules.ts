@@ -1,8 +1,9 @@
 import { BackHandler } from 'react-native'
 
-import { PRIVACY_AUTH_STATE, privacyStore } from '@/stores/privacyStore'
 import { globalStore } from '@/stores/globalStore'
 import type { AccountRecord } from '@/stores/persistedAccountStore'
+import { PRIVACY_AUTH_STATE, privacyStore } from '@/stores/privacyStore'
+
 import { Toast } from '../Toast/Toast'
 
 export const EXIT_TOAST = '再按一次返回键退出app哦'

@@ -2,6 +2,7 @@ import type { StyleProp, TextStyle } from 'react-native'
 
 import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
+
 import { BaseText } from '../Base/BaseText'
 
 export interface PageTitleProps {

@@ -1,9 +1,10 @@
 import { useState } from 'react'
 import { View } from 'react-native'
 
-import { currentTheme, createStyles } from '@/theme'
+import { createStyles, currentTheme } from '@/theme'
 import { deviceMetrics } from '@/utils/deviceMetrics'
 import { scaleSize } from '@/utils/screenMetrics'
+
 import { BaseTextInput } from '../Base/BaseTextInput'
 import { GuardedTouchable } from '../GuardedTouchable'
 import { KitIcon } from '../KitIcon'

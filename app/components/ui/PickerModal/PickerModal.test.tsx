@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { EVENT } from '@/constants/event'
 import { buildTheme } from '@/theme'
 import { eventBus } from '@/utils/eventBus'
-import { PickerModal, confirmedChoice } from '.'
+
+import { confirmedChoice, PickerModal } from '.'
 
 beforeAll(() => buildTheme())
 beforeEach(() => jest.useFakeTimers())

@@ -2,13 +2,14 @@ import { useEffect, useMemo, useState } from 'react'
 import { Modal, Pressable, StyleSheet, View } from 'react-native'
 
 import { EVENT } from '@/constants/event'
+import { MODAL_BACKDROP_OPACITY } from '@/constants/overlay'
 import { createStyles } from '@/theme'
 import { eventBus } from '@/utils/eventBus'
 import { scaleSize } from '@/utils/screenMetrics'
+
 import { BaseText } from '../Base/BaseText'
 import { GuardedTouchable } from '../GuardedTouchable'
 import { PickerWheel } from '../PickerWheel'
-import { MODAL_BACKDROP_OPACITY } from '@/constants/overlay'
 
 export interface PickerModalProps {
   title?: string

@@ -3,6 +3,7 @@ import { ScrollView } from 'react-native'
 
 import { buildTheme } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
+
 import { SelectPicker } from './SelectPicker'
 
 beforeAll(() => buildTheme())

@@ -1,10 +1,11 @@
 import { useEffect, useRef } from 'react'
-import { Pressable, ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native'
+import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollView, View } from 'react-native'
 
 import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
+
 import { BaseText } from '../Base/BaseText'
-import { WHEEL_HEIGHT, WHEEL_WIDTH, type PickerWheelProps } from './types'
+import { type PickerWheelProps, WHEEL_HEIGHT, WHEEL_WIDTH } from './types'
 
 const ROW = 40
 const VISIBLE_ROWS = 5

@@ -1,7 +1,8 @@
 import { Picker } from '@react-native-picker/picker'
 
 import { scaleSize } from '@/utils/screenMetrics'
-import { WHEEL_HEIGHT, WHEEL_WIDTH, type PickerWheelProps } from './types'
+
+import { type PickerWheelProps, WHEEL_HEIGHT, WHEEL_WIDTH } from './types'
 
 export type { PickerWheelProps } from './types'
 

@@ -1,25 +1,26 @@
-import { useRef, type ReactElement, type ReactNode } from 'react'
+import { type ReactElement, type ReactNode, useRef } from 'react'
 import {
   ActivityIndicator,
   FlatList,
-  SectionList,
-  TouchableOpacity,
-  View,
   type FlatListProps,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  SectionList,
   type SectionListData,
   type SectionListProps,
+  TouchableOpacity,
+  View,
 } from 'react-native'
 
 import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
+
 import { BaseText } from '../Base/BaseText'
 import { EmptyRecord } from '../EmptyRecord'
 import { isRefreshing, RefreshState } from './refreshState'
 
-export { RefreshState, isRefreshing } from './refreshState'
+export { isRefreshing, RefreshState } from './refreshState'
 
 const END_REACHED_THRESHOLD = 0.1
 const EMPTY_VIEW_OFFSET = 120

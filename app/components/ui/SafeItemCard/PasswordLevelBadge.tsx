@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient'
 
 import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
+
 import { BaseText } from '../Base/BaseText'
 
 type Level = { text: string; colours: [string, string] }

@@ -7,7 +7,8 @@ import { toastStore } from '@/stores/toastStore'
 import { userStore } from '@/stores/userStore'
 import { buildTheme } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
-import { SafeItemCard, cardContent, passwordLevelBadge } from '.'
+
+import { cardContent, passwordLevelBadge, SafeItemCard } from '.'
 
 beforeAll(() => buildTheme())
 

@@ -1,6 +1,6 @@
+import { observer } from 'mobx-react-lite'
 import { Image, View } from 'react-native'
 import Svg, { Path } from 'react-native-svg'
-import { observer } from 'mobx-react-lite'
 
 import { NavigationService } from '@/navigation/NavigationService'
 import { isRouteOf, STACK } from '@/navigation/routes'
@@ -8,12 +8,13 @@ import type { OptimizationItem } from '@/stores/optimizeStore'
 import { trackStore } from '@/stores/trackStore'
 import { userStore } from '@/stores/userStore'
 import { createStyles, resolveToken } from '@/theme'
+import { pictureSource } from '@/utils/pictureSource'
 import { scaleSize } from '@/utils/screenMetrics'
+
 import { BaseText } from '../Base/BaseText'
 import { GuardedTouchable } from '../GuardedTouchable'
 import { Toast } from '../Toast/Toast'
 import { PasswordLevelBadge } from './PasswordLevelBadge'
-import { pictureSource } from '@/utils/pictureSource'
 
 export { PasswordLevelBadge, passwordLevelBadge } from './PasswordLevelBadge'
 

@@ -11,6 +11,7 @@ import { eventBus } from '@/utils/eventBus'
 import { logger } from '@/utils/logger'
 import { EXPIRED, KeyValueStorage } from '@/utils/storage'
 import { regex } from '@/utils/validation/regex'
+
 import { kitFlows } from '../kitFlows'
 import { Toast } from '../Toast/Toast'
 import { buildSendCodeParams, type SendCodeRequestProps } from './sendCodeParams'

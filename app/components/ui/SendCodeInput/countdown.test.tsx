@@ -9,6 +9,7 @@ import { toastStore } from '@/stores/toastStore'
 import { buildTheme } from '@/theme'
 import { eventBus } from '@/utils/eventBus'
 import { KeyValueStorage } from '@/utils/storage'
+
 import { kitFlows } from '../kitFlows'
 import { SendCodeInput, SendCodeStore } from '.'
 

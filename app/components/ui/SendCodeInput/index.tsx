@@ -1,18 +1,19 @@
-import { useEffect, useRef, useState } from 'react'
-import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native'
 import { observer } from 'mobx-react-lite'
+import { useEffect, useRef, useState } from 'react'
+import { type StyleProp, type TextStyle, View, type ViewStyle } from 'react-native'
 
 import { createStyles, resolveToken } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
+
 import { BaseText } from '../Base/BaseText'
 import { BaseTextInput } from '../Base/BaseTextInput'
 import { ACTIVE_OPACITY, GuardedTouchable } from '../GuardedTouchable'
-import { SendCodeStore, type SendCodeProps } from './SendCodeStore'
+import { type SendCodeProps, SendCodeStore } from './SendCodeStore'
 
-export { SendCodeStore, IDLE_TEXT } from './SendCodeStore'
-export type { SendCodeProps } from './SendCodeStore'
-export { SEND_CODE_TYPE, buildSendCodeParams } from './sendCodeParams'
 export type { SendCodeParams, SendCodeType } from './sendCodeParams'
+export { buildSendCodeParams, SEND_CODE_TYPE } from './sendCodeParams'
+export type { SendCodeProps } from './SendCodeStore'
+export { IDLE_TEXT, SendCodeStore } from './SendCodeStore'
 
 const SEND_PRESS_INTERVAL = 1500
 const PLACEHOLDER = '请输入验证码'

@@ -8,13 +8,14 @@ import { toastStore } from '@/stores/toastStore'
 import { userStore } from '@/stores/userStore'
 import {
   fakeTimers,
-  signInAlone,
-  withPortalDouble,
-  netInfo,
   loadLaterBeforeAll,
+  netInfo,
+  signInAlone,
   WAIT_LIMIT_MS,
+  withPortalDouble,
 } from '@/testing'
 import { buildTheme } from '@/theme'
+
 import { buildSendCodeParams, SendCodeInput, type SendCodeInputProps } from '.'
 
 // The captcha card loads when first shown: its code is compiled before the tests.

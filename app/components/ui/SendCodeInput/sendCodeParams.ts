@@ -1,4 +1,4 @@
-import { mergeCaptchaResult, type CaptchaResult } from '@/services/captchaFields'
+import { type CaptchaResult, mergeCaptchaResult } from '@/services/captchaFields'
 
 /** Kinds of target a code goes to; callers may give them as text or as number. */
 export const SEND_CODE_TYPE = { MOBILE: '0', EMAIL: '1' } as const

@@ -1,14 +1,15 @@
-import { StyleSheet, View } from 'react-native'
 import { observer } from 'mobx-react-lite'
+import { StyleSheet, View } from 'react-native'
 
+import { BUTTON_TYPE, MODAL_BACKDROP_OPACITY } from '@/constants/overlay'
 import { tipDialogStore } from '@/stores/tipDialogStore'
 import { createStyles } from '@/theme'
 import { logger } from '@/utils/logger'
 import { scaleSize } from '@/utils/screenMetrics'
-import { DIALOG_CARD } from '../CommonModal/ModalBodies'
+
 import { BaseText } from '../Base/BaseText'
 import { Button } from '../Button'
-import { BUTTON_TYPE, MODAL_BACKDROP_OPACITY } from '@/constants/overlay'
+import { DIALOG_CARD } from '../CommonModal/ModalBodies'
 import { ToastIcon } from '../Toast/ToastIcon'
 
 function onSurePress() {

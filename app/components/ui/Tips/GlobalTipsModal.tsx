@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite'
 
-import { useShownOnce } from '../Lazy'
 import { laterComponent } from '@/navigation/lazyScreen'
+
+import { useShownOnce } from '../Lazy'
 import { tipsModalStore } from './tipsModalStore'
 
 // The card loads with what else is drawn later, when tips are first shown.

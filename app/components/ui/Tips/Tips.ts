@@ -1,4 +1,4 @@
-import { tipsModalStore, type TipsContent } from './tipsModalStore'
+import { type TipsContent, tipsModalStore } from './tipsModalStore'
 
 export const Tips = {
   /**

@@ -1,14 +1,15 @@
-import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native'
 import { observer } from 'mobx-react-lite'
+import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native'
+
+import { MODAL_BACKDROP_OPACITY } from '@/constants/overlay'
+import { createStyles } from '@/theme'
+import { scaleSize } from '@/utils/screenMetrics'
 
 import { BaseText } from '../Base/BaseText'
 import { useOverlayFade } from '../CommonModal/useOverlayFade'
 import { GuardedTouchable } from '../GuardedTouchable'
 import { KitIcon } from '../KitIcon'
-import { MODAL_BACKDROP_OPACITY } from '@/constants/overlay'
 import { ToastContent } from '../Toast/ToastContent'
-import { createStyles } from '@/theme'
-import { scaleSize } from '@/utils/screenMetrics'
 import { tipsModalStore } from './tipsModalStore'
 
 const close = () => tipsModalStore.close()

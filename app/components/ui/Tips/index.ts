@@ -1,2 +1,2 @@
 export { Tips } from './Tips'
-export { tipsModalStore, type TipsContent } from './tipsModalStore'
+export { type TipsContent, tipsModalStore } from './tipsModalStore'

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native'
 
 import { toastStore } from '@/stores/toastStore'
 import { logger } from '@/utils/logger'
+
 import { Toast, ToastHost } from './index'
 
 beforeEach(() => {

@@ -1,5 +1,5 @@
-import { toastStore, type ToastMessage, type ToastOptions } from '@/stores/toastStore'
 import { DIALOG_TYPE } from '@/constants/overlay'
+import { type ToastMessage, type ToastOptions, toastStore } from '@/stores/toastStore'
 
 type Content = ToastMessage | null | undefined | 0 | false
 

@@ -1,8 +1,8 @@
 import { isValidElement } from 'react'
 import { Platform, Text, View } from 'react-native'
 
-import { createStyles } from '@/theme'
 import type { ToastMessage } from '@/stores/toastStore'
+import { createStyles } from '@/theme'
 
 interface Props {
   content: ToastMessage | unknown

@@ -1,11 +1,12 @@
-import { ActivityIndicator, Animated, Modal, View } from 'react-native'
 import { observer } from 'mobx-react-lite'
+import { ActivityIndicator, Animated, Modal, View } from 'react-native'
 
+import { DIALOG_TYPE } from '@/constants/overlay'
 import { toastStore } from '@/stores/toastStore'
 import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
+
 import { useFadeOpacity } from '../overlay/useFadeOpacity'
-import { DIALOG_TYPE } from '@/constants/overlay'
 import { ToastContent } from './ToastContent'
 import { ToastIcon } from './ToastIcon'
 

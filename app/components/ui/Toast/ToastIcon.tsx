@@ -1,8 +1,8 @@
 import Svg, { Circle, Path } from 'react-native-svg'
 
+import { DIALOG_TYPE, type DialogType } from '@/constants/overlay'
 import { resolveToken } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
-import { DIALOG_TYPE, type DialogType } from '@/constants/overlay'
 
 const SIZE = scaleSize(36)
 

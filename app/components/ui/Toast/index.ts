@@ -1,6 +1,6 @@
 export { Toast } from './Toast'
-export { ToastHost } from './ToastHost'
 export { ToastContent } from './ToastContent'
+export { ToastHost } from './ToastHost'
 export * from '@/constants/overlay'
-export { toastStore } from '@/stores/toastStore'
 export type { ToastMessage, ToastOptions } from '@/stores/toastStore'
+export { toastStore } from '@/stores/toastStore'

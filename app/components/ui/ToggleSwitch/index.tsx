@@ -1,6 +1,7 @@
 import { Switch, type SwitchProps } from 'react-native'
 
 import { currentTheme } from '@/theme'
+
 import { withoutProps } from '../Base/withoutProps'
 
 export interface ToggleSwitchProps extends Omit<SwitchProps, 'value' | 'onValueChange'> {

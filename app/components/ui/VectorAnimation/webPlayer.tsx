@@ -3,6 +3,7 @@ import LottieView from 'lottie-react-native'
 import { View } from 'react-native'
 
 import { logger } from '@/utils/logger'
+
 import type { VectorAnimationProps } from './types'
 
 /**

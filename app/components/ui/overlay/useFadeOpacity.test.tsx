@@ -3,6 +3,7 @@ import { useEffect } from 'react'
 import type { Animated } from 'react-native'
 
 import { MODAL_ANIMATION_DURATION } from '@/constants/overlay'
+
 import { useFadeOpacity } from './useFadeOpacity'
 
 const seen: { opacity?: Animated.Value } = {}

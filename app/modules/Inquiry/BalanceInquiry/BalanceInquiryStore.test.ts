@@ -1,12 +1,13 @@
 import { EVENT } from '@/constants/event'
-import { infoRowValue } from '@/modules/Inquiry/components/InfoRow'
 import { balanceRows } from '@/modules/Inquiry/BalanceInquiryResult'
+import { infoRowValue } from '@/modules/Inquiry/components/InfoRow'
 import { NavigationService } from '@/navigation/NavigationService'
 import { toastStore } from '@/stores/toastStore'
 import { signInAlone, until, withPortalForAccounts } from '@/testing'
 import { miroVanLayer } from '@/testing/nativeLayers'
 import { settle } from '@/testing/navigatorKit'
 import { eventBus } from '@/utils/eventBus'
+
 import { BalanceInquiryModel } from './BalanceInquiryModel'
 import { BalanceInquiryStore, NO_BALANCE_TEXT } from './BalanceInquiryStore'
 

@@ -9,6 +9,7 @@ import { payQueryApi } from '@/services/payQueryApi'
 import { getCryptAccount } from '@/stores/persistedAccountStore'
 import { MVPayBalance, TRACK_STATUS_FAIL, TRACK_STATUS_SUCCESS } from '@/utils/analytics'
 import { eventBus } from '@/utils/eventBus'
+
 import type { BalanceInquiryModel } from './BalanceInquiryModel'
 
 export const NOTHING_CHOSEN = '请选择'

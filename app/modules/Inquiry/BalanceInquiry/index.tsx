@@ -10,6 +10,7 @@ import { PickerModal } from '@/components/ui/PickerModal'
 import { GameSelectRow } from '@/modules/Safe/AccountHandler/GameSelectRow'
 import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
+
 import { BalanceInquiryModel } from './BalanceInquiryModel'
 import { BalanceInquiryStore, NOTHING_CHOSEN } from './BalanceInquiryStore'
 

@@ -8,12 +8,12 @@ import { BaseText } from '@/components/ui/Base/BaseText'
 import { Button } from '@/components/ui/Button'
 import { PageContainer } from '@/components/ui/PageContainer'
 import { TIPS } from '@/constants/tips'
-import { InfoRow } from '@/modules/Inquiry/components/InfoRow'
 import type { BalanceInquiryModel } from '@/modules/Inquiry/BalanceInquiry/BalanceInquiryModel'
 import {
-  isBalanceResult,
   type BalanceInquiryStore,
+  isBalanceResult,
 } from '@/modules/Inquiry/BalanceInquiry/BalanceInquiryStore'
+import { InfoRow } from '@/modules/Inquiry/components/InfoRow'
 import { NavigationService } from '@/navigation/NavigationService'
 import { TABS_ROUTE } from '@/navigation/routes'
 import { BALANCE_KEYS, type BalanceResult } from '@/services/inquiryTypes'

@@ -1,14 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
 
 import { env } from '@/config/env'
-import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { NavigationService } from '@/navigation/NavigationService'
+import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { withPortalForAccounts } from '@/testing'
 import { miroVanLayer } from '@/testing/nativeLayers'
 import { mountStack, settle } from '@/testing/navigatorKit'
+
+import { CardValidation } from '.'
 import { CardValidationResult } from './CardValidationResult'
 import { cardInputProblem, CardValidationModel, CardValidationStore } from './cardValidationStore'
-import { CardValidation } from '.'
 
 const kit = withPortalForAccounts()
 const layer = miroVanLayer!

@@ -1,4 +1,4 @@
-import { useRoute, type RouteProp } from '@react-navigation/native'
+import { type RouteProp, useRoute } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
 import { ScrollView, View } from 'react-native'
 
@@ -10,6 +10,7 @@ import { TABS_ROUTE } from '@/navigation/routes'
 import type { HCardCheckResult } from '@/services/inquiryTypes'
 import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
+
 import { InfoRow } from '../components/InfoRow'
 import type { CardValidationModel } from './cardValidationStore'
 

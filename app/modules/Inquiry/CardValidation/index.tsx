@@ -8,6 +8,7 @@ import { LabelItem } from '@/components/ui/LabelItem'
 import { PageContainer } from '@/components/ui/PageContainer'
 import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
+
 import {
   CARD_NUMBER_MAX_LENGTH,
   CARD_PASSWORD_MAX_LENGTH,

@@ -4,6 +4,7 @@ import { useState } from 'react'
 import { PageContainer } from '@/components/ui/PageContainer'
 import { activeRecordTokenValid } from '@/stores/recordToken'
 import { userStore } from '@/stores/userStore'
+
 import { BoundPhoneCheck } from './BoundPhoneCheck'
 import { ChargeRecordList } from './ChargeRecordList'
 import { requestRecordToke } from './requestRecordToken'

@@ -2,8 +2,9 @@ import { RefreshState } from '@/components/ui/RefreshList/refreshState'
 import { Toast } from '@/components/ui/Toast/Toast'
 import { passportApi } from '@/services/passportApi'
 import { signInAlone, until, withPortalDouble } from '@/testing'
+
 import { DateRangeResolver } from './DateRangeResolver'
-import { mergePage, type HistorySection, type OperationRecordEntry } from './historySections'
+import { type HistorySection, mergePage, type OperationRecordEntry } from './historySections'
 import { OperationHistoryModel } from './OperationHistoryModel'
 import { HISTORY_PAGE_SIZE, OperationHistoryStore } from './OperationHistoryStore'
 

@@ -4,6 +4,7 @@ import { View } from 'react-native'
 import { BaseText } from '@/components/ui/Base/BaseText'
 import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
+
 import type { OperationRecordEntry } from './historySections'
 
 const ORIGIN_NAMES: Record<number, string> = { 1: '闲鹤web', 2: '安全App' }

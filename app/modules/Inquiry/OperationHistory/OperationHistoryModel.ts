@@ -1,6 +1,7 @@
 import { makeAutoObservable, observable } from 'mobx'
 
 import type { RefreshState } from '@/components/ui/RefreshList/refreshState'
+
 import type { HistorySection } from './historySections'
 
 /** What the safety-operation history shows and where its paging stands. */

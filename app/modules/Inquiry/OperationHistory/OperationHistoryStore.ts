@@ -1,12 +1,13 @@
-import { reaction, runInAction, type IReactionDisposer } from 'mobx'
+import { type IReactionDisposer, reaction, runInAction } from 'mobx'
 
-import { RefreshState, isRefreshing } from '@/components/ui/RefreshList/refreshState'
+import { isRefreshing, RefreshState } from '@/components/ui/RefreshList/refreshState'
 import { Toast } from '@/components/ui/Toast/Toast'
 import { TIPS } from '@/constants/tips'
 import type { OperationRecordPage } from '@/services/inquiryTypes'
 import { passportApi } from '@/services/passportApi'
 import { getCryptAccount } from '@/stores/persistedAccountStore'
 import { MVOperateHistory, MVRefreshPage, TRACK_STATUS_FAIL, TRACK_STATUS_SUCCESS } from '@/utils/analytics'
+
 import type { DateRange } from './DateRangeResolver'
 import { mergePage } from './historySections'
 import type { OperationHistoryModel } from './OperationHistoryModel'

@@ -4,6 +4,7 @@ import { View } from 'react-native'
 import { BaseText } from '@/components/ui/Base/BaseText'
 import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
+
 import { TIMELINE_LINE } from './OperationHistoryItem'
 
 export interface TimelineSectionHeaderProps {

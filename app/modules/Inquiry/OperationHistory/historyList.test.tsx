@@ -4,6 +4,7 @@ import { SectionList, StyleSheet } from 'react-native'
 
 import { RefreshState } from '@/components/ui/RefreshList/refreshState'
 import { signInAlone, until, withPortalDouble } from '@/testing'
+
 import { OperationHistory } from '.'
 import { historyItemLayout, type HistorySection } from './historySections'
 import { OperationHistoryModel } from './OperationHistoryModel'

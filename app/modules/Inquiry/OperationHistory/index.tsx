@@ -8,11 +8,12 @@ import { PageContainer } from '@/components/ui/PageContainer'
 import { RefreshList, RefreshState } from '@/components/ui/RefreshList'
 import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
+
 import { DateRangeResolver, QUICK_DATA } from './DateRangeResolver'
 import {
   historyItemLayout,
-  keyExtractor,
   type HistorySection,
+  keyExtractor,
   type OperationRecordEntry,
 } from './historySections'
 import { OperationHistoryItem, ROW_HEIGHT } from './OperationHistoryItem'

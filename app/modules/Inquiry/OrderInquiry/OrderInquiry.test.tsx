@@ -5,6 +5,8 @@ import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { eventually, signInAlone, withPortalForAccounts } from '@/testing'
 import { miroVanLayer } from '@/testing/nativeLayers'
 import { mountStack } from '@/testing/navigatorKit'
+
+import { OrderInquiry } from '.'
 import {
   ORDER_NUMBER_TIP,
   OrderInquiryModel,
@@ -12,7 +14,6 @@ import {
   orderRows,
   orderStateOf,
 } from './orderInquiryStore'
-import { OrderInquiry } from '.'
 
 const kit = withPortalForAccounts()
 const layer = miroVanLayer!

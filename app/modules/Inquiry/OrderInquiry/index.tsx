@@ -10,6 +10,7 @@ import { NavigationService } from '@/navigation/NavigationService'
 import { createStyles, currentTheme } from '@/theme'
 import { deviceMetrics } from '@/utils/deviceMetrics'
 import { scaleSize } from '@/utils/screenMetrics'
+
 import { StateIcon, type StateIconKind } from '../components/StateIcon'
 import {
   ORDER_NUMBER_LENGTH,
@@ -18,8 +19,8 @@ import {
   OrderInquiryModel,
   OrderInquiryStore,
   orderRows,
-  orderStateOf,
   type OrderState,
+  orderStateOf,
 } from './orderInquiryStore'
 
 const PLACEHOLDER_COLOUR = String(currentTheme.$primaryTextColor0_2)

@@ -3,6 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack'
 import { act, render, screen } from '@testing-library/react-native'
 
 import { globalStore } from '@/stores/globalStore'
+
 import { Protocol, type ProtocolParams } from './index'
 
 const Stack = createStackNavigator()

@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite'
 
 import { CommonWebView } from '@/components/ui/CommonWebView'
 import { PageContainer } from '@/components/ui/PageContainer'
-import { globalStore } from '@/stores/globalStore'
-import { STACK } from '@/navigation/routes'
+import { type STACK } from '@/navigation/routes'
 import type { InquiryStackParamList, ScreenRoute } from '@/navigation/types'
+import { globalStore } from '@/stores/globalStore'
 
 /** The four policy documents `globalStore` holds, by the name the route names them with. */
 export const POLICY_FIELDS = ['userPolicy', 'privacyPolicy', 'servicePolicy', 'libPolicy'] as const

@@ -1,10 +1,11 @@
 import { env } from '@/config/env'
 import { NavigationService } from '@/navigation/NavigationService'
 import { globalStore } from '@/stores/globalStore'
-import { persistedAccountStore, type AccountRecord } from '@/stores/persistedAccountStore'
+import { type AccountRecord, persistedAccountStore } from '@/stores/persistedAccountStore'
 import { toastStore } from '@/stores/toastStore'
+import { type PortalDouble, startPortal } from '@/testing'
+
 import { navigateToPolicy } from './navigateToPolicy'
-import { startPortal, type PortalDouble } from '@/testing'
 
 let double: PortalDouble
 const served: { path: string; query: Record<string, string>; headers: Record<string, string> }[] = []

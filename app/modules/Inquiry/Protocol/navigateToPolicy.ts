@@ -1,9 +1,9 @@
 import { Toast } from '@/components/ui/Toast'
 import { NavigationService } from '@/navigation/NavigationService'
 import { STACK } from '@/navigation/routes'
-import { globalStore } from '@/stores/globalStore'
-import { request } from '@/services/request'
 import { policyLinks } from '@/services/policy/policyLinks'
+import { request } from '@/services/request'
+import { globalStore } from '@/stores/globalStore'
 
 export type PolicyField = 'userPolicy' | 'privacyPolicy' | 'libPolicy' | 'servicePolicy'
 

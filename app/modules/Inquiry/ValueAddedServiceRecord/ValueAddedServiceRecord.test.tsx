@@ -3,10 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native'
 import { eventually, signInAlone, until, withPortalForAccounts } from '@/testing'
 import { miroVanLayer } from '@/testing/nativeLayers'
 import { mountStack, settle } from '@/testing/navigatorKit'
-import { roleCampTextHandler, serviceTextHandler, statusIconHandler, statusTextHandler } from './textHandlers'
-import { detailRows, VasServiceDetail } from './VasServiceDetail'
-import { splitCreate, VasRecordModel, VasRecordStore } from './vasRecordStore'
+
 import { ValueAddedServiceRecord } from '.'
+import { roleCampTextHandler, serviceTextHandler, statusIconHandler, statusTextHandler } from './textHandlers'
+import { splitCreate, VasRecordModel, VasRecordStore } from './vasRecordStore'
+import { detailRows, VasServiceDetail } from './VasServiceDetail'
 
 const kit = withPortalForAccounts()
 const layer = miroVanLayer!

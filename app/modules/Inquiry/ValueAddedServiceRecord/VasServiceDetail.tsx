@@ -1,4 +1,4 @@
-import { useRoute, type RouteProp } from '@react-navigation/native'
+import { type RouteProp, useRoute } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
 import { useEffect } from 'react'
 import { ScrollView, View } from 'react-native'
@@ -8,6 +8,7 @@ import { PageContainer } from '@/components/ui/PageContainer'
 import type { VasRecordDetail } from '@/services/inquiryTypes'
 import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
+
 import { InfoRow } from '../components/InfoRow'
 import { StateIcon } from '../components/StateIcon'
 import { roleCampTextHandler, serviceTextHandler, statusIconHandler, statusTextHandler } from './textHandlers'

@@ -11,6 +11,7 @@ import { STACK } from '@/navigation/routes'
 import type { VasRecordEntry } from '@/services/inquiryTypes'
 import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
+
 import { serviceTextHandler, statusTextHandler } from './textHandlers'
 import { splitCreate, VasRecordModel, VasRecordStore } from './vasRecordStore'
 

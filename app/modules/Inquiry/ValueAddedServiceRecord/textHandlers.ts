@@ -1,4 +1,5 @@
 import { TIPS } from '@/constants/tips'
+
 import type { StateIconKind } from '../components/StateIcon'
 
 const ACCOUNT = TIPS.COMMON.ACCOUNT_CHINESE

@@ -3,20 +3,21 @@ import { fireEvent, screen } from '@testing-library/react-native'
 import { EVENT } from '@/constants/event'
 import { STARTUP_ANSWER_MS } from '@/modules/Splash/startupDecision'
 import {
-  BiometricModule,
   type BiometricAnswer,
   type BiometricAuthResult,
   type BiometricKind,
+  BiometricModule,
 } from '@/native/BiometricModule'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { toastStore } from '@/stores/toastStore'
 import { storedAccount } from '@/testing/accountRecords'
-import { eventBus } from '@/utils/eventBus'
 import { miroVanLayer, nativeLayer } from '@/testing/nativeLayers'
 import { mountUnlock, settle } from '@/testing/navigatorKit'
 import { until } from '@/testing/waiting'
-import { bioErrorReason } from './bioErrorCodes'
+import { eventBus } from '@/utils/eventBus'
+
 import { FingerprintLogin } from '.'
+import { bioErrorReason } from './bioErrorCodes'
 
 const layer = nativeLayer('BiometricModule')
 const toasts: string[] = []

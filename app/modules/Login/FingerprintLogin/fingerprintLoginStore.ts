@@ -2,11 +2,12 @@ import { makeAutoObservable } from 'mobx'
 
 import { Toast } from '@/components/ui/Toast/Toast'
 import { TYPE_NOT_SUPPORT, TYPE_TOUCH_ID } from '@/constants/app'
-import { BiometricModule, type BiometricAuthResult, type BiometricKind } from '@/native/BiometricModule'
 import { STARTUP_ANSWER_MS } from '@/modules/Splash/startupDecision'
+import { type BiometricAuthResult, type BiometricKind, BiometricModule } from '@/native/BiometricModule'
 import { trackStore } from '@/stores/trackStore'
 import { TRACK_STATUS_FAIL, TRACK_STATUS_SUCCESS } from '@/utils/analytics'
 import { logger } from '@/utils/logger'
+
 import { gotoMainScreen, gotoVerifyLogin } from '../unlockNavigation'
 import { bioErrorReason } from './bioErrorCodes'
 

@@ -9,6 +9,7 @@ import { TYPE_TOUCH_ID } from '@/constants/app'
 import { createStyles } from '@/theme'
 import { pictureSource } from '@/utils/pictureSource'
 import { scaleSize } from '@/utils/screenMetrics'
+
 import { SwitchWayLink } from '../components/SwitchWayLink'
 import { UnlockHeader } from '../components/UnlockHeader'
 import { FingerprintLoginModel, fingerprintLoginStore } from './fingerprintLoginStore'

@@ -6,10 +6,11 @@ import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { toastStore } from '@/stores/toastStore'
 import { storedAccount } from '@/testing/accountRecords'
 import { keychain } from '@/testing/fakes'
-import { eventBus } from '@/utils/eventBus'
-import { secureStore } from '@/utils/storage/secureStore'
 import { miroVanLayer } from '@/testing/nativeLayers'
 import { drawPattern, mountUnlock, settle } from '@/testing/navigatorKit'
+import { eventBus } from '@/utils/eventBus'
+import { secureStore } from '@/utils/storage/secureStore'
+
 import { GestureLogin } from '.'
 
 const PATTERN = '14789'

@@ -3,14 +3,15 @@ import { makeAutoObservable } from 'mobx'
 import { Toast } from '@/components/ui/Toast/Toast'
 import { GESTURE_PASSWORD, GESTURE_PASSWORD_COUNT } from '@/constants/app'
 import { EVENT } from '@/constants/event'
+import type { GestureResult } from '@/native/RNTGesture'
 import { NavigationService } from '@/navigation/NavigationService'
 import { TABS_ROUTE } from '@/navigation/routes'
 import { trackStore } from '@/stores/trackStore'
-import type { GestureResult } from '@/native/RNTGesture'
 import { TRACK_STATUS_FAIL, TRACK_STATUS_SUCCESS } from '@/utils/analytics'
 import { eventBus } from '@/utils/eventBus'
 import { logger } from '@/utils/logger'
 import { secureStore } from '@/utils/storage/secureStore'
+
 import { gotoVerifyLogin } from '../unlockNavigation'
 
 /** Wrong patterns in a row after which only the password login is offered. */

@@ -7,6 +7,7 @@ import { BaseText } from '@/components/ui/Base/BaseText'
 import { PageContainer } from '@/components/ui/PageContainer'
 import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
+
 import { SwitchWayLink } from '../components/SwitchWayLink'
 import { UnlockHeader } from '../components/UnlockHeader'
 import { GestureLoginModel, gestureLoginStore, MAX_ERROR_COUNT } from './gestureLoginStore'

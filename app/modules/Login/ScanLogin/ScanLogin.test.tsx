@@ -8,6 +8,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { Text } from 'react-native'
 
 import { CommonModal, commonModalStore, GlobalConfirmModal } from '@/components/ui/CommonModal'
+import { MODAL_ANIMATION_DURATION } from '@/constants/overlay'
 import { SecurityLockApi } from '@/lock/api/SecurityLockApi'
 import { lockStoreInstance } from '@/lock/lockStore'
 import { LangXuanModule } from '@/native/LangXuanModule'
@@ -15,18 +16,10 @@ import { NavigationService } from '@/navigation/NavigationService'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { toastStore } from '@/stores/toastStore'
 import { userStore } from '@/stores/userStore'
-import { MODAL_ANIMATION_DURATION } from '@/constants/overlay'
-import {
-  accountRecord,
-  camera,
-  fakeTimers,
-  keychain,
-  until,
-  withPortalDouble,
-  startLock,
-} from '@/testing'
+import { accountRecord, camera, fakeTimers, keychain, startLock, until, withPortalDouble } from '@/testing'
 import { focusedRoute, settle } from '@/testing/navigatorKit'
 import { buildTheme } from '@/theme'
+
 import { ScanLogin, UNREADABLE_CODE_TEXT } from '.'
 
 const Root = createStackNavigator()

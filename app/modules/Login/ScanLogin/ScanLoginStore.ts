@@ -2,19 +2,20 @@ import { makeAutoObservable } from 'mobx'
 
 import { CommonModal } from '@/components/ui/CommonModal'
 import { Toast } from '@/components/ui/Toast/Toast'
-import { SecurityLockApi } from '@/lock/api/SecurityLockApi'
 import {
   LOCK_INIT_TEXT,
   LOCK_NO_ACCOUNT_TEXT,
   lockFailure,
   type LockServerResponse,
 } from '@/lock/api/lockQuery'
+import { SecurityLockApi } from '@/lock/api/SecurityLockApi'
 import { getLockSN } from '@/lock/lockNativeBridge'
 import { NavigationService } from '@/navigation/NavigationService'
 import { TABS_ROUTE } from '@/navigation/routes'
 import { failMessage } from '@/services/failMessage'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { logger } from '@/utils/logger'
+
 import { lockSerialNumber, readLoginCid } from './loginCode'
 
 /** The login confirmation answers 200 where the other lock calls answer 0. */

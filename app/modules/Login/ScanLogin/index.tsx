@@ -3,10 +3,11 @@ import { useState } from 'react'
 import { CodeScanner } from '@/components/business/CodeScanner'
 import { CommonModal } from '@/components/ui/CommonModal'
 import { PageContainer } from '@/components/ui/PageContainer'
+
 import { ConfirmCard } from './ConfirmCard'
 import { ScanLoginStore } from './ScanLoginStore'
 
-export { ScanLoginStore, LOGIN_CONFIRMED, UNREADABLE_CODE_TEXT } from './ScanLoginStore'
+export { LOGIN_CONFIRMED, ScanLoginStore, UNREADABLE_CODE_TEXT } from './ScanLoginStore'
 
 /** Reads a game's login code and confirms that login with this phone's lock. */
 export function ScanLogin() {

@@ -1,6 +1,6 @@
 import {
-  type InferOutput,
   check,
+  type InferOutput,
   looseObject,
   maxLength,
   minLength,

@@ -7,26 +7,27 @@ import { webViewBackStore } from '@/components/ui/CommonWebView/webViewBackStore
 import { env } from '@/config/env'
 import { GESTURE_PASSWORD, GESTURE_PASSWORD_COUNT, IS_ENABLE_FINGER_PRINT } from '@/constants/app'
 import { SplashStore } from '@/modules/Splash/SplashStore'
-import { runStartupDecision, startupSources, type StartupSources } from '@/modules/Splash/startupDecision'
+import { runStartupDecision, type StartupSources, startupSources } from '@/modules/Splash/startupDecision'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import {
   accountRecord,
+  type RecordedRequest,
   signInAlone,
   storedAccount,
   until,
   withPortalForAccounts,
-  type RecordedRequest,
 } from '@/testing'
 import { mountStack, settle } from '@/testing/navigatorKit'
 import { secureStore } from '@/utils/storage/secureStore'
+
 import { gestureLoginStore } from '../GestureLogin/gestureLoginStore'
 import { VerifyLogin } from '../VerifyLogin'
 import {
+  type LoginProof,
   openThirdPartyLogin,
   RETURN_REFUSED_TEXT,
   ThirdPartyLogin,
   ThirdPartyLoginController,
-  type LoginProof,
 } from './index'
 import { NOT_THE_STORED_ACCOUNT_TEXT } from './ThirdPartyLoginController'
 

@@ -1,5 +1,5 @@
-import { Toast } from '@/components/ui/Toast/Toast'
 import { webViewBackStore } from '@/components/ui/CommonWebView/webViewBackStore'
+import { Toast } from '@/components/ui/Toast/Toast'
 import { ACCOUNT_TYPE } from '@/constants/account'
 import { PLATFORM_KEYS } from '@/constants/app'
 import { NavigationService } from '@/navigation/NavigationService'
@@ -9,7 +9,8 @@ import { failMessage } from '@/services/failMessage'
 import { passportApi } from '@/services/passportApi'
 import { userStore } from '@/stores/userStore'
 import { logger } from '@/utils/logger'
-import { accountHandler, credentialOf, NO_CREDENTIAL_TEXT, type LoginData } from '../accountHandler'
+
+import { accountHandler, credentialOf, type LoginData, NO_CREDENTIAL_TEXT } from '../accountHandler'
 import { unlockedByLogin } from '../unlockNavigation'
 
 export const NOT_THE_STORED_ACCOUNT_TEXT = '登录的WeGame账号与当前账号不一致，请使用当前账号登录'

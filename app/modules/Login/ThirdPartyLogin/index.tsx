@@ -15,8 +15,9 @@ import { STACK } from '@/navigation/routes'
 import type { ThirdPartyLoginParams } from '@/navigation/types'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { logger } from '@/utils/logger'
+
 import { checkReturn, sentState } from './redirectFilter'
-import { ThirdPartyLoginController, type LoginProof } from './ThirdPartyLoginController'
+import { type LoginProof, ThirdPartyLoginController } from './ThirdPartyLoginController'
 
 export type { ThirdPartyLoginParams }
 
@@ -103,5 +104,5 @@ export async function openThirdPartyLogin(
   return true
 }
 
-export { ThirdPartyLoginController, type LoginProof } from './ThirdPartyLoginController'
+export { type LoginProof, ThirdPartyLoginController } from './ThirdPartyLoginController'
 export default ThirdPartyLogin

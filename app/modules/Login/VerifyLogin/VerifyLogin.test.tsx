@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native'
 
 import { buildTheme } from '@/theme'
+
 import { VerifyLogin } from './index'
 
 // The login stack, at the library boundary: the route's parameters are the test's.

@@ -9,13 +9,14 @@ import { Button } from '@/components/ui/Button'
 import { GuardedTouchable } from '@/components/ui/GuardedTouchable'
 import { PageContainer } from '@/components/ui/PageContainer'
 import { PasswordInput } from '@/components/ui/PasswordInput'
+import { type STACK } from '@/navigation/routes'
+import { useRoute } from '@/navigation/types'
 import { createStyles, currentTheme } from '@/theme'
 import { deviceMetrics } from '@/utils/deviceMetrics'
 import { scaleSize } from '@/utils/screenMetrics'
-import { STACK } from '@/navigation/routes'
-import { useRoute } from '@/navigation/types'
+
 import { WE_GAME_LOGIN_TITLE } from '../ThirdPartyLogin'
-import { isOutsideAccount, verifyLoginStore, VerifyLoginModel } from './verifyLoginStore'
+import { isOutsideAccount, VerifyLoginModel, verifyLoginStore } from './verifyLoginStore'
 
 const PLACEHOLDER_COLOUR = String(currentTheme.$primaryTextColor0_2)
 

@@ -7,7 +7,9 @@ import { Linking, Platform } from 'react-native'
 import { env } from '@/config/env'
 import { toastStore } from '@/stores/toastStore'
 import { webView } from '@/testing'
+
 import { MainCustomerService } from '../CustomerService'
+import { MainCharge } from '.'
 import {
   isPageFailure,
   paymentAppOf,
@@ -15,7 +17,6 @@ import {
   SAMPLE_USER_INFO,
   userInfoScript,
 } from './chargeRules'
-import { MainCharge } from '.'
 
 const ERROR_TEXT = '网络出错，请检查~'
 const PORTAL_ORIGIN = new URL(env.api.charge).origin

@@ -16,13 +16,14 @@ import { eventBus } from '@/utils/eventBus'
 import { logger } from '@/utils/logger'
 import { pictureSource } from '@/utils/pictureSource'
 import { scaleSize } from '@/utils/screenMetrics'
+
 import {
   BRIDGE_SCRIPT,
   isPageFailure,
   missingAppText,
+  type PaymentApp,
   paymentLinkDecision,
   userInfoScript,
-  type PaymentApp,
 } from './chargeRules'
 import { MainChargeViewStore } from './MainChargeViewStore'
 

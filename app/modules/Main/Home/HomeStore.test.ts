@@ -1,9 +1,10 @@
-import { GUIDE_STEP_KEY } from '@/constants/app'
 import { guideStepStore } from '@/components/ui/Modals/GuideToastModal/guideStepStore'
+import { GUIDE_STEP_KEY } from '@/constants/app'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { userStore } from '@/stores/userStore'
 import { flushPromises, storedAccount } from '@/testing'
 import { KeyValueStorage } from '@/utils/storage/KeyValueStorage'
+
 import { HomeStore } from './HomeStore'
 
 /** A tab's navigation object whose focus and blur the test sends by hand. */

@@ -3,6 +3,7 @@ import { makeAutoObservable } from 'mobx'
 import { markGuideDueUnlessFinished } from '@/components/ui/Modals/GuideToastModal/guideStepStore'
 import { isLogin, userStore } from '@/stores/userStore'
 import { logger } from '@/utils/logger'
+
 import { INQUIRY_OPERATION_TILES, SAFE_OPERATION_TILES } from './serviceTiles'
 
 /** What the screen's effects need of its navigation: focus and blur subscriptions. */

@@ -1,15 +1,16 @@
 import { useNavigation } from '@react-navigation/native'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useMemo, useState } from 'react'
-import { Animated, Platform, View, useWindowDimensions } from 'react-native'
+import { Animated, Platform, useWindowDimensions, View } from 'react-native'
 
 import { PageContainer } from '@/components/ui/PageContainer'
 import { isLogin, userStore } from '@/stores/userStore'
 import { createStyles } from '@/theme'
 import { getBarHeight, ifIphoneX, scaleSize, screenMetrics } from '@/utils/screenMetrics'
+
 import { SectionCard } from './components/SectionCard'
 import { ServiceGrid } from './components/ServiceGrid'
-import { HomeSafetyPanel, slideBackgroundHandler, type ScrollOffset } from './HomeSafetyPanel'
+import { HomeSafetyPanel, type ScrollOffset, slideBackgroundHandler } from './HomeSafetyPanel'
 import { HomeStore, type TabEvents } from './HomeStore'
 import { HomeTitlePicture } from './pictures/TileIcons'
 

@@ -11,6 +11,7 @@ import { miroVanLayer } from '@/testing/nativeLayers'
 import { buildTheme } from '@/theme'
 import { md5Hex } from '@/utils/digest'
 import { eventBus } from '@/utils/eventBus'
+
 import { ServiceGrid } from './components/ServiceGrid'
 import { INQUIRY_OPERATION_TILES, SAFE_OPERATION_TILES } from './serviceTiles'
 

@@ -2,7 +2,7 @@ import { Toast } from '@/components/ui/Toast/Toast'
 import { ACCOUNT_TYPE } from '@/constants/account'
 import { EVENT } from '@/constants/event'
 import { TIPS } from '@/constants/tips'
-import { NavigationService, type AppRoutePath } from '@/navigation/NavigationService'
+import { type AppRoutePath, NavigationService } from '@/navigation/NavigationService'
 import { STACK } from '@/navigation/routes'
 import type { RouteOf } from '@/navigation/types'
 import { getCryptAccount } from '@/stores/persistedAccountStore'
@@ -10,6 +10,7 @@ import { trackStore } from '@/stores/trackStore'
 import { isLogin, userStore } from '@/stores/userStore'
 import { MVQueryService, MVSafeService } from '@/utils/analytics'
 import { eventBus } from '@/utils/eventBus'
+
 import type { TileIconName } from './pictures/TileIcons'
 
 /** One tile of the Home service grid. */

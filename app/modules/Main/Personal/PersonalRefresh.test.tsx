@@ -4,8 +4,9 @@ import { optimizeStore } from '@/stores/optimizeStore'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { trackStore } from '@/stores/trackStore'
 import { userStore } from '@/stores/userStore'
-import { buildTheme } from '@/theme'
 import { storedAccount } from '@/testing'
+import { buildTheme } from '@/theme'
+
 import { MainPersonal } from './index'
 
 // The tab's navigator, at the library boundary: focus and blur listeners are kept so a test can

@@ -10,6 +10,7 @@ import { isLogin, userStore } from '@/stores/userStore'
 import { createStyles } from '@/theme'
 import { logger } from '@/utils/logger'
 import { scaleSize } from '@/utils/screenMetrics'
+
 import { CardList } from './components/CardList'
 import { UserCard } from './components/UserCard'
 import { personalStore } from './personalStore'

@@ -1,7 +1,7 @@
+import type { AccountIconName } from '@/modules/Profile/components/AccountIcons'
 import type { AppRoutePath } from '@/navigation/NavigationService'
 import { STACK } from '@/navigation/routes'
-import { userStore, type UserInfo } from '@/stores/userStore'
-import type { AccountIconName } from '@/modules/Profile/components/AccountIcons'
+import { type UserInfo, userStore } from '@/stores/userStore'
 
 export interface StatusIcon {
   icon: AccountIconName

@@ -13,6 +13,7 @@ import { createStyles } from '@/theme'
 import { deviceInfo } from '@/utils/deviceInfo'
 import { logger } from '@/utils/logger'
 import { scaleSize } from '@/utils/screenMetrics'
+
 import { HeadPicture, ProfilePicture } from '../components/ProfilePictures'
 import { SettingItem } from '../components/SettingItem'
 

@@ -14,10 +14,10 @@ import { SocketEventsListener } from '@/lock/socket/SocketEventsListener'
 import { buildStackNavigator, rootOptionsFor } from '@/navigation/childStack'
 import { NavigationService } from '@/navigation/NavigationService'
 import { ProfileStack } from '@/navigation/stacks/ProfileStack'
-import { persistedAccountStore, type AccountRecord } from '@/stores/persistedAccountStore'
+import { type AccountRecord, persistedAccountStore } from '@/stores/persistedAccountStore'
 import { toastStore } from '@/stores/toastStore'
-import { buildTheme } from '@/theme'
 import { storedAccount } from '@/testing'
+import { buildTheme } from '@/theme'
 
 const Root = createStackNavigator()
 const Home = () => <Text>home</Text>

@@ -7,6 +7,7 @@ import type { AccountRecord } from '@/stores/persistedAccountStore'
 import { createStyles } from '@/theme'
 import { deviceMetrics } from '@/utils/deviceMetrics'
 import { scaleSize } from '@/utils/screenMetrics'
+
 import { AccountIcon } from '../components/AccountIcons'
 import type { AccountRowState } from './accountListStores'
 import { SwipeRow } from './SwipeRow'

@@ -1,5 +1,5 @@
-import { useState, type ReactNode } from 'react'
-import { Animated, PanResponder, View, type PanResponderInstance } from 'react-native'
+import { type ReactNode, useState } from 'react'
+import { Animated, PanResponder, type PanResponderInstance, View } from 'react-native'
 
 import { createStyles } from '@/theme'
 

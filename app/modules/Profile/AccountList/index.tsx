@@ -7,15 +7,16 @@ import { BaseText } from '@/components/ui/Base/BaseText'
 import { GuardedTouchable } from '@/components/ui/GuardedTouchable'
 import { PageContainer } from '@/components/ui/PageContainer'
 import { MAX_ACCOUNT_NUMBER } from '@/constants/account'
-import { profileTitleFor, STACK } from '@/navigation/routes'
+import { profileTitleFor, type STACK } from '@/navigation/routes'
 import { useNavigation } from '@/navigation/types'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { createStyles } from '@/theme'
 import { deviceMetrics } from '@/utils/deviceMetrics'
 import { scaleSize } from '@/utils/screenMetrics'
+
 import { AccountIcon } from '../components/AccountIcons'
+import { AccountListStore, AccountLogoutStore, accountRowState } from './accountListStores'
 import { AccountRow } from './AccountRow'
-import { accountRowState, AccountListStore, AccountLogoutStore } from './accountListStores'
 
 export const accountListTitle = (count: number) => `账号管理(${count}/${MAX_ACCOUNT_NUMBER})`
 

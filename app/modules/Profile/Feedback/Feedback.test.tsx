@@ -7,8 +7,9 @@ import { Image } from 'react-native'
 import { GlobalConfirmModal } from '@/components/ui/CommonModal'
 import { eventually, photoLibrary, until } from '@/testing'
 import { mountStack, settle } from '@/testing/navigatorKit'
-import { MAX_CONTENT_LENGTH, MAX_IMAGE_LENGTH } from './feedbackStore'
+
 import { Feedback } from '.'
+import { MAX_CONTENT_LENGTH, MAX_IMAGE_LENGTH } from './feedbackStore'
 
 beforeEach(() => photoLibrary.__reset())
 

@@ -2,10 +2,11 @@ import { Image, TouchableOpacity, View } from 'react-native'
 
 import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
+
 import { ProfilePicture } from '../components/ProfilePictures'
 import { confirmDeletePicture } from './confirmDelete'
-import { feedbackStore } from './feedbackStore'
 import type { FeedbackModel } from './FeedbackModel'
+import { feedbackStore } from './feedbackStore'
 
 export const TILE_SIZE = 93
 const DELETE_SIZE = 20

@@ -10,10 +10,11 @@ import { NavigationService } from '@/navigation/NavigationService'
 import { FeedbackApi } from '@/services/feedbackApi'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { toastStore } from '@/stores/toastStore'
-import { eventBus } from '@/utils/eventBus'
-import { encodeMultipart } from '@/utils/multipart'
 import { imageManipulator, photoLibrary, signInAlone, withPortalDouble } from '@/testing'
 import { miroVanLayer } from '@/testing/nativeLayers'
+import { eventBus } from '@/utils/eventBus'
+import { encodeMultipart } from '@/utils/multipart'
+
 import { FeedbackModel } from './FeedbackModel'
 import { FEEDBACK_TEXT, feedbackStore, MAX_IMAGE_LENGTH, PICTURE_TEXT } from './feedbackStore'
 

@@ -10,8 +10,9 @@ import { eventBus } from '@/utils/eventBus'
 import { logger } from '@/utils/logger'
 import { encodeMultipart, type MultipartFile } from '@/utils/multipart'
 import { pickOnePhoto, reencodePicture } from '@/utils/photoPicker'
-import { readPicture, type PictureRefusal } from '@/utils/pictureFile'
+import { type PictureRefusal, readPicture } from '@/utils/pictureFile'
 import { regex } from '@/utils/validation/regex'
+
 import type { FeedbackImage, FeedbackModel } from './FeedbackModel'
 
 /** Characters of the feedback text; the text field takes no more. */

@@ -11,6 +11,7 @@ import { PageContainer } from '@/components/ui/PageContainer'
 import { createStyles, currentTheme } from '@/theme'
 import { logger } from '@/utils/logger'
 import { scaleSize } from '@/utils/screenMetrics'
+
 import { ProfilePicture } from '../components/ProfilePictures'
 import { FeedbackModel } from './FeedbackModel'
 import { feedbackStore, MAX_CONTACT_LENGTH, MAX_CONTENT_LENGTH, MAX_IMAGE_LENGTH } from './feedbackStore'

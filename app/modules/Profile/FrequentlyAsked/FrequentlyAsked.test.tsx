@@ -7,6 +7,7 @@ import { NavigationService } from '@/navigation/NavigationService'
 import { backButtonStore } from '@/stores/backButtonStore'
 import { webView } from '@/testing'
 import { mountStack, settle } from '@/testing/navigatorKit'
+
 import { FrequentlyAsked } from '.'
 
 const Below = () => <Text>the screen below</Text>

@@ -3,12 +3,13 @@ import { View } from 'react-native'
 
 import { CommonWebView } from '@/components/ui/CommonWebView'
 import type { WebLoadRequest } from '@/components/ui/CommonWebView/types'
+import { originOf } from '@/components/ui/CommonWebView/urlRules'
 import { webViewBackStore } from '@/components/ui/CommonWebView/webViewBackStore'
 import { PageContainer } from '@/components/ui/PageContainer'
 import { env } from '@/config/env'
 import { createStyles } from '@/theme'
 import { logger } from '@/utils/logger'
-import { originOf } from '@/components/ui/CommonWebView/urlRules'
+
 import { createHelpPageFilter } from './helpPageFilter'
 
 /** The help page: the configured help address, moving on only to the allowed hosts. */

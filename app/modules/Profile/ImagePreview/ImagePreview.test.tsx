@@ -2,10 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native'
 import { Text } from 'react-native'
 
 import { mountStack, settle } from '@/testing/navigatorKit'
+
 import { FeedbackModel } from '../Feedback/FeedbackModel'
 import { feedbackStore } from '../Feedback/feedbackStore'
-import { MAX_SCALE, ZoomController } from './ZoomablePicture'
 import { ImagePreview } from '.'
+import { MAX_SCALE, ZoomController } from './ZoomablePicture'
 
 const Form = () => <Text>the form</Text>
 const PAGE = { width: 375, height: 600 }

@@ -3,6 +3,7 @@ import Svg, { Path } from 'react-native-svg'
 
 import { resolveToken } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
+
 import { confirmDeletePicture } from '../Feedback/confirmDelete'
 import type { FeedbackModel } from '../Feedback/FeedbackModel'
 import { feedbackStore } from '../Feedback/feedbackStore'

@@ -1,18 +1,19 @@
 import { observer } from 'mobx-react-lite'
 import { useCallback, useEffect, useRef, useState } from 'react'
 import {
-  ScrollView,
-  View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  ScrollView,
+  View,
 } from 'react-native'
 
 import { EVENT } from '@/constants/event'
+import { profileTitleFor, type STACK } from '@/navigation/routes'
+import { useNavigation, useRoute } from '@/navigation/types'
 import { createStyles } from '@/theme'
 import { eventBus } from '@/utils/eventBus'
-import { profileTitleFor, STACK } from '@/navigation/routes'
-import { useNavigation, useRoute } from '@/navigation/types'
+
 import { feedbackStore, previewTitle } from '../Feedback/feedbackStore'
 import { ZoomablePicture } from './ZoomablePicture'
 

@@ -7,6 +7,7 @@ import { PageContainer } from '@/components/ui/PageContainer'
 import { env } from '@/config/env'
 import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
+
 import { KillAccountPicture } from '../components/ProfilePictures'
 
 /** The steps at the customer-service centre; the app itself deletes nothing. */

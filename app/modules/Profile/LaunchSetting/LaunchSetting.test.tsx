@@ -2,13 +2,14 @@ import { fireEvent, screen } from '@testing-library/react-native'
 
 import { GlobalConfirmModal } from '@/components/ui/CommonModal'
 import { GESTURE_PASSWORD, GESTURE_PASSWORD_COUNT, IS_ENABLE_FINGER_PRINT } from '@/constants/app'
-import { nativeLayer } from '@/testing/nativeLayers'
-import { drawPattern, mountStack, settle } from '@/testing/navigatorKit'
 import type { BiometricAnswer } from '@/native/BiometricModule'
 import { NavigationService } from '@/navigation/NavigationService'
-import { keychain } from '@/testing/fakes'
 import { toastStore } from '@/stores/toastStore'
+import { keychain } from '@/testing/fakes'
+import { nativeLayer } from '@/testing/nativeLayers'
+import { drawPattern, mountStack, settle } from '@/testing/navigatorKit'
 import { secureStore } from '@/utils/storage/secureStore'
+
 import { SetGesturePassword } from '../SetGesturePassword'
 import { LaunchSetting } from '.'
 

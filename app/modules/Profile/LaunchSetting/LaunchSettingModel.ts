@@ -1,7 +1,6 @@
 import { makeAutoObservable } from 'mobx'
 
 import { CommonModal } from '@/components/ui/CommonModal'
-import { BUTTON_TYPE, DIALOG_TYPE, type DialogType } from '@/constants/overlay'
 import {
   GESTURE_PASSWORD,
   GESTURE_PASSWORD_COUNT,
@@ -12,6 +11,7 @@ import {
   TYPE_SET_GESTURE,
   TYPE_TOUCH_ID,
 } from '@/constants/app'
+import { BUTTON_TYPE, DIALOG_TYPE, type DialogType } from '@/constants/overlay'
 import { BiometricModule } from '@/native/BiometricModule'
 import { NavigationService } from '@/navigation/NavigationService'
 import { STACK } from '@/navigation/routes'

@@ -7,11 +7,12 @@ import { BaseText } from '@/components/ui/Base/BaseText'
 import { GuardedTouchable } from '@/components/ui/GuardedTouchable'
 import { PageContainer } from '@/components/ui/PageContainer'
 import { TYPE_SET_GESTURE } from '@/constants/app'
+import { type STACK } from '@/navigation/routes'
+import { useRoute } from '@/navigation/types'
 import { createStyles } from '@/theme'
 import { logger } from '@/utils/logger'
 import { scaleSize } from '@/utils/screenMetrics'
-import { STACK } from '@/navigation/routes'
-import { useRoute } from '@/navigation/types'
+
 import { promptOf, SetGesturePasswordModel, setGesturePasswordStore } from './setGesturePasswordStore'
 
 /** Draws a new pattern, changes it, or switches it off; a stored pattern is always drawn first. */

@@ -10,13 +10,14 @@ import { userStore } from '@/stores/userStore'
 import { eventually, storedAccount } from '@/testing'
 import { miroVanLayer, nativeLayer } from '@/testing/nativeLayers'
 import { mountStack, settle } from '@/testing/navigatorKit'
-import { eventBus } from '@/utils/eventBus'
 import { deviceInfo } from '@/utils/deviceInfo'
+import { eventBus } from '@/utils/eventBus'
 import { secureStore } from '@/utils/storage/secureStore'
+
 import { About } from '../About'
 import { KillAccount } from '../KillAccount'
-import { RESTORE_TEXT } from './settingActions'
 import { Setting } from '.'
+import { RESTORE_TEXT } from './settingActions'
 
 const LaunchSetting = () => <Text>start-up settings</Text>
 const biometrics = nativeLayer('BiometricModule')

@@ -10,9 +10,10 @@ import { trackStore } from '@/stores/trackStore'
 import { userStore } from '@/stores/userStore'
 import { createStyles } from '@/theme'
 import { logger } from '@/utils/logger'
+
 import { SettingItem } from '../components/SettingItem'
-import { SettingModel } from './SettingModel'
 import { askRestore, openAbout, openLaunchSetting } from './settingActions'
+import { SettingModel } from './SettingModel'
 
 const LIST_SOURCE = '3'
 const QA_BUILD = 'QA'

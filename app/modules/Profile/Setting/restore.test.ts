@@ -2,6 +2,7 @@ import { lockStoreInstance } from '@/lock/lockStore'
 import { getSnAndAppKeys, type SnAndKey } from '@/lock/snAndKeys'
 import { LangXuanModule } from '@/native/LangXuanModule'
 import { doubleTotp, eventually, until, withPortalDouble, withStartedLock } from '@/testing'
+
 import { restoreInitialSettings } from './settingActions'
 
 const kit = withPortalDouble({ lockServers: true })

@@ -1,6 +1,6 @@
 import { CommonModal } from '@/components/ui/CommonModal'
-import { DIALOG_TYPE, BUTTON_TYPE } from '@/constants/overlay'
 import { EVENT } from '@/constants/event'
+import { BUTTON_TYPE, DIALOG_TYPE } from '@/constants/overlay'
 import { langXuanReset } from '@/lock/lockNativeBridge'
 import { lockStoreInstance } from '@/lock/lockStore'
 import { NavigationService } from '@/navigation/NavigationService'

@@ -5,6 +5,7 @@ import { lockStoreInstance } from '@/lock/lockStore'
 import { toastStore } from '@/stores/toastStore'
 import { buildTheme } from '@/theme'
 import { secureStore } from '@/utils/storage/secureStore'
+
 import { copySerialNumber, ViewSerialNumber } from './index'
 
 // The clipboard's native side, at the library boundary: one text in memory.

@@ -12,6 +12,7 @@ import { MVCopySernum } from '@/utils/analytics'
 import { copyText } from '@/utils/clipboard'
 import { logger } from '@/utils/logger'
 import { scaleSize } from '@/utils/screenMetrics'
+
 import { AccountIcon } from '../components/AccountIcons'
 
 export const COPIED_TEXT = '序列号已复制'

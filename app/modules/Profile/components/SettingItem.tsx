@@ -5,6 +5,7 @@ import { GuardedTouchable } from '@/components/ui/GuardedTouchable'
 import { createStyles } from '@/theme'
 import { deviceMetrics } from '@/utils/deviceMetrics'
 import { scaleSize } from '@/utils/screenMetrics'
+
 import { AccountIcon } from './AccountIcons'
 
 /** Rows of the settings and about screens ignore a second press for this long. */

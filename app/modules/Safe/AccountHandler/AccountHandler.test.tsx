@@ -9,13 +9,14 @@ import { eventually, netInfo, signInAlone, until, withFakePressLock, withPortalF
 import { miroVanLayer } from '@/testing/nativeLayers'
 import { buildTheme } from '@/theme'
 import { KeyValueStorage } from '@/utils/storage'
+
 import {
   ACCOUNT_HANDLER_KINDS,
   AccountHandler,
   AccountHandlerModel,
   AccountHandlerStore,
-  submitRefusal,
   type AccountHandlerType,
+  submitRefusal,
 } from '.'
 
 const kit = withPortalForAccounts()

@@ -13,10 +13,11 @@ import { PickerModal } from '@/components/ui/PickerModal'
 import { TIPS } from '@/constants/tips'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { isLogin } from '@/stores/userStore'
-import { AccountHandlerStyles as styles } from './AccountHandlerStyles'
-import { AccountHandlerViewStore, type AccountHandlerModel } from './AccountHandlerModel'
+
+import { type AccountHandlerModel, AccountHandlerViewStore } from './AccountHandlerModel'
 import { AccountHandlerStore } from './AccountHandlerStore'
-import { ACCOUNT_HANDLER_KINDS, GAME_PLACEHOLDER, type AccountHandlerType } from './accountHandlerTypes'
+import { AccountHandlerStyles as styles } from './AccountHandlerStyles'
+import { ACCOUNT_HANDLER_KINDS, type AccountHandlerType, GAME_PLACEHOLDER } from './accountHandlerTypes'
 import { GameSelectRow } from './GameSelectRow'
 
 const ACCOUNT = TIPS.COMMON.ACCOUNT_CHINESE

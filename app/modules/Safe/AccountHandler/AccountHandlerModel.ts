@@ -3,8 +3,8 @@ import { Keyboard } from 'react-native'
 
 import {
   ACCOUNT_HANDLER_KINDS,
-  GAME_PLACEHOLDER,
   type AccountHandlerType,
+  GAME_PLACEHOLDER,
   type SupportGame,
 } from './accountHandlerTypes'
 

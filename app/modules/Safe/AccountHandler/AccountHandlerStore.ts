@@ -17,6 +17,7 @@ import { eventBus } from '@/utils/eventBus'
 import { logger } from '@/utils/logger'
 import { KeyValueStorage } from '@/utils/storage'
 import { regex } from '@/utils/validation/regex'
+
 import type { AccountHandlerModel, AccountHandlerViewStore } from './AccountHandlerModel'
 import {
   ACCOUNT_HANDLER_KINDS,

@@ -1,11 +1,12 @@
-import Svg, { Path } from 'react-native-svg'
 import { View } from 'react-native'
+import Svg, { Path } from 'react-native-svg'
 
 import { BaseText } from '@/components/ui/Base/BaseText'
 import { GuardedTouchable } from '@/components/ui/GuardedTouchable'
 import { LabelItem } from '@/components/ui/LabelItem'
 import { resolveToken } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
+
 import { GameSelectRowStyles as styles } from './AccountHandlerStyles'
 
 export interface GameSelectRowProps {

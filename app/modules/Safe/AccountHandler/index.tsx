@@ -2,6 +2,7 @@ import { useState } from 'react'
 
 import { BareScrollView } from '@/components/ui/Base/BareScrollView'
 import { PageContainer } from '@/components/ui/PageContainer'
+
 import { AccountHandler } from './AccountHandler'
 import { AccountHandlerModel } from './AccountHandlerModel'
 import type { AccountHandlerType } from './accountHandlerTypes'

@@ -5,10 +5,11 @@ import { SafeAreaView } from 'react-native-safe-area-context'
 import { BaseText } from '@/components/ui/Base/BaseText'
 import { Button } from '@/components/ui/Button'
 import { PageContainer } from '@/components/ui/PageContainer'
+import { type STACK } from '@/navigation/routes'
+import { useRoute } from '@/navigation/types'
 import { createStyles } from '@/theme'
 import { scaleSize, screenMetrics } from '@/utils/screenMetrics'
-import { STACK } from '@/navigation/routes'
-import { useRoute } from '@/navigation/types'
+
 import { ActivationCoverModel, ActivationCoverStore } from './ActivationCoverStore'
 import { CoverBackground, OrdinalBadge } from './pictures'
 

@@ -8,6 +8,7 @@ import { signInAlone, until, withFakePressLock, withPortalForAccounts } from '@/
 import { miroVanLayer } from '@/testing/nativeLayers'
 import { buildTheme } from '@/theme'
 import { KeyValueStorage } from '@/utils/storage'
+
 import { ChangePasswordModel, ChangePasswordSteps, ChangePasswordStore, passwordRefusal } from '.'
 
 const kit = withPortalForAccounts()

@@ -10,6 +10,7 @@ import { MVChangePwd, TRACK_STATUS_FAIL, TRACK_STATUS_SUCCESS } from '@/utils/an
 import { logger } from '@/utils/logger'
 import { KeyValueStorage } from '@/utils/storage'
 import { regex } from '@/utils/validation/regex'
+
 import { byEmail, type ChangePasswordModel } from './ChangePasswordModel'
 
 export const CLIENT = 'default'

@@ -12,12 +12,13 @@ import { PageTitle } from '@/components/ui/PageTitle'
 import { PasswordInput } from '@/components/ui/PasswordInput'
 import { STORAGE_KEYS } from '@/constants/storageKeys'
 import { TIPS } from '@/constants/tips'
+
 import { ChangePasswordModel } from './ChangePasswordModel'
-import { CHANNEL, CLIENT, ChangePasswordStore } from './ChangePasswordStore'
+import { ChangePasswordStore, CHANNEL, CLIENT } from './ChangePasswordStore'
 import { ChangePasswordStyles as styles } from './ChangePasswordStyles'
 
-export { ChangePasswordModel, byEmail } from './ChangePasswordModel'
-export { CHANNEL, CLIENT, ChangePasswordStore, passwordRefusal } from './ChangePasswordStore'
+export { byEmail, ChangePasswordModel } from './ChangePasswordModel'
+export { ChangePasswordStore, CHANNEL, CLIENT, passwordRefusal } from './ChangePasswordStore'
 
 const PASSWORD_MAX_LENGTH = 32
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
-import { observer } from 'mobx-react-lite'
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { observer } from 'mobx-react-lite'
 
 import { commonModalStore } from '@/components/ui/CommonModal'
 import { STORAGE_KEYS } from '@/constants/storageKeys'
@@ -13,6 +13,7 @@ import { miroVanLayer } from '@/testing/nativeLayers'
 import { settle } from '@/testing/navigatorKit'
 import { buildTheme } from '@/theme'
 import { KeyValueStorage } from '@/utils/storage'
+
 import {
   CommunicationBindingModel,
   CommunicationBindingStore,

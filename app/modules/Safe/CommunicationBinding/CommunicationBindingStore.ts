@@ -16,6 +16,7 @@ import { TRACK_STATUS_FAIL, TRACK_STATUS_SUCCESS } from '@/utils/analytics'
 import { logger } from '@/utils/logger'
 import { KeyValueStorage } from '@/utils/storage'
 import { regex } from '@/utils/validation/regex'
+
 import type { BindingAction, BindingTarget, CommunicationBindingModel } from './CommunicationBindingModel'
 import { SmsFailTips } from './SmsFailTips'
 

@@ -2,6 +2,7 @@ import { View } from 'react-native'
 
 import { BaseText } from '@/components/ui/Base/BaseText'
 import { OrderedTipItem } from '@/components/ui/OrderedTipItem'
+
 import { CommunicationBindingStyles as styles } from './CommunicationBindingStyles'
 
 const LINES = [

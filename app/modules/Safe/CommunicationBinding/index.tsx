@@ -1,28 +1,29 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState, type ComponentType } from 'react'
+import { type ComponentType, useEffect, useState } from 'react'
 
 import { BareScrollView } from '@/components/ui/Base/BareScrollView'
 import { PageContainer } from '@/components/ui/PageContainer'
+import { type STACK } from '@/navigation/routes'
 import type { SafeStackParamList } from '@/navigation/types'
-import { CommunicationBindingStyles as styles } from './CommunicationBindingStyles'
+import { useNavigation, useRoute } from '@/navigation/types'
+
 import {
-  CommunicationBindingModel,
-  CommunicationBindingViewStore,
   type BindingAction,
   type BindingStep,
   type BindingTarget,
+  CommunicationBindingModel,
+  CommunicationBindingViewStore,
 } from './CommunicationBindingModel'
 import { CommunicationBindingStore } from './CommunicationBindingStore'
+import { CommunicationBindingStyles as styles } from './CommunicationBindingStyles'
 import {
   BindCommunicationForm,
+  type BindingViewProps,
   ModifyEmailCheckForm,
   ModifyEmailForm,
   ModifyMobileForm,
   VerifyOldMobile,
-  type BindingViewProps,
 } from './views'
-import { STACK } from '@/navigation/routes'
-import { useNavigation, useRoute } from '@/navigation/types'
 
 type Params = NonNullable<SafeStackParamList['CommunicationBinding']>
 

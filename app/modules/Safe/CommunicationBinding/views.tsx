@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { View, type TextInputProps } from 'react-native'
+import { type TextInputProps, View } from 'react-native'
 
 import { SafeVerifyForm } from '@/components/business/SafeVerifyForm'
 import { BaseText } from '@/components/ui/Base/BaseText'
@@ -13,13 +13,14 @@ import { SendCodeInput, type SendCodeInputProps } from '@/components/ui/SendCode
 import { STORAGE_KEYS } from '@/constants/storageKeys'
 import { TIPS } from '@/constants/tips'
 import { userStore } from '@/stores/userStore'
-import { CommunicationBindingStyles as styles } from './CommunicationBindingStyles'
+
 import type {
   BindingTarget,
   CommunicationBindingModel,
   CommunicationBindingViewStore,
 } from './CommunicationBindingModel'
 import type { CommunicationBindingStore } from './CommunicationBindingStore'
+import { CommunicationBindingStyles as styles } from './CommunicationBindingStyles'
 
 const MOBILE_MAX = 11
 const MAIL_MAX = 50

@@ -10,10 +10,11 @@ import { signInAlone, until, withFakePressLock, withPortalForAccounts } from '@/
 import { miroVanLayer } from '@/testing/nativeLayers'
 import { settle } from '@/testing/navigatorKit'
 import { buildTheme } from '@/theme'
+
 import { NameAuthenticationForm } from '.'
 import { ID_SUFFIX_LABEL, IdSuffixInput, suffixAfterTap, suffixAfterTyping } from './IdSuffixInput'
 import { NameAuthenticationModel } from './NameAuthenticationModel'
-import { nameRefusal, NameAuthenticationStore } from './NameAuthenticationStore'
+import { NameAuthenticationStore, nameRefusal } from './NameAuthenticationStore'
 
 const kit = withPortalForAccounts()
 const SAFE = '/safe/safe_api'

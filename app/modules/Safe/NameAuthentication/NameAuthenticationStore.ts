@@ -11,6 +11,7 @@ import { userStore } from '@/stores/userStore'
 import { MVVerifyName, TRACK_STATUS_FAIL, TRACK_STATUS_SUCCESS } from '@/utils/analytics'
 import { logger } from '@/utils/logger'
 import { regex } from '@/utils/validation/regex'
+
 import type { NameAuthenticationModel } from './NameAuthenticationModel'
 
 export type NameAction = 'validate' | 'antiAddiction' | 'submit'

@@ -7,22 +7,23 @@ import { Button } from '@/components/ui/Button'
 import { LABEL_ITEM_TYPE, LabelItem } from '@/components/ui/LabelItem'
 import { PageContainer } from '@/components/ui/PageContainer'
 import { PageTitle } from '@/components/ui/PageTitle'
+import { type STACK } from '@/navigation/routes'
+import { useNavigation, useRoute } from '@/navigation/types'
 import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
-import { STACK } from '@/navigation/routes'
-import { useNavigation, useRoute } from '@/navigation/types'
+
 import { IdSuffixInput } from './IdSuffixInput'
 import { NameAuthenticationModel } from './NameAuthenticationModel'
 import {
   modeOf,
-  NameAuthenticationStore,
   type NameAction,
+  NameAuthenticationStore,
   type ParamsSetter,
 } from './NameAuthenticationStore'
 
-export { IdSuffixInput, ID_SUFFIX_LABEL, suffixAfterTap, suffixAfterTyping } from './IdSuffixInput'
+export { ID_SUFFIX_LABEL, IdSuffixInput, suffixAfterTap, suffixAfterTyping } from './IdSuffixInput'
 export { NameAuthenticationModel } from './NameAuthenticationModel'
-export { modeOf, nameRefusal, NameAuthenticationStore, NO_REAL_NAME } from './NameAuthenticationStore'
+export { modeOf, NameAuthenticationStore, nameRefusal, NO_REAL_NAME } from './NameAuthenticationStore'
 
 const HEADINGS: Record<NameAction, string> = {
   validate: '验证身份信息',

@@ -2,14 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native'
 
 import { CommonModal, commonModalStore } from '@/components/ui/CommonModal'
 import { lockStoreInstance } from '@/lock/lockStore'
-import { persistedAccountStore, type AccountRecord } from '@/stores/persistedAccountStore'
+import { type AccountRecord, persistedAccountStore } from '@/stores/persistedAccountStore'
 import { toastStore } from '@/stores/toastStore'
 import { userStore } from '@/stores/userStore'
 import { accountRecord, doubleTotp, eventually, withPortalDouble, withStartedLock } from '@/testing'
-import { mountStack } from '@/testing/navigatorKit'
 import { miroVanLayer } from '@/testing/nativeLayers'
+import { mountStack } from '@/testing/navigatorKit'
+
 import { ProtectionSettingModel } from './ProtectionSettingModel'
-import { ProtectionSettingStore, type LockStateField, type LockSwitchCall } from './ProtectionSettingStore'
+import { type LockStateField, type LockSwitchCall, ProtectionSettingStore } from './ProtectionSettingStore'
 import { ProtectionSettingView } from './ProtectionSettingView'
 
 const kit = withPortalDouble({ lockServers: true })

@@ -1,7 +1,7 @@
 import { CommonModal } from '@/components/ui/CommonModal'
 import { Toast } from '@/components/ui/Toast/Toast'
 import { BUTTON_TYPE, DIALOG_TYPE } from '@/constants/overlay'
-import { SecurityLockApi, commonQueryParams } from '@/lock/api'
+import { commonQueryParams, SecurityLockApi } from '@/lock/api'
 import { lockStoreInstance } from '@/lock/lockStore'
 import { getSnAndAppKeys } from '@/lock/snAndKeys'
 import { failMessage } from '@/services/failMessage'
@@ -9,6 +9,7 @@ import { safeApi } from '@/services/safeApi'
 import { getCryptAccount, persistedAccountStore } from '@/stores/persistedAccountStore'
 import { userStore } from '@/stores/userStore'
 import { MVBindHalvGame, MVUnbindHalvGame } from '@/utils/analytics'
+
 import type { ProtectionSettingModel } from './ProtectionSettingModel'
 
 export const PROTECT_DONE_TEXT = '保护操作成功'

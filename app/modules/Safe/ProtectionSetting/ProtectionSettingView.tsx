@@ -9,6 +9,7 @@ import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { isLogin, userStore } from '@/stores/userStore'
 import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
+
 import { ProtectionItem } from './ProtectionItem'
 import type { ProtectionSettingStore } from './ProtectionSettingStore'
 

@@ -1,15 +1,16 @@
 import { useState } from 'react'
-import { STACK } from '@/navigation/routes'
+
+import { type STACK } from '@/navigation/routes'
 import { useRoute } from '@/navigation/types'
 
 import { ProtectionSettingModel } from './ProtectionSettingModel'
 import { ProtectionSettingStore } from './ProtectionSettingStore'
 import { ProtectionSettingView } from './ProtectionSettingView'
 
-export { ProtectionItem, isItemOn } from './ProtectionItem'
-export { ProtectionSettingModel, gameEntries } from './ProtectionSettingModel'
+export { isItemOn, ProtectionItem } from './ProtectionItem'
+export { gameEntries, ProtectionSettingModel } from './ProtectionSettingModel'
 export { ProtectionSettingStore } from './ProtectionSettingStore'
-export { ProtectionSettingView, LOCK_ROWS } from './ProtectionSettingView'
+export { LOCK_ROWS, ProtectionSettingView } from './ProtectionSettingView'
 
 /** The game protections of the active account; the form is chosen once, by `activationName`. */
 export function ProtectionSetting() {

@@ -6,9 +6,10 @@ import { toastStore } from '@/stores/toastStore'
 import { trackStore } from '@/stores/trackStore'
 import { userStore } from '@/stores/userStore'
 import { storedAccount } from '@/testing'
-import { mountStack, settle } from '@/testing/navigatorKit'
 import { miroVanLayer } from '@/testing/nativeLayers'
+import { mountStack, settle } from '@/testing/navigatorKit'
 import { buildTheme } from '@/theme'
+
 import { SafeOptimization, SafeOptimizationView } from '.'
 
 const layer = miroVanLayer!

@@ -11,7 +11,8 @@ import { trackStore } from '@/stores/trackStore'
 import { userStore } from '@/stores/userStore'
 import { createStyles } from '@/theme'
 import { scaleSize, screenMetrics } from '@/utils/screenMetrics'
-import { SafeBanner, StatusTextPicture, type BannerName, type StatusTextName } from './pictures'
+
+import { type BannerName, SafeBanner, type StatusTextName, StatusTextPicture } from './pictures'
 
 const SAFETY_OPTIMISATION_SOURCE = '0'
 const BANNER_W = 375

@@ -11,14 +11,15 @@ import { CODE_FIELD_LABEL } from '@/components/business/CodeBoxesInput'
 import { STORAGE_KEYS } from '@/constants/storageKeys'
 import { lockStoreInstance } from '@/lock/lockStore'
 import { LangXuanModule } from '@/native/LangXuanModule'
+import { NavigationService } from '@/navigation/NavigationService'
 import { optimizeStore } from '@/stores/optimizeStore'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { toastStore } from '@/stores/toastStore'
-import { accountRecord, fakeTimers, keychain, until, withPortalDouble, startLock } from '@/testing'
+import { accountRecord, fakeTimers, keychain, startLock, until, withPortalDouble } from '@/testing'
 import { focusedRoute, settle } from '@/testing/navigatorKit'
 import { buildTheme } from '@/theme'
 import { KeyValueStorage } from '@/utils/storage'
-import { NavigationService } from '@/navigation/NavigationService'
+
 import { ToolActivation } from '.'
 
 const Root = createStackNavigator()

@@ -1,26 +1,27 @@
-import { HYDRATED_SENSITIVE_ACCOUNT_LIST, SHARED_PREFERENCES_KEYCHAIN } from '@/constants'
 import { env } from '@/config/env'
+import { HYDRATED_SENSITIVE_ACCOUNT_LIST, SHARED_PREFERENCES_KEYCHAIN } from '@/constants'
 import { EVENT } from '@/constants/event'
 import { STORAGE_KEYS } from '@/constants/storageKeys'
 import { lockStoreInstance } from '@/lock/lockStore'
 import { lockSocketStore } from '@/lock/socket/lockSocketStore'
 import { NavigationService } from '@/navigation/NavigationService'
 import { optimizeStore } from '@/stores/optimizeStore'
-import { persistedAccountStore, type AccountRecord } from '@/stores/persistedAccountStore'
+import { type AccountRecord, persistedAccountStore } from '@/stores/persistedAccountStore'
 import { toastStore } from '@/stores/toastStore'
 import {
   accountRecord,
+  freshLockServers,
   keychain,
   netInfo,
   until,
+  withoutLockKeys,
   withPortalDouble,
   withStartedLock,
-  freshLockServers,
-  withoutLockKeys,
 } from '@/testing'
 import { miroVanLayer } from '@/testing/nativeLayers'
 import { eventBus } from '@/utils/eventBus'
 import { KeyValueStorage } from '@/utils/storage'
+
 import { ToolActivationModel, ToolActivationStore } from './ToolActivationStore'
 
 const kit = withPortalDouble({ lockServers: true })

@@ -14,16 +14,17 @@ import { recordOr } from '@/services/answerSchemas'
 import { failMessage } from '@/services/failMessage'
 import { optimizeStore } from '@/stores/optimizeStore'
 import {
-  getCryptAccount,
-  persistedAccountStore,
   type AccountFieldPair,
   type AccountRecord,
+  getCryptAccount,
+  persistedAccountStore,
 } from '@/stores/persistedAccountStore'
 import { userStore } from '@/stores/userStore'
 import { MVBindTool, TRACK_STATUS_FAIL, TRACK_STATUS_SUCCESS } from '@/utils/analytics'
 import { eventBus } from '@/utils/eventBus'
 import { logger } from '@/utils/logger'
 import { KeyValueStorage } from '@/utils/storage'
+
 import { lockCallSubject, messageOf, sentToOf } from './lockCalls'
 
 export const ACTIVATION_SEED = 60

@@ -9,6 +9,7 @@ import { PageContainer } from '@/components/ui/PageContainer'
 import { STORAGE_KEYS } from '@/constants/storageKeys'
 import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
+
 import { ACTIVATION_SEED, ToolActivationModel, ToolActivationStore } from './ToolActivationStore'
 
 export { ToolActivationModel, ToolActivationStore } from './ToolActivationStore'

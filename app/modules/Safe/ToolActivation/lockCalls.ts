@@ -2,7 +2,7 @@ import { Toast } from '@/components/ui/Toast/Toast'
 import { LOCK_INIT_TEXT, LOCK_NO_ACCOUNT_TEXT } from '@/lock/api/lockQuery'
 import { lockStoreInstance } from '@/lock/lockStore'
 import { getSnAndAppKeys } from '@/lock/snAndKeys'
-import { persistedAccountStore, type AccountRecord } from '@/stores/persistedAccountStore'
+import { type AccountRecord, persistedAccountStore } from '@/stores/persistedAccountStore'
 import { logger } from '@/utils/logger'
 
 // What the activation and the unbinding screens do alike around their lock-server calls.

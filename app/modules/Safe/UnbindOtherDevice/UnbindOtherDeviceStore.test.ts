@@ -1,17 +1,18 @@
 import { STORAGE_KEYS } from '@/constants/storageKeys'
 import { lockStoreInstance } from '@/lock/lockStore'
 import { NavigationService } from '@/navigation/NavigationService'
-import { persistedAccountStore, type AccountRecord } from '@/stores/persistedAccountStore'
+import { type AccountRecord, persistedAccountStore } from '@/stores/persistedAccountStore'
 import { toastStore } from '@/stores/toastStore'
 import {
   accountRecord,
+  freshLockServers,
   until,
+  withoutLockKeys,
   withPortalDouble,
   withStartedLock,
-  freshLockServers,
-  withoutLockKeys,
 } from '@/testing'
 import { KeyValueStorage } from '@/utils/storage'
+
 import { UnbindOtherDeviceModel, UnbindOtherDeviceStore } from './UnbindOtherDeviceStore'
 
 const kit = withPortalDouble({ lockServers: true })

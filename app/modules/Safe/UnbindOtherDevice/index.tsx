@@ -9,7 +9,8 @@ import { STORAGE_KEYS } from '@/constants/storageKeys'
 import { TIPS } from '@/constants/tips'
 import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
-import { CodeCountdown, SentToLine, codeScreenStyles } from '../ToolActivation'
+
+import { CodeCountdown, codeScreenStyles, SentToLine } from '../ToolActivation'
 import { UNBIND_SEED, UnbindOtherDeviceModel, UnbindOtherDeviceStore } from './UnbindOtherDeviceStore'
 
 export { UnbindOtherDeviceModel, UnbindOtherDeviceStore } from './UnbindOtherDeviceStore'

@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
 
 import { GUIDE_STEP_KEY } from '@/constants/app'
-import { privacyStore, type PrivacyAuthState } from '@/stores/privacyStore'
+import { type PrivacyAuthState, privacyStore } from '@/stores/privacyStore'
+
 import { GuideToastModal } from '.'
 import { guideStepStore, markGuideDueUnlessFinished } from './guideStepStore'
 

@@ -4,6 +4,7 @@ import { Pressable, View } from 'react-native'
 import { privacyStore } from '@/stores/privacyStore'
 import { createStyles } from '@/theme'
 import { isIphoneX, scaleSize, screenMetrics } from '@/utils/screenMetrics'
+
 import { coverLayer } from '../ScreenCover'
 import { GuidePicture } from './GuidePictures'
 import { guideStepStore, guideTap } from './guideStepStore'

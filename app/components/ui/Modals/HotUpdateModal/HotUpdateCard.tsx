@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite'
 import { View } from 'react-native'
 
+import { BaseImage, BaseText } from '@/components/ui/Base'
 import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
-import { BaseImage, BaseText } from '@/components/ui/Base'
+
 import { CoverPill, ScreenCover } from '../ScreenCover'
 import type { HotUpdateController } from './hotUpdateController'
 import { HOT_UPDATE_STATE, hotUpdateStore } from './hotUpdateStore'

@@ -1,10 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native'
 
 import { env } from '@/config/env'
+import { loadLaterBeforeAll, type PortalDouble, startPortal } from '@/testing'
 import { deviceInfo } from '@/utils/deviceInfo'
+
 import { HotUpdateModal } from '.'
 import { hotUpdateStore } from './hotUpdateStore'
-import { startPortal, type PortalDouble, loadLaterBeforeAll } from '@/testing'
 
 // The update card loads when first shown: its code is compiled before the tests.
 loadLaterBeforeAll('HotUpdateCard')

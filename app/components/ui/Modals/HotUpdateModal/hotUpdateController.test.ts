@@ -3,20 +3,21 @@ import { Linking } from 'react-native'
 
 import { env } from '@/config/env'
 import { EVENT } from '@/constants/event'
-import { miroVanLayer } from '@/testing/nativeLayers'
 import { OpenUrlModule } from '@/native/OpenUrlModule'
-import { createProtocolClient, STORE_KEY_PENDING, type PackageStorage } from '@/services/hotUpdate/protocol'
+import { createProtocolClient, type PackageStorage, STORE_KEY_PENDING } from '@/services/hotUpdate/protocol'
+import { type PortalDouble, startPortal } from '@/testing'
+import { miroVanLayer } from '@/testing/nativeLayers'
 import { eventBus } from '@/utils/eventBus'
+
 import {
   FALLBACK_DESCRIPTION,
   HotUpdateController,
   OFFLINE_DESCRIPTION,
+  packageKind,
   RESTARTING_DESCRIPTION,
   SILENT_LIMIT_BYTES,
-  packageKind,
 } from './hotUpdateController'
 import { HOT_UPDATE_STATE, HotUpdateStore } from './hotUpdateStore'
-import { startPortal, type PortalDouble } from '@/testing'
 
 type Double = PortalDouble
 const S = HOT_UPDATE_STATE

@@ -1,18 +1,19 @@
-import { AppState, Linking, Platform, type AppStateStatus, type NativeEventSubscription } from 'react-native'
+import { AppState, type AppStateStatus, Linking, type NativeEventSubscription, Platform } from 'react-native'
 
 import { env } from '@/config/env'
 import { EVENT } from '@/constants/event'
 import { OpenUrlModule } from '@/native/OpenUrlModule'
 import { hotUpdateClient } from '@/services/hotUpdate'
 import {
-  SYNC_STATUS,
   type HotUpdateClient,
   type HotUpdatePackage,
+  SYNC_STATUS,
   type SyncStatus,
 } from '@/services/hotUpdate/types'
-import { eventBus, type BusSubscription } from '@/utils/eventBus'
+import { type BusSubscription, eventBus } from '@/utils/eventBus'
 import { logger } from '@/utils/logger'
-import { HOT_UPDATE_STATE, hotUpdateStore, type HotUpdateState, type HotUpdateStore } from './hotUpdateStore'
+
+import { HOT_UPDATE_STATE, type HotUpdateState, type HotUpdateStore, hotUpdateStore } from './hotUpdateStore'
 
 /** A description holding this asks for the whole app to be installed anew. */
 export const FULL_APP_MARKER = 'update brenlo'

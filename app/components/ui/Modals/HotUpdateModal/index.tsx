@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react'
 
 import { laterComponent } from '@/navigation/lazyScreen'
 import { logger } from '@/utils/logger'
+
 import type { HotUpdateController } from './hotUpdateController'
 import { hotUpdateStore } from './hotUpdateStore'
 

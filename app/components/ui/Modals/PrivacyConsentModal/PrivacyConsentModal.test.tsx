@@ -1,15 +1,17 @@
+import '@/bootstrap/kitFlows'
+
 import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
 import { BackHandler } from 'react-native'
 
-import '@/bootstrap/kitFlows'
 import { PRIVATE_AUTH_STATE_KEY, PRIVATE_PROTOCOL_STATE } from '@/constants/app'
 import { lockStoreInstance } from '@/lock/lockStore'
+import * as policyNavigation from '@/modules/Inquiry/Protocol/navigateToPolicy'
 import { AppModule } from '@/native/AppModule'
 import { NavigationService } from '@/navigation/NavigationService'
-import * as policyNavigation from '@/modules/Inquiry/Protocol/navigateToPolicy'
 import { globalStore } from '@/stores/globalStore'
-import { privacyStore, type PrivacyAuthState } from '@/stores/privacyStore'
+import { type PrivacyAuthState, privacyStore } from '@/stores/privacyStore'
+
 import { PrivacyConsentModal } from '.'
 import { refusePrivacy } from './consentActions'
 

@@ -4,6 +4,7 @@ import { lockStoreInstance } from '@/lock/lockStore'
 import { AppModule } from '@/native/AppModule'
 import { privacyStore, privateProtocolStore } from '@/stores/privacyStore'
 import { logger } from '@/utils/logger'
+
 import { kitFlows } from '../../kitFlows'
 
 /** States in which the consent dialog covers the app. */

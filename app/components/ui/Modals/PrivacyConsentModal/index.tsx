@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite'
 import { View } from 'react-native'
 
+import { BaseText } from '@/components/ui/Base'
+import { GuardedTouchable } from '@/components/ui/GuardedTouchable'
 import { privacyStore } from '@/stores/privacyStore'
 import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
-import { BaseText } from '@/components/ui/Base'
-import { GuardedTouchable } from '@/components/ui/GuardedTouchable'
+
 import { CoverPill, ScreenCover } from '../ScreenCover'
 import { agreePrivacy, consentDialogShown, openPolicyFromConsent, refusePrivacy } from './consentActions'
 

@@ -5,6 +5,7 @@ import { BaseText } from '@/components/ui/Base/BaseText'
 import { GuardedTouchable } from '@/components/ui/GuardedTouchable'
 import { createStyles, resolveToken } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
+
 import { formatCents } from './rechargeFormat'
 
 export interface ChargeRecordFilterBarProps {

@@ -6,6 +6,7 @@ import { TIPS } from '@/constants/tips'
 import type { RechargeRecordEntry } from '@/services/inquiryTypes'
 import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
+
 import { costText, rechargeTime } from './rechargeFormat'
 
 function Row({ label, value }: { label: string; value: string }) {

@@ -4,6 +4,7 @@ import { RefreshState } from '@/components/ui/RefreshList/refreshState'
 import { Toast } from '@/components/ui/Toast/Toast'
 import { globalStore } from '@/stores/globalStore'
 import { signInAlone, until, withPortalDouble } from '@/testing'
+
 import { ChargeRecordListStore, PICKER_KIND } from './ChargeRecordListStore'
 import { formatCents } from './rechargeFormat'
 

@@ -1,6 +1,6 @@
-import { makeAutoObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx'
+import { type IReactionDisposer, makeAutoObservable, observable, reaction, runInAction } from 'mobx'
 
-import { RefreshState, isRefreshing } from '@/components/ui/RefreshList/refreshState'
+import { isRefreshing, RefreshState } from '@/components/ui/RefreshList/refreshState'
 import { EVENT } from '@/constants/event'
 import { failMessage } from '@/services/failMessage'
 import type { GameListEntry, RechargeHistoryPage, RechargeRecordEntry } from '@/services/inquiryTypes'
@@ -8,6 +8,7 @@ import { payQueryApi } from '@/services/payQueryApi'
 import type { ResponseEnvelope } from '@/services/request'
 import { globalStore } from '@/stores/globalStore'
 import { eventBus } from '@/utils/eventBus'
+
 import { TIME_INDEX, timeOptions, toCents } from './rechargeFormat'
 
 /** The portal answers ten records a page; no size is sent. */

@@ -4,9 +4,10 @@ import { View } from 'react-native'
 
 import { PickerModal } from '@/components/ui/PickerModal'
 import { RefreshList } from '@/components/ui/RefreshList'
-import type { RechargeRecordEntry } from '@/services/inquiryTypes'
 import { NavigationService } from '@/navigation/NavigationService'
+import type { RechargeRecordEntry } from '@/services/inquiryTypes'
 import { createStyles } from '@/theme'
+
 import { ChargeRecordFilterBar } from './ChargeRecordFilterBar'
 import { ChargeRecordItem } from './ChargeRecordItem'
 import { ChargeRecordListStore } from './ChargeRecordListStore'

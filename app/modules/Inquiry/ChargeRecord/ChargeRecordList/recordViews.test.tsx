@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native'
 
 import type { RechargeRecordEntry } from '@/services/inquiryTypes'
+
 import { ChargeRecordFilterBar } from './ChargeRecordFilterBar'
 import { ChargeRecordItem } from './ChargeRecordItem'
 import { costText, formatCents, rechargeTime, timeOptions, toCents } from './rechargeFormat'

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native'
 import { StyleSheet } from 'react-native'
 
 import { scaleSize } from '@/utils/screenMetrics'
+
 import { InfoRow } from '.'
 
 describe('InfoRow', () => {

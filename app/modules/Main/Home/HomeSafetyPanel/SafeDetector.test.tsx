@@ -10,6 +10,7 @@ import { storedAccount } from '@/testing'
 import { miroVanLayer } from '@/testing/nativeLayers'
 import { buildTheme } from '@/theme'
 import { eventBus } from '@/utils/eventBus'
+
 import { SafeDetector } from './SafeDetector'
 
 const layer = miroVanLayer!

@@ -4,7 +4,8 @@ import { View } from 'react-native'
 import { isLogin, userStore } from '@/stores/userStore'
 import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
-import { AnimationDetector, LoginPrompt, SafeTips, StatusText, type ScrollOffset } from './detectorParts'
+
+import { AnimationDetector, LoginPrompt, SafeTips, type ScrollOffset, StatusText } from './detectorParts'
 import { detectorStatus, slideBackgroundHandler, UNCHECKED_COUNT } from './gradeRules'
 
 /** The detector: coloured by the grade, its pictures, the check's animations, the verdict and one button. */

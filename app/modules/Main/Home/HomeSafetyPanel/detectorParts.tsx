@@ -15,6 +15,7 @@ import { createStyles } from '@/theme'
 import { MVSafeTips } from '@/utils/analytics'
 import { eventBus } from '@/utils/eventBus'
 import { scaleSize } from '@/utils/screenMetrics'
+
 import { detectionRippleAnimation, detectionSweepAnimation } from './animations'
 import { DETECTOR_PILL_GROUND, detectorButton, shownResultPicture, statusLevelHandler } from './gradeRules'
 import { GradePicture, ResultPicture } from './pictures'

@@ -1,18 +1,19 @@
 import { useFocusEffect } from '@react-navigation/native'
 import { useCallback, useEffect, useRef } from 'react'
-import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native'
+import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, View } from 'react-native'
 
-import { TokenCard, TokenIcon, type TokenCardData } from '@/components/business/TokenCard'
+import { TokenCard, type TokenCardData, TokenIcon } from '@/components/business/TokenCard'
 import { lockStoreInstance } from '@/lock/lockStore'
 import { createStyles } from '@/theme'
 import { logger } from '@/utils/logger'
 import { scaleSize } from '@/utils/screenMetrics'
+
 import type { ScrollOffset } from './detectorParts'
 import { lockStateCheck } from './lockStateCheck'
 import { SafeDetector } from './SafeDetector'
 
-export { slideBackgroundHandler } from './gradeRules'
 export type { ScrollOffset } from './detectorParts'
+export { slideBackgroundHandler } from './gradeRules'
 
 /** The one card of the lock carousel. */
 export const LOCK_CARDS: TokenCardData[] = [

@@ -1,15 +1,16 @@
+import { isLockActive } from '@/components/business/TokenCard/tokenCardRules'
 import { env } from '@/config/env'
 import { SecurityLockApi } from '@/lock/api/SecurityLockApi'
+import { noteLockElsewhere } from '@/lock/lockElsewhere'
 import { lockStoreInstance } from '@/lock/lockStore'
 import { LangXuanModule } from '@/native/LangXuanModule'
-import { persistedAccountStore, type AccountRecord } from '@/stores/persistedAccountStore'
+import { type AccountRecord, persistedAccountStore } from '@/stores/persistedAccountStore'
 import { toastStore } from '@/stores/toastStore'
 import { userStore } from '@/stores/userStore'
-import { accountRecord, keychain, startPortal, type PortalDouble, startLock } from '@/testing'
-import { logger } from '@/utils/logger'
+import { accountRecord, keychain, type PortalDouble, startLock, startPortal } from '@/testing'
 import { md5Hex } from '@/utils/digest'
-import { isLockActive } from '@/components/business/TokenCard/tokenCardRules'
-import { noteLockElsewhere } from '@/lock/lockElsewhere'
+import { logger } from '@/utils/logger'
+
 import { ACTIVE_ELSEWHERE_TEXT, lockStateCheck, lockStateUpdate } from './lockStateCheck'
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

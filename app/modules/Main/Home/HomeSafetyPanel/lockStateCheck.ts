@@ -1,7 +1,7 @@
 import { Toast } from '@/components/ui/Toast/Toast'
 import { ACCOUNT_TYPE, THIRD_PARTY_ACCOUNT_CODE } from '@/constants/account'
-import { SecurityLockApi } from '@/lock/api/SecurityLockApi'
 import type { LockGameParams } from '@/lock/api/lockQuery'
+import { SecurityLockApi } from '@/lock/api/SecurityLockApi'
 import {
   lockStateUpdate,
   noteLockElsewhere,

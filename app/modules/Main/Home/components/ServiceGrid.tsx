@@ -1,4 +1,5 @@
 import { IconItem } from '@/components/ui/IconItem'
+
 import { TileIcon } from '../pictures/TileIcons'
 import { servicePress, type ServiceTile } from '../serviceTiles'
 

@@ -2,12 +2,13 @@ import { View } from 'react-native'
 
 import { BaseText } from '@/components/ui/Base/BaseText'
 import { GuardedTouchable } from '@/components/ui/GuardedTouchable'
+import { AccountIcon } from '@/modules/Profile/components/AccountIcons'
 import { NavigationService } from '@/navigation/NavigationService'
 import { trackStore } from '@/stores/trackStore'
 import { createStyles } from '@/theme'
 import { deviceMetrics } from '@/utils/deviceMetrics'
 import { scaleSize } from '@/utils/screenMetrics'
-import { AccountIcon } from '@/modules/Profile/components/AccountIcons'
+
 import type { NavigationRow } from '../personalStore'
 
 const ROW_PRESS_INTERVAL = 1500

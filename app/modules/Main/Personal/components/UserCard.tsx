@@ -6,6 +6,7 @@ import { Avatar } from '@/components/ui/Avatar'
 import { BaseText } from '@/components/ui/Base/BaseText'
 import { ACTIVE_OPACITY, GuardedTouchable } from '@/components/ui/GuardedTouchable'
 import { ACCOUNT_TYPE } from '@/constants/account'
+import { AccountIcon } from '@/modules/Profile/components/AccountIcons'
 import { NavigationService } from '@/navigation/NavigationService'
 import { STACK } from '@/navigation/routes'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
@@ -13,7 +14,6 @@ import { trackStore } from '@/stores/trackStore'
 import { isLogin } from '@/stores/userStore'
 import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
-import { AccountIcon } from '@/modules/Profile/components/AccountIcons'
 
 const CARD_COLOURS = ['rgb(108, 156, 255)', 'rgb(146, 120, 255)'] as const
 

@@ -1,4 +1,5 @@
 import type { VectorAnimationData } from '@/components/ui/VectorAnimation'
+
 import ripple from './detectionRipple.json'
 import sweep from './detectionSweep.json'
 
