@@ -108,4 +108,3 @@ const styles = StyleSheet.create({ root: { flex: 1 } })
 
 // Checks are manual: the update controller checks once per start.
 export const App = memo(missingNative.length > 0 ? MissingNativeRoot : withHotUpdateRoot(AppRoot))
-export default App

@@ -65,4 +65,4 @@ async function textContrast(locator) {
   return contrast(color, ...grounds)
 }
 
-module.exports = { contrast, textContrast }
+module.exports = { textContrast }

@@ -7,8 +7,6 @@ declare var __playSteward: any
 declare var __captchaOutcome: Promise<{ ok: boolean; result?: unknown; message?: unknown }>
 /** The order in which the QR notice, its leaving and the card showed. */
 declare var __qrNoticeSeen: string[]
-/** Settles when a framed page saw the click it waited for. */
-declare var __e2eClick: Promise<unknown>
 /** Only a phone's web view gives its pages this bridge; the browser's frames must not have it. */
 interface Window {
   ReactNativeWebView?: unknown

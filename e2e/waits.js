@@ -97,22 +97,6 @@ async function nextMessage(frame, data) {
 }
 
 /**
- * Clicks `locator` inside `frame` and answers whether the click's default (following the link) was
- * refused, once the click has gone through every listener of the page, the app's included.
- * @param {import('@playwright/test').Frame} frame
- * @param {import('@playwright/test').Locator} locator
- */
-async function clickRefused(frame, locator) {
-  await frame.evaluate(() => {
-    globalThis.__e2eClick = new Promise((resolve) => {
-      addEventListener('click', (event) => resolve(event.defaultPrevented), { once: true })
-    })
-  })
-  await locator.click()
-  return frame.evaluate(() => globalThis.__e2eClick)
-}
-
-/**
  * Resolves when a request of the page that `matches` has had its whole answer.
  * @param {import('@playwright/test').Page} page
  * @param {(request: import('@playwright/test').Request) => boolean} matches
@@ -190,13 +174,11 @@ async function webViewFrame(page, options) {
 module.exports = {
   answered,
   atRest,
-  clickRefused,
   nextMessage,
   pageIdle,
   present,
   picturesLoaded,
   shownBox,
-  toastBox,
   toastGone,
   watchTraffic,
   webViewFrame,

@@ -166,7 +166,6 @@ module.exports = {
   DIST_DIR,
   run,
   stopChildren,
-  dependenciesStale,
   ensureDependencies,
   signKey,
   webBuildEnv,

@@ -177,4 +177,4 @@ async function exportPhone({
   return { ok: true, outDir: dir, file: bundle.file, bytes: bundle.bytes }
 }
 
-module.exports = { PLATFORMS, describeFailure, importStack, bytecodeBundle, exportPhone, runCaptured }
+module.exports = { PLATFORMS, describeFailure, bytecodeBundle, exportPhone, runCaptured }

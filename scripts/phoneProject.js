@@ -318,15 +318,10 @@ function productionLikeSettings() {
 }
 
 module.exports = {
-  CONFIG_FILES,
-  PROJECT_SETTINGS,
   STAND_INS,
-  projectCopy,
-  cleanEnv,
   projectChecks,
   standInMarkers,
   standInsIn,
-  productionLikeSettings,
 }
 
 const tail = (text, lines = 15) => text.trim().split('\n').slice(-lines).join('\n')

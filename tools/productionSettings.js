@@ -130,4 +130,4 @@ function refusal(problems) {
   ].join('\n')
 }
 
-module.exports = { REQUIRED, DEVELOPMENT_VALUES, productionSettingProblems, refusal, developmentPublicKeys }
+module.exports = { REQUIRED, DEVELOPMENT_VALUES, productionSettingProblems, refusal }

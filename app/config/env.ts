@@ -187,5 +187,3 @@ export const env: Env = {
     pick(process.env.EXPO_PUBLIC_MAX_FEEDBACK_PICTURE_BYTES, String(3 * 1024 * 1024)),
   ),
 }
-
-export default env

@@ -1,5 +1,3 @@
-export const MODAL_BUTTON_SPINNER_TYPE = 'SkypeIndicator'
-
 /** Options of every secure-store call: the Android preferences file and the iOS keychain service. */
 export const SHARED_PREFERENCES_KEYCHAIN = {
   sharedPreferencesName: 'BrenloPlayStewardKeychain',
@@ -23,7 +21,6 @@ export const TYPE_CHANGE_GESTURE = 2
 
 export const TYPE_NOT_SUPPORT = 0
 export const TYPE_TOUCH_ID = 1
-export const TYPE_FACE_ID = 2
 
 export const PRIVATE_AUTH_STATE_KEY = 'BrenloGamePrivateAuthStateKey'
 export const PRIVATE_PROTOCOL_STATE = 'BrenloGameAuthStateKey'

@@ -21,11 +21,3 @@ export const MODAL_BACKDROP_OPACITY = 0.7
 export const MODAL_ANIMATION_DURATION = 200
 /** How long a toast of any kind but loading stays up. */
 export const TOAST_DISPLAY_TIMEOUT = 1500
-
-export const modalConstants = {
-  DIALOG_TYPE,
-  BUTTON_TYPE,
-  MODAL_BACKDROP_OPACITY,
-  MODAL_ANIMATION_DURATION,
-  TOAST_DISPLAY_TIMEOUT,
-} as const

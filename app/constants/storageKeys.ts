@@ -31,10 +31,3 @@ export type StorageKeyName = (typeof STORAGE_KEY_NAMES)[number]
 export const STORAGE_KEYS = Object.freeze(
   Object.fromEntries(STORAGE_KEY_NAMES.map((name) => [name, name])) as { [K in StorageKeyName]: K },
 )
-
-export const BIND_EMAIL_KEY = STORAGE_KEYS.BIND_EMAIL_KEY
-export const MODIFY_EMAIL_KEY = STORAGE_KEYS.MODIFY_EMAIL_KEY
-export const BIND_MOBILE_KEY = STORAGE_KEYS.BIND_MOBILE_KEY
-export const MODIFY_MOBILE_KEY = STORAGE_KEYS.MODIFY_MOBILE_KEY
-
-export default STORAGE_KEYS

@@ -9,5 +9,3 @@ export function LockStoreHost(): null {
   }, [])
   return null
 }
-
-export default LockStoreHost

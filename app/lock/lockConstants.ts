@@ -36,7 +36,4 @@ export const LockToolResult = {
   resetSDK: 10001,
 } as const
 
-export type LockToolResultCode = (typeof LockToolResult)[keyof typeof LockToolResult]
-
 export type { LockEventPayload } from '../native/LangXuanModule/types'
-export { LX_EVENTS } from '../native/LangXuanModule/types'

@@ -14,9 +14,9 @@ import {
  */
 
 /** The lock server's refusal of a signature: the lock password this phone holds is stale. */
-export const STALE_LOCK_PASSWORD = 1002
+const STALE_LOCK_PASSWORD = 1002
 /** The account's lock is bound to another device. */
-export const BOUND_ELSEWHERE = 22
+const BOUND_ELSEWHERE = 22
 
 // The server may send a flag as 1/0 or true/false; the stored record keeps booleans.
 const truth = (value: unknown): boolean => value === true || value === 1 || value === '1' || value === 'true'

@@ -44,4 +44,3 @@ export const lockNativeBridge = {
 }
 
 export { LockToolResult }
-export default lockNativeBridge

@@ -76,7 +76,7 @@ function messageOf(error: unknown): string {
   return typeof error === 'string' ? error : ''
 }
 
-export class LockModel {
+class LockModel {
   otp = '000000'
   /** The lock clock, seconds since the epoch; it may carry a fraction. */
   time = Date.now() / 1000
@@ -110,7 +110,7 @@ export class LockModel {
  * (or into a dialog or toast), runs the one-second lock clock while the app is in the foreground and
  * starts the lock once the user has agreed to the privacy policy.
  */
-export class LockStore {
+class LockStore {
   model = new LockModel()
   /**
    * Seconds the lock clock runs ahead of the phone's clock, as the last calibration found. Each tick
@@ -336,4 +336,3 @@ export class LockStore {
 export const lockStoreInstance = new LockStore()
 // Through the instance, so a test's spy on it is what runs.
 setMissingSerialNumberHandler(() => lockStoreInstance.initLangXuanLock())
-export default lockStoreInstance

@@ -27,7 +27,7 @@ export function unlockSheetChanged(): void {
   unlockWatchHostChanged()
 }
 
-export const anyLockOnThisPhone = (): boolean =>
+const anyLockOnThisPhone = (): boolean =>
   persistedAccountStore.persistedAccountList.some((record) => record.lockActive === true)
 
 /** Once per process, from the lock store's start. */

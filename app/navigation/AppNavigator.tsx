@@ -86,5 +86,3 @@ export function AppNavigator() {
     </NavigationContainer>
   )
 }
-
-export default AppNavigator

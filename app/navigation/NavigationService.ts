@@ -251,5 +251,3 @@ registerAccountNavigation({
   toTabs: () => NavigationService.reset(TABS_ROUTE),
   back: () => NavigationService.back(),
 })
-
-export default NavigationService

@@ -17,7 +17,7 @@ import type { LaterName } from './loadLater'
 import { rowTitle, type ScreenRow, STACK_TABLES } from './routes'
 import type { StackName } from './types'
 
-export interface StackScreen {
+interface StackScreen {
   name: string
   component: NonNullable<RouteConfigComponent<ParamListBase, string>['component']>
 }
@@ -52,7 +52,7 @@ function childStateOf(route: RouteProp<ParamListBase>, navigation?: StateReader)
   return state && Array.isArray(state.routes) && state.routes.length > 0 ? state : undefined
 }
 
-export function focusedScreenOf(
+function focusedScreenOf(
   route: RouteProp<ParamListBase>,
   fallback?: string,
   navigation?: StateReader,

@@ -1,8 +1,6 @@
 import type { StackNavigationOptions } from '@react-navigation/stack'
 
 import { HeaderBackButton } from '../components/ui/HeaderBackButton'
-import { currentTheme } from '../theme'
-import { scaleSize } from '../utils/screenMetrics'
 
 type RouteLike = Parameters<typeof HeaderBackButton>[0]['route']
 
@@ -20,10 +18,3 @@ export function defaultNavigationOptions(route?: RouteLike): StackNavigationOpti
 }
 
 export const TITLE_SIZE = 18
-
-export const baseTitleStyle = {
-  fontSize: TITLE_SIZE,
-  color: currentTheme.$primaryTextColor,
-} as const
-
-export { scaleSize }

@@ -16,12 +16,12 @@ import type { SPLASH_ROUTE, STACK, TAB, TABS_ROUTE } from './routes'
 // route, fails the type check.
 
 /** Every safety route may ask for the colour of the header's back arrow. */
-export interface BackColourParam {
+interface BackColourParam {
   customBackColor?: string
 }
 
 /** Screens whose header title is handed to them by the opener or set by the screen itself. */
-export interface RouteTitleParam {
+interface RouteTitleParam {
   routeTitle?: string
 }
 
@@ -36,7 +36,7 @@ export interface ProtectionGame {
  * The security tool a screen is about: "langxuan" or "halvmark". Openers hand on the value the
  * portal and the token card name, so the screens compare it rather than trust it.
  */
-export type ActivationName = string
+type ActivationName = string
 
 type Operation = (...args: never[]) => unknown
 
@@ -112,7 +112,7 @@ export interface ThirdPartyLoginParams {
 }
 
 /** The biometric and gesture unlocks, as the start-up decision opens them. */
-export interface UnlockParams {
+interface UnlockParams {
   account?: string
   canBack?: boolean
   fingerprintWasted?: boolean
@@ -128,7 +128,7 @@ export type LoginStackParamList = {
 }
 
 /** What the sign-up steps hand on to each other. */
-export interface SignUpParams extends BackColourParam {
+interface SignUpParams extends BackColourParam {
   [field: string]: unknown
 }
 
@@ -138,12 +138,12 @@ export type SignUpStackParamList = {
   CommonSignUp: SignUpParams | undefined
 }
 
-export interface SetGesturePasswordParams {
+interface SetGesturePasswordParams {
   /** `TYPE_SET_GESTURE`, `TYPE_CLOSE_GESTURE` or `TYPE_CHANGE_GESTURE`. */
   type?: number
 }
 
-export interface ImagePreviewParams extends RouteTitleParam {
+interface ImagePreviewParams extends RouteTitleParam {
   model?: FeedbackModel
 }
 
@@ -184,9 +184,6 @@ export type StackName = Exclude<ChildNavigatorName, typeof TABS_ROUTE>
 /** The routes of one child navigator. */
 export type RouteOf<S extends ChildNavigatorName> = keyof ChildParamLists[S] & string
 
-/** The parameters route `R` of navigator `S` is opened with. */
-export type ParamsOf<S extends ChildNavigatorName, R extends RouteOf<S>> = ChildParamLists[S][R]
-
 export type RootStackParamList = {
   [SPLASH_ROUTE]: undefined
 } & {
@@ -194,11 +191,6 @@ export type RootStackParamList = {
 }
 
 export type RootRouteName = keyof RootStackParamList
-
-/** Any screen the app has, in any of its navigators. */
-export type ScreenName = { [S in ChildNavigatorName]: RouteOf<S> }[ChildNavigatorName]
-
-export type AnyRouteName = RootRouteName | ScreenName
 
 declare global {
   namespace ReactNavigation {

@@ -18,7 +18,7 @@ import {
  */
 
 /** Any record of named fields, as the servers send in `data`. */
-export const FieldRecordSchema = record(string(), unknown())
+const FieldRecordSchema = record(string(), unknown())
 export type FieldRecord = InferOutput<typeof FieldRecordSchema>
 
 /** `value` when it is a record of fields, else an empty one. */

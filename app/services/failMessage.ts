@@ -33,5 +33,3 @@ export function failMessage(
   }
   callbacks.callbackSync?.()
 }
-
-export default failMessage

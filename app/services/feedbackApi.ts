@@ -33,5 +33,3 @@ export class FeedbackApi {
     return request(`${env.api.app}/feedback/save`, { params: { feedBackText, phoneNum, imageList } })
   }
 }
-
-export default FeedbackApi

@@ -29,7 +29,7 @@ export const BALANCE_KEYS = [
   'leftpoint',
   'leftsecond',
 ] as const
-export type BalanceKey = (typeof BALANCE_KEYS)[number]
+type BalanceKey = (typeof BALANCE_KEYS)[number]
 
 /** The server names and fills the rows: `bind` holds a row's title, `seeb` its value. */
 export interface BalanceResult {
@@ -97,7 +97,7 @@ export interface VasRecordEntry {
   status: WireCode
 }
 
-export type RoleCamp = 'neutral' | 'good' | 'evil'
+type RoleCamp = 'neutral' | 'good' | 'evil'
 
 export interface VasRecordDetail {
   service: WireCode

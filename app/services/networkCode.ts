@@ -13,8 +13,6 @@ export const NETWORK_CODE = {
   SERVER_ERROR: 500,
 } as const
 
-export type NetworkCode = (typeof NETWORK_CODE)[keyof typeof NETWORK_CODE]
-
 /** The longest one call may take from the app's side. */
 export const NETWORK_TIMEOUT_MS = 15000
 
@@ -38,5 +36,3 @@ export function errorHandler(code?: number | null, statusText?: string | null): 
       return has(statusText) ? statusText : '其他异常'
   }
 }
-
-export default NETWORK_CODE

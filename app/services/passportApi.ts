@@ -104,5 +104,3 @@ export class passportApi {
     return call<LoginAnswer>('/thirdparty_api/callback', { ...params }, false)
   }
 }
-
-export default passportApi

@@ -70,5 +70,3 @@ export class payQueryApi {
     )
   }
 }
-
-export default payQueryApi

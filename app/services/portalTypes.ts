@@ -134,12 +134,6 @@ export interface SupportGameQuery {
   version: string
 }
 
-/** One game the safety operations support; `gameid` is what goes back. */
-export interface SupportGame {
-  gameid: unknown
-  [field: string]: unknown
-}
-
 export interface SupportGameAnswer {
   list?: unknown
 }

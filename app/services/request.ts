@@ -49,7 +49,7 @@ const envelope = (code: number, message: string): ResponseEnvelope => ({ code, d
  * The credential leaves the phone only towards the portal and the app API as configured; any other
  * address (a content server, a page a caller built from an answer) never sees it.
  */
-export function isCredentialBase(url: string): boolean {
+function isCredentialBase(url: string): boolean {
   return [env.api.vono, env.api.app].some((base) => {
     const b = base.replace(/\/+$/, '')
     return b !== '' && (url === b || url.startsWith(`${b}/`) || url.startsWith(`${b}?`))
@@ -342,5 +342,3 @@ function trace(url: string, built: Built, outcome: BoundedOutcome, parsed: unkno
     logger.error('request trace failed', e)
   }
 }
-
-export default request

@@ -84,5 +84,3 @@ export class safeApi {
     return call<Unread>('/safe_api/change_bind_email', { ...params })
   }
 }
-
-export default safeApi

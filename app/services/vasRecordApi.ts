@@ -14,5 +14,3 @@ export class vasRecordApi {
     return call<VasRecordDetail>('record_info', params)
   }
 }
-
-export default vasRecordApi

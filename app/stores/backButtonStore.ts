@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx'
 
 import { PRIVACY_AUTH_STATE, privacyStore } from './privacyStore'
 
-export interface BackNavigation {
+interface BackNavigation {
   goBack(): void
   canGoBack?(): boolean
 }
@@ -55,4 +55,3 @@ class BackButtonStore {
 }
 
 export const backButtonStore = new BackButtonStore()
-export default backButtonStore

@@ -62,5 +62,3 @@ class GlobalStore {
 }
 
 export const globalStore = new GlobalStore()
-export type { GlobalStore }
-export default globalStore

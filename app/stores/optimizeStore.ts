@@ -14,7 +14,7 @@ const ICONS = {
 } as Record<string, ImageSourcePropType>
 
 /** How long a visible safety check runs before it grades. */
-export const SAFE_DETECT_DURATION_MS = 4000
+const SAFE_DETECT_DURATION_MS = 4000
 
 export interface OptimizationItem {
   title: string
@@ -196,5 +196,3 @@ class OptimizeStore {
 }
 
 export const optimizeStore = new OptimizeStore()
-export type { OptimizeStore }
-export default optimizeStore

@@ -108,7 +108,7 @@ function storedAccountProblem(entry: unknown): string | null {
  * stored record itself, so writing the list back writes what was read. The log names only the place
  * and the reason: entries hold credentials.
  */
-export function acceptStoredAccounts(stored: unknown): AccountRecord[] | undefined {
+function acceptStoredAccounts(stored: unknown): AccountRecord[] | undefined {
   if (!Array.isArray(stored)) {
     logger.error(`stored account list is ${stored === null ? 'null' : typeof stored}, not a list; dropped`)
     return undefined
@@ -122,7 +122,7 @@ export function acceptStoredAccounts(stored: unknown): AccountRecord[] | undefin
   return kept
 }
 
-export function acceptStoredIndex(stored: unknown): string | undefined {
+function acceptStoredIndex(stored: unknown): string | undefined {
   if (typeof stored === 'string') return stored
   logger.error('stored active account index is not a text; no account active')
   return ''
@@ -300,4 +300,3 @@ export const persistedAccountStore = new PersistedAccountStore()
 registerCredentialSource(() => persistedAccountStore.getActiveAccountInfo()?.authorization)
 export const getCryptAccount = () => persistedAccountStore.getCryptAccount()
 export type { PersistedAccountStore }
-export default persistedAccountStore

@@ -64,5 +64,3 @@ export const privateProtocolStore = {
 }
 
 export const privacyStore = new PrivacyStore()
-export type { PrivacyStore }
-export default privacyStore

@@ -5,7 +5,7 @@ import { persistedAccountStore } from './persistedAccountStore'
 export const RECORD_TOKEN_LIFETIME_MS = 3_300_000
 
 /** The clock in whole seconds, as milliseconds: the token's time is taken the same way. */
-export const wholeSecondsMs = (ms: number) => Math.floor(ms / 1000) * 1000
+const wholeSecondsMs = (ms: number) => Math.floor(ms / 1000) * 1000
 
 export interface RecordTokenFields {
   recordToken: string

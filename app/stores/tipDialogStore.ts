@@ -50,5 +50,3 @@ class TipDialogStore {
 }
 
 export const tipDialogStore = new TipDialogStore()
-export type { TipDialogStore }
-export default tipDialogStore

@@ -74,5 +74,3 @@ class ToastStore {
 }
 
 export const toastStore = new ToastStore()
-export type { ToastStore }
-export default toastStore

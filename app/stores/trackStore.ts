@@ -17,13 +17,13 @@ import {
 import { KeyValueStorage } from '../utils/storage/KeyValueStorage'
 import { getCryptAccount } from './persistedAccountStore'
 
-export interface LoginTrack {
+interface LoginTrack {
   status?: TrackArg
   error_reason?: TrackArg
   type?: TrackArg
 }
 
-export interface ComHandlerTrack {
+interface ComHandlerTrack {
   /** "binding" or "modify"; anything else sends nothing. */
   action: string
   /** "0" the phone, anything else the e-mail address. */
@@ -34,7 +34,7 @@ export interface ComHandlerTrack {
   error_reason?: TrackArg
 }
 
-export interface AccountHandlingTrack {
+interface AccountHandlingTrack {
   /** "1" freeze, "2" unfreeze, "3" kick offline; anything else sends nothing. */
   type: string
   status?: TrackArg
@@ -109,5 +109,3 @@ class TrackStore {
 }
 
 export const trackStore = new TrackStore()
-export type { TrackStore }
-export default trackStore

@@ -24,7 +24,7 @@ export interface UserInfo extends SafetyUserInfo {
   bind_mail?: string
 }
 
-export type UserProfile = Record<string, unknown>
+type UserProfile = Record<string, unknown>
 
 const TOKEN_NOT_ACTIVE = -70602
 /** Placeholders of the to-do list: its length 6 tells the detector that no check has run yet. */
@@ -237,6 +237,3 @@ export function isLogin(): boolean {
   const active = persistedAccountStore.getActiveAccountInfo()
   return hasUid(userStore.userInfo) && active !== undefined && active.deprecated !== true
 }
-
-export type { UserStore }
-export default userStore

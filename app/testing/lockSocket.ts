@@ -3,7 +3,7 @@ import { env } from '@/config/env'
 
 // The lock socket of the portal double, on a port of its own, for the socket tests.
 
-export interface LockSocketControl {
+interface LockSocketControl {
   silent(on?: boolean): void
   split(on?: boolean, cutAt?: number, pauseMs?: number): void
   batch(on?: boolean): void

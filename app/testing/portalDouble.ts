@@ -15,18 +15,7 @@ import type {
 // apart unseen. Nothing here loads an app store, so a test that builds its stores itself (a module
 // registry of its own) can still use it.
 
-export type {
-  AnswerRule,
-  FeedbackPictureState,
-  FeedbackState,
-  GameAccountState,
-  HotUpdateRelease,
-  KeyPair,
-  LockDoubleState,
-  PortalState,
-  RecordedRequest,
-  RouteHandler,
-} from '../../tools/portal-double/types'
+export type { HotUpdateRelease, RecordedRequest } from '../../tools/portal-double/types'
 
 /** What the tests use of a running portal double. */
 export type PortalDouble = RunningDouble

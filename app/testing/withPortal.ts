@@ -67,7 +67,7 @@ export function signInAlone(portal: PortalDouble, account = 'steward_chen88'): s
   return credential
 }
 
-export interface ToastSeen {
+interface ToastSeen {
   type: string
   text: unknown
 }

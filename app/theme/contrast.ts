@@ -7,7 +7,6 @@ export type Rgba = [number, number, number, number]
 
 /** Normal text needs 4.5:1; large text (24 and more, or 18.66 and more in bold) needs 3:1. */
 export const AA_NORMAL_TEXT = 4.5
-export const AA_LARGE_TEXT = 3
 
 export function parseColour(text: string): Rgba {
   const value = text.trim().toLowerCase()
@@ -29,7 +28,7 @@ export function parseColour(text: string): Rgba {
 }
 
 /** `top` laid over `under`; the answer is opaque when `under` is. */
-export function over(top: Rgba, under: Rgba): Rgba {
+function over(top: Rgba, under: Rgba): Rgba {
   const a = top[3]
   return [0, 1, 2].map((i) => top[i] * a + under[i] * (1 - a)).concat(a + under[3] * (1 - a)) as Rgba
 }
@@ -39,7 +38,7 @@ function channel(value: number): number {
   return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
 }
 
-export function luminance([r, g, b]: Rgba): number {
+function luminance([r, g, b]: Rgba): number {
   return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b)
 }
 

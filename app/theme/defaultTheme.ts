@@ -1,7 +1,7 @@
 import { scaleSize } from '../utils/screenMetrics'
 
 /** The one theme. Token values that name another token stand for that token's value. */
-export const defaultTheme = {
+const defaultTheme = {
   $theme: 'default',
   $primaryColor: '',
   $numberFont: 'DINCondensed-Bold',
@@ -42,8 +42,5 @@ export const defaultTheme = {
   $listItemMarginBottom: '$verticalValue',
   $bottomLineColor: 'rgba(39, 40, 67, 0.1)',
 } as const
-
-export type ThemeTable = Record<string, string | number>
-export type ThemeToken = keyof typeof defaultTheme
 
 export const currentTheme = defaultTheme

@@ -1,10 +1,10 @@
 import type { ImageStyle, TextStyle, ViewStyle } from 'react-native'
 
 import { commonStyles } from './commonStyles'
-import { currentTheme, defaultTheme } from './defaultTheme'
+import { currentTheme } from './defaultTheme'
 import { buildStyles, makeSheet, resolveToken as resolveIn } from './styleSheet'
 
-export { buildStyles, commonStyles, currentTheme, defaultTheme }
+export { commonStyles, currentTheme }
 
 /**
  * A token's literal value for code outside a style sheet (icon strokes, gradient stops). There is

@@ -42,10 +42,6 @@ export function buildStyles(table: TokenTable): void {
   theme = table
 }
 
-export function isStyleFacilityBuilt(): boolean {
-  return theme !== null
-}
-
 /** Resolves one value against the built theme, or against `fallback` before the build. */
 export function resolveToken(value: unknown, fallback?: TokenTable): unknown {
   const table = theme ?? fallback

@@ -32,11 +32,11 @@ export interface BoundedRequest {
   onProgress?: (receivedBytes: number, totalBytes: number) => void
 }
 
-export interface HeaderReader {
+interface HeaderReader {
   get(name: string): string | null
 }
 
-export interface BoundedAnswer {
+interface BoundedAnswer {
   kind: 'answer'
   status: number
   statusText: string

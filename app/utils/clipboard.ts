@@ -4,5 +4,3 @@ import * as Clipboard from 'expo-clipboard'
 export function copyText(text: string): Promise<boolean> {
   return Clipboard.setStringAsync(text)
 }
-
-export default copyText

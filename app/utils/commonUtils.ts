@@ -1,5 +1,3 @@
-import { deviceMetrics } from './deviceMetrics'
-
 /** Seconds since the epoch with the fraction kept; the lock clock counts in these. */
 export function getDateNow(): number {
   return Date.now() / 1000
@@ -22,29 +20,3 @@ export function getUrlParam(url: string, name: string): string | null {
   }
   return null
 }
-
-export function getSBarHeight(): number {
-  return deviceMetrics.getStatusBarHeight()
-}
-
-export const getAdjustPx = deviceMetrics.getAdjustPx
-export const getAdjustPx2x = deviceMetrics.getAdjustPx2x
-export const getYAdjustPx = deviceMetrics.getYAdjustPx
-export const isIphoneX = deviceMetrics.isIphoneX
-export const isIphoneXR = deviceMetrics.isIphoneXR
-export const isFullScreenPhone = deviceMetrics.isFullScreenPhone
-
-export const commonUtils = {
-  getDateNow,
-  isAppActive,
-  getUrlParam,
-  getSBarHeight,
-  getAdjustPx,
-  getAdjustPx2x,
-  getYAdjustPx,
-  isIphoneX,
-  isIphoneXR,
-  isFullScreenPhone,
-}
-
-export default commonUtils

@@ -97,5 +97,3 @@ export const deviceInfo = {
 }
 
 if (Platform.OS === 'ios') void loadVendorId()
-
-export default deviceInfo

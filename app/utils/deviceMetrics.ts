@@ -2,10 +2,10 @@ import { Dimensions, Platform } from 'react-native'
 
 import { deviceInfo } from './deviceInfo'
 
-export const DESIGN_WIDTH = 750
-export const DESIGN_HEIGHT = 1334
+const DESIGN_WIDTH = 750
+const DESIGN_HEIGHT = 1334
 
-export const ANDROID_DEVICE_LEVEL = { LOW: 0, NORMAL: 1, HIGH: 2 } as const
+const ANDROID_DEVICE_LEVEL = { LOW: 0, NORMAL: 1, HIGH: 2 } as const
 export type AndroidDeviceLevel = (typeof ANDROID_DEVICE_LEVEL)[keyof typeof ANDROID_DEVICE_LEVEL]
 
 const GIB = 1024 * 1024 * 1024
@@ -94,7 +94,4 @@ export function makeDeviceMetrics(p: DevicePlatform) {
   }
 }
 
-export type DeviceMetrics = ReturnType<typeof makeDeviceMetrics>
-
 export const deviceMetrics = makeDeviceMetrics(livePlatform)
-export default deviceMetrics

@@ -21,5 +21,3 @@ export const eventBus = {
     return DeviceEventEmitter.addListener(name, handler as (payload: unknown) => void)
   },
 }
-
-export default eventBus

@@ -77,5 +77,3 @@ export const logger = {
     console.error(ERROR_TAG, ...values.map((v) => redact(v)))
   },
 }
-
-export default logger

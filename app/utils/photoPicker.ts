@@ -4,7 +4,7 @@ import * as ImagePicker from 'expo-image-picker'
 import type { PictureType } from './pictureFile'
 
 /** The longest side a chosen photo keeps; larger ones are scaled down to fit. */
-export const MAX_PHOTO_SIDE = 1024
+const MAX_PHOTO_SIDE = 1024
 
 /** What the user chose in the photo library. */
 export type PhotoChoice =

@@ -91,7 +91,4 @@ export const screenMetrics = makeScreenMetrics(
   deviceInfo.getFontScale(),
 )
 
-export const { scaleSize, scaleHeight, setSpText, setSpText2, isIphoneX, ifIphoneX, getBarHeight } =
-  screenMetrics
-
-export default screenMetrics
+export const { scaleSize, isIphoneX, ifIphoneX, getBarHeight } = screenMetrics

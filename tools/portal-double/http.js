@@ -191,4 +191,4 @@ function gzipped(file, raw) {
   return body
 }
 
-module.exports = { MAX_BODY_BYTES, parseQuery, parseMultipart, parseBody, readBody, send, serveStatic }
+module.exports = { parseQuery, parseBody, readBody, send, serveStatic }

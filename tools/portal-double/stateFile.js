@@ -134,4 +134,4 @@ function removeStateFile(file = DEFAULT_STATE_FILE) {
   return true
 }
 
-module.exports = { createStateFile, removeStateFile, fixturesDigest, DEFAULT_STATE_FILE }
+module.exports = { createStateFile, removeStateFile, DEFAULT_STATE_FILE }

@@ -22,7 +22,7 @@ import {
 } from './lockQuery'
 
 /** Paths of the lock servers; every call but `confirmUnlock` goes to the extension server. */
-export const LOCK_PATHS = {
+const LOCK_PATHS = {
   bindUserV3: '/security/bindUser/v3',
   unbindUser: '/security/unbindUser',
   unbindOtherDevice: '/user/unBindOtherDevice',
@@ -130,5 +130,3 @@ export class SecurityLockApi {
     return send<LockUserState>('serverHost', LOCK_PATHS.queryUserState, params, authPasswd)
   }
 }
-
-export default SecurityLockApi

@@ -1,25 +1,2 @@
-export {
-  commonQueryParams,
-  fakeGetParams,
-  LOCK_INIT_TEXT,
-  type LockAccountParams,
-  type LockCaptchaParams,
-  type LockCodeSentTo,
-  type LockGameParams,
-  type LockLocalFailure,
-  type LockParams,
-  type LockPassword,
-  type LockQueryFailure,
-  type LockQueryParams,
-  type LockServerResponse,
-  LockSigningError,
-  type LockSignOptions,
-  type LockUnbindOtherParams,
-  type LockUnread,
-  type LockUserState,
-  type QrConfirmParams,
-  type QuvoCodeParams,
-  signLockQuery,
-  type UnlockAnswerParams,
-} from './lockQuery'
-export { LOCK_PATHS, SecurityLockApi } from './SecurityLockApi'
+export { commonQueryParams, type UnlockAnswerParams } from './lockQuery'
+export { SecurityLockApi } from './SecurityLockApi'

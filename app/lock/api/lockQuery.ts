@@ -17,7 +17,7 @@ import { getSnAndAppKeys } from '../snAndKeys'
  * A value that is missing is refused rather than signed or sent as the text "undefined".
  */
 
-export type LockParamValue = string | number | boolean
+type LockParamValue = string | number | boolean
 export type LockParams = Record<string, unknown>
 
 /** What a lock call signed for an account names: the account, and mostly the phone's serial number. */

@@ -8,16 +8,16 @@ import { logger } from '@/utils/logger'
 import { tcpClient, type TcpConnection, type TcpHandlers } from '../tcp'
 import { createFrameBuffer, type FrameBuffer, Marshal, Unmarshal } from './framing'
 
-export const HEARTBEAT_TYPE = 24
-export const WRITE_PERIOD_MS = 100
-export const HEARTBEAT_PERIOD_MS = 10000
-export const WATCHDOG_PERIOD_MS = 3000
-export const LIVENESS_LIMIT_MS = 30000
+const HEARTBEAT_TYPE = 24
+const WRITE_PERIOD_MS = 100
+const HEARTBEAT_PERIOD_MS = 10000
+const WATCHDOG_PERIOD_MS = 3000
+const LIVENESS_LIMIT_MS = 30000
 /** Retries with counts 0 to 10 are made; the next attempt gives up. */
-export const MAX_RECONNECT = 10
+const MAX_RECONNECT = 10
 
 /** Each value is also the name of the TCP report that leads to it. */
-export const NetState = {
+const NetState = {
   NET_STATE_CONNECTING: 'connection',
   NET_STATE_CONNECT: 'connect',
   NET_STATE_CLOSE: 'close',

@@ -22,5 +22,3 @@ export function SocketEventsListener(): null {
   }, [])
   return null
 }
-
-export default SocketEventsListener

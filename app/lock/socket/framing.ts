@@ -38,7 +38,7 @@ export function bufferedBytes(buffer: FrameBuffer): number {
   return buffer.end - buffer.start
 }
 
-export function clearFrameBuffer(buffer: FrameBuffer): void {
+function clearFrameBuffer(buffer: FrameBuffer): void {
   buffer.bytes = new Uint8Array(INITIAL_CAPACITY)
   buffer.start = 0
   buffer.end = 0

@@ -76,4 +76,3 @@ export class LockSocketStore {
 }
 
 export const lockSocketStore = new LockSocketStore()
-export default lockSocketStore

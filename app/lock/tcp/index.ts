@@ -1,3 +1,3 @@
 // Platforms without a file of their own (phone: index.native.ts, browser: index.web.ts) get no socket.
 export { tcpClient } from './index.web'
-export type { TcpClient, TcpConnection, TcpHandlers } from './types'
+export type { TcpConnection, TcpHandlers } from './types'

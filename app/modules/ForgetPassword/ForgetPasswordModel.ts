@@ -51,7 +51,7 @@ export class ForgetPasswordModel {
 /** The form's entries alone, without the setters. */
 export type ForgetPasswordFields = Omit<ForgetPasswordModel, `set${string}`>
 
-export const INITIAL_FORGET_PASSWORD: ForgetPasswordFields = {
+const INITIAL_FORGET_PASSWORD: ForgetPasswordFields = {
   account: '',
   phone: '',
   phoneCode: '',

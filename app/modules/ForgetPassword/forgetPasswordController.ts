@@ -20,10 +20,10 @@ export const TABS = [
 ] as const
 /** The code channel of the reset. */
 export const CHANNEL = 'pfind'
-export const CLIENT = 'default'
+const CLIENT = 'default'
 
 const ACCOUNT = TIPS.COMMON.ACCOUNT_CHINESE
-export const NO_SUCH_ACCOUNT = '衡岚通行证账号不存在'
+const NO_SUCH_ACCOUNT = '衡岚通行证账号不存在'
 const CHECKING_CODE = '校验验证码中...'
 const RESET_DONE = '修改密码成功'
 const TAB_PHONE = 0
@@ -51,7 +51,7 @@ const PASSWORD_RULES: Rule[] = [
 ]
 
 /** The first local refusal of the model's current step, or null when its entries pass. */
-export function firstRefusal(model: ForgetPasswordModel): string | null {
+function firstRefusal(model: ForgetPasswordModel): string | null {
   const rules =
     model.step === 1
       ? [{ refuses: (m: ForgetPasswordModel) => m.account === '', message: `请先输入${ACCOUNT}` }]
@@ -155,4 +155,3 @@ class ForgetPasswordController {
 }
 
 export const forgetPasswordController = new ForgetPasswordController()
-export default forgetPasswordController

@@ -43,6 +43,5 @@ export function ForgetPassword() {
 
 export { forgetPasswordController } from './forgetPasswordController'
 export { createForgetPasswordModel, ForgetPasswordModel } from './ForgetPasswordModel'
-export default ForgetPassword
 
 const styles = createStyles({ page: { flex: 1, backgroundColor: '$pageBackgroundColor' } })

@@ -13,10 +13,10 @@ import { MVBindAccount, TRACK_STATUS_SUCCESS } from '@/utils/analytics'
 import { KeyValueStorage } from '@/utils/storage/KeyValueStorage'
 
 /** The response header the portal puts the credential in; the request function copies it into `data`. */
-export const CREDENTIAL_FIELD = 'qdx-authorization'
+const CREDENTIAL_FIELD = 'qdx-authorization'
 
 export const NO_CREDENTIAL_TEXT = '获取业务凭证失败'
-export const RENEWED_TEXT = '登录成功'
+const RENEWED_TEXT = '登录成功'
 
 const SOURCE_NONE = '0'
 
@@ -28,7 +28,7 @@ export function credentialOf(loginData: LoginData): string {
   return typeof value === 'string' ? value : ''
 }
 
-export function buildAccountRecord(
+function buildAccountRecord(
   pf: string,
   account: string,
   loginData: LoginData,
@@ -52,10 +52,7 @@ export function buildAccountRecord(
  * must never pick up another account's record (several such accounts may still wait for theirs);
  * a named outside-platform account is only ever the record of that platform.
  */
-export function findStoredAccount(
-  account: string,
-  pf: string = ACCOUNT_TYPE.DEFAULT,
-): AccountRecord | undefined {
+function findStoredAccount(account: string, pf: string = ACCOUNT_TYPE.DEFAULT): AccountRecord | undefined {
   if (account === '') return undefined
   if (pf !== ACCOUNT_TYPE.WE_GAME) return persistedAccountStore.getAccountInfo('account', account)
   return persistedAccountStore.persistedAccountList.find((r) => r.account === account && r.pf === pf)
@@ -121,5 +118,3 @@ export async function accountHandler(
   await userStore.queryUserProfile()
   return { ok: true }
 }
-
-export default accountHandler

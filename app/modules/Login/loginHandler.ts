@@ -121,5 +121,3 @@ export async function loginHandler(
     return { status: 'failed', message: UNEXPECTED_FAILURE }
   }
 }
-
-export default loginHandler

@@ -1,7 +1,6 @@
 import { makeAutoObservable } from 'mobx'
 
 export type SignUpType = 'mobile' | 'email' | 'common'
-export type SignUpStep = 1 | 2 | 3
 
 /** The entries of all three sign-up steps: what steps 1 and 2 collected is still here at step 3. */
 export class SignUpModel {

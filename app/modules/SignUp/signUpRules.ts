@@ -11,8 +11,8 @@ export interface SignUpRule {
 
 const rule = (refuses: (f: SignUpFields) => boolean, message: string): SignUpRule => ({ refuses, message })
 
-export const AGREEMENT_MESSAGE = '请勾选同意协议'
-export const CODE_EMPTY_MESSAGE = '请输入验证码'
+const AGREEMENT_MESSAGE = '请勾选同意协议'
+const CODE_EMPTY_MESSAGE = '请输入验证码'
 export const ACCOUNT_TAKEN_MESSAGE = `${TIPS.COMMON.ACCOUNT_CHINESE}已存在`
 
 const unticked = rule((f) => !f.isChecked, AGREEMENT_MESSAGE)

@@ -28,7 +28,7 @@ import {
 } from './signUpRules'
 
 /** Code kinds of the code check: a phone number or an e-mail address. */
-export const CODE_KIND = { PHONE: 0, EMAIL: 1 } as const
+const CODE_KIND = { PHONE: 0, EMAIL: 1 } as const
 type CodeKind = (typeof CODE_KIND)[keyof typeof CODE_KIND]
 
 const CLIENT = 'default'
@@ -207,4 +207,3 @@ class SignUpStore {
 }
 
 export const signUpStore = new SignUpStore()
-export default signUpStore

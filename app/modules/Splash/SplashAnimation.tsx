@@ -64,8 +64,6 @@ export function SplashAnimation() {
   )
 }
 
-export default SplashAnimation
-
 const styles = createStyles({
   page: { flex: 1, backgroundColor: 'rgb(255, 255, 255)' },
   picture: { width: scaleSize(375), height: '100%' },

@@ -30,4 +30,3 @@ function SplashView({ sources = startupSources }: { sources?: StartupSources }) 
 }
 
 export const Splash = observer(SplashView)
-export default Splash

@@ -54,7 +54,7 @@ export const startupSources: StartupSources = {
 export const STARTUP_ANSWER_MS = 5000
 
 /** The answer of `promise`, or a failure once `STARTUP_ANSWER_MS` have passed without one. */
-export function withinAnswerTime<T>(promise: Promise<T>, what: string): Promise<T> {
+function withinAnswerTime<T>(promise: Promise<T>, what: string): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined
   const late = new Promise<never>((_, reject) => {
     timer = setTimeout(

@@ -7,7 +7,7 @@ import type {
 } from './types'
 
 /** What our stand-in answers for each setting, in the codes the phone's module uses. */
-export const LAYER_ANSWERS: Readonly<Record<BiometricAnswer, BiometricAuthResult>> = {
+const LAYER_ANSWERS: Readonly<Record<BiometricAnswer, BiometricAuthResult>> = {
   success: { code: '200', message: '' },
   refuse: { code: '-1', message: '验证失败，请重试' },
   cancel: { code: '-2', message: '已取消验证' },

@@ -18,7 +18,7 @@ const FACIAL_RECOGNITION = 2
 const IRIS = 3
 
 /** The library's errors in the codes the app's own module reports, with a message for the user. */
-export const LOCAL_AUTH_ERRORS: Readonly<Record<string, BiometricAuthResult>> = {
+const LOCAL_AUTH_ERRORS: Readonly<Record<string, BiometricAuthResult>> = {
   authentication_failed: { code: '-1', message: '验证失败，请重试' },
   user_cancel: { code: '-2', message: '已取消验证' },
   user_fallback: { code: '-3', message: '已取消验证' },

@@ -42,7 +42,7 @@ function leadingZeroBits(bytes: Uint8Array): number {
   return bits
 }
 
-export function findNonce({ challenge, salt, difficulty }: IssuedChallenge): number | null {
+function findNonce({ challenge, salt, difficulty }: IssuedChallenge): number | null {
   for (let nonce = 0; nonce < MAX_ATTEMPTS; nonce += 1) {
     if (leadingZeroBits(sha256(utf8ToBytes(`${salt}:${challenge}:${nonce}`))) >= difficulty) return nonce
   }

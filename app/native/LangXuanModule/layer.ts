@@ -52,15 +52,15 @@ const LAYER_KEY_ENTRY = 'LangXuanLayerKey'
 const LAYER_OFFSET_ENTRY = 'LangXuanLayerClockOffset'
 const LAYER_REGISTERED_ENTRY = 'LangXuanLayerRegistered'
 
-export const LAYER_TIME_SLICE = 30
+const LAYER_TIME_SLICE = 30
 /** A phone clock further than this from the server's is not calibrated (code 5). */
-export const MAX_CALIBRATION_OFFSET_MS = 60 * 60 * 1000
+const MAX_CALIBRATION_OFFSET_MS = 60 * 60 * 1000
 const REQUEST_TIMEOUT_MS = 10000
 /** Round trips asked for one calibration; the quickest counts. */
 export const CALIBRATION_ROUND_TRIPS = 3
 
-export const SERVER_TIME_PATH = '/system/serverTime'
-export const DEVICE_REGISTER_PATH = '/device/register'
+const SERVER_TIME_PATH = '/system/serverTime'
+const DEVICE_REGISTER_PATH = '/device/register'
 
 const CODE = {
   OTPSuccess: 0,
@@ -83,7 +83,7 @@ const SERIAL_NUMBER = /^[1-9]\d{14}$/
 const LOCK_KEY = /^[0-9a-f]{32}$/i
 
 /** A stored identity as the lock uses it (the key in lower case, whichever case it was kept in). */
-export function identityFrom(SN: string | null, key: string | null): Identity | undefined {
+function identityFrom(SN: string | null, key: string | null): Identity | undefined {
   if (SN === null || key === null || !SERIAL_NUMBER.test(SN) || !LOCK_KEY.test(key)) return undefined
   return { SN, key: key.toLowerCase() }
 }
@@ -92,7 +92,7 @@ export function identityFrom(SN: string | null, key: string | null): Identity | 
  * The stored identity cannot be read back. The lock reports it with its own error (code 6) when it
  * starts; the text of this error is empty so that callers add no toast of their own to that.
  */
-export class LockIdentityDamaged extends Error {
+class LockIdentityDamaged extends Error {
   constructor() {
     super('')
     this.name = 'LockIdentityDamaged'

@@ -24,7 +24,7 @@ export interface LangXuanModuleInterface {
   getHalvMarkOTP?(): void
 }
 
-export interface LangXuanSubscription {
+interface LangXuanSubscription {
   remove(): void
 }
 

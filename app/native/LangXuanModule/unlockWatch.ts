@@ -23,12 +23,12 @@ import { logger } from '@/utils/logger'
  *   `stop`; while the server cannot be reached the rounds thin out, up to a minute apart.
  */
 
-export const UNLOCK_REQUESTS_PATH = '/security/pendingUnlockRequests'
-export const UNLOCK_POLL_MS = 2000
+const UNLOCK_REQUESTS_PATH = '/security/pendingUnlockRequests'
+const UNLOCK_POLL_MS = 2000
 /** The longest wait between two rounds while the logic server does not answer. */
 export const UNLOCK_BACKOFF_MAX_MS = 60000
 /** Requests taken from one answer: a phone guards a few accounts with a request or two each. */
-export const UNLOCK_TAKE_LIMIT = 5
+const UNLOCK_TAKE_LIMIT = 5
 /** A request the owner let go comes back after this long if it is still waiting. */
 export const REOPEN_AFTER_MS = 30000
 /** Ids of requests that went, so that a late answer listing one again does not raise it. */
@@ -82,7 +82,7 @@ export interface UnlockWatch {
 }
 
 /** The signed query of one round: the same MD5 scheme as every other signed lock-server call. */
-export function unlockQuery({ SN, key }: LockIdentity, seconds: number): string {
+function unlockQuery({ SN, key }: LockIdentity, seconds: number): string {
   const ts = String(Math.floor(seconds))
   const sign = md5Hex(`SN=${SN}&key=${key}&ts=${ts}`)
   return `?SN=${encodeURIComponent(SN)}&ts=${ts}&sign=${sign}`

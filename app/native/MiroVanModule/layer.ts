@@ -2,7 +2,7 @@ import { logger } from '@/utils/logger'
 
 import type { MiroVanModuleInterface, TrackRecord } from './types'
 
-export type MiroVanOperation = keyof MiroVanModuleInterface
+type MiroVanOperation = keyof MiroVanModuleInterface
 
 export interface MiroVanEntry {
   operation: MiroVanOperation

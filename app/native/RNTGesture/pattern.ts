@@ -2,7 +2,7 @@
  * The pad's geometry and pattern encoding: a 3 x 3 grid of points numbered "1" to "9" row by row;
  * a pattern is the digits of the points in the order they were touched, each point at most once.
  */
-export const GRID = 3
+const GRID = 3
 
 export interface PadSize {
   width: number
@@ -35,7 +35,7 @@ export function padPoints({ width, height }: PadSize): Point[] {
 /** A touch counts for a point within this share of a cell around its centre. */
 const HIT_SHARE = 0.32
 
-export function pointAt(points: Point[], size: PadSize, x: number, y: number): Point | undefined {
+function pointAt(points: Point[], size: PadSize, x: number, y: number): Point | undefined {
   const radius = (Math.min(size.width, size.height) / GRID) * HIT_SHARE
   return points.find((p) => (p.x - x) ** 2 + (p.y - y) ** 2 <= radius * radius)
 }

@@ -13,7 +13,7 @@ const WHITE_TITLE = '#ffffff'
 const table = tableStack(STACK.Safe, { unknownTitle: 'none' })
 
 /** The stack's own header options for its focused screen, on top of the shared ones. */
-export function safeHeaderFor(focused: FocusedScreen): StackNavigationOptions {
+function safeHeaderFor(focused: FocusedScreen): StackNavigationOptions {
   const transparent = focused.name !== undefined && TRANSPARENT_HEADER.has(focused.name)
   return {
     title: table.title(focused),

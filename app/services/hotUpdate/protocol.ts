@@ -53,7 +53,7 @@ export interface UpdateLimits {
   maxAnswerBytes: number
 }
 
-export const DEFAULT_UPDATE_LIMITS: UpdateLimits = {
+const DEFAULT_UPDATE_LIMITS: UpdateLimits = {
   checkTimeoutMs: 15_000,
   downloadTimeoutMs: 10 * 60_000,
   downloadIdleMs: 30_000,
@@ -61,7 +61,7 @@ export const DEFAULT_UPDATE_LIMITS: UpdateLimits = {
   maxAnswerBytes: 1024 * 1024,
 }
 
-export interface RemotePackage extends HotUpdatePackage {
+interface RemotePackage extends HotUpdatePackage {
   downloadUrl: string
   signature?: string
   /** The service releases an older package on purpose; its signature then says so too. */
@@ -82,13 +82,13 @@ interface StoredPackage {
   runId: string
 }
 
-export const STORE_KEY_CURRENT = 'HOT_UPDATE_CURRENT_PACKAGE'
+const STORE_KEY_CURRENT = 'HOT_UPDATE_CURRENT_PACKAGE'
 export const STORE_KEY_PENDING = 'HOT_UPDATE_PENDING_PACKAGE'
-export const STORE_KEY_CLIENT_ID = 'HOT_UPDATE_CLIENT_ID'
+const STORE_KEY_CLIENT_ID = 'HOT_UPDATE_CLIENT_ID'
 
 const API_PREFIX = 'v0.1/public/codepush/'
 
-export class PackageRefusedError extends Error {}
+class PackageRefusedError extends Error {}
 
 function randomId(): string {
   const bytes = new Uint8Array(16)

@@ -57,7 +57,7 @@ export async function verifyPackageSignature(
 }
 
 /** The line a signature carries when the service releases an older package on purpose. */
-export const ROLLBACK_LINE = 'rollback'
+const ROLLBACK_LINE = 'rollback'
 
 /**
  * What an update package's signature covers: its SHA-256 in lower-case hex, its label and the app
@@ -79,7 +79,7 @@ export function packageSigningText(
 }
 
 /** The service's labels are "v" and the release's number; a label of another form has no place. */
-export function labelOrder(label: string | undefined): number | null {
+function labelOrder(label: string | undefined): number | null {
   const match = typeof label === 'string' ? /^v(\d{1,15})$/.exec(label) : null
   return match ? Number(match[1]) : null
 }

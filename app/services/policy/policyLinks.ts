@@ -1,7 +1,7 @@
 import { env } from '@/config/env'
 
 /** A content server's article address. */
-export function articleUrl(base: string, catid: number, id: number): string {
+function articleUrl(base: string, catid: number, id: number): string {
   return `${base.replace(/\/+$/, '')}/api.php?op=search_api&action=get_article_detail&catid=${catid}&id=${id}`
 }
 
@@ -20,5 +20,3 @@ export const policyLinks = {
     return articleUrl(env.api.portalContent, 4386, 1)
   },
 }
-
-export default policyLinks

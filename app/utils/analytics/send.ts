@@ -27,7 +27,7 @@ const argIndex = (shape: RecordShape, key: string) =>
   shape.args.indexOf(key.startsWith('$') ? key.slice(1) : key)
 
 /** A new flat record, its keys in the catalogue's order. */
-export function buildRecord(shape: RecordShape, args: readonly unknown[]): TrackRecord {
+function buildRecord(shape: RecordShape, args: readonly unknown[]): TrackRecord {
   const record: TrackRecord = {}
   for (const key of shape.keys ?? []) record[key] = valueFor(shape, key, args[argIndex(shape, key)])
   return record

@@ -25,7 +25,7 @@ export const EXPIRED = 'expired'
  * has 0 s left under a 120 s limit and one 120.5 s old has expired. A record from a clock that has
  * since gone back never claims more than the whole limit.
  */
-export function freshness<T>(
+function freshness<T>(
   envelope: StorageEnvelope<T>,
   timeoutSeconds: number,
   now: number,
@@ -119,5 +119,3 @@ export class KeyValueStorage {
     await AsyncStorage.setItem(key, text)
   }
 }
-
-export default KeyValueStorage

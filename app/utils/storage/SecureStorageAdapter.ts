@@ -12,5 +12,3 @@ export class SecureStorageAdapter implements PersistBackend {
 
   removeItem = (key: string): Promise<void> => secureStore.sInfoDelete(key)
 }
-
-export default SecureStorageAdapter

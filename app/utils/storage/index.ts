@@ -1,7 +1,4 @@
-export type { FreshRecord, StorageEnvelope } from './KeyValueStorage'
-export { EXPIRED, freshness, KeyValueStorage } from './KeyValueStorage'
-export type { PersistBackend, PersistHandle, PersistOptions } from './persist'
-export { persistStore } from './persist'
+export { EXPIRED, KeyValueStorage } from './KeyValueStorage'
 export { SecureStorageAdapter } from './SecureStorageAdapter'
 export { secureStore } from './secureStore'
 export type { SecureStore } from './secureStoreTypes'

@@ -31,7 +31,7 @@ function nativeStore(): NativeNamedStore {
  * The entries of a list-all answer as key to stored text. Android answers the preferences file as
  * a record; iOS answers a list holding the list of keychain items, each with its service.
  */
-export function entriesOf(answer: unknown, service: string): Record<string, string> {
+function entriesOf(answer: unknown, service: string): Record<string, string> {
   const entries: Record<string, string> = {}
   const take = (item: unknown) => {
     if (Array.isArray(item)) return item.forEach(take)

@@ -2,7 +2,7 @@ import { env } from '@/config/env'
 import nameFilters from '@/config/nameFilters.json'
 
 /** Word lists come from a settings file the maker fills; their text is matched literally. */
-export function escapeForPattern(text: string): string {
+function escapeForPattern(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&')
 }
 
@@ -71,7 +71,3 @@ export const regex = {
   onlyNumber: /^\d*$/,
   hcardPassword: /^[a-zA-Z0-9]+$/,
 } as const
-
-export type RegexKey = keyof typeof regex
-
-export default regex

@@ -252,9 +252,6 @@ function preAuthAnswer(state, apiServer, now = Date.now()) {
 }
 
 module.exports = {
-  IMAGE_WIDTH,
-  IMAGE_HEIGHT,
-  GLYPH_SCALE,
   IMAGE_MODE,
   OUTSIDE_MODE,
   REFUSALS,
@@ -267,5 +264,4 @@ module.exports = {
   verifyCaptcha,
   requireCaptcha,
   preAuthAnswer,
-  drawPhrase,
 }

@@ -28,7 +28,7 @@ import { readLaunchRecord, writeLaunchRecord } from '@/utils/storage/launchRecor
 export const CHECKING_TIP = '校验中...'
 
 /** The consent state a stored value stands for, and whether it is to be written back. */
-export function consentFromStored(
+function consentFromStored(
   value: unknown,
   os: string,
 ): { state: PrivacyAuthState; storeAgreed: boolean; nativeSwitch: boolean } {

@@ -5,5 +5,3 @@ export function AppHooks() {
   appHooksStore.runStoreHooks()
   return null
 }
-
-export default AppHooks

@@ -58,5 +58,3 @@ export class CaptchaModalController {
     return () => subscription.remove()
   }
 }
-
-export default CaptchaModalController

@@ -27,5 +27,3 @@ export class CaptchaModalModel {
     this.show = value
   }
 }
-
-export default CaptchaModalModel

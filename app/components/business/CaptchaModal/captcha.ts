@@ -8,7 +8,7 @@ import { logger } from '@/utils/logger'
 
 export { type CaptchaOutcome, type CaptchaResult, mergeCaptchaResult }
 
-export const CAPTCHA_MODE = { IMAGE: 1, OUTSIDE: 2 } as const
+const CAPTCHA_MODE = { IMAGE: 1, OUTSIDE: 2 } as const
 
 export type CaptchaSuccess = (result: CaptchaResult) => void
 export type CaptchaFailure = (message?: string) => void
@@ -106,5 +106,3 @@ export async function initCaptchaVerify(
     }
   })
 }
-
-export default initCaptchaVerify

@@ -7,8 +7,6 @@ import { laterComponent } from '@/navigation/lazyScreen'
 import { CaptchaModalController } from './CaptchaModalController'
 import { CaptchaModalModel } from './CaptchaModalModel'
 
-export { CaptchaModalController, CaptchaModalModel }
-
 // The card loads with what else is drawn later, on the first captcha; the gate is heard from start.
 const CaptchaCard = laterComponent('CaptchaCard')
 
@@ -22,4 +20,3 @@ function CaptchaModalView() {
 }
 
 export const CaptchaModal = observer(CaptchaModalView)
-export default CaptchaModal

@@ -24,7 +24,7 @@ export interface CodeBoxesInputProps<M = unknown> {
 const DIGITS_ONLY = /^\d*$/
 
 /** What an edit of the field leaves: digits are kept, anything else empties the whole entry. */
-export function acceptedEntry(text: string, length: number): string {
+function acceptedEntry(text: string, length: number): string {
   if (!DIGITS_ONLY.test(text)) return ''
   return text.slice(0, length)
 }
@@ -98,8 +98,6 @@ export function CodeBoxesInput<M = unknown>({
     </View>
   )
 }
-
-export default CodeBoxesInput
 
 const styles = createStyles({
   area: { width: scaleSize(276), alignSelf: 'center' },

@@ -3,11 +3,11 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native'
 
 import { scaleSize } from '@/utils/screenMetrics'
 
-export const FRAME_SIZE = 222
-export const LINE_WIDTH = 219
-export const LINE_HEIGHT = 64
-export const LINE_TRAVEL = 165
-export const LINE_PERIOD_MS = 2500
+const FRAME_SIZE = 222
+const LINE_WIDTH = 219
+const LINE_HEIGHT = 64
+const LINE_TRAVEL = 165
+const LINE_PERIOD_MS = 2500
 const CORNER = 22
 const CORNER_WIDTH = 3
 const ACCENT = 'rgb(0, 200, 120)'

@@ -55,8 +55,6 @@ export function CodeScanner({ onScanSuccess }: CodeScannerProps) {
   )
 }
 
-export default CodeScanner
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'rgb(0, 0, 0)' },
   notice: { color: 'rgb(255, 255, 255)', textAlign: 'center', marginTop: 160 },

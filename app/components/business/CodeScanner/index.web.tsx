@@ -113,8 +113,6 @@ async function turnTorchOn(stream: MediaStream): Promise<void> {
   }
 }
 
-export default CodeScanner
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'rgb(0, 0, 0)', overflow: 'hidden' },
   notice: { color: 'rgb(255, 255, 255)', textAlign: 'center', marginTop: 160 },

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react'
 
 // Refused texts remembered per scanner: more than a user holds up in one visit, few enough to keep.
-export const MAX_REFUSED_CODES = 32
+const MAX_REFUSED_CODES = 32
 
 /**
  * The one road from a decoded frame to the screen: an empty text is no code, and once a code has

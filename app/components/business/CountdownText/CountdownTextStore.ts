@@ -4,7 +4,7 @@ import { logger } from '@/utils/logger'
 import { EXPIRED, KeyValueStorage } from '@/utils/storage'
 
 export const DEFAULT_SEED = 120
-export const DEFAULT_UNIT = '秒'
+const DEFAULT_UNIT = '秒'
 const TICK_MS = 1000
 
 export interface CountdownTextProps {
@@ -61,7 +61,7 @@ const seedOf = (props: CountdownTextProps) =>
   typeof props.seed === 'number' && Number.isFinite(props.seed) ? props.seed : DEFAULT_SEED
 
 /** The stored countdown under the prop's key, aged over the prop's seed; throws when unreadable. */
-export async function readCountdown(props: CountdownTextProps): Promise<RecordState> {
+async function readCountdown(props: CountdownTextProps): Promise<RecordState> {
   const record = await KeyValueStorage.get(props.storageKey, true, seedOf(props))
   if (record === null) return 'none'
   if (record === EXPIRED) return 'expired'
@@ -166,5 +166,3 @@ export const CountdownTextStore = {
     await CountdownTextStore.onStop(props, true, ticker, state)
   },
 }
-
-export default CountdownTextStore

@@ -21,8 +21,7 @@ import {
   newTicker,
 } from './CountdownTextStore'
 
-export type { CountdownTextProps, TickerHolder } from './CountdownTextStore'
-export { CountdownState, CountdownTextStore, newTicker, readCountdown } from './CountdownTextStore'
+export { CountdownTextStore } from './CountdownTextStore'
 
 const PRESS_INTERVAL = 1000
 
@@ -109,7 +108,6 @@ function CountdownTextView(props: CountdownTextViewProps) {
 }
 
 export const CountdownText = observer(CountdownTextView)
-export default CountdownText
 
 const styles = createStyles({
   text: { fontSize: scaleSize(14) },

@@ -48,5 +48,3 @@ export function GestureView({ password, onResult, style }: GestureViewProps) {
   if (!RNTGesture) return null
   return <RNTGesture password={password} onResult={handle} style={[styles.pad, style]} />
 }
-
-export default GestureView

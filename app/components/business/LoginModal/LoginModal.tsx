@@ -177,5 +177,3 @@ const styles = createStyles({
   policy: { fontSize: scaleSize(12), color: '$highlightTextColor' },
   outside: { alignSelf: 'center', marginTop: scaleSize(32), paddingVertical: scaleSize(8) },
 })
-
-export default LoginModal

@@ -65,5 +65,3 @@ const styles = createStyles({
   },
   content: { flex: 1, alignItems: 'center' },
 })
-
-export default LoginModalHost

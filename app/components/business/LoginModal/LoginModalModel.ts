@@ -15,5 +15,3 @@ export class LoginModalModel extends PasswordFormModel {
     this.isChecked = isChecked
   }
 }
-
-export default LoginModalModel

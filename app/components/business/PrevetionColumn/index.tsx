@@ -15,5 +15,3 @@ export function PreventionColumn() {
     </PageContainer>
   )
 }
-
-export default PreventionColumn

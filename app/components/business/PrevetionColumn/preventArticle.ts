@@ -25,7 +25,7 @@ export type IconName =
   | 'kick'
   | 'chat'
 
-export interface ArticleItem {
+interface ArticleItem {
   icon: IconName
   title: string
   body: string
@@ -203,16 +203,16 @@ export function wrapText(text: string, fontSize: number, maxWidth: number): stri
 
 export const MARGIN = 16
 export const CARD_PADDING = 16
-export const ICON_SIZE = 44
+const ICON_SIZE = 44
 export const BODY_SIZE = 14
-export const BODY_LINE = 24
+const BODY_LINE = 24
 export const TITLE_SIZE = 16
 export const HEADING_SIZE = 20
 export const BANNER_HEIGHT = 330
 export const FOOTER_HEIGHT = 170
-export const FOOTER_TOP = CANVAS_HEIGHT - FOOTER_HEIGHT - 60
+const FOOTER_TOP = CANVAS_HEIGHT - FOOTER_HEIGHT - 60
 
-export interface PlacedItem extends ArticleItem {
+interface PlacedItem extends ArticleItem {
   index: number
   iconX: number
   iconY: number
@@ -222,7 +222,7 @@ export interface PlacedItem extends ArticleItem {
   bottom: number
 }
 
-export interface PlacedSection {
+interface PlacedSection {
   heading: string
   steps: boolean
   top: number

@@ -17,19 +17,11 @@ import {
   type VerifyViewStore,
 } from './verifyTabStore'
 
-export type { VerifyTab, VerifyTarget, VerifyUserInfo, VerifyViewStore } from './verifyTabStore'
-export {
-  ACCOUNT_HANDLER_TAB_MOBILE,
-  AUTO_TAB_EMAIL,
-  AUTO_TAB_MOBILE,
-  BINDING_TEXT,
-  phoneTabId,
-  tabRules,
-  verifyTabStore,
-} from './verifyTabStore'
+export type { VerifyTarget, VerifyViewStore } from './verifyTabStore'
+export { tabRules, verifyTabStore } from './verifyTabStore'
 
 /** The caller's form model: the typed phone, and the code in `code` or, kept apart, `codeBefore`. */
-export interface VerifyFormModel {
+interface VerifyFormModel {
   mobile?: string
   setMobile?: (mobile: string) => void
   code?: string
@@ -146,4 +138,3 @@ function SafeVerifyFormView(props: SafeVerifyFormProps) {
 }
 
 export const SafeVerifyForm = observer(SafeVerifyFormView)
-export default SafeVerifyForm

@@ -30,11 +30,11 @@ export interface VerifyUserInfo {
 }
 
 // The freeze family counts its phone method as "1"; every other caller numbers phone then mail.
-export const ACCOUNT_HANDLER_TAB_MOBILE = '1'
-export const AUTO_TAB_MOBILE = '0'
-export const AUTO_TAB_EMAIL = '1'
+const ACCOUNT_HANDLER_TAB_MOBILE = '1'
+const AUTO_TAB_MOBILE = '0'
+const AUTO_TAB_EMAIL = '1'
 
-export const BINDING_TEXT = '请先绑定手机'
+const BINDING_TEXT = '请先绑定手机'
 
 const phoneTab = (index: string): VerifyTab => ({ index, type: 'mobile', name: '手机' })
 const mailTab = (): VerifyTab => ({ index: AUTO_TAB_EMAIL, type: 'mail', name: '邮箱' })
@@ -129,5 +129,3 @@ class VerifyTabStore {
 }
 
 export const verifyTabStore = new VerifyTabStore()
-export type { VerifyTabStore }
-export default verifyTabStore

@@ -69,5 +69,3 @@ const styles = createStyles({
   },
   spacer: { width: 1 },
 })
-
-export default OtherMethodItem

@@ -37,5 +37,3 @@ const styles = createStyles({
     color: '$primaryTextColor0_2',
   },
 })
-
-export default OtherTextDivider

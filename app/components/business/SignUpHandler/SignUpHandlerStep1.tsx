@@ -154,5 +154,3 @@ const styles = createStyles({
   agreeText: { marginLeft: scaleSize(6) },
   link: { color: '$highlightTextColor' },
 })
-
-export default SignUpHandlerStep1

@@ -65,5 +65,3 @@ export const SignUpHandlerStep2 = observer(Step2)
 const styles = createStyles({
   submit: { paddingHorizontal: '$pagePaddingHorizontal', marginTop: scaleSize(16) },
 })
-
-export default SignUpHandlerStep2

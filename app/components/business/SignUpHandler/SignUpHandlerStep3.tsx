@@ -66,5 +66,3 @@ const styles = createStyles({
   line: { fontSize: scaleSize(14), color: '$primaryTextColor0_4', lineHeight: scaleSize(20) },
   submit: { paddingHorizontal: '$pagePaddingHorizontal', marginTop: scaleSize(40) },
 })
-
-export default SignUpHandlerStep3

@@ -21,10 +21,6 @@ import { SignUpHandlerStep2 } from './SignUpHandlerStep2'
 import { SignUpHandlerStep3 } from './SignUpHandlerStep3'
 import { createStepBack, WHITE_BACK } from './stepBack'
 
-export { OtherMethodItem } from './OtherMethodItem'
-export { OtherTextDivider } from './OtherTextDivider'
-export { createStepBack, WHITE_BACK } from './stepBack'
-
 /** Shows the model's current step and lets the header's back arrow step back through the steps. */
 function SignUpHandlerView({ model }: { model: SignUpModel }) {
   const navigation = useNavigation<typeof STACK.SignUp>()
@@ -76,4 +72,3 @@ function SignUpHandlerView({ model }: { model: SignUpModel }) {
 }
 
 export const SignUpHandler = observer(SignUpHandlerView)
-export default SignUpHandler

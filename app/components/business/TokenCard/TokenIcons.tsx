@@ -142,5 +142,3 @@ export function TokenIcon({ name, size, tint }: TokenIconProps) {
     </Svg>
   )
 }
-
-export default TokenIcon

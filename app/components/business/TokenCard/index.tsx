@@ -18,7 +18,7 @@ import {
 } from './TokenCardParts'
 import { isLockActive, tokenCardPress } from './tokenCardRules'
 
-export { TokenIcon, type TokenIconName } from './TokenIcons'
+export { TokenIcon } from './TokenIcons'
 
 export interface TokenCardData {
   /** The picture beside the lock's name. */
@@ -82,7 +82,6 @@ function TokenCardView({ data }: { data: TokenCardData }) {
 }
 
 export const TokenCard = observer(TokenCardView)
-export default TokenCard
 
 const styles = createStyles({
   card: {

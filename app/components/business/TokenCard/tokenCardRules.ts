@@ -10,10 +10,10 @@ import { isLogin, userStore } from '@/stores/userStore'
 import { MVSafeTool } from '@/utils/analytics'
 import { eventBus } from '@/utils/eventBus'
 
-export const HIDDEN_CODE = '******'
-export const NO_PHONE_TEXT = '请先绑定手机'
+const HIDDEN_CODE = '******'
+const NO_PHONE_TEXT = '请先绑定手机'
 /** The back arrow over the activation screen's picture. */
-export const ACTIVATION_BACK_COLOUR = 'rgb(255, 255, 255)'
+const ACTIVATION_BACK_COLOUR = 'rgb(255, 255, 255)'
 const CARD_PRESS = '1'
 const PROTECTION_PRESS = '2'
 

@@ -17,7 +17,7 @@ export const UNTICKED_TEXT = 'rgba(39, 40, 65, 0.7)'
 export const ALWAYS_OPEN_GROUND = 'rgb(246, 249, 255)'
 const ALWAYS_OPEN = '背包及交易锁'
 
-export function RoundCheck({ checked, disabled }: { checked: boolean; disabled?: boolean }) {
+function RoundCheck({ checked, disabled }: { checked: boolean; disabled?: boolean }) {
   if (!checked) return <View style={[styles.circle, disabled ? styles.dim : null]} />
   const tint = String(resolveToken('$successIconColor'))
   return (
@@ -28,7 +28,7 @@ export function RoundCheck({ checked, disabled }: { checked: boolean; disabled?:
   )
 }
 
-export interface UnlockMaskOptionProps {
+interface UnlockMaskOptionProps {
   text: string
   active: boolean
   disabled?: boolean
@@ -36,7 +36,7 @@ export interface UnlockMaskOptionProps {
 }
 
 /** One lock as a pill; only its tick takes presses, and not on the option that is always open. */
-export function UnlockMaskOption({ text, active, disabled = false, onPress }: UnlockMaskOptionProps) {
+function UnlockMaskOption({ text, active, disabled = false, onPress }: UnlockMaskOptionProps) {
   return (
     <View style={[styles.pill, active ? styles.pillTicked : null, disabled ? styles.pillDisabled : null]}>
       <BaseText style={[styles.text, active ? styles.textTicked : null]}>{text}</BaseText>

@@ -11,10 +11,10 @@ import { MVUnlockLangxuan } from '@/utils/analytics'
 import type { UnlockSheet } from './UnlockModalModel'
 import { lockTypeOf, sameAccount, type UnlockMaskEntry, type UnlockRequest } from './unlockRequest'
 
-export const UNLOCK_DONE_TEXT = '确认解锁操作成功'
-export const REJECT_DONE_TEXT = '拒绝解锁操作成功'
-export const NO_ACCOUNT_TEXT = '请先登录账号'
-export const OTHER_ACCOUNT_TEXT = '该解锁请求不属于当前账号，请切换账号后重试'
+const UNLOCK_DONE_TEXT = '确认解锁操作成功'
+const REJECT_DONE_TEXT = '拒绝解锁操作成功'
+const NO_ACCOUNT_TEXT = '请先登录账号'
+const OTHER_ACCOUNT_TEXT = '该解锁请求不属于当前账号，请切换账号后重试'
 
 type Flag = (typeof lockConstants.UNLOCK_TYPE)[keyof typeof lockConstants.UNLOCK_TYPE]
 

@@ -20,8 +20,8 @@ import { lockConstants } from '@/lock/lockConstants'
 
 /** What the lock side hands the sheet with `OPEN_UNLOCK_MODAL`, and the rules it must pass first. */
 
-export const WAREHOUSE_MASK = 256
-export const CHAT_MASK = 65536
+const WAREHOUSE_MASK = 256
+const CHAT_MASK = 65536
 export const WAREHOUSE_NAME = '仓库锁'
 export const CHAT_NAME = '聊天锁'
 
@@ -62,7 +62,7 @@ export type UnlockRequest = Omit<InferOutput<typeof UnlockPayloadSchema>, 'maskS
   maskSelectList: UnlockMaskEntry[]
 }
 
-export type UnlockPayloadProblem =
+type UnlockPayloadProblem =
   'not-a-record' | 'request-id' | 'text-field' | 'mask-list' | 'mask-entry' | 'mask-value' | 'select'
 
 export type UnlockPayloadCheck =

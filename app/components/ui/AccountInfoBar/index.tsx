@@ -56,4 +56,3 @@ const styles = createStyles({
 })
 
 export const AccountInfoBar = observer(AccountInfoBarView)
-export default AccountInfoBar

@@ -10,5 +10,3 @@ export class AuthGuard {
     return false
   }
 }
-
-export default AuthGuard

@@ -4,7 +4,7 @@ import { createStyles } from '@/theme'
 import { pictureSource } from '@/utils/pictureSource'
 import { scaleSize } from '@/utils/screenMetrics'
 
-export const DEFAULT_AVATAR: ImageSourcePropType = require('./images/default-avatar.png')
+const DEFAULT_AVATAR: ImageSourcePropType = require('./images/default-avatar.png')
 
 export interface AvatarProps {
   source?: ImageSourcePropType
@@ -28,5 +28,3 @@ export function Avatar({ source = DEFAULT_AVATAR, size = DEFAULT_SIZE }: AvatarP
 const styles = createStyles({
   clip: { overflow: 'hidden', backgroundColor: 'rgb(226, 228, 233)' },
 })
-
-export default Avatar

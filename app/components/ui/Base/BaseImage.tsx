@@ -10,7 +10,7 @@ export const BASE_IMAGE_TYPE = {
   /** The toolkit's plain image, for icons tinted through their style. */
   PLAIN: 'plain',
 } as const
-export type BaseImageType = (typeof BASE_IMAGE_TYPE)[keyof typeof BASE_IMAGE_TYPE]
+type BaseImageType = (typeof BASE_IMAGE_TYPE)[keyof typeof BASE_IMAGE_TYPE]
 
 export interface BaseImageProps extends Omit<ImageProps, 'resizeMode'> {
   type?: BaseImageType

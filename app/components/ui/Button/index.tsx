@@ -69,5 +69,3 @@ export function Button({
     </TouchableOpacity>
   )
 }
-
-export default Button

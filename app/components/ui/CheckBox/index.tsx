@@ -28,4 +28,3 @@ function CheckBoxView({ value = false, onValueChange }: CheckBoxProps) {
 }
 
 export const CheckBox = observer(CheckBoxView)
-export default CheckBox

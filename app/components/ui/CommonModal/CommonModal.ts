@@ -5,7 +5,7 @@ import { commonModalStore, type DialogContent } from './commonModalStore'
 
 type Callback = () => unknown
 
-export interface DialogOptions {
+interface DialogOptions {
   confirmCallback?: Callback
   confirmButtonType?: ButtonType
   type?: DialogType
@@ -15,7 +15,7 @@ export interface DialogOptions {
   force?: boolean
 }
 
-export interface ConfirmOptions {
+interface ConfirmOptions {
   confirmCallback?: Callback
   /** Run after the dialog has closed on "取消". */
   cancelCallback?: Callback
@@ -114,4 +114,3 @@ class CommonModalService {
 }
 
 export const CommonModal = new CommonModalService()
-export default CommonModal

@@ -67,4 +67,3 @@ const styles = StyleSheet.create({
 })
 
 export const GlobalConfirmModal = observer(GlobalConfirmModalView)
-export default GlobalConfirmModal

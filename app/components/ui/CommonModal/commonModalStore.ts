@@ -69,5 +69,3 @@ class CommonModalStore {
 }
 
 export const commonModalStore = new CommonModalStore()
-export type { CommonModalStore }
-export default commonModalStore

@@ -1,5 +1,3 @@
-export { CommonModal, type ConfirmOptions, type DialogOptions } from './CommonModal'
-export { commonModalStore, type DialogContent } from './commonModalStore'
+export { CommonModal } from './CommonModal'
+export { commonModalStore } from './commonModalStore'
 export { GlobalConfirmModal } from './GlobalConfirmModal'
-export { ConfirmModalBody, DialogModalBody } from './ModalBodies'
-export { BUTTON_TYPE, DIALOG_TYPE } from '@/constants/overlay'

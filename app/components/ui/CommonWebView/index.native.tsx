@@ -5,4 +5,3 @@ import type { PlatformWebView } from './types'
 
 export const CommonWebView = createCommonWebView(WebView as unknown as PlatformWebView)
 export type { CommonWebViewProps } from './CommonWebView'
-export default CommonWebView

@@ -4,4 +4,3 @@ import type { PlatformWebView } from './types'
 
 export const CommonWebView = createCommonWebView(FrameWebView as unknown as PlatformWebView)
 export type { CommonWebViewProps } from './CommonWebView'
-export default CommonWebView

@@ -36,5 +36,3 @@ class WebViewBackStore {
 }
 
 export const webViewBackStore = new WebViewBackStore()
-export type { WebViewBackStore }
-export default webViewBackStore

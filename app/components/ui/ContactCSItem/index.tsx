@@ -40,5 +40,3 @@ const styles = createStyles({
   text: { marginLeft: scaleSize(4), fontSize: scaleSize(14), color: '$primaryTextColor0_4' },
   link: { fontSize: scaleSize(14), color: 'rgb(0, 135, 255)', textDecorationLine: 'underline' },
 })
-
-export default ContactCSItem

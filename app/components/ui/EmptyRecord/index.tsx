@@ -25,5 +25,3 @@ const styles = createStyles({
     color: '$primaryTextColor0_4',
   },
 })
-
-export default EmptyRecord

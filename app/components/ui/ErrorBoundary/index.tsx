@@ -17,7 +17,7 @@ export interface ErrorBoundaryProps {
 }
 
 /** Sends an error the script caught itself to the crash reports, where this build has them on. */
-export function reportCaughtError(where: string, error: unknown): void {
+function reportCaughtError(where: string, error: unknown): void {
   const e = error instanceof Error ? error : new Error(String(error))
   logger.error(`${where} failed to draw`, e.message)
   if (env.initFaultlens) FaultlensModule.reportError?.(`${where}: ${e.message}`, e.stack)

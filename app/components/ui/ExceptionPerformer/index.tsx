@@ -10,7 +10,7 @@ import { scaleSize } from '@/utils/screenMetrics'
 
 import { BaseText } from '../Base/BaseText'
 
-export type ExceptionType = 'error' | 'noData' | 'noWeGame'
+type ExceptionType = 'error' | 'noData' | 'noWeGame'
 
 const PICTURES = {
   error: require('./images/image-error.png'),
@@ -95,5 +95,3 @@ export function ExceptionPerformer({
     </View>
   )
 }
-
-export default ExceptionPerformer

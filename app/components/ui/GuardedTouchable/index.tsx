@@ -9,7 +9,7 @@ import { refusedByPlatform, refusedOffline } from './pressGuards'
 import { runPressAction } from './runPressAction'
 import { DEFAULT_PRESS_INTERVAL, usePressLock } from './usePressLock'
 
-export { ACTIVE_OPACITY, TOUCHABLE_TYPE, type TouchableType }
+export { ACTIVE_OPACITY }
 
 export interface GuardedTouchableProps extends Omit<TouchableOpacityProps, 'onPress'> {
   type?: TouchableType
@@ -75,5 +75,3 @@ export function GuardedTouchable(props: GuardedTouchableProps) {
   }
   return <TouchableOpacity {...rest} activeOpacity={activeOpacity} onPress={press} />
 }
-
-export default GuardedTouchable

@@ -19,7 +19,7 @@ export function refusedByPlatform(pfLimit: string | undefined): boolean {
 }
 
 /** Asks the reachability service now; a state it has not reported yet counts as offline. */
-export async function isOnline(): Promise<boolean> {
+async function isOnline(): Promise<boolean> {
   try {
     return (await fetchConnected()) === true
   } catch {

@@ -12,7 +12,7 @@ import { eventBus } from '@/utils/eventBus'
 import { pictureSource } from '@/utils/pictureSource'
 import { scaleSize } from '@/utils/screenMetrics'
 
-export class TintColorStore {
+class TintColorStore {
   tintColor: string = currentTheme.$primaryTextColor
 
   constructor() {
@@ -42,7 +42,7 @@ export function focusedChildParams(route: RouteWithState | undefined): Record<st
   return params?.params
 }
 
-export function tintForParams(params: Record<string, unknown> | undefined): string {
+function tintForParams(params: Record<string, unknown> | undefined): string {
   const colour = params?.customBackColor
   return typeof colour === 'string' && colour !== '' ? colour : currentTheme.$primaryTextColor
 }
@@ -100,5 +100,3 @@ export const HeaderBackButton = observer(function HeaderBackButton({ route, tint
     </TouchableOpacity>
   )
 })
-
-export default HeaderBackButton

@@ -9,7 +9,7 @@ import { scaleSize } from '@/utils/screenMetrics'
 import { BaseText } from '../Base/BaseText'
 import { GuardedTouchable } from '../GuardedTouchable'
 
-export const ICON_ITEM_WIDTH = 86
+const ICON_ITEM_WIDTH = 86
 // Login source of a press on a service tile.
 const TILE_LOGIN_SOURCE = '2'
 
@@ -83,5 +83,3 @@ const styles = createStyles({
   labelBox: { marginTop: scaleSize(6), alignItems: 'center' },
   label: { fontSize: scaleSize(14), color: '$primaryTextColor', opacity: 0.8, textAlign: 'center' },
 })
-
-export default IconItem

@@ -6,7 +6,7 @@ import { scaleSize } from '@/utils/screenMetrics'
 import { BaseText } from '../Base/BaseText'
 
 /** A text, or a (label, value) pair shown as "label：value". */
-export type InfoTipContent = string | readonly [label: string, value?: string | number | null]
+type InfoTipContent = string | readonly [label: string, value?: string | number | null]
 
 export interface InfoTipProps {
   tip: InfoTipContent
@@ -43,5 +43,3 @@ const styles = createStyles({
   row: { flexDirection: 'row', alignItems: 'center' },
   text: { fontSize: scaleSize(14), color: '$primaryTextColor0_4' },
 })
-
-export default InfoTip

@@ -114,5 +114,3 @@ export function KitIcon({ name, size = 16 }: { name: KitIconName; size?: number 
     </Svg>
   )
 }
-
-export default KitIcon

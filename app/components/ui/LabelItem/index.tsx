@@ -17,7 +17,7 @@ export const LABEL_ITEM_TYPE = {
   /** As INPUT, with the content set a little lower. */
   TAB: 'TAB',
 } as const
-export type LabelItemType = (typeof LABEL_ITEM_TYPE)[keyof typeof LABEL_ITEM_TYPE]
+type LabelItemType = (typeof LABEL_ITEM_TYPE)[keyof typeof LABEL_ITEM_TYPE]
 
 export interface LabelItemProps {
   label?: string
@@ -111,5 +111,3 @@ const styles = createStyles({
     borderBottomColor: '$bottomLineColor',
   },
 })
-
-export default LabelItem

@@ -13,7 +13,7 @@ export type LoadFailure =
   | 'nothing'
 
 /** A later-loaded component's code that did not arrive; other errors are the root's to catch. */
-export class LaterLoadError extends Error {
+class LaterLoadError extends Error {
   constructor(cause: unknown) {
     super(`a part of the app failed to load: ${cause instanceof Error ? cause.message : String(cause)}`)
     this.name = 'LaterLoadError'

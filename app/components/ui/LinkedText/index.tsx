@@ -7,7 +7,7 @@ import { BaseText } from '../Base/BaseText'
 import { Toast } from '../Toast/Toast'
 import { linkify, type TextRun } from './linkify'
 
-export { linkify, type TextRun } from './linkify'
+export { type TextRun } from './linkify'
 
 const failureText = (e: unknown) => (e instanceof Error ? e.message : String(e))
 
@@ -44,8 +44,6 @@ export function LinkedText({ children, style }: { children: string; style?: Styl
     </BaseText>
   )
 }
-
-export default LinkedText
 
 const styles = createStyles({
   link: { color: '$highlightTextColor', textDecorationLine: 'underline' },

@@ -41,7 +41,7 @@ export function OrderedTipItem({
 
 // The weight and alignment are set, not inherited: a dialog may place the list inside its own
 // bold, centred text, and the numbers must still stand in one column beside left-set lines.
-export const OrderedTipItemStyles = createStyles({
+const OrderedTipItemStyles = createStyles({
   row: { flexDirection: 'row', alignItems: 'flex-start', marginHorizontal: scaleSize(36.5) },
   order: { width: scaleSize(15) },
   text: {
@@ -54,5 +54,3 @@ export const OrderedTipItemStyles = createStyles({
   },
   line: { flex: 1 },
 })
-
-export default OrderedTipItem

@@ -9,5 +9,3 @@ export function FocusAwareStatusBar({ barStyle }: { barStyle?: StatusBarStyle })
   const style = barStyle ?? (scheme === 'dark' ? 'dark-content' : 'light-content')
   return <StatusBar translucent backgroundColor="rgba(0, 0, 0, 0)" barStyle={style} />
 }
-
-export default FocusAwareStatusBar

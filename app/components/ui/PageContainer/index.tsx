@@ -17,8 +17,6 @@ import { kitFlows } from '../kitFlows'
 import { FocusAwareStatusBar } from './FocusAwareStatusBar'
 import { type KickingTrigger, onBackKey, shouldCheckLogin } from './pageRules'
 
-export { FocusAwareStatusBar } from './FocusAwareStatusBar'
-
 export interface PageContainerProps {
   /** The whole page dismisses the keyboard when tapped outside an input. */
   hasKeyboard?: boolean
@@ -113,5 +111,3 @@ export function PageContainer({
   }
   return <BaseView style={styles.page}>{content}</BaseView>
 }
-
-export default PageContainer

@@ -22,7 +22,7 @@ export interface ScreenInfo {
 }
 
 /** A screen with nothing beneath it: back leaves the app. Password login is one when opened without a way back. */
-export function isRootScreen(name: string, params?: Readonly<Record<string, unknown>>): boolean {
+function isRootScreen(name: string, params?: Readonly<Record<string, unknown>>): boolean {
   return ROOT_SCREENS.has(name) || (name === 'VerifyLogin' && params?.canBack === false)
 }
 

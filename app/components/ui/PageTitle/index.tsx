@@ -31,5 +31,3 @@ const styles = createStyles({
     marginBottom: scaleSize(32),
   },
 })
-
-export default PageTitle

@@ -64,5 +64,3 @@ const styles = createStyles({
   eye: { paddingLeft: scaleSize(12), paddingVertical: scaleSize(8) },
   hairline: { width: '100%', height: deviceMetrics.PX1, backgroundColor: '$bottomLineColor' },
 })
-
-export default PasswordInput

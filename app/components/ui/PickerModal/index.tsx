@@ -123,5 +123,3 @@ const styles = createStyles({
   },
   hairline: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, backgroundColor: '$bottomLineColor' },
 })
-
-export default PickerModal

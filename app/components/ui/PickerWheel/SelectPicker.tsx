@@ -88,5 +88,3 @@ const styles = createStyles({
   text: { fontSize: scaleSize(16), color: '$primaryTextColor0_4' },
   textChosen: { fontSize: scaleSize(18), color: '$primaryTextColor' },
 })
-
-export default SelectPicker

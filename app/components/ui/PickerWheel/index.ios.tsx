@@ -22,5 +22,3 @@ export function PickerWheel({ data, selectedIndex, onChange }: PickerWheelProps)
     </Picker>
   )
 }
-
-export default PickerWheel

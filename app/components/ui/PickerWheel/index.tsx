@@ -7,5 +7,3 @@ export type { PickerWheelProps } from './types'
 export function PickerWheel(props: PickerWheelProps) {
   return <SelectPicker {...props} />
 }
-
-export default PickerWheel

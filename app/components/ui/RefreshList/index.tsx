@@ -20,7 +20,7 @@ import { BaseText } from '../Base/BaseText'
 import { EmptyRecord } from '../EmptyRecord'
 import { isRefreshing, RefreshState } from './refreshState'
 
-export { isRefreshing, RefreshState } from './refreshState'
+export { RefreshState } from './refreshState'
 
 const END_REACHED_THRESHOLD = 0.1
 const EMPTY_VIEW_OFFSET = 120
@@ -32,7 +32,7 @@ export const FOOTER_TEXT = {
   emptyData: '',
 } as const
 
-export interface FooterOverrides {
+interface FooterOverrides {
   footerFailureComponent?: ReactNode
   footerFailureText?: string
   footerEmptyDataComponent?: ReactNode
@@ -60,8 +60,8 @@ type Managed =
   | 'ListFooterComponent'
   | 'ListEmptyComponent'
 
-export type FlatRefreshListProps<T> = OwnProps & Omit<FlatListProps<T>, Managed> & { sections?: undefined }
-export type SectionRefreshListProps<T, S> = OwnProps &
+type FlatRefreshListProps<T> = OwnProps & Omit<FlatListProps<T>, Managed> & { sections?: undefined }
+type SectionRefreshListProps<T, S> = OwnProps &
   Omit<SectionListProps<T, S>, Managed> & { sections: readonly SectionListData<T, S>[] }
 export type RefreshListProps<T, S = unknown> = FlatRefreshListProps<T> | SectionRefreshListProps<T, S>
 
@@ -82,7 +82,7 @@ function footerText(text: string) {
 }
 
 /** The footer for a state; taps go to the owner only when the owner passed the operation. */
-export function refreshFooter(props: OwnProps, hasRows: boolean): ReactElement {
+function refreshFooter(props: OwnProps, hasRows: boolean): ReactElement {
   const { refreshState, onHeaderRefresh, onFooterRefresh } = props
   const fromTop = onHeaderRefresh ? () => onHeaderRefresh(RefreshState.HeaderRefreshing) : undefined
   switch (refreshState) {
@@ -258,5 +258,3 @@ const styles = createStyles({
   headerGap: { height: scaleSize(50) },
   emptyView: { backgroundColor: 'transparent', marginTop: scaleSize(EMPTY_VIEW_OFFSET) },
 })
-
-export default RefreshList

@@ -45,5 +45,3 @@ const styles = createStyles({
   },
   text: { fontSize: scaleSize(11), color: 'rgb(255, 255, 255)' },
 })
-
-export default PasswordLevelBadge

@@ -16,9 +16,9 @@ import { GuardedTouchable } from '../GuardedTouchable'
 import { Toast } from '../Toast/Toast'
 import { PasswordLevelBadge } from './PasswordLevelBadge'
 
-export { PasswordLevelBadge, passwordLevelBadge } from './PasswordLevelBadge'
+export { passwordLevelBadge } from './PasswordLevelBadge'
 
-export type SafeItemCardType = 'safe' | 'account'
+type SafeItemCardType = 'safe' | 'account'
 const TICK_TEXT = 'icon'
 
 export interface SafeItemCardProps {
@@ -27,7 +27,7 @@ export interface SafeItemCardProps {
 }
 
 /** The row as the safety list and the account centre both draw it, in design units. */
-export const SAFE_ITEM_CARD_SIZE = { rowHeight: 80, pillWidth: 72, pillHeight: 24, pillRadius: 16 } as const
+const SAFE_ITEM_CARD_SIZE = { rowHeight: 80, pillWidth: 72, pillHeight: 24, pillRadius: 16 } as const
 const PILL_BORDER = 'rgb(167, 196, 255)'
 
 const has = (value: unknown) => value !== undefined && value !== null && value !== ''
@@ -47,7 +47,7 @@ export function cardContent(data: OptimizationItem, type: string) {
 }
 
 /** The pill's press: the checks an item needs, then its fixing screen inside the safety stack. */
-export function openSafeItem(data: OptimizationItem): void {
+function openSafeItem(data: OptimizationItem): void {
   trackStore.trackPageListButton(data.trackType ?? '')
   const info = userStore.userInfo
   if (data.needMobile && !has(info?.bind_mobile) && !has(info?.bind_mail)) {
@@ -146,4 +146,3 @@ const styles = createStyles({
 })
 
 export const SafeItemCard = observer(SafeItemCardView)
-export default SafeItemCard

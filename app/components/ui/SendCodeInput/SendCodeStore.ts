@@ -16,7 +16,7 @@ import { kitFlows } from '../kitFlows'
 import { Toast } from '../Toast/Toast'
 import { buildSendCodeParams, type SendCodeRequestProps } from './sendCodeParams'
 
-export const IDLE_TEXT = '点击获取'
+const IDLE_TEXT = '点击获取'
 const TICK_MS = 1000
 const SENT_TEXT = '验证码已发送'
 
@@ -212,5 +212,3 @@ export class SendCodeStore {
     }
   }
 }
-
-export default SendCodeStore

@@ -10,10 +10,9 @@ import { BaseTextInput } from '../Base/BaseTextInput'
 import { ACTIVE_OPACITY, GuardedTouchable } from '../GuardedTouchable'
 import { type SendCodeProps, SendCodeStore } from './SendCodeStore'
 
-export type { SendCodeParams, SendCodeType } from './sendCodeParams'
-export { buildSendCodeParams, SEND_CODE_TYPE } from './sendCodeParams'
+export { buildSendCodeParams } from './sendCodeParams'
 export type { SendCodeProps } from './SendCodeStore'
-export { IDLE_TEXT, SendCodeStore } from './SendCodeStore'
+export { SendCodeStore } from './SendCodeStore'
 
 const SEND_PRESS_INTERVAL = 1500
 const PLACEHOLDER = '请输入验证码'
@@ -97,4 +96,3 @@ const styles = createStyles({
 })
 
 export const SendCodeInput = observer(SendCodeInputView)
-export default SendCodeInput

@@ -1,8 +1,8 @@
 import { type CaptchaResult, mergeCaptchaResult } from '@/services/captchaFields'
 
 /** Kinds of target a code goes to; callers may give them as text or as number. */
-export const SEND_CODE_TYPE = { MOBILE: '0', EMAIL: '1' } as const
-export type SendCodeType = (typeof SEND_CODE_TYPE)[keyof typeof SEND_CODE_TYPE] | 0 | 1
+const SEND_CODE_TYPE = { MOBILE: '0', EMAIL: '1' } as const
+type SendCodeType = (typeof SEND_CODE_TYPE)[keyof typeof SEND_CODE_TYPE] | 0 | 1
 
 export interface SendCodeRequestProps {
   type?: SendCodeType | string | number

@@ -7,7 +7,7 @@ import { scaleSize } from '@/utils/screenMetrics'
 import { BaseText } from '../Base/BaseText'
 import { GuardedTouchable } from '../GuardedTouchable'
 
-export interface TabEntry<I = string | number> {
+interface TabEntry<I = string | number> {
   index: I
   name: string
 }
@@ -65,5 +65,3 @@ const styles = createStyles({
   activeName: { color: '$highlightTextColor' },
   idleName: { color: '$primaryTextColor' },
 })
-
-export default Tabs

@@ -58,4 +58,3 @@ const styles = createStyles({
 })
 
 export const TipDialog = observer(TipDialogView)
-export default TipDialog

@@ -15,4 +15,3 @@ function GlobalTipsModalView() {
 }
 
 export const GlobalTipsModal = observer(GlobalTipsModalView)
-export default GlobalTipsModal

@@ -11,5 +11,3 @@ export const Tips = {
     tipsModalStore.setTitle(title ? title : '')
   },
 }
-
-export default Tips

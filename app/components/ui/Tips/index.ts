@@ -1,2 +1,2 @@
 export { Tips } from './Tips'
-export { type TipsContent, tipsModalStore } from './tipsModalStore'
+export { tipsModalStore } from './tipsModalStore'

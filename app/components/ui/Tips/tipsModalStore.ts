@@ -41,4 +41,3 @@ class TipsModalStore {
 }
 
 export const tipsModalStore = new TipsModalStore()
-export type { TipsModalStore }

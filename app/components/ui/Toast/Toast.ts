@@ -22,5 +22,3 @@ export const Toast = {
     toastStore.close()
   },
 }
-
-export default Toast

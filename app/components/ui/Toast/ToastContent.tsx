@@ -40,5 +40,3 @@ const styles = createStyles({
   text: { fontSize: 14, lineHeight: 20, textAlign: 'center', color: '$primaryTextColor' },
   line: { fontSize: 14, lineHeight: 20, textAlign: 'center', color: '$primaryTextColor' },
 })
-
-export default ToastContent

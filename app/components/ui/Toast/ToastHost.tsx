@@ -52,4 +52,3 @@ const styles = createStyles({
 })
 
 export const ToastHost = observer(ToastHostView)
-export default ToastHost

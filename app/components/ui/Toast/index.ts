@@ -1,6 +1,3 @@
 export { Toast } from './Toast'
-export { ToastContent } from './ToastContent'
 export { ToastHost } from './ToastHost'
 export * from '@/constants/overlay'
-export type { ToastMessage, ToastOptions } from '@/stores/toastStore'
-export { toastStore } from '@/stores/toastStore'

@@ -48,5 +48,3 @@ export function ToggleSwitch(props: ToggleSwitchProps) {
     />
   )
 }
-
-export default ToggleSwitch

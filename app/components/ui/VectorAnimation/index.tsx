@@ -19,5 +19,3 @@ export function VectorAnimation({ source, style, testID, onLoaded, onFailed }: V
     />
   )
 }
-
-export default VectorAnimation

@@ -20,5 +20,3 @@ export function VectorAnimation(props: VectorAnimationProps) {
     </Suspense>
   )
 }
-
-export default VectorAnimation

@@ -26,7 +26,7 @@ if (rendererUrl) setWasmUrl(rendererUrl)
 else logger.error('the animation renderer has no address; animations will not play')
 
 /** A looping vector animation, played from the moment it is shown, by the browser's player. */
-export function VectorAnimationPlayer({ source, style, testID, onLoaded, onFailed }: VectorAnimationProps) {
+function VectorAnimationPlayer({ source, style, testID, onLoaded, onFailed }: VectorAnimationProps) {
   return (
     <View testID={testID} style={style} pointerEvents="none">
       <LottieView

@@ -74,4 +74,3 @@ const styles = createStyles({
 })
 
 export const BalanceInquiry = observer(BalanceInquiryView)
-export default BalanceInquiry

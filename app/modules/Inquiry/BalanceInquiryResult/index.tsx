@@ -99,4 +99,3 @@ const styles = createStyles({
 })
 
 export const BalanceInquiryResult = observer(BalanceInquiryResultView)
-export default BalanceInquiryResult

@@ -65,5 +65,3 @@ const styles = createStyles({
   },
   button: { marginTop: scaleSize(32) },
 })
-
-export default CardValidationResult

@@ -12,7 +12,7 @@ import { MVCardVer, TRACK_STATUS_FAIL, TRACK_STATUS_SUCCESS } from '@/utils/anal
 import { regex } from '@/utils/validation/regex'
 
 export const CARD_NUMBER_MAX_LENGTH = 13
-export const CARD_NUMBER_MIN_LENGTH = 12
+const CARD_NUMBER_MIN_LENGTH = 12
 export const CARD_PASSWORD_MAX_LENGTH = 10
 
 /**

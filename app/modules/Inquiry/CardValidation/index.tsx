@@ -74,5 +74,3 @@ export const CardValidation = observer(CardValidationScreen)
 const styles = createStyles({
   page: { flex: 1, backgroundColor: '#ffffff', paddingTop: scaleSize(16) },
 })
-
-export default CardValidation

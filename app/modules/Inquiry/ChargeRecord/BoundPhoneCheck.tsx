@@ -9,7 +9,7 @@ import { STORAGE_KEYS } from '@/constants/storageKeys'
 import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
 
-export const RECORD_TOKEN_CHANNEL = 'recharge_record_token'
+const RECORD_TOKEN_CHANNEL = 'recharge_record_token'
 
 export interface BoundPhoneCheckProps {
   /** The bound phone as the portal masks it, or empty. */
@@ -56,5 +56,3 @@ const styles = createStyles({
   form: { marginTop: scaleSize(12), minHeight: scaleSize(162), marginBottom: scaleSize(24) },
   phone: { marginTop: scaleSize(16) },
 })
-
-export default BoundPhoneCheck

@@ -34,4 +34,3 @@ function ChargeRecordScreen() {
 }
 
 export const ChargeRecord = observer(ChargeRecordScreen)
-export default ChargeRecord

@@ -9,7 +9,7 @@ import { logger } from '@/utils/logger'
 import { KeyValueStorage } from '@/utils/storage/KeyValueStorage'
 
 const SOURCE = '0'
-export const NO_CODE_WARNING = '请输入验证码'
+const NO_CODE_WARNING = '请输入验证码'
 
 /**
  * Trades the SMS code for a records token. The token is kept for the account that asked: its

@@ -79,4 +79,3 @@ const styles = createStyles({
 
 /** Drawn again only when its own record changes, not when the list around it does. */
 export const OperationHistoryItem = memo(OperationHistoryItemView)
-export default OperationHistoryItem

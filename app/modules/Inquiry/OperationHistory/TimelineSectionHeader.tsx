@@ -56,4 +56,3 @@ const styles = createStyles({
 
 /** Drawn again only when its own record changes, not when the list around it does. */
 export const TimelineSectionHeader = memo(TimelineSectionHeaderView)
-export default TimelineSectionHeader

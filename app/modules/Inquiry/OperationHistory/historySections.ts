@@ -9,7 +9,7 @@ export interface HistorySection {
 }
 
 /** The text before the first blank, or all of it. */
-export function sliceDate(text: string): string {
+function sliceDate(text: string): string {
   const at = text.indexOf(' ')
   return at === -1 ? text : text.slice(0, at)
 }
@@ -17,7 +17,7 @@ export function sliceDate(text: string): string {
 export const keyExtractor = (_item: unknown, index: number) => String(index)
 
 /** A page's rows as day sections in server order; a day that comes back later opens a new one. */
-export function groupByDay(rows: readonly OperationRecordEntry[]): Omit<HistorySection, 'index'>[] {
+function groupByDay(rows: readonly OperationRecordEntry[]): Omit<HistorySection, 'index'>[] {
   const sections: Omit<HistorySection, 'index'>[] = []
   for (const row of rows) {
     const day = sliceDate(typeof row?.date === 'string' ? row.date : '')

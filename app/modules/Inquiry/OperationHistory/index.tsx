@@ -90,7 +90,6 @@ function OperationHistoryScreen() {
 }
 
 export const OperationHistory = observer(OperationHistoryScreen)
-export default OperationHistory
 
 const styles = createStyles({
   page: { flex: 1, backgroundColor: '#ffffff' },

@@ -140,5 +140,3 @@ const styles = createStyles({
   },
   resultButton: { marginTop: scaleSize(32) },
 })
-
-export default OrderInquiry

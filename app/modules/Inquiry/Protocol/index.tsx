@@ -29,4 +29,3 @@ function ProtocolScreen({ route }: { route: ScreenRoute<typeof STACK.Inquiry, 'P
 }
 
 export const Protocol = observer(ProtocolScreen)
-export default Protocol

@@ -70,5 +70,3 @@ export async function navigateToPolicy(kind?: string): Promise<void> {
     ['Protocol', { routeTitle: doc.title, web_type: doc.field, uri_type: 'json' }],
   ])
 }
-
-export default navigateToPolicy

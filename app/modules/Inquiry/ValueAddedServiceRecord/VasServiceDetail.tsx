@@ -99,5 +99,3 @@ const styles = createStyles({
   },
   title: { fontSize: scaleSize(16), fontWeight: 'bold', color: '$primaryTextColor' },
 })
-
-export default VasServiceDetail

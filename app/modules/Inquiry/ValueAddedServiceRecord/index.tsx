@@ -92,5 +92,3 @@ const styles = createStyles({
   right: { fontSize: scaleSize(14), color: '$primaryTextColor' },
   state: { opacity: 0.6 },
 })
-
-export default ValueAddedServiceRecord

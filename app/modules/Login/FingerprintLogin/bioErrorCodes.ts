@@ -1,5 +1,5 @@
 /** The biometric module's failure codes the app knows, and what each means (for analytics only). */
-export const BIO_ERROR_CODE_DES: Readonly<Record<string, string>> = {
+const BIO_ERROR_CODE_DES: Readonly<Record<string, string>> = {
   '-1': '授权失败',
   '-2': '用户取消验证Touch ID',
   '-3': '用户选择输入密码，切换主线程处理',
@@ -13,7 +13,7 @@ export const BIO_ERROR_CODE_DES: Readonly<Record<string, string>> = {
   '-1004': 'TouchID 不能使用',
 }
 
-export const BIO_ERROR_CODES: readonly number[] = Object.keys(BIO_ERROR_CODE_DES).map(Number)
+const BIO_ERROR_CODES: readonly number[] = Object.keys(BIO_ERROR_CODE_DES).map(Number)
 
 /** The description of a failure code by its numeric value ("-2", " -2", "-2.0" alike); empty when unknown. */
 export function bioErrorReason(code: unknown): string {

@@ -87,5 +87,3 @@ export const fingerprintLoginStore = {
     }
   },
 }
-
-export default fingerprintLoginStore

@@ -46,7 +46,6 @@ function FingerprintLoginScreen() {
 }
 
 export const FingerprintLogin = observer(FingerprintLoginScreen)
-export default FingerprintLogin
 
 const styles = createStyles({
   page: { flex: 1, backgroundColor: '$pageBackgroundColor', alignItems: 'center' },

@@ -17,11 +17,11 @@ import { gotoVerifyLogin } from '../unlockNavigation'
 /** Wrong patterns in a row after which only the password login is offered. */
 export const MAX_ERROR_COUNT = 5
 /** A pattern joins at least this many points. */
-export const MIN_POINTS = 4
-export const TOO_SHORT_TIP = '至少需要连接4个点'
+const MIN_POINTS = 4
+const TOO_SHORT_TIP = '至少需要连接4个点'
 const TRACK_TYPE = 'gesture'
 /** The analytics reason of a wrong pattern: the count (shown on screen anyway), never the pattern. */
-export const wrongPatternReason = (count: number) => `手势密码错误${count}次`
+const wrongPatternReason = (count: number) => `手势密码错误${count}次`
 
 export class GestureLoginModel {
   showWarning = false
@@ -45,7 +45,7 @@ export class GestureLoginModel {
 }
 
 /** The stored count as a number; anything unreadable counts as used up rather than as a fresh start. */
-export function parseErrorCount(stored: string | null): number {
+function parseErrorCount(stored: string | null): number {
   if (stored === null || stored === '') return 0
   if (!/^\d+$/.test(stored)) return MAX_ERROR_COUNT
   return Math.min(Number(stored), MAX_ERROR_COUNT)
@@ -133,5 +133,3 @@ export const gestureLoginStore = {
     return next
   },
 }
-
-export default gestureLoginStore

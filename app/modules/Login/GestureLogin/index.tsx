@@ -57,7 +57,6 @@ function GestureLoginScreen() {
 }
 
 export const GestureLogin = observer(GestureLoginScreen)
-export default GestureLogin
 
 const styles = createStyles({
   page: { flex: 1, backgroundColor: '$pageBackgroundColor', alignItems: 'center' },

@@ -10,9 +10,9 @@ import { createStyles } from '@/theme'
 import { pictureSource } from '@/utils/pictureSource'
 import { scaleSize } from '@/utils/screenMetrics'
 
-export const CARD_TITLE = '苍溟录登陆确认'
-export const CONFIRM_TEXT = '确认登陆'
-export const CANCEL_TEXT = '取消'
+const CARD_TITLE = '苍溟录登陆确认'
+const CONFIRM_TEXT = '确认登陆'
+const CANCEL_TEXT = '取消'
 const CONFIRM_PRESS_LOCK_MS = 1000
 const GAME_ICON = require('./game-icon.png')
 

@@ -25,5 +25,3 @@ export function ScanLogin() {
     </PageContainer>
   )
 }
-
-export default ScanLogin

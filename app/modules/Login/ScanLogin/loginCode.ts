@@ -1,6 +1,5 @@
 import {
   check,
-  type InferOutput,
   looseObject,
   maxLength,
   minLength,
@@ -52,7 +51,6 @@ const CidSchema = union([
 
 /** A game's login code: a JSON record whose `cid` names the pending login; other fields are ignored. */
 const LoginCodeSchema = looseObject({ cid: CidSchema })
-export type LoginCode = InferOutput<typeof LoginCodeSchema>
 
 /** The pending login's id in a scanned text, or null when the text is no login code of a game. */
 export function readLoginCid(text: unknown): string | null {

@@ -103,5 +103,3 @@ export class ThirdPartyLoginController {
     await userStore.queryUserInfo()
   }
 }
-
-export default ThirdPartyLoginController

@@ -105,4 +105,3 @@ export async function openThirdPartyLogin(
 }
 
 export { type LoginProof, ThirdPartyLoginController } from './ThirdPartyLoginController'
-export default ThirdPartyLogin

@@ -2,7 +2,7 @@ import { parseAddress } from '@/components/ui/CommonWebView/urlRules'
 import { getUrlParam } from '@/utils/commonUtils'
 
 /** What the authorisation page hands back on its return page. */
-export interface AuthorizationReturn {
+interface AuthorizationReturn {
   code: string
   state: string
 }

@@ -100,5 +100,3 @@ const styles = createStyles({
   forget: { alignSelf: 'flex-end', paddingVertical: scaleSize(12) },
   forgetText: { fontSize: scaleSize(14), color: '$highlightTextColor' },
 })
-
-export default VerifyLogin

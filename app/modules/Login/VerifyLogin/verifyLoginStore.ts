@@ -75,5 +75,3 @@ export const verifyLoginStore = {
     NavigationService.navigateByRouteNames([STACK.Login, 'ForgetPassword'])
   },
 }
-
-export default verifyLoginStore

@@ -3,7 +3,7 @@ import { GuardedTouchable } from '@/components/ui/GuardedTouchable'
 import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
 
-export const SWITCH_WAY_TEXT = '换个验证方式'
+const SWITCH_WAY_TEXT = '换个验证方式'
 
 /** "换个验证方式": the password login above the unlock screen, which stays beneath it. */
 export function SwitchWayLink({ onPress }: { onPress: () => void }) {

@@ -7,7 +7,7 @@ import { scaleSize } from '@/utils/screenMetrics'
 
 const BRAND = require('../images/icon-brand.png')
 
-export const WELCOME_TEXT = '欢迎进入雾松坊行旌'
+const WELCOME_TEXT = '欢迎进入雾松坊行旌'
 
 /** The studio's icon and the greeting at the top of both unlock screens. */
 export function UnlockHeader() {

@@ -13,7 +13,7 @@ export const SAMPLE_USER_INFO = {
   userInfo: { uid: '100****871', bind_mobile: '138****0000', bind_mail: 'sample@example.com' },
 } as const
 
-export const USER_INFO_GLOBAL = 'PLAY_STEWARD_USER_INFO'
+const USER_INFO_GLOBAL = 'PLAY_STEWARD_USER_INFO'
 
 /** Defines the page global before the page's content loads; the value is the record's JSON text. */
 export function userInfoScript(): string {

@@ -152,5 +152,3 @@ const styles = createStyles({
   },
   titleBesideBack: { marginLeft: scaleSize(52), marginRight: scaleSize(52) },
 })
-
-export default MainCharge

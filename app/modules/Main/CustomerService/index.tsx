@@ -30,5 +30,3 @@ export function MainCustomerService() {
     </PageContainer>
   )
 }
-
-export default MainCustomerService

@@ -85,7 +85,6 @@ function HomeView() {
 }
 
 export const MainHome = observer(HomeView)
-export default MainHome
 
 const styles = createStyles({
   page: { flex: 1 },

@@ -31,7 +31,7 @@ export interface ServiceTile {
   marginRight: number
 }
 
-export const NO_PHONE_TEXT = '请先绑定手机'
+const NO_PHONE_TEXT = '请先绑定手机'
 const ACCOUNT = TIPS.COMMON.ACCOUNT_CHINESE
 
 const safeTile = (

@@ -23,7 +23,7 @@ const LIST_SOURCE = '1'
  * navigator also reports the first focus right after the mount; that is the same showing and loads
  * nothing again.
  */
-export function usePersonalRefresh() {
+function usePersonalRefresh() {
   const navigation = useNavigation()
   useEffect(() => {
     if (isLogin()) {
@@ -68,7 +68,6 @@ function PersonalScreen() {
 }
 
 export const MainPersonal = observer(PersonalScreen)
-export default MainPersonal
 
 const styles = createStyles({
   page: { flex: 1, backgroundColor: '$bodyColor' },

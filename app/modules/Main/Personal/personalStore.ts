@@ -3,7 +3,7 @@ import type { AppRoutePath } from '@/navigation/NavigationService'
 import { STACK } from '@/navigation/routes'
 import { type UserInfo, userStore } from '@/stores/userStore'
 
-export interface StatusIcon {
+interface StatusIcon {
   icon: AccountIconName
   active: boolean
 }
@@ -68,4 +68,3 @@ class PersonalStore {
 }
 
 export const personalStore = new PersonalStore()
-export default personalStore

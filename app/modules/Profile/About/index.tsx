@@ -90,8 +90,6 @@ export function About() {
   )
 }
 
-export default About
-
 const styles = createStyles({
   page: { flex: 1, backgroundColor: '$pageBackgroundColor' },
   content: { flexGrow: 1 },

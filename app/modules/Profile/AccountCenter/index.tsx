@@ -52,5 +52,3 @@ const styles = createStyles({
   },
   loadingText: { fontSize: scaleSize(14), color: '$primaryTextColor0_4' },
 })
-
-export default AccountCenter

@@ -94,5 +94,3 @@ const styles = createStyles({
   delete: { flex: 1, backgroundColor: '$alertButtonColor', alignItems: 'center', justifyContent: 'center' },
   deleteText: { fontSize: scaleSize(16), color: '#fff' },
 })
-
-export default AccountRow

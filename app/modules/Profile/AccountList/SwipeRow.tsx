@@ -10,7 +10,7 @@ const SWIPE_SLOP = 8
 const CLICK_AFTER_SWIPE_MS = 400
 
 /** The row's gesture state: where it rests, and whether a press on it is a press or a swipe's end. */
-export class SwipeController {
+class SwipeController {
   readonly x = new Animated.Value(0)
   readonly handlers: PanResponderInstance['panHandlers']
   private offset = 0
@@ -103,5 +103,3 @@ const styles = createStyles({
   action: { position: 'absolute', top: 0, bottom: 0, right: 0 },
   front: { backgroundColor: '$pageBackgroundColor' },
 })
-
-export default SwipeRow

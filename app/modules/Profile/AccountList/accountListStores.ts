@@ -17,7 +17,7 @@ import { userStore } from '@/stores/userStore'
 import { MVUnbindAccount, TRACK_STATUS_FAIL, TRACK_STATUS_SUCCESS } from '@/utils/analytics'
 import { eventBus } from '@/utils/eventBus'
 
-export const ACCOUNT_LIST_TEXT = {
+const ACCOUNT_LIST_TEXT = {
   SWITCHING: '正在切换账号...',
   SWITCHED: '账号切换成功',
   EXPIRED: '该账号登录已失效，请重新登录',

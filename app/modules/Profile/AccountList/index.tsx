@@ -114,5 +114,3 @@ const styles = createStyles({
   },
   exitText: { fontSize: scaleSize(18), color: '$alertColor' },
 })
-
-export default AccountList

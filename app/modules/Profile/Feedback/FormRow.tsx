@@ -8,8 +8,6 @@ export function FormRow({ style, ...rest }: ViewProps) {
   return <View {...rest} style={[styles.row, style]} />
 }
 
-export default FormRow
-
 const styles = createStyles({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: scaleSize(8) },
 })

@@ -43,8 +43,6 @@ export function ImageView({ uri, index, model }: Props) {
   )
 }
 
-export default ImageView
-
 const styles = createStyles({
   tile: { width: scaleSize(TILE_SIZE), height: scaleSize(TILE_SIZE) },
   picture: { width: scaleSize(TILE_SIZE), height: scaleSize(TILE_SIZE), borderRadius: scaleSize(2) },

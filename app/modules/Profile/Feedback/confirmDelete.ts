@@ -1,7 +1,7 @@
 import { CommonModal } from '@/components/ui/CommonModal'
 import { BUTTON_TYPE, DIALOG_TYPE } from '@/constants/overlay'
 
-export const DELETE_PICTURE_TEXT = '确定删除这张图片吗'
+const DELETE_PICTURE_TEXT = '确定删除这张图片吗'
 
 /** Asks before a picture goes; only "确定" runs `onConfirm`. */
 export function confirmDeletePicture(onConfirm: () => void) {

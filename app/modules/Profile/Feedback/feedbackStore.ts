@@ -199,4 +199,3 @@ class FeedbackStore {
 }
 
 export const feedbackStore = new FeedbackStore()
-export default feedbackStore

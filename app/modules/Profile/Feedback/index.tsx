@@ -113,7 +113,6 @@ function FeedbackScreen() {
 }
 
 export const Feedback = observer(FeedbackScreen)
-export default Feedback
 
 const GAP = (375 - 2 * 33.5 - 3 * TILE_SIZE) / 2
 

@@ -39,8 +39,6 @@ export function FrequentlyAsked() {
   )
 }
 
-export default FrequentlyAsked
-
 const styles = createStyles({
   page: { flex: 1, backgroundColor: '$pageBackgroundColor' },
 })

@@ -36,5 +36,3 @@ export function PreviewDeleteButton({ model }: { model: FeedbackModel | undefine
     </TouchableOpacity>
   )
 }
-
-export default PreviewDeleteButton

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react'
 import { Animated, Image, StyleSheet } from 'react-native'
 import { Gesture, GestureDetector } from 'react-native-gesture-handler'
 
-export const MIN_SCALE = 1
+const MIN_SCALE = 1
 export const MAX_SCALE = 4
 const DOUBLE_TAP_SCALE = 2
 
@@ -120,8 +120,6 @@ export function ZoomablePicture({ uri, width, height, onZoomChange }: Props) {
     </GestureDetector>
   )
 }
-
-export default ZoomablePicture
 
 const styles = StyleSheet.create({
   page: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },

@@ -104,7 +104,6 @@ function ImagePreviewScreen() {
 }
 
 export const ImagePreview = observer(ImagePreviewScreen)
-export default ImagePreview
 
 const styles = createStyles({
   page: { flex: 1, backgroundColor: '$pageBackgroundColor' },

@@ -31,8 +31,6 @@ export function KillAccount() {
   )
 }
 
-export default KillAccount
-
 const styles = createStyles({
   page: { flex: 1, backgroundColor: '$pageBackgroundColor' },
   content: { padding: scaleSize(SIDE) },

@@ -27,7 +27,7 @@ export const LAUNCH_BUTTON = { GESTURE_TOGGLE: '17', PATTERN_SCREEN: '18', BIOME
 export const biometricWord = (bioType: number) => (bioType === TYPE_TOUCH_ID ? '指纹' : '面容')
 
 /** Opens the pattern screen in one of its modes, always as a new screen of the profile stack. */
-export function openPatternScreen(type: number): void {
+function openPatternScreen(type: number): void {
   NavigationService.navigateByRouteNames([STACK.Profile, ['SetGesturePassword', { type }]])
 }
 

@@ -115,7 +115,6 @@ function LaunchSettingScreen() {
 }
 
 export const LaunchSetting = observer(LaunchSettingScreen)
-export default LaunchSetting
 
 const styles = createStyles({
   page: { flex: 1, backgroundColor: '$bodyColor', paddingTop: scaleSize(12) },

@@ -66,7 +66,6 @@ function SetGesturePasswordScreen() {
 }
 
 export const SetGesturePassword = observer(SetGesturePasswordScreen)
-export default SetGesturePassword
 
 const styles = createStyles({
   page: { flex: 1, backgroundColor: '$pageBackgroundColor', alignItems: 'center', paddingTop: scaleSize(40) },

@@ -12,7 +12,7 @@ import { logger } from '@/utils/logger'
 import { secureStore } from '@/utils/storage/secureStore'
 
 const MIN_POINTS = 4
-export const TOO_SHORT_TIP = '至少需要连接4个点'
+const TOO_SHORT_TIP = '至少需要连接4个点'
 
 export class SetGesturePasswordModel {
   showWarning = false
@@ -133,5 +133,3 @@ export const setGesturePasswordStore = {
     MVChangeGesturepwd(getCryptAccount(), status, reason)
   },
 }
-
-export default setGesturePasswordStore

@@ -54,7 +54,6 @@ function SettingScreen() {
 }
 
 export const Setting = observer(SettingScreen)
-export default Setting
 
 const styles = createStyles({
   page: { flex: 1, backgroundColor: '$pageBackgroundColor' },

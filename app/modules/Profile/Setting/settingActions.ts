@@ -12,7 +12,7 @@ import { eventBus } from '@/utils/eventBus'
 import { logger } from '@/utils/logger'
 
 /** List-button codes of the settings screen. */
-export const SETTING_BUTTON = { LAUNCH: '15', ABOUT: '16' } as const
+const SETTING_BUTTON = { LAUNCH: '15', ABOUT: '16' } as const
 
 export const RESTORE_TEXT = '还原会清除所有本地数据,请先解绑账号'
 const WHITE_BACK = 'rgb(255, 255, 255)'

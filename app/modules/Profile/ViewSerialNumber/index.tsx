@@ -105,5 +105,3 @@ const styles = createStyles({
   tipRow: { flexDirection: 'row', alignItems: 'center', marginTop: scaleSize(16) },
   tip: { flex: 1, fontSize: scaleSize(12), color: '$primaryTextColor0_4', marginLeft: scaleSize(6) },
 })
-
-export default ViewSerialNumber

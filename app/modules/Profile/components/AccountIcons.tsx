@@ -193,5 +193,3 @@ export function AccountIcon({ name, size = 16 }: { name: AccountIconName; size?:
     </Svg>
   )
 }
-
-export default AccountIcon

@@ -9,7 +9,7 @@ import { scaleSize } from '@/utils/screenMetrics'
 import { AccountIcon } from './AccountIcons'
 
 /** Rows of the settings and about screens ignore a second press for this long. */
-export const SETTING_ROW_PRESS_INTERVAL = 1500
+const SETTING_ROW_PRESS_INTERVAL = 1500
 
 interface Props {
   title: string
@@ -37,8 +37,6 @@ export function SettingItem({ title, extra, onPress }: Props) {
     </GuardedTouchable>
   )
 }
-
-export default SettingItem
 
 const styles = createStyles({
   row: {

@@ -82,4 +82,3 @@ function AccountHandlerView({ model, type }: AccountHandlerProps) {
 }
 
 export const AccountHandler = observer(AccountHandlerView)
-export default AccountHandler

@@ -64,5 +64,3 @@ export function GameSelectRow({
     </LabelItem>
   )
 }
-
-export default GameSelectRow

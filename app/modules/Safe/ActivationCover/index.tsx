@@ -56,8 +56,6 @@ export function ActivationCover() {
   )
 }
 
-export default ActivationCover
-
 const styles = createStyles({
   page: { flex: 1 },
   content: { paddingBottom: scaleSize(24) },

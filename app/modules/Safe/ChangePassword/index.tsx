@@ -107,5 +107,3 @@ export function ChangePassword() {
     </PageContainer>
   )
 }
-
-export default ChangePassword

@@ -22,5 +22,3 @@ export function SmsFailTips() {
     </View>
   )
 }
-
-export default SmsFailTips

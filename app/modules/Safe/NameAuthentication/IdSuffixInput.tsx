@@ -8,7 +8,7 @@ import { createStyles } from '@/theme'
 import { deviceMetrics } from '@/utils/deviceMetrics'
 import { scaleSize } from '@/utils/screenMetrics'
 
-export const ID_SUFFIX_LENGTH = 6
+const ID_SUFFIX_LENGTH = 6
 export const ID_SUFFIX_LABEL = '身份证后6位输入框'
 
 /** What a keyboard edit leaves in the field, and whether the field should let go of the keyboard. */
@@ -85,8 +85,6 @@ export function IdSuffixInput({ value, onChangeText }: IdSuffixInputProps) {
     </View>
   )
 }
-
-export default IdSuffixInput
 
 const styles = createStyles({
   area: { marginTop: scaleSize(8) },

@@ -18,7 +18,7 @@ export type NameAction = 'validate' | 'antiAddiction' | 'submit'
 
 /** The account has no real-name data yet, so there is nothing to validate against. */
 export const NO_REAL_NAME = -70323
-export const NO_REAL_NAME_TEXT = '您还未提交实名信息，点确定补填实名信息'
+const NO_REAL_NAME_TEXT = '您还未提交实名信息，点确定补填实名信息'
 
 const SUCCESS_TEXT = {
   antiAddiction: '防沉迷信息补填成功',

@@ -115,8 +115,6 @@ export function NameAuthentication() {
   )
 }
 
-export default NameAuthentication
-
 const styles = createStyles({
   page: {
     flex: 1,

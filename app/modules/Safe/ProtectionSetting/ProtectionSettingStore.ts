@@ -12,8 +12,8 @@ import { MVBindHalvGame, MVUnbindHalvGame } from '@/utils/analytics'
 
 import type { ProtectionSettingModel } from './ProtectionSettingModel'
 
-export const PROTECT_DONE_TEXT = '保护操作成功'
-export const CONFIRM_UNPROTECT_TEXT = '请确认是否解除保护'
+const PROTECT_DONE_TEXT = '保护操作成功'
+const CONFIRM_UNPROTECT_TEXT = '请确认是否解除保护'
 
 /** The lock-server calls that switch one of the lock form's protections. */
 export type LockSwitchCall =

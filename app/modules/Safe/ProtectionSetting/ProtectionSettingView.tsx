@@ -13,7 +13,7 @@ import { scaleSize } from '@/utils/screenMetrics'
 import { ProtectionItem } from './ProtectionItem'
 import type { ProtectionSettingStore } from './ProtectionSettingStore'
 
-export const LOCK_FORM_NAME = 'langxuan'
+const LOCK_FORM_NAME = 'langxuan'
 
 /** The lock form's rows, in order: title, subtitle, the account field it shows, and its two operations. */
 export const LOCK_ROWS = [

@@ -22,5 +22,3 @@ export function ProtectionSetting() {
   )
   return <ProtectionSettingView store={store} activationName={activationName} />
 }
-
-export default ProtectionSetting

@@ -97,5 +97,3 @@ export const SafeOptimizationStyles = createStyles({
   statusRow: { width: scaleSize(STATUS_W), justifyContent: 'flex-end', alignItems: 'flex-start' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 })
-
-export default SafeOptimization

@@ -28,18 +28,18 @@ import { KeyValueStorage } from '@/utils/storage'
 import { lockCallSubject, messageOf, sentToOf } from './lockCalls'
 
 export const ACTIVATION_SEED = 60
-export const BOUND_ELSEWHERE = 22
+const BOUND_ELSEWHERE = 22
 const NO_REAL_NAME = 38
 const NO_PHONE = 201
 const ACCOUNT = TIPS.COMMON.ACCOUNT_CHINESE
-export const NO_REAL_NAME_TEXT = `该${ACCOUNT}未进行实名认证，无法添加`
-export const NO_PHONE_TEXT = `该${ACCOUNT}未绑定手机，无法添加`
-export const BOUND_ELSEWHERE_REASON = '绑定了别的设备'
+const NO_REAL_NAME_TEXT = `该${ACCOUNT}未进行实名认证，无法添加`
+const NO_PHONE_TEXT = `该${ACCOUNT}未绑定手机，无法添加`
+const BOUND_ELSEWHERE_REASON = '绑定了别的设备'
 const TRACK_SOURCE = '0'
 const TRACK_TYPE = 'langxuantool + halvtool'
 
 /** The lock fields the binding answer carries, copied onto the account record in this order. */
-export const BOUND_STATE_FIELDS = ['bindState', ...LOCK_FLAG_FIELDS] as const
+const BOUND_STATE_FIELDS = ['bindState', ...LOCK_FLAG_FIELDS] as const
 
 /** What the activation screen shows of its requests; one per screen. */
 export class ToolActivationModel {
@@ -63,7 +63,7 @@ export class ToolActivationModel {
 }
 
 /** The activation calls' parameters: the account name in lower case, WeGame accounts marked. */
-export function activationParams<E extends object = object>(
+function activationParams<E extends object = object>(
   record: AccountRecord,
   SN: string,
   extra?: E,

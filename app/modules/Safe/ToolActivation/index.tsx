@@ -82,7 +82,6 @@ function ToolActivationView() {
 }
 
 export const ToolActivation = observer(ToolActivationView)
-export default ToolActivation
 
 export const codeScreenStyles = createStyles({
   page: { flex: 1, backgroundColor: 'rgb(255, 255, 255)', paddingHorizontal: scaleSize(24) },

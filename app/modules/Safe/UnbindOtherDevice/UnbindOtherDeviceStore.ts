@@ -13,7 +13,7 @@ import { logger } from '@/utils/logger'
 import { KeyValueStorage } from '@/utils/storage'
 
 export const UNBIND_SEED = 30
-export const UNBOUND_TEXT = '解绑成功'
+const UNBOUND_TEXT = '解绑成功'
 
 /** What the unbinding screen shows of its code request; one per screen. */
 export class UnbindOtherDeviceModel {
@@ -37,7 +37,7 @@ export class UnbindOtherDeviceModel {
 }
 
 /** The unbinding calls' parameters: the account name as stored; only some calls mark WeGame accounts. */
-export function unbindParams<E extends object = object>(
+function unbindParams<E extends object = object>(
   record: AccountRecord,
   SN: string,
   extra?: E,

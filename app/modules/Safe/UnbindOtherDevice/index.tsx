@@ -44,7 +44,6 @@ function UnbindOtherDeviceView() {
 }
 
 export const UnbindOtherDevice = observer(UnbindOtherDeviceView)
-export default UnbindOtherDevice
 
 const styles = createStyles({
   page: { paddingTop: scaleSize(16) },

@@ -23,12 +23,11 @@ class GuideStepStore {
 }
 
 export const guideStepStore = new GuideStepStore()
-export type { GuideStepStore }
 
-export const LAST_GUIDE_PICTURE = 2
+const LAST_GUIDE_PICTURE = 2
 
 /** The finished mark; written only by the guide's last tap, so an interrupted guide starts over. */
-export const guideStepStorage = {
+const guideStepStorage = {
   setSetp(value: number): void {
     KeyValueStorage.set(GUIDE_STEP_KEY, value).catch((e: unknown) =>
       logger.error('saving the guide step failed', e),

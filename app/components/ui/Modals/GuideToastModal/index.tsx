@@ -44,7 +44,6 @@ function GuideToastModalView() {
 }
 
 export const GuideToastModal = observer(GuideToastModalView)
-export default GuideToastModal
 
 const styles = createStyles({
   layer: coverLayer(0.7),

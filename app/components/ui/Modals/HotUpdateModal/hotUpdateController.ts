@@ -16,9 +16,9 @@ import { logger } from '@/utils/logger'
 import { HOT_UPDATE_STATE, type HotUpdateState, type HotUpdateStore, hotUpdateStore } from './hotUpdateStore'
 
 /** A description holding this asks for the whole app to be installed anew. */
-export const FULL_APP_MARKER = 'update brenlo'
+const FULL_APP_MARKER = 'update brenlo'
 /** A description holding this downloads without a word, unless the package is large. */
-export const SILENT_MARKER = 'silent upgrade'
+const SILENT_MARKER = 'silent upgrade'
 /** Largest package downloaded silently: 8 MiB. */
 export const SILENT_LIMIT_BYTES = 8 * 1024 * 1024
 export const FALLBACK_DESCRIPTION = '检测到有最新版本'

@@ -17,7 +17,7 @@ export const HOT_UPDATE_STATE = Object.freeze({
 })
 export type HotUpdateState = (typeof HOT_UPDATE_STATE)[keyof typeof HOT_UPDATE_STATE]
 
-export const DEFAULT_UPDATE_DESCRIPTION = '发现新版本~'
+const DEFAULT_UPDATE_DESCRIPTION = '发现新版本~'
 
 /** Analytics values sent on entering a state. */
 const TRACKED_STATES: Partial<Record<HotUpdateState, string>> = {

@@ -39,4 +39,3 @@ function HotUpdateModalView() {
 }
 
 export const HotUpdateModal = observer(HotUpdateModalView)
-export default HotUpdateModal

@@ -42,7 +42,6 @@ function PrivacyConsentModalView() {
 }
 
 export const PrivacyConsentModal = observer(PrivacyConsentModalView)
-export default PrivacyConsentModal
 
 const styles = createStyles({
   card: {

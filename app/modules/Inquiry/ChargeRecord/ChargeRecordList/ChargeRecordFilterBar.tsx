@@ -73,5 +73,3 @@ const styles = createStyles({
   arrow: { marginLeft: scaleSize(4) },
   amount: { lineHeight: scaleSize(24), fontSize: scaleSize(14), color: '$primaryTextColor0_4' },
 })
-
-export default ChargeRecordFilterBar

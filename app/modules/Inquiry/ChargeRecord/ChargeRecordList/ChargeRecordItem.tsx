@@ -59,4 +59,3 @@ const styles = createStyles({
 
 /** Drawn again only when its own record changes, not when the list around it does. */
 export const ChargeRecordItem = memo(ChargeRecordItemView)
-export default ChargeRecordItem

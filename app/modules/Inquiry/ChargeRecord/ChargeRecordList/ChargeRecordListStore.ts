@@ -12,9 +12,9 @@ import { eventBus } from '@/utils/eventBus'
 import { TIME_INDEX, timeOptions, toCents } from './rechargeFormat'
 
 /** The portal answers ten records a page; no size is sent. */
-export const RECHARGE_PAGE_SIZE = 10
-export const TOKEN_REFUSED = -72010
-export const DEFAULT_GAME_LABEL = '苍溟录'
+const RECHARGE_PAGE_SIZE = 10
+const TOKEN_REFUSED = -72010
+const DEFAULT_GAME_LABEL = '苍溟录'
 
 export const PICKER_KIND = { NONE: -1, GAME: 0, TIME: 1 } as const
 type PickerKind = (typeof PICKER_KIND)[keyof typeof PICKER_KIND]

@@ -12,8 +12,6 @@ import { ChargeRecordFilterBar } from './ChargeRecordFilterBar'
 import { ChargeRecordItem } from './ChargeRecordItem'
 import { ChargeRecordListStore } from './ChargeRecordListStore'
 
-export { ChargeRecordListStore } from './ChargeRecordListStore'
-
 // Records carry no id of their own; rows only ever come at the end, so a row keeps its index.
 const keyOf = (_item: RechargeRecordEntry, index: number) => String(index)
 // Module-level, so the list sees the same renderer at every render and redraws no row that stayed.
@@ -49,7 +47,6 @@ function ChargeRecordListView() {
 }
 
 export const ChargeRecordList = observer(ChargeRecordListView)
-export default ChargeRecordList
 
 const styles = createStyles({
   column: { flex: 1 },

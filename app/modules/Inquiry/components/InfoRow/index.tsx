@@ -61,5 +61,3 @@ const styles = createStyles({
     textAlign: 'right',
   },
 })
-
-export default InfoRow

@@ -48,5 +48,3 @@ export function StateIcon({ kind, size = 24 }: { kind: StateIconKind; size?: num
     </Svg>
   )
 }
-
-export default StateIcon

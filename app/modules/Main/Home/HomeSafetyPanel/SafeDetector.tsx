@@ -30,7 +30,6 @@ function SafeDetectorView({ animateY }: { animateY: ScrollOffset }) {
 }
 
 export const SafeDetector = observer(SafeDetectorView)
-export default SafeDetector
 
 const styles = createStyles({
   detector: { width: scaleSize(375), height: scaleSize(270), overflow: 'hidden' },

@@ -24,7 +24,7 @@ import { GradePicture, ResultPicture } from './pictures'
 export type ScrollOffset = Animated.Value | Animated.AnimatedMultiplication<number>
 
 /** Layers that fade (opacity) or shrink (scale) over the first 50 of the page's scroll. */
-export function scrollFade(animateY: ScrollOffset) {
+function scrollFade(animateY: ScrollOffset) {
   return animateY.interpolate({ inputRange: [0, 50], outputRange: [1, 0], extrapolate: 'clamp' })
 }
 

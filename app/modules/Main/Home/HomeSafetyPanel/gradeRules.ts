@@ -6,14 +6,14 @@ import { isLogin } from '@/stores/userStore'
  * the number of open items (0 to 5).
  */
 
-export type Grade = 'signedOut' | 'unchecked' | 'perfect' | 'low' | 'danger'
+type Grade = 'signedOut' | 'unchecked' | 'perfect' | 'low' | 'danger'
 
 /** n while no check has ended yet in this run of the app. */
 export const UNCHECKED_COUNT = 6
 /** The status the grade pictures take for the signed-out and not-yet-checked looks. */
-export const COMMON_STATUS = -2
+const COMMON_STATUS = -2
 
-export function detectorGrade(signedIn: boolean, n: number): Grade | undefined {
+function detectorGrade(signedIn: boolean, n: number): Grade | undefined {
   if (!signedIn) return 'signedOut'
   if (n === UNCHECKED_COUNT) return 'unchecked'
   if (n === 0) return 'perfect'
@@ -32,7 +32,7 @@ const BACKGROUND: Record<Grade, BackgroundClass> = {
   danger: 'dangerBgColor',
 }
 
-export function backgroundClassOf(grade: Grade | undefined): BackgroundClass | undefined {
+function backgroundClassOf(grade: Grade | undefined): BackgroundClass | undefined {
   return grade === undefined ? undefined : BACKGROUND[grade]
 }
 
@@ -85,7 +85,7 @@ export type ResultPictureName =
   | 'img-status-text-4'
   | 'img-status-text-5'
 
-export function statusTextSourceHandler(n: number): ResultPictureName | undefined {
+function statusTextSourceHandler(n: number): ResultPictureName | undefined {
   if (n === 0) return 'img-status-text-perfect'
   if (n === 1 || n === 2 || n === 3 || n === 4 || n === 5) return `img-status-text-${n}`
   return undefined

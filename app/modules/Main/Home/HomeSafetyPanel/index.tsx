@@ -16,7 +16,7 @@ export type { ScrollOffset } from './detectorParts'
 export { slideBackgroundHandler } from './gradeRules'
 
 /** The one card of the lock carousel. */
-export const LOCK_CARDS: TokenCardData[] = [
+const LOCK_CARDS: TokenCardData[] = [
   { icon: <TokenIcon name="icon-lock-halvmark" size={24} />, name: '衡岚手机令牌', locker: 'halvmark' },
 ]
 
@@ -69,8 +69,6 @@ export function HomeSafetyPanel({ animateY }: { animateY: ScrollOffset }) {
     </View>
   )
 }
-
-export default HomeSafetyPanel
 
 const styles = createStyles({
   panel: { width: scaleSize(375), height: scaleSize(370), marginBottom: scaleSize(12), overflow: 'hidden' },

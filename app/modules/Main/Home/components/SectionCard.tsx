@@ -5,7 +5,7 @@ import { BaseText } from '@/components/ui/Base'
 import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
 
-export function SectionCardHeader({ text }: { text: string }) {
+function SectionCardHeader({ text }: { text: string }) {
   return (
     <View style={SectionCardHeaderStyles.header}>
       <BaseText style={SectionCardHeaderStyles.text}>{text}</BaseText>
@@ -30,7 +30,7 @@ export function SectionCard({ title, wrap = false, children, style, ...rest }: S
   )
 }
 
-export const SectionCardStyles = createStyles({
+const SectionCardStyles = createStyles({
   card: {
     width: scaleSize(351),
     marginHorizontal: scaleSize(12),
@@ -48,7 +48,7 @@ export const SectionCardStyles = createStyles({
   wrap: { flexWrap: 'wrap', rowGap: scaleSize(16) },
 })
 
-export const SectionCardHeaderStyles = createStyles({
+const SectionCardHeaderStyles = createStyles({
   header: { height: scaleSize(22.5), justifyContent: 'center', paddingHorizontal: '$cardPaddingHorizontal' },
   text: { fontSize: scaleSize(16), fontWeight: 'bold', color: '$primaryTextColor' },
 })

@@ -79,5 +79,3 @@ const styles = createStyles({
   badge: { position: 'absolute', right: scaleSize(-3), bottom: scaleSize(-3) },
   fill: { flex: 1 },
 })
-
-export default CardList

@@ -110,5 +110,3 @@ const styles = createStyles({
   badgeText: { fontSize: scaleSize(11), color: '#fff', marginLeft: scaleSize(4) },
   switch: { position: 'absolute', top: scaleSize(10), right: scaleSize(10) },
 })
-
-export default UserCard

@@ -1,3 +1,0 @@
-export { LoginModal } from './LoginModal'
-export { LoginModalHost } from './LoginModalHost'
-export { LoginModalModel } from './LoginModalModel'

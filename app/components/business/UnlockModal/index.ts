@@ -1,8 +1,0 @@
-export { RoundCheck, UnlockMaskOption, UnlockMaskSelector } from './UnlockMaskSelector'
-export { UnlockModal } from './UnlockModal'
-export { UnlockModalController } from './UnlockModalController'
-export { UnlockModalModel, UnlockSheet } from './UnlockModalModel'
-export { UnlockInfoRow, UnlockModalHeader } from './UnlockModalParts'
-export * from './unlockRequest'
-export { UnlockResponseController } from './UnlockResponseController'
-export { unlockSheetHeight, UnlockSheetView } from './UnlockSheetView'
