@@ -9,7 +9,7 @@ import {
   record,
   string,
   unknown,
-} from 'valibot'
+} from '@/utils/schema'
 
 /**
  * Checks of answers whose fields the app goes on to read. A check only says whether an answer has

@@ -1,4 +1,4 @@
-import type { InferInput } from 'valibot'
+import type { InferInput } from '@/utils/schema'
 
 import type { UserInfo } from '../stores/userStore'
 import type { AuthorizeAnswerSchema, CaptchaImageSchema } from './answerSchemas'

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx'
-import { looseObject, nonEmpty, pipe, safeParse, string } from 'valibot'
+import { looseObject, nonEmpty, pipe, safeParse, string } from '@/utils/schema'
 
 import { Toast } from '../components/ui/Toast/Toast'
 import { HYDRATED_SENSITIVE_ACCOUNT_LIST } from '../constants/account'

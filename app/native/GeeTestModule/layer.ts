@@ -1,6 +1,6 @@
 import { sha256 } from '@noble/hashes/sha2.js'
 import { utf8ToBytes } from '@noble/hashes/utils.js'
-import { type InferOutput, literal, maxValue, number, object, pipe, safeParse, string } from 'valibot'
+import { type InferOutput, literal, maxValue, number, object, pipe, safeParse, string } from '@/utils/schema'
 
 import { env } from '@/config/env'
 import { boundedFetch } from '@/utils/boundedFetch'

@@ -14,7 +14,7 @@ import {
   string,
   transform,
   unknown,
-} from 'valibot'
+} from '@/utils/schema'
 
 import { lockConstants } from '@/lock/lockConstants'
 

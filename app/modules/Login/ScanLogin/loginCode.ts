@@ -10,7 +10,7 @@ import {
   string,
   transform,
   union,
-} from 'valibot'
+} from '@/utils/schema'
 
 /**
  * What a game's login code may carry. The code comes from whatever the camera is pointed at, so its

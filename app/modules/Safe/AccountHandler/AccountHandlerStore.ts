@@ -1,4 +1,4 @@
-import { is } from 'valibot'
+import { is } from '@/utils/schema'
 
 import { captchaGate, type CaptchaResult } from '@/components/business/CaptchaModal/captcha'
 import { Tips } from '@/components/ui/Tips'
