@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx'
+
 import { looseObject, nonEmpty, pipe, safeParse, string } from '@/utils/schema'
 
 import { Toast } from '../components/ui/Toast/Toast'

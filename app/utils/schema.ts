@@ -7,7 +7,7 @@
 /** Where an absent key leaves an object: refused, left out, its default checked, or its fallback. */
 type Missing = 'refuse' | 'skip' | 'default' | 'fallback'
 
-export interface IssuePathItem {
+interface IssuePathItem {
   readonly type: 'object' | 'array'
   readonly origin: 'key' | 'value'
   readonly input: unknown
@@ -569,7 +569,7 @@ export function safeParse<S extends GenericSchema>(
 }
 
 /** Thrown by `parse`, with every issue found. */
-export class SchemaError extends Error {
+class SchemaError extends Error {
   constructor(readonly issues: Issues) {
     super(issues[0].message)
     this.name = 'SchemaError'

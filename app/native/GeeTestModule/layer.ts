@@ -1,10 +1,10 @@
 import { sha256 } from '@noble/hashes/sha2.js'
 import { utf8ToBytes } from '@noble/hashes/utils.js'
-import { type InferOutput, literal, maxValue, number, object, pipe, safeParse, string } from '@/utils/schema'
 
 import { env } from '@/config/env'
 import { boundedFetch } from '@/utils/boundedFetch'
 import { logger } from '@/utils/logger'
+import { type InferOutput, literal, maxValue, number, object, pipe, safeParse, string } from '@/utils/schema'
 
 import type { GeeTestConfig, GeeTestModuleInterface, GeeTestVerifyResult } from './types'
 

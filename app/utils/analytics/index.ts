@@ -4,7 +4,7 @@ import { type BuilderName, CATALOGUE } from './catalogue'
 import { send } from './send'
 
 export { type BuilderName, CATALOGUE } from './catalogue'
-export { buildRecord, send } from './send'
+export { send } from './send'
 
 /** Status texts of an outcome event. */
 export const TRACK_STATUS_SUCCESS = '1'

@@ -1,3 +1,4 @@
+import { lockConstants } from '@/lock/lockConstants'
 import {
   array,
   type BaseIssue,
@@ -15,8 +16,6 @@ import {
   transform,
   unknown,
 } from '@/utils/schema'
-
-import { lockConstants } from '@/lock/lockConstants'
 
 /** What the lock side hands the sheet with `OPEN_UNLOCK_MODAL`, and the rules it must pass first. */
 

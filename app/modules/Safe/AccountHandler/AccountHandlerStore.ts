@@ -1,5 +1,3 @@
-import { is } from '@/utils/schema'
-
 import { captchaGate, type CaptchaResult } from '@/components/business/CaptchaModal/captcha'
 import { Tips } from '@/components/ui/Tips'
 import { Toast } from '@/components/ui/Toast/Toast'
@@ -15,6 +13,7 @@ import { isLogin } from '@/stores/userStore'
 import { TRACK_STATUS_FAIL, TRACK_STATUS_SUCCESS } from '@/utils/analytics'
 import { eventBus } from '@/utils/eventBus'
 import { logger } from '@/utils/logger'
+import { is } from '@/utils/schema'
 import { KeyValueStorage } from '@/utils/storage'
 import { regex } from '@/utils/validation/regex'
 
