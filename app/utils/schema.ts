@@ -138,6 +138,25 @@ const isDataKey = (input: object, key: string) =>
   key !== 'prototype' &&
   key !== 'constructor'
 
+/**
+ * The start of reading a record (an object or a record schema): its fields, and the fresh output
+ * that becomes the dataset's value; null, with the issue added, when the input is no object.
+ */
+function startRecord(
+  source: IssueSource,
+  dataset: Dataset,
+): { fields: Record<string, unknown>; output: Record<string, unknown> } | null {
+  const input = dataset.value
+  if (!input || typeof input !== 'object') {
+    addIssue(source, 'type', dataset)
+    return null
+  }
+  const output: Record<string, unknown> = {}
+  dataset.typed = true
+  dataset.value = output
+  return { fields: input as Record<string, unknown>, output }
+}
+
 function typeSchema<T>(type: string, expects: string, accepts: (input: unknown) => boolean): Schema<T, T> {
   return {
     kind: 'schema',
@@ -185,15 +204,9 @@ function objectSchema<I, O>(type: string, entries: Entries, loose: boolean): Sch
     expects: 'Object',
     missing: 'refuse',
     '~run'(dataset, config) {
-      const input = dataset.value
-      if (!input || typeof input !== 'object') {
-        addIssue(this, 'type', dataset)
-        return dataset
-      }
-      const fields = input as Record<string, unknown>
-      const output: Record<string, unknown> = {}
-      dataset.typed = true
-      dataset.value = output
+      const started = startRecord(this, dataset)
+      if (!started) return dataset
+      const { fields, output } = started
       for (const key of Object.keys(entries)) {
         const entry = entries[key]
         // `in`, as a present key may hold undefined and still count as given.
@@ -202,7 +215,7 @@ function objectSchema<I, O>(type: string, entries: Entries, loose: boolean): Sch
           const value = present ? fields[key] : undefined
           const part = entry['~run']({ value, typed: false }, config)
           if (part.issues) {
-            takeIssues(dataset, part, { type: 'object', origin: 'value', input, key, value })
+            takeIssues(dataset, part, { type: 'object', origin: 'value', input: fields, key, value })
             if (config.abortEarly) {
               dataset.typed = false
               break
@@ -216,7 +229,7 @@ function objectSchema<I, O>(type: string, entries: Entries, loose: boolean): Sch
           addIssue(this, 'key', dataset, {
             input: undefined,
             expected: `"${key}"`,
-            path: [{ type: 'object', origin: 'key', input, key, value: fields[key] }],
+            path: [{ type: 'object', origin: 'key', input: fields, key, value: fields[key] }],
           })
           if (config.abortEarly) break
         }
@@ -254,15 +267,9 @@ export function record<K extends GenericSchema<string>, V extends GenericSchema>
     expects: 'Object',
     missing: 'refuse',
     '~run'(dataset, config) {
-      const input = dataset.value
-      if (!input || typeof input !== 'object') {
-        addIssue(this, 'type', dataset)
-        return dataset
-      }
-      const fields = input as Record<string, unknown>
-      const output: Record<string, unknown> = {}
-      dataset.typed = true
-      dataset.value = output
+      const started = startRecord(this, dataset)
+      if (!started) return dataset
+      const { fields, output } = started
       for (const entryKey of Object.keys(fields)) {
         if (!isDataKey(fields, entryKey)) continue
         const entryValue = fields[entryKey]
@@ -271,7 +278,7 @@ export function record<K extends GenericSchema<string>, V extends GenericSchema>
           takeIssues(dataset, keyPart, {
             type: 'object',
             origin: 'key',
-            input,
+            input: fields,
             key: entryKey,
             value: entryValue,
           })
@@ -285,7 +292,7 @@ export function record<K extends GenericSchema<string>, V extends GenericSchema>
           takeIssues(dataset, valuePart, {
             type: 'object',
             origin: 'value',
-            input,
+            input: fields,
             key: entryKey,
             value: entryValue,
           })
