@@ -6,16 +6,7 @@
  */
 import { TIPS } from '@/constants/tips'
 
-import type {
-  ChildParamLists,
-  InquiryStackParamList,
-  LoginStackParamList,
-  ProfileStackParamList,
-  RouteOf,
-  SafeStackParamList,
-  SignUpStackParamList,
-  StackName,
-} from './types'
+import type { ChildParamLists, RouteOf, StackName } from './types'
 
 export const SPLASH_ROUTE = 'Splash'
 /** The tab navigator's route in the root. */
@@ -78,7 +69,7 @@ export const SAFE_SCREENS: StackTable<typeof STACK.Safe> = {
   ActivationCover: { title: '密保工具激活', page: '锁激活引导页' },
   UnbindOtherDevice: { title: '解绑密保', page: '锁解绑其他设备页' },
   PreventionColumn: { title: '防盗防骗专栏' },
-} satisfies { [R in keyof SafeStackParamList]: ScreenRow }
+}
 
 export const INQUIRY_SCREENS: StackTable<typeof STACK.Inquiry> = {
   CardValidation: { title: '一卡通有效验证', page: '一卡通验证' },
@@ -92,7 +83,7 @@ export const INQUIRY_SCREENS: StackTable<typeof STACK.Inquiry> = {
   VasServiceDetail: { title: '服务详情', page: '增值服务记录详情' },
   // The policy page shows the title it is opened with, or nothing.
   Protocol: { title: routeTitle },
-} satisfies { [R in keyof InquiryStackParamList]: ScreenRow }
+}
 
 // The first route is where the start-up decision's reset to this stack lands: the gesture unlock.
 export const LOGIN_SCREENS: StackTable<typeof STACK.Login> = {
@@ -103,13 +94,13 @@ export const LOGIN_SCREENS: StackTable<typeof STACK.Login> = {
   // Its title is the `title` param (see the stack's header).
   ThirdPartyLogin: { page: '第三方登录' },
   ScanLogin: { title: '扫码登录', page: '扫码登录' },
-} satisfies { [R in keyof LoginStackParamList]: ScreenRow }
+}
 
 export const SIGN_UP_SCREENS: StackTable<typeof STACK.SignUp> = {
   MobileSignUp: { title: '注册', page: '手机注册' },
   EMailSignUp: { title: '注册', page: '邮箱注册' },
   CommonSignUp: { title: '注册', page: '普通注册' },
-} satisfies { [R in keyof SignUpStackParamList]: ScreenRow }
+}
 
 // The account list and the preview count into their `routeTitle` once shown.
 export const PROFILE_SCREENS: StackTable<typeof STACK.Profile> = {
@@ -124,7 +115,7 @@ export const PROFILE_SCREENS: StackTable<typeof STACK.Profile> = {
   LaunchSetting: { title: '启动设置', page: '启动设置' },
   About: { title: '关于', page: '关于' },
   KillAccount: { title: '账号注销', page: '账号注销流程' },
-} satisfies { [R in keyof ProfileStackParamList]: ScreenRow }
+}
 
 /** Every stack's table by the stack's route name, in the root's route order after the tabs. */
 export const STACK_TABLES: { readonly [S in StackName]: StackTable<S> } = {

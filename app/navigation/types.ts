@@ -118,7 +118,7 @@ interface UnlockParams {
   fingerprintWasted?: boolean
 }
 
-export type LoginStackParamList = {
+type LoginStackParamList = {
   GestureLogin: UnlockParams | undefined
   FingerprintLogin: UnlockParams | undefined
   VerifyLogin: VerifyLoginParams | undefined
@@ -132,7 +132,7 @@ interface SignUpParams extends BackColourParam {
   [field: string]: unknown
 }
 
-export type SignUpStackParamList = {
+type SignUpStackParamList = {
   MobileSignUp: SignUpParams | undefined
   EMailSignUp: SignUpParams | undefined
   CommonSignUp: SignUpParams | undefined
@@ -147,7 +147,7 @@ interface ImagePreviewParams extends RouteTitleParam {
   model?: FeedbackModel
 }
 
-export type ProfileStackParamList = {
+type ProfileStackParamList = {
   AccountList: (BackColourParam & RouteTitleParam) | undefined
   AccountCenter: BackColourParam | undefined
   FrequentlyAsked: BackColourParam | undefined
