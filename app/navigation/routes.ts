@@ -6,6 +6,24 @@
  */
 import { TIPS } from '@/constants/tips'
 
+import type {
+  ActivationParams,
+  BackColourParam,
+  BalanceResultParams,
+  CommunicationBindingParams,
+  ImagePreviewParams,
+  NameAuthenticationParams,
+  ProtectionSettingParams,
+  ProtocolParams,
+  ResultParams,
+  RouteTitleParam,
+  SetGesturePasswordParams,
+  SignUpParams,
+  ThirdPartyLoginParams,
+  UnlockParams,
+  VasDetailParams,
+  VerifyLoginParams,
+} from './params'
 import type { ChildParamLists, RouteOf, StackName } from './types'
 
 export const SPLASH_ROUTE = 'Splash'
@@ -33,7 +51,11 @@ export const MAIN_TAB_ROUTES = [TAB.Home, TAB.Personal, TAB.Charge, TAB.Customer
 /** What a title is worked out from: the focused screen's params, of a shape not known there. */
 export type TitleParams = Record<string, unknown> | undefined
 
-export interface ScreenRow {
+// A row's module and params are types only: nothing of them is kept at run time.
+declare const paramsOfRow: unique symbol
+declare const moduleOfRow: unique symbol
+
+export interface ScreenRow<P = unknown, M extends string = string> {
   /**
    * The header title: a text, or one worked out from the params. A row without one shows its
    * `routeTitle` param.
@@ -41,90 +63,194 @@ export interface ScreenRow {
   title?: string | ((params: TitleParams) => string)
   /** The page name of the page-view event; a screen without one sends the event without a name. */
   page?: string
+  readonly [paramsOfRow]?: P
+  readonly [moduleOfRow]?: M
 }
 
-export type StackTable<S extends StackName> = { readonly [R in keyof ChildParamLists[S]]: ScreenRow }
+/**
+ * A stack's row of a screen: `Module` is where the component of the row's name is exported from,
+ * `Params` what the screen is opened with. Both are types only; `npm run later:write` writes the
+ * later loaders from the modules, and a module that lacks the export fails the type check there.
+ */
+export const screen = <Module extends `@/${string}`, Params = undefined>(
+  row: Pick<ScreenRow, 'title' | 'page'>,
+): ScreenRow<Params, Module> => row
+
+type StackRows = { readonly [route: string]: ScreenRow }
+
+/** A stack's param list, from its table: each route's params are its row's. */
+export type ParamListOf<Table extends StackRows> = {
+  [R in keyof Table]: Table[R] extends ScreenRow<infer P> ? P : never
+}
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 const routeTitle = (p: TitleParams) => text(p?.routeTitle)
 const ACCOUNT = TIPS.COMMON.ACCOUNT_CHINESE
 
-export const SAFE_SCREENS: StackTable<typeof STACK.Safe> = {
-  SafeAccountFreeze: { title: `${ACCOUNT}冻结`, page: '冻结账号' },
-  SafeAccountUnfreeze: { title: `${ACCOUNT}解冻`, page: '解冻账号' },
-  SafeKickAccount: { title: '踢号下线', page: '踢号下线' },
-  ProtectionSetting: { title: '游戏保护设置', page: '游戏保护设置' },
-  ToolActivation: {
+export const SAFE_SCREENS = {
+  SafeAccountFreeze: screen<'@/modules/Safe/AccountHandler', BackColourParam | undefined>({
+    title: `${ACCOUNT}冻结`,
+    page: '冻结账号',
+  }),
+  SafeAccountUnfreeze: screen<'@/modules/Safe/AccountHandler', BackColourParam | undefined>({
+    title: `${ACCOUNT}解冻`,
+    page: '解冻账号',
+  }),
+  SafeKickAccount: screen<'@/modules/Safe/AccountHandler', BackColourParam | undefined>({
+    title: '踢号下线',
+    page: '踢号下线',
+  }),
+  ProtectionSetting: screen<'@/modules/Safe/ProtectionSetting', ProtectionSettingParams | undefined>({
+    title: '游戏保护设置',
+    page: '游戏保护设置',
+  }),
+  ToolActivation: screen<'@/modules/Safe/ToolActivation', ActivationParams | undefined>({
     title: (p) => (text(p?.activationName) === 'langxuan' ? '激活琅轩密保' : '激活衡岚手机令牌'),
     page: '锁激活页',
-  },
-  ChangePassword: { title: '修改密码', page: '修改密码' },
-  NameAuthentication: { title: (p) => text(p?.routeTitle) || '实名认证', page: '实名认证/验证' },
-  SafeOptimization: { title: '检测优化', page: '优化列表' },
-  CommunicationBinding: {
-    title: (p) =>
-      `${text(p?.operationAction) === 'modify' ? '修改' : ''}${text(p?.operationTarget) === 'mobile' ? '绑定手机' : '绑定邮箱'}`,
-    page: '手机、邮箱绑定、修改页',
-  },
-  ActivationCover: { title: '密保工具激活', page: '锁激活引导页' },
-  UnbindOtherDevice: { title: '解绑密保', page: '锁解绑其他设备页' },
-  PreventionColumn: { title: '防盗防骗专栏' },
-}
+  }),
+  ChangePassword: screen<'@/modules/Safe/ChangePassword', BackColourParam | undefined>({
+    title: '修改密码',
+    page: '修改密码',
+  }),
+  NameAuthentication: screen<'@/modules/Safe/NameAuthentication', NameAuthenticationParams | undefined>({
+    title: (p) => text(p?.routeTitle) || '实名认证',
+    page: '实名认证/验证',
+  }),
+  SafeOptimization: screen<'@/modules/Safe/SafeOptimization', BackColourParam | undefined>({
+    title: '检测优化',
+    page: '优化列表',
+  }),
+  CommunicationBinding: screen<'@/modules/Safe/CommunicationBinding', CommunicationBindingParams | undefined>(
+    {
+      title: (p) =>
+        `${text(p?.operationAction) === 'modify' ? '修改' : ''}${text(p?.operationTarget) === 'mobile' ? '绑定手机' : '绑定邮箱'}`,
+      page: '手机、邮箱绑定、修改页',
+    },
+  ),
+  ActivationCover: screen<'@/modules/Safe/ActivationCover', ActivationParams | undefined>({
+    title: '密保工具激活',
+    page: '锁激活引导页',
+  }),
+  UnbindOtherDevice: screen<'@/modules/Safe/UnbindOtherDevice', BackColourParam | undefined>({
+    title: '解绑密保',
+    page: '锁解绑其他设备页',
+  }),
+  PreventionColumn: screen<'@/components/business/PrevetionColumn', BackColourParam | undefined>({
+    title: '防盗防骗专栏',
+  }),
+} satisfies StackRows
 
-export const INQUIRY_SCREENS: StackTable<typeof STACK.Inquiry> = {
-  CardValidation: { title: '一卡通有效验证', page: '一卡通验证' },
-  CardValidationResult: { title: '查询结果', page: '一卡通查询结果' },
-  BalanceInquiry: { title: '余额查询', page: '余额查询' },
-  BalanceInquiryResult: { title: '查询结果', page: '余额查询结果' },
-  ChargeRecord: { title: '充值记录', page: '充值记录' },
-  OperationHistory: { title: '安全操作历史', page: '安全操作历史' },
-  OrderInquiry: { title: '充值订单查询', page: '充值订单查询' },
-  ValueAddedServiceRecord: { title: '增值服务记录', page: '增值服务记录' },
-  VasServiceDetail: { title: '服务详情', page: '增值服务记录详情' },
+export const INQUIRY_SCREENS = {
+  CardValidation: screen<'@/modules/Inquiry/CardValidation'>({ title: '一卡通有效验证', page: '一卡通验证' }),
+  CardValidationResult: screen<
+    '@/modules/Inquiry/CardValidation/CardValidationResult',
+    ResultParams | undefined
+  >({
+    title: '查询结果',
+    page: '一卡通查询结果',
+  }),
+  BalanceInquiry: screen<'@/modules/Inquiry/BalanceInquiry'>({ title: '余额查询', page: '余额查询' }),
+  BalanceInquiryResult: screen<'@/modules/Inquiry/BalanceInquiryResult', BalanceResultParams | undefined>({
+    title: '查询结果',
+    page: '余额查询结果',
+  }),
+  ChargeRecord: screen<'@/modules/Inquiry/ChargeRecord'>({ title: '充值记录', page: '充值记录' }),
+  OperationHistory: screen<'@/modules/Inquiry/OperationHistory'>({
+    title: '安全操作历史',
+    page: '安全操作历史',
+  }),
+  OrderInquiry: screen<'@/modules/Inquiry/OrderInquiry'>({ title: '充值订单查询', page: '充值订单查询' }),
+  ValueAddedServiceRecord: screen<'@/modules/Inquiry/ValueAddedServiceRecord'>({
+    title: '增值服务记录',
+    page: '增值服务记录',
+  }),
+  VasServiceDetail: screen<
+    '@/modules/Inquiry/ValueAddedServiceRecord/VasServiceDetail',
+    VasDetailParams | undefined
+  >({ title: '服务详情', page: '增值服务记录详情' }),
   // The policy page shows the title it is opened with, or nothing.
-  Protocol: { title: routeTitle },
-}
+  Protocol: screen<'@/modules/Inquiry/Protocol', ProtocolParams | undefined>({ title: routeTitle }),
+} satisfies StackRows
 
 // The first route is where the start-up decision's reset to this stack lands: the gesture unlock.
-export const LOGIN_SCREENS: StackTable<typeof STACK.Login> = {
-  GestureLogin: { title: '', page: '手势登录' },
-  FingerprintLogin: { title: '', page: '指纹或面容登录' },
-  VerifyLogin: { title: '' },
-  ForgetPassword: { title: '忘记密码', page: '忘记密码' },
+export const LOGIN_SCREENS = {
+  GestureLogin: screen<'@/modules/Login/GestureLogin', UnlockParams | undefined>({
+    title: '',
+    page: '手势登录',
+  }),
+  FingerprintLogin: screen<'@/modules/Login/FingerprintLogin', UnlockParams | undefined>({
+    title: '',
+    page: '指纹或面容登录',
+  }),
+  VerifyLogin: screen<'@/modules/Login/VerifyLogin', VerifyLoginParams | undefined>({ title: '' }),
+  ForgetPassword: screen<'@/modules/ForgetPassword', BackColourParam | undefined>({
+    title: '忘记密码',
+    page: '忘记密码',
+  }),
   // Its title is the `title` param (see the stack's header).
-  ThirdPartyLogin: { page: '第三方登录' },
-  ScanLogin: { title: '扫码登录', page: '扫码登录' },
-}
+  ThirdPartyLogin: screen<'@/modules/Login/ThirdPartyLogin', ThirdPartyLoginParams | undefined>({
+    page: '第三方登录',
+  }),
+  ScanLogin: screen<'@/modules/Login/ScanLogin', BackColourParam | undefined>({
+    title: '扫码登录',
+    page: '扫码登录',
+  }),
+} satisfies StackRows
 
-export const SIGN_UP_SCREENS: StackTable<typeof STACK.SignUp> = {
-  MobileSignUp: { title: '注册', page: '手机注册' },
-  EMailSignUp: { title: '注册', page: '邮箱注册' },
-  CommonSignUp: { title: '注册', page: '普通注册' },
-}
+export const SIGN_UP_SCREENS = {
+  MobileSignUp: screen<'@/modules/SignUp', SignUpParams | undefined>({ title: '注册', page: '手机注册' }),
+  EMailSignUp: screen<'@/modules/SignUp', SignUpParams | undefined>({ title: '注册', page: '邮箱注册' }),
+  CommonSignUp: screen<'@/modules/SignUp', SignUpParams | undefined>({ title: '注册', page: '普通注册' }),
+} satisfies StackRows
 
 // The account list and the preview count into their `routeTitle` once shown.
-export const PROFILE_SCREENS: StackTable<typeof STACK.Profile> = {
-  AccountList: { page: '账号列表' },
-  AccountCenter: { title: '账号中心', page: '账号中心' },
-  FrequentlyAsked: { title: '常见问题答疑', page: '觉见问题问答' },
-  Feedback: { title: '意见反馈', page: '反馈' },
-  ImagePreview: { page: '觉见问题问答图片预览' },
-  ViewSerialNumber: { title: '查看序列号', page: '查看序列号' },
-  SetGesturePassword: { title: '', page: '设置手势密码' },
-  Setting: { title: '设置', page: '设置' },
-  LaunchSetting: { title: '启动设置', page: '启动设置' },
-  About: { title: '关于', page: '关于' },
-  KillAccount: { title: '账号注销', page: '账号注销流程' },
-}
+export const PROFILE_SCREENS = {
+  AccountList: screen<'@/modules/Profile/AccountList', (BackColourParam & RouteTitleParam) | undefined>({
+    page: '账号列表',
+  }),
+  AccountCenter: screen<'@/modules/Profile/AccountCenter', BackColourParam | undefined>({
+    title: '账号中心',
+    page: '账号中心',
+  }),
+  FrequentlyAsked: screen<'@/modules/Profile/FrequentlyAsked', BackColourParam | undefined>({
+    title: '常见问题答疑',
+    page: '觉见问题问答',
+  }),
+  Feedback: screen<'@/modules/Profile/Feedback', BackColourParam | undefined>({
+    title: '意见反馈',
+    page: '反馈',
+  }),
+  ImagePreview: screen<'@/modules/Profile/ImagePreview', ImagePreviewParams | undefined>({
+    page: '觉见问题问答图片预览',
+  }),
+  ViewSerialNumber: screen<'@/modules/Profile/ViewSerialNumber', BackColourParam | undefined>({
+    title: '查看序列号',
+    page: '查看序列号',
+  }),
+  SetGesturePassword: screen<'@/modules/Profile/SetGesturePassword', SetGesturePasswordParams | undefined>({
+    title: '',
+    page: '设置手势密码',
+  }),
+  Setting: screen<'@/modules/Profile/Setting', BackColourParam | undefined>({ title: '设置', page: '设置' }),
+  LaunchSetting: screen<'@/modules/Profile/LaunchSetting', BackColourParam | undefined>({
+    title: '启动设置',
+    page: '启动设置',
+  }),
+  About: screen<'@/modules/Profile/About', BackColourParam | undefined>({ title: '关于', page: '关于' }),
+  KillAccount: screen<'@/modules/Profile/KillAccount', BackColourParam | undefined>({
+    title: '账号注销',
+    page: '账号注销流程',
+  }),
+} satisfies StackRows
 
 /** Every stack's table by the stack's route name, in the root's route order after the tabs. */
-export const STACK_TABLES: { readonly [S in StackName]: StackTable<S> } = {
+export const STACK_TABLES = {
   [STACK.Safe]: SAFE_SCREENS,
   [STACK.Inquiry]: INQUIRY_SCREENS,
   [STACK.Login]: LOGIN_SCREENS,
   [STACK.SignUp]: SIGN_UP_SCREENS,
   [STACK.Profile]: PROFILE_SCREENS,
-}
+} as const satisfies { readonly [S in StackName]: StackRows }
 
 /** A stack's routes in its table's order. */
 export const routesOf = <S extends StackName>(stack: S) =>

@@ -6,160 +6,30 @@ import {
 } from '@react-navigation/native'
 import type { StackNavigationProp } from '@react-navigation/stack'
 
-import type { VerifyLoginParams } from '@/modules/Login/VerifyLogin/verifyLoginStore'
-import type { FeedbackModel } from '@/modules/Profile/Feedback/FeedbackModel'
+import type { RouteTitleParam } from './params'
+import type {
+  INQUIRY_SCREENS,
+  LOGIN_SCREENS,
+  ParamListOf,
+  PROFILE_SCREENS,
+  SAFE_SCREENS,
+  SIGN_UP_SCREENS,
+  SPLASH_ROUTE,
+  STACK,
+  TAB,
+  TABS_ROUTE,
+} from './routes'
 
-import type { SPLASH_ROUTE, STACK, TAB, TABS_ROUTE } from './routes'
+export type { ProtectionGame, ThirdPartyLoginParams } from './params'
 
-// The parameters every screen of the app is opened with, one list per navigator. The stacks'
-// tables (`routes.ts`) are keyed by these lists, so a route without a row, or a row without a
-// route, fails the type check.
+// The parameters every screen of the app is opened with, one list per navigator. A stack's list
+// follows from its table (`routes.ts`), whose row of a screen names the screen's params.
 
-/** Every safety route may ask for the colour of the header's back arrow. */
-interface BackColourParam {
-  customBackColor?: string
-}
-
-/** Screens whose header title is handed to them by the opener or set by the screen itself. */
-interface RouteTitleParam {
-  routeTitle?: string
-}
-
-/** A game that supports token protection, as the portal lists it. */
-export interface ProtectionGame {
-  id: number | string
-  name: string
-  icon?: string
-}
-
-/**
- * The security tool a screen is about: "langxuan" or "halvmark". Openers hand on the value the
- * portal and the token card name, so the screens compare it rather than trust it.
- */
-type ActivationName = string
-
-type Operation = (...args: never[]) => unknown
-
-export type SafeStackParamList = {
-  SafeAccountFreeze: BackColourParam | undefined
-  SafeAccountUnfreeze: BackColourParam | undefined
-  SafeKickAccount: BackColourParam | undefined
-  /** `gameList` is the portal's list as it came; the screen keeps the games it can read. */
-  ProtectionSetting: (BackColourParam & { activationName?: ActivationName; gameList?: unknown }) | undefined
-  ToolActivation: (BackColourParam & { activationName?: ActivationName }) | undefined
-  ChangePassword: BackColourParam | undefined
-  NameAuthentication:
-    | (BackColourParam &
-        RouteTitleParam & {
-          operationAction?: 'validate' | 'antiAddiction' | 'submit'
-          operationTarget?: 'mobile' | 'email' | ''
-        })
-    | undefined
-  SafeOptimization: BackColourParam | undefined
-  CommunicationBinding:
-    | (BackColourParam & {
-        /** "mobile", else the mail address is bound; handed on from the identity check as it came. */
-        operationTarget?: unknown
-        operationAction?: 'binding' | 'modify'
-        realname?: string
-        /** The last six characters of the identity number typed before the binding. */
-        codeBefore?: string
-      })
-    | undefined
-  ActivationCover: (BackColourParam & { activationName?: ActivationName }) | undefined
-  UnbindOtherDevice: BackColourParam | undefined
-  PreventionColumn: BackColourParam | undefined
-}
-
-/**
- * A result screen is handed the form's own model (and for the balance its store and operations),
- * so that it shows the answer as the form's store writes it.
- */
-export type InquiryStackParamList = {
-  CardValidation: undefined
-  CardValidationResult: { model?: unknown } | undefined
-  BalanceInquiry: undefined
-  BalanceInquiryResult:
-    | {
-        model?: unknown
-        balanceStoreInstance?: unknown
-        queryResult?: Operation
-        getGameType?: Operation
-        getGatewayValue?: Operation
-      }
-    | undefined
-  ChargeRecord: undefined
-  OperationHistory: undefined
-  OrderInquiry: undefined
-  ValueAddedServiceRecord: undefined
-  VasServiceDetail: { model?: unknown; queryRecordInfo?: Operation } | undefined
-  Protocol: (RouteTitleParam & { web_type?: string; uri_type?: string }) | undefined
-}
-
-/** The outside-platform login; see the screen for what each field does. */
-export interface ThirdPartyLoginParams {
-  /** The outside platform's value; only "wegame" leads to a login. */
-  platform?: string
-  /** The header title. */
-  title?: string
-  /**
-   * In place of the start-up unlock: the stored outside-platform account the login must prove;
-   * the login of any other account is refused.
-   */
-  account?: string
-  /** With `account`: the biometrics the start-up was set to use are gone. */
-  fingerprintWasted?: boolean
-}
-
-/** The biometric and gesture unlocks, as the start-up decision opens them. */
-interface UnlockParams {
-  account?: string
-  canBack?: boolean
-  fingerprintWasted?: boolean
-}
-
-type LoginStackParamList = {
-  GestureLogin: UnlockParams | undefined
-  FingerprintLogin: UnlockParams | undefined
-  VerifyLogin: VerifyLoginParams | undefined
-  ForgetPassword: BackColourParam | undefined
-  ThirdPartyLogin: ThirdPartyLoginParams | undefined
-  ScanLogin: BackColourParam | undefined
-}
-
-/** What the sign-up steps hand on to each other. */
-interface SignUpParams extends BackColourParam {
-  [field: string]: unknown
-}
-
-type SignUpStackParamList = {
-  MobileSignUp: SignUpParams | undefined
-  EMailSignUp: SignUpParams | undefined
-  CommonSignUp: SignUpParams | undefined
-}
-
-interface SetGesturePasswordParams {
-  /** `TYPE_SET_GESTURE`, `TYPE_CLOSE_GESTURE` or `TYPE_CHANGE_GESTURE`. */
-  type?: number
-}
-
-interface ImagePreviewParams extends RouteTitleParam {
-  model?: FeedbackModel
-}
-
-type ProfileStackParamList = {
-  AccountList: (BackColourParam & RouteTitleParam) | undefined
-  AccountCenter: BackColourParam | undefined
-  FrequentlyAsked: BackColourParam | undefined
-  Feedback: BackColourParam | undefined
-  ImagePreview: ImagePreviewParams | undefined
-  ViewSerialNumber: BackColourParam | undefined
-  SetGesturePassword: SetGesturePasswordParams | undefined
-  Setting: BackColourParam | undefined
-  LaunchSetting: BackColourParam | undefined
-  About: BackColourParam | undefined
-  KillAccount: BackColourParam | undefined
-}
+export type SafeStackParamList = ParamListOf<typeof SAFE_SCREENS>
+export type InquiryStackParamList = ParamListOf<typeof INQUIRY_SCREENS>
+type LoginStackParamList = ParamListOf<typeof LOGIN_SCREENS>
+type SignUpStackParamList = ParamListOf<typeof SIGN_UP_SCREENS>
+type ProfileStackParamList = ParamListOf<typeof PROFILE_SCREENS>
 
 export type MainTabParamList = {
   [TAB.Home]: undefined
