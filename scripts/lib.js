@@ -150,10 +150,27 @@ function webBuildEnv(keys) {
 }
 
 /**
+ * Writes the app's later loaders where they differ from what its stacks' tables give (the bundle
+ * is built from them); resolves to false, after saying why, when the tables cannot be read.
+ */
+async function writeLaterLoaders() {
+  const { writeLaterModules } = require('./laterModules')
+  try {
+    const written = await writeLaterModules()
+    if (written.length > 0) console.log(`Wrote ${written.join(', ')} from the stacks' tables`)
+    return true
+  } catch (error) {
+    console.error(`The later loaders could not be written: ${error instanceof Error ? error.message : error}`)
+    return false
+  }
+}
+
+/**
  * Exports the browser app of `projectDir` into `outDir`; resolves to the exit code. The bundler's
  * cache is cleared every time: it keeps the EXPO_PUBLIC_* values a file was first built with.
  */
-function buildWeb({ projectDir = ROOT, outDir = DIST_DIR, env = {}, quiet = false } = {}) {
+async function buildWeb({ projectDir = ROOT, outDir = DIST_DIR, env = {}, quiet = false } = {}) {
+  if (projectDir === ROOT && !(await writeLaterLoaders())) return 1
   return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: projectDir,
     env: { ...env, EXPO_NO_TELEMETRY: '1' },
@@ -169,5 +186,6 @@ module.exports = {
   ensureDependencies,
   signKey,
   webBuildEnv,
+  writeLaterLoaders,
   buildWeb,
 }

@@ -9,7 +9,7 @@ const os = require('os')
 const path = require('path')
 const { spawn } = require('child_process')
 
-const { ROOT } = require('./lib')
+const { ROOT, writeLaterLoaders } = require('./lib')
 
 const PLATFORMS = ['android', 'ios']
 // The first eight bytes of every Hermes bytecode file.
@@ -154,6 +154,8 @@ async function exportPhone({
   sourceMaps = false,
 }) {
   const dir = outDir || fs.mkdtempSync(path.join(os.tmpdir(), `steward-${platform}-`))
+  if (projectDir === ROOT && !(await writeLaterLoaders()))
+    return { ok: false, outDir: dir, file: null, reason: 'the later loaders could not be written' }
   const { code, output } = await runCaptured(
     'npx',
     [

@@ -1,10 +1,10 @@
 // @ts-check
 'use strict'
-// `npm test`: install what is missing, then type check, lint, unused code, jest, the Android and iOS bundles,
-// the phone projects (prebuild checks and a release bundle without stand-ins), the browser build
-// and the browser tests. Every stage runs even when an earlier one failed, so one run shows
-// everything; the last line sums them all as "N passed, N failed" (typecheck, lint,
-// format and each phone bundle count one check each).
+// `npm test`: install what is missing, then type check, lint, the later loaders, unused code, jest,
+// the Android and iOS bundles, the phone projects (prebuild checks and a release bundle without
+// stand-ins), the browser build and the browser tests. Every stage runs even when an earlier one
+// failed, so one run shows everything; the last line sums them all as "N passed, N failed"
+// (typecheck, lint, format and each phone bundle count one check each).
 const fs = require('fs')
 const os = require('os')
 const path = require('path')
@@ -125,6 +125,14 @@ async function main() {
   // A warning is a finding too: the stage passes only on a clean report.
   banner('lint')
   record('lint', (await run('npx', ['eslint', '.', '--max-warnings', '0'])) === 0)
+
+  // The later loaders are written from the stacks' tables; committed ones that differ were not
+  // written again after a row changed (the bundles below write them, so this stage says so first).
+  banner('later loaders')
+  record(
+    'later loaders',
+    (await run('node', [path.join(ROOT, 'scripts', 'laterModules.js'), '--check'])) === 0,
+  )
 
   // Files, exports and dependencies nothing uses (knip.json names the entry points metro and the
   // double find by themselves).
