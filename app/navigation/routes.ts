@@ -1,8 +1,10 @@
 /**
  * The app's route names and each stack's table of screens: one row per screen, in the stack's
  * route order (the first is where the stack starts). A row gives the screen's header title and the
- * page name its page-view event carries; the screen registers in its stack and loads, later, by the
- * row's name. Nothing here loads a screen, so screens and the lower layers may import the names.
+ * page name its page-view event carries, and as types the module its component comes from and the
+ * params it is opened with; the screen registers in its stack and loads, later, by the row's name.
+ * A new screen is one row: the later loaders are written from the rows (`npm run later:write`).
+ * Nothing here loads a screen, so screens and the lower layers may import the names.
  */
 import { TIPS } from '@/constants/tips'
 
