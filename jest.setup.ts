@@ -60,6 +60,11 @@ jest.mock('@revopush/react-native-code-push', () => null)
   }
 }
 
+// The native preset's clock is a mock function, and the renderer reads it several times per
+// component drawn: every call was kept in its call list for the rest of the file. The same clock
+// without the list.
+globalThis.performance.now = () => Date.now()
+
 // The app's own native modules and the gesture pad view are our layers under jest, found where a
 // phone build's would be.
 require('./tools/jest/nativeModules')
