@@ -42,6 +42,29 @@ jest.mock('expo/fetch', () => ({
 // does the updating, as in a development client.
 jest.mock('@revopush/react-native-code-push', () => null)
 
+// The preset finds an Expo module's mock by reading the stack of each native-module lookup, and the
+// stack's first read source-maps every file on it: about 40 ms a lookup, paid again in every file.
+// The lookup needs only the files' names, so it reads the stack unmapped.
+{
+  const stackTrace = require('stacktrace-js')
+  const mappedGetSync = stackTrace.getSync
+  const errors = Error as { prepareStackTrace?: unknown }
+  stackTrace.getSync = (...args: unknown[]) => {
+    const prepare = errors.prepareStackTrace
+    errors.prepareStackTrace = undefined
+    try {
+      return mappedGetSync.apply(stackTrace, args)
+    } finally {
+      errors.prepareStackTrace = prepare
+    }
+  }
+}
+
+// The native preset's clock is a mock function, and the renderer reads it several times per
+// component drawn: every call was kept in its call list for the rest of the file. The same clock
+// without the list.
+globalThis.performance.now = () => Date.now()
+
 // The app's own native modules and the gesture pad view are our layers under jest, found where a
 // phone build's would be.
 require('./tools/jest/nativeModules')

@@ -57,4 +57,10 @@ function ensureDevKeys({ dir = KEYS_DIR } = {}) {
   return { ...password, password, update }
 }
 
-module.exports = { ensureDevKeys, KEYS_DIR }
+/** One more development pair by name, created when absent, e.g. a key the app must not trust. */
+function ensureKeyPair(name, { dir = KEYS_DIR } = {}) {
+  fs.mkdirSync(dir, { recursive: true, mode: 0o700 })
+  return ensurePair(dir, name)
+}
+
+module.exports = { ensureDevKeys, ensureKeyPair, KEYS_DIR }

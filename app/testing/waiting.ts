@@ -57,6 +57,21 @@ export async function eventually(
   }
 }
 
+/**
+ * As `eventually`, for a plain condition. A look that fails costs nothing here, where a failed
+ * matcher first prints what it was given: for an element still on screen that is its whole tree,
+ * at every look while a dialog fades out.
+ */
+export function eventuallyHolds(
+  condition: () => boolean,
+  what: string,
+  timeoutMs = WAIT_LIMIT_MS,
+): Promise<void> {
+  return eventually(() => {
+    if (!condition()) throw new Error(`still waiting for ${what}`)
+  }, timeoutMs)
+}
+
 type FakeableAPI = NonNullable<FakeTimersConfig['doNotFake']>[number]
 
 // Every clock and queue jest can fake, so that naming what to fake leaves the rest real.

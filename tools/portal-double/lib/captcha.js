@@ -60,17 +60,17 @@ function randomPhrase() {
 function drawPhrase(phrase) {
   const pixels = Buffer.alloc(IMAGE_WIDTH * IMAGE_HEIGHT * 3)
   /** @type {(x: number, y: number, colour: number[]) => void} */
-  const put = (x, y, [r, g, b]) => {
+  const put = (x, y, colour) => {
     if (x < 0 || y < 0 || x >= IMAGE_WIDTH || y >= IMAGE_HEIGHT) return
     const at = (y * IMAGE_WIDTH + x) * 3
-    pixels[at] = r
-    pixels[at + 1] = g
-    pixels[at + 2] = b
+    pixels[at] = colour[0]
+    pixels[at + 1] = colour[1]
+    pixels[at + 2] = colour[2]
   }
-  const light = () => 225 + crypto.randomInt(31)
-  for (let y = 0; y < IMAGE_HEIGHT; y += 1) {
-    for (let x = 0; x < IMAGE_WIDTH; x += 1) put(x, y, [light(), light(), light()])
-  }
+  // A light speckled ground from one draw of random bytes: a call to the generator per channel of
+  // every pixel made each picture cost a tenth of a second in the tests that ask for many.
+  const ground = crypto.randomBytes(pixels.length)
+  for (let at = 0; at < pixels.length; at += 1) pixels[at] = 225 + (ground[at] % 31)
   // Noise lines under the letters: they make the picture harder for a machine, not for a person.
   for (let n = 0; n < 3; n += 1) {
     const colour = [120 + crypto.randomInt(80), 120 + crypto.randomInt(80), 120 + crypto.randomInt(80)]

@@ -17,9 +17,13 @@ const crypto = require('crypto')
 const PREFIX = '/update/v0.1/public/codepush'
 const PACKAGE_PREFIX = '/update/packages/'
 
+const { ensureKeyPair } = require('../../keys')
+
+// Kept with the development keys: a fresh 2048-bit pair is most of a second in every test file
+// that publishes a foreign release.
 let foreignKey = null
 function foreignPrivateKey() {
-  foreignKey ??= crypto.generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey
+  foreignKey ??= ensureKeyPair('foreign').privatePem
   return foreignKey
 }
 

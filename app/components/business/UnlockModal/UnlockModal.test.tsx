@@ -7,6 +7,7 @@ import { toastStore } from '@/stores/toastStore'
 import {
   accountRecord,
   eventually,
+  eventuallyHolds,
   fakeTimers,
   loadLaterBeforeAll,
   raiseUnlockRequest,
@@ -202,7 +203,8 @@ describe('the unlock sheet against the lock servers', () => {
       fireEvent.press(screen.getByRole('checkbox', { name: '聊天锁' }))
     })
     await press('确定')
-    await eventually(() => expect(screen.queryByTestId('unlock-sheet')).toBeNull())
+    await eventuallyHolds(() => screen.queryByTestId('unlock-sheet') === null, 'the sheet to close')
+    expect(screen.queryByTestId('unlock-sheet')).toBeNull()
     // A late second "确定" of a sheet opened again, and "取消" after it, send nothing more.
     await act(async () => eventBus.emit(EVENT.OPEN_UNLOCK_MODAL))
     await press('确定')

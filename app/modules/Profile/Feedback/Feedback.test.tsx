@@ -5,7 +5,7 @@ import { join } from 'path'
 import { Image } from 'react-native'
 
 import { GlobalConfirmModal } from '@/components/ui/CommonModal'
-import { eventually, photoLibrary, until } from '@/testing'
+import { eventually, eventuallyHolds, photoLibrary, until } from '@/testing'
 import { mountStack, settle } from '@/testing/navigatorKit'
 
 import { Feedback } from '.'
@@ -60,7 +60,8 @@ test('at six pictures the add tile goes; deleting one after asking brings it bac
   await settle()
   expect(screen.getByText('确定删除这张图片吗')).toBeTruthy()
   fireEvent.press(screen.getByText('取消'))
-  await eventually(() => expect(screen.queryByText('确定删除这张图片吗')).toBeNull())
+  await eventuallyHolds(() => screen.queryByText('确定删除这张图片吗') === null, 'the dialog to go')
+  expect(screen.queryByText('确定删除这张图片吗')).toBeNull()
   expect(screen.getByText('6/6')).toBeTruthy()
 
   fireEvent.press(screen.getByLabelText('删除图片3'))

@@ -7,7 +7,7 @@ import { GESTURE_PASSWORD } from '@/constants/app'
 import { EVENT } from '@/constants/event'
 import { persistedAccountStore } from '@/stores/persistedAccountStore'
 import { userStore } from '@/stores/userStore'
-import { eventually, storedAccount } from '@/testing'
+import { eventuallyHolds, storedAccount } from '@/testing'
 import { miroVanLayer, nativeLayer } from '@/testing/nativeLayers'
 import { mountStack, settle } from '@/testing/navigatorKit'
 import { deviceInfo } from '@/utils/deviceInfo'
@@ -107,7 +107,8 @@ describe('the restore', () => {
     act(() => dismiss())
     // A dismissed dialog is hidden at once and leaves the screen when its fade is over.
     expect(commonModalStore.visible).toBe(stillShown === 1)
-    await eventually(() => expect(screen.queryAllByText(RESTORE_TEXT)).toHaveLength(stillShown))
+    await eventuallyHolds(() => screen.queryAllByText(RESTORE_TEXT).length === stillShown, 'the dialog to go')
+    expect(screen.queryAllByText(RESTORE_TEXT)).toHaveLength(stillShown)
     expect(persistedAccountStore.getAccountNumber()).toBe(2)
     expect(userStore.userInfo).toEqual({ uid: 1 })
     expect(reset).not.toHaveBeenCalled()
@@ -119,7 +120,7 @@ describe('the restore', () => {
     const app = await open()
     await press('还原初始设置')
     fireEvent.press(screen.getByText('确定'))
-    await eventually(() => expect(screen.queryByText(RESTORE_TEXT)).toBeNull())
+    await eventuallyHolds(() => screen.queryByText(RESTORE_TEXT) === null, 'the dialog to go')
     await settle()
     expect(persistedAccountStore.getAccountNumber()).toBe(0)
     expect(persistedAccountStore.activeAccountIndex).toBe('')
