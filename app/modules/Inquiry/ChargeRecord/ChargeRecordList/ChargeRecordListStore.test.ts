@@ -2,8 +2,8 @@ import { isObservable } from 'mobx'
 
 import { RefreshState } from '@/components/ui/RefreshList/refreshState'
 import { Toast } from '@/components/ui/Toast/Toast'
-import { globalStore } from '@/stores/globalStore'
 import { payQueryApi } from '@/services/payQueryApi'
+import { globalStore } from '@/stores/globalStore'
 import { flushPromises, signInAlone, until, withPortalDouble } from '@/testing'
 
 import { ChargeRecordListStore, PICKER_KIND } from './ChargeRecordListStore'
