@@ -1,12 +1,12 @@
-import { waitFor } from '@testing-library/react-native'
 import { Linking } from 'react-native'
 
 import { env } from '@/config/env'
 import { EVENT } from '@/constants/event'
 import { OpenUrlModule } from '@/native/OpenUrlModule'
 import { createProtocolClient, type PackageStorage, STORE_KEY_PENDING } from '@/services/hotUpdate/protocol'
-import { type PortalDouble, startPortal } from '@/testing'
+import { eventually, type PortalDouble, startPortal } from '@/testing'
 import { miroVanLayer } from '@/testing/nativeLayers'
+import { settle } from '@/testing/navigatorKit'
 import { eventBus } from '@/utils/eventBus'
 
 import {
@@ -95,7 +95,7 @@ describe('a check against the update service', () => {
     double.state.hotUpdate.release = { label: 'v2', description, size, signature }
     const { store, controller, storage } = setup()
     await controller.check()
-    await waitFor(() => expect(store.updateState).toBe(state))
+    await eventually(() => expect(store.updateState).toBe(state))
     expect(store.visible).toBe(visible)
     expect(store.description).toBe(message)
     expect(storage.items.has(STORE_KEY_PENDING)).toBe(kept)
@@ -116,12 +116,13 @@ describe('a check against the update service', () => {
     double.state.hotUpdate.release = { label: 'v2', description: 'fixes', size: 64 }
     controller.handleAppStateChange('background')
     controller.handleAppStateChange('active')
-    await waitFor(() => expect(store.updateState).toBe(S.OFFERED))
+    await eventually(() => expect(store.updateState).toBe(S.OFFERED))
     // Once a check has answered, coming back again asks nothing.
     const asked = double.control.requests('/update/v0.1/public/codepush/update_check').length
     controller.handleAppStateChange('background')
     controller.handleAppStateChange('active')
-    await new Promise((r) => setTimeout(r, 50))
+    // A check it started would be on the wire, and settling waits for its answer.
+    await settle()
     expect(double.control.requests('/update/v0.1/public/codepush/update_check')).toHaveLength(asked)
   })
 })
@@ -135,7 +136,7 @@ test('an offered update downloads on the button, offers the restart and restarts
   controller.updateAction()
   expect(store.updateState).toBe(S.DOWNLOADING)
   expect(controller.getStateText()).toBe('1%')
-  await waitFor(() => expect(store.updateState).toBe(S.INSTALLED))
+  await eventually(() => expect(store.updateState).toBe(S.INSTALLED))
   expect(controller.getStateText()).toBe('马上重启')
   expect(store.visible).toBe(true)
   controller.updateAction()
@@ -165,12 +166,12 @@ test('going offline during a download fails it, and nothing is installed', async
   controllers.push(controller)
   await controller.check()
   controller.updateAction()
-  await waitFor(() => expect(local.control.requests('/update/packages/v2').length).toBe(1))
+  await eventually(() => expect(local.control.requests('/update/packages/v2').length).toBe(1))
   eventBus.emit(EVENT.NET_INFO_NO_NETWORK)
   expect(store.updateState).toBe(S.FAILED)
   expect(controller.getStateText()).toBe('关闭')
   await local.close()
-  await waitFor(() => expect(store.progress).toBe(0))
+  await eventually(() => expect(store.progress).toBe(0))
   expect(store.description).toBe(OFFLINE_DESCRIPTION)
   expect(storage.items.has(STORE_KEY_PENDING)).toBe(false)
   controller.updateAction()
@@ -196,7 +197,7 @@ describe('going offline', () => {
     const { store, controller } = setup()
     const before = double.control.requests('/update/v0.1/public/codepush/update_check').length
     const checking = controller.check()
-    await waitFor(() =>
+    await eventually(() =>
       expect(double.control.requests('/update/v0.1/public/codepush/update_check').length).toBeGreaterThan(
         before,
       ),
@@ -261,7 +262,7 @@ describe('the overlay button', () => {
     controllers.push(controller)
     store.setUpdateState(S.OFFERED)
     controller.updateAction()
-    await waitFor(() => expect(texts).toEqual(['0%', '33%', '99%', '99%']))
+    await eventually(() => expect(texts).toEqual(['0%', '33%', '99%', '99%']))
   })
 })
 
@@ -314,7 +315,7 @@ describe('the full-app notice', () => {
     store.setUpdateState(S.FULL_APP)
     expect(controller.getStateText()).toBe('立即更新')
     controller.updateAction()
-    await new Promise((r) => setTimeout(r, 20))
+    await settle()
     expect(goToAppstore).toHaveBeenCalledTimes(storePage)
     expect(openURL.mock.calls).toEqual(downloadPage ? [[env.api.download]] : [])
     // The notice has no way to decline it: the overlay stays.
