@@ -6,7 +6,6 @@ import { OpenUrlModule } from '@/native/OpenUrlModule'
 import { createProtocolClient, type PackageStorage, STORE_KEY_PENDING } from '@/services/hotUpdate/protocol'
 import { eventually, type PortalDouble, startPortal } from '@/testing'
 import { miroVanLayer } from '@/testing/nativeLayers'
-import { settle } from '@/testing/navigatorKit'
 import { eventBus } from '@/utils/eventBus'
 
 import {
@@ -121,8 +120,7 @@ describe('a check against the update service', () => {
     const asked = double.control.requests('/update/v0.1/public/codepush/update_check').length
     controller.handleAppStateChange('background')
     controller.handleAppStateChange('active')
-    // A check it started would be on the wire, and settling waits for its answer.
-    await settle()
+    await new Promise((r) => setTimeout(r, 50))
     expect(double.control.requests('/update/v0.1/public/codepush/update_check')).toHaveLength(asked)
   })
 })
@@ -315,7 +313,7 @@ describe('the full-app notice', () => {
     store.setUpdateState(S.FULL_APP)
     expect(controller.getStateText()).toBe('立即更新')
     controller.updateAction()
-    await settle()
+    await new Promise((r) => setTimeout(r, 20))
     expect(goToAppstore).toHaveBeenCalledTimes(storePage)
     expect(openURL.mock.calls).toEqual(downloadPage ? [[env.api.download]] : [])
     // The notice has no way to decline it: the overlay stays.
