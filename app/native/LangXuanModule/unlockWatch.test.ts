@@ -284,28 +284,47 @@ describe('when rounds go out', () => {
   test('an unreachable server is asked less and less often, up to a minute apart, and logged once', async () => {
     const log = jest.spyOn(logger, 'log')
     env.api.langXuan.logicHost = 'http://127.0.0.1:1'
+    // A round has settled once the watch asks the host again whether to go on. Minutes of fake
+    // time go by here, so a second without a round is not also waited out on the real clock.
+    let looks = 0
+    let looksAtIdentity = -1
+    setUnlockWatchHost({
+      mayPoll: () => {
+        looks += 1
+        return phone.foreground && phone.locked
+      },
+      activeAccount: () => phone.active,
+      shownRequest: () => phone.shown,
+    })
+    const advanceRounds = async (ms: number) => {
+      for (let left = ms; left > 0; left -= 1000) {
+        await jest.advanceTimersByTimeAsync(Math.min(1000, left))
+        await until(() => looks > looksAtIdentity, 'the round under way to settle')
+      }
+    }
     let asked = 0
     const counted = async () => {
       asked += 1
+      looksAtIdentity = looks
       return identity()
     }
     watch.start(counted)
-    await advance(5 * 60000)
+    await advanceRounds(5 * 60000)
     // Every 2 s would have been 150 rounds.
     expect(asked).toBeGreaterThanOrEqual(5)
     expect(asked).toBeLessThanOrEqual(12)
     const atFiveMinutes = asked
-    await advance(2 * UNLOCK_BACKOFF_MAX_MS + 1000)
+    await advanceRounds(2 * UNLOCK_BACKOFF_MAX_MS + 1000)
     expect(asked - atFiveMinutes).toBeGreaterThanOrEqual(2)
     expect(log.mock.calls.filter(([text]) => /cannot be fetched/.test(String(text)))).toHaveLength(1)
 
     // Back within a minute, and at the usual pace from then on.
     env.api.langXuan.logicHost = server.url
-    await advance(UNLOCK_BACKOFF_MAX_MS)
+    await advanceRounds(UNLOCK_BACKOFF_MAX_MS)
     await until(() => server.seen.length >= 1, 'the server reached again')
     expect(log).toHaveBeenCalledWith('unlock requests can be fetched again')
     const back = server.seen.length
-    await advance(10000)
+    await advanceRounds(10000)
     expect(server.seen.length - back).toBeGreaterThanOrEqual(3)
   })
 })

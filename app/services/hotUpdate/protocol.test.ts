@@ -1,7 +1,7 @@
 import http from 'http'
 import type { AddressInfo } from 'net'
 
-import { type HotUpdateRelease, type PortalDouble, startPortal } from '@/testing'
+import { fakeTimers, type HotUpdateRelease, type PortalDouble, startPortal, until } from '@/testing'
 
 import { createProtocolClient, type PackageStorage, STORE_KEY_PENDING, type UpdateLimits } from './protocol'
 import { SYNC_STATUS, type SyncStatus } from './types'
@@ -197,7 +197,10 @@ describe('an update service or a stored record gone bad', () => {
     double = await startPortal()
   })
   afterAll(() => double.close())
-  afterEach(() => jest.restoreAllMocks())
+  afterEach(() => {
+    jest.restoreAllMocks()
+    jest.useRealTimers()
+  })
 
   test.each([
     ['not JSON', '{"label":"v2",'],
@@ -228,9 +231,17 @@ describe('an update service or a stored record gone bad', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined)
     double.state.hotUpdate.release = { label: 'v2', content: 'x' }
     double.control.slow('/update/v0.1/public/codepush/update_check', 60_000, 1)
+    const asked = () => double.control.requests('/update/v0.1/public/codepush/update_check').length
+    const before = asked()
+    // The check's limit runs out on fake time once the check is on its way.
+    fakeTimers(['setTimeout'])
     const { client } = createLimited(double, { checkTimeoutMs: 200 })
     const callback = jest.fn()
-    await client.checkUpdate(callback)
+    const checking = client.checkUpdate(callback)
+    await until(() => asked() > before, 'the check at the service')
+    await jest.advanceTimersByTimeAsync(200)
+    await checking
+    jest.useRealTimers()
     expect(callback).not.toHaveBeenCalled()
     expect((await run(client)).final).toBe(SYNC_STATUS.UPDATE_INSTALLED)
   })
@@ -248,8 +259,17 @@ describe('an update service or a stored record gone bad', () => {
     )
     double.state.hotUpdate.release = { label: 'v2', content: 'x'.repeat(1000) }
     const url = `http://127.0.0.1:${(stall.address() as AddressInfo).port}/package`
+    // The pause limit runs out on fake time once the half package is in.
+    fakeTimers(['setTimeout'])
     const { client } = createLimited(double, { downloadIdleMs: 200 }, storage, url)
-    expect((await run(client)).final).toBe(SYNC_STATUS.UNKNOWN_ERROR)
+    let received = 0
+    const running = client.downloadUpdate(
+      () => undefined,
+      (p) => (received = p.receivedBytes),
+    )
+    await until(() => received === '/* half a package'.length, 'the half package')
+    await jest.advanceTimersByTimeAsync(200)
+    expect(await running).toBe(SYNC_STATUS.UNKNOWN_ERROR)
     await closed
     expect(storage.items.has(STORE_KEY_PENDING)).toBe(false)
     stall.closeAllConnections()

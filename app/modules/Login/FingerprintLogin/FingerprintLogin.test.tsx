@@ -1,5 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native'
+import { act, fireEvent, screen } from '@testing-library/react-native'
 
+import { DEFAULT_PRESS_INTERVAL } from '@/components/ui/GuardedTouchable/usePressLock'
 import { EVENT } from '@/constants/event'
 import { STARTUP_ANSWER_MS } from '@/modules/Splash/startupDecision'
 import {
@@ -13,7 +14,7 @@ import { toastStore } from '@/stores/toastStore'
 import { storedAccount } from '@/testing/accountRecords'
 import { miroVanLayer, nativeLayer } from '@/testing/nativeLayers'
 import { mountUnlock, settle } from '@/testing/navigatorKit'
-import { until } from '@/testing/waiting'
+import { fakeTimers, until } from '@/testing/waiting'
 import { eventBus } from '@/utils/eventBus'
 
 import { FingerprintLogin } from '.'
@@ -37,6 +38,7 @@ beforeEach(async () => {
 afterEach(() => {
   sub.remove()
   jest.restoreAllMocks()
+  jest.useRealTimers()
 })
 
 function loginEvents() {
@@ -104,6 +106,8 @@ test('a prompt that never answers holds later taps off for the 5 s of the start-
   expect(prompt).toHaveBeenCalledTimes(1)
 
   const shownAt = Date.now()
+  // The touchable's press lock reopens on fake time; the clock the hold reads is set by hand.
+  fakeTimers(['setTimeout'])
   const clock = jest.spyOn(Date, 'now').mockReturnValue(before + STARTUP_ANSWER_MS - 1)
   fireEvent.press(screen.getByLabelText('点击进行指纹验证'))
   await settle()
@@ -111,6 +115,7 @@ test('a prompt that never answers holds later taps off for the 5 s of the start-
   expect(app.at()?.name).toBe('FingerprintLogin')
 
   clock.mockReturnValue(shownAt + STARTUP_ANSWER_MS + 1)
+  await act(() => jest.advanceTimersByTimeAsync(DEFAULT_PRESS_INTERVAL))
   // Tapped until the touchable's own press lock, which the tap above started, lets one through.
   await until(() => {
     if (prompt.mock.calls.length > 1) return true

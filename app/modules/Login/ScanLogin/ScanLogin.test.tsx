@@ -134,7 +134,15 @@ afterEach(async () => {
 describe('a game login code on the camera', () => {
   test('opens the card for the signed-in user; one confirmation however often it is pressed, then the tabs', async () => {
     const { cid, text } = await pendingLogin()
-    kit.portal.control.slow(CONFIRM_PATH, 1500)
+    // The first confirmation's answer is held back until the button has been pressed again, as a
+    // slow lock server would, however long the presses take on a loaded machine.
+    let letAnswerGo = () => {}
+    const answerHeld = new Promise<void>((resolve) => (letAnswerGo = resolve))
+    const confirm = SecurityLockApi.confirmLogin.bind(SecurityLockApi)
+    jest.spyOn(SecurityLockApi, 'confirmLogin').mockImplementationOnce((...args) => {
+      const answer = confirm(...args)
+      return answerHeld.then(() => answer)
+    })
     const app = mountScanner()
     await showCode(text)
     expect(screen.getByText('苍溟录登陆确认')).toBeTruthy()
@@ -145,6 +153,7 @@ describe('a game login code on the camera', () => {
     // Past the button's press lock while the first confirmation still waits.
     await act(() => jest.advanceTimersByTimeAsync(1000))
     fireEvent.press(screen.getByText('确认登陆'))
+    letAnswerGo()
     await act(async () => {
       await until(() => app.at() === 'MainTabNavigator', 'the tabs')
     })

@@ -1,11 +1,10 @@
-import { waitFor } from '@testing-library/react-native'
 import { Linking } from 'react-native'
 
 import { env } from '@/config/env'
 import { EVENT } from '@/constants/event'
 import { OpenUrlModule } from '@/native/OpenUrlModule'
 import { createProtocolClient, type PackageStorage, STORE_KEY_PENDING } from '@/services/hotUpdate/protocol'
-import { type PortalDouble, startPortal } from '@/testing'
+import { eventually, type PortalDouble, startPortal } from '@/testing'
 import { miroVanLayer } from '@/testing/nativeLayers'
 import { eventBus } from '@/utils/eventBus'
 
@@ -95,7 +94,7 @@ describe('a check against the update service', () => {
     double.state.hotUpdate.release = { label: 'v2', description, size, signature }
     const { store, controller, storage } = setup()
     await controller.check()
-    await waitFor(() => expect(store.updateState).toBe(state))
+    await eventually(() => expect(store.updateState).toBe(state))
     expect(store.visible).toBe(visible)
     expect(store.description).toBe(message)
     expect(storage.items.has(STORE_KEY_PENDING)).toBe(kept)
@@ -116,7 +115,7 @@ describe('a check against the update service', () => {
     double.state.hotUpdate.release = { label: 'v2', description: 'fixes', size: 64 }
     controller.handleAppStateChange('background')
     controller.handleAppStateChange('active')
-    await waitFor(() => expect(store.updateState).toBe(S.OFFERED))
+    await eventually(() => expect(store.updateState).toBe(S.OFFERED))
     // Once a check has answered, coming back again asks nothing.
     const asked = double.control.requests('/update/v0.1/public/codepush/update_check').length
     controller.handleAppStateChange('background')
@@ -135,7 +134,7 @@ test('an offered update downloads on the button, offers the restart and restarts
   controller.updateAction()
   expect(store.updateState).toBe(S.DOWNLOADING)
   expect(controller.getStateText()).toBe('1%')
-  await waitFor(() => expect(store.updateState).toBe(S.INSTALLED))
+  await eventually(() => expect(store.updateState).toBe(S.INSTALLED))
   expect(controller.getStateText()).toBe('马上重启')
   expect(store.visible).toBe(true)
   controller.updateAction()
@@ -165,12 +164,12 @@ test('going offline during a download fails it, and nothing is installed', async
   controllers.push(controller)
   await controller.check()
   controller.updateAction()
-  await waitFor(() => expect(local.control.requests('/update/packages/v2').length).toBe(1))
+  await eventually(() => expect(local.control.requests('/update/packages/v2').length).toBe(1))
   eventBus.emit(EVENT.NET_INFO_NO_NETWORK)
   expect(store.updateState).toBe(S.FAILED)
   expect(controller.getStateText()).toBe('关闭')
   await local.close()
-  await waitFor(() => expect(store.progress).toBe(0))
+  await eventually(() => expect(store.progress).toBe(0))
   expect(store.description).toBe(OFFLINE_DESCRIPTION)
   expect(storage.items.has(STORE_KEY_PENDING)).toBe(false)
   controller.updateAction()
@@ -196,7 +195,7 @@ describe('going offline', () => {
     const { store, controller } = setup()
     const before = double.control.requests('/update/v0.1/public/codepush/update_check').length
     const checking = controller.check()
-    await waitFor(() =>
+    await eventually(() =>
       expect(double.control.requests('/update/v0.1/public/codepush/update_check').length).toBeGreaterThan(
         before,
       ),
@@ -261,7 +260,7 @@ describe('the overlay button', () => {
     controllers.push(controller)
     store.setUpdateState(S.OFFERED)
     controller.updateAction()
-    await waitFor(() => expect(texts).toEqual(['0%', '33%', '99%', '99%']))
+    await eventually(() => expect(texts).toEqual(['0%', '33%', '99%', '99%']))
   })
 })
 

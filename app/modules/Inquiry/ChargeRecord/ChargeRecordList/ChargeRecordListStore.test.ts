@@ -2,8 +2,9 @@ import { isObservable } from 'mobx'
 
 import { RefreshState } from '@/components/ui/RefreshList/refreshState'
 import { Toast } from '@/components/ui/Toast/Toast'
+import { payQueryApi } from '@/services/payQueryApi'
 import { globalStore } from '@/stores/globalStore'
-import { signInAlone, until, withPortalDouble } from '@/testing'
+import { flushPromises, signInAlone, until, withPortalDouble } from '@/testing'
 
 import { ChargeRecordListStore, PICKER_KIND } from './ChargeRecordListStore'
 import { formatCents } from './rechargeFormat'
@@ -52,6 +53,22 @@ const settled = (what: string) =>
     what,
   )
 
+let historyCalls: jest.SpyInstance | undefined
+/**
+ * Watches the year's history calls; `allIn()` waits until every answer asked for so far, a late one
+ * too, has come back and the store has done with it.
+ */
+function watchHistoryAnswers() {
+  const calls = jest.spyOn(payQueryApi, 'getAllRechargeHistory')
+  historyCalls = calls
+  return {
+    async allIn() {
+      await Promise.allSettled(calls.mock.results.map((r) => r.value))
+      await flushPromises()
+    },
+  }
+}
+
 /** End-reached until the list says every page is in. */
 async function scrollToEnd() {
   for (let i = 0; i < 10 && store.refreshState !== RefreshState.NoMoreData; i += 1) {
@@ -66,7 +83,11 @@ beforeEach(() => {
   errors.mockClear()
   globalStore.clearRecordToken()
 })
-afterEach(() => unmount?.())
+afterEach(() => {
+  unmount?.()
+  historyCalls?.mockRestore()
+  historyCalls = undefined
+})
 
 describe('paging through a year of one game, ten rows a page', () => {
   test.each([
@@ -189,6 +210,7 @@ describe('a change of filter', () => {
     ]
     signInWithToken('steward_chen88')
     kit.portal.state.pageFaults = [{ path: HISTORY, page: 1, mode: 'late', delayMs: 600 }]
+    const history = watchHistoryAnswers()
     mountList()
     await until(() => pagesAsked().length === 1, 'the year asked')
     store.onPressData()
@@ -196,7 +218,7 @@ describe('a change of filter', () => {
     store.choose('当天', 0)
     await until(() => pagesAsked(TODAY).length === 1, 'today asked')
     await settled('today')
-    await new Promise((resolve) => setTimeout(resolve, 800))
+    await history.allIn()
     expect(store.timeLabel).toBe('当天')
     expect(store.isShowAmount).toBe(false)
     // Today's rows only: the month-old one of the year's answer never shows.
@@ -237,12 +259,13 @@ describe('a change of filter', () => {
     mountList()
     await settled('page 1')
     kit.portal.state.pageFaults = [{ path: HISTORY, page: 2, mode: 'late', delayMs: 500 }]
+    const history = watchHistoryAnswers()
     store.onFooterRefresh()
     await until(() => pagesAsked().length === 2, 'page 2 asked')
     store.onPressGame()
     store.choose('星辰远征', 1)
     await until(() => pagesAsked().length === 3, 'page 1 of the other game')
-    await new Promise((resolve) => setTimeout(resolve, 700))
+    await history.allIn()
     await settled('the other game')
     expect(store.gameLabel).toBe('星辰远征')
     expect(store.page).toBe(1)
