@@ -54,9 +54,10 @@ afterEach(() => {
 /** The pill, its clock's text a DOM element holding the text it was drawn with, as a browser's. */
 function mountPill() {
   const element = new JSDOM().window.document.createElement('div')
-  const createNodeMock = (host: ReactElement<{ testID?: string; children?: unknown }>) => {
-    if (host.props.testID !== 'lock-time') return null
-    element.textContent = String(host.props.children)
+  const createNodeMock = (host: ReactElement) => {
+    const props = host.props as { testID?: string; children?: unknown }
+    if (props.testID !== 'lock-time') return null
+    element.textContent = String(props.children)
     return element
   }
   const view = render(<LiveLockTime />, { createNodeMock })
