@@ -193,6 +193,21 @@ test('with the lock active the card shows the lock key’s current code and a mo
   await page.getByText('立即提升').waitFor({ timeout: 20000 })
 })
 
+test('signed out the card’s clock moves on with the seconds', async ({ page, baseUrl }) => {
+  await startSignedOut(page, baseUrl)
+  const pill = page.getByTestId('lock-time')
+  await expect(pill).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+  // The shown time in seconds (read as UTC: only its steps count here).
+  const shown = async () => Date.parse(`${(await pill.textContent())?.replace(' ', 'T')}Z`) / 1000
+  const first = await shown()
+  let last = first
+  for (let step = 0; step < 3; step += 1) {
+    await expect.poll(shown, { intervals: [100], timeout: 15000 }).toBeGreaterThan(last)
+    last = await shown()
+  }
+  assert.ok(last - first >= 3 && last - first <= 30, `the clock went from ${first} to ${last}`)
+})
+
 const SAFE_TILES = [
   ['账号冻结', '0'],
   ['账号解冻', '1'],

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient'
-import { memo, type ReactElement } from 'react'
-import { View } from 'react-native'
+import { memo, type ReactElement, type Ref } from 'react'
+import { type Text, View } from 'react-native'
 
 import { BaseText } from '@/components/ui/Base'
 import { GuardedTouchable } from '@/components/ui/GuardedTouchable'
@@ -119,11 +119,12 @@ export function LockSign({ active }: { active: boolean }) {
   )
 }
 
-export function LockTime({ leftTime }: { leftTime: number }) {
+/** `textRef` reaches the clock's text, for a caller that moves it without drawing the pill again. */
+export function LockTime({ leftTime, textRef }: { leftTime: number; textRef?: Ref<Text> }) {
   return (
     <View style={styles.timePill}>
       <View style={styles.timeText}>
-        <BaseText testID="lock-time" style={styles.fs14}>
+        <BaseText ref={textRef} testID="lock-time" style={styles.fs14}>
           {formatLockTime(Math.floor(leftTime))}
         </BaseText>
       </View>

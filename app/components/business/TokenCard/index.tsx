@@ -1,6 +1,5 @@
-import { computed } from 'mobx'
 import { observer } from 'mobx-react-lite'
-import { type ReactElement, useState } from 'react'
+import type { ReactElement } from 'react'
 import { View } from 'react-native'
 
 import { ACTIVE_OPACITY, GuardedTouchable } from '@/components/ui/GuardedTouchable'
@@ -8,14 +7,8 @@ import { lockStoreInstance } from '@/lock/lockStore'
 import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
 
-import {
-  ActivateEntry,
-  LockName,
-  LockSign,
-  LockTime,
-  OtpNumber,
-  ProtectionSettingEntry,
-} from './TokenCardParts'
+import { LiveLockTime } from './LiveLockTime'
+import { ActivateEntry, LockName, LockSign, OtpNumber, ProtectionSettingEntry } from './TokenCardParts'
 import { isLockActive, tokenCardPress } from './tokenCardRules'
 
 export { TokenIcon } from './TokenIcons'
@@ -36,15 +29,6 @@ const LiveOtpNumber = observer(function LiveOtpNumber({ active }: { active: bool
   const model = lockStoreInstance.model
   if (!active) return <OtpNumber number="" timeSlice={0} left={0} active={false} />
   return <OtpNumber number={model.otp} timeSlice={model.timeSlice} left={model.left} active />
-})
-
-/**
- * The clock pill, redrawn when the second it shows changes: the clock is set more than once a
- * second (the ticker and each report of the lock), and the rest of the card does not move with it.
- */
-const LiveLockTime = observer(function LiveLockTime() {
-  const [second] = useState(() => computed(() => Math.floor(lockStoreInstance.model.time)))
-  return <LockTime leftTime={second.get()} />
 })
 
 /**

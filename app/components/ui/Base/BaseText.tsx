@@ -1,8 +1,9 @@
+import type { Ref } from 'react'
 import { Platform, Text, type TextProps } from 'react-native'
 
 import { withoutProps } from './withoutProps'
 
-export type BaseTextProps = TextProps
+export type BaseTextProps = TextProps & { ref?: Ref<Text> }
 
 // Some Android skins replace the default font unless a family is named; an empty one keeps the
 // system font. The caller's family still wins.
