@@ -38,6 +38,8 @@ const phone = {
 }
 let raised: string[] = []
 let closes = 0
+/** How often the watch has asked whether to go on: it asks once a round has settled. */
+let pollLooks = 0
 const emit = (name: 'OPEN_UNLOCK_MODAL' | 'CLOSE_UNLOCK_MODAL', payload?: unknown) => {
   if (name === 'OPEN_UNLOCK_MODAL') {
     const id = (payload as { requestId: string }).requestId
@@ -85,12 +87,16 @@ beforeEach(() => {
   Object.assign(phone, { foreground: true, locked: true, active: 'player_a', shown: undefined })
   raised = []
   closes = 0
+  pollLooks = 0
   listed = []
   nextAnswers = []
   held = []
   holding = false
   setUnlockWatchHost({
-    mayPoll: () => phone.foreground && phone.locked,
+    mayPoll: () => {
+      pollLooks += 1
+      return phone.foreground && phone.locked
+    },
     activeAccount: () => phone.active,
     shownRequest: () => phone.shown,
   })
@@ -286,26 +292,17 @@ describe('when rounds go out', () => {
     env.api.langXuan.logicHost = 'http://127.0.0.1:1'
     // A round has settled once the watch asks the host again whether to go on. Minutes of fake
     // time go by here, so a second without a round is not also waited out on the real clock.
-    let looks = 0
     let looksAtIdentity = -1
-    setUnlockWatchHost({
-      mayPoll: () => {
-        looks += 1
-        return phone.foreground && phone.locked
-      },
-      activeAccount: () => phone.active,
-      shownRequest: () => phone.shown,
-    })
     const advanceRounds = async (ms: number) => {
       for (let left = ms; left > 0; left -= 1000) {
         await jest.advanceTimersByTimeAsync(Math.min(1000, left))
-        await until(() => looks > looksAtIdentity, 'the round under way to settle')
+        await until(() => pollLooks > looksAtIdentity, 'the round under way to settle')
       }
     }
     let asked = 0
     const counted = async () => {
       asked += 1
-      looksAtIdentity = looks
+      looksAtIdentity = pollLooks
       return identity()
     }
     watch.start(counted)
