@@ -1,0 +1,1 @@
+export { requireNativeComponent } from 'react-native'
