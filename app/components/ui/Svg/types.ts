@@ -21,14 +21,14 @@ import type {
  */
 
 /** How a shape is painted. */
-export type Paint = Pick<FillProps, 'fill' | 'fillOpacity'> &
+type Paint = Pick<FillProps, 'fill' | 'fillOpacity'> &
   Pick<
     StrokeProps,
     'stroke' | 'strokeWidth' | 'strokeOpacity' | 'strokeDasharray' | 'strokeLinecap' | 'strokeLinejoin'
   > & { opacity?: NumberProp }
 
 /** The box styles of a picture that a browser lays out as the phone does: its place beside others. */
-export type SvgBoxStyle = Pick<
+type SvgBoxStyle = Pick<
   ViewStyle,
   | 'margin'
   | 'marginTop'
