@@ -16,13 +16,17 @@ const NATIVE_FILE = 'app/navigation/loadLater/index.native.ts'
 const WRITE_COMMAND = 'npm run later:write'
 
 /**
- * What is drawn later but is no screen of a stack, by its component's name: the login sheet's
- * form, the cards of the overlays hidden at start, the tab screens without a tab button and the
- * picture preview's delete button.
+ * What is drawn or used later but is no screen of a stack, by its export's name: the login sheet's
+ * form, the cards of the overlays hidden at start, the tab screens without a tab button, the
+ * picture preview's delete button, and the flows only later screens and the consent dialog's
+ * links start (the captcha gate, the policy opener).
  * @type {Readonly<Record<string, string>>}
  */
 const LATER_PARTS = {
   CaptchaCard: '@/components/business/CaptchaModal/CaptchaCard',
+  captchaGate: '@/components/business/CaptchaModal/captcha',
+  initCaptchaVerify: '@/components/business/CaptchaModal/captcha',
+  navigateToPolicy: '@/modules/Inquiry/Protocol/navigateToPolicy',
   LoginModal: '@/components/business/LoginModal/LoginModal',
   UnlockSheetView: '@/components/business/UnlockModal/UnlockSheetView',
   HotUpdateCard: '@/components/ui/Modals/HotUpdateModal/HotUpdateCard',
@@ -117,8 +121,9 @@ function laterSources(entries) {
     header,
     '// The browser loads everything drawn only after the first screen (the screens off the first path,',
     "// the login sheet's form, the cards of the overlays hidden at start, the picture preview's delete",
-    '// button) as one script, from this module, when the first of them is drawn: the bundler would put',
-    '// a module shared by two scripts loaded later into a common script that the page loads at start.',
+    '// button, the captcha gate and the policy opener) as one script, from this module, when the first',
+    '// of them is needed: the bundler would put a module shared by two scripts loaded later into a',
+    '// common script that the page loads at start.',
     ...modules.map(
       (module) => `export { ${(byModule.get(module) || []).sort(compare).join(', ')} } from '${module}'`,
     ),

@@ -1,5 +1,20 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each module loads when its handle is first read */
+import type { CaptchaFailure, CaptchaSuccess } from '@/components/business/CaptchaModal/captcha'
+import { UNREADABLE_CAPTCHA_TEXT } from '@/components/business/CaptchaModal/captchaTexts'
+import { loadLater } from '@/navigation/loadLater'
 import { browserTestHandlesWanted, defineLazyHandles, type HandleLoaders } from '@/utils/devHandles'
+
+/** The gate for callers with callbacks, from the later script; its loading failing is a failure too. */
+function laterInitCaptchaVerify(
+  options: unknown,
+  onSuccess: CaptchaSuccess,
+  onFailure: CaptchaFailure,
+): Promise<void> {
+  return loadLater('initCaptchaVerify').then(
+    ({ initCaptchaVerify }) => initCaptchaVerify(options, onSuccess, onFailure),
+    () => onFailure(UNREADABLE_CAPTCHA_TEXT),
+  )
+}
 
 /**
  * What the browser tests read on `globalThis.__playSteward`. Each entry loads its module only when
@@ -13,11 +28,9 @@ export const BROWSER_TEST_HANDLES: HandleLoaders = {
       .persistedAccountStore,
   passportApi: () =>
     (require('@/services/passportApi') as typeof import('@/services/passportApi')).passportApi,
-  // The fields that ask for codes are not all on screens yet; the tests run the gate directly.
-  initCaptchaVerify: () =>
-    (
-      require('@/components/business/CaptchaModal/captcha') as typeof import('@/components/business/CaptchaModal/captcha')
-    ).initCaptchaVerify,
+  // The fields that ask for codes are not all on screens yet; the tests run the gate directly. The
+  // gate is in the later script, so the handle loads it there, as the app's own first use does.
+  initCaptchaVerify: () => laterInitCaptchaVerify,
   mergeCaptchaResult: () =>
     (require('@/services/captchaFields') as typeof import('@/services/captchaFields')).mergeCaptchaResult,
   lockStoreInstance: () =>

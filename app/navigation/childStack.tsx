@@ -13,7 +13,7 @@ import { logger } from '../utils/logger'
 import { scaleSize } from '../utils/screenMetrics'
 import { defaultNavigationOptions, TITLE_SIZE } from './headerOptions'
 import { lazyScreen } from './lazyScreen'
-import type { LaterName } from './loadLater'
+import type { LaterComponentName } from './loadLater/names'
 import { rowTitle, type ScreenRow, STACK_TABLES } from './routes'
 import type { StackName } from './types'
 
@@ -127,7 +127,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 
 // A row's screen loads by the row's name: a row whose screen the later loader lacks fails the type
 // check here.
-type Loadable<T extends LaterName> = T
+type Loadable<T extends LaterComponentName> = T
 type RowName = Loadable<{ [S in StackName]: keyof (typeof STACK_TABLES)[S] }[StackName]>
 
 /**

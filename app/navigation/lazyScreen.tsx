@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native'
 
 import { lazyComponent, type LazyProps, type LoadFailure } from '@/components/ui/Lazy'
 
-import { type LaterName, loadLater } from './loadLater'
+import { loadLater } from './loadLater'
+import type { LaterComponentName } from './loadLater/names'
 
 const styles = StyleSheet.create({ blank: { flex: 1 } })
 
@@ -13,7 +14,7 @@ const styles = StyleSheet.create({ blank: { flex: 1 } })
  * the next time it is drawn (the cards of overlays), unless `failure` says otherwise.
  */
 export function laterComponent(
-  name: LaterName,
+  name: LaterComponentName,
   fallback: ReactNode = null,
   failure: LoadFailure = 'nothing',
 ): ComponentType<LazyProps> {
@@ -24,6 +25,6 @@ export function laterComponent(
  * A screen off the first path: its code loads when it is first opened rather than at start; until
  * then its page stays blank, and where it cannot load the error view offers "刷新".
  */
-export function lazyScreen(name: LaterName): ComponentType<LazyProps> {
+export function lazyScreen(name: LaterComponentName): ComponentType<LazyProps> {
   return laterComponent(name, <View style={styles.blank} />, 'errorView')
 }

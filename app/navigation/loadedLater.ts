@@ -3,8 +3,10 @@
 
 // The browser loads everything drawn only after the first screen (the screens off the first path,
 // the login sheet's form, the cards of the overlays hidden at start, the picture preview's delete
-// button) as one script, from this module, when the first of them is drawn: the bundler would put
-// a module shared by two scripts loaded later into a common script that the page loads at start.
+// button, the captcha gate and the policy opener) as one script, from this module, when the first
+// of them is needed: the bundler would put a module shared by two scripts loaded later into a
+// common script that the page loads at start.
+export { captchaGate, initCaptchaVerify } from '@/components/business/CaptchaModal/captcha'
 export { CaptchaCard } from '@/components/business/CaptchaModal/CaptchaCard'
 export { LoginModal } from '@/components/business/LoginModal/LoginModal'
 export { PreventionColumn } from '@/components/business/PrevetionColumn'
@@ -20,6 +22,7 @@ export { ChargeRecord } from '@/modules/Inquiry/ChargeRecord'
 export { OperationHistory } from '@/modules/Inquiry/OperationHistory'
 export { OrderInquiry } from '@/modules/Inquiry/OrderInquiry'
 export { Protocol } from '@/modules/Inquiry/Protocol'
+export { navigateToPolicy } from '@/modules/Inquiry/Protocol/navigateToPolicy'
 export { ValueAddedServiceRecord } from '@/modules/Inquiry/ValueAddedServiceRecord'
 export { VasServiceDetail } from '@/modules/Inquiry/ValueAddedServiceRecord/VasServiceDetail'
 export { FingerprintLogin } from '@/modules/Login/FingerprintLogin'

@@ -1,7 +1,7 @@
-import * as Application from 'expo-application'
 import { Dimensions, PixelRatio, Platform, StatusBar } from 'react-native'
 import { initialWindowMetrics } from 'react-native-safe-area-context'
 
+import { appIds } from './appIds'
 import { deviceModel } from './deviceModel'
 
 // iOS hands out the vendor id only asynchronously; it is asked once and kept for the sync readers.
@@ -12,7 +12,7 @@ function loadVendorId(): Promise<string> {
   if (!vendorIdLoad) {
     vendorIdLoad = (async () => {
       try {
-        vendorId = (await Application.getIosIdForVendorAsync()) ?? ''
+        vendorId = (await appIds.iosIdForVendor()) ?? ''
       } catch {
         vendorId = ''
       }
@@ -44,7 +44,7 @@ export const deviceInfo = {
   getUniqueId(): string {
     if (Platform.OS === 'android') {
       try {
-        return Application.getAndroidId() ?? ''
+        return appIds.androidId() ?? ''
       } catch {
         return ''
       }
@@ -92,7 +92,7 @@ export const deviceInfo = {
     return Math.max(0, screen - window - (StatusBar.currentHeight ?? 0))
   },
   getVersion(): string {
-    return Application.nativeApplicationVersion ?? '1.0.0'
+    return appIds.nativeVersion() ?? '1.0.0'
   },
 }
 

@@ -1,6 +1,13 @@
-/** What is drawn only after the first screen, by the name of its component. */
+import type { ComponentType } from 'react'
+
+/** What is drawn or used only after the first screen, by the name of its export. */
 export type LaterModule = typeof import('../loadedLater')
 export type LaterName = keyof LaterModule & string
 
-/** Loads the module of the component `name`. */
+/** The later names that are components (the others are flows, loaded on their first use). */
+export type LaterComponentName = {
+  [K in LaterName]: LaterModule[K] extends ComponentType<never> ? K : never
+}[LaterName]
+
+/** Loads the module of the export `name`. */
 export type LoadLater = <K extends LaterName>(name: K) => Promise<Pick<LaterModule, K>>

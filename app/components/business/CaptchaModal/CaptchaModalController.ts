@@ -4,8 +4,8 @@ import { passportApi } from '@/services/passportApi'
 import { eventBus } from '@/utils/eventBus'
 import { logger } from '@/utils/logger'
 
-import { EMPTY_CAPTCHA_TEXT } from './captcha'
 import type { CaptchaModalModel } from './CaptchaModalModel'
+import { EMPTY_CAPTCHA_TEXT } from './captchaTexts'
 
 const PNG_DATA_PREFIX = 'data:image/png;base64,'
 

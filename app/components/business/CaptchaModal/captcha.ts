@@ -6,6 +6,8 @@ import { passportApi } from '@/services/passportApi'
 import { eventBus } from '@/utils/eventBus'
 import { logger } from '@/utils/logger'
 
+import { EMPTY_CAPTCHA_TEXT, UNREADABLE_CAPTCHA_TEXT } from './captchaTexts'
+
 export { type CaptchaOutcome, type CaptchaResult, mergeCaptchaResult }
 
 const CAPTCHA_MODE = { IMAGE: 1, OUTSIDE: 2 } as const
@@ -13,9 +15,6 @@ const CAPTCHA_MODE = { IMAGE: 1, OUTSIDE: 2 } as const
 export type CaptchaSuccess = (result: CaptchaResult) => void
 export type CaptchaFailure = (message?: string) => void
 
-export const EMPTY_CAPTCHA_TEXT = '请填写验证码'
-// The portal's own fallback text, for answers the gate cannot read.
-const UNREADABLE_TEXT = '服务器出错，请稍后重试'
 const OUTSIDE_DEFAULT_CTYPE = 'h5'
 
 /** The outside service's answer as the fields to send, or null when it is empty or unreadable. */
@@ -65,16 +64,16 @@ async function runGate(options: unknown): Promise<CaptchaOutcome> {
       GeeTestModule.initCaptchaManager(options)
     } catch (e) {
       logger.error('captcha service would not start', e)
-      return { status: 'failed', message: UNREADABLE_TEXT }
+      return { status: 'failed', message: UNREADABLE_CAPTCHA_TEXT }
     }
     const outcome = readOutsideResult(await GeeTestModule.verify(recordOr(answer.data?.config)))
-    if (outcome === null) return { status: 'failed', message: UNREADABLE_TEXT }
+    if (outcome === null) return { status: 'failed', message: UNREADABLE_CAPTCHA_TEXT }
     if ('empty' in outcome) return { status: 'cancelled' }
     return { status: 'passed', result: outcome.fields }
   }
 
   logger.error('pre-authorisation named no captcha the app knows', answer.data?.mode)
-  return { status: 'failed', message: UNREADABLE_TEXT }
+  return { status: 'failed', message: UNREADABLE_CAPTCHA_TEXT }
 }
 
 /**
@@ -84,7 +83,7 @@ async function runGate(options: unknown): Promise<CaptchaOutcome> {
 export function captchaGate(options: unknown): Promise<CaptchaOutcome> {
   return runGate(options).catch((e: unknown): CaptchaOutcome => {
     logger.error('captcha gate failed', e)
-    return { status: 'failed', message: UNREADABLE_TEXT }
+    return { status: 'failed', message: UNREADABLE_CAPTCHA_TEXT }
   })
 }
 
