@@ -7,7 +7,6 @@ import { laterComponent } from '@/navigation/lazyScreen'
 
 import { UnlockModalController } from './UnlockModalController'
 import { UnlockModalModel, UnlockSheet } from './UnlockModalModel'
-import { UnlockResponseController } from './UnlockResponseController'
 
 // The sheet's drawing loads with what else is drawn later, on the first request; the host listens
 // from the start.
@@ -22,7 +21,6 @@ const UnlockSheetView = laterComponent('UnlockSheetView')
 export const UnlockModal = observer(function UnlockModal() {
   const [model] = useState(() => new UnlockModalModel())
   const [sheet] = useState(() => new UnlockSheet())
-  const [responder] = useState(() => new UnlockResponseController())
 
   useEffect(() => {
     const controller = new UnlockModalController(model, sheet)
@@ -42,5 +40,5 @@ export const UnlockModal = observer(function UnlockModal() {
   }, [model, sheet])
 
   if (!sheet.visible) return null
-  return <UnlockSheetView model={model} sheet={sheet} responder={responder} />
+  return <UnlockSheetView model={model} sheet={sheet} />
 })

@@ -14,7 +14,7 @@ import { UnlockMaskSelector } from './UnlockMaskSelector'
 import type { UnlockModalModel, UnlockSheet } from './UnlockModalModel'
 import { UnlockInfoRow, UnlockModalHeader } from './UnlockModalParts'
 import { isGameRequest, type UnlockMaskEntry } from './unlockRequest'
-import type { UnlockResponseController } from './UnlockResponseController'
+import { UnlockResponseController } from './UnlockResponseController'
 
 const GAME_HEIGHT = 424.5
 const OTHER_HEIGHT = 216
@@ -31,15 +31,23 @@ const { UNLOCK, REJECT } = lockConstants.UNLOCK_TYPE
 interface UnlockSheetViewProps {
   model: UnlockModalModel
   sheet: UnlockSheet
-  responder: UnlockResponseController
+}
+
+// One responder per host, kept by the host's sheet (which lives as long as the host), so a request
+// answered once stays answered when it is shown again; it loads with the sheet's drawing.
+const responders = new WeakMap<UnlockSheet, UnlockResponseController>()
+function responderFor(sheet: UnlockSheet): UnlockResponseController {
+  let responder = responders.get(sheet)
+  if (!responder) {
+    responder = new UnlockResponseController()
+    responders.set(sheet, responder)
+  }
+  return responder
 }
 
 /** The open sheet: it slides up on each showing and answers through the host's responder. */
-export const UnlockSheetView = observer(function UnlockSheetView({
-  model,
-  sheet,
-  responder,
-}: UnlockSheetViewProps) {
+export const UnlockSheetView = observer(function UnlockSheetView({ model, sheet }: UnlockSheetViewProps) {
+  const responder = responderFor(sheet)
   const visible = sheet.visible
   const progress = useSheetRise(visible, sheet.shownAt)
 
