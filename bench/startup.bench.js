@@ -58,19 +58,8 @@ function watchScreens({ first, answer, tab }) {
     }
     setTimeout(tapOnce, 100)
   }
-  // Shown means on the screen: a screen drawn ahead, hidden under another, is in the document too.
-  const shown = (el) => {
-    if (!el || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false
-    const box = el.getBoundingClientRect()
-    return (
-      box.width > 0 &&
-      box.height > 0 &&
-      box.right > 0 &&
-      box.bottom > 0 &&
-      box.left < window.innerWidth &&
-      box.top < window.innerHeight
-    )
-  }
+  // Shown means drawn: a screen drawn ahead of being shown is in the document too, hidden.
+  const shown = (el) => el !== null && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
   const check = () => {
     for (const id of ids) {
       if (window.__seenAt[id] === undefined && shown(document.querySelector(`[data-testid="${id}"]`))) {

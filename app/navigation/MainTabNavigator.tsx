@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs'
-import { useNavigationState } from '@react-navigation/native'
+import { useIsFocused, useNavigationState } from '@react-navigation/native'
 import type { StackNavigationOptions } from '@react-navigation/stack'
-import { Activity, type ReactNode } from 'react'
+import { Activity, memo, type ReactNode, useState } from 'react'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { MainTabBarIconHome, MainTabBarIconPersonal } from '../components/ui/MainTabBarIcon'
@@ -49,6 +49,26 @@ export function HeldWhilePreloaded({ routeKey, children }: { routeKey: string; c
 }
 
 /**
+ * A tab drawn before the user first opens it: hidden, and with every effect held, until its first
+ * visit, so it acts exactly when a tab drawn only then would, and opens without being drawn then.
+ */
+export function HeldUntilFirstVisit({ children }: { children: ReactNode }) {
+  const focused = useIsFocused()
+  const [visited, setVisited] = useState(focused)
+  if (focused && !visited) setVisited(true)
+  return <Activity mode={visited ? 'visible' : 'hidden'}>{children}</Activity>
+}
+
+// Personal is drawn with the tabs, where there is time for it (under the splash), not at the tap.
+function HeldPersonal() {
+  return (
+    <HeldUntilFirstVisit>
+      <MainPersonal />
+    </HeldUntilFirstVisit>
+  )
+}
+
+/**
  * The tabs' route. Drawn under the splash, the tabs hold back Home's first refresh and its
  * first-use guide until the splash hands over to them, so the start runs in the same order as when
  * they are drawn only then.
@@ -56,7 +76,7 @@ export function HeldWhilePreloaded({ routeKey, children }: { routeKey: string; c
 export function TabsScreen({ route }: { route: { key: string } }) {
   return (
     <HeldWhilePreloaded routeKey={route.key}>
-      <MainTabNavigator />
+      <TabsContent />
     </HeldWhilePreloaded>
   )
 }
@@ -87,10 +107,11 @@ export function MainTabNavigator() {
       />
       <Tab.Screen
         name={TAB.Personal}
-        component={MainPersonal}
+        component={HeldPersonal}
         listeners={PERSONAL_TAB_PRESS}
         options={{
           tabBarLabel: '个人',
+          lazy: false,
           tabBarIcon: ({ focused }) => <MainTabBarIconPersonal focused={focused} />,
         }}
       />
@@ -156,3 +177,6 @@ export function tabHeaderOptions(focusedTab: string | undefined): StackNavigatio
     headerRight: () => null,
   }
 }
+
+// The tabs take no props: a new render of their route (its reveal above all) need not draw them again.
+const TabsContent = memo(MainTabNavigator)
