@@ -90,6 +90,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // Pictures draw through our SVG module: phones get the library from it, the browser its own
+    // DOM drawing, which keeps the library out of the browser's scripts.
+    files: ['app/**'],
+    ignores: ['app/components/ui/Svg/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-svg',
+              message: "draw with '@/components/ui/Svg', which the browser build draws without the library.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['tools/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.js', 'jest.setup.ts'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
     rules: { 'no-console': 'off' },

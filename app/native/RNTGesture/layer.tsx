@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { type GestureResponderEvent, type LayoutChangeEvent, View } from 'react-native'
-import Svg, { Circle, Polyline } from 'react-native-svg'
 
+import Svg, { Circle, Polyline } from '@/components/ui/Svg'
 import { currentTheme } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
 

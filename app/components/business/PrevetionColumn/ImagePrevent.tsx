@@ -1,5 +1,6 @@
 import { memo } from 'react'
-import Svg, { Circle, Defs, G, LinearGradient, Path, Rect, Stop, Text as SvgText } from 'react-native-svg'
+
+import Svg, { Circle, Defs, G, LinearGradient, Path, Rect, Stop, Text as SvgText } from '@/components/ui/Svg'
 
 import { ArticleIcon } from './articleIcons'
 import {

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react'
-import { Circle, G, Path, Rect } from 'react-native-svg'
+
+import { Circle, G, Path, Rect } from '@/components/ui/Svg'
 
 import type { IconName } from './preventArticle'
 

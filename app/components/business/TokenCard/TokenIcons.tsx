@@ -1,5 +1,4 @@
-import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg'
-
+import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from '@/components/ui/Svg'
 import { resolveToken } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
 

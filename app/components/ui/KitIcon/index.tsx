@@ -1,5 +1,4 @@
-import Svg, { Circle, Path, Rect } from 'react-native-svg'
-
+import Svg, { Circle, Path, Rect } from '@/components/ui/Svg'
 import { resolveToken } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
 

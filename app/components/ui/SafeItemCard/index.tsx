@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { Image, View } from 'react-native'
-import Svg, { Path } from 'react-native-svg'
 
+import Svg, { Path } from '@/components/ui/Svg'
 import { NavigationService } from '@/navigation/NavigationService'
 import { isRouteOf, STACK } from '@/navigation/routes'
 import type { OptimizationItem } from '@/stores/optimizeStore'

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { View } from 'react-native'
-import Svg, { Circle, Path } from 'react-native-svg'
 
 import { BaseText } from '@/components/ui/Base/BaseText'
 import { PageContainer } from '@/components/ui/PageContainer'
 import { RefreshList, RefreshState } from '@/components/ui/RefreshList'
+import Svg, { Circle, Path } from '@/components/ui/Svg'
 import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
 

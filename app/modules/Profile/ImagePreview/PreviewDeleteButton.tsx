@@ -1,6 +1,6 @@
 import { TouchableOpacity } from 'react-native'
-import Svg, { Path } from 'react-native-svg'
 
+import Svg, { Path } from '@/components/ui/Svg'
 import { resolveToken } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
 

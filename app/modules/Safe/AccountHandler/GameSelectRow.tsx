@@ -1,9 +1,9 @@
 import { View } from 'react-native'
-import Svg, { Path } from 'react-native-svg'
 
 import { BaseText } from '@/components/ui/Base/BaseText'
 import { GuardedTouchable } from '@/components/ui/GuardedTouchable'
 import { LabelItem } from '@/components/ui/LabelItem'
+import Svg, { Path } from '@/components/ui/Svg'
 import { resolveToken } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
 

@@ -1,4 +1,4 @@
-import Svg, { Circle, Defs, G, LinearGradient, Path, Rect, Stop, Text as SvgText } from 'react-native-svg'
+import Svg, { Circle, Defs, G, LinearGradient, Path, Rect, Stop, Text as SvgText } from '@/components/ui/Svg'
 
 export type BannerName = 'bg-safe-status-perfect' | 'bg-safe-status-orange' | 'bg-safe-status-red'
 export type StatusTextName =

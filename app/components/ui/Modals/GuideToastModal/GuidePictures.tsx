@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react'
-import Svg, { G, Path, Rect, Text as SvgText } from 'react-native-svg'
+
+import Svg, { G, Path, Rect, Text as SvgText } from '@/components/ui/Svg'
 
 /**
  * The first-use guide's pictures, each drawn on the grid of its own design size and laid over the

@@ -1,8 +1,8 @@
 import { View } from 'react-native'
-import Svg, { Path } from 'react-native-svg'
 
 import { BaseText } from '@/components/ui/Base/BaseText'
 import { GuardedTouchable } from '@/components/ui/GuardedTouchable'
+import Svg, { Path } from '@/components/ui/Svg'
 import { createStyles, resolveToken } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
 

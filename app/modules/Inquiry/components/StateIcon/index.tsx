@@ -1,5 +1,4 @@
-import Svg, { Circle, Path } from 'react-native-svg'
-
+import Svg, { Circle, Path } from '@/components/ui/Svg'
 import { resolveToken } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
 

@@ -1,4 +1,4 @@
-import Svg, { Circle, G, Path, Text as SvgText } from 'react-native-svg'
+import Svg, { Circle, G, Path, Text as SvgText } from '@/components/ui/Svg'
 
 import type { GradeFolder, GradePictureName, ResultPictureName } from './gradeRules'
 
