@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs'
-import { useIsFocused, useNavigationState } from '@react-navigation/native'
+import { useNavigationState } from '@react-navigation/native'
 import type { StackNavigationOptions } from '@react-navigation/stack'
-import { Activity, memo, type ReactNode, useState } from 'react'
+import { Activity, memo, type ReactNode } from 'react'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { MainTabBarIconHome, MainTabBarIconPersonal } from '../components/ui/MainTabBarIcon'
@@ -49,26 +49,6 @@ export function HeldWhilePreloaded({ routeKey, children }: { routeKey: string; c
 }
 
 /**
- * A tab drawn before the user first opens it: hidden, and with every effect held, until its first
- * visit, so it acts exactly when a tab drawn only then would, and opens without being drawn then.
- */
-export function HeldUntilFirstVisit({ children }: { children: ReactNode }) {
-  const focused = useIsFocused()
-  const [visited, setVisited] = useState(focused)
-  if (focused && !visited) setVisited(true)
-  return <Activity mode={visited ? 'visible' : 'hidden'}>{children}</Activity>
-}
-
-// Personal is drawn with the tabs, where there is time for it (under the splash), not at the tap.
-function HeldPersonal() {
-  return (
-    <HeldUntilFirstVisit>
-      <MainPersonal />
-    </HeldUntilFirstVisit>
-  )
-}
-
-/**
  * The tabs' route. Drawn under the splash, the tabs hold back Home's first refresh and its
  * first-use guide until the splash hands over to them, so the start runs in the same order as when
  * they are drawn only then.
@@ -107,11 +87,10 @@ export function MainTabNavigator() {
       />
       <Tab.Screen
         name={TAB.Personal}
-        component={HeldPersonal}
+        component={MainPersonal}
         listeners={PERSONAL_TAB_PRESS}
         options={{
           tabBarLabel: '个人',
-          lazy: false,
           tabBarIcon: ({ focused }) => <MainTabBarIconPersonal focused={focused} />,
         }}
       />
