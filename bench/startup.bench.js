@@ -1,7 +1,7 @@
 'use strict'
 // Start for a returning user (consent given, first-use guide done): from navigation start until the
-// first tab answers a tap, that is until a tap on the Personal tab is answered by its screen. The
-// tap is dispatched in the page at the tab's box right after the first paint of the first tab (and
+// first tab answers a tap, that is until a tap on the Personal tab is answered by its screen (a
+// screen counts once it is on the screen, not merely in the document). The tap is dispatched in the page at the tab's box right after the first paint of the first tab (and
 // again every 100 ms while nothing answers): what a user who taps at once gets, without the wait for
 // actionability of a test driver's click. Each load runs in that user's browser profile with the
 // HTTP cache bypassed, as is and with the CPU slowed down 4x through the devtools protocol; the app,
@@ -58,9 +58,11 @@ function watchScreens({ first, answer, tab }) {
     }
     setTimeout(tapOnce, 100)
   }
+  // Shown means drawn: a screen drawn ahead of being shown is in the document too, hidden.
+  const shown = (el) => el !== null && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
   const check = () => {
     for (const id of ids) {
-      if (window.__seenAt[id] === undefined && document.querySelector(`[data-testid="${id}"]`)) {
+      if (window.__seenAt[id] === undefined && shown(document.querySelector(`[data-testid="${id}"]`))) {
         window.__seenAt[id] = performance.now()
       }
     }

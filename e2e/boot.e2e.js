@@ -2,7 +2,7 @@
 'use strict'
 const assert = require('node:assert/strict')
 
-const { passFirstStart } = require('./firstStart')
+const { passFirstStart, passGuide } = require('./firstStart')
 const { expect, test } = require('./fixtures')
 const { shownBox } = require('./waits')
 
@@ -89,4 +89,39 @@ test('the app boots into the tabs; Home has a transparent untitled header, Perso
 
   assert.ok(await cjkGlyphsRender(page, '个人中心首页'), 'Chinese text is drawn as missing-glyph boxes')
   await page.screenshot({ path: artifact('personal.png') })
+})
+
+test('the tabs drawn under the splash stay hidden and act only once it has gone: the first-use guide comes after it', async ({
+  page,
+  baseUrl,
+}) => {
+  // Notes, at each change of the page, what the user could see: the splash, Home, the guide.
+  await page.addInitScript(() => {
+    const seen = /** @type {{ homeUnderSplash: boolean, guideUnderSplash: boolean | null }} */ ({
+      homeUnderSplash: false,
+      guideUnderSplash: null,
+    })
+    Object.assign(window, { __startSeen: seen })
+    /** @param {Element | null} el */
+    const drawn = (el) =>
+      el !== null && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+    new MutationObserver(() => {
+      const splash = document.querySelector('[data-testid="splash"]') !== null
+      if (splash && drawn(document.querySelector('[data-testid="main-home"]'))) seen.homeUnderSplash = true
+      if (seen.guideUnderSplash === null && drawn(document.querySelector('[aria-label="新手引导"]')))
+        seen.guideUnderSplash = splash
+    }).observe(document, { childList: true, subtree: true, attributes: true })
+  })
+  await page.goto(baseUrl)
+  // Agreed while the splash still plays, so that a guide armed too early would show over it.
+  await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 })
+  await page.getByRole('button', { name: '新手引导' }).waitFor({ timeout: 30000 })
+  await expect(page.getByTestId('splash')).toHaveCount(0)
+  const seen = await page.evaluate(() => /** @type {any} */ (window).__startSeen)
+  assert.deepEqual(seen, { homeUnderSplash: false, guideUnderSplash: false })
+  // The tabs drawn under the splash are the ones in use: both answer as ever.
+  await passGuide(page)
+  await expect(page.getByTestId('main-home')).toBeVisible()
+  await page.getByRole('tab', { name: '个人' }).click()
+  await expect(page.getByTestId('main-personal')).toBeVisible()
 })

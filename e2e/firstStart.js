@@ -10,6 +10,14 @@ const { expect } = require('./fixtures')
  */
 async function passFirstStart(page) {
   await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 })
+  await passGuide(page)
+}
+
+/**
+ * Taps through the first-use guide to its end.
+ * @param {import('@playwright/test').Page} page
+ */
+async function passGuide(page) {
   const guide = page.getByRole('button', { name: '新手引导' })
   await guide.waitFor({ timeout: 10000 })
   // One picture a tap; the last tap takes the guide away with its picture.
@@ -77,4 +85,4 @@ async function onAnotherPhone(browser, baseUrl, pageErrors, walk) {
   }
 }
 
-module.exports = { onAnotherPhone, passFirstStart, startApp, startSignedOut, openPersonalTab }
+module.exports = { onAnotherPhone, passFirstStart, passGuide, startApp, startSignedOut, openPersonalTab }

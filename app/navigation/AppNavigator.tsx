@@ -8,7 +8,7 @@ import { createStackNavigator } from '@react-navigation/stack'
 
 import { Splash } from '../modules/Splash'
 import { buildStackNavigator, type ChildStack, rootOptionsFor } from './childStack'
-import { MainTabNavigator, tabHeaderOptions } from './MainTabNavigator'
+import { tabHeaderOptions, TabsScreen } from './MainTabNavigator'
 import { NavigationService, type RouteTree } from './NavigationService'
 import { MAIN_TAB_ROUTES, SPLASH_ROUTE, TAB, TABS_ROUTE } from './routes'
 import { InquiryStack } from './stacks/InquiryStack'
@@ -71,7 +71,7 @@ export function AppNavigator() {
         <RootStack.Screen name={SPLASH_ROUTE} component={Splash} options={{ headerShown: false }} />
         <RootStack.Screen
           name={TABS_ROUTE}
-          component={MainTabNavigator}
+          component={TabsScreen}
           options={({ route }) => tabHeaderOptions(getFocusedRouteNameFromRoute(route) ?? TAB.Home)}
         />
         {stacks.map(({ stack, component }) => (

@@ -1,5 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs'
+import { useNavigationState } from '@react-navigation/native'
 import type { StackNavigationOptions } from '@react-navigation/stack'
+import { Activity, memo, type ReactNode } from 'react'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { MainTabBarIconHome, MainTabBarIconPersonal } from '../components/ui/MainTabBarIcon'
@@ -30,6 +32,34 @@ const CHARGE_TAB_PRESS = { tabPress: () => MVIndexNav(getCryptAccount(), '2') }
 
 // The recharge and customer-service screens are loaded by the tabs but have no button in the bar.
 const NO_TAB_BUTTON = { tabBarButton: () => null, tabBarItemStyle: { display: 'none' as const } }
+
+/** Whether the route `key` of the navigator whose state this is is only drawn ahead of being shown. */
+export function isPreloadedRoute(state: object | undefined, key: string): boolean {
+  if (!state || !('preloadedRoutes' in state) || !Array.isArray(state.preloadedRoutes)) return false
+  return state.preloadedRoutes.some((r: { key?: unknown }) => r.key === key)
+}
+
+/**
+ * A screen drawn ahead of being shown (a preloaded route) stays hidden and holds back every effect
+ * of its tree until its navigator shows it; shown, it goes on as the same instance.
+ */
+export function HeldWhilePreloaded({ routeKey, children }: { routeKey: string; children: ReactNode }) {
+  const preloaded = useNavigationState((state) => isPreloadedRoute(state, routeKey))
+  return <Activity mode={preloaded ? 'hidden' : 'visible'}>{children}</Activity>
+}
+
+/**
+ * The tabs' route. Drawn under the splash, the tabs hold back Home's first refresh and its
+ * first-use guide until the splash hands over to them, so the start runs in the same order as when
+ * they are drawn only then.
+ */
+export function TabsScreen({ route }: { route: { key: string } }) {
+  return (
+    <HeldWhilePreloaded routeKey={route.key}>
+      <TabsContent />
+    </HeldWhilePreloaded>
+  )
+}
 
 export function MainTabNavigator() {
   // The bar is 50 high on the design and keeps clear of the bottom safe area.
@@ -126,3 +156,6 @@ export function tabHeaderOptions(focusedTab: string | undefined): StackNavigatio
     headerRight: () => null,
   }
 }
+
+// The tabs take no props: a new render of their route (its reveal above all) need not draw them again.
+const TabsContent = memo(MainTabNavigator)

@@ -12,7 +12,10 @@ import { TABS_ROUTE } from './routes'
 import type { ChildNavigatorName, ChildParamLists, RootRouteName, RouteOf, StackName } from './types'
 
 type Params = Record<string, unknown>
-type Container = Pick<NavigationContainerRef<ParamListBase>, 'dispatch'> & { isReady?: () => boolean }
+type Container = Pick<NavigationContainerRef<ParamListBase>, 'dispatch'> & {
+  isReady?: () => boolean
+  getRootState?: NavigationContainerRef<ParamListBase>['getRootState']
+}
 
 /** One screen of navigator `S` as an opener names it: its name, or its name with its params. */
 export type ScreenEntry<S extends ChildNavigatorName> = {
@@ -190,6 +193,30 @@ export const NavigationService = {
         { pop: true },
       ),
     )
+  },
+
+  /**
+   * Draws the tabs under the splash while it plays: the root keeps them as a preloaded route, and
+   * their screen holds back its effects until they are shown (`openTabs`).
+   */
+  preloadTabs(): void {
+    dispatch(CommonActions.preload(TABS_ROUTE))
+  },
+
+  /**
+   * The splash's way to the tabs: a reset of the root to the tabs alone, with the instance drawn
+   * under the splash when there is one, so that it is shown rather than drawn anew.
+   */
+  openTabs(): void {
+    const root: object | undefined = container?.getRootState?.()
+    const waiting =
+      root && 'preloadedRoutes' in root && Array.isArray(root.preloadedRoutes) ? root.preloadedRoutes : []
+    const preloaded = waiting.find((r: { name?: unknown }) => r.name === TABS_ROUTE)
+    if (!preloaded) {
+      NavigationService.reset(TABS_ROUTE)
+      return
+    }
+    dispatch(CommonActions.reset({ index: 0, routes: [preloaded] }))
   },
 
   reset(routeName: RootRouteName, index = 0, key?: string): void {

@@ -2,19 +2,12 @@ import { useEffect, useState } from 'react'
 import { Animated, Easing, Platform, View } from 'react-native'
 
 import { NavigationService } from '@/navigation/NavigationService'
-import { TABS_ROUTE } from '@/navigation/routes'
-import { createStyles } from '@/theme'
 import { pictureSource } from '@/utils/pictureSource'
-import { scaleSize } from '@/utils/screenMetrics'
 
 import { splashGate } from './splashGate'
+import { FADE_DELAY_MS, FADE_MS, HOLD_MS, LOGO, SPLASH, splashStyles as styles } from './splashParts'
 
-const LOGO = require('./images/logo.png')
-const SPLASH = require('./images/splash.gif')
-
-export const FADE_DELAY_MS = 100
-export const FADE_MS = 1000
-export const HOLD_MS = 500
+export { FADE_DELAY_MS, FADE_MS, HOLD_MS }
 
 /** The splash picture fades into the logo, which holds a moment before the tabs open. */
 export function SplashAnimation() {
@@ -35,7 +28,7 @@ export function SplashAnimation() {
       if (!finished) return
       setFaded(true)
       timer = setTimeout(() => {
-        if (splashGate.mayOpenTabs()) NavigationService.reset(TABS_ROUTE)
+        if (splashGate.mayOpenTabs()) NavigationService.openTabs()
       }, HOLD_MS)
     })
     return () => {
@@ -63,9 +56,3 @@ export function SplashAnimation() {
     </View>
   )
 }
-
-const styles = createStyles({
-  page: { flex: 1, backgroundColor: 'rgb(255, 255, 255)' },
-  picture: { width: scaleSize(375), height: '100%' },
-  above: { position: 'absolute', left: 0, top: 0 },
-})

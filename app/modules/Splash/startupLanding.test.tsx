@@ -6,9 +6,11 @@ import {
 } from '@react-navigation/native'
 import { createStackNavigator } from '@react-navigation/stack'
 import { act, render } from '@testing-library/react-native'
+import { useEffect, useState } from 'react'
 import { Text } from 'react-native'
 
 import { GESTURE_PASSWORD, GESTURE_PASSWORD_COUNT, IS_ENABLE_FINGER_PRINT } from '@/constants/app'
+import { HeldWhilePreloaded } from '@/navigation/MainTabNavigator'
 import { NavigationService } from '@/navigation/NavigationService'
 
 import { Splash } from '.'
@@ -61,6 +63,23 @@ function LoginStack() {
   )
 }
 
+// The tabs may be drawn under the splash; what they do on mount must wait until they are shown.
+let tabsDrawn = 0
+const tabsMountedAt: (string | undefined)[] = []
+let rootRef: ReturnType<typeof createNavigationContainerRef<ParamListBase>> | null = null
+function TabsContent() {
+  useState(() => ++tabsDrawn)
+  useEffect(() => {
+    tabsMountedAt.push(focused(rootRef?.getRootState())?.name)
+  }, [])
+  return <Text>MainTabNavigator</Text>
+}
+const Tabs = ({ route }: { route: { key: string } }) => (
+  <HeldWhilePreloaded routeKey={route.key}>
+    <TabsContent />
+  </HeldWhilePreloaded>
+)
+
 function focused(state: NavigationState | undefined): { name: string; params?: object } | undefined {
   let route = state?.routes[state.index]
   while (route?.state) route = route.state.routes[route.state.index ?? 0] as typeof route
@@ -69,6 +88,9 @@ function focused(state: NavigationState | undefined): { name: string; params?: o
 
 async function landing(row: Row) {
   const ref = createNavigationContainerRef<ParamListBase>()
+  rootRef = ref
+  tabsDrawn = 0
+  tabsMountedAt.length = 0
   NavigationService.setTopLevelNavigator(ref)
   const visited: string[] = []
   const sources = sourcesFor(row)
@@ -80,7 +102,7 @@ async function landing(row: Row) {
     >
       <Root.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false, animation: 'none' }}>
         <Root.Screen name="Splash">{() => <Splash sources={sources} />}</Root.Screen>
-        <Root.Screen name="MainTabNavigator" component={Blank} />
+        <Root.Screen name="MainTabNavigator" component={Tabs} />
         <Root.Screen name="LoginStack" component={LoginStack} />
       </Root.Navigator>
     </NavigationContainer>,
@@ -160,4 +182,9 @@ test.each<[string, Row, { name: string; params?: object }]>([
   if (expected.name !== 'MainTabNavigator') expect(visited).not.toContain('MainTabNavigator')
   // Nothing navigates again once the app has landed.
   expect(visited.at(-1)).toBe(expected.name)
+  // The tabs act only once they are what the user has, and are drawn once.
+  if (expected.name === 'MainTabNavigator') {
+    expect(tabsMountedAt).toEqual(['MainTabNavigator'])
+    expect(tabsDrawn).toBe(1)
+  } else expect(tabsMountedAt).toEqual([])
 })

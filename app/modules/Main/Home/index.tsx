@@ -56,6 +56,29 @@ function HomeView() {
   const animateY: ScrollOffset = useMemo(() => Animated.multiply(scrollY, 375 / width), [scrollY, width])
 
   useEffect(() => store.runStoreHooks(navigation as unknown as TabEvents), [store, navigation])
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: NATIVE_DRIVER,
+      }),
+    [scrollY],
+  )
+  // The page's content depends on none of what makes Home draw again (its navigation handle, the
+  // status bar's style): kept as it is, a new render of Home leaves the tiles and the panel alone.
+  const content = useMemo(
+    () => (
+      <>
+        <HomeSafetyPanel animateY={animateY} />
+        <SectionCard title="安全操作">
+          <ServiceGrid data={store.sOperationData} />
+        </SectionCard>
+        <SectionCard title="查询服务" wrap>
+          <ServiceGrid data={store.iOperationData} sm />
+        </SectionCard>
+      </>
+    ),
+    [animateY, store],
+  )
 
   return (
     <PageContainer barStyle={store.lightStyle}>
@@ -67,17 +90,9 @@ function HomeView() {
         showsVerticalScrollIndicator={false}
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={1}
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-          useNativeDriver: NATIVE_DRIVER,
-        })}
+        onScroll={onScroll}
       >
-        <HomeSafetyPanel animateY={animateY} />
-        <SectionCard title="安全操作">
-          <ServiceGrid data={store.sOperationData} />
-        </SectionCard>
-        <SectionCard title="查询服务" wrap>
-          <ServiceGrid data={store.iOperationData} sm />
-        </SectionCard>
+        {content}
       </Animated.ScrollView>
       <TitleBar />
     </PageContainer>

@@ -1,0 +1,73 @@
+import { useEffect, useRef, useState } from 'react'
+import { Image, View } from 'react-native'
+
+import { NavigationService } from '@/navigation/NavigationService'
+import { pictureSource } from '@/utils/pictureSource'
+
+import { splashGate } from './splashGate'
+import {
+  circleEasingCss,
+  FADE_DELAY_MS,
+  FADE_MS,
+  HOLD_MS,
+  LOGO,
+  SPLASH,
+  splashStyles as styles,
+} from './splashParts'
+
+const FADE: KeyframeAnimationOptions = {
+  delay: FADE_DELAY_MS,
+  duration: FADE_MS,
+  easing: circleEasingCss(),
+  fill: 'both',
+}
+
+/** In the browser a view's ref is its element. */
+const element = (view: unknown): HTMLElement | null => (view instanceof HTMLElement ? view : null)
+
+/**
+ * The splash picture fades into the logo, which holds a moment before the tabs open. The browser
+ * runs the fade itself, off the script thread (as the phone's animation driver does), so that the
+ * start's own work meanwhile is not slowed down by a redraw from script at every frame.
+ */
+export function SplashAnimation() {
+  const logo = useRef<View>(null)
+  const above = useRef<View>(null)
+  const [faded, setFaded] = useState(false)
+
+  useEffect(() => {
+    const fades = [
+      element(above.current)?.animate([{ opacity: 1 }, { opacity: 0 }], FADE),
+      element(logo.current)?.animate([{ opacity: 0 }, { opacity: 1 }], FADE),
+    ]
+    let timer: ReturnType<typeof setTimeout> | null = null
+    const [fadeOut] = fades
+    fadeOut?.finished.then(
+      () => {
+        setFaded(true)
+        timer = setTimeout(() => {
+          if (splashGate.mayOpenTabs()) NavigationService.openTabs()
+        }, HOLD_MS)
+      },
+      // A fade cut short means the view is going away; nothing follows it.
+      () => undefined,
+    )
+    return () => {
+      for (const fade of fades) fade?.cancel()
+      if (timer) clearTimeout(timer)
+    }
+  }, [])
+
+  return (
+    <View style={styles.page} testID="splash-animation">
+      <View ref={logo} style={styles.picture}>
+        <Image source={pictureSource(LOGO)} resizeMode="contain" style={styles.picture} />
+      </View>
+      {faded ? null : (
+        <View ref={above} style={[styles.picture, styles.above]}>
+          <Image testID="splash-picture" source={SPLASH} resizeMode="cover" style={styles.picture} />
+        </View>
+      )}
+    </View>
+  )
+}

@@ -1,0 +1,31 @@
+import { createStyles } from '@/theme'
+import { scaleSize } from '@/utils/screenMetrics'
+
+export const LOGO = require('./images/logo.png')
+export const SPLASH = require('./images/splash.gif')
+
+export const FADE_DELAY_MS = 100
+export const FADE_MS = 1000
+export const HOLD_MS = 500
+
+/** The fade's easing, the circular curve 1 − √(1 − t²). */
+export const circle = (t: number): number => 1 - Math.sqrt(1 - t * t)
+
+/**
+ * The circular curve as a browser easing: stops that close in towards its steep end, where a
+ * straight line between a few far-apart points would cut the corner.
+ */
+export function circleEasingCss(stops = 24): string {
+  const points: string[] = []
+  for (let i = 0; i <= stops; i += 1) {
+    const t = 1 - (1 - i / stops) ** 2
+    points.push(`${Number(circle(t).toFixed(4))} ${Number((t * 100).toFixed(2))}%`)
+  }
+  return `linear(${points.join(', ')})`
+}
+
+export const splashStyles = createStyles({
+  page: { flex: 1, backgroundColor: 'rgb(255, 255, 255)' },
+  picture: { width: scaleSize(375), height: '100%' },
+  above: { position: 'absolute', left: 0, top: 0 },
+})
