@@ -9,7 +9,7 @@ export const FADE_MS = 1000
 export const HOLD_MS = 500
 
 /** The fade's easing, the circular curve 1 − √(1 − t²). */
-export const circle = (t: number): number => 1 - Math.sqrt(1 - t * t)
+const circle = (t: number): number => 1 - Math.sqrt(1 - t * t)
 
 /**
  * The circular curve as a browser easing: stops that close in towards its steep end, where a
@@ -18,8 +18,9 @@ export const circle = (t: number): number => 1 - Math.sqrt(1 - t * t)
 export function circleEasingCss(stops = 24): string {
   const points: string[] = []
   for (let i = 0; i <= stops; i += 1) {
-    const t = 1 - (1 - i / stops) ** 2
-    points.push(`${Number(circle(t).toFixed(4))} ${Number((t * 100).toFixed(2))}%`)
+    // The point is taken where the rounded stop lies, so that it sits on the curve.
+    const at = Number(((1 - (1 - i / stops) ** 2) * 100).toFixed(2))
+    points.push(`${Number(circle(at / 100).toFixed(4))} ${at}%`)
   }
   return `linear(${points.join(', ')})`
 }
