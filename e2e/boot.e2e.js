@@ -113,6 +113,18 @@ test('the tabs drawn under the splash stay hidden and act only once it has gone:
     }).observe(document, { childList: true, subtree: true, attributes: true })
   })
   await page.goto(baseUrl)
+  // The fade is the browser's own animation (off the script thread): 100 ms delay, then 1000 ms.
+  await page.getByTestId('splash-animation').waitFor({ state: 'attached', timeout: 30000 })
+  const fades = await page.evaluate(() =>
+    document.getAnimations().map((a) => {
+      const { delay, duration } = /** @type {KeyframeEffect} */ (a.effect).getTiming()
+      return { delay, duration }
+    }),
+  )
+  assert.ok(
+    fades.some((f) => f.delay === 100 && f.duration === 1000),
+    `the splash fades as a browser animation (${JSON.stringify(fades)})`,
+  )
   // Agreed while the splash still plays, so that a guide armed too early would show over it.
   await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 })
   await page.getByRole('button', { name: '新手引导' }).waitFor({ timeout: 30000 })
