@@ -1,12 +1,12 @@
 'use strict'
 // The safety-operation history of an account with 600 records, scrolled from its top to its end
 // with the CPU slowed down 4x: the long tasks (over 50 ms) on the main thread while scrolling, and
-// the longest of them. The tap that opens the screen mounts its stack, header and list in one go:
-// the tasks from that tap until the first rows show are the opening's, a figure of its own, so the
-// scrolling figures hold only what scrolling costs. The app alone (neither yardstick has such a
-// list); a few rounds, each opening the screen afresh in the same signed-in profile. An opening
-// whose list stops asking for pages before its end (no page for a minute) is counted on its own
-// line and left out of the figures.
+// the longest of them, each time from a Home whose start-up check is over. The tap that opens the
+// screen mounts its stack, header and list in one go: the tasks from that tap until the first rows
+// show are the opening's, a figure of its own, so the scrolling figures hold only what scrolling
+// costs. The app alone (neither yardstick has such a list); a few rounds, each opening the screen
+// afresh in the same signed-in profile. An opening whose list stops asking for pages before its
+// end (no page for a minute) is counted on its own line and left out of the figures.
 const { startPortalDouble } = require('../tools/portal-double/server')
 const { signInOnHome } = require('../e2e/signInPages')
 const { built, browser, median } = require('./lib')
@@ -46,6 +46,11 @@ const frames = (page) =>
 async function scrollOnce(page, url, double) {
   await page.goto(url)
   await page.getByRole('tab', { name: '首页' }).click({ timeout: 60000 })
+  // Home checks the account for 4 s after start-up and then grades it; that check's own end is
+  // Home's cost, not the list's, and would land in the middle of the scrolling.
+  const sweep = page.getByTestId('detection-sweep')
+  await sweep.waitFor({ state: 'attached', timeout: 20000 }).catch(() => {})
+  await sweep.waitFor({ state: 'detached', timeout: 60000 })
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   try {
