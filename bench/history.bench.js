@@ -1,9 +1,12 @@
 'use strict'
 // The safety-operation history of an account with 600 records, scrolled from its top to its end
-// with the CPU slowed down 4x: the long tasks (over 50 ms) on the main thread meanwhile, and the
-// longest of them. The app alone (neither yardstick has such a list); a few rounds, each opening
-// the screen afresh in the same signed-in profile. An opening whose list stops asking for pages
-// before its end (no page for a minute) is counted on its own line and left out of the figures.
+// with the CPU slowed down 4x: the long tasks (over 50 ms) on the main thread while scrolling, and
+// the longest of them, each time from a Home whose start-up check is over. The tap that opens the
+// screen mounts its stack, header and list in one go: the tasks from that tap until the first rows
+// show are the opening's, a figure of its own, so the scrolling figures hold only what scrolling
+// costs. The app alone (neither yardstick has such a list); a few rounds, each opening the screen
+// afresh in the same signed-in profile. An opening whose list stops asking for pages before its
+// end (no page for a minute) is counted on its own line and left out of the figures.
 const { startPortalDouble } = require('../tools/portal-double/server')
 const { signInOnHome } = require('../e2e/signInPages')
 const { built, browser, median } = require('./lib')
@@ -27,9 +30,12 @@ const CONTEXT = {
 function watchLongTasks() {
   window.__longTasks = []
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration)
+    for (const entry of list.getEntries())
+      window.__longTasks.push({ start: entry.startTime, duration: entry.duration })
   }).observe({ type: 'longtask' })
 }
+
+const longest = (tasks) => (tasks.length ? Math.max(...tasks.map((t) => t.duration)) : 0)
 
 /** Two frames: the list has drawn what the last scroll brought into view. */
 const frames = (page) =>
@@ -40,12 +46,21 @@ const frames = (page) =>
 async function scrollOnce(page, url, double) {
   await page.goto(url)
   await page.getByRole('tab', { name: '首页' }).click({ timeout: 60000 })
+  // Home checks the account for 4 s after start-up and then grades it; that check's own end is
+  // Home's cost, not the list's, and would land in the middle of the scrolling.
+  const sweep = page.getByTestId('detection-sweep')
+  await sweep.waitFor({ state: 'attached', timeout: 20000 }).catch(() => {})
+  await sweep.waitFor({ state: 'detached', timeout: 60000 })
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   try {
     await page.evaluate(watchLongTasks)
     await page.getByRole('button', { name: '安全操作历史', exact: true }).click({ timeout: 60000 })
     await page.getByText('位置信息基于操作时使用的IP地址').waitFor({ timeout: 60000 })
+    await page.getByTestId('history-row').first().waitFor({ timeout: 60000 })
+    // Read in a task of its own, so every task that began before this moment has ended: those are
+    // the opening's, all later ones the scrolling's.
+    const shownAt = await page.evaluate(() => performance.now())
     const end = page.getByText(ALL_LOADED, { exact: true })
     await page.mouse.move(187, 450)
     // Pages come as the end of the list comes into view; at 4x thirty of them take a while.
@@ -66,7 +81,13 @@ async function scrollOnce(page, url, double) {
       await frames(page)
     }
     const tasks = await page.evaluate(() => window.__longTasks)
-    return { stalled: false, count: tasks.length, longest: tasks.length ? Math.max(...tasks) : 0 }
+    const scrolling = tasks.filter((t) => t.start >= shownAt)
+    return {
+      stalled: false,
+      opening: longest(tasks.filter((t) => t.start < shownAt)),
+      count: scrolling.length,
+      longest: longest(scrolling),
+    }
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     await cdp.detach()
@@ -89,7 +110,13 @@ module.exports = {
       const cpu = 'CPU 4x slower'
       return [
         {
-          figure: `long tasks scrolling ${ROWS} history rows, ${cpu}`,
+          figure: `opening the history screen, ${cpu}: longest task`,
+          unit: 'ms',
+          app: median(runs.map((r) => r.opening)),
+          samples: { app: runs.map((r) => r.opening) },
+        },
+        {
+          figure: `long tasks while scrolling ${ROWS} history rows, ${cpu}`,
           unit: 'count',
           app: median(runs.map((r) => r.count)),
           samples: { app: runs.map((r) => r.count) },

@@ -212,6 +212,18 @@ test('the safety-operation history reads by day, one header a day across pages, 
       [3, 20],
     ],
   )
+  // Scrolled back to the middle and left there: every band of the view shows a row or a day.
+  await page.mouse.wheel(0, -1200)
+  const drawnBands = () =>
+    page.evaluate(() =>
+      [200, 300, 400, 500, 600].map(
+        (y) =>
+          document
+            .elementFromPoint(187, y)
+            ?.closest('[data-testid="history-row"], [data-testid="history-day"]') != null,
+      ),
+    )
+  await expect.poll(drawnBands, { timeout: 15000 }).toEqual([true, true, true, true, true])
   // Each day once, in order, though page 1 ends inside a day.
   await expect(page.getByText(/^\d{4}-\d{2}-\d{2}$/)).toHaveText(days)
   await expect(page.getByText(/^\d{2}:\d{2}:\d{2}$/)).toHaveCount(45)

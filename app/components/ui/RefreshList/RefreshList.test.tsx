@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native'
-import { FlatList, SectionList, Text } from 'react-native'
+import { FlatList, Platform, ScrollView, SectionList, Text } from 'react-native'
 
-import { FOOTER_TEXT, RefreshList, RefreshState } from '.'
+import { FOOTER_TEXT, latestInOwnTask, RefreshList, RefreshState } from '.'
 
 type Row = { id: string }
 const rows: Row[] = [{ id: 'a' }, { id: 'b' }]
@@ -131,6 +131,35 @@ describe('the section form', () => {
     expect(screen.getByText('2026-12-28')).toBeTruthy()
     expect(screen.getByText('row b')).toBeTruthy()
   })
+
+  test('a page that adds days draws its own rows; rows already drawn are not drawn again', () => {
+    // A row that is not memoised itself: only the list's cells can keep it from being drawn again.
+    const draws = new Map<string, number>()
+    function CountedRow({ id }: { id: string }) {
+      draws.set(id, (draws.get(id) ?? 0) + 1)
+      return <Text>{`row ${id}`}</Text>
+    }
+    const day = (title: string, ids: string[]) => ({ title, data: ids.map((id) => ({ id })) })
+    const renderCounted = ({ item }: { item: Row }) => <CountedRow id={item.id} />
+    const renderDay = ({ section }: { section: { title: string } }) => <Text>{section.title}</Text>
+    const list = (sections: { title: string; data: Row[] }[]) => (
+      <RefreshList
+        refreshState={RefreshState.Idle}
+        sections={sections}
+        renderItem={renderCounted}
+        renderSectionHeader={renderDay}
+      />
+    )
+    const first = [day('2026-12-28', ['a', 'b']), day('2026-12-27', ['c', 'd'])]
+    render(list(first))
+    expect([...draws.keys()]).toEqual(['a', 'b', 'c', 'd'])
+    draws.clear()
+    screen.rerender(list([...first, day('2026-12-26', ['e'])]))
+    expect(screen.getByText('row e')).toBeTruthy()
+    // The rows of the last old day are told of the day after them now; the first day's are not.
+    expect(draws.get('e')).toBe(1)
+    expect([...draws.keys()].sort()).toEqual(['c', 'd', 'e'])
+  })
 })
 
 describe('the end of the list, reached by scrolling', () => {
@@ -171,5 +200,48 @@ describe('the end of the list, reached by scrolling', () => {
     scrollTo(2400, 3000)
     scrollTo(2400, 3000)
     expect(onFooterRefresh).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('a scroll handed on in a task of its own', () => {
+  beforeEach(() => jest.useFakeTimers())
+  afterEach(() => jest.useRealTimers())
+
+  test('the latest of the scrolls of one task arrives once, after that task; a dropped one never', () => {
+    const heard: number[] = []
+    const later = latestInOwnTask()
+    const scroll = (offset: number) => later.run(() => heard.push(offset))
+    scroll(100)
+    scroll(900)
+    scroll(1700)
+    expect(heard).toEqual([])
+    jest.runOnlyPendingTimers()
+    expect(heard).toEqual([1700])
+    scroll(2500)
+    jest.runOnlyPendingTimers()
+    expect(heard).toEqual([1700, 2500])
+    scroll(3300)
+    later.cancel()
+    jest.runOnlyPendingTimers()
+    expect(heard).toEqual([1700, 2500])
+  })
+
+  test.each([
+    ['web', false],
+    ['ios', true],
+  ])('on %s, the end scrolled to is heard at once: %p', (os, atOnce) => {
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS)
+    const many: Row[] = Array.from({ length: 60 }, (_, i) => ({ id: String(i) }))
+    const { onFooterRefresh } = flat(RefreshState.Idle, many)
+    fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 2400 },
+        contentSize: { width: 375, height: 3000 },
+        layoutMeasurement: { width: 375, height: 600 },
+      },
+    })
+    expect(onFooterRefresh).toHaveBeenCalledTimes(atOnce ? 1 : 0)
+    jest.runOnlyPendingTimers()
+    expect(onFooterRefresh).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,16 +1,31 @@
-import { type ReactElement, type ReactNode, useRef } from 'react'
+import {
+  forwardRef,
+  isValidElement,
+  memo,
+  type ReactElement,
+  type ReactNode,
+  useEffect,
+  useRef,
+  useState,
+} from 'react'
 import {
   ActivityIndicator,
+  type CellRendererProps,
   FlatList,
   type FlatListProps,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
+  RefreshControl,
+  ScrollView,
+  type ScrollViewProps,
   SectionList,
   type SectionListData,
   type SectionListProps,
   TouchableOpacity,
   View,
+  type ViewProps,
 } from 'react-native'
 
 import { createStyles } from '@/theme'
@@ -185,6 +200,118 @@ function useEndWatch(handlers: ListOwnHandlers, refreshState: RefreshState, onEn
   }
 }
 
+type CellProps = CellRendererProps<unknown>
+
+function ListCellView({ style, onFocusCapture, onLayout, children }: CellProps) {
+  // The platform's own cell hands the focus handler to its box the same way; the view's typings
+  // just do not list it.
+  const focus = { onFocusCapture } as ViewProps
+  return (
+    <View style={style} onLayout={onLayout} {...focus}>
+      {children}
+    </View>
+  )
+}
+
+function sameProps(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const keys = Object.keys(a)
+  if (keys.length !== Object.keys(b).length) return false
+  return keys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && Object.is(a[key], b[key]))
+}
+
+/** The same element, or one of the same kind given the same props: it would draw the same. */
+function sameNode(a: ReactNode, b: ReactNode): boolean {
+  if (Object.is(a, b)) return true
+  if (!isValidElement(a) || !isValidElement(b)) return false
+  return (
+    a.type === b.type &&
+    a.key === b.key &&
+    sameProps(a.props as Record<string, unknown>, b.props as Record<string, unknown>)
+  )
+}
+
+function sameChildren(a: ReactNode, b: ReactNode): boolean {
+  if (!Array.isArray(a) || !Array.isArray(b)) return sameNode(a, b)
+  return a.length === b.length && a.every((child, i) => sameNode(child, b[i]))
+}
+
+// The focus handler is a new function at every draw, but it always reports the same cell.
+const sameCell = (prev: CellProps, next: CellProps) =>
+  prev.cellKey === next.cellKey &&
+  prev.index === next.index &&
+  prev.item === next.item &&
+  prev.style === next.style &&
+  prev.onLayout === next.onLayout &&
+  sameChildren(prev.children, next.children)
+
+/**
+ * The box the platform list puts each row in, drawn again only when the row it holds would draw
+ * differently. The browser's list draws every cell of its window again for each batch of rows it
+ * adds, though the rows already there have not changed: on a long list at a slow CPU that redraw,
+ * not the new rows, is most of the batch.
+ */
+const ListCell = memo(ListCellView, sameCell)
+
+/**
+ * Runs a call in a task of its own: of the calls given before that task runs, the latest only.
+ * `cancel` drops a call not yet run.
+ */
+export function latestInOwnTask() {
+  let pending: (() => void) | null = null
+  let timer: ReturnType<typeof setTimeout> | null = null
+  return {
+    run(call: () => void) {
+      pending = call
+      if (timer !== null) return
+      timer = setTimeout(() => {
+        timer = null
+        const next = pending
+        pending = null
+        next?.()
+      }, 0)
+    },
+    cancel() {
+      if (timer !== null) clearTimeout(timer)
+      timer = null
+      pending = null
+    },
+  }
+}
+
+type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>
+type ListScrollProps = ScrollViewProps & {
+  refreshing?: boolean
+  onRefresh?: () => void
+  progressViewOffset?: number
+}
+
+/**
+ * The browser hands the list each scroll in the frame about to be drawn; when the view has passed
+ * the rows drawn so far, the list draws the missing ones right there, and the frame's layout and
+ * paint follow in the same task: on a slow CPU the two together held the screen for over a tenth
+ * of a second. Handed on in a task of its own, the frame is drawn first and the rows are added
+ * just after. Phones lay out and draw on a thread of their own: there the list hears the scroll
+ * as it comes.
+ */
+const BrowserListScroll = forwardRef<ScrollView, ListScrollProps>(function BrowserListScroll(props, ref) {
+  const { onScroll, onRefresh, refreshing, progressViewOffset } = props
+  const [later] = useState(latestInOwnTask)
+  useEffect(() => () => later.cancel(), [later])
+  const heard = (event: ScrollEvent) => later.run(() => onScroll?.(event))
+  const refreshControl =
+    props.refreshControl ??
+    (onRefresh ? (
+      <RefreshControl
+        refreshing={refreshing === true}
+        onRefresh={onRefresh}
+        progressViewOffset={progressViewOffset}
+      />
+    ) : undefined)
+  return <ScrollView {...props} ref={ref} onScroll={heard} refreshControl={refreshControl} />
+})
+
+const renderBrowserListScroll = (props: ListScrollProps) => <BrowserListScroll {...props} />
+
 /**
  * The paged list of the inquiry screens: pull to refresh at the top, the next page at the end, and a
  * footer that says where paging stands. It holds no rows and loads nothing: the owner keeps the
@@ -225,6 +352,10 @@ export function RefreshList<T, S = unknown>(props: RefreshListProps<T, S>) {
 
   const managed = {
     ...endWatch,
+    CellRendererComponent: (platform.CellRendererComponent as typeof ListCell | undefined) ?? ListCell,
+    ...(Platform.OS === 'web' && !platform.renderScrollComponent
+      ? { renderScrollComponent: renderBrowserListScroll }
+      : {}),
     refreshing: refreshState === RefreshState.HeaderRefreshing,
     onRefresh: () => onHeaderRefresh?.(RefreshState.HeaderRefreshing),
     onEndReached: () => onFooterRefresh?.(),
