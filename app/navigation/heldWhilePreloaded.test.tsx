@@ -7,16 +7,10 @@ import { createStackNavigator } from '@react-navigation/stack'
 import { act, render, screen } from '@testing-library/react-native'
 import { useEffect, useState } from 'react'
 import { Text } from 'react-native'
-import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { HeldWhilePreloaded, isPreloadedRoute } from './MainTabNavigator'
 import { NavigationService } from './NavigationService'
 import { TABS_ROUTE } from './routes'
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 375, height: 667 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-}
 
 // What the tabs' screen does when it is drawn and when its effects run, instance by instance.
 let instances = 0
@@ -46,14 +40,12 @@ async function start() {
   const ref = createNavigationContainerRef<ParamListBase>()
   NavigationService.setTopLevelNavigator(ref)
   render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <NavigationContainer ref={ref}>
-        <Root.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Root.Screen name="Splash" component={Splash} />
-          <Root.Screen name={TABS_ROUTE} component={Tabs} />
-        </Root.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
+    <NavigationContainer ref={ref}>
+      <Root.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Root.Screen name="Splash" component={Splash} />
+        <Root.Screen name={TABS_ROUTE} component={Tabs} />
+      </Root.Navigator>
+    </NavigationContainer>,
   )
   await act(async () => {})
   return ref
