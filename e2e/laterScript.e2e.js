@@ -56,3 +56,29 @@ test('the later script refused once: 设置 shows the error view, and "刷新" l
   )
   assert.ok(refused.length >= 1, 'the later script was asked for while refused')
 })
+
+test('the page starts on one script: nothing shared by the later scripts is split into a third one it loads at start', async ({
+  page,
+  baseUrl,
+}) => {
+  /** @type {string[]} */
+  const scripts = []
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname)
+  })
+  await openPersonalTab(page, baseUrl)
+  const named = await page.evaluate(() =>
+    [...document.querySelectorAll('script[src]')].map(
+      (s) => new URL(/** @type {HTMLScriptElement} */ (s).src).pathname,
+    ),
+  )
+  assert.equal(named.length, 1, `the page names ${named.join(', ')}`)
+  assert.match(named[0], /\/index-[^/]*\.js$/)
+  // What loads later on the way to the Personal tab is the update check's own script and the
+  // detector's player, never a split-off common part.
+  assert.deepEqual(
+    scripts.filter((s) => /__common|__expo-metro-runtime/.test(s)),
+    [],
+    `scripts loaded: ${scripts.join(', ')}`,
+  )
+})

@@ -30,6 +30,7 @@ const LATER_PARTS = {
   LoginModal: '@/components/business/LoginModal/LoginModal',
   UnlockSheetView: '@/components/business/UnlockModal/UnlockSheetView',
   HotUpdateCard: '@/components/ui/Modals/HotUpdateModal/HotUpdateCard',
+  openDownloadPage: '@/components/ui/Modals/HotUpdateModal/openDownloadPage',
   TipsCard: '@/components/ui/Tips/TipsCard',
   MainCharge: '@/modules/Main/Charge',
   MainCustomerService: '@/modules/Main/CustomerService',

@@ -40,6 +40,7 @@ const LOADERS: { [K in LaterName]: () => Promise<Pick<LaterModule, K>> } = {
   MobileSignUp: () => import('@/modules/SignUp'),
   NameAuthentication: () => import('@/modules/Safe/NameAuthentication'),
   navigateToPolicy: () => import('@/modules/Inquiry/Protocol/navigateToPolicy'),
+  openDownloadPage: () => import('@/components/ui/Modals/HotUpdateModal/openDownloadPage'),
   OperationHistory: () => import('@/modules/Inquiry/OperationHistory'),
   OrderInquiry: () => import('@/modules/Inquiry/OrderInquiry'),
   PreventionColumn: () => import('@/components/business/PrevetionColumn'),

@@ -1,8 +1,7 @@
-import { AppState, type AppStateStatus, Linking, type NativeEventSubscription, Platform } from 'react-native'
+import { AppState, type AppStateStatus, type NativeEventSubscription, Platform } from 'react-native'
 
-import { env } from '@/config/env'
 import { EVENT } from '@/constants/event'
-import { OpenUrlModule } from '@/native/OpenUrlModule'
+import { loadLater } from '@/navigation/loadLater'
 import { hotUpdateClient } from '@/services/hotUpdate'
 import {
   type HotUpdateClient,
@@ -174,18 +173,13 @@ export class HotUpdateController {
     this.client.restartApp()
   }
 
+  // The opener comes with the later script (the update card that asks for it is drawn from there):
+  // in this controller's own script it would be shared with the later one, and the browser's
+  // bundler would make the page load a third script at start for it.
   gotoPage = async () => {
-    if (this.os === 'ios') {
-      OpenUrlModule.goToAppstore()
-      return
-    }
-    const url = env.api.download
     try {
-      if (!(await Linking.canOpenURL(url))) {
-        logger.warn('cannot open the app download page', url)
-        return
-      }
-      await Linking.openURL(url)
+      const { openDownloadPage } = await loadLater('openDownloadPage')
+      await openDownloadPage(this.os)
     } catch (e) {
       logger.error('opening the app download page failed', e)
     }
