@@ -1,9 +1,7 @@
 import type { ComponentType } from 'react'
-import { NativeModules, UIManager } from 'react-native'
+import { NativeModules, requireNativeComponent, UIManager } from 'react-native'
 
 import { logger } from '@/utils/logger'
-
-import { requireNativeComponent } from './nativeComponent'
 
 // Development, QA and test builds run on our layer where a phone build lacks one of our native
 // modules, and say so once in the log so that the missing module is noticed. A release build

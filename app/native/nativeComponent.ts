@@ -1,1 +1,0 @@
-export { requireNativeComponent } from 'react-native'
