@@ -13,6 +13,7 @@ import { MVIndexNav } from '../utils/analytics'
 import { scaleSize } from '../utils/screenMetrics'
 import { TITLE_SIZE } from './headerOptions'
 import { lazyScreen } from './lazyScreen'
+import { preloadedRoutesOf } from './NavigationService'
 import { MAIN_TAB_ROUTES, TAB } from './routes'
 import type { MainTabParamList } from './types'
 
@@ -35,8 +36,7 @@ const NO_TAB_BUTTON = { tabBarButton: () => null, tabBarItemStyle: { display: 'n
 
 /** Whether the route `key` of the navigator whose state this is is only drawn ahead of being shown. */
 export function isPreloadedRoute(state: object | undefined, key: string): boolean {
-  if (!state || !('preloadedRoutes' in state) || !Array.isArray(state.preloadedRoutes)) return false
-  return state.preloadedRoutes.some((r: { key?: unknown }) => r.key === key)
+  return preloadedRoutesOf(state).some((r) => r.key === key)
 }
 
 /**

@@ -17,6 +17,12 @@ type Container = Pick<NavigationContainerRef<ParamListBase>, 'dispatch'> & {
   getRootState?: NavigationContainerRef<ParamListBase>['getRootState']
 }
 
+/** A stack's routes drawn ahead of being shown; none for a navigator state of another kind. */
+export function preloadedRoutesOf(state: object | undefined): { key: string; name: string }[] {
+  if (!state || !('preloadedRoutes' in state) || !Array.isArray(state.preloadedRoutes)) return []
+  return state.preloadedRoutes
+}
+
 /** One screen of navigator `S` as an opener names it: its name, or its name with its params. */
 export type ScreenEntry<S extends ChildNavigatorName> = {
   [R in RouteOf<S>]:
@@ -208,10 +214,7 @@ export const NavigationService = {
    * under the splash when there is one, so that it is shown rather than drawn anew.
    */
   openTabs(): void {
-    const root: object | undefined = container?.getRootState?.()
-    const waiting =
-      root && 'preloadedRoutes' in root && Array.isArray(root.preloadedRoutes) ? root.preloadedRoutes : []
-    const preloaded = waiting.find((r: { name?: unknown }) => r.name === TABS_ROUTE)
+    const preloaded = preloadedRoutesOf(container?.getRootState?.()).find((r) => r.name === TABS_ROUTE)
     if (!preloaded) {
       NavigationService.reset(TABS_ROUTE)
       return

@@ -1,11 +1,17 @@
 import { useEffect, useState } from 'react'
 import { Animated, Easing, Platform, View } from 'react-native'
 
-import { NavigationService } from '@/navigation/NavigationService'
 import { pictureSource } from '@/utils/pictureSource'
 
-import { splashGate } from './splashGate'
-import { FADE_DELAY_MS, FADE_MS, HOLD_MS, LOGO, SPLASH, splashStyles as styles } from './splashParts'
+import {
+  FADE_DELAY_MS,
+  FADE_MS,
+  HOLD_MS,
+  holdThenOpenTabs,
+  LOGO,
+  SPLASH,
+  splashStyles as styles,
+} from './splashParts'
 
 export { FADE_DELAY_MS, FADE_MS, HOLD_MS }
 
@@ -15,7 +21,7 @@ export function SplashAnimation() {
   const [faded, setFaded] = useState(false)
 
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | null = null
+    let cancelHold: (() => void) | null = null
     const fade = Animated.timing(progress, {
       toValue: 0,
       delay: FADE_DELAY_MS,
@@ -27,13 +33,11 @@ export function SplashAnimation() {
       // A fade cut short means the view is going away; nothing follows it.
       if (!finished) return
       setFaded(true)
-      timer = setTimeout(() => {
-        if (splashGate.mayOpenTabs()) NavigationService.openTabs()
-      }, HOLD_MS)
+      cancelHold = holdThenOpenTabs()
     })
     return () => {
       fade.stop()
-      if (timer) clearTimeout(timer)
+      cancelHold?.()
     }
   }, [progress])
 

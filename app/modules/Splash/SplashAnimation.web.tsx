@@ -1,15 +1,13 @@
 import { useEffect, useRef, useState } from 'react'
 import { Image, View } from 'react-native'
 
-import { NavigationService } from '@/navigation/NavigationService'
 import { pictureSource } from '@/utils/pictureSource'
 
-import { splashGate } from './splashGate'
 import {
   circleEasingCss,
   FADE_DELAY_MS,
   FADE_MS,
-  HOLD_MS,
+  holdThenOpenTabs,
   LOGO,
   SPLASH,
   splashStyles as styles,
@@ -40,21 +38,19 @@ export function SplashAnimation() {
       element(above.current)?.animate([{ opacity: 1 }, { opacity: 0 }], FADE),
       element(logo.current)?.animate([{ opacity: 0 }, { opacity: 1 }], FADE),
     ]
-    let timer: ReturnType<typeof setTimeout> | null = null
+    let cancelHold: (() => void) | null = null
     const [fadeOut] = fades
     fadeOut?.finished.then(
       () => {
         setFaded(true)
-        timer = setTimeout(() => {
-          if (splashGate.mayOpenTabs()) NavigationService.openTabs()
-        }, HOLD_MS)
+        cancelHold = holdThenOpenTabs()
       },
       // A fade cut short means the view is going away; nothing follows it.
       () => undefined,
     )
     return () => {
       for (const fade of fades) fade?.cancel()
-      if (timer) clearTimeout(timer)
+      cancelHold?.()
     }
   }, [])
 

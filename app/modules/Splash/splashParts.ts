@@ -1,5 +1,8 @@
+import { NavigationService } from '@/navigation/NavigationService'
 import { createStyles } from '@/theme'
 import { scaleSize } from '@/utils/screenMetrics'
+
+import { splashGate } from './splashGate'
 
 export const LOGO = require('./images/logo.png')
 export const SPLASH = require('./images/splash.gif')
@@ -7,6 +10,17 @@ export const SPLASH = require('./images/splash.gif')
 export const FADE_DELAY_MS = 100
 export const FADE_MS = 1000
 export const HOLD_MS = 500
+
+/**
+ * The logo's hold once the fade has ended, then the way to the tabs unless the start-up decision
+ * has sent the user elsewhere meanwhile. Answers the hold's cancel, for a view going away.
+ */
+export function holdThenOpenTabs(): () => void {
+  const timer = setTimeout(() => {
+    if (splashGate.mayOpenTabs()) NavigationService.openTabs()
+  }, HOLD_MS)
+  return () => clearTimeout(timer)
+}
 
 /** The fade's easing, the circular curve 1 − √(1 − t²). */
 const circle = (t: number): number => 1 - Math.sqrt(1 - t * t)
