@@ -97,16 +97,20 @@ test('the tabs drawn under the splash stay hidden and act only once it has gone:
 }) => {
   // Notes, at each change of the page, what the user could see: the splash, Home, the guide.
   await page.addInitScript(() => {
-    const seen = /** @type {{ homeUnderSplash: boolean, guideUnderSplash: boolean | null }} */ ({
-      homeUnderSplash: false,
-      guideUnderSplash: null,
-    })
+    const seen =
+      /** @type {{ homeUnderSplash: boolean, guideUnderSplash: boolean | null, splashAt: number | null }} */ ({
+        homeUnderSplash: false,
+        guideUnderSplash: null,
+        splashAt: null,
+      })
     Object.assign(window, { __startSeen: seen })
     /** @param {Element | null} el */
     const drawn = (el) =>
       el !== null && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
     new MutationObserver(() => {
       const splash = document.querySelector('[data-testid="splash"]') !== null
+      if (seen.splashAt === null && document.querySelector('[data-testid="splash-animation"]'))
+        seen.splashAt = performance.now()
       if (splash && drawn(document.querySelector('[data-testid="main-home"]'))) seen.homeUnderSplash = true
       if (seen.guideUnderSplash === null && drawn(document.querySelector('[aria-label="新手引导"]')))
         seen.guideUnderSplash = splash
@@ -115,22 +119,26 @@ test('the tabs drawn under the splash stay hidden and act only once it has gone:
   await page.goto(baseUrl)
   // The fade is the browser's own animation (off the script thread): 100 ms delay, then 1000 ms.
   await page.getByTestId('splash-animation').waitFor({ state: 'attached', timeout: 30000 })
-  const fades = await page.evaluate(() =>
-    document.getAnimations().map((a) => {
+  const { fades, splashAt } = await page.evaluate(() => ({
+    fades: document.getAnimations().map((a) => {
       const { delay, duration } = /** @type {KeyframeEffect} */ (a.effect).getTiming()
-      return { delay, duration }
+      return { delay, duration, startTime: Number(a.startTime) }
     }),
-  )
-  assert.ok(
-    fades.some((f) => f.delay === 100 && f.duration === 1000),
-    `the splash fades as a browser animation (${JSON.stringify(fades)})`,
-  )
+    splashAt: /** @type {any} */ (window).__startSeen.splashAt,
+  }))
+  const splashFades = fades.filter((f) => f.delay === 100 && f.duration === 1000)
+  assert.equal(splashFades.length, 2, `the splash fades as a browser animation (${JSON.stringify(fades)})`)
+  // Timed from the view's mount, not from the first frame the start's busy script lets through.
+  for (const fade of splashFades)
+    assert.ok(fade.startTime <= splashAt, `the fade starts with the view (${fade.startTime} > ${splashAt})`)
   // Agreed while the splash still plays, so that a guide armed too early would show over it.
   await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 })
   await page.getByRole('button', { name: '新手引导' }).waitFor({ timeout: 30000 })
   await expect(page.getByTestId('splash')).toHaveCount(0)
-  const seen = await page.evaluate(() => /** @type {any} */ (window).__startSeen)
-  assert.deepEqual(seen, { homeUnderSplash: false, guideUnderSplash: false })
+  const { homeUnderSplash, guideUnderSplash } = await page.evaluate(
+    () => /** @type {any} */ (window).__startSeen,
+  )
+  assert.deepEqual({ homeUnderSplash, guideUnderSplash }, { homeUnderSplash: false, guideUnderSplash: false })
   // The tabs drawn under the splash are the ones in use: both answer as ever.
   await passGuide(page)
   await expect(page.getByTestId('main-home')).toBeVisible()

@@ -38,6 +38,11 @@ export function SplashAnimation() {
       element(above.current)?.animate([{ opacity: 1 }, { opacity: 0 }], FADE),
       element(logo.current)?.animate([{ opacity: 0 }, { opacity: 1 }], FADE),
     ]
+    // A new animation waits for the next frame to start its clock, and at start the script thread is
+    // busy for a while with the tabs drawn under the splash: the fade would start, and the tabs open,
+    // that much later. The fade's clock starts when the view mounts, as on the phone.
+    const mountedAt = document.timeline?.currentTime ?? null
+    if (mountedAt !== null) for (const fade of fades) if (fade) fade.startTime = mountedAt
     let cancelHold: (() => void) | null = null
     const [fadeOut] = fades
     fadeOut?.finished.then(
