@@ -4,6 +4,7 @@ const assert = require('node:assert/strict')
 
 const { passFirstStart, passGuide } = require('./firstStart')
 const { expect, test } = require('./fixtures')
+const { signInOnHome } = require('./signInPages')
 const { shownBox } = require('./waits')
 
 // What the root header looks like right now: the visible headings' texts, whether anything in the
@@ -144,4 +145,23 @@ test('the tabs drawn under the splash stay hidden and act only once it has gone:
   await expect(page.getByTestId('main-home')).toBeVisible()
   await page.getByRole('tab', { name: '个人' }).click()
   await expect(page.getByTestId('main-personal')).toBeVisible()
+})
+
+test('signed in on Home, the Personal tab opened afterwards shows the account and its account centre, and loads it at that visit', async ({
+  page,
+  baseUrl,
+  double,
+}) => {
+  const profileAsks = []
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/user_api/get_profile')) profileAsks.push(request.url())
+  })
+  await signInOnHome(page, baseUrl, double, 'steward_chen88', 'Chen@2024safe')
+  await page.getByText('立即提升').waitFor({ timeout: 30000 })
+  const beforeVisit = profileAsks.length
+  await page.getByRole('tab', { name: '个人' }).click()
+  await expect(page.getByTestId('main-personal')).toBeVisible()
+  await expect(page.getByTestId('main-personal').getByText('steward_chen88')).toBeVisible()
+  await expect(page.getByText('账号中心')).toBeVisible()
+  await expect.poll(() => profileAsks.length, { timeout: 30000 }).toBeGreaterThan(beforeVisit)
 })
