@@ -208,6 +208,48 @@ test('signed out the card’s clock moves on with the seconds', async ({ page, b
   assert.ok(last - first >= 3 && last - first <= 30, `the clock went from ${first} to ${last}`)
 })
 
+/**
+ * Reports the page hidden or shown as the browser does when its tab goes to the background and back
+ * (headless tabs are never hidden by themselves).
+ * @param {import('@playwright/test').Page} page
+ * @param {boolean} hidden
+ */
+const setPageHidden = (page, hidden) =>
+  page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (h ? 'hidden' : 'visible'),
+    })
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, hidden)
+
+test('signed out the lock and the card’s clock rest while the page is hidden and go on when it is shown', async ({
+  page,
+  baseUrl,
+}) => {
+  await startSignedOut(page, baseUrl)
+  const pill = page.getByTestId('lock-time')
+  await expect(pill).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+  const shown = async () => Date.parse(`${(await pill.textContent())?.replace(' ', 'T')}Z`) / 1000
+  // The seconds left of the lock's slice: the lock reports them every second it runs.
+  const left = () => page.evaluate(() => globalThis.__playSteward.lockStoreInstance.model.left)
+  const moving = await shown()
+  await expect.poll(shown, { intervals: [100], timeout: 15000 }).toBeGreaterThan(moving)
+
+  await setPageHidden(page, true)
+  const still = { time: await pill.textContent(), left: await left() }
+  // Nothing is to happen, so the wait is for time itself: three whole seconds of the page's clock.
+  const until = await page.evaluate(() => Date.now() + 3500)
+  await page.waitForFunction((t) => Date.now() > t, until, { timeout: 30000 })
+  expect({ time: await pill.textContent(), left: await left() }).toEqual(still)
+
+  await setPageHidden(page, false)
+  const back = await shown()
+  await expect.poll(shown, { intervals: [100], timeout: 15000 }).toBeGreaterThan(back)
+  await expect.poll(left, { intervals: [100], timeout: 15000 }).not.toBe(still.left)
+})
+
 const SAFE_TILES = [
   ['账号冻结', '0'],
   ['账号解冻', '1'],
