@@ -250,6 +250,42 @@ test('signed out the lock and the card’s clock rest while the page is hidden a
   await expect.poll(left, { intervals: [100], timeout: 15000 }).not.toBe(still.left)
 })
 
+for (const width of [320, 414]) {
+  test(`at ${width} px the clock's text has a box of its own, placed as the pill's row placed it`, async ({
+    page,
+    baseUrl,
+  }) => {
+    await page.setViewportSize({ width, height: 740 })
+    await startSignedOut(page, baseUrl)
+    const text = page.getByTestId('lock-time')
+    await expect(text).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    const boxes = await text.evaluate((el) => {
+      const box = /** @type {HTMLElement} */ (el.parentElement)
+      const pill = /** @type {HTMLElement} */ (box.parentElement)
+      const button = /** @type {HTMLElement} */ (box.nextElementSibling)
+      const rect = (/** @type {Element} */ e) => {
+        const r = e.getBoundingClientRect()
+        return { x: r.x, y: r.y, w: r.width, h: r.height }
+      }
+      return {
+        contain: getComputedStyle(box).contain,
+        text: rect(el),
+        pill: rect(pill),
+        button: rect(button),
+      }
+    })
+    const { text: t, pill: p, button: b } = boxes
+    // Each new second lays out that box alone: its size depends on nothing inside it.
+    expect(boxes.contain).toBe('size layout')
+    // The text centred in the pill's first 85 % across and in the pill's height; the calibrate
+    // button on the last 15 %.
+    expect(Math.abs(t.x + t.w / 2 - (p.x + (p.w * 0.85) / 2))).toBeLessThan(0.05)
+    expect(Math.abs(t.y + t.h / 2 - (p.y + p.h / 2))).toBeLessThan(0.05)
+    expect(Math.abs(b.x - (p.x + p.w * 0.85))).toBeLessThan(0.05)
+    expect(Math.abs(b.x + b.w - (p.x + p.w))).toBeLessThan(0.05)
+  })
+}
+
 const SAFE_TILES = [
   ['账号冻结', '0'],
   ['账号解冻', '1'],
