@@ -1,3 +1,5 @@
+import { AppState } from 'react-native'
+
 import { env } from '@/config/env'
 import { EVENT } from '@/constants/event'
 import {
@@ -243,6 +245,24 @@ describe('codes and events', () => {
     expect(at.every((ms) => ms % 1000 === 0)).toBe(true)
   })
 
+  test('a lock started while the app is in the background ticks only once it is back', async () => {
+    fakeTimers()
+    jest.setSystemTime(new Date('2026-12-28T10:00:05.500Z'))
+    const platform = AppState as { currentState: unknown }
+    const state = platform.currentState
+    platform.currentState = 'background'
+    try {
+      await started()
+      await advance(3000)
+      expect(events).toEqual([])
+    } finally {
+      platform.currentState = state
+    }
+    eventBus.emit(EVENT.APP_STATE_ACTIVE)
+    await advance(2000)
+    expect(codes(2).map((e) => e.left)).toEqual([21, 20])
+  })
+
   test("a return to the foreground while a slice's code is being made keeps one ticker", async () => {
     fakeTimers()
     jest.setSystemTime(new Date('2026-12-28T10:00:28.500Z'))
@@ -269,6 +289,8 @@ describe('codes and events', () => {
 
   test('a listener added or removed while an event is delivered counts from the next event', async () => {
     fakeTimers()
+    // Inside a slice: one event a second.
+    jest.setSystemTime(new Date('2026-12-28T10:00:05.500Z'))
     await started()
     const late: LockEventPayload[] = []
     const gone: LockEventPayload[] = []

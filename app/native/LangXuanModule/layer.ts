@@ -329,13 +329,17 @@ export function createLayer(overrides: Partial<LayerDeps> = {}): LangXuanLayer {
 
   let running = false
   // The app is in the background (in the browser: the page is hidden); nothing there shows a code.
-  let hidden = AppState.currentState === 'background' || AppState.currentState === 'inactive'
+  let hidden = false
+  const inBackground = () => AppState.currentState === 'background' || AppState.currentState === 'inactive'
   // Set by the first start after consent (the app starts the lock only then); before it, nothing
   // of the lock goes to the network.
   let startRequested = false
   const startTicker = (): void => {
     if (running) return
     running = true
+    // As the platform has it now: the app's state events may have gone out before this layer heard
+    // them (a page opened in a background tab, shown before the app's root listened).
+    hidden = inBackground()
     nextTick()
   }
 
