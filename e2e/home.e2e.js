@@ -208,6 +208,84 @@ test('signed out the card’s clock moves on with the seconds', async ({ page, b
   assert.ok(last - first >= 3 && last - first <= 30, `the clock went from ${first} to ${last}`)
 })
 
+/**
+ * Reports the page hidden or shown as the browser does when its tab goes to the background and back
+ * (headless tabs are never hidden by themselves).
+ * @param {import('@playwright/test').Page} page
+ * @param {boolean} hidden
+ */
+const setPageHidden = (page, hidden) =>
+  page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (h ? 'hidden' : 'visible'),
+    })
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, hidden)
+
+test('signed out the lock and the card’s clock rest while the page is hidden and go on when it is shown', async ({
+  page,
+  baseUrl,
+}) => {
+  await startSignedOut(page, baseUrl)
+  const pill = page.getByTestId('lock-time')
+  await expect(pill).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+  const shown = async () => Date.parse(`${(await pill.textContent())?.replace(' ', 'T')}Z`) / 1000
+  // The seconds left of the lock's slice: the lock reports them every second it runs.
+  const left = () => page.evaluate(() => globalThis.__playSteward.lockStoreInstance.model.left)
+  const moving = await shown()
+  await expect.poll(shown, { intervals: [100], timeout: 15000 }).toBeGreaterThan(moving)
+
+  await setPageHidden(page, true)
+  const still = { time: await pill.textContent(), left: await left() }
+  // Nothing is to happen, so the wait is for time itself: three whole seconds of the page's clock.
+  const until = await page.evaluate(() => Date.now() + 3500)
+  await page.waitForFunction((t) => Date.now() > t, until, { timeout: 30000 })
+  expect({ time: await pill.textContent(), left: await left() }).toEqual(still)
+
+  await setPageHidden(page, false)
+  const back = await shown()
+  await expect.poll(shown, { intervals: [100], timeout: 15000 }).toBeGreaterThan(back)
+  await expect.poll(left, { intervals: [100], timeout: 15000 }).not.toBe(still.left)
+})
+
+for (const width of [320, 414]) {
+  test(`at ${width} px the clock's text has a box of its own, placed as the pill's row placed it`, async ({
+    page,
+    baseUrl,
+  }) => {
+    await page.setViewportSize({ width, height: 740 })
+    await startSignedOut(page, baseUrl)
+    const text = page.getByTestId('lock-time')
+    await expect(text).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    const boxes = await text.evaluate((el) => {
+      const box = /** @type {HTMLElement} */ (el.parentElement)
+      const pill = /** @type {HTMLElement} */ (box.parentElement)
+      const button = /** @type {HTMLElement} */ (box.nextElementSibling)
+      const rect = (/** @type {Element} */ e) => {
+        const r = e.getBoundingClientRect()
+        return { x: r.x, y: r.y, w: r.width, h: r.height }
+      }
+      return {
+        contain: getComputedStyle(box).contain,
+        text: rect(el),
+        pill: rect(pill),
+        button: rect(button),
+      }
+    })
+    const { text: t, pill: p, button: b } = boxes
+    // Each new second lays out that box alone: its size depends on nothing inside it.
+    expect(boxes.contain).toBe('size layout')
+    // The text centred in the pill's first 85 % across and in the pill's height; the calibrate
+    // button on the last 15 %.
+    expect(Math.abs(t.x + t.w / 2 - (p.x + (p.w * 0.85) / 2))).toBeLessThan(0.05)
+    expect(Math.abs(t.y + t.h / 2 - (p.y + p.h / 2))).toBeLessThan(0.05)
+    expect(Math.abs(b.x - (p.x + p.w * 0.85))).toBeLessThan(0.05)
+    expect(Math.abs(b.x + b.w - (p.x + p.w))).toBeLessThan(0.05)
+  })
+}
+
 const SAFE_TILES = [
   ['账号冻结', '0'],
   ['账号解冻', '1'],

@@ -1,4 +1,7 @@
+import { AppState } from 'react-native'
+
 import { env } from '@/config/env'
+import { EVENT } from '@/constants/event'
 import {
   advance,
   doubleTotp as serverTotp,
@@ -11,6 +14,7 @@ import {
   until,
 } from '@/testing'
 import { settle } from '@/testing/navigatorKit'
+import { eventBus } from '@/utils/eventBus'
 import { logger } from '@/utils/logger'
 import { secureStore } from '@/utils/storage'
 
@@ -198,6 +202,109 @@ describe('codes and events', () => {
     events = []
     await advance(5000)
     expect(events).toEqual([])
+  })
+
+  test('the ticker rests while the app is in the background and goes on at the next whole second', async () => {
+    fakeTimers()
+    jest.setSystemTime(new Date('2026-12-28T10:00:25.500Z'))
+    await started()
+    const key = await layer.getLockKey()
+    const at: number[] = []
+    layer.emitter.addListener(LX_EVENTS, () => at.push(layer.now()))
+    const reports = () => events.map((e) => [e.code, e.left])
+
+    eventBus.emit(EVENT.APP_STATE_INACTIVE)
+    await advance(60000)
+    expect(events).toEqual([])
+    // Back at 10:01:25.500, two slices later: nothing before the next whole second, then the code
+    // of the slice it is in and its seconds left.
+    eventBus.emit(EVENT.APP_STATE_ACTIVE)
+    await advance(499)
+    expect(events).toEqual([])
+    await advance(3001)
+    expect(reports()).toEqual([
+      [3, 4],
+      [2, 4],
+      [2, 3],
+      [2, 2],
+      [2, 1],
+    ])
+    expect(events[0].OTP).toBe(serverTotp(key, Date.parse('2026-12-28T10:01:26Z') / 1000))
+
+    // A rest inside one slice (10:01:30 to 10:01:40): its code still holds, only the seconds go on.
+    await advance(1000)
+    events = []
+    eventBus.emit(EVENT.APP_STATE_INACTIVE)
+    await advance(10000)
+    eventBus.emit(EVENT.APP_STATE_ACTIVE)
+    await advance(2000)
+    expect(reports()).toEqual([
+      [2, 19],
+      [2, 18],
+    ])
+    expect(at.every((ms) => ms % 1000 === 0)).toBe(true)
+  })
+
+  test('a lock started while the app is in the background ticks only once it is back', async () => {
+    fakeTimers()
+    jest.setSystemTime(new Date('2026-12-28T10:00:05.500Z'))
+    const platform = AppState as { currentState: unknown }
+    const state = platform.currentState
+    platform.currentState = 'background'
+    try {
+      await started()
+      await advance(3000)
+      expect(events).toEqual([])
+    } finally {
+      platform.currentState = state
+    }
+    eventBus.emit(EVENT.APP_STATE_ACTIVE)
+    await advance(2000)
+    expect(codes(2).map((e) => e.left)).toEqual([21, 20])
+  })
+
+  test("a return to the foreground while a slice's code is being made keeps one ticker", async () => {
+    fakeTimers()
+    jest.setSystemTime(new Date('2026-12-28T10:00:28.500Z'))
+    await started()
+    // Hidden and shown again inside the report of a boundary, before its second is done.
+    layer.emitter.addListener(LX_EVENTS, (e) => {
+      if (e.code !== 3) return
+      eventBus.emit(EVENT.APP_STATE_INACTIVE)
+      eventBus.emit(EVENT.APP_STATE_ACTIVE)
+    })
+    await advance(10000)
+    expect(codes(2).map((e) => e.left)).toEqual([1, 30, 29, 28, 27, 26, 25, 24, 23, 22])
+    expect(codes(3)).toHaveLength(1)
+  })
+
+  test("an ordinary second is reported and the next one set within the timer's own task", async () => {
+    fakeTimers()
+    jest.setSystemTime(new Date('2026-12-28T10:00:00.500Z'))
+    await started()
+    // No promise runs between these seconds.
+    jest.advanceTimersByTime(5000)
+    expect(codes(2).map((e) => e.left)).toEqual([29, 28, 27, 26, 25])
+  })
+
+  test('a listener added or removed while an event is delivered counts from the next event', async () => {
+    fakeTimers()
+    // Inside a slice: one event a second.
+    jest.setSystemTime(new Date('2026-12-28T10:00:05.500Z'))
+    await started()
+    const late: LockEventPayload[] = []
+    const gone: LockEventPayload[] = []
+    let added = false
+    layer.emitter.addListener(LX_EVENTS, () => {
+      if (added) return
+      added = true
+      layer.emitter.addListener(LX_EVENTS, (e) => late.push(e))
+      leaving.remove()
+    })
+    const leaving = layer.emitter.addListener(LX_EVENTS, (e) => gone.push(e))
+    await advance(3000)
+    expect(gone).toHaveLength(1)
+    expect(late).toHaveLength(2)
   })
 
   test('an unreachable lock server: start reports 13, calibration reports 11', async () => {

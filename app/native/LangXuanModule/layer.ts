@@ -1,6 +1,10 @@
+import { AppState } from 'react-native'
+
 import { env } from '@/config/env'
+import { EVENT } from '@/constants/event'
 import { boundedFetch } from '@/utils/boundedFetch'
 import { bytesToHex, hexToBytes } from '@/utils/bytes'
+import { eventBus } from '@/utils/eventBus'
 import { logger } from '@/utils/logger'
 import { secureRandomBytes } from '@/utils/secureRandom'
 import type { SecureStore } from '@/utils/storage'
@@ -28,7 +32,9 @@ import { createUnlockWatch } from './unlockWatch'
  *   calibrated clock (the phone's clock plus the offset found by the last calibration).
  * - Events: code 0 once the lock is set up (each start), then one ticker on whole seconds of the
  *   calibrated clock: code 2 with `left` every second, code 3 with the new code at each slice
- *   boundary. Starting again never adds a second ticker.
+ *   boundary. Starting again never adds a second ticker. The ticker rests while the app is in the
+ *   background (the page hidden) and goes on at the next whole second after its return, with the
+ *   code of the slice it finds.
  * - Unlock requests: once started, the layer asks the logic server for them every few seconds while
  *   the app says it may, and raises them on the app's bus, as the native lock does (unlockWatch.ts).
  * - Nothing goes to the network before the first start, which the app makes only after consent: a
@@ -157,6 +163,8 @@ export function createLayer(overrides: Partial<LayerDeps> = {}): LangXuanLayer {
     random: overrides.random ?? platformRandom,
   }
   const listeners = new Set<(payload: LockEventPayload) => void>()
+  // What an event is delivered to: taken afresh when the set changes, not copied at every event.
+  let listenerList: readonly ((payload: LockEventPayload) => void)[] = []
   let identity: Promise<Identity> | undefined
   let registration: Promise<boolean> | undefined
   let offsetMs = 0
@@ -173,7 +181,7 @@ export function createLayer(overrides: Partial<LayerDeps> = {}): LangXuanLayer {
   let resetDone: Promise<unknown> = Promise.resolve()
 
   const emit = (payload: LockEventPayload): void => {
-    for (const fn of [...listeners]) {
+    for (const fn of listenerList) {
       try {
         fn(payload)
       } catch (error) {
@@ -278,49 +286,82 @@ export function createLayer(overrides: Partial<LayerDeps> = {}): LangXuanLayer {
     return registration
   }
 
-  const tick = async (): Promise<void> => {
+  /**
+   * One report of the ticker. Only the second that opens a slice waits (for its code, code 3 before
+   * code 2); every other second reports at once, with nothing made to wait on.
+   */
+  const tick = (): Promise<void> | undefined => {
     const at = now()
     const seconds = Math.floor(at / 1000)
     const slice = Math.floor(seconds / LAYER_TIME_SLICE)
     const left = LAYER_TIME_SLICE - (seconds % LAYER_TIME_SLICE)
-    if (slice !== lastSlice) {
-      lastSlice = slice
-      emit({ code: CODE.OTP, OTP: await codeAt(at), left })
+    if (slice === lastSlice) {
+      emit({ code: CODE.FixedTimeAndProgress, left, timeSlice: LAYER_TIME_SLICE })
+      return undefined
     }
-    emit({ code: CODE.FixedTimeAndProgress, left, timeSlice: LAYER_TIME_SLICE })
+    lastSlice = slice
+    return codeAt(at).then((OTP) => {
+      emit({ code: CODE.OTP, OTP, left })
+      emit({ code: CODE.FixedTimeAndProgress, left, timeSlice: LAYER_TIME_SLICE })
+    })
+  }
+
+  const tickFailed = (error: unknown): void => logger.error('lock ticker failed', error)
+
+  const nextTick = (): void => {
+    if (running && !hidden) scheduleTick()
+  }
+
+  const onTicker = (): void => {
+    ticker = undefined
+    const waiting = tick()
+    if (waiting === undefined) nextTick()
+    else waiting.catch(tickFailed).finally(nextTick)
   }
 
   const scheduleTick = (): void => {
+    // One timer at a time: a return to the foreground while a slice's code is still being made
+    // must not start a second chain beside the one that code's report goes on with.
+    if (ticker !== undefined) return
     // On whole seconds of the calibrated clock, so a boundary is reported when it happens.
-    ticker = setTimeout(
-      () => {
-        ticker = undefined
-        tick()
-          .catch((error) => logger.error('lock ticker failed', error))
-          .finally(() => {
-            if (running) scheduleTick()
-          })
-      },
-      1000 - (now() % 1000),
-    )
+    ticker = setTimeout(onTicker, 1000 - (now() % 1000))
   }
 
   let running = false
+  // The app is in the background (in the browser: the page is hidden); nothing there shows a code.
+  let hidden = false
+  const inBackground = () => AppState.currentState === 'background' || AppState.currentState === 'inactive'
   // Set by the first start after consent (the app starts the lock only then); before it, nothing
   // of the lock goes to the network.
   let startRequested = false
   const startTicker = (): void => {
     if (running) return
     running = true
-    scheduleTick()
+    // As the platform has it now: the app's state events may have gone out before this layer heard
+    // them (a page opened in a background tab, shown before the app's root listened).
+    hidden = inBackground()
+    nextTick()
+  }
+
+  const pauseTicker = (): void => {
+    if (ticker !== undefined) clearTimeout(ticker)
+    ticker = undefined
   }
 
   const stopTicker = (): void => {
     running = false
-    if (ticker !== undefined) clearTimeout(ticker)
-    ticker = undefined
+    pauseTicker()
     lastSlice = -1
   }
+
+  eventBus.addListener(EVENT.APP_STATE_INACTIVE, () => {
+    hidden = true
+    pauseTicker()
+  })
+  eventBus.addListener(EVENT.APP_STATE_ACTIVE, () => {
+    hidden = false
+    nextTick()
+  })
 
   const start = async (): Promise<void> => {
     startRequested = true
@@ -412,10 +453,15 @@ export function createLayer(overrides: Partial<LayerDeps> = {}): LangXuanLayer {
       phoneTime: phoneSeconds,
       serverTime: (phoneSeconds + serverSeconds) / 2,
     })
-    if (running) {
-      // A new offset may move the clock into another slice: show its code at once.
-      lastSlice = -1
-      await tick().catch((error) => logger.error('lock ticker failed', error))
+    // A new offset may move the clock into another slice: its code is shown at once, or at the
+    // ticker's first second after a return to the foreground.
+    lastSlice = -1
+    if (running && !hidden) {
+      try {
+        await tick()
+      } catch (error) {
+        tickFailed(error)
+      }
     }
   }
 
@@ -423,7 +469,13 @@ export function createLayer(overrides: Partial<LayerDeps> = {}): LangXuanLayer {
     addListener(event, listener) {
       if (event !== LX_EVENTS) return { remove() {} }
       listeners.add(listener)
-      return { remove: () => listeners.delete(listener) }
+      listenerList = [...listeners]
+      return {
+        remove: () => {
+          listeners.delete(listener)
+          listenerList = [...listeners]
+        },
+      }
     },
   }
 

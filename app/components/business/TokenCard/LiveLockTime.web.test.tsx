@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native'
 import { JSDOM } from 'jsdom'
 import { getObserverTree } from 'mobx'
 import type { ComponentType, ReactElement } from 'react'
+import { StyleSheet } from 'react-native'
 
 import { EVENT } from '@/constants/event'
 import { formatLockTime, lockStoreInstance } from '@/lock/lockStore'
@@ -82,6 +83,24 @@ describe('the clock pill in the browser', () => {
     expect(element.childNodes).toHaveLength(1)
     expect(mockDraws.LockTime).toBe(1)
     expect(screen.getByTestId('lock-time')).toBeTruthy()
+    unmount()
+  })
+
+  test("its text sits in a box of fixed size that takes the place the pill's row gave it", () => {
+    const { unmount } = mountPill()
+    // The nearest view around the text.
+    let box = screen.getByTestId('lock-time').parent
+    while (box && (box.type as unknown) !== 'View') box = box.parent
+    expect(StyleSheet.flatten(box?.props.style)).toMatchObject({
+      contain: 'size layout',
+      position: 'absolute',
+      left: 0,
+      top: 0,
+      width: '85%',
+      height: '100%',
+    })
+    const button = screen.getByRole('button', { name: '校准时间' })
+    expect(StyleSheet.flatten(button.props.style)).toMatchObject({ width: '15%', marginLeft: '85%' })
     unmount()
   })
 

@@ -24,7 +24,7 @@ function writeText(element: HTMLElement, text: string): void {
  * The clock pill, drawn once: each new second of the lock clock is written straight into the
  * pill's text, so the second that ticks on Home costs no render of the pill and no new elements.
  * The pill watches the clock only while it is mounted, and that watching is what runs the lock's
- * ticker.
+ * ticker. Its text sits in a box of fixed size, so each new second lays out that box alone.
  */
 export function LiveLockTime() {
   const text = useRef<Text>(null)
@@ -42,5 +42,5 @@ export function LiveLockTime() {
       ),
     [],
   )
-  return <LockTime leftTime={first} textRef={text} />
+  return <LockTime leftTime={first} textRef={text} contained />
 }

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient'
 import { memo, type ReactElement, type Ref } from 'react'
-import { type Text, View } from 'react-native'
+import { type Text, View, type ViewStyle } from 'react-native'
 
 import { BaseText } from '@/components/ui/Base'
 import { GuardedTouchable } from '@/components/ui/GuardedTouchable'
@@ -119,16 +119,28 @@ export function LockSign({ active }: { active: boolean }) {
   )
 }
 
-/** `textRef` reaches the clock's text, for a caller that moves it without drawing the pill again. */
-export function LockTime({ leftTime, textRef }: { leftTime: number; textRef?: Ref<Text> }) {
+/**
+ * `textRef` reaches the clock's text, for a caller that moves it without drawing the pill again.
+ * `contained` sets the text in a box of the pill's own size that nothing else depends on, so the
+ * browser lays out only that box when the text changes; the pill looks the same either way.
+ */
+export function LockTime({
+  leftTime,
+  textRef,
+  contained = false,
+}: {
+  leftTime: number
+  textRef?: Ref<Text>
+  contained?: boolean
+}) {
   return (
     <View style={styles.timePill}>
-      <View style={styles.timeText}>
+      <View style={contained ? styles.timeTextContained : styles.timeText}>
         <BaseText ref={textRef} testID="lock-time" style={styles.fs14}>
           {formatLockTime(Math.floor(leftTime))}
         </BaseText>
       </View>
-      <CalibrateButton />
+      <CalibrateButton afterBox={contained} />
     </View>
   )
 }
@@ -136,10 +148,10 @@ export function LockTime({ leftTime, textRef }: { leftTime: number; textRef?: Re
 const calibrate = () => autoCalibrationTime(true)
 
 // Kept apart from the clock's text, which changes every second while this never does.
-const CalibrateButton = memo(function CalibrateButton() {
+const CalibrateButton = memo(function CalibrateButton({ afterBox }: { afterBox: boolean }) {
   return (
     <GuardedTouchable
-      style={styles.timeButton}
+      style={afterBox ? [styles.timeButton, styles.timeButtonAfterBox] : styles.timeButton}
       accessibilityRole="button"
       accessibilityLabel="校准时间"
       onPress={calibrate}
@@ -203,5 +215,19 @@ const styles = createStyles({
     alignItems: 'center',
   },
   timeText: { width: '85%', alignItems: 'center' },
+  // Out of the pill's row, where the browser would lay out the row again with every new text, and
+  // of a fixed size (size and layout containment) while still centring the text as the row did.
+  timeTextContained: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: '85%',
+    height: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...({ contain: 'size layout' } as ViewStyle),
+  },
+  // Where the text's box of the row would have ended.
+  timeButtonAfterBox: { marginLeft: '85%' },
   timeButton: { width: '15%', height: '100%', alignItems: 'center', justifyContent: 'center' },
 })
