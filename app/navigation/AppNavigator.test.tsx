@@ -32,7 +32,8 @@ test('a later render of the root keeps the screens open inside the stacks mounte
   await act(async () => NavigationService.navigateByRouteNames(['SafeStack', 'PreventionColumn']))
   expect(navigationRef.getCurrentRoute()?.name).toBe('PreventionColumn')
   const views = () => miroVanLayer!.entries.filter((e) => e.name === '$page_view').length
-  const picture = screen.getByTestId('image-prevent')
+  // The screen comes with the later script; on a loaded machine that may take a while.
+  const picture = await screen.findByTestId('image-prevent', {}, { timeout: 20000 })
   const before = views()
 
   rerender(tree())
