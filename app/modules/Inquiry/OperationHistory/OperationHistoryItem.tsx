@@ -3,6 +3,7 @@ import { View } from 'react-native'
 
 import { BaseText } from '@/components/ui/Base/BaseText'
 import { createStyles } from '@/theme'
+import { compiledOnFirstUse } from '@/theme/compiledStyles'
 import { scaleSize } from '@/utils/screenMetrics'
 
 import type { OperationRecordEntry } from './historySections'
@@ -27,24 +28,25 @@ export function originLine(row: OperationRecordEntry): string {
   return `${name} - (${text(row.ip)}) - ${text(row.address)}`
 }
 
-/** One operation on the timeline. */
+/**
+ * One operation on the timeline. The line and the two lines of text sit straight in the row, with
+ * no column boxes around them: a long history draws and removes many rows at a time while it is
+ * scrolled, and each box fewer is one fewer to style, lay out and remove.
+ */
 function OperationHistoryItemView({ data }: { data: OperationRecordEntry }) {
+  const styles = rowStyles()
   return (
     <View style={styles.row} testID="history-row">
-      <View style={styles.lineColumn}>
-        <View style={styles.line} />
-      </View>
-      <View style={styles.body}>
-        <View style={styles.first}>
-          <BaseText style={styles.time}>{timeOf(data?.date)}</BaseText>
-          <BaseText style={styles.category} numberOfLines={1}>
-            {text(data?.category)}
-          </BaseText>
-        </View>
-        <BaseText style={styles.origin} numberOfLines={1}>
-          {originLine(data ?? {})}
+      <View style={styles.line} />
+      <View style={styles.first}>
+        <BaseText style={styles.time}>{timeOf(data?.date)}</BaseText>
+        <BaseText style={styles.category} numberOfLines={1}>
+          {text(data?.category)}
         </BaseText>
       </View>
+      <BaseText style={styles.origin} numberOfLines={1}>
+        {originLine(data ?? {})}
+      </BaseText>
     </View>
   )
 }
@@ -54,9 +56,13 @@ export const ROW_HEIGHT = scaleSize(53)
 
 export const TIMELINE_LINE = { left: scaleSize(18.5), width: scaleSize(2), colour: 'rgb(229, 231, 236)' }
 
-const styles = createStyles({
-  row: { height: ROW_HEIGHT, flexDirection: 'row', backgroundColor: '#ffffff' },
-  lineColumn: { width: scaleSize(42) },
+const sheet = createStyles({
+  row: {
+    height: ROW_HEIGHT,
+    paddingLeft: scaleSize(42),
+    justifyContent: 'center',
+    backgroundColor: '#ffffff',
+  },
   line: {
     position: 'absolute',
     top: 0,
@@ -65,7 +71,6 @@ const styles = createStyles({
     width: TIMELINE_LINE.width,
     backgroundColor: TIMELINE_LINE.colour,
   },
-  body: { flex: 1, justifyContent: 'center' },
   first: { flexDirection: 'row', alignItems: 'center' },
   time: { fontSize: scaleSize(14), color: '$primaryTextColor0_8' },
   category: {
@@ -76,6 +81,7 @@ const styles = createStyles({
   },
   origin: { lineHeight: scaleSize(20), fontSize: scaleSize(12), color: '$primaryTextColor0_4' },
 })
+const rowStyles = compiledOnFirstUse(sheet, ['row', 'line', 'first', 'time', 'category', 'origin'])
 
 /** Drawn again only when its own record changes, not when the list around it does. */
 export const OperationHistoryItem = memo(OperationHistoryItemView)

@@ -3,6 +3,7 @@ import { View } from 'react-native'
 
 import { BaseText } from '@/components/ui/Base/BaseText'
 import { createStyles } from '@/theme'
+import { compiledOnFirstUse } from '@/theme/compiledStyles'
 import { scaleSize } from '@/utils/screenMetrics'
 
 import { TIMELINE_LINE } from './OperationHistoryItem'
@@ -13,15 +14,17 @@ export interface TimelineSectionHeaderProps {
   isHiddenBottomLine?: boolean
 }
 
-/** A day on the timeline: its dot, the line above it (not for the first day) and below it. */
+/**
+ * A day on the timeline: its dot, the line above it (not for the first day) and below it, placed
+ * straight in the header with no column box of their own.
+ */
 function TimelineSectionHeaderView({ title, index, isHiddenBottomLine = false }: TimelineSectionHeaderProps) {
+  const styles = dayStyles()
   return (
     <View style={styles.row} accessibilityRole="header" testID="history-day">
-      <View style={styles.dotColumn}>
-        {index !== 0 ? <View testID="timeline-upper" style={[styles.segment, styles.upper]} /> : null}
-        {!isHiddenBottomLine ? <View testID="timeline-lower" style={[styles.segment, styles.lower]} /> : null}
-        <View style={styles.dot} />
-      </View>
+      {index !== 0 ? <View testID="timeline-upper" style={styles.upper} /> : null}
+      {!isHiddenBottomLine ? <View testID="timeline-lower" style={styles.lower} /> : null}
+      <View style={styles.dot} />
       <BaseText style={styles.title}>{title ?? ''}</BaseText>
     </View>
   )
@@ -31,17 +34,17 @@ const DOT = scaleSize(5)
 /** Every day's header has this height; the list places its headers by it. */
 export const DAY_HEIGHT = scaleSize(38)
 
-const styles = createStyles({
+const SEGMENT = {
+  position: 'absolute',
+  left: TIMELINE_LINE.left,
+  width: TIMELINE_LINE.width,
+  backgroundColor: TIMELINE_LINE.colour,
+} as const
+
+const sheet = createStyles({
   row: { height: DAY_HEIGHT, flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff' },
-  dotColumn: { width: scaleSize(30), alignSelf: 'stretch' },
-  segment: {
-    position: 'absolute',
-    left: TIMELINE_LINE.left,
-    width: TIMELINE_LINE.width,
-    backgroundColor: TIMELINE_LINE.colour,
-  },
-  upper: { top: 0, height: scaleSize(19) },
-  lower: { top: scaleSize(19), bottom: 0 },
+  upper: { ...SEGMENT, top: 0, height: scaleSize(19) },
+  lower: { ...SEGMENT, top: scaleSize(19), bottom: 0 },
   dot: {
     position: 'absolute',
     left: scaleSize(17),
@@ -51,8 +54,14 @@ const styles = createStyles({
     borderRadius: DOT / 2,
     backgroundColor: '$highlightTextColor',
   },
-  title: { fontSize: scaleSize(14), fontWeight: 'bold', color: '$primaryTextColor' },
+  title: {
+    marginLeft: scaleSize(30),
+    fontSize: scaleSize(14),
+    fontWeight: 'bold',
+    color: '$primaryTextColor',
+  },
 })
+const dayStyles = compiledOnFirstUse(sheet, ['row', 'upper', 'lower', 'dot', 'title'])
 
 /** Drawn again only when its own record changes, not when the list around it does. */
 export const TimelineSectionHeader = memo(TimelineSectionHeaderView)

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState } from 'react'
+import { memo, useEffect, useState } from 'react'
 import { View } from 'react-native'
 
 import { BaseText } from '@/components/ui/Base/BaseText'
@@ -34,14 +34,16 @@ function WarningPicture() {
   )
 }
 
-function LocationNotice() {
+// The list draws its header again each time it draws itself: drawn once, the notice and its
+// picture stay as they are.
+const LocationNotice = memo(function LocationNotice() {
   return (
     <View style={styles.notice} testID="history-notice">
       <WarningPicture />
       <BaseText style={styles.noticeText}>位置信息基于操作时使用的IP地址</BaseText>
     </View>
   )
-}
+})
 
 // Module-level, so the list sees the same renderers at every render and redraws no row that stayed.
 const renderRow = ({ item }: { item: OperationRecordEntry }) => <OperationHistoryItem data={item} />
