@@ -230,6 +230,61 @@ test('the safety-operation history reads by day, one header a day across pages, 
   await page.screenshot({ path: artifact('history-all.png') })
 })
 
+test('scrolled to the loading footer of the history, the next page goes on below the view: one scroll asks for one page', async ({
+  page,
+  baseUrl,
+  double,
+  clockAt,
+}) => {
+  test.setTimeout(120000)
+  await clockAt(NOW)
+  // Page 2 is held until the view has been read with only the footer showing.
+  /** @type {() => void} */
+  let release = () => undefined
+  const held = new Promise((resolve) => (release = () => resolve(undefined)))
+  /** @type {() => void} */
+  let asked = () => undefined
+  const page2Asked = new Promise((resolve) => (asked = () => resolve(undefined)))
+  await page.route('**/passport/user_api/get_operation_record', async (route) => {
+    if (JSON.parse(route.request().postData() || '{}').page === 2) {
+      asked()
+      await held
+    }
+    await route.continue()
+  })
+  await signInOnHome(page, baseUrl, double, 'steward_chen88', 'Chen@2024safe')
+  await toastGone(page)
+  await openTile(page, '安全操作历史')
+  await page.getByTestId('history-row').first().waitFor({ timeout: 15000 })
+  await scrollUntil(page, '数据加载中...')
+  await page2Asked
+  const scroller = () =>
+    page.evaluate(() => {
+      let el = document.querySelector('[data-testid="history-row"]')?.parentElement ?? null
+      while (el && el.scrollHeight <= el.clientHeight) el = el.parentElement
+      return el
+        ? { top: el.scrollTop, rows: document.querySelectorAll('[data-testid="history-row"]').length }
+        : null
+    })
+  const before = await scroller()
+  assert.ok(before, 'the history scrolls')
+  release()
+  await expect.poll(async () => (await scroller())?.rows, { timeout: 30000 }).toBeGreaterThan(before.rows)
+  await frames(page, 3)
+  const after = await scroller()
+  assert.ok(after)
+  assert.ok(
+    Math.abs(after.top - before.top) <= 1,
+    `the view stayed where it was (${before.top} → ${after.top})`,
+  )
+  // Page 2's rows are in view where the footer was; nothing asked for page 3.
+  await expect(page.getByText('数据加载中...', { exact: true })).not.toBeInViewport()
+  const pages = double.control
+    .requests('/passport/user_api/get_operation_record')
+    .map((r) => JSON.parse(r.rawBody).page)
+  assert.deepEqual(pages, [1, 2])
+})
+
 /**
  * Lets the page draw a few more frames. A list shorter than the screen reports its end from its
  * first layouts, so what an empty list shows is known only once it has been laid out.

@@ -26,6 +26,7 @@ import {
   TouchableOpacity,
   View,
   type ViewProps,
+  type ViewStyle,
 } from 'react-native'
 
 import { createStyles } from '@/theme'
@@ -307,8 +308,24 @@ const BrowserListScroll = forwardRef<ScrollView, ListScrollProps>(function Brows
         progressViewOffset={progressViewOffset}
       />
     ) : undefined)
-  return <ScrollView {...props} ref={ref} onScroll={heard} refreshControl={refreshControl} />
+  return (
+    <ScrollView
+      {...props}
+      style={[props.style, NO_SCROLL_ANCHORING]}
+      ref={ref}
+      onScroll={heard}
+      refreshControl={refreshControl}
+    />
+  )
 })
+
+/**
+ * The browser keeps what is in view in place when content grows above it. With only the loading
+ * footer in view, a page's rows arriving above it would push the view on to the new end, which
+ * asks for the next page, and so on: one scroll ran through several pages past blank rows. A
+ * page's rows go on below the view, as on phones.
+ */
+const NO_SCROLL_ANCHORING = { overflowAnchor: 'none' } as unknown as ViewStyle
 
 const renderBrowserListScroll = (props: ListScrollProps) => <BrowserListScroll {...props} />
 
