@@ -228,6 +228,8 @@ test('signed out the lock and the card’s clock rest while the page is hidden a
   page,
   baseUrl,
 }) => {
+  // The page's clock runs as usual until the test holds it, and then moves only when told to.
+  await page.clock.install()
   await startSignedOut(page, baseUrl)
   const pill = page.getByTestId('lock-time')
   await expect(pill).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
@@ -239,11 +241,12 @@ test('signed out the lock and the card’s clock rest while the page is hidden a
 
   await setPageHidden(page, true)
   const still = { time: await pill.textContent(), left: await left() }
-  // Nothing is to happen, so the wait is for time itself: three whole seconds of the page's clock.
-  const until = await page.evaluate(() => Date.now() + 3500)
-  await page.waitForFunction((t) => Date.now() > t, until, { timeout: 30000 })
+  // Three and a half seconds of the page's clock, every timer due in them run.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
+  await page.clock.runFor(3500)
   expect({ time: await pill.textContent(), left: await left() }).toEqual(still)
 
+  await page.clock.resume()
   await setPageHidden(page, false)
   const back = await shown()
   await expect.poll(shown, { intervals: [100], timeout: 15000 }).toBeGreaterThan(back)
