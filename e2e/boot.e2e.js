@@ -147,6 +147,35 @@ test('the tabs drawn under the splash stay hidden and act only once it has gone:
   await expect(page.getByTestId('main-personal')).toBeVisible()
 })
 
+test('a returning user: once the splash is up it draws nothing more until it hands over to the tabs', async ({
+  page,
+  baseUrl,
+}) => {
+  await page.goto(baseUrl)
+  await passFirstStart(page)
+  // Notes every node taken out of the splash's animation while it plays.
+  await page.addInitScript(() => {
+    const seen = /** @type {{ removed: string[], played: boolean }} */ ({ removed: [], played: false })
+    Object.assign(window, { __splashSeen: seen })
+    new MutationObserver((records) => {
+      const animation = document.querySelector('[data-testid="splash-animation"]')
+      if (!animation) return
+      seen.played = true
+      for (const r of records)
+        if (animation.contains(r.target)) for (const node of r.removedNodes) seen.removed.push(node.nodeName)
+    }).observe(document, { childList: true, subtree: true })
+  })
+  await page.reload()
+  await expect(page.getByTestId('main-home')).toBeVisible({ timeout: 30000 })
+  await expect(page.getByTestId('splash')).toHaveCount(0)
+  const { removed, played } = await page.evaluate(() => /** @type {any} */ (window).__splashSeen)
+  assert.ok(played, 'the splash played')
+  // A redraw of the splash (its faded picture taken out, say) comes before the tabs' drawing under
+  // it, which runs at the lowest priority, and sends that drawing back to its start: on a slow
+  // phone it is then not done when the tabs open, and they are drawn in full at that moment.
+  assert.deepEqual(removed, [], 'nothing is taken out of the splash while it plays')
+})
+
 test('signed in on Home, the Personal tab opened afterwards shows the account and its account centre, and loads it at that visit', async ({
   page,
   baseUrl,

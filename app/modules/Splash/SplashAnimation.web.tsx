@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useRef } from 'react'
 import { Image, View } from 'react-native'
 
 import { pictureSource } from '@/utils/pictureSource'
@@ -31,7 +31,6 @@ const element = (view: unknown): HTMLElement | null => (view instanceof HTMLElem
 export function SplashAnimation() {
   const logo = useRef<View>(null)
   const above = useRef<View>(null)
-  const [faded, setFaded] = useState(false)
 
   useEffect(() => {
     const fades = [
@@ -45,9 +44,11 @@ export function SplashAnimation() {
     if (mountedAt !== null) for (const fade of fades) if (fade) fade.startTime = mountedAt
     let cancelHold: (() => void) | null = null
     const [fadeOut] = fades
+    // The faded picture stays where it is, at nothing: a redraw here would throw away the tabs'
+    // drawing under the splash, which goes on at a lower priority than any redraw, and they would
+    // then be drawn in full at the moment they open.
     fadeOut?.finished.then(
       () => {
-        setFaded(true)
         cancelHold = holdThenOpenTabs()
       },
       // A fade cut short means the view is going away; nothing follows it.
@@ -64,11 +65,9 @@ export function SplashAnimation() {
       <View ref={logo} style={styles.picture}>
         <Image source={pictureSource(LOGO)} resizeMode="contain" style={styles.picture} />
       </View>
-      {faded ? null : (
-        <View ref={above} style={[styles.picture, styles.above]}>
-          <Image testID="splash-picture" source={SPLASH} resizeMode="cover" style={styles.picture} />
-        </View>
-      )}
+      <View ref={above} style={[styles.picture, styles.above]}>
+        <Image testID="splash-picture" source={SPLASH} resizeMode="cover" style={styles.picture} />
+      </View>
     </View>
   )
 }

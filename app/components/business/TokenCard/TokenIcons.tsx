@@ -21,8 +21,10 @@ export interface TokenIconProps {
 
 const token = (name: string) => String(resolveToken(name))
 
+// Parts of pictures are plain functions, not components: a picture made of nothing but the SVG
+// module's parts goes into the browser's page in one piece (see `svgMarkup`).
 /** The shield the check's two outcomes are drawn in. */
-function ShieldOutline({ tint }: { tint: string }) {
+function shieldOutline(tint: string) {
   return (
     <Path
       d="M12 2.5 L20 5.5 L20 11.5 Q20 18 12 21.5 Q4 18 4 11.5 L4 5.5 Z"
@@ -82,7 +84,7 @@ function shape(name: TokenIconName, tint: string) {
     case 'icon-shield-tick':
       return (
         <>
-          <ShieldOutline tint={tint} />
+          {shieldOutline(tint)}
           <Path
             d="M8.3 12 L11 14.7 L15.8 9.6"
             stroke={tint}
@@ -96,7 +98,7 @@ function shape(name: TokenIconName, tint: string) {
     case 'icon-shield-cross':
       return (
         <>
-          <ShieldOutline tint={tint} />
+          {shieldOutline(tint)}
           <Path
             d="M9.2 9.2 L14.8 14.8 M14.8 9.2 L9.2 14.8"
             stroke={tint}

@@ -1,10 +1,11 @@
-import type { ReactElement } from 'react'
+import { createElement, type ReactElement } from 'react'
 import { renderToStaticMarkup } from 'react-dom/server'
 
 import { DIALOG_TYPE } from '@/constants/overlay'
 import { buildTheme } from '@/theme'
 
 import Svg, { Circle, Defs, G, LinearGradient, Path, Polyline, Rect, Stop, Text } from './index.web'
+import * as markupModule from './svgMarkup'
 
 // Pictures elsewhere import the folder; here they get the browser's drawing, as the bundler gives it.
 jest.mock('@/components/ui/Svg', () => jest.requireActual('@/components/ui/Svg/index.web'))
@@ -109,5 +110,177 @@ describe('the browser SVG module', () => {
     const html = markup(<ToastIcon type={DIALOG_TYPE.SUCCESS} />)
     expect(html).toMatch(/^<svg [^>]*data-testid="icon-tick-large" aria-label="icon-tick-large">/)
     expect(html).toContain('<path d="M10 18.5 L16 24.5 L27 12.5" stroke="')
+  })
+})
+
+describe("a drawing's parts written out as one piece of markup", () => {
+  // Drawn part by part: what React DOM itself makes of the same parts.
+  const byParts = (element: ReactElement) => {
+    const spy = jest.spyOn(markupModule, 'svgMarkup').mockReturnValue(null)
+    try {
+      return markup(element)
+    } finally {
+      spy.mockRestore()
+    }
+  }
+  // React DOM marks the seam between two neighbouring texts; in the page they read as one.
+  const seamless = (html: string) => html.replaceAll('<!-- -->', '')
+
+  const Badge = ({ n }: { n: number }) => <Circle cx={n} cy={n} r={n} />
+
+  test.each<[string, ReactElement]>([
+    [
+      'values with characters markup gives a meaning to, and a text made of several pieces',
+      <Svg key="escape" viewBox="0 0 10 10">
+        <G transform={'translate(1 1) "x" & <y>'}>
+          <Text x={1} y={2} fill="#000">
+            {3}
+            {' > 2 & '}
+            {"it's"}
+          </Text>
+        </G>
+      </Svg>,
+    ],
+    [
+      'fragments, lists and the nothing a condition leaves',
+      <Svg key="lists" viewBox="0 0 10 10">
+        <>
+          {[1, 2].map((n) => (
+            <Rect key={n} x={n} y={n} width={1} height={1} />
+          ))}
+        </>
+        {false}
+        {null}
+        {undefined}
+        <Path d="M0 0" />
+      </Svg>,
+    ],
+  ])('the same markup as the parts one by one: %s', (_, element) => {
+    const html = markup(element)
+    expect(html).toBe(seamless(byParts(element)))
+    expect(html).toContain('</')
+  })
+
+  test.each<[string, ReactElement]>([
+    ['a part that is a component of its own', <Svg key="own">{[<Badge key="b" n={2} />]}</Svg>],
+    ['a text outside a text part', <Svg key="text">loose</Svg>],
+    [
+      'a prop the markup does not know',
+      <Svg key="prop">
+        <Path {...({ d: 'M0 0', onClick: () => undefined } as object as { d: string })} />
+      </Svg>,
+    ],
+  ])('falls back to the parts one by one for %s', (_, element) => {
+    expect(markupModule.svgMarkup((element.props as { children: ReactElement }).children)).toBeNull()
+    expect(markup(element)).toBe(byParts(element))
+  })
+
+  test('a picture drawn again with other values shows the new ones', () => {
+    const html = (fill: string) =>
+      markup(<Svg viewBox="0 0 1 1">{createElement(Path, { d: 'M0 0', fill })}</Svg>)
+    expect(html('#111')).toContain('fill="#111"')
+    expect(html('#222')).toContain('fill="#222"')
+  })
+
+  test("every kind of the app's pictures comes out as it does drawn part by part", () => {
+    buildTheme()
+    const load = <T extends object>(path: string) => jest.requireActual<T>(path)
+    const { TileIcon, HomeTitlePicture } = load<typeof import('@/modules/Main/Home/pictures/TileIcons')>(
+      '@/modules/Main/Home/pictures/TileIcons',
+    )
+    const { TokenIcon } = load<typeof import('@/components/business/TokenCard/TokenIcons')>(
+      '@/components/business/TokenCard/TokenIcons',
+    )
+    const { GradePicture, ResultPicture } = load<
+      typeof import('@/modules/Main/Home/HomeSafetyPanel/pictures')
+    >('@/modules/Main/Home/HomeSafetyPanel/pictures')
+    const { ToastIcon } = load<typeof import('@/components/ui/Toast/ToastIcon')>(
+      '@/components/ui/Toast/ToastIcon',
+    )
+    const { KitIcon } = load<typeof import('@/components/ui/KitIcon')>('@/components/ui/KitIcon')
+    const { AccountIcon } = load<typeof import('@/modules/Profile/components/AccountIcons')>(
+      '@/modules/Profile/components/AccountIcons',
+    )
+    const { GuidePicture } = load<typeof import('@/components/ui/Modals/GuideToastModal/GuidePictures')>(
+      '@/components/ui/Modals/GuideToastModal/GuidePictures',
+    )
+    const { ProfilePicture, HeadPicture, KillAccountPicture } = load<
+      typeof import('@/modules/Profile/components/ProfilePictures')
+    >('@/modules/Profile/components/ProfilePictures')
+    const { StateIcon } = load<typeof import('@/modules/Inquiry/components/StateIcon')>(
+      '@/modules/Inquiry/components/StateIcon',
+    )
+    const { SafeBanner, StatusTextPicture } = load<typeof import('@/modules/Safe/SafeOptimization/pictures')>(
+      '@/modules/Safe/SafeOptimization/pictures',
+    )
+    const { CoverBackground, OrdinalBadge } = load<typeof import('@/modules/Safe/ActivationCover/pictures')>(
+      '@/modules/Safe/ActivationCover/pictures',
+    )
+    const pictures: ReactElement[] = [
+      ...(
+        [
+          'icon-freeze',
+          'icon-unfreeze',
+          'icon-kick',
+          'icon-charge-record',
+          'icon-charge-order',
+          'icon-query-balance',
+          'icon-safe-history',
+          'icon-service-history',
+          'icon-card-validation',
+        ] as const
+      ).map((name) => <TileIcon key={name} name={name} />),
+      <HomeTitlePicture key="title" />,
+      ...(
+        [
+          'icon-lock-halvmark',
+          'icon-lock-sign',
+          'icon-shield-tick',
+          'icon-shield-cross',
+          'icon-arrow-right',
+          'icon-refresh',
+        ] as const
+      ).map((name) => <TokenIcon key={name} name={name} size={24} />),
+      <GradePicture key="g1" name="img-status-level-danger/first-grade" testID="grade" />,
+      <GradePicture key="g2" name="img-status-common/second-grade" />,
+      <ResultPicture key="r" name="img-status-text-2" />,
+      ...[DIALOG_TYPE.SUCCESS, DIALOG_TYPE.WARNING, DIALOG_TYPE.ERROR].map((type) => (
+        <ToastIcon key={type} type={type} />
+      )),
+      ...(['icon-cross-sm', 'icon-empty-record', 'icon-cipher-text', 'icon-checkbox-checked'] as const).map(
+        (name) => <KitIcon key={name} name={name} />,
+      ),
+      ...(['own-passport', 'wegame', 'switch', 'id-card'] as const).map((name) => (
+        <AccountIcon key={name} name={name} size={20} />
+      )),
+      ...(['icon_guide_home', 'icon_guide_home_second', 'icon_guide_my'] as const).map((name) => (
+        <GuidePicture key={name} name={name} />
+      )),
+      ...(['delete', 'add-picture', 'warning', 'icon-self'] as const).map((name) => (
+        <ProfilePicture key={name} name={name} size={30} />
+      )),
+      <HeadPicture key="head" width={375} height={180} />,
+      <KillAccountPicture key="kill" width={300} />,
+      ...(['warning', 'success', 'error', 'invalid'] as const).map((kind) => (
+        <StateIcon key={kind} kind={kind} />
+      )),
+      <SafeBanner key="banner" name="bg-safe-status-orange" width={375} height={160} />,
+      <StatusTextPicture key="status" name="img-status-text-4" width={200} height={30} />,
+      <CoverBackground key="tall" width={375} height={600} tall />,
+      <CoverBackground key="short" width={375} height={300} tall={false} />,
+      <OrdinalBadge key="n" n={3} width={20} height={20} />,
+    ]
+    const wholly: string[] = []
+    for (const picture of pictures) {
+      const written = jest.spyOn(markupModule, 'svgMarkup')
+      const html = markup(picture)
+      if (written.mock.results.some((r) => typeof r.value === 'string')) wholly.push(String(picture.key))
+      written.mockRestore()
+      expect(html).toBe(seamless(byParts(picture)))
+      // Something is drawn.
+      expect(html).toMatch(/^<svg[^>]*><[a-zA-Z]/)
+    }
+    // Each went into the page in one piece.
+    expect(wholly).toEqual(pictures.map((p) => String(p.key)))
   })
 })

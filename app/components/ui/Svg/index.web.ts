@@ -1,6 +1,7 @@
 import { createElement, type ReactElement } from 'react'
 import { StyleSheet } from 'react-native'
 
+import { type PartName, PARTS, svgMarkup } from './svgMarkup'
 import type {
   CircleProps,
   DefsProps,
@@ -36,21 +37,34 @@ function domProps(props: object): Props {
   return dom
 }
 
-function part<P extends object>(tag: string, name: string) {
+function part<P extends object>(name: PartName) {
+  const { tag } = PARTS[name]
   const Part = (props: P): ReactElement => createElement(tag, domProps(props))
   Part.displayName = name
+  // How the picture's markup knows its own parts from any other component.
+  Part.partName = name
   return Part
 }
 
-const Svg = part<SvgProps>('svg', 'Svg')
-export const Circle = part<CircleProps>('circle', 'Circle')
-export const Defs = part<DefsProps>('defs', 'Defs')
-export const G = part<GProps>('g', 'G')
-export const LinearGradient = part<LinearGradientProps>('linearGradient', 'LinearGradient')
-export const Path = part<PathProps>('path', 'Path')
-export const Polyline = part<PolylineProps>('polyline', 'Polyline')
-export const Rect = part<RectProps>('rect', 'Rect')
-export const Stop = part<StopProps>('stop', 'Stop')
-export const Text = part<TextProps>('text', 'Text')
+/**
+ * The drawing: its parts go into the page as one piece of markup where they can (see `svgMarkup`),
+ * else one by one.
+ */
+function Svg({ children, ...props }: SvgProps): ReactElement {
+  const markup = svgMarkup(children)
+  if (markup === null) return createElement('svg', domProps(props), children)
+  return createElement('svg', { ...domProps(props), dangerouslySetInnerHTML: { __html: markup } })
+}
+Svg.displayName = 'Svg'
+
+export const Circle = part<CircleProps>('Circle')
+export const Defs = part<DefsProps>('Defs')
+export const G = part<GProps>('G')
+export const LinearGradient = part<LinearGradientProps>('LinearGradient')
+export const Path = part<PathProps>('Path')
+export const Polyline = part<PolylineProps>('Polyline')
+export const Rect = part<RectProps>('Rect')
+export const Stop = part<StopProps>('Stop')
+export const Text = part<TextProps>('Text')
 
 export default Svg

@@ -11,6 +11,8 @@ const CY = 124
 // The emblem is drawn at full size about the centre, then shrunk to fit between the bar and the button.
 const EMBLEM = `translate(${CX} ${CY}) scale(0.8) translate(${-CX} ${-CY})`
 
+// Parts of pictures are plain functions, not components: a picture made of nothing but the SVG
+// module's parts goes into the browser's page in one piece (see `svgMarkup`).
 const GLYPH_COLOUR: Record<GradeFolder, string> = {
   'img-status-common': '#4b5781',
   'img-status-level-perfect': '#3185df',
@@ -19,7 +21,7 @@ const GLYPH_COLOUR: Record<GradeFolder, string> = {
 }
 
 /** Behind: the radar rings and ticks the check sweeps over. */
-function FirstGrade() {
+function firstGrade() {
   const ticks = Array.from({ length: 24 }, (_, i) => (i * 360) / 24)
   return (
     <G>
@@ -102,7 +104,7 @@ function glyph(folder: GradeFolder, colour: string) {
 }
 
 /** In front: the shield emblem with the grade's sign. */
-function SecondGrade({ folder }: { folder: GradeFolder }) {
+function secondGrade(folder: GradeFolder) {
   const colour = GLYPH_COLOUR[folder]
   const shield = `M${CX} ${CY - 40} L${CX + 34} ${CY - 28} L${CX + 34} ${CY - 2} Q${CX + 34} ${CY + 28} ${CX} ${CY + 42} Q${CX - 34} ${CY + 28} ${CX - 34} ${CY - 2} L${CX - 34} ${CY - 28} Z`
   return (
@@ -119,7 +121,7 @@ export function GradePicture({ name, testID }: { name: GradePictureName; testID?
   const [folder, which] = name.split('/') as [GradeFolder, string]
   return (
     <Svg width="100%" height="100%" viewBox="0 0 375 270" preserveAspectRatio="xMidYMid meet" testID={testID}>
-      {which === 'first-grade' ? <FirstGrade /> : <SecondGrade folder={folder} />}
+      {which === 'first-grade' ? firstGrade() : secondGrade(folder)}
     </Svg>
   )
 }
