@@ -9,6 +9,23 @@ const { openPersonalTab } = require('./firstStart')
 const LATER_SCRIPT = /loadedLater-[^/]*\.js(\?.*)?$/
 
 /**
+ * The Personal tab on a start after the first, with nothing in the browser's cache: the first
+ * start's guide has its card in the later script, so only a later start comes to the Personal tab
+ * with that script not loaded yet.
+ * @param {import('@playwright/test').Page} page
+ * @param {string} baseUrl
+ */
+async function personalTabOnALaterStart(page, baseUrl) {
+  await openPersonalTab(page, baseUrl)
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.clearBrowserCache')
+  await cdp.detach()
+  await page.reload()
+  await page.getByRole('tab', { name: '个人' }).click({ timeout: 30000 })
+  await page.getByText('立即登录').waitFor({ timeout: 15000 })
+}
+
+/**
  * @param {import('@playwright/test').Page} page
  * @param {() => Promise<unknown>} cut
  * @param {() => Promise<unknown>} restore
@@ -31,7 +48,7 @@ test('offline after the start, 设置 shows the error view; online again, "刷�
   context,
   baseUrl,
 }) => {
-  await openPersonalTab(page, baseUrl)
+  await personalTabOnALaterStart(page, baseUrl)
   await openSettingsThroughErrorView(
     page,
     () => context.setOffline(true),
@@ -44,7 +61,7 @@ test('the later script refused once: 设置 shows the error view, and "刷新" l
   baseUrl,
 }) => {
   const refused = []
-  await openPersonalTab(page, baseUrl)
+  await personalTabOnALaterStart(page, baseUrl)
   await openSettingsThroughErrorView(
     page,
     () =>

@@ -32,6 +32,7 @@ const LATER_PARTS = {
   HotUpdateCard: '@/components/ui/Modals/HotUpdateModal/HotUpdateCard',
   openDownloadPage: '@/components/ui/Modals/HotUpdateModal/openDownloadPage',
   TipsCard: '@/components/ui/Tips/TipsCard',
+  GuideCard: '@/components/ui/Modals/GuideToastModal/GuideCard',
   MainCharge: '@/modules/Main/Charge',
   MainCustomerService: '@/modules/Main/CustomerService',
   PreviewDeleteButton: '@/modules/Profile/ImagePreview/PreviewDeleteButton',

@@ -29,6 +29,7 @@ const LOADERS: { [K in LaterName]: () => Promise<Pick<LaterModule, K>> } = {
   ForgetPassword: () => import('@/modules/ForgetPassword'),
   FrequentlyAsked: () => import('@/modules/Profile/FrequentlyAsked'),
   GestureLogin: () => import('@/modules/Login/GestureLogin'),
+  GuideCard: () => import('@/components/ui/Modals/GuideToastModal/GuideCard'),
   HotUpdateCard: () => import('@/components/ui/Modals/HotUpdateModal/HotUpdateCard'),
   ImagePreview: () => import('@/modules/Profile/ImagePreview'),
   initCaptchaVerify: () => import('@/components/business/CaptchaModal/captcha'),

@@ -8,45 +8,27 @@ import { Fragment, isValidElement, type ReactNode } from 'react'
  * component of its own, a prop it does not know) leaves the picture to be drawn part by part.
  */
 
-/** Each part's element and the attribute each of its props is written as. */
-const PAINT = {
-  fill: 'fill',
-  fillOpacity: 'fill-opacity',
-  stroke: 'stroke',
-  strokeWidth: 'stroke-width',
-  strokeOpacity: 'stroke-opacity',
-  strokeDasharray: 'stroke-dasharray',
-  strokeLinecap: 'stroke-linecap',
-  strokeLinejoin: 'stroke-linejoin',
-  opacity: 'opacity',
-}
-const same = (...names: string[]) => Object.fromEntries(names.map((n) => [n, n]))
+/** Each part's element and the props it takes, every other one being left to React DOM. */
+const PAINT =
+  'fill fillOpacity stroke strokeWidth strokeOpacity strokeDasharray strokeLinecap strokeLinejoin opacity'
+const part = (tag: string, props: string) => ({ tag, props: new Set(props.split(' ')) })
 
 export const PARTS = {
-  Circle: { tag: 'circle', attributes: { ...PAINT, ...same('cx', 'cy', 'r') } },
-  Defs: { tag: 'defs', attributes: {} },
-  G: { tag: 'g', attributes: { ...PAINT, transform: 'transform' } },
-  LinearGradient: { tag: 'linearGradient', attributes: same('id', 'x1', 'y1', 'x2', 'y2') },
-  Path: { tag: 'path', attributes: { ...PAINT, d: 'd' } },
-  Polyline: { tag: 'polyline', attributes: { ...PAINT, points: 'points' } },
-  Rect: { tag: 'rect', attributes: { ...PAINT, ...same('x', 'y', 'width', 'height', 'rx', 'ry') } },
-  Stop: {
-    tag: 'stop',
-    attributes: { offset: 'offset', stopColor: 'stop-color', stopOpacity: 'stop-opacity' },
-  },
-  Text: {
-    tag: 'text',
-    attributes: {
-      ...PAINT,
-      ...same('x', 'y'),
-      fontSize: 'font-size',
-      fontWeight: 'font-weight',
-      textAnchor: 'text-anchor',
-    },
-  },
-} satisfies Record<string, { tag: string; attributes: Record<string, string> }>
+  Circle: part('circle', `${PAINT} cx cy r`),
+  Defs: part('defs', ''),
+  G: part('g', `${PAINT} transform`),
+  LinearGradient: part('linearGradient', 'id x1 y1 x2 y2'),
+  Path: part('path', `${PAINT} d`),
+  Polyline: part('polyline', `${PAINT} points`),
+  Rect: part('rect', `${PAINT} x y width height rx ry`),
+  Stop: part('stop', 'offset stopColor stopOpacity'),
+  Text: part('text', `${PAINT} x y fontSize fontWeight textAnchor`),
+}
 
 export type PartName = keyof typeof PARTS
+
+// Each of the props above is written as React DOM writes it: its words joined by hyphens.
+const attribute = (prop: string) => prop.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)
 
 // The same five characters React DOM escapes, so a value reads back as it was given.
 const ESCAPES: Record<string, string> = {
@@ -75,18 +57,16 @@ function write(node: ReactNode, out: string[], inText: boolean): boolean {
   if (node.type === Fragment) return write(props.children as ReactNode, out, inText)
   const name = typeof node.type === 'function' ? (node.type as PartType).partName : undefined
   if (name === undefined || !Object.hasOwn(PARTS, name)) return false
-  const part: { tag: string; attributes: Record<string, string> } = PARTS[name]
-  out.push('<', part.tag)
+  const { tag, props: known } = PARTS[name]
+  out.push('<', tag)
   for (const [prop, value] of Object.entries(props)) {
     if (prop === 'children' || value === undefined || value === null) continue
-    if (!Object.hasOwn(part.attributes, prop)) return false
-    if (typeof value !== 'string' && typeof value !== 'number') return false
-    const attribute = part.attributes[prop]
-    out.push(' ', attribute, '="', escape(String(value)), '"')
+    if (!known.has(prop) || (typeof value !== 'string' && typeof value !== 'number')) return false
+    out.push(' ', attribute(prop), '="', escape(String(value)), '"')
   }
   out.push('>')
-  if (!write(props.children as ReactNode, out, part.tag === 'text')) return false
-  out.push('</', part.tag, '>')
+  if (!write(props.children as ReactNode, out, tag === 'text')) return false
+  out.push('</', tag, '>')
   return true
 }
 

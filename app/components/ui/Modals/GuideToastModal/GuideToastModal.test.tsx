@@ -34,20 +34,22 @@ test.each<[PrivacyAuthState, boolean]>([
   [2, false],
   [4, false],
   [5, false],
-])('a due guide with consent state %p shows: %p', (state, shown) => {
+])('a due guide with consent state %p shows: %p', async (state, shown) => {
   act(() => {
     guideStepStore.setStep(0)
     privacyStore.setAuthState(state)
   })
-  render(<GuideToastModal />)
-  expect(screen.queryByLabelText('新手引导') !== null).toBe(shown)
+  const view = render(<GuideToastModal />)
+  // Its card loads with the later script; a guide that does not show draws nothing to load.
+  if (shown) expect(await screen.findByLabelText('新手引导')).toBeTruthy()
+  else expect(view.toJSON()).toBeNull()
 })
 
 test('three taps walk through the pictures, then the guide hides and is marked finished', async () => {
   act(() => guideStepStore.setStep(0))
   render(<GuideToastModal />)
   for (const picture of [0, 1, 2]) {
-    expect(screen.getByTestId(`guide-picture-${picture}`)).toBeTruthy()
+    expect(await screen.findByTestId(`guide-picture-${picture}`)).toBeTruthy()
     expect(await AsyncStorage.getItem(GUIDE_STEP_KEY)).toBeNull()
     fireEvent.press(screen.getByLabelText('新手引导'))
   }

@@ -1,51 +1,19 @@
 import { observer } from 'mobx-react-lite'
-import { Pressable, View } from 'react-native'
 
+import { laterComponent } from '@/navigation/lazyScreen'
 import { privacyStore } from '@/stores/privacyStore'
-import { createStyles } from '@/theme'
-import { isIphoneX, scaleSize, screenMetrics } from '@/utils/screenMetrics'
 
-import { coverLayer } from '../ScreenCover'
-import { GuidePicture } from './GuidePictures'
-import { guideStepStore, guideTap } from './guideStepStore'
+import { guideStepStore } from './guideStepStore'
 
-const PICTURES = [
-  { name: 'icon_guide_home', width: 204, height: 139.5, top: 172.3 },
-  { name: 'icon_guide_home_second', width: 365, height: 220, top: 223 },
-  { name: 'icon_guide_my', width: 323.5, height: 262, top: undefined },
-] as const
+// Only a first start shows the guide, after the splash: its card loads with what else is drawn
+// later, and the guide shows once it has.
+const GuideCard = laterComponent('GuideCard')
 
 /** The first-use guide over the Home tab: three pictures, one tap each, once consent is given. */
 function GuideToastModalView() {
-  const { step, state } = guideStepStore
+  const { step } = guideStepStore
   if (step === 1 || step === -1 || privacyStore.authState !== 1) return null
-  const picture = PICTURES[state] ?? PICTURES[0]
-  const place =
-    picture.top === undefined
-      ? { bottom: isIphoneX() ? screenMetrics.iPhoneXBottomOffset : 0 }
-      : { top: scaleSize(picture.top) }
-  return (
-    <Pressable
-      style={styles.layer}
-      onPress={guideTap}
-      accessibilityRole="button"
-      accessibilityLabel="新手引导"
-    >
-      <View style={[styles.row, place]}>
-        <View
-          testID={`guide-picture-${state}`}
-          style={{ width: scaleSize(picture.width), height: scaleSize(picture.height) }}
-        >
-          <GuidePicture name={picture.name} />
-        </View>
-      </View>
-    </Pressable>
-  )
+  return <GuideCard />
 }
 
 export const GuideToastModal = observer(GuideToastModalView)
-
-const styles = createStyles({
-  layer: coverLayer(0.7),
-  row: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-})
