@@ -12,7 +12,7 @@ import './bootstrap/kitFlows'
 
 import { type ComponentType, memo, useEffect } from 'react'
 import { Appearance, Platform, StyleSheet, View } from 'react-native'
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context'
+import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { AppHooks } from './components/business/AppHooks'
 import { CaptchaModal } from './components/business/CaptchaModal'
@@ -37,6 +37,7 @@ import { AppNavigator } from './navigation/AppNavigator'
 import { withHotUpdateRoot } from './services/hotUpdate/root'
 import { buildTheme } from './theme'
 import { logger } from './utils/logger'
+import { initialWindowMetrics } from './utils/safeAreaMetrics'
 
 // Before any screen exists: from here on each style class resolves its tokens when first read.
 buildTheme()

@@ -176,6 +176,27 @@ test('a returning user: once the splash is up it draws nothing more until it han
   assert.deepEqual(removed, [], 'nothing is taken out of the splash while it plays')
 })
 
+test('the first thing the app draws already holds the splash: nothing waits a frame for the safe area to be measured', async ({
+  page,
+  baseUrl,
+}) => {
+  await page.addInitScript(() => {
+    const seen = /** @type {{ firstDrawing: boolean | null }} */ ({ firstDrawing: null })
+    Object.assign(window, { __firstDrawing: seen })
+    new MutationObserver((records, observer) => {
+      const root = document.getElementById('root')
+      if (!root || !records.some((r) => r.addedNodes.length > 0 && root.contains(r.target))) return
+      // The first time anything of the app goes into the page: is the first screen in it?
+      seen.firstDrawing = root.querySelector('[data-testid="splash"]') !== null
+      observer.disconnect()
+    }).observe(document, { childList: true, subtree: true })
+  })
+  await page.goto(baseUrl)
+  await page.getByTestId('splash').waitFor({ state: 'attached', timeout: 30000 })
+  const { firstDrawing } = await page.evaluate(() => /** @type {any} */ (window).__firstDrawing)
+  assert.equal(firstDrawing, true, 'the splash comes with the first drawing')
+})
+
 test('signed in on Home, the Personal tab opened afterwards shows the account and its account centre, and loads it at that visit', async ({
   page,
   baseUrl,
