@@ -188,6 +188,9 @@ describe("a drawing's parts written out as one piece of markup", () => {
     const { TileIcon, HomeTitlePicture } = load<typeof import('@/modules/Main/Home/pictures/TileIcons')>(
       '@/modules/Main/Home/pictures/TileIcons',
     )
+    const { SAFE_OPERATION_TILES, INQUIRY_OPERATION_TILES } = load<
+      typeof import('@/modules/Main/Home/serviceTiles')
+    >('@/modules/Main/Home/serviceTiles')
     const { TokenIcon } = load<typeof import('@/components/business/TokenCard/TokenIcons')>(
       '@/components/business/TokenCard/TokenIcons',
     )
@@ -217,19 +220,10 @@ describe("a drawing's parts written out as one piece of markup", () => {
       '@/modules/Safe/ActivationCover/pictures',
     )
     const pictures: ReactElement[] = [
-      ...(
-        [
-          'icon-freeze',
-          'icon-unfreeze',
-          'icon-kick',
-          'icon-charge-record',
-          'icon-charge-order',
-          'icon-query-balance',
-          'icon-safe-history',
-          'icon-service-history',
-          'icon-card-validation',
-        ] as const
-      ).map((name) => <TileIcon key={name} name={name} />),
+      // Every tile Home draws.
+      ...[...SAFE_OPERATION_TILES, ...INQUIRY_OPERATION_TILES].map(({ icon }) => (
+        <TileIcon key={icon} name={icon} />
+      )),
       <HomeTitlePicture key="title" />,
       ...(
         [
