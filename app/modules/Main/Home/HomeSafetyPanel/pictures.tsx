@@ -11,8 +11,6 @@ const CY = 124
 // The emblem is drawn at full size about the centre, then shrunk to fit between the bar and the button.
 const EMBLEM = `translate(${CX} ${CY}) scale(0.8) translate(${-CX} ${-CY})`
 
-// Parts of pictures are plain functions, not components: a picture made of nothing but the SVG
-// module's parts goes into the browser's page in one piece (see `svgMarkup`).
 const GLYPH_COLOUR: Record<GradeFolder, string> = {
   'img-status-common': '#4b5781',
   'img-status-level-perfect': '#3185df',
@@ -20,6 +18,8 @@ const GLYPH_COLOUR: Record<GradeFolder, string> = {
   'img-status-level-danger': '#ff5b5a',
 }
 
+// Parts of pictures are plain functions, not components: a picture made of nothing but the SVG
+// module's parts goes into the browser's page in one piece (see `svgMarkup`).
 /** Behind: the radar rings and ticks the check sweeps over. */
 function firstGrade() {
   const ticks = Array.from({ length: 24 }, (_, i) => (i * 360) / 24)
