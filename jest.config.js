@@ -16,6 +16,7 @@ const transformWithImports = [
 module.exports = {
   preset: 'jest-expo',
   runtime: '<rootDir>/tools/jest/runtime.js',
+  testEnvironment: '<rootDir>/tools/jest/environment.js',
   // Tests that cross real HTTP and TCP run many times slower on a loaded machine; their waits end as
   // soon as what they wait for holds, so a generous limit costs nothing when all is well.
   testTimeout: 30_000,
