@@ -115,7 +115,8 @@ module.exports = function register(double) {
   for (const kind of ['download', 'deploy']) {
     double.route('POST', `${PREFIX}/report_status/${kind}`, async (ctx) => {
       const body = ctx.body && typeof ctx.body === 'object' ? ctx.body : {}
-      update(ctx.state).reports.push({ kind, ...body })
+      // The address says which report it is; a field of the same name in the body does not.
+      update(ctx.state).reports.push({ ...body, kind })
       return { status: 200, body: 'OK', headers: { 'Content-Type': 'text/plain' } }
     })
   }
