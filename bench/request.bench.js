@@ -1,14 +1,15 @@
 'use strict'
 // The app's digests against Node's native ones on the same input: the HMAC-SHA256 of a 1 KB portal
 // body, the whole signed portal request (body text, signature, headers) against JSON.stringify and
-// a native HMAC, and the MD5 that signs a lock query. Each figure is the cost of one call.
+// a native HMAC, and the MD5 that signs a lock query. Each figure is the cost of one call, the
+// median of the rounds.
 const crypto = require('crypto')
 const path = require('path')
 
-const { elapsedMs, fastestOf, loadTs } = require('./lib')
+const { elapsedMs, loadTs, median, ROUNDS, roundRobin } = require('./lib')
 
 const APP_DIR = path.join(__dirname, '..', 'app')
-const ROUNDS = 20000
+const CALLS = 20000
 const SIGN_KEY = 'devSignKey0A1b2C'
 
 function params1k() {
@@ -22,22 +23,21 @@ const LOCK_SIGN_TEXT =
   'SN=A1B2C3D4E5F6&account=steward_chen88&appKey=0f1e2d3c4b5a69788796a5b4c3d2e1f0' +
   '&created=1700000000000&deviceId=web-7f3a9c&gameid=1001&type=24&version=3'
 
-/** Microseconds per call of `fn`, the fastest of five runs after a warm-up. */
-function usPerCall(fn) {
+/** Warms `fn` up and answers a measure of it: microseconds per call over a run of calls. */
+function perCall(fn) {
   let sink = 0
-  for (let i = 0; i < 2000; i++) sink += fn(i).length // warm-up
-  const { ms } = fastestOf(5, () => {
-    const start = process.hrtime.bigint()
-    for (let i = 0; i < ROUNDS; i++) sink += fn(i).length
-    return { ms: elapsedMs(start) }
-  })
+  for (let i = 0; i < 2000; i++) sink += fn(i).length
   if (sink === 0) throw new Error('nothing was computed')
-  return (ms * 1000) / ROUNDS
+  return () => {
+    const start = process.hrtime.bigint()
+    for (let i = 0; i < CALLS; i++) sink += fn(i).length
+    return (elapsedMs(start) * 1000) / CALLS
+  }
 }
 
 const nativeHmac = (text) => crypto.createHmac('sha256', SIGN_KEY).update(text, 'utf8').digest('hex')
 
-function run() {
+async function run() {
   const cache = {}
   const { hmacSha256Hex, md5Hex } = loadTs(path.join(APP_DIR, 'utils', 'digest.ts'), cache)
   const { buildPortalRequest } = loadTs(path.join(APP_DIR, 'services', 'portalSigning.ts'), cache)
@@ -61,29 +61,35 @@ function run() {
     const text = JSON.stringify(params)
     return text + nativeHmac(`${text}${1700000000000 + i}`)
   }
+  const measures = {
+    hmac: perCall(() => hmacSha256Hex(SIGN_KEY, body)),
+    nativeHmac: perCall(() => nativeHmac(body)),
+    request: perCall(request),
+    nativeRequest: perCall(nativeRequest),
+    md5: perCall(() => md5Hex(LOCK_SIGN_TEXT)),
+    nativeMd5: perCall(() => crypto.createHash('md5').update(LOCK_SIGN_TEXT, 'utf8').digest('hex')),
+  }
+  // Each digest and its native twin are run in every round, the order turned each round, so the
+  // ratios compare runs taken side by side.
+  const us = await roundRobin(Object.keys(measures), ROUNDS, (name) => measures[name]())
+  const row = (figure, app, peer, goal) => ({
+    figure,
+    unit: 'us',
+    app: median(us[app]),
+    peer: median(us[peer]),
+    samples: { app: us[app], peer: us[peer] },
+    goal,
+  })
   return [
-    {
-      figure: `HMAC-SHA256 of ${Buffer.byteLength(body)} B (peer: native)`,
-      unit: 'us',
-      app: usPerCall(() => hmacSha256Hex(SIGN_KEY, body)),
-      peer: usPerCall(() => nativeHmac(body)),
-      goal: { against: 'peer', max: 3 },
-    },
-    {
-      figure: 'signed portal request, 1 KB (peer: native JSON + HMAC)',
-      unit: 'us',
-      app: usPerCall(request),
-      peer: usPerCall(nativeRequest),
-    },
-    {
-      figure: `MD5 of a lock query, ${LOCK_SIGN_TEXT.length} B (peer: native)`,
-      unit: 'us',
-      app: usPerCall(() => md5Hex(LOCK_SIGN_TEXT)),
-      peer: usPerCall(() => crypto.createHash('md5').update(LOCK_SIGN_TEXT, 'utf8').digest('hex')),
-    },
+    row(`HMAC-SHA256 of ${Buffer.byteLength(body)} B (peer: native)`, 'hmac', 'nativeHmac', {
+      against: 'peer',
+      max: 3,
+    }),
+    row('signed portal request, 1 KB (peer: native JSON + HMAC)', 'request', 'nativeRequest'),
+    row(`MD5 of a lock query, ${LOCK_SIGN_TEXT.length} B (peer: native)`, 'md5', 'nativeMd5'),
   ]
 }
 
 module.exports = { name: 'digests against native', run }
 
-if (require.main === module) console.log(run())
+if (require.main === module) run().then((rows) => console.log(rows))

@@ -4,7 +4,7 @@
 // linear however the network slices the stream.
 const path = require('path')
 
-const { elapsedMs, fastestOf, loadTs } = require('./lib')
+const { elapsedMs, fastestOf, loadTs, median, ROUNDS, roundRobin } = require('./lib')
 
 const SOCKET_DIR = path.join(__dirname, '..', 'app', 'lock', 'socket')
 const MB = 1024 * 1024
@@ -65,39 +65,51 @@ function decode(framing, chunks) {
 
 /** Nanoseconds per byte of decoding `chunks`, the fastest of `runs`. */
 function nsPerByte(framing, all, count, chunks, runs) {
-  decode(framing, chunks) // warm-up
   const { ms, delivered } = fastestOf(runs, () => decode(framing, chunks))
   if (delivered !== count) throw new Error(`decoded ${delivered} of ${count} frames`)
   return (ms * 1e6) / all.length
 }
 
-function run() {
+async function run() {
   const framing = loadTs(path.join(SOCKET_DIR, 'framing.ts'))
-  const rows = []
-  const perByte = {}
-  for (const size of [1, 10, 50]) {
+  const sizes = [1, 10, 50]
+  // Every size, chunked and in one buffer, is measured in each round, the order turned each round:
+  // the ratios, the per-byte one included, compare figures taken side by side, not minutes apart.
+  const measures = {}
+  for (const size of sizes) {
     const { all, count } = buildStream(framing.Marshal, size * MB)
     const chunks = chunksOf(all, 11 + size, 4096)
-    const runs = size >= 50 ? 3 : 5
-    perByte[size] = nsPerByte(framing, all, count, chunks, runs)
-    rows.push({
-      figure: `socket decoding ${size} MB, random chunks (peer: one buffer)`,
-      unit: 'ns/B',
-      app: perByte[size],
-      peer: nsPerByte(framing, all, count, [all], runs),
-      goal: size === 10 ? { against: 'peer', max: 1.1 } : undefined,
-    })
+    decode(framing, chunks) // warm-up
+    // The fastest of a few decodes stands for each: one collection of the garbage can land in any.
+    const runs = size >= 50 ? 2 : size >= 10 ? 3 : 5
+    measures[`${size} chunked`] = () => nsPerByte(framing, all, count, chunks, runs)
+    measures[`${size} whole`] = () => nsPerByte(framing, all, count, [all], runs)
   }
-  rows.push({
-    figure: 'socket decoding per byte, 50 MB (peer: at 1 MB)',
+  const figures = await roundRobin(Object.keys(measures), ROUNDS, (name) => measures[name]())
+  const row = (figure, app, peer, goal) => ({
+    figure,
     unit: 'ns/B',
-    app: perByte[50],
-    peer: perByte[1],
-    goal: { against: 'peer', max: 1.1 },
+    app: median(app),
+    peer: median(peer),
+    samples: { app, peer },
+    goal,
   })
-  return rows
+  return [
+    ...sizes.map((size) =>
+      row(
+        `socket decoding ${size} MB, random chunks (peer: one buffer)`,
+        figures[`${size} chunked`],
+        figures[`${size} whole`],
+        size === 10 ? { against: 'peer', max: 1.1 } : undefined,
+      ),
+    ),
+    row('socket decoding per byte, 50 MB (peer: at 1 MB)', figures['50 chunked'], figures['1 chunked'], {
+      against: 'peer',
+      max: 1.1,
+    }),
+  ]
 }
 
 module.exports = { name: 'lock socket decoding', run }
 
-if (require.main === module) console.log(run())
+if (require.main === module) run().then((rows) => console.log(rows))
