@@ -14,6 +14,8 @@ function sliceDate(text: string): string {
   return at === -1 ? text : text.slice(0, at)
 }
 
+// Records carry no id of their own; a day's rows only ever come at its end, so a row keeps its
+// index within its day.
 export const keyExtractor = (_item: unknown, index: number) => String(index)
 
 /** A page's rows as day sections in server order; a day that comes back later opens a new one. */
