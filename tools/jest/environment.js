@@ -2,10 +2,10 @@
 'use strict'
 const { promisify } = require('util')
 
-// The preset's environment is Node's, with the phone's export conditions; these are the parts of
-// it used here.
+// The environment the preset names (Node's, with the phone's export conditions), so this one
+// follows it; typed by the parts of it used here.
 /** @type {new (config: unknown, context: unknown) => { global: object, teardown(): Promise<void> }} */
-const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env')
+const PresetEnvironment = require(require('jest-expo/jest-preset').testEnvironment)
 
 /**
  * The preset's environment, with one addition: the real timers a test file leaves pending (a
@@ -13,13 +13,12 @@ const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env'
  * Left alone they keep the worker alive after its last file, and jest kills it with a warning; or
  * they fire later, into a file that has already ended.
  */
-class TestEnvironment extends ReactNativeEnv {
-  /** @param {ConstructorParameters<typeof ReactNativeEnv>} args */
+class TestEnvironment extends PresetEnvironment {
+  /** @param {ConstructorParameters<typeof PresetEnvironment>} args */
   constructor(...args) {
     super(...args)
     /** @type {Set<unknown>} */
-    this.pendingTimers = new Set()
-    const pending = this.pendingTimers
+    const pending = new Set()
     const scope = /** @type {Record<string, any>} */ (this.global)
     const { setTimeout, clearTimeout, setInterval, clearInterval } = scope
 
@@ -43,14 +42,13 @@ class TestEnvironment extends ReactNativeEnv {
       pending.add(handle)
       return handle
     }
-    scope.clearTimeout = function untrackedTimeout(/** @type {any} */ handle) {
-      pending.delete(handle)
-      return clearTimeout(handle)
-    }
-    scope.clearInterval = function untrackedInterval(/** @type {any} */ handle) {
-      pending.delete(handle)
-      return clearInterval(handle)
-    }
+    const untracked = (/** @type {(handle: any) => void} */ clear) =>
+      function untrack(/** @type {any} */ handle) {
+        pending.delete(handle)
+        return clear(handle)
+      }
+    scope.clearTimeout = untracked(clearTimeout)
+    scope.clearInterval = untracked(clearInterval)
     this.clearPending = () => {
       for (const handle of pending) clearTimeout(handle)
       pending.clear()
